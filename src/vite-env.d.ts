@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_E2E_HARNESS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
