@@ -55,4 +55,10 @@ export class L10n {
   get french(): string {
     return 'Français';
   }
+  get extensionTagMessageResend(): string {
+    return '再通知';
+  }
+  get extensionTagMessageConfirmed(): string {
+    return '既読確認';
+  }
 }

@@ -1,0 +1,16 @@
+import { valueText } from '../../utility/helper/value_equality';
+
+/** The base of the domain entities: a map form and, from it, a multi-line text form for logs. */
+export abstract class BaseEntity {
+  abstract toMap(): Record<string, unknown>;
+
+  /** The map's text with a line break after every "{", "[" and "," and before every "}" and "]". */
+  toString(): string {
+    return valueText(this.toMap())
+      .replaceAll('{', '{\n')
+      .replaceAll('}', '\n}')
+      .replaceAll(',', ',\n')
+      .replaceAll('[', '[\n')
+      .replaceAll(']', '\n]');
+  }
+}

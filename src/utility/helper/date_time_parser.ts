@@ -1,0 +1,53 @@
+import { FormatException } from '../exception/format_exception';
+
+// "2024-01-05", "2024-01-05 09:03:07", "2024-01-05T09:03:07.123456", "…Z", "…+09:00".
+const pattern = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2})(?:[.,](\d+))?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * Reads an ISO 8601 date or date-time. Without a zone the text is a local time; with "Z" or
+ * an offset the instant is converted to local time. Fractions beyond milliseconds are
+ * dropped. Any other text, or a field out of range (month 13, 31 April, hour 24 …), fails
+ * with a `FormatException`.
+ */
+export function parseDateTime(text: string): Date {
+  const match = pattern.exec(text);
+  const invalid = () => new FormatException(`Invalid date format: "${text}"`);
+  if (match === null) throw invalid();
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  const ms = Number((fraction ?? '').slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw invalid();
+  if (hour > 23 || minute > 59 || second > 59) throw invalid();
+
+  // setFullYear keeps years below 100 as they are; the Date constructor would move them.
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    return date;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const offsetHours = Number(zone.slice(1, 3));
+    const offsetRest = Number(zone.slice(4, 6));
+    if (offsetHours > 23 || offsetRest > 59) throw invalid();
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetRest);
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offsetMinutes, second, ms);
+  return date;
+}
