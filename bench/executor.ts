@@ -1,0 +1,277 @@
+/**
+ * Cost of the SQL executor: 10,000 rows inserted in one transaction through the Node
+ * executor and through better-sqlite3 directly, in the same run; then the same rows through
+ * the browser executor (SQLite WASM in its worker, on OPFS) in headless Chromium.
+ *
+ *   npx tsx bench/executor.ts
+ *
+ * The browser part serves dist/ with the local service; it builds dist/ with the test harness
+ * first when the harness is missing. It prints figures and fails on nothing.
+ */
+import { chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
+import type { ZbHarness } from '../src/harness/e2e_harness';
+
+const rowCount = 10_000;
+const rounds = 9;
+// A round trip to the worker per row makes a browser round slow; fewer of them suffice.
+const browserRounds = 5;
+const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+const createTable =
+  'CREATE TABLE contents (content_id INTEGER PRIMARY KEY, client_id INTEGER NOT NULL, ' +
+  'title TEXT NOT NULL, message TEXT, sent_at TEXT NOT NULL, use_confirm INTEGER NOT NULL)';
+const insertSql =
+  'INSERT INTO contents (content_id, client_id, title, message, sent_at, use_confirm) VALUES (?, ?, ?, ?, ?, ?)';
+const columns = ['content_id', 'client_id', 'title', 'message', 'sent_at', 'use_confirm'];
+
+type Row = [number, number, string, string | null, string, number];
+
+function rowsToInsert(): Row[] {
+  return Array.from({ length: rowCount }, (_, i): Row => [
+    i + 1,
+    (i % 7) + 1,
+    `Message ${i + 1}`,
+    i % 5 === 0 ? null : `Body of message ${i + 1}, with some text to store.`,
+    `2024-05-${String((i % 28) + 1).padStart(2, '0')} 08:${String(i % 60).padStart(2, '0')}:00`,
+    i % 2,
+  ]);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const ms = (value: number): string => `${value.toFixed(1).padStart(8)} ms`;
+
+async function timed(work: () => Promise<void> | void): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function nodeBench(rows: Row[]): Promise<number> {
+  const directory = mkdtempSync(join(tmpdir(), 'zb-bench-'));
+  try {
+    const direct = new Database(join(directory, 'direct.db'));
+    direct.exec(createTable);
+    const insert = direct.prepare(insertSql);
+    const insertAll = direct.transaction((all: Row[]) => {
+      for (const row of all) insert.run(...row);
+    });
+
+    const factory = nodeSqlDatabaseFactory(directory);
+    const db = await factory.open('executor.db');
+    await db.execute(createTable);
+
+    const directTimes: number[] = [];
+    const executorTimes: number[] = [];
+    const bulkTimes: number[] = [];
+    // The first round warms up both paths and is not counted.
+    for (let round = 0; round <= rounds; round += 1) {
+      direct.exec('DELETE FROM contents');
+      const directTime = await timed(() => insertAll(rows));
+      await db.execute('DELETE FROM contents');
+      const executorTime = await timed(() =>
+        db.transaction(async (txn) => {
+          for (const row of rows) {
+            await txn.insert('contents', {
+              content_id: row[0],
+              client_id: row[1],
+              title: row[2],
+              message: row[3],
+              sent_at: row[4],
+              use_confirm: row[5],
+            });
+          }
+        }),
+      );
+      await db.execute('DELETE FROM contents');
+      const bulkTime = await timed(async () => {
+        await db.bulkInsert('contents', columns, rows);
+      });
+      if (round > 0) {
+        directTimes.push(directTime);
+        executorTimes.push(executorTime);
+        bulkTimes.push(bulkTime);
+      }
+    }
+    const count = (await db.query('SELECT count(*) AS n FROM contents'))[0]?.['n'];
+    if (count !== rowCount) throw new Error(`expected ${rowCount} rows, found ${String(count)}`);
+    await db.close();
+    direct.close();
+
+    const baseline = median(directTimes);
+    const executor = median(executorTimes);
+    const bulk = median(bulkTimes);
+    console.log(`Node, ${rowCount} rows in one transaction (median of ${rounds}):`);
+    console.log(`  better-sqlite3 directly         ${ms(baseline)}`);
+    console.log(
+      `  SqlExecutor, insert per row      ${ms(executor)}   ratio ${(executor / baseline).toFixed(2)}x (target <= 1.50x)`,
+    );
+    console.log(`  SqlExecutor, bulkInsert          ${ms(bulk)}   ratio ${(bulk / baseline).toFixed(2)}x`);
+    return baseline;
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => {
+        if (address !== null && typeof address === 'object') resolve(address.port);
+        else reject(new Error('no port'));
+      });
+    });
+  });
+}
+
+function harnessBuilt(): boolean {
+  const assets = join(root, 'dist', 'assets');
+  return existsSync(assets) && readdirSync(assets).some((name) => name.startsWith('e2e_harness'));
+}
+
+async function waitForServer(url: string, server: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the local service ended with code ${server.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the local service did not answer at ${url}`);
+}
+
+interface BrowserFigures {
+  perRow: number;
+  batch: number;
+  bulk: number;
+}
+
+async function browserBench(rows: Row[], nodeBaseline: number): Promise<void> {
+  if (!harnessBuilt()) {
+    console.log('Building the app with the test harness ...');
+    const build = spawnSync('npx', ['vite', 'build'], {
+      cwd: root,
+      env: { ...process.env, VITE_E2E_HARNESS: '1' },
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) throw new Error('the build failed');
+  }
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    detached: true,
+    stdio: 'ignore',
+  });
+  const isRoot = process.getuid?.() === 0;
+  const browser = await chromium
+    .launch({
+      executablePath: findChromium(),
+      headless: true,
+      // Chromium refuses to run as root inside its sandbox.
+      chromiumSandbox: !isRoot,
+      args: [...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
+    })
+    .catch((error: unknown) => {
+      if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+      throw error;
+    });
+  try {
+    await waitForServer(url, server);
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(url);
+    await page.waitForFunction(() => window.zbHarness !== undefined);
+    const ratio = (value: number): string => `ratio ${(value / nodeBaseline).toFixed(2)}x to Node direct`;
+    // In memory the figures show the worker and WASM alone; on OPFS they add the storage.
+    for (const [store, fileName] of [
+      ['in memory', ':memory:'],
+      ['on OPFS', 'bench_executor.db'],
+    ] as const) {
+      // No named functions inside: the page would not know the helper that tsx wraps them in.
+      const times = await page.evaluate(
+        async ({
+          rows,
+          createTable,
+          columns,
+          rounds,
+          fileName,
+        }): Promise<Record<keyof BrowserFigures, number[]>> => {
+          const { sql } = window.zbHarness as ZbHarness;
+          await sql.delete(fileName);
+          const db = await sql.open(fileName);
+          await db.execute(createTable);
+          const insertSql = `INSERT INTO contents (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+          const result: Record<keyof BrowserFigures, number[]> = { perRow: [], batch: [], bulk: [] };
+          for (let round = 0; round <= rounds; round += 1) {
+            for (const kind of ['perRow', 'batch', 'bulk'] as const) {
+              await db.execute('DELETE FROM contents');
+              const start = performance.now();
+              if (kind === 'perRow') {
+                await db.transaction(async (txn) => {
+                  for (const row of rows) await txn.execute(insertSql, row);
+                });
+              } else if (kind === 'batch') {
+                await db.batch(rows.map((row) => ({ sql: insertSql, args: row })));
+              } else {
+                await db.bulkInsert('contents', columns, rows);
+              }
+              if (round > 0) result[kind].push(performance.now() - start);
+            }
+          }
+          const count = (await db.query('SELECT count(*) AS n FROM contents'))[0]?.['n'];
+          await db.close();
+          await sql.delete(fileName);
+          if (count !== rows.length) throw new Error(`expected ${rows.length} rows, found ${String(count)}`);
+          return result;
+        },
+        { rows, createTable, columns, rounds: browserRounds, fileName },
+      );
+      const figures: BrowserFigures = {
+        perRow: median(times.perRow),
+        batch: median(times.batch),
+        bulk: median(times.bulk),
+      };
+      console.log(
+        `Browser, SQLite WASM in its worker ${store}, ${rowCount} rows (median of ${browserRounds}):`,
+      );
+      console.log(
+        `  one transaction, a round trip per row  ${ms(figures.perRow)}   ${ratio(figures.perRow)}`,
+      );
+      console.log(`  batch, one round trip                  ${ms(figures.batch)}   ${ratio(figures.batch)}`);
+      console.log(`  bulkInsert (json_each), one round trip ${ms(figures.bulk)}   ${ratio(figures.bulk)}`);
+    }
+  } finally {
+    await browser.close();
+    if (server.pid !== undefined) {
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+const rows = rowsToInsert();
+const baseline = await nodeBench(rows);
+await browserBench(rows, baseline);

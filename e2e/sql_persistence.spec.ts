@@ -1,0 +1,198 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { ZbHarness } from '../src/harness/e2e_harness';
+
+const fileName = 'e2e_persistence.db';
+
+async function harnessReady(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.zbHarness !== undefined);
+}
+
+test('rows written in the browser survive a reload; a rolled-back transaction leaves none', async ({
+  page,
+}) => {
+  await harnessReady(page);
+
+  const written = await page.evaluate(async (fileName) => {
+    // harnessReady has waited for it.
+    const { sql } = window.zbHarness as ZbHarness;
+    await sql.delete(fileName);
+    const db = await sql.open(fileName);
+    await db.execute('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, data BLOB)');
+    await db.transaction(async (txn) => {
+      await txn.insert('items', { id: 1, name: 'in a transaction', data: new Uint8Array([1, 2, 3]) });
+      await txn.insert('items', { id: 9007199254740993n, name: 'a 64-bit id', data: null });
+    });
+    await db.batch([
+      { sql: 'INSERT INTO items (id, name) VALUES (?, ?)', args: [2, 'batch one'] },
+      { sql: 'INSERT INTO items (id, name) VALUES (?, ?)', args: [3, 'batch two'] },
+    ]);
+    await db.bulkInsert(
+      'items',
+      ['id', 'name'],
+      [
+        [4, 'bulk one'],
+        [5, 'bulk two'],
+      ],
+    );
+    const failure = await db
+      .transaction(async (txn) => {
+        await txn.insert('items', { id: 6, name: 'rolled back' });
+        await txn.insert('items', { id: 7, name: 'batch one' });
+      })
+      .then(
+        () => null,
+        (error: unknown) => ({ name: (error as Error).name, code: (error as { code?: string }).code }),
+      );
+    const failedBatch = await db
+      .batch([
+        { sql: 'INSERT INTO items (id, name) VALUES (?, ?)', args: [8, 'half a batch'] },
+        { sql: 'INSERT INTO missing VALUES (1)' },
+      ])
+      .then(
+        () => null,
+        (error: unknown) => (error as { code?: string }).code,
+      );
+    const noColumns = await db.query('DELETE FROM items WHERE id = ?', [999]);
+    await db.setUserVersion(23145);
+    return { failure, failedBatch, noColumns };
+  }, fileName);
+  expect(written).toEqual({
+    failure: { name: 'SqlExecutorError', code: 'SQLITE_CONSTRAINT_UNIQUE' },
+    failedBatch: 'SQLITE_ERROR',
+    noColumns: [],
+  });
+
+  await page.reload();
+  await page.waitForFunction(() => window.zbHarness !== undefined);
+
+  const read = await page.evaluate(async (fileName) => {
+    // harnessReady has waited for it.
+    const { sql } = window.zbHarness as ZbHarness;
+    const exists = await sql.exists(fileName);
+    const db = await sql.open(fileName);
+    const rows = await db.query('SELECT id, name, data FROM items ORDER BY name');
+    const version = await db.getUserVersion();
+    await db.close();
+    await sql.delete(fileName);
+    return {
+      exists,
+      version,
+      existsAfterDelete: await sql.exists(fileName),
+      rows: rows.map((row) => ({
+        id: String(row['id']),
+        name: row['name'],
+        data: row['data'] instanceof Uint8Array ? Array.from(row['data']) : row['data'],
+      })),
+    };
+  }, fileName);
+  expect(read).toEqual({
+    exists: true,
+    version: 23145,
+    existsAfterDelete: false,
+    rows: [
+      { id: '9007199254740993', name: 'a 64-bit id', data: null },
+      { id: '2', name: 'batch one', data: null },
+      { id: '3', name: 'batch two', data: null },
+      { id: '4', name: 'bulk one', data: null },
+      { id: '5', name: 'bulk two', data: null },
+      { id: '1', name: 'in a transaction', data: [1, 2, 3] },
+    ],
+  });
+});
+
+test('a second tab waits for the database until the first one closes', async ({ page, context }) => {
+  await harnessReady(page);
+  await page.evaluate(async () => {
+    const db = await (window.zbHarness as ZbHarness).sql.open('e2e_tabs.db');
+    await db.getUserVersion();
+  });
+
+  const second = await context.newPage();
+  await harnessReady(second);
+  await second.evaluate(() => {
+    const state = { opened: false };
+    (window as unknown as { tabState: typeof state }).tabState = state;
+    void (window.zbHarness as ZbHarness).sql.open('e2e_tabs.db').then(async (db) => {
+      await db.getUserVersion();
+      state.opened = true;
+    });
+  });
+  await second.waitForTimeout(500);
+  expect(
+    await second.evaluate(() => (window as unknown as { tabState: { opened: boolean } }).tabState.opened),
+  ).toBe(false);
+
+  await page.close();
+  await second.waitForFunction(
+    () => (window as unknown as { tabState: { opened: boolean } }).tabState.opened,
+  );
+  await second.evaluate(() => (window.zbHarness as ZbHarness).sql.delete('e2e_tabs.db'));
+});
+
+test('the browser driver reads, fails and nests as the Node driver does', async ({ page }) => {
+  await harnessReady(page);
+  const answers = await page.evaluate(async () => {
+    const { sql } = window.zbHarness as ZbHarness;
+    const db = await sql.open(':memory:');
+    const codeOf = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'no failure',
+        (error: unknown) => (error as { code?: string }).code ?? (error as Error).name,
+      );
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE, v)');
+    await db.bulkInsert(
+      't',
+      ['name', 'v'],
+      [
+        ['whole', 5],
+        ['real', 2.5],
+        ['big', 9007199254740993n],
+        ['text', '12'],
+      ],
+    );
+    await db.insert('t', { name: 'blob', v: new Uint8Array([0, 255]) });
+    const values = await db.query('SELECT name, v, typeof(v) AS type FROM t ORDER BY id');
+    const returning = await db.rawInsert("INSERT INTO t (name) VALUES ('r') RETURNING id");
+    const unique = await codeOf(db.insert('t', { name: 'whole' }));
+    const missingArg = await codeOf(db.query('SELECT * FROM t WHERE id = ? AND name = ?', [1]));
+    await db.transaction(async (txn) => {
+      await txn.insert('t', { name: 'outer' });
+      await txn
+        .transaction(async (inner) => {
+          await inner.insert('t', { name: 'inner' });
+          throw new Error('undo inner');
+        })
+        .catch(() => undefined);
+      await txn.batch([{ sql: "INSERT INTO t (name) VALUES ('outer')" }]).catch(() => undefined);
+    });
+    const nested = await db.query("SELECT name FROM t WHERE name IN ('outer', 'inner')");
+    await db.close();
+    const closed = await codeOf(db.query('SELECT 1'));
+    return {
+      values: values.map((row) => ({
+        ...row,
+        v: row['v'] instanceof Uint8Array ? Array.from(row['v']) : String(row['v']),
+      })),
+      returning,
+      unique,
+      missingArg,
+      nested,
+      closed,
+    };
+  });
+  expect(answers).toEqual({
+    values: [
+      { name: 'whole', v: '5', type: 'integer' },
+      { name: 'real', v: '2.5', type: 'real' },
+      { name: 'big', v: '9007199254740993', type: 'integer' },
+      { name: 'text', v: '12', type: 'text' },
+      { name: 'blob', v: [0, 255], type: 'blob' },
+    ],
+    returning: 6,
+    unique: 'SQLITE_CONSTRAINT_UNIQUE',
+    missingArg: 'RangeError',
+    nested: [{ name: 'outer' }],
+    closed: 'SQLITE_MISUSE',
+  });
+});

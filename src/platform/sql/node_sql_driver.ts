@@ -1,0 +1,207 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SqlDatabaseRegistry } from './serial_sql_executor';
+import {
+  narrowInteger,
+  type SqlBatchScope,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRunResult,
+} from './sql_connection';
+import {
+  memoryDatabaseName,
+  SqlExecutorError,
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  type SqlInteger,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sql_executor';
+
+type NodeStatement = Database.Statement<unknown[], Record<string, unknown>>;
+
+const maxCachedStatements = 100;
+const int64Min = -(2 ** 63);
+const int64Limit = 2 ** 63;
+
+/** SQLite's failures as our errors; anything else (a programming error) passes as it is. */
+function translated(error: unknown): unknown {
+  if (error instanceof Database.SqliteError) return new SqlExecutorError(error.code, error.message);
+  return error;
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw translated(error);
+  }
+}
+
+// better-sqlite3 binds every number as a REAL, while SQLite WASM binds whole numbers as
+// INTEGERs; binding them as bigints makes both drivers store "5" and not "5.0".
+function bindable(args: readonly SqlValue[]): unknown[] {
+  const bound: unknown[] = new Array(args.length);
+  for (let i = 0; i < args.length; i += 1) {
+    const value = args[i];
+    bound[i] =
+      typeof value === 'number' && Number.isInteger(value) && value >= int64Min && value < int64Limit
+        ? BigInt(value)
+        : value;
+  }
+  return bound;
+}
+
+function readRows(rows: Record<string, unknown>[]): SqlRow[] {
+  for (const row of rows) {
+    for (const key in row) {
+      const value = row[key];
+      if (typeof value === 'bigint') row[key] = narrowInteger(value);
+      else if (value instanceof Buffer) row[key] = new Uint8Array(value);
+    }
+  }
+  return rows as SqlRow[];
+}
+
+/** One better-sqlite3 handle. Its calls are synchronous, so they keep their order by nature. */
+class NodeSqlConnection implements SqlConnection {
+  private readonly statements = new Map<string, NodeStatement>();
+
+  constructor(private readonly db: Database.Database) {}
+
+  private prepared(sql: string): NodeStatement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare<unknown[], Record<string, unknown>>(sql);
+      // Rows read integers as bigints, exact at any size; writers answer the rowid as a
+      // number, which spares a bigint per insert (a rowid beyond 2^53 is fetched exactly).
+      statement.safeIntegers(statement.reader);
+      if (this.statements.size >= maxCachedStatements) {
+        const oldest = this.statements.keys().next().value;
+        if (oldest !== undefined) this.statements.delete(oldest);
+      }
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private queryNow(sql: string, args: readonly SqlValue[]): SqlRow[] {
+    const statement = this.prepared(sql);
+    if (!statement.reader) {
+      statement.run(...bindable(args));
+      return [];
+    }
+    return readRows(statement.all(...bindable(args)));
+  }
+
+  private lastInsertRowid(): SqlInteger {
+    const rowid = this.prepared('SELECT last_insert_rowid() AS rowid').get()?.['rowid'];
+    return typeof rowid === 'bigint' ? narrowInteger(rowid) : 0;
+  }
+
+  private runNow(sql: string, args: readonly SqlValue[]): SqlRunResult {
+    const statement = this.prepared(sql);
+    if (statement.reader) {
+      // A statement with RETURNING: its rows are the rows it changed.
+      const rows = statement.all(...bindable(args));
+      return { changes: rows.length, lastInsertRowid: this.lastInsertRowid() };
+    }
+    const result = statement.run(...bindable(args));
+    const rowid = result.lastInsertRowid;
+    return {
+      changes: result.changes,
+      // Beyond 2^53 the number is not exact; SQLite is asked again for the bigint.
+      lastInsertRowid:
+        typeof rowid === 'number' && Number.isSafeInteger(rowid) ? rowid : this.lastInsertRowid(),
+    };
+  }
+
+  private rollbackNow(savepoint: string | undefined): void {
+    if (!this.db.inTransaction) return;
+    if (savepoint === undefined) this.db.exec('ROLLBACK');
+    else this.db.exec(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+  }
+
+  async query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return guarded(() => this.queryNow(sql, args));
+  }
+
+  async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
+    return guarded(() => this.runNow(sql, args));
+  }
+
+  async exec(sql: string): Promise<void> {
+    guarded(() => this.db.exec(sql));
+  }
+
+  async batch(statements: readonly SqlStatement[], scope: SqlBatchScope): Promise<void> {
+    const savepoint = scope === 'savepoint' ? 'zb_batch' : undefined;
+    guarded(() => {
+      this.db.exec(savepoint === undefined ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
+      try {
+        for (const statement of statements) this.runNow(statement.sql, statement.args ?? []);
+        this.db.exec(savepoint === undefined ? 'COMMIT' : `RELEASE ${savepoint}`);
+      } catch (error) {
+        this.rollbackNow(savepoint);
+        throw error;
+      }
+    });
+  }
+
+  async rollback(savepoint?: string): Promise<void> {
+    guarded(() => this.rollbackNow(savepoint));
+  }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+    guarded(() => this.db.close());
+  }
+}
+
+/** Database files in one folder of the file system (created when missing), or in memory. */
+export class NodeSqlDriver implements SqlDriver {
+  /** `busyTimeoutMs`: how long a statement waits for a file that another connection holds. */
+  constructor(
+    readonly directory: string,
+    private readonly busyTimeoutMs = 5000,
+  ) {}
+
+  private pathOf(fileName: string): string {
+    return fileName === memoryDatabaseName ? memoryDatabaseName : join(this.directory, fileName);
+  }
+
+  async open(fileName: string): Promise<SqlConnection> {
+    if (fileName !== memoryDatabaseName) mkdirSync(this.directory, { recursive: true });
+    const db = guarded(() => new Database(this.pathOf(fileName), { timeout: this.busyTimeoutMs }));
+    try {
+      // SQLite reads the file lazily; reading the schema now makes a damaged file fail the open.
+      guarded(() => db.prepare('SELECT count(*) FROM sqlite_master').get());
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return new NodeSqlConnection(db);
+  }
+
+  async exists(fileName: string): Promise<boolean> {
+    return existsSync(this.pathOf(fileName));
+  }
+
+  async delete(fileName: string): Promise<void> {
+    const path = this.pathOf(fileName);
+    for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+  }
+}
+
+/** The database factory on files in `directory`. */
+export function nodeSqlDatabaseFactory(directory: string, busyTimeoutMs?: number): SqlDatabaseFactory {
+  return new SqlDatabaseRegistry(new NodeSqlDriver(directory, busyTimeoutMs));
+}
+
+/** A new private in-memory database, for tests. */
+export function openMemoryDatabase(): Promise<SqlDatabase> {
+  return nodeSqlDatabaseFactory(tmpdir()).open(memoryDatabaseName);
+}

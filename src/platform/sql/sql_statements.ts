@@ -1,0 +1,218 @@
+import type { SqlBulkValue, SqlConflict, SqlInsertOptions, SqlStatement, SqlValue } from './sql_executor';
+
+const plainIdentifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/**
+ * A table or column name for the statement text. Names are never bound, so anything but a
+ * plain identifier is refused; the quotes keep names that are keywords ("order") usable.
+ */
+export function quoteIdentifier(name: string): string {
+  if (!plainIdentifier.test(name)) {
+    throw new Error(`not a plain table or column name: ${JSON.stringify(name)}`);
+  }
+  return `"${name}"`;
+}
+
+const conflictClause: Record<SqlConflict, string> = {
+  abort: '',
+  replace: ' OR REPLACE',
+  ignore: ' OR IGNORE',
+};
+
+function insertVerb(options: SqlInsertOptions | undefined): string {
+  const conflict = options?.conflict ?? 'abort';
+  const clause = conflictClause[conflict];
+  if (clause === undefined) throw new Error(`unknown conflict handling: ${String(conflict)}`);
+  return `INSERT${clause} INTO`;
+}
+
+function checkArgs(args: readonly SqlValue[]): void {
+  for (const arg of args) checkSqlValue(arg);
+}
+
+/** Only the value kinds both drivers bind the same way pass; the rest is a programming error. */
+export function checkSqlValue(value: unknown): asserts value is SqlValue {
+  if (
+    value === null ||
+    typeof value === 'number' ||
+    typeof value === 'string' ||
+    typeof value === 'bigint' ||
+    value instanceof Uint8Array
+  ) {
+    return;
+  }
+  throw new TypeError(
+    `cannot bind a value of type ${value === undefined ? 'undefined' : typeof value}` +
+      ' (bind numbers, bigints, strings, Uint8Array or null)',
+  );
+}
+
+/** Checks the arguments of a raw statement. */
+export function statementOf(sql: string, args: readonly SqlValue[] | undefined): SqlStatement {
+  if (typeof sql !== 'string' || !/\S/.test(sql)) throw new Error('empty SQL statement');
+  if (args === undefined || args.length === 0) return { sql };
+  checkArgs(args);
+  return { sql, args };
+}
+
+interface InsertShape {
+  readonly conflict: SqlConflict;
+  readonly columns: readonly string[];
+  readonly sql: string;
+}
+
+// Statement texts of inserts by table, conflict handling and column names: rows of one shape
+// are inserted many times, and the text is built and its names checked only once. Column
+// names from Object.keys compare by identity, which keeps the lookup cheap.
+const insertShapes = new Map<string, InsertShape[]>();
+const maxShapesPerTable = 16;
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function insertSql(table: string, columns: readonly string[], options: SqlInsertOptions | undefined): string {
+  const conflict = options?.conflict ?? 'abort';
+  let shapes = insertShapes.get(table);
+  if (shapes !== undefined) {
+    for (const shape of shapes) {
+      if (shape.conflict === conflict && sameColumns(shape.columns, columns)) return shape.sql;
+    }
+  }
+  const verb = insertVerb(options);
+  const target = quoteIdentifier(table);
+  const sql =
+    columns.length === 0
+      ? `${verb} ${target} DEFAULT VALUES`
+      : `${verb} ${target} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  if (shapes === undefined) {
+    shapes = [];
+    insertShapes.set(table, shapes);
+  }
+  if (shapes.length >= maxShapesPerTable) shapes.shift();
+  shapes.push({ conflict, columns: [...columns], sql });
+  return sql;
+}
+
+/** The statement that inserts one row. */
+export function insertStatement(
+  table: string,
+  values: Readonly<Record<string, SqlValue>>,
+  options?: SqlInsertOptions,
+): SqlStatement {
+  const columns = Object.keys(values);
+  const sql = insertSql(table, columns, options);
+  if (columns.length === 0) return { sql };
+  const args: SqlValue[] = new Array(columns.length);
+  for (let i = 0; i < columns.length; i += 1) {
+    const value = values[columns[i] as string];
+    checkSqlValue(value);
+    args[i] = value;
+  }
+  return { sql, args };
+}
+
+function whereClause(where: string | undefined): string {
+  return where === undefined || where.trim() === '' ? '' : ` WHERE ${where}`;
+}
+
+/** The statement that updates the rows `where` selects. */
+export function updateStatement(
+  table: string,
+  values: Readonly<Record<string, SqlValue>>,
+  where?: string,
+  whereArgs: readonly SqlValue[] = [],
+): SqlStatement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new Error(`update of ${table} without values`);
+  const assignments = columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ');
+  const args = [...Object.values(values), ...whereArgs];
+  checkArgs(args);
+  return { sql: `UPDATE ${quoteIdentifier(table)} SET ${assignments}${whereClause(where)}`, args };
+}
+
+/** The statement that deletes the rows `where` selects. */
+export function deleteStatement(
+  table: string,
+  where?: string,
+  whereArgs: readonly SqlValue[] = [],
+): SqlStatement {
+  checkArgs(whereArgs);
+  return { sql: `DELETE FROM ${quoteIdentifier(table)}${whereClause(where)}`, args: whereArgs };
+}
+
+function checkBulkValue(value: unknown, column: string | undefined): boolean {
+  switch (typeof value) {
+    case 'number':
+      // JSON has no NaN or Infinity; JSON.stringify would quietly store NULL instead.
+      if (!Number.isFinite(value)) throw new TypeError(`column ${column}: ${value} cannot be stored in bulk`);
+      return false;
+    case 'string':
+      return false;
+    case 'bigint':
+      return true;
+    default:
+      if (value === null) return false;
+      throw new TypeError(
+        `column ${column}: a bulk insert takes numbers, bigints, strings or null, not ${
+          value instanceof Uint8Array ? 'a blob' : value === undefined ? 'undefined' : typeof value
+        }`,
+      );
+  }
+}
+
+function jsonValue(value: SqlBulkValue): string {
+  if (typeof value === 'bigint') return value.toString();
+  return JSON.stringify(value);
+}
+
+/**
+ * One statement that inserts all rows: they travel as a single JSON text of arrays and
+ * json_each unpacks them, which spares a statement per row. None for no rows.
+ */
+export function bulkInsertStatement(
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlBulkValue[])[],
+  options?: SqlInsertOptions,
+): SqlStatement | null {
+  const verb = insertVerb(options);
+  if (columns.length === 0) throw new Error(`bulk insert into ${table} without columns`);
+  const names = columns.map(quoteIdentifier);
+  const target = quoteIdentifier(table);
+  if (rows.length === 0) return null;
+  let hasBigint = false;
+  for (const [index, row] of rows.entries()) {
+    if (row.length !== columns.length) {
+      throw new Error(
+        `bulk insert into ${table}: row ${index} has ${row.length} values for ${columns.length} columns`,
+      );
+    }
+    for (let i = 0; i < row.length; i += 1) {
+      if (checkBulkValue(row[i], columns[i])) hasBigint = true;
+    }
+  }
+  // JSON.stringify knows no bigints; their digits are written by hand, and SQLite reads them
+  // back as exact 64-bit integers.
+  const json = hasBigint
+    ? `[${rows.map((row) => `[${row.map(jsonValue).join(',')}]`).join(',')}]`
+    : JSON.stringify(rows);
+  const picks = names.map((_, i) => `value ->> ${i}`).join(', ');
+  return {
+    sql: `${verb} ${target} (${names.join(', ')}) SELECT ${picks} FROM json_each(?)`,
+    args: [json],
+  };
+}
+
+/** The statement that sets `user_version`; a pragma takes no bound value, so it is checked here. */
+export function setUserVersionStatement(version: number): SqlStatement {
+  if (!Number.isInteger(version) || version < -0x80000000 || version > 0x7fffffff) {
+    throw new RangeError(`user_version must be a signed 32-bit integer, got ${version}`);
+  }
+  return { sql: `PRAGMA user_version = ${version}` };
+}
+
+/** The statement that reads `user_version`. */
+export const getUserVersionSql = 'PRAGMA user_version';

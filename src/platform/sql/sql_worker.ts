@@ -1,0 +1,294 @@
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import { narrowInteger, type SqlBatchScope, type SqlRunResult } from './sql_connection';
+import { memoryDatabaseName, type SqlStatement, type SqlValue } from './sql_executor';
+import {
+  databaseLockName,
+  type WireError,
+  type WireRows,
+  type WorkerCall,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerResults,
+} from './sql_worker_protocol';
+
+// The database worker: it owns every database file of the page on the "opfs-sahpool" VFS
+// and answers the page's calls one at a time, in the order they come.
+
+// The project's types describe a page; of the worker's global scope only these two are used.
+interface WorkerScope {
+  postMessage(message: WorkerReply, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+interface Engine {
+  readonly sqlite3: Sqlite3Static;
+  /** The pool of OPFS files; null when the browser gives no OPFS, with the reason. */
+  readonly pool: SAHPoolUtil | null;
+  readonly poolFailure: unknown;
+}
+
+/**
+ * Holds the lock until the worker ends. The pool takes exclusive handles on its files, so a
+ * second tab must wait here rather than fail to install it.
+ */
+async function holdLifetimeLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (locks === undefined) return;
+  await new Promise<void>((granted) => {
+    void locks.request(databaseLockName, () => {
+      granted();
+      return new Promise<never>(() => undefined);
+    });
+  });
+}
+
+async function startEngine(): Promise<Engine> {
+  await holdLifetimeLock();
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    // preserveOnInitFailure: by default a failed set-up deletes the pool with all its data.
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    return { sqlite3, pool, poolFailure: null };
+  } catch (failure) {
+    return { sqlite3, pool: null, poolFailure: failure };
+  }
+}
+
+const engine = startEngine();
+
+const maxCachedStatements = 100;
+
+/** One open database of the worker. */
+class WorkerDatabase {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+    readonly fileName: string,
+  ) {}
+
+  private prepared(sql: string, args: readonly SqlValue[]): PreparedStatement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= maxCachedStatements) {
+        const [oldestSql, oldest] = this.statements.entries().next().value ?? [];
+        if (oldestSql !== undefined) this.statements.delete(oldestSql);
+        oldest?.finalize();
+      }
+      this.statements.set(sql, statement);
+    }
+    // SQLite would bind NULL to placeholders left without a value; fail as the Node driver does.
+    const parameterCount = statement.parameterCount;
+    if (args.length < parameterCount) throw new RangeError('Too few parameter values were provided');
+    if (args.length > parameterCount) throw new RangeError('Too many parameter values were provided');
+    if (args.length > 0) statement.bind(args as SqlValue[]);
+    return statement;
+  }
+
+  /** Steps the statement through all its rows; `onRow` reads each. */
+  private stepAll(statement: PreparedStatement, onRow: (() => void) | null): void {
+    try {
+      while (statement.step()) onRow?.();
+    } catch (error) {
+      try {
+        statement.reset(true);
+      } catch {
+        // reset repeats the failure of the last step; the step's own error is the one to report.
+      }
+      throw error;
+    }
+    statement.reset(true);
+  }
+
+  query(sql: string, args: readonly SqlValue[]): WireRows {
+    const statement = this.prepared(sql, args);
+    // getColumnNames throws for a statement without result columns (an UPDATE, a PRAGMA set).
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const rows: SqlValue[][] = [];
+    this.stepAll(statement, () => rows.push(statement.get([]) as SqlValue[]));
+    return { columns, rows };
+  }
+
+  run(sql: string, args: readonly SqlValue[]): SqlRunResult {
+    const statement = this.prepared(sql, args);
+    let changes = 0;
+    if (statement.columnCount > 0) {
+      // A statement with RETURNING: its rows are the rows it changed.
+      this.stepAll(statement, () => {
+        changes += 1;
+      });
+    } else {
+      this.stepAll(statement, null);
+      changes = this.sqlite3.capi.sqlite3_changes(this.pointer());
+    }
+    return {
+      changes,
+      lastInsertRowid: narrowInteger(BigInt(this.sqlite3.capi.sqlite3_last_insert_rowid(this.pointer()))),
+    };
+  }
+
+  // The raw pointer spares the wrapper's conversion of the database object on every call.
+  private pointer(): number {
+    return this.db.pointer ?? 0;
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  private inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.pointer()) === 0;
+  }
+
+  rollback(savepoint: string | undefined): void {
+    if (!this.inTransaction()) return;
+    if (savepoint === undefined) this.db.exec('ROLLBACK');
+    else this.db.exec(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+  }
+
+  batch(statements: readonly SqlStatement[], batchScope: SqlBatchScope): void {
+    const savepoint = batchScope === 'savepoint' ? 'zb_batch' : undefined;
+    this.db.exec(savepoint === undefined ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
+    try {
+      for (const statement of statements) this.run(statement.sql, statement.args ?? []);
+      this.db.exec(savepoint === undefined ? 'COMMIT' : `RELEASE ${savepoint}`);
+    } catch (error) {
+      this.rollback(savepoint);
+      throw error;
+    }
+  }
+
+  close(): void {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
+    this.db.close();
+  }
+}
+
+const databases = new Map<number, WorkerDatabase>();
+let nextHandle = 1;
+
+// The pool's names are absolute paths.
+const poolPath = (fileName: string): string => `/${fileName}`;
+
+function poolOf(current: Engine): SAHPoolUtil {
+  if (current.pool === null) throw current.poolFailure;
+  return current.pool;
+}
+
+function databaseOf(handle: number): WorkerDatabase {
+  const database = databases.get(handle);
+  if (database === undefined) throw new Error(`no open database with handle ${handle}`);
+  return database;
+}
+
+function open(current: Engine, fileName: string): number {
+  const { sqlite3 } = current;
+  const db =
+    fileName === memoryDatabaseName
+      ? new sqlite3.oo1.DB(memoryDatabaseName, 'c')
+      : new (poolOf(current).OpfsSAHPoolDb)(poolPath(fileName));
+  try {
+    // SQLite reads the file lazily; reading the schema now makes a damaged file fail the open.
+    db.exec('SELECT count(*) FROM sqlite_master');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const handle = nextHandle;
+  nextHandle += 1;
+  databases.set(handle, new WorkerDatabase(sqlite3, db, fileName));
+  return handle;
+}
+
+function remove(current: Engine, fileName: string): void {
+  for (const [handle, database] of databases) {
+    if (database.fileName === fileName) {
+      database.close();
+      databases.delete(handle);
+    }
+  }
+  const pool = poolOf(current);
+  for (const suffix of ['', '-journal', '-wal']) pool.unlink(poolPath(fileName + suffix));
+}
+
+function carryOut(current: Engine, call: WorkerCall): WorkerResults[WorkerCall['op']] {
+  switch (call.op) {
+    case 'open':
+      return open(current, call.fileName);
+    case 'close': {
+      const database = databases.get(call.handle);
+      databases.delete(call.handle);
+      database?.close();
+      return null;
+    }
+    case 'exists':
+      return poolOf(current).getFileNames().includes(poolPath(call.fileName));
+    case 'delete':
+      remove(current, call.fileName);
+      return null;
+    case 'query':
+      return databaseOf(call.handle).query(call.sql, call.args);
+    case 'run':
+      return databaseOf(call.handle).run(call.sql, call.args);
+    case 'exec':
+      databaseOf(call.handle).exec(call.sql);
+      return null;
+    case 'batch':
+      databaseOf(call.handle).batch(call.statements, call.scope);
+      return null;
+    case 'rollback':
+      databaseOf(call.handle).rollback(call.savepoint);
+      return null;
+  }
+}
+
+const sqlitePrefix = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
+
+function wireError(current: Engine | null, error: unknown): WireError {
+  if (current !== null && error instanceof current.sqlite3.SQLite3Error) {
+    const code = current.sqlite3.capi.sqlite3_js_rc_str(error.resultCode) ?? 'SQLITE_ERROR';
+    return { kind: 'sqlite', code, message: error.message.replace(sqlitePrefix, '') };
+  }
+  if (error instanceof Error) return { kind: 'error', name: error.name, message: error.message };
+  return { kind: 'error', name: 'Error', message: String(error) };
+}
+
+/** The blobs of an answer, whose buffers are handed over instead of copied. */
+function transferablesOf(value: WorkerResults[WorkerCall['op']]): Transferable[] {
+  if (value === null || typeof value !== 'object' || !('rows' in value)) return [];
+  const buffers: Transferable[] = [];
+  for (const row of value.rows) {
+    for (const cell of row) if (cell instanceof Uint8Array) buffers.push(cell.buffer);
+  }
+  return buffers;
+}
+
+async function answer(request: WorkerRequest): Promise<void> {
+  let current: Engine | null = null;
+  let reply: WorkerReply;
+  let transfer: Transferable[] = [];
+  try {
+    current = await engine;
+    const value = carryOut(current, request.call);
+    transfer = transferablesOf(value);
+    reply = { id: request.id, ok: true, value };
+  } catch (error) {
+    reply = { id: request.id, ok: false, error: wireError(current, error) };
+  }
+  scope.postMessage(reply, transfer);
+}
+
+// Every call waits for the same start-up and then runs without a pause, so calls keep their order.
+scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  void answer(event.data);
+});
