@@ -1,0 +1,72 @@
+import {
+  BaseDBModel,
+  builtOnFirstUse,
+  createTableStatement,
+  readInt,
+  readText,
+  type DBModelMap,
+  type DBRecord,
+} from './base_db_model';
+
+export const AttachmentColumn = {
+  attachmentId: 'attachment_id',
+  filename: 'filename',
+  url: 'url',
+} as const;
+export type AttachmentColumn = (typeof AttachmentColumn)[keyof typeof AttachmentColumn];
+
+export interface AttachmentDBModelFields {
+  /** The server's file id. */
+  readonly attachmentId: number;
+  readonly filename: string;
+  readonly url: string;
+}
+
+/** A row of "attachments": a file of a message or a timeline post. */
+export class AttachmentDBModel extends BaseDBModel implements AttachmentDBModelFields {
+  static readonly tableName = 'attachments';
+
+  private static readonly scripts = builtOnFirstUse(() => {
+    const c = AttachmentColumn;
+    return [
+      createTableStatement(AttachmentDBModel.tableName, [
+        [c.attachmentId, 'INTEGER PRIMARY KEY'],
+        [c.filename, 'TEXT NOT NULL'],
+        [c.url, 'TEXT NOT NULL'],
+      ]),
+    ];
+  });
+
+  static get migrateTableScripts(): readonly string[] {
+    return AttachmentDBModel.scripts();
+  }
+
+  readonly attachmentId: number;
+  readonly filename: string;
+  readonly url: string;
+
+  constructor(fields: AttachmentDBModelFields) {
+    super();
+    this.attachmentId = fields.attachmentId;
+    this.filename = fields.filename;
+    this.url = fields.url;
+  }
+
+  static fromDBRecord(record: DBRecord): AttachmentDBModel {
+    const c = AttachmentColumn;
+    return new AttachmentDBModel({
+      attachmentId: readInt(record, c.attachmentId),
+      filename: readText(record, c.filename),
+      url: readText(record, c.url),
+    });
+  }
+
+  override toMap(): DBModelMap {
+    const c = AttachmentColumn;
+    return {
+      [c.attachmentId]: this.attachmentId,
+      [c.filename]: this.filename,
+      [c.url]: this.url,
+    };
+  }
+}

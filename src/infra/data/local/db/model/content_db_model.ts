@@ -1,0 +1,190 @@
+import {
+  BaseDBModel,
+  boolInt,
+  builtOnFirstUse,
+  createIndexStatement,
+  createTableStatement,
+  dateText,
+  readBool,
+  readDate,
+  readDateOrNull,
+  readInt,
+  readIntOrNull,
+  readText,
+  readTextOrNull,
+  type DBModelMap,
+  type DBRecord,
+} from './base_db_model';
+
+export const ContentColumn = {
+  contentId: 'content_id',
+  clientId: 'client_id',
+  channelId: 'channel_id',
+  lang: 'lang',
+  useAutoTranslate: 'use_auto_translate',
+  title: 'title',
+  message: 'message',
+  useConfirm: 'use_confirm',
+  sentAt: 'sent_at',
+  openedAt: 'opened_at',
+  confirmedAt: 'confirmed_at',
+  bookmarkedAt: 'bookmarked_at',
+  trashedAt: 'trashed_at',
+  resendId: 'resend_id',
+  resendMessage: 'resend_message',
+  resendSentAt: 'resend_sent_at',
+  resendOpenedAt: 'resend_opened_at',
+} as const;
+export type ContentColumn = (typeof ContentColumn)[keyof typeof ContentColumn];
+
+export const ContentIndex = {
+  clientIdIndex: 'contents_client_id_index',
+  channelIdIndex: 'contents_channel_id_index',
+  bookmarkedAtIndex: 'contents_bookmarked_at_index',
+  trashedAtIndex: 'contents_trashed_at_index',
+} as const;
+
+export interface ContentDBModelFields {
+  readonly contentId: number;
+  readonly clientId: number;
+  /** 0 for an administrator message. */
+  readonly channelId: number;
+  readonly lang: string;
+  readonly useAutoTranslate: boolean;
+  readonly title: string;
+  readonly message: string;
+  readonly useConfirm: boolean;
+  readonly sentAt: Date;
+  readonly openedAt: Date | null;
+  readonly confirmedAt: Date | null;
+  readonly bookmarkedAt: Date | null;
+  readonly trashedAt: Date | null;
+  readonly resendId: number | null;
+  readonly resendMessage: string | null;
+  readonly resendSentAt: Date | null;
+  readonly resendOpenedAt: Date | null;
+}
+
+/** A row of "contents": a message of either kind. */
+export class ContentDBModel extends BaseDBModel implements ContentDBModelFields {
+  static readonly tableName = 'contents';
+
+  private static readonly scripts = builtOnFirstUse(() => {
+    const c = ContentColumn;
+    const table = ContentDBModel.tableName;
+    return [
+      createTableStatement(table, [
+        [c.contentId, 'INTEGER PRIMARY KEY'],
+        [c.clientId, 'INTEGER NOT NULL'],
+        [c.channelId, 'INTEGER NOT NULL'],
+        [c.lang, 'TEXT NOT NULL'],
+        [c.useAutoTranslate, 'INTEGER NOT NULL'],
+        [c.title, 'TEXT NOT NULL'],
+        [c.message, 'TEXT NOT NULL'],
+        [c.useConfirm, 'INTEGER NOT NULL'],
+        [c.sentAt, 'TEXT NOT NULL'],
+        [c.openedAt, 'TEXT'],
+        [c.confirmedAt, 'TEXT'],
+        [c.bookmarkedAt, 'TEXT'],
+        [c.trashedAt, 'TEXT'],
+        [c.resendId, 'INTEGER'],
+        [c.resendMessage, 'TEXT'],
+        [c.resendSentAt, 'TEXT'],
+        [c.resendOpenedAt, 'TEXT'],
+      ]),
+      createIndexStatement(ContentIndex.clientIdIndex, table, [c.clientId]),
+      createIndexStatement(ContentIndex.channelIdIndex, table, [c.channelId]),
+      createIndexStatement(ContentIndex.bookmarkedAtIndex, table, [c.bookmarkedAt]),
+      createIndexStatement(ContentIndex.trashedAtIndex, table, [c.trashedAt]),
+    ];
+  });
+
+  static get migrateTableScripts(): readonly string[] {
+    return ContentDBModel.scripts();
+  }
+
+  readonly contentId: number;
+  readonly clientId: number;
+  readonly channelId: number;
+  readonly lang: string;
+  readonly useAutoTranslate: boolean;
+  readonly title: string;
+  readonly message: string;
+  readonly useConfirm: boolean;
+  readonly sentAt: Date;
+  readonly openedAt: Date | null;
+  readonly confirmedAt: Date | null;
+  readonly bookmarkedAt: Date | null;
+  readonly trashedAt: Date | null;
+  readonly resendId: number | null;
+  readonly resendMessage: string | null;
+  readonly resendSentAt: Date | null;
+  readonly resendOpenedAt: Date | null;
+
+  constructor(fields: ContentDBModelFields) {
+    super();
+    this.contentId = fields.contentId;
+    this.clientId = fields.clientId;
+    this.channelId = fields.channelId;
+    this.lang = fields.lang;
+    this.useAutoTranslate = fields.useAutoTranslate;
+    this.title = fields.title;
+    this.message = fields.message;
+    this.useConfirm = fields.useConfirm;
+    this.sentAt = fields.sentAt;
+    this.openedAt = fields.openedAt;
+    this.confirmedAt = fields.confirmedAt;
+    this.bookmarkedAt = fields.bookmarkedAt;
+    this.trashedAt = fields.trashedAt;
+    this.resendId = fields.resendId;
+    this.resendMessage = fields.resendMessage;
+    this.resendSentAt = fields.resendSentAt;
+    this.resendOpenedAt = fields.resendOpenedAt;
+  }
+
+  static fromDBRecord(record: DBRecord): ContentDBModel {
+    const c = ContentColumn;
+    return new ContentDBModel({
+      contentId: readInt(record, c.contentId),
+      clientId: readInt(record, c.clientId),
+      channelId: readInt(record, c.channelId),
+      lang: readText(record, c.lang),
+      useAutoTranslate: readBool(record, c.useAutoTranslate),
+      title: readText(record, c.title),
+      message: readText(record, c.message),
+      useConfirm: readBool(record, c.useConfirm),
+      sentAt: readDate(record, c.sentAt),
+      openedAt: readDateOrNull(record, c.openedAt),
+      confirmedAt: readDateOrNull(record, c.confirmedAt),
+      bookmarkedAt: readDateOrNull(record, c.bookmarkedAt),
+      trashedAt: readDateOrNull(record, c.trashedAt),
+      resendId: readIntOrNull(record, c.resendId),
+      resendMessage: readTextOrNull(record, c.resendMessage),
+      resendSentAt: readDateOrNull(record, c.resendSentAt),
+      resendOpenedAt: readDateOrNull(record, c.resendOpenedAt),
+    });
+  }
+
+  override toMap(): DBModelMap {
+    const c = ContentColumn;
+    return {
+      [c.contentId]: this.contentId,
+      [c.clientId]: this.clientId,
+      [c.channelId]: this.channelId,
+      [c.lang]: this.lang,
+      [c.useAutoTranslate]: boolInt(this.useAutoTranslate),
+      [c.title]: this.title,
+      [c.message]: this.message,
+      [c.useConfirm]: boolInt(this.useConfirm),
+      [c.sentAt]: dateText(this.sentAt),
+      [c.openedAt]: dateText(this.openedAt),
+      [c.confirmedAt]: dateText(this.confirmedAt),
+      [c.bookmarkedAt]: dateText(this.bookmarkedAt),
+      [c.trashedAt]: dateText(this.trashedAt),
+      [c.resendId]: this.resendId,
+      [c.resendMessage]: this.resendMessage,
+      [c.resendSentAt]: dateText(this.resendSentAt),
+      [c.resendOpenedAt]: dateText(this.resendOpenedAt),
+    };
+  }
+}

@@ -1,0 +1,87 @@
+import {
+  BaseDBModel,
+  builtOnFirstUse,
+  createTableStatement,
+  dateText,
+  readDate,
+  readInt,
+  readText,
+  type DBModelMap,
+  type DBRecord,
+} from './base_db_model';
+
+export const TimelineColumn = {
+  timelineId: 'timeline_id',
+  title: 'title',
+  message: 'message',
+  facilityName: 'facility_name',
+  publishedAt: 'published_at',
+} as const;
+export type TimelineColumn = (typeof TimelineColumn)[keyof typeof TimelineColumn];
+
+export interface TimelineDBModelFields {
+  readonly timelineId: number;
+  readonly title: string;
+  readonly message: string;
+  readonly facilityName: string;
+  readonly publishedAt: Date;
+}
+
+/** A row of "timelines": a timeline post. */
+export class TimelineDBModel extends BaseDBModel implements TimelineDBModelFields {
+  static readonly tableName = 'timelines';
+
+  private static readonly scripts = builtOnFirstUse(() => {
+    const c = TimelineColumn;
+    return [
+      createTableStatement(TimelineDBModel.tableName, [
+        [c.timelineId, 'INTEGER PRIMARY KEY'],
+        [c.title, 'TEXT NOT NULL'],
+        [c.message, 'TEXT NOT NULL'],
+        [c.facilityName, 'TEXT NOT NULL'],
+        [c.publishedAt, 'TEXT NOT NULL'],
+      ]),
+    ];
+  });
+
+  static get migrateTableScripts(): readonly string[] {
+    return TimelineDBModel.scripts();
+  }
+
+  readonly timelineId: number;
+  readonly title: string;
+  readonly message: string;
+  readonly facilityName: string;
+  readonly publishedAt: Date;
+
+  constructor(fields: TimelineDBModelFields) {
+    super();
+    this.timelineId = fields.timelineId;
+    this.title = fields.title;
+    this.message = fields.message;
+    this.facilityName = fields.facilityName;
+    this.publishedAt = fields.publishedAt;
+  }
+
+  static fromDBRecord(record: DBRecord): TimelineDBModel {
+    const c = TimelineColumn;
+    return new TimelineDBModel({
+      timelineId: readInt(record, c.timelineId),
+      title: readText(record, c.title),
+      message: readText(record, c.message),
+      facilityName: readText(record, c.facilityName),
+      publishedAt: readDate(record, c.publishedAt),
+    });
+  }
+
+  override toMap(): DBModelMap {
+    const c = TimelineColumn;
+    return {
+      [c.timelineId]: this.timelineId,
+      [c.title]: this.title,
+      [c.message]: this.message,
+      [c.facilityName]: this.facilityName,
+      [c.publishedAt]: dateText(this.publishedAt),
+    };
+  }
+}
