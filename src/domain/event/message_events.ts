@@ -1,4 +1,7 @@
 import type { Option } from '../../utility/class/option';
+import type { AdminMessageEntity } from '../entity/admin_message_entity';
+import type { ChannelMessageEntity } from '../entity/channel_message_entity';
+import type { ContentChannelActionEntity } from '../entity/content_channel_action_entity';
 import type { MessageStatusHandler } from '../enum/message_status_handler';
 
 // List events are posted as arrays of their class, one element for an action on one message.
@@ -107,6 +110,16 @@ export class DroppedTrashAdminMessageListEvent {
   ) {}
 }
 
+/** New states of one channel action: its actions in the messages `contentIds` were replaced. */
+export class UpdatedContentChannelActionListEvent {
+  constructor(
+    readonly channelId: number,
+    readonly contentIds: readonly number[],
+    readonly channelActionId: number,
+    readonly contentChannelActions: readonly ContentChannelActionEntity[],
+  ) {}
+}
+
 // Events posted alone.
 
 export class OpenedAllChannelMessageEvent {
@@ -133,6 +146,16 @@ export class ErasedTrashedChannelMessageEvent {
 /** The trash of the client's administrator messages was emptied. */
 export class ErasedTrashedAdminMessageEvent {
   constructor(readonly clientId: number) {}
+}
+
+/** A channel message the sync added or changed, in the device language, cached actions applied. */
+export class NotifiedDeviceLangChannelMessageEvent {
+  constructor(readonly message: ChannelMessageEntity) {}
+}
+
+/** An administrator message the sync added or changed, likewise. */
+export class NotifiedDeviceLangAdminMessageEvent {
+  constructor(readonly message: AdminMessageEntity) {}
 }
 
 /** Unopened messages of all senders, for the home badge. */

@@ -61,4 +61,10 @@ export class L10n {
   get extensionTagMessageConfirmed(): string {
     return '既読確認';
   }
+  dummyUserName(position: number): string {
+    return `利用者${position}`;
+  }
+  get bookmarked(): string {
+    return 'お気に入り';
+  }
 }

@@ -63,3 +63,16 @@ describe('valueText', () => {
     expect(valueText(list)).toBe('[1, ...]');
   });
 });
+
+describe('valueText of collection classes with their own text form', () => {
+  it('uses the class text form, so a masking map never prints its values', () => {
+    class MaskedMap extends Map<number, string> {
+      override toString(): string {
+        return `{${[...this.keys()].map((k) => `${k}: ***`).join(', ')}}`;
+      }
+    }
+    const map = new MaskedMap([[11, 'secret answer']]);
+    expect(valueText({ user_values: map })).toBe('{user_values: {11: ***}}');
+    expect(valueText(new Map([[1, 'a']]))).toBe('{1: a}');
+  });
+});

@@ -124,6 +124,8 @@ function textOf(value: unknown, open: Set<object>): string {
   open.add(value);
   try {
     if (Array.isArray(value)) return `[${value.map((item) => textOf(item, open)).join(', ')}]`;
+    // A map or set class with a text form of its own (one that masks its values) keeps it.
+    if ((value instanceof Map || value instanceof Set) && hasOwnTextForm(value)) return String(value);
     if (value instanceof Map) {
       const entries = [...value].map(([k, v]) => `${textOf(k, open)}: ${textOf(v, open)}`);
       return `{${entries.join(', ')}}`;

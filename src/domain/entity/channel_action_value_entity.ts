@@ -1,0 +1,64 @@
+import type { JsonMap } from '../../utility/helper/json_reader';
+import { getAsValueMap } from '../../utility/helper/json_value_reader';
+import { valueText } from '../../utility/helper/value_equality';
+import { ChannelActionType } from '../enum/channel_action_type';
+import { OptionalChannelActionDiv } from '../enum/optional_channel_action_div';
+import { BaseEntity } from './base_entity';
+
+// A code that is not a text cannot name a member; its text form makes the lookup log it.
+function codeText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : valueText(value);
+}
+
+/**
+ * The launch data of a channel action: how it opens ("action") and what it opens ("value"),
+ * with an optional extra for the web view ("optional_action").
+ */
+export class ChannelActionValueEntity extends BaseEntity {
+  readonly channelActionValue: JsonMap;
+  /** None when the data names no known way of opening. */
+  readonly type: ChannelActionType | null;
+
+  constructor(channelActionValue: JsonMap) {
+    super();
+    this.channelActionValue = channelActionValue;
+    this.type = ChannelActionType.tryFromString(codeText(channelActionValue['action']) ?? '');
+  }
+
+  /** The "value" object: "url", "query", "number", "redirect_url". */
+  get valueParameters(): JsonMap {
+    return getAsValueMap(this.channelActionValue, 'value');
+  }
+
+  get optionalAction(): OptionalChannelActionEntity | null {
+    return OptionalChannelActionEntity.tryFromMap(getAsValueMap(this.channelActionValue, 'optional_action'));
+  }
+
+  override toMap(): Record<string, unknown> {
+    return {
+      channel_action_value: this.channelActionValue,
+      type: this.type === null ? null : this.type.getValue(),
+    };
+  }
+}
+
+/** The menu button of a web-view action; its "url" is the page the button loads. */
+export class OptionalChannelActionEntity extends BaseEntity {
+  constructor(
+    readonly actionDiv: OptionalChannelActionDiv,
+    /** The whole "optional_action" object. */
+    readonly values: JsonMap,
+  ) {
+    super();
+  }
+
+  static tryFromMap(map: JsonMap): OptionalChannelActionEntity | null {
+    const div = OptionalChannelActionDiv.tryFromString(codeText(map['action_div']));
+    return div === null ? null : new OptionalChannelActionEntity(div, map);
+  }
+
+  override toMap(): Record<string, unknown> {
+    return { action_div: this.actionDiv.getValue(), values: this.values };
+  }
+}

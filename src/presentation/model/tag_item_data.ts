@@ -1,0 +1,80 @@
+import { TagEntity } from '../../domain/entity/tag_entity';
+import { TagTypeEnum, type LocalTagDiv } from '../../domain/enum/plain_enums';
+import type { L10n } from '../../resources/language/l10n';
+import type { Color } from '../../utility/class/color';
+
+const white: Color = 0xffffffff;
+
+export interface TagItemFields<I = unknown> {
+  readonly label: string;
+  readonly color: Color;
+  readonly disabledColor: Color;
+  readonly backgroundColor?: Color | null;
+  readonly textColor?: Color | null;
+  readonly disabledTextColor?: Color | null;
+  readonly tagType?: TagTypeEnum;
+  readonly isDisabled?: boolean;
+  readonly widePadding?: boolean;
+  readonly icon?: I | null;
+}
+
+/**
+ * What a tag chip shows: its label, its colours for the enabled and the disabled look, and its
+ * shape. `I` is the icon type of the views.
+ */
+export class TagItemData<I = unknown> {
+  readonly label: string;
+  /** Border of an enabled chip, and its text when no text colour is given. */
+  readonly color: Color;
+  /** Border of a disabled chip, and its text when no disabled text colour is given. */
+  readonly disabledColor: Color;
+  readonly backgroundColor: Color | null;
+  readonly textColor: Color | null;
+  readonly disabledTextColor: Color | null;
+  readonly tagType: TagTypeEnum;
+  readonly isDisabled: boolean;
+  readonly widePadding: boolean;
+  readonly icon: I | null;
+
+  constructor(fields: TagItemFields<I>) {
+    this.label = fields.label;
+    this.color = fields.color;
+    this.disabledColor = fields.disabledColor;
+    this.backgroundColor = fields.backgroundColor ?? null;
+    this.textColor = fields.textColor ?? null;
+    this.disabledTextColor = fields.disabledTextColor ?? null;
+    this.tagType = fields.tagType ?? TagTypeEnum.rectangle;
+    this.isDisabled = fields.isDisabled ?? false;
+    this.widePadding = fields.widePadding ?? false;
+    this.icon = fields.icon ?? null;
+  }
+
+  /** The chip of a tag that the app adds to a message itself; disabled when not enabled. */
+  static fromLocalTagDiv(l10n: L10n, div: LocalTagDiv, enabled: boolean): TagItemData<never> {
+    const tag = TagEntity.fromLocalTagDiv(l10n, div);
+    return new TagItemData<never>({
+      label: tag.name,
+      color: tag.color,
+      disabledColor: tag.disabledColor,
+      isDisabled: !enabled,
+    });
+  }
+
+  get fillColor(): Color {
+    return this.backgroundColor ?? white;
+  }
+
+  get borderColor(): Color {
+    return this.isDisabled ? this.disabledColor : this.color;
+  }
+
+  /** Colour of the label and the icon in the current state. */
+  get foregroundColor(): Color {
+    return this.isDisabled ? (this.disabledTextColor ?? this.disabledColor) : (this.textColor ?? this.color);
+  }
+
+  get cornerRadius(): number {
+    if (this.tagType === TagTypeEnum.square) return 0;
+    return this.widePadding ? 16 : 8;
+  }
+}
