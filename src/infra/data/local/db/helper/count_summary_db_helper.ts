@@ -17,7 +17,8 @@ export interface CountSummaryEntry {
   readonly count: number;
 }
 
-const idText = (id: number | null | undefined): string => (id === null || id === undefined ? 'null' : `${id}`);
+const idText = (id: number | null | undefined): string =>
+  id === null || id === undefined ? 'null' : `${id}`;
 
 const keyText = (clientId: number | null, channelId: number | null, countDiv: SummaryCountDiv): string =>
   `(${idText(clientId)}, ${idText(channelId)}, ${SummaryCountDivExt.getValue(countDiv)})`;
