@@ -1,9 +1,17 @@
+import { Logger } from '../../components/logger';
+import {
+  launchChannelActionValue,
+  type ChannelActionLaunchHandler,
+} from '../../presentation/interactor/channel_action/channel_action_launch';
+import type { L10n } from '../../resources/language/l10n';
+import { toEndpoint } from '../../utility/helper/endpoint_helper';
 import type { JsonMap } from '../../utility/helper/json_reader';
 import { getAsValueMap } from '../../utility/helper/json_value_reader';
 import { valueText } from '../../utility/helper/value_equality';
 import { ChannelActionType } from '../enum/channel_action_type';
 import { OptionalChannelActionDiv } from '../enum/optional_channel_action_div';
 import { BaseEntity } from './base_entity';
+import type { ChildEntity } from './child_entity';
 
 // A code that is not a text cannot name a member; its text form makes the lookup log it.
 function codeText(value: unknown): string | null {
@@ -35,11 +43,62 @@ export class ChannelActionValueEntity extends BaseEntity {
     return OptionalChannelActionEntity.tryFromMap(getAsValueMap(this.channelActionValue, 'optional_action'));
   }
 
+  /** The page address: "url" with the "query" entries and, for a child, "child" = its id. */
+  buildWebUrlOrFail(child: ChildEntity | null): string {
+    const url = this.requiredText('url', 'failed get url for ');
+    return toEndpoint(url, '', getAsValueMap(this.valueParameters, 'query'), {
+      optional: { child: child?.childId ?? null },
+    });
+  }
+
+  getPhoneNumberOrFail(): string {
+    return this.requiredText('number', 'failed get number for ');
+  }
+
+  getRedirectUrlOrFail(): string {
+    return this.requiredText('redirect_url', 'failed get redirectUrl for ');
+  }
+
+  /**
+   * Opens the action, after the device owner's authentication when `useAuth` is set. A
+   * handler decides when, and for which child, the action opens. Failures end in dialogs.
+   */
+  launchChannelAction(
+    context: L10n,
+    title: string,
+    useAuth: boolean,
+    handler?: ChannelActionLaunchHandler | null,
+    whenDisposed?: (() => void) | null,
+  ): Promise<void> {
+    return launchChannelActionValue(this, context, title, useAuth, handler ?? null, whenDisposed ?? null);
+  }
+
+  // A value that is missing, empty or not a text fails, logged with the whole "value" object.
+  private requiredText(key: string, failureText: string): string {
+    const value = this.valueParameters[key];
+    if (typeof value === 'string' && value !== '') return value;
+    const message = failureText + valueText(this.valueParameters);
+    Logger.appLogger.warning(message);
+    throw new ChannelActionValueException(message);
+  }
+
   override toMap(): Record<string, unknown> {
     return {
       channel_action_value: this.channelActionValue,
       type: this.type === null ? null : this.type.getValue(),
     };
+  }
+}
+
+/** The launch data lacks what its way of opening needs. */
+export class ChannelActionValueException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ChannelActionValueException';
+  }
+
+  override toString(): string {
+    return `ChannelActionValueException: ${this.message}`;
   }
 }
 

@@ -1,0 +1,132 @@
+import { EnvConfig } from '../../components/config/env_config';
+import { Logger } from '../../components/logger';
+import type { ChannelDetailEntity } from '../../domain/entity/channel_detail_entity';
+import { ShowChannelScreenEnum } from '../../domain/enum/plain_enums';
+import type { L10n } from '../../resources/language/l10n';
+import type { Option } from '../../utility/class/option';
+import type { RepositoryResult } from '../../utility/class/repository_result';
+import { isProgrammingError } from '../../utility/exception/programming_error';
+import { maskSecretsInUrl } from '../../utility/helper/endpoint_helper';
+
+/** `GetDetailChannelInteractor.getByCode`: none when the server does not know the code. */
+export interface GetDetailChannelInteractor {
+  getByCode(channelCode: string): Promise<RepositoryResult<Option<ChannelDetailEntity>>>;
+}
+
+/** `ChannelRouter.navigateAfterSearched` of a router holding one channel's details. */
+export interface SearchedChannelRouter {
+  navigateAfterSearched(
+    context: L10n,
+    screens: readonly ShowChannelScreenEnum[],
+    options?: { readonly clearStack?: boolean },
+  ): Promise<void>;
+}
+
+/** What following a link needs from the presentation logic and the screens. */
+export interface DynamicLinksServices {
+  readonly getDetailChannelInteractor: GetDetailChannelInteractor;
+  /** `ChannelRouter` for the channel. */
+  readonly createChannelRouter: (channel: ChannelDetailEntity) => SearchedChannelRouter;
+  /** `launchMaintenance`: replaces the whole stack; completes only when that screen is closed. */
+  readonly launchMaintenance: (context: L10n) => Promise<void>;
+}
+
+let linkServices: DynamicLinksServices | undefined;
+
+export function installDynamicLinksServices(services: DynamicLinksServices): void {
+  linkServices = services;
+}
+
+export function resetDynamicLinksServices(): void {
+  linkServices = undefined;
+}
+
+function services(): DynamicLinksServices {
+  if (linkServices === undefined) throw new ReferenceError('the dynamic links services are not installed');
+  return linkServices;
+}
+
+// Channel codes go into an endpoint path: only letters and digits are codes.
+const CHANNEL_CODE = /^[A-Za-z0-9]+$/;
+
+function sameOrigin(link: string, base: string): boolean {
+  return URL.canParse(link) && URL.canParse(base) && new URL(link).origin === new URL(base).origin;
+}
+
+/** Judges one link and opens the channel it names. */
+export class DynamicLinksNavigator {
+  constructor(readonly link: string) {}
+
+  /** Whether a screen for the link has been opened; every rejection is logged and gives false. */
+  async navigate(context: L10n, clearStack: boolean): Promise<boolean> {
+    const shown = maskSecretsInUrl(this.link);
+    if (!this.link.startsWith(EnvConfig.channelRegisterUrl)) {
+      Logger.appLogger.warning('Not support dynamic link url: ' + shown);
+      return false;
+    }
+    let opened: boolean;
+    try {
+      opened = await this._navigateForRegisterChannel(context, this.link, clearStack);
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      Logger.appLogger.info(String(error), error);
+      opened = false;
+    }
+    if (!opened) Logger.appLogger.warning('fail launch url: ' + shown);
+    return opened;
+  }
+
+  private async _navigateForRegisterChannel(
+    context: L10n,
+    link: string,
+    clearStack: boolean,
+  ): Promise<boolean> {
+    const shown = maskSecretsInUrl(link);
+    const prefix = EnvConfig._getString('WEB_URL') + EnvConfig._getString('CHANNEL_REGISTER_PATH');
+    // A text prefix alone would let a look-alike address through; the host must be the service's.
+    if (!link.startsWith(prefix) || !sameOrigin(link, EnvConfig.webUrl)) {
+      Logger.appLogger.warning('Not register channel url: ' + shown);
+      return false;
+    }
+    const query = new URL(link).searchParams;
+    if (!query.has('channel_code')) {
+      Logger.appLogger.warning('Not exist channel_code query key: ' + shown);
+      return false;
+    }
+    const code = query.get('channel_code') ?? '';
+    if (code === '') {
+      Logger.appLogger.info('Channel code is empty for url: ' + shown);
+      return false;
+    }
+    if (!CHANNEL_CODE.test(code)) {
+      Logger.appLogger.warning('Illegal channel code for url: ' + shown);
+      return false;
+    }
+
+    const { getDetailChannelInteractor, createChannelRouter, launchMaintenance } = services();
+    const result = await getDetailChannelInteractor.getByCode(code);
+    if (!result.isSuccess()) {
+      const failure = result.getFailException();
+      if (failure.isZembrixInMaintenance) {
+        await launchMaintenance(context);
+        return false;
+      }
+      throw failure;
+    }
+    const channel = result.value;
+    if (!channel.isSome()) {
+      Logger.appLogger.warning('not found channel: ' + code);
+      return false;
+    }
+    Logger.appLogger.info('found channel: ' + code);
+    createChannelRouter(channel.value)
+      .navigateAfterSearched(context, [ShowChannelScreenEnum.show, ShowChannelScreenEnum.startRegister], {
+        clearStack,
+      })
+      .catch((error: unknown) => {
+        if (isProgrammingError(error)) throw error;
+        Logger.appLogger.info(String(error), error);
+      });
+    return true;
+  }
+}
