@@ -14,3 +14,4 @@ declare global {
 }
 
 window.zbHarness = { sql: wasmSqlDatabaseFactory };
+import './e2e_harness_db';

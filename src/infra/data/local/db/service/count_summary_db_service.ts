@@ -1,0 +1,70 @@
+import type { SummaryCountDiv } from '../../../../../domain/enum/summary_count_div';
+import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
+import { Nothing } from '../../../../../utility/class/nothing';
+import { Option } from '../../../../../utility/class/option';
+import { RepositoryResult } from '../../../../../utility/class/repository_result';
+import { RepositoryFailException } from '../../../../../utility/exception/repository_fail_exception';
+import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
+import { LocalDB } from '../local_db';
+
+/**
+ * Runs `step` in a transaction of its own. The step's value comes back wrapped, so an outcome
+ * without it (a transaction that ended without running the step to its end) is told apart
+ * from a step that answered null. Database errors pass on to the repositories.
+ */
+async function inOwnTransaction<T>(
+  failText: string,
+  step: (txn: SqlExecutor) => Promise<T>,
+): Promise<RepositoryResult<T>> {
+  const db = await LocalDB.database;
+  const outcome: { readonly value: T } | undefined = await db.transaction(async (txn) => ({
+    value: await step(txn),
+  }));
+  if (outcome === undefined) return RepositoryResult.failure(RepositoryFailException.inLocalDB(failText));
+  return RepositoryResult.success(outcome.value);
+}
+
+/** The stored counters for the repositories: each write in a transaction of its own. */
+export class CountSummaryDBService {
+  async insertOrUpdate(
+    clientId: number | null,
+    channelId: number | null,
+    countDiv: SummaryCountDiv,
+    count: number,
+  ): Promise<RepositoryResult<Nothing>> {
+    return inOwnTransaction('Fail insert or update summary count', async (txn) => {
+      await new CountSummaryDBHelper().insertOrUpdate(txn, clientId, channelId, countDiv, count);
+      return Nothing.instance;
+    });
+  }
+
+  async getCount(
+    clientId: number | null,
+    channelId: number | null,
+    countDiv: SummaryCountDiv,
+  ): Promise<RepositoryResult<Option<number>>> {
+    const db = await LocalDB.database;
+    const count = await new CountSummaryDBHelper().getCount(db, clientId, channelId, countDiv);
+    return RepositoryResult.success(Option.fromNullable(count));
+  }
+
+  async increment(
+    clientId: number | null,
+    channelId: number | null,
+    countDiv: SummaryCountDiv,
+  ): Promise<RepositoryResult<Option<number>>> {
+    return inOwnTransaction('Fail increment summary count', async (txn) =>
+      Option.fromNullable(await new CountSummaryDBHelper().increment(txn, clientId, channelId, countDiv)),
+    );
+  }
+
+  async decrement(
+    clientId: number | null,
+    channelId: number | null,
+    countDiv: SummaryCountDiv,
+  ): Promise<RepositoryResult<Option<number>>> {
+    return inOwnTransaction('Fail decrement summary count', async (txn) =>
+      Option.fromNullable(await new CountSummaryDBHelper().decrement(txn, clientId, channelId, countDiv)),
+    );
+  }
+}

@@ -1,0 +1,151 @@
+// Test support of the database services: a schema on a real SQLite file in a temporary folder,
+// and rows with plain defaults. The services reach it through a mock of `LocalDB`:
+//
+//   const held = vi.hoisted(() => ({ db: undefined as SqlDatabase | undefined }));
+//   vi.mock('../local_db', () => ({ LocalDB: { get database() { return Promise.resolve(held.db); } } }));
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { nodeSqlDatabaseFactory } from '../../../../../platform/sql/node_sql_driver';
+import type { SqlDatabase, SqlValue } from '../../../../../platform/sql/sql_executor';
+import {
+  ChannelActionColumn,
+  ChannelColumn,
+  ChildColumn,
+  ClientColumn,
+  ContentChannelActionColumn,
+  ContentColumn,
+  migrateTableScripts,
+  type TableName,
+} from '../model/schema';
+
+export interface TestDatabase {
+  readonly db: SqlDatabase;
+  /** Closes the database and removes its folder. */
+  dispose(): Promise<void>;
+}
+
+/** A new database file with every table, in a folder of its own. */
+export async function openTestDatabase(): Promise<TestDatabase> {
+  const directory = mkdtempSync(join(tmpdir(), 'zb-db-service-'));
+  const db = await nodeSqlDatabaseFactory(directory).open('services.db');
+  for (const script of migrateTableScripts()) await db.execute(script);
+  return {
+    db,
+    dispose: async () => {
+      await db.close();
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}
+
+type Row = Readonly<Record<string, SqlValue>>;
+
+/** Inserts the rows into one table. */
+export async function insertRows(db: SqlDatabase, table: TableName, rows: readonly Row[]): Promise<void> {
+  for (const row of rows) await db.insert(table, row);
+}
+
+export function contentRow(contentId: number, clientId: number, channelId: number): Row {
+  const c = ContentColumn;
+  return {
+    [c.contentId]: contentId,
+    [c.clientId]: clientId,
+    [c.channelId]: channelId,
+    [c.lang]: 'ja',
+    [c.useAutoTranslate]: 0,
+    [c.title]: `title ${contentId}`,
+    [c.message]: `message ${contentId}`,
+    [c.useConfirm]: 0,
+    [c.sentAt]: '2024-04-01 09:00:00',
+  };
+}
+
+export function channelRow(channelId: number, clientId: number, overrides: Row = {}): Row {
+  const c = ChannelColumn;
+  return {
+    [c.channelId]: channelId,
+    [c.clientId]: clientId,
+    [c.clientName]: `client ${clientId}`,
+    [c.clientDiv]: 1,
+    [c.channelCode]: `CODE${channelId}`,
+    [c.channelName]: `channel ${channelId}`,
+    [c.facilityName]: 'facility',
+    [c.channelDescription]: 'description',
+    [c.useChild]: 0,
+    [c.clientChildName]: 'child',
+    [c.hasPasscode]: 0,
+    [c.useTranslation]: 0,
+    [c.isRepresentation]: 0,
+    [c.image]: 'https://example.test/channel.png',
+    [c.policyUrl]: null,
+    [c.unreadCount]: 0,
+    ...overrides,
+  };
+}
+
+export function channelActionRow(
+  channelActionId: number,
+  channelId: number,
+  placement: number,
+  channelActionDiv: number,
+): Row {
+  const c = ChannelActionColumn;
+  return {
+    [c.channelActionId]: channelActionId,
+    [c.channelId]: channelId,
+    [c.channelActionName]: `action ${channelActionId}`,
+    [c.image]: 'icon.svg',
+    [c.channelActionDiv]: channelActionDiv,
+    [c.useChild]: 0,
+    [c.useAuth]: 0,
+    [c.channelActionValue]: '{"url":"https://example.test/a"}',
+    [c.placement]: placement,
+    [c.tagColor]: null,
+  };
+}
+
+export function childRow(childId: number, clientId: number, channelId: number): Row {
+  const c = ChildColumn;
+  return {
+    [c.childId]: childId,
+    [c.clientId]: clientId,
+    [c.channelId]: channelId,
+    [c.childCode]: `C${childId}`,
+    [c.fullname]: `name ${childId}`,
+    [c.furigana]: `kana ${childId}`,
+  };
+}
+
+export function clientRow(clientId: number): Row {
+  const c = ClientColumn;
+  return {
+    [c.clientId]: clientId,
+    [c.clientDiv]: 1,
+    [c.displayName]: `client ${clientId}`,
+    [c.image]: 'https://example.test/client.png',
+    [c.unreadCount]: 2,
+  };
+}
+
+export function contentChannelActionRow(relationId: number, channelActionId: number, position: number): Row {
+  const c = ContentChannelActionColumn;
+  return {
+    [c.relationId]: relationId,
+    [c.channelActionId]: channelActionId,
+    [c.channelActionDiv]: 1002,
+    [c.channelActionName]: `survey ${relationId}`,
+    [c.channelActionPosition]: position,
+    [c.contentTagColor]: null,
+    [c.isAnswered]: 0,
+    [c.canLaunch]: 1,
+    [c.useSelectChild]: 0,
+    [c.useAuth]: 0,
+    [c.launcherDiv]: 'button',
+    [c.targetName]: null,
+    [c.iconUrl]: 'icon.svg',
+    [c.endedOn]: null,
+    [c.endedTime]: null,
+    [c.launcherOptionValues]: '{}',
+  };
+}

@@ -1,0 +1,73 @@
+import { TagEntity } from '../../../../../domain/entity/tag_entity';
+import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
+import { RepositoryResult } from '../../../../../utility/class/repository_result';
+import { readInt, readText, type DBRecord } from '../model/base_db_model';
+import { ContentTagColumn, Table, TagColumn } from '../model/schema';
+import { DBUtil } from './base_db_service';
+import { LocalDB } from '../local_db';
+
+const tags = Table.tags;
+const contentTag = Table.contentTag;
+
+// The tags of messages: each link row of "content_tag" with its "tags" row; a link without
+// its tag yields nothing.
+const selectContentTags =
+  `SELECT ${contentTag}.${ContentTagColumn.contentId}, ${tags}.* FROM ${tags}` +
+  ` INNER JOIN ${contentTag} ON ${contentTag}.${ContentTagColumn.tagId} = ${tags}.${TagColumn.tagId}` +
+  ` AND ${contentTag}.${ContentTagColumn.contentId}`;
+
+/** A "tags" row; a NULL or a colour that is no colour code fails the whole read. */
+function tagOf(row: DBRecord): TagEntity {
+  return TagEntity.fromCode(
+    readText(row, TagColumn.color),
+    readText(row, TagColumn.tagName),
+    readInt(row, TagColumn.placement),
+    readInt(row, TagColumn.tagId),
+  );
+}
+
+/** By position; the sort is stable, so tags of one position keep the order read. */
+function sorted(list: TagEntity[]): TagEntity[] {
+  return list.sort((a, b) => a.compareTo(b));
+}
+
+async function _fetchTagsByContentId(db: SqlExecutor, contentId: number): Promise<TagEntity[]> {
+  const rows = await db.query(`${selectContentTags} = ?`, [contentId]);
+  return sorted(rows.map(tagOf));
+}
+
+async function _fetchBasicTags(db: SqlExecutor): Promise<TagEntity[]> {
+  const rows = await db.query(`SELECT * FROM ${tags}`);
+  return sorted(rows.map(tagOf));
+}
+
+async function _fetchContentIdsTagModel(
+  db: SqlExecutor,
+  contentIds: readonly number[],
+): Promise<Map<number, TagEntity[]>> {
+  if (contentIds.length === 0) return new Map();
+  const rows = await db.query(
+    `${selectContentTags} IN ${DBUtil.buildListPrepared(contentIds.length)}`,
+    contentIds,
+  );
+  const grouped = DBUtil.collectByKeyValue<number, TagEntity>(rows, ContentTagColumn.contentId, tagOf);
+  for (const list of grouped.values()) sorted(list);
+  return grouped;
+}
+
+/** Reads the stored tags; database errors pass on to the caller. */
+export class TagDBService {
+  async fetchTagsByContentId(contentId: number): Promise<RepositoryResult<TagEntity[]>> {
+    return RepositoryResult.success(await _fetchTagsByContentId(await LocalDB.database, contentId));
+  }
+
+  async fetchBasicTags(): Promise<RepositoryResult<TagEntity[]>> {
+    return RepositoryResult.success(await _fetchBasicTags(await LocalDB.database));
+  }
+
+  async fetchContentIdsTagModels(
+    contentIds: readonly number[],
+  ): Promise<RepositoryResult<Map<number, TagEntity[]>>> {
+    return RepositoryResult.success(await _fetchContentIdsTagModel(await LocalDB.database, contentIds));
+  }
+}
