@@ -195,7 +195,7 @@ describe('missing catalogs', () => {
 });
 
 describe('bundled catalogs', () => {
-  it('maps the 13 locale names to their module files, "zh_TW" to messages_zh-TW', () => {
+  it('maps the 13 locale names to their module files, "zh_TW" to messages_zh_tw', () => {
     expect(catalogLocaleNames).toEqual([
       'en',
       'es',
@@ -211,7 +211,7 @@ describe('bundled catalogs', () => {
       'th',
       'fr',
     ]);
-    expect(catalogFileOf('zh_TW')).toBe('./messages_zh-TW.ts');
+    expect(catalogFileOf('zh_TW')).toBe('./messages_zh_tw.ts');
   });
 
   it('imports a present module and answers none for an absent one', async () => {

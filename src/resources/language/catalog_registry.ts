@@ -44,7 +44,7 @@ const catalogModules = import.meta.glob<CatalogModule>([
   './messages_tl.ts',
   './messages_vi.ts',
   './messages_zh.ts',
-  './messages_zh-TW.ts',
+  './messages_zh_tw.ts',
   './messages_ne.ts',
   './messages_id.ts',
   './messages_hi.ts',
@@ -52,9 +52,9 @@ const catalogModules = import.meta.glob<CatalogModule>([
   './messages_fr.ts',
 ]);
 
-/** The module file of a catalog: "zh_TW" lives in "messages_zh-TW.ts". */
+/** The module file of a catalog: "zh_TW" lives in "messages_zh_tw.ts". */
 export function catalogFileOf(localeName: string): string {
-  return `./messages_${localeName.replace('_', '-')}.ts`;
+  return `./messages_${localeName.toLowerCase()}.ts`;
 }
 
 /** The loaders of the catalogs bundled with the app, by locale name. */
