@@ -10,9 +10,18 @@ export default defineConfig({
   worker: {
     format: 'es',
   },
+  server: {
+    // The development server serves the service worker from /src/; its scope is still the whole app.
+    headers: { 'Service-Worker-Allowed': '/' },
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',
+    rolldownOptions: {
+      // The service worker is an entry of its own, served from the root so that its scope is the whole app.
+      input: { main: 'index.html', sw: 'src/sw.ts' },
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

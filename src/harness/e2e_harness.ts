@@ -15,3 +15,4 @@ declare global {
 
 window.zbHarness = { sql: wasmSqlDatabaseFactory };
 import './e2e_harness_db';
+import './e2e_harness_app_core';

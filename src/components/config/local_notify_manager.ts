@@ -1,0 +1,139 @@
+import { NotifyMessageEntity } from '../../domain/entity/notify_message_entity';
+import '../../platform/named_ports';
+import type {
+  LocalNotificationsPort,
+  NotificationChannel,
+  NotificationDetails,
+  NotificationInitializationSettings,
+} from '../../platform/notifications';
+import { platform } from '../../platform/platform';
+import { NamedPortNames } from '../../presentation/interactor/initialize/named_port_names';
+import { FormatException } from '../../utility/exception/format_exception';
+import { isJsonMap } from '../../utility/helper/json_reader';
+import { Logger } from '../logger';
+import { PreferenceManager } from './preference_manager';
+
+/** The app's notification channel; the platform keeps it once created. */
+export const notificationChannel: NotificationChannel = {
+  id: 'zembrix',
+  name: 'zembrix channel',
+  description: 'message of zembrix',
+  importance: 5,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: true,
+  groupId: null,
+};
+
+const initializationSettings: NotificationInitializationSettings = {
+  icon: '@drawable/default_notification_icon',
+  requestPermissions: { alert: true, sound: true, badge: true, provisional: false, critical: false },
+  presentByDefault: { alert: true, sound: true, badge: true, banner: true, list: true },
+};
+
+function notificationDetails(body: string, badge: number | null): NotificationDetails {
+  return {
+    channelId: notificationChannel.id,
+    importance: 5,
+    priority: 'high',
+    bigText: body,
+    color: 0xff9e9e9e,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    showWhen: true,
+    autoCancel: true,
+    ongoing: false,
+    silent: false,
+    showProgress: false,
+    fullScreenIntent: false,
+    presentAlert: true,
+    presentBadge: true,
+    presentSound: true,
+    badgeNumber: badge,
+  };
+}
+
+/** Receives the message of a tapped notification. */
+export type NotifyTapCallback = (message: NotifyMessageEntity) => Promise<void> | void;
+
+let notifier: LocalNotificationsPort | undefined;
+// The tap that launched the app has been handled (UI context only).
+let launchHandled = false;
+let lastPayload: string | null = null;
+
+function service(): LocalNotificationsPort {
+  notifier ??= platform('notifications');
+  return notifier;
+}
+
+/**
+ * Shows push messages as notifications of the device and reports a tap on one of them, as
+ * the message it carries, to the callback of the screen that configured push messaging.
+ */
+export class LocalNotifyManager {
+  /** Prepares the service; true when it is ready. The launch tap is delivered once per process. */
+  static async initialize(onTap: NotifyTapCallback | null = null): Promise<boolean> {
+    const notifications = service();
+    if (notifications.createNotificationChannel !== undefined) {
+      await notifications.createNotificationChannel(notificationChannel);
+    }
+    const ready = await notifications.initialize(initializationSettings, (payload) => {
+      void LocalNotifyManager._payloadAction(payload, onTap);
+    });
+    const launch = await notifications.getLaunchDetails();
+    if (launch?.didNotificationLaunchApp === true && !launchHandled) {
+      await LocalNotifyManager._payloadAction(launch.payload, onTap);
+    }
+    launchHandled = true;
+    return ready ?? false;
+  }
+
+  /**
+   * Shows a notification under the next id of the stored counter and tells the UI context.
+   * A counter that cannot be written fails before anything is shown.
+   */
+  static async notify(title: string, body: string, badge: number | null, payload: string): Promise<void> {
+    Logger.coderLogger.fine(`try show message:\ntitle: ${title}\nbody: ${body}\npayload: ${payload}`);
+    const id = await PreferenceManager.incrementNotifyIdCount();
+    await service().show(id, title, body, notificationDetails(body, badge), payload);
+    Logger.coderLogger.fine(`success notify at id ${id}`);
+    try {
+      const port = await platform('namedPorts').lookupPortByName(NamedPortNames.messageReceiveCounterUpdate);
+      port?.send(true);
+    } catch (error) {
+      Logger.appLogger.warning('fail send local message id to foreground', error);
+    }
+  }
+
+  /** The tap on a notification with that payload. */
+  static async _payloadAction(payload: string | null, onTap: NotifyTapCallback | null): Promise<void> {
+    Logger.appLogger.fine(`LocalNotified Message selected with payload: ${payload}`);
+    if (payload === null) {
+      Logger.appLogger.warning('payload is null');
+      return;
+    }
+    if (payload === lastPayload) {
+      Logger.appLogger.info('duplicate payload');
+      return;
+    }
+    // Remembered before the callback runs, so a second tap during it is a duplicate too.
+    lastPayload = payload;
+    try {
+      const decoded: unknown = JSON.parse(payload);
+      if (!isJsonMap(decoded)) throw new FormatException(`payload is not a map: ${payload}`);
+      const message = NotifyMessageEntity.tryFromMap(decoded);
+      if (onTap !== null) await onTap(message);
+    } catch (error) {
+      Logger.appLogger.warning(`fail handle selected local notification: ${String(error)}`, error);
+    }
+  }
+
+  /** Forgets the process state and the service (tests). */
+  static resetForTest(): void {
+    notifier = undefined;
+    launchHandled = false;
+    lastPayload = null;
+  }
+}

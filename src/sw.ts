@@ -1,0 +1,97 @@
+/**
+ * The service worker: the app's background context. It plays the push background handler
+ * and runs the periodic background task, shows and routes local notifications, and reaches
+ * the page only through IndexedDB and the named ports. Each job runs its own set-up.
+ */
+import { NotificationMessaging } from './modules/push/notification_messaging';
+import { IndexedDbScheduledTaskStore } from './platform/background_scheduler_store';
+import { ServiceWorkerBackgroundScheduler } from './platform/background_scheduler_sw';
+import { BrowserLauncherBadge, type BadgingNavigator } from './platform/badge_browser';
+import { FetchAssetLoader } from './platform/asset_loader_browser';
+import { IndexedDbCrashReport } from './platform/crash_report_browser';
+import { BrowserNamedPorts } from './platform/named_ports_browser';
+import { serviceWorkerLocalNotifications } from './platform/notifications_browser';
+import { IndexedDbLaunchPayloadStore } from './platform/notifications_launch_store';
+import { routeNotificationTaps } from './platform/notifications_sw';
+import { installPlatform, platform } from './platform/platform';
+import { IndexedDbPreferences } from './platform/preferences_browser';
+import { readRemotePushMessage } from './platform/push';
+import { ServiceWorkerPushMessaging } from './platform/push_sw';
+import { IndexedDbPushTokenStore, openTokenRefreshChannel } from './platform/push_token_store';
+import {
+  SerialJobQueue,
+  type ExtendableEventLike,
+  type ServiceWorkerScopeLike,
+} from './platform/service_worker';
+import { callbackDispatcher } from './presentation/interactor/initialize/setup_background_interactor';
+
+const scope = self as unknown as ServiceWorkerScopeLike;
+const jobs = new SerialJobQueue();
+const push = new ServiceWorkerPushMessaging(
+  scope,
+  new IndexedDbPushTokenStore(),
+  jobs,
+  openTokenRefreshChannel,
+);
+
+installPlatform({
+  assetLoader: new FetchAssetLoader(scope.location.origin),
+  preferences: new IndexedDbPreferences(),
+  crashReport: new IndexedDbCrashReport(),
+  notifications: serviceWorkerLocalNotifications(scope),
+  pushMessaging: push,
+  launcherBadge: new BrowserLauncherBadge(globalThis.navigator as BadgingNavigator),
+  namedPorts: new BrowserNamedPorts(),
+  backgroundScheduler: new ServiceWorkerBackgroundScheduler(scope, new IndexedDbScheduledTaskStore(), jobs),
+});
+routeNotificationTaps(scope, new IndexedDbLaunchPayloadStore());
+NotificationMessaging.initializeBackgroundHandler();
+callbackDispatcher();
+
+// A new version takes over at once: the worker keeps no state that an old page relies on.
+scope.addEventListener('install', (event) => {
+  (event as ExtendableEventLike).waitUntil(scope.skipWaiting());
+});
+scope.addEventListener('activate', (event) => {
+  (event as ExtendableEventLike).waitUntil(scope.clients.claim());
+});
+
+type PreferenceKind = 'string' | 'int' | 'bool';
+
+/** What the end-to-end tests reach in the worker of a test build. */
+export interface ZbWorkerHarness {
+  /** Runs the push background handler for the message, as for a push while no window is visible. */
+  runBackgroundHandler(message: unknown): Promise<void>;
+  /** Delivers the message as the push service would. */
+  deliverPush(message: unknown): Promise<void>;
+  /** A preference as a store object opened now reads it (null when absent). */
+  readPreference(key: string, kind: PreferenceKind): Promise<string | number | boolean | null>;
+  writePreference(key: string, value: string): Promise<boolean>;
+  /** The notifications on screen: title, body and payload. */
+  shownNotifications(): Promise<{ title: string; body: string; payload: unknown }[]>;
+}
+
+if (import.meta.env.VITE_E2E_HARNESS === '1') {
+  const harness: ZbWorkerHarness = {
+    runBackgroundHandler: (value) => {
+      const message = readRemotePushMessage(value);
+      if (message === null) return Promise.reject(new Error('not a push message'));
+      return jobs.run(() => NotificationMessaging._onBackgroundMessage(message));
+    },
+    deliverPush: (value) => push.deliver(value),
+    readPreference: async (key, kind) => {
+      const store = await platform('preferences').open();
+      if (kind === 'int') return store.getInt(key);
+      if (kind === 'bool') return store.getBool(key);
+      return store.getString(key);
+    },
+    writePreference: async (key, value) => (await platform('preferences').open()).setString(key, value),
+    shownNotifications: async () =>
+      (await scope.registration.getNotifications()).map((shown) => ({
+        title: shown.title,
+        body: shown.body,
+        payload: (shown.data as { payload?: unknown } | null)?.payload,
+      })),
+  };
+  (scope as ServiceWorkerScopeLike & { zbWorkerHarness?: ZbWorkerHarness }).zbWorkerHarness = harness;
+}
