@@ -1,0 +1,42 @@
+import { FetchAssetLoader } from './asset_loader_browser';
+import { BrowserBackgroundScheduler } from './background_scheduler_browser';
+import { BrowserLauncherBadge } from './badge_browser';
+import { BrowserClipboard } from './clipboard_browser';
+import { IndexedDbCrashReport } from './crash_report_browser';
+import { BrowserDeepLinks } from './deep_links_browser';
+import { WebAuthnDeviceAuth } from './device_auth_browser';
+import { BrowserDeviceInfo } from './device_info_browser';
+import { BrowserDeviceLocale } from './device_locale_browser';
+import { BrowserFileDownloader } from './file_download_browser';
+import { OpfsFileSystem } from './file_system_opfs';
+import { BrowserNamedPorts } from './named_ports_browser';
+import { pageLocalNotifications } from './notifications_browser';
+import { installPlatform } from './platform';
+import { IndexedDbPreferences } from './preferences_browser';
+import { BrowserPushMessaging } from './push_browser';
+import { wasmSqlDatabaseFactory } from './sql/wasm_sql_driver';
+import { BrowserUrlLauncher } from './url_launcher_browser';
+
+/** Installs the browser adapter of every port; the page's entry point calls it once. */
+export function installBrowserPlatform(): void {
+  const fileSystem = new OpfsFileSystem();
+  installPlatform({
+    assetLoader: new FetchAssetLoader(),
+    backgroundScheduler: new BrowserBackgroundScheduler(),
+    clipboard: new BrowserClipboard(),
+    crashReport: new IndexedDbCrashReport(),
+    deepLinks: new BrowserDeepLinks(),
+    deviceAuth: new WebAuthnDeviceAuth(),
+    deviceInfo: new BrowserDeviceInfo(),
+    deviceLocale: new BrowserDeviceLocale(),
+    fileDownload: new BrowserFileDownloader(fileSystem),
+    fileSystem,
+    launcherBadge: new BrowserLauncherBadge(),
+    namedPorts: new BrowserNamedPorts(),
+    notifications: pageLocalNotifications(),
+    preferences: new IndexedDbPreferences(),
+    pushMessaging: new BrowserPushMessaging(),
+    sqlDatabase: wasmSqlDatabaseFactory,
+    urlLauncher: new BrowserUrlLauncher(),
+  });
+}
