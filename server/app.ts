@@ -1,10 +1,18 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fail } from './api/http';
+import { apiPlusV1Routes, apiV2Routes } from './api/routes';
+import { createStore, type Store } from './state/store';
+import { createTestSwitches } from './test_switches';
 
 /** The origin written in the packaged environment file; served, it becomes the service's own. */
 const packagedOrigin = 'http://127.0.0.1:8080';
 export const envFilePath = '/assets/env/production.env';
+
+/** The largest request body the API reads: far above any form of the app, far below harm. */
+export const defaultMaxBodyBytes = 1024 * 1024;
 
 /** The packaged environment file with its addresses moved to the origin that serves it. */
 export function localizeEnvFile(text: string, origin: string): string {
@@ -18,6 +26,11 @@ export function localizeEnvFile(text: string, origin: string): string {
 export interface LocalServiceOptions {
   /** Folder of the built web app served beside the API; none serves the API only. */
   readonly staticRoot?: string;
+  /** The state served; an empty one when none is given (the sample data seeds its own). */
+  readonly store?: Store;
+  /** Mounts the test switches under "/__test/"; `npm start` leaves them off. */
+  readonly testSwitches?: boolean;
+  readonly maxBodyBytes?: number;
 }
 
 /**
@@ -25,9 +38,32 @@ export interface LocalServiceOptions {
  * origin, the built app. Tests call `app.fetch` in process; `server/main.ts` serves it.
  */
 export function createLocalService(options: LocalServiceOptions = {}): Hono {
+  const store = options.store ?? createStore();
   const app = new Hono();
 
-  app.all('/api/*', (c) => c.json({ errors: ['not found'] }, 404));
+  app.onError((error, c) => {
+    // Only the kind of failure is printed: messages may quote request values.
+    console.error(`local service: ${c.req.method} ${new URL(c.req.url).pathname} failed with ${error.name}`);
+    return fail(c, 500, 'internal error');
+  });
+
+  if (options.testSwitches === true) {
+    const switches = createTestSwitches(store);
+    app.route('/__test', switches.routes);
+    app.use('*', switches.middleware);
+  }
+
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: options.maxBodyBytes ?? defaultMaxBodyBytes,
+      onError: (c) => fail(c, 413, 'the request body is too large'),
+    }),
+  );
+  const deps = { store };
+  app.route('/api/v2', apiV2Routes(deps));
+  app.route('/api/plus/v1', apiPlusV1Routes(deps));
+  app.all('/api/*', (c) => fail(c, 404, 'not found'));
 
   if (options.staticRoot !== undefined) {
     // Registered lazily so that tests of the API need no Node file server.

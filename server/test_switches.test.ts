@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { createLocalService } from './app';
+import { call, registration, seededStore, serviceWithDevice } from './api/test_fixture';
+import type { RequestLogEntry } from './test_switches';
+
+const switched = () => serviceWithDevice({ testSwitches: true });
+
+describe('test switches', () => {
+  it('are not there unless asked for', async () => {
+    const app = createLocalService({ store: seededStore() });
+    const answer = await call((r) => app.fetch(r), 'PUT', '/__test/maintenance', { body: { on: true } });
+    expect(answer.status).toBe(404);
+  });
+
+  it('put every API path into maintenance with 503, and take it out again', async () => {
+    const { fetch, token, device } = await switched();
+    expect((await call(fetch, 'PUT', '/__test/maintenance', { body: { on: true } })).status).toBe(200);
+    for (const [method, path] of [
+      ['GET', '/api/v2/device/me'],
+      ['PUT', '/api/v2/policy/agreed'],
+      ['POST', '/api/v2/device'],
+      ['GET', '/api/plus/v1/channel/420/mypage'],
+      ['GET', '/api/v2/unknown'],
+    ] as const) {
+      const answer = await call(fetch, method, path, {
+        token,
+        body: method === 'POST' ? registration : undefined,
+      });
+      expect(answer.status).toBe(503);
+    }
+    expect(device.agreed_policy).toBe(false);
+    await call(fetch, 'PUT', '/__test/maintenance', { body: { on: false } });
+    expect((await call(fetch, 'GET', '/api/v2/device/me', { token })).status).toBe(200);
+  });
+
+  it('answer 401 to one device only, by id or by access token', async () => {
+    const { fetch, token, device, store } = await switched();
+    const other = store.registerDevice().accessToken;
+    await call(fetch, 'PUT', '/__test/unauthorized', { body: { device_ids: [device.device_id] } });
+    expect((await call(fetch, 'PUT', '/api/v2/policy/agreed', { token })).status).toBe(401);
+    expect(device.agreed_policy).toBe(false);
+    expect((await call(fetch, 'GET', '/api/v2/device/me', { token: other })).status).toBe(200);
+    await call(fetch, 'PUT', '/__test/unauthorized', { body: { access_tokens: [other] } });
+    expect((await call(fetch, 'GET', '/api/v2/device/me', { token: other })).status).toBe(401);
+    expect((await call(fetch, 'GET', '/api/v2/device/me', { token })).status).toBe(200);
+    const unknown = await call(fetch, 'PUT', '/__test/unauthorized', { body: { access_tokens: ['nobody'] } });
+    expect(unknown.status).toBe(404);
+  });
+
+  it('fail chosen requests a number of times before the handler runs', async () => {
+    const { fetch, token, device } = await switched();
+    const rule = await call(fetch, 'POST', '/__test/faults', {
+      body: { method: 'put', path: '/api/v2/policy/*', status: 500, times: 2 },
+    });
+    expect(rule.status).toBe(201);
+    const statuses = [];
+    for (let round = 0; round < 3; round += 1) {
+      statuses.push((await call(fetch, 'PUT', '/api/v2/policy/agreed', { token })).status);
+      if (round < 2) expect(device.agreed_policy).toBe(false);
+    }
+    expect(statuses).toEqual([500, 500, 202]);
+    expect(device.agreed_policy).toBe(true);
+  });
+
+  it('break the JSON of an answer, or slow it down', async () => {
+    const { fetch, token } = await switched();
+    await call(fetch, 'POST', '/__test/faults', {
+      body: { path: '/api/v2/device/me', malformed: true, times: 1 },
+    });
+    const broken = await call(fetch, 'GET', '/api/v2/device/me', { token });
+    expect(broken.status).toBe(200);
+    expect(() => JSON.parse(broken.text) as unknown).toThrow();
+    await call(fetch, 'POST', '/__test/faults', { body: { path: '/api/v2/device/me', delay_ms: 120 } });
+    const started = performance.now();
+    expect((await call(fetch, 'GET', '/api/v2/device/me', { token })).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(100);
+    expect((await call(fetch, 'DELETE', '/__test/faults')).status).toBe(204);
+    expect(((await call(fetch, 'GET', '/__test/state')).json as { faults: unknown[] }).faults).toEqual([]);
+  });
+
+  it.each([
+    [{ path: '/api/v2/boot' }],
+    [{ path: 'api/v2/boot', status: 500 }],
+    [{ path: '/api/v2/boot', status: 200 }],
+    [{ path: '/api/v2/boot', delay_ms: 10_000_000 }],
+  ])('refuse the fault %o', async (body) => {
+    const { fetch } = await switched();
+    expect((await call(fetch, 'POST', '/__test/faults', { body })).status).toBe(400);
+  });
+
+  it('log requests without secrets, and clear the log', async () => {
+    const { fetch, token, device } = await switched();
+    await call(fetch, 'DELETE', '/__test/requests');
+    await call(fetch, 'GET', '/api/v2/channel/310/child/search', {
+      token,
+      query: { child_code: 'K2024031' },
+    });
+    await call(fetch, 'GET', '/api/v2/timeline', { token, query: { per_page: '20' } });
+    const log = (await call(fetch, 'GET', '/__test/requests')).json as { requests: RequestLogEntry[] };
+    expect(
+      log.requests.map(({ method, path, query, status, device_id }) => ({
+        method,
+        path,
+        query,
+        status,
+        device_id,
+      })),
+    ).toEqual([
+      {
+        method: 'GET',
+        path: '/api/v2/channel/310/child/search',
+        query: { child_code: '***' },
+        status: 200,
+        device_id: device.device_id,
+      },
+      {
+        method: 'GET',
+        path: '/api/v2/timeline',
+        query: { per_page: '20' },
+        status: 200,
+        device_id: device.device_id,
+      },
+    ]);
+    expect(JSON.stringify(log)).not.toContain(token);
+  });
+
+  it('reset the state, the switches and the log to the start', async () => {
+    const { fetch, token, store } = await switched();
+    await call(fetch, 'PUT', '/__test/maintenance', { body: { on: true } });
+    expect((await call(fetch, 'POST', '/__test/reset')).status).toBe(200);
+    expect(store.devices()).toEqual([]);
+    expect((await call(fetch, 'GET', '/api/v2/device/me', { token })).status).toBe(401);
+    const state = (await call(fetch, 'GET', '/__test/state')).json;
+    expect(state).toMatchObject({
+      maintenance: false,
+      unauthorized_device_ids: [],
+      faults: [],
+      logged_requests: 1,
+    });
+    expect(store.channel(310)).toBeDefined();
+  });
+
+  it('list devices without their tokens', async () => {
+    const { fetch, device, token } = await switched();
+    const answer = await call(fetch, 'GET', '/__test/devices');
+    expect(answer.json).toEqual({
+      devices: [
+        {
+          device_id: device.device_id,
+          device_registered_number: device.device_registered_number,
+          lang: 'ja',
+          has_device_token: true,
+          agreed_policy: false,
+          channel_ids: [],
+        },
+      ],
+    });
+    expect(answer.text).not.toContain(token);
+  });
+});

@@ -1,0 +1,229 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import { z } from 'zod';
+import { deviceOf, fail, readBody } from './api/http';
+import type { Store, StoreSnapshot } from './state/store';
+
+/**
+ * Switches for tests, under "/__test/": maintenance (503 on every API path), 401 for chosen
+ * devices, faults on chosen paths (an error status, a slow answer, a broken JSON body), a log of
+ * the requests and a reset to the state the service started with. Only tests turn them on.
+ */
+
+export interface FaultRule {
+  readonly id: number;
+  readonly method: string | undefined;
+  /** An exact path, or a prefix ending with "*". */
+  readonly path: string;
+  readonly status: number | undefined;
+  readonly delay_ms: number;
+  readonly malformed: boolean;
+  /** How many more requests the rule applies to; none means every one. */
+  remaining: number | undefined;
+}
+
+export interface RequestLogEntry {
+  readonly at: string;
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly status: number;
+  readonly device_id: number | null;
+  readonly duration_ms: number;
+}
+
+export interface TestSwitches {
+  /** The switches' own endpoints, to mount at "/__test". */
+  readonly routes: Hono;
+  /** Applies the switches to every other request and logs it; register it before the API. */
+  readonly middleware: MiddlewareHandler;
+}
+
+const maxLogEntries = 2000;
+const maxDelayMs = 120_000;
+// Query values that are secrets or personal data are not kept in the log.
+const maskedQueryKeys = new Set([
+  'token',
+  'child_code',
+  'migration_code',
+  'passcode',
+  'access_token',
+  'device_token',
+]);
+
+const maintenanceBody = z.object({ on: z.boolean() });
+const unauthorizedBody = z.object({
+  device_ids: z.array(z.int().positive()).max(1000).optional(),
+  access_tokens: z.array(z.string().max(512)).max(1000).optional(),
+});
+const faultBody = z
+  .object({
+    method: z
+      .string()
+      .regex(/^[A-Za-z]{1,10}$/)
+      .transform((method) => method.toUpperCase())
+      .optional(),
+    path: z.string().min(1).max(500).startsWith('/'),
+    status: z.int().min(400).max(599).optional(),
+    delay_ms: z.int().min(0).max(maxDelayMs).optional(),
+    malformed: z.boolean().optional(),
+    times: z.int().positive().optional(),
+  })
+  .refine((rule) => rule.status !== undefined || rule.delay_ms !== undefined || rule.malformed === true, {
+    message: 'a fault has a status, a delay or a malformed body',
+  });
+
+function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createTestSwitches(store: Store, initial: StoreSnapshot = store.snapshot()): TestSwitches {
+  let maintenance = false;
+  let blocked = new Set<number>();
+  let faults: FaultRule[] = [];
+  let nextFaultId = 1;
+  let log: RequestLogEntry[] = [];
+
+  const takeFault = (method: string, path: string): FaultRule | undefined => {
+    const rule = faults.find(
+      (candidate) =>
+        (candidate.method === undefined || candidate.method === method) && pathMatches(candidate.path, path),
+    );
+    if (rule?.remaining !== undefined) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) faults = faults.filter((candidate) => candidate !== rule);
+    }
+    return rule;
+  };
+
+  const routes = new Hono();
+
+  routes.get('/state', (c) =>
+    c.json({ maintenance, unauthorized_device_ids: [...blocked], faults, logged_requests: log.length }),
+  );
+
+  routes.put('/maintenance', async (c) => {
+    const body = await readBody(c, maintenanceBody);
+    if (!body.ok) return body.response;
+    maintenance = body.value.on;
+    return c.json({ maintenance });
+  });
+
+  routes.put('/unauthorized', async (c) => {
+    const body = await readBody(c, unauthorizedBody);
+    if (!body.ok) return body.response;
+    const ids = new Set(body.value.device_ids ?? []);
+    for (const token of body.value.access_tokens ?? []) {
+      const device = store.authenticate(token);
+      if (device === undefined) return fail(c, 404, 'no device has that access token', 'access_tokens');
+      ids.add(device.device_id);
+    }
+    blocked = ids;
+    return c.json({ unauthorized_device_ids: [...blocked] });
+  });
+
+  routes.post('/faults', async (c) => {
+    const body = await readBody(c, faultBody);
+    if (!body.ok) return body.response;
+    const rule: FaultRule = {
+      id: nextFaultId++,
+      method: body.value.method,
+      path: body.value.path,
+      status: body.value.status,
+      delay_ms: body.value.delay_ms ?? 0,
+      malformed: body.value.malformed ?? false,
+      remaining: body.value.times,
+    };
+    faults.push(rule);
+    return c.json(rule, 201);
+  });
+
+  routes.delete('/faults', (c) => {
+    faults = [];
+    return c.body(null, 204);
+  });
+
+  routes.delete('/faults/:id', (c) => {
+    const faultId = Number(c.req.param('id'));
+    const before = faults.length;
+    faults = faults.filter((rule) => rule.id !== faultId);
+    return faults.length < before ? c.body(null, 204) : fail(c, 404, 'no such fault');
+  });
+
+  routes.get('/requests', (c) => c.json({ requests: log }));
+
+  routes.delete('/requests', (c) => {
+    log = [];
+    return c.body(null, 204);
+  });
+
+  // Devices without their tokens, so that a test can name one for the 401 switch.
+  routes.get('/devices', (c) =>
+    c.json({
+      devices: store.devices().map((device) => ({
+        device_id: device.device_id,
+        device_registered_number: device.device_registered_number,
+        lang: device.lang,
+        has_device_token: device.device_token !== null,
+        agreed_policy: device.agreed_policy,
+        channel_ids: [...device.subscriptions.keys()],
+      })),
+    }),
+  );
+
+  routes.post('/reset', (c) => {
+    store.restore(initial);
+    maintenance = false;
+    blocked = new Set();
+    faults = [];
+    log = [];
+    return c.json({ reset: true });
+  });
+
+  routes.all('*', (c) => fail(c, 404, 'no such switch'));
+
+  const middleware: MiddlewareHandler = async (c, next) => {
+    const started = performance.now();
+    const url = new URL(c.req.url);
+    const method = c.req.method;
+    const isApi = url.pathname.startsWith('/api/');
+    // Named before the handler runs: a handler may give the device a new token.
+    const device = deviceOf(store, c.req.header('authorization'));
+    let rule: FaultRule | undefined;
+    if (isApi && maintenance) {
+      c.res = fail(c, 503, 'the service is in maintenance');
+    } else if (isApi && device !== undefined && blocked.has(device.device_id)) {
+      c.res = fail(c, 401, 'unauthorized');
+    } else {
+      rule = takeFault(method, url.pathname);
+      if (rule !== undefined && rule.delay_ms > 0) await sleep(rule.delay_ms);
+      if (rule?.status !== undefined) {
+        c.res = fail(c, rule.status as 500, 'fault switched on for this path');
+      } else {
+        await next();
+        if (rule?.malformed === true) {
+          const status = c.res.status === 204 ? 200 : c.res.status;
+          const headers = new Headers(c.res.headers);
+          headers.set('content-type', 'application/json');
+          headers.delete('content-length');
+          c.res = new Response('{"broken": [', { status, headers });
+        }
+      }
+    }
+    const query: Record<string, string> = {};
+    for (const [key, value] of url.searchParams) query[key] = maskedQueryKeys.has(key) ? '***' : value;
+    log.push({
+      at: store.nowText(),
+      method,
+      path: url.pathname,
+      query,
+      status: c.res.status,
+      device_id: device?.device_id ?? null,
+      duration_ms: Math.round(performance.now() - started),
+    });
+    if (log.length > maxLogEntries) log = log.slice(-maxLogEntries);
+  };
+
+  return { routes, middleware };
+}
