@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { jaPending } from './ja_pending';
 import { L10n } from './l10n';
 
 const l10n = new L10n();
@@ -62,10 +61,10 @@ describe('Japanese defaults', () => {
     expect(text).toBe(expected);
   });
 
-  it('shows the English text where the Japanese wording is still to be written', () => {
-    expect(l10n.aboutZembrix).toBe(jaPending.aboutZembrix);
+  it('shows the written Japanese texts where the text list gives none', () => {
+    expect(l10n.aboutZembrix).toBe('Zembrixについて');
     expect(l10n.separator).toBe(' / ');
-    expect(l10n.tutorialStep2Message).toContain('\u200b\u200bthe channel you live');
+    expect(l10n.tutorialStep2Message).toContain('チャネルを登録すると');
   });
 });
 
@@ -79,10 +78,5 @@ describe('keys', () => {
   it('never answers an empty text', () => {
     const empty = members('get').filter((key) => Reflect.get(l10n, key) === '');
     expect(empty).toEqual([]);
-  });
-
-  it('keeps only keys of the front as placeholders', () => {
-    const getters = new Set(members('get'));
-    expect(Object.keys(jaPending).filter((key) => !getters.has(key))).toEqual([]);
   });
 });

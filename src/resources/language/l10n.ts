@@ -10,7 +10,7 @@ import {
   currentLanguageCode,
   setDefaultLocale,
 } from './intl_locale';
-import { jaPending } from './ja_pending';
+import { jaWritten } from './ja_written';
 import { lookupMessage, type MessageArg } from './message_lookup';
 
 function text(key: string, defaultText: string): string {
@@ -82,11 +82,11 @@ export class L10n {
   }
 
   get aboutZembrix(): string {
-    return text('aboutZembrix', jaPending.aboutZembrix);
+    return text('aboutZembrix', jaWritten.aboutZembrix);
   }
 
   get add(): string {
-    return text('add', jaPending.add);
+    return text('add', jaWritten.add);
   }
 
   addChildByManualInput(childWord: string): string {
@@ -94,11 +94,11 @@ export class L10n {
   }
 
   get addChildByQRReader(): string {
-    return text('addChildByQRReader', jaPending.addChildByQRReader);
+    return text('addChildByQRReader', jaWritten.addChildByQRReader);
   }
 
   get addDevice(): string {
-    return text('addDevice', jaPending.addDevice);
+    return text('addDevice', jaWritten.addDevice);
   }
 
   addOrDeleteChild(childWord: string): string {
@@ -106,31 +106,31 @@ export class L10n {
   }
 
   get addRegisterChannel(): string {
-    return text('addRegisterChannel', jaPending.addRegisterChannel);
+    return text('addRegisterChannel', jaWritten.addRegisterChannel);
   }
 
   get addRegisterFromChannelCode(): string {
-    return text('addRegisterFromChannelCode', jaPending.addRegisterFromChannelCode);
+    return text('addRegisterFromChannelCode', jaWritten.addRegisterFromChannelCode);
   }
 
   get addRegisterFromQrCode(): string {
-    return text('addRegisterFromQrCode', jaPending.addRegisterFromQrCode);
+    return text('addRegisterFromQrCode', jaWritten.addRegisterFromQrCode);
   }
 
   get addRegisterFromSearch(): string {
-    return text('addRegisterFromSearch', jaPending.addRegisterFromSearch);
+    return text('addRegisterFromSearch', jaWritten.addRegisterFromSearch);
   }
 
   get addSubChannelTitle(): string {
-    return text('addSubChannelTitle', jaPending.addSubChannelTitle);
+    return text('addSubChannelTitle', jaWritten.addSubChannelTitle);
   }
 
   get agreeProvisionPolicyForChannel(): string {
-    return text('agreeProvisionPolicyForChannel', jaPending.agreeProvisionPolicyForChannel);
+    return text('agreeProvisionPolicyForChannel', jaWritten.agreeProvisionPolicyForChannel);
   }
 
   get agreeTermsOfService(): string {
-    return text('agreeTermsOfService', jaPending.agreeTermsOfService);
+    return text('agreeTermsOfService', jaWritten.agreeTermsOfService);
   }
 
   alreadyChildExist(childWord: string): string {
@@ -170,7 +170,7 @@ export class L10n {
   }
 
   get appSetting(): string {
-    return text('appSetting', jaPending.appSetting);
+    return text('appSetting', jaWritten.appSetting);
   }
 
   get authReasonForChannelAction(): string {
@@ -185,7 +185,7 @@ export class L10n {
   }
 
   get bookmarkButtonText(): string {
-    return text('bookmarkButtonText', jaPending.bookmarkButtonText);
+    return text('bookmarkButtonText', jaWritten.bookmarkButtonText);
   }
 
   get bookmarked(): string {
@@ -193,31 +193,31 @@ export class L10n {
   }
 
   get bulkAddBookmark(): string {
-    return text('bulkAddBookmark', jaPending.bulkAddBookmark);
+    return text('bulkAddBookmark', jaWritten.bulkAddBookmark);
   }
 
   get bulkDeleteContent(): string {
-    return text('bulkDeleteContent', jaPending.bulkDeleteContent);
+    return text('bulkDeleteContent', jaWritten.bulkDeleteContent);
   }
 
   get bulkDeleteTitle(): string {
-    return text('bulkDeleteTitle', jaPending.bulkDeleteTitle);
+    return text('bulkDeleteTitle', jaWritten.bulkDeleteTitle);
   }
 
   get bulkDropBookmark(): string {
-    return text('bulkDropBookmark', jaPending.bulkDropBookmark);
+    return text('bulkDropBookmark', jaWritten.bulkDropBookmark);
   }
 
   get bulkDropDeleteContent(): string {
-    return text('bulkDropDeleteContent', jaPending.bulkDropDeleteContent);
+    return text('bulkDropDeleteContent', jaWritten.bulkDropDeleteContent);
   }
 
   get bulkDropDeleteTitle(): string {
-    return text('bulkDropDeleteTitle', jaPending.bulkDropDeleteTitle);
+    return text('bulkDropDeleteTitle', jaWritten.bulkDropDeleteTitle);
   }
 
   get bulkEdit(): string {
-    return text('bulkEdit', jaPending.bulkEdit);
+    return text('bulkEdit', jaWritten.bulkEdit);
   }
 
   bulkNotConfirmedDeleteContent(buttonLabel: string): string {
@@ -229,15 +229,15 @@ export class L10n {
   }
 
   get bulkOpenContent(): string {
-    return text('bulkOpenContent', jaPending.bulkOpenContent);
+    return text('bulkOpenContent', jaWritten.bulkOpenContent);
   }
 
   get bulkOpenTitle(): string {
-    return text('bulkOpenTitle', jaPending.bulkOpenTitle);
+    return text('bulkOpenTitle', jaWritten.bulkOpenTitle);
   }
 
   get canGetCommunityInfoMessage(): string {
-    return text('canGetCommunityInfoMessage', jaPending.canGetCommunityInfoMessage);
+    return text('canGetCommunityInfoMessage', jaWritten.canGetCommunityInfoMessage);
   }
 
   get cancel(): string {
@@ -249,23 +249,23 @@ export class L10n {
   }
 
   get ccTagMessage(): string {
-    return text('ccTagMessage', jaPending.ccTagMessage);
+    return text('ccTagMessage', jaWritten.ccTagMessage);
   }
 
   get channelAction(): string {
-    return text('channelAction', jaPending.channelAction);
+    return text('channelAction', jaWritten.channelAction);
   }
 
   get channelSetting(): string {
-    return text('channelSetting', jaPending.channelSetting);
+    return text('channelSetting', jaWritten.channelSetting);
   }
 
   get checkAll(): string {
-    return text('checkAll', jaPending.checkAll);
+    return text('checkAll', jaWritten.checkAll);
   }
 
   get checkForUse(): string {
-    return text('checkForUse', jaPending.checkForUse);
+    return text('checkForUse', jaWritten.checkForUse);
   }
 
   childUserCount(count: number): string {
@@ -285,27 +285,27 @@ export class L10n {
   }
 
   get choice(): string {
-    return text('choice', jaPending.choice);
+    return text('choice', jaWritten.choice);
   }
 
   get cleanTrashCan(): string {
-    return text('cleanTrashCan', jaPending.cleanTrashCan);
+    return text('cleanTrashCan', jaWritten.cleanTrashCan);
   }
 
   get clear(): string {
-    return text('clear', jaPending.clear);
+    return text('clear', jaWritten.clear);
   }
 
   get clearConditions(): string {
-    return text('clearConditions', jaPending.clearConditions);
+    return text('clearConditions', jaWritten.clearConditions);
   }
 
   get close(): string {
-    return text('close', jaPending.close);
+    return text('close', jaWritten.close);
   }
 
   get closeCooperateChannelUserSetting(): string {
-    return text('closeCooperateChannelUserSetting', jaPending.closeCooperateChannelUserSetting);
+    return text('closeCooperateChannelUserSetting', jaWritten.closeCooperateChannelUserSetting);
   }
 
   closedContentChannelAction(actionName: string): string {
@@ -313,15 +313,15 @@ export class L10n {
   }
 
   get comma(): string {
-    return text('comma', jaPending.comma);
+    return text('comma', jaWritten.comma);
   }
 
   get community(): string {
-    return text('community', jaPending.community);
+    return text('community', jaWritten.community);
   }
 
   get completedMigration(): string {
-    return text('completedMigration', jaPending.completedMigration);
+    return text('completedMigration', jaWritten.completedMigration);
   }
 
   get confirm(): string {
@@ -329,7 +329,7 @@ export class L10n {
   }
 
   get confirmCleanTrashCan(): string {
-    return text('confirmCleanTrashCan', jaPending.confirmCleanTrashCan);
+    return text('confirmCleanTrashCan', jaWritten.confirmCleanTrashCan);
   }
 
   confirmDeleteTarget(target: string): string {
@@ -337,27 +337,27 @@ export class L10n {
   }
 
   get confirmMoveMessageToInbox(): string {
-    return text('confirmMoveMessageToInbox', jaPending.confirmMoveMessageToInbox);
+    return text('confirmMoveMessageToInbox', jaWritten.confirmMoveMessageToInbox);
   }
 
   get confirmMoveMessageToTrashCan(): string {
-    return text('confirmMoveMessageToTrashCan', jaPending.confirmMoveMessageToTrashCan);
+    return text('confirmMoveMessageToTrashCan', jaWritten.confirmMoveMessageToTrashCan);
   }
 
   get confirmOpenMarketPage(): string {
-    return text('confirmOpenMarketPage', jaPending.confirmOpenMarketPage);
+    return text('confirmOpenMarketPage', jaWritten.confirmOpenMarketPage);
   }
 
   get confirmPrivacyPolicy(): string {
-    return text('confirmPrivacyPolicy', jaPending.confirmPrivacyPolicy);
+    return text('confirmPrivacyPolicy', jaWritten.confirmPrivacyPolicy);
   }
 
   get confirmRegisterForFollowing(): string {
-    return text('confirmRegisterForFollowing', jaPending.confirmRegisterForFollowing);
+    return text('confirmRegisterForFollowing', jaWritten.confirmRegisterForFollowing);
   }
 
   get confirmRegisterList(): string {
-    return text('confirmRegisterList', jaPending.confirmRegisterList);
+    return text('confirmRegisterList', jaWritten.confirmRegisterList);
   }
 
   confirmedAt(dateTime: string): string {
@@ -365,27 +365,27 @@ export class L10n {
   }
 
   get confirmedMessageButtonText(): string {
-    return text('confirmedMessageButtonText', jaPending.confirmedMessageButtonText);
+    return text('confirmedMessageButtonText', jaWritten.confirmedMessageButtonText);
   }
 
   get cooperateChannelTitle(): string {
-    return text('cooperateChannelTitle', jaPending.cooperateChannelTitle);
+    return text('cooperateChannelTitle', jaWritten.cooperateChannelTitle);
   }
 
   get cooperateUserSetting(): string {
-    return text('cooperateUserSetting', jaPending.cooperateUserSetting);
+    return text('cooperateUserSetting', jaWritten.cooperateUserSetting);
   }
 
   get cooperateUserSettingDescription(): string {
-    return text('cooperateUserSettingDescription', jaPending.cooperateUserSettingDescription);
+    return text('cooperateUserSettingDescription', jaWritten.cooperateUserSettingDescription);
   }
 
   get copied(): string {
-    return text('copied', jaPending.copied);
+    return text('copied', jaWritten.copied);
   }
 
   get copy(): string {
-    return text('copy', jaPending.copy);
+    return text('copy', jaWritten.copy);
   }
 
   get copyButtonLabel(): string {
@@ -393,7 +393,7 @@ export class L10n {
   }
 
   get copyright(): string {
-    return text('copyright', jaPending.copyright);
+    return text('copyright', jaWritten.copyright);
   }
 
   countAllAttachmentImage(count: number): string {
@@ -405,59 +405,59 @@ export class L10n {
   }
 
   get delete(): string {
-    return text('delete', jaPending.delete);
+    return text('delete', jaWritten.delete);
   }
 
   get deleteButtonText(): string {
-    return text('deleteButtonText', jaPending.deleteButtonText);
+    return text('deleteButtonText', jaWritten.deleteButtonText);
   }
 
   get deleteChannel(): string {
-    return text('deleteChannel', jaPending.deleteChannel);
+    return text('deleteChannel', jaWritten.deleteChannel);
   }
 
   get deleteChannelDescription(): string {
-    return text('deleteChannelDescription', jaPending.deleteChannelDescription);
+    return text('deleteChannelDescription', jaWritten.deleteChannelDescription);
   }
 
   get deleteConfirm(): string {
-    return text('deleteConfirm', jaPending.deleteConfirm);
+    return text('deleteConfirm', jaWritten.deleteConfirm);
   }
 
   get deleteMessage(): string {
-    return text('deleteMessage', jaPending.deleteMessage);
+    return text('deleteMessage', jaWritten.deleteMessage);
   }
 
   get deleteSucceeded(): string {
-    return text('deleteSucceeded', jaPending.deleteSucceeded);
+    return text('deleteSucceeded', jaWritten.deleteSucceeded);
   }
 
   get descriptionChannel1(): string {
-    return text('descriptionChannel1', jaPending.descriptionChannel1);
+    return text('descriptionChannel1', jaWritten.descriptionChannel1);
   }
 
   get descriptionChannel2(): string {
-    return text('descriptionChannel2', jaPending.descriptionChannel2);
+    return text('descriptionChannel2', jaWritten.descriptionChannel2);
   }
 
   get descriptionChannel3(): string {
-    return text('descriptionChannel3', jaPending.descriptionChannel3);
+    return text('descriptionChannel3', jaWritten.descriptionChannel3);
   }
 
   get descriptionFromChannelCode(): string {
-    return text('descriptionFromChannelCode', jaPending.descriptionFromChannelCode);
+    return text('descriptionFromChannelCode', jaWritten.descriptionFromChannelCode);
   }
 
   get descriptionInputMigrationCode(): string {
-    return text('descriptionInputMigrationCode', jaPending.descriptionInputMigrationCode);
+    return text('descriptionInputMigrationCode', jaWritten.descriptionInputMigrationCode);
   }
 
   get descriptionMaintenance(): string {
-    return text('descriptionMaintenance', jaPending.descriptionMaintenance);
+    return text('descriptionMaintenance', jaWritten.descriptionMaintenance);
   }
 
   get descriptionNotificationSetting(): string {
-    return text('descriptionNotificationSetting', jaPending.descriptionNotificationSetting);
+    return text('descriptionNotificationSetting', jaWritten.descriptionNotificationSetting);
   }
 
   get descriptionQrArea(): string {
@@ -465,73 +465,73 @@ export class L10n {
   }
 
   get descriptionRegisterChannel(): string {
-    return text('descriptionRegisterChannel', jaPending.descriptionRegisterChannel);
+    return text('descriptionRegisterChannel', jaWritten.descriptionRegisterChannel);
   }
 
   get descriptionRegisterCooperateChannel(): string {
-    return text('descriptionRegisterCooperateChannel', jaPending.descriptionRegisterCooperateChannel);
+    return text('descriptionRegisterCooperateChannel', jaWritten.descriptionRegisterCooperateChannel);
   }
 
   get descriptionRegisterCooperateChannelCanRemoveWithLeftCheckBox(): string {
     return text(
       'descriptionRegisterCooperateChannelCanRemoveWithLeftCheckBox',
-      jaPending.descriptionRegisterCooperateChannelCanRemoveWithLeftCheckBox,
+      jaWritten.descriptionRegisterCooperateChannelCanRemoveWithLeftCheckBox,
     );
   }
 
   get descriptionRegisterKeyword(): string {
-    return text('descriptionRegisterKeyword', jaPending.descriptionRegisterKeyword);
+    return text('descriptionRegisterKeyword', jaWritten.descriptionRegisterKeyword);
   }
 
   get descriptionSearchChannelResult(): string {
-    return text('descriptionSearchChannelResult', jaPending.descriptionSearchChannelResult);
+    return text('descriptionSearchChannelResult', jaWritten.descriptionSearchChannelResult);
   }
 
   get deviceInfoLoading(): string {
-    return text('deviceInfoLoading', jaPending.deviceInfoLoading);
+    return text('deviceInfoLoading', jaWritten.deviceInfoLoading);
   }
 
   get deviceRegisterNumber(): string {
-    return text('deviceRegisterNumber', jaPending.deviceRegisterNumber);
+    return text('deviceRegisterNumber', jaWritten.deviceRegisterNumber);
   }
 
   get deviceRegisteredNumberIsNotMigrationCode(): string {
     return text(
       'deviceRegisteredNumberIsNotMigrationCode',
-      jaPending.deviceRegisteredNumberIsNotMigrationCode,
+      jaWritten.deviceRegisteredNumberIsNotMigrationCode,
     );
   }
 
   get deviceTakeover(): string {
-    return text('deviceTakeover', jaPending.deviceTakeover);
+    return text('deviceTakeover', jaWritten.deviceTakeover);
   }
 
   get doMigrate(): string {
-    return text('doMigrate', jaPending.doMigrate);
+    return text('doMigrate', jaWritten.doMigrate);
   }
 
   get doMigration(): string {
-    return text('doMigration', jaPending.doMigration);
+    return text('doMigration', jaWritten.doMigration);
   }
 
   get doOmit(): string {
-    return text('doOmit', jaPending.doOmit);
+    return text('doOmit', jaWritten.doOmit);
   }
 
   get doRegisterChannel(): string {
-    return text('doRegisterChannel', jaPending.doRegisterChannel);
+    return text('doRegisterChannel', jaWritten.doRegisterChannel);
   }
 
   get doSearch(): string {
-    return text('doSearch', jaPending.doSearch);
+    return text('doSearch', jaWritten.doSearch);
   }
 
   get doneConfirm(): string {
-    return text('doneConfirm', jaPending.doneConfirm);
+    return text('doneConfirm', jaWritten.doneConfirm);
   }
 
   get dropDeleteButtonText(): string {
-    return text('dropDeleteButtonText', jaPending.dropDeleteButtonText);
+    return text('dropDeleteButtonText', jaWritten.dropDeleteButtonText);
   }
 
   dummyUserName(position: number): string {
@@ -539,19 +539,19 @@ export class L10n {
   }
 
   get edit(): string {
-    return text('edit', jaPending.edit);
+    return text('edit', jaWritten.edit);
   }
 
   get emptyChannelListTitle(): string {
-    return text('emptyChannelListTitle', jaPending.emptyChannelListTitle);
+    return text('emptyChannelListTitle', jaWritten.emptyChannelListTitle);
   }
 
   get emptyCommunityListTabTitle(): string {
-    return text('emptyCommunityListTabTitle', jaPending.emptyCommunityListTabTitle);
+    return text('emptyCommunityListTabTitle', jaWritten.emptyCommunityListTabTitle);
   }
 
   get emptyTimelineTitle(): string {
-    return text('emptyTimelineTitle', jaPending.emptyTimelineTitle);
+    return text('emptyTimelineTitle', jaWritten.emptyTimelineTitle);
   }
 
   get english(): string {
@@ -559,7 +559,7 @@ export class L10n {
   }
 
   get enterTheChannelCode(): string {
-    return text('enterTheChannelCode', jaPending.enterTheChannelCode);
+    return text('enterTheChannelCode', jaWritten.enterTheChannelCode);
   }
 
   enterTheChildId(childWord: string): string {
@@ -587,35 +587,35 @@ export class L10n {
   }
 
   get enterTheKeyword(): string {
-    return text('enterTheKeyword', jaPending.enterTheKeyword);
+    return text('enterTheKeyword', jaWritten.enterTheKeyword);
   }
 
   get enterTheMigrationCode(): string {
-    return text('enterTheMigrationCode', jaPending.enterTheMigrationCode);
+    return text('enterTheMigrationCode', jaWritten.enterTheMigrationCode);
   }
 
   get enterThePasscode(): string {
-    return text('enterThePasscode', jaPending.enterThePasscode);
+    return text('enterThePasscode', jaWritten.enterThePasscode);
   }
 
   get enterTheSplitMigrationCode(): string {
-    return text('enterTheSplitMigrationCode', jaPending.enterTheSplitMigrationCode);
+    return text('enterTheSplitMigrationCode', jaWritten.enterTheSplitMigrationCode);
   }
 
   get enterTheUser(): string {
-    return text('enterTheUser', jaPending.enterTheUser);
+    return text('enterTheUser', jaWritten.enterTheUser);
   }
 
   get enterTheUserForUpdate(): string {
-    return text('enterTheUserForUpdate', jaPending.enterTheUserForUpdate);
+    return text('enterTheUserForUpdate', jaWritten.enterTheUserForUpdate);
   }
 
   get error(): string {
-    return text('error', jaPending.error);
+    return text('error', jaWritten.error);
   }
 
   get expireMigration(): string {
-    return text('expireMigration', jaPending.expireMigration);
+    return text('expireMigration', jaWritten.expireMigration);
   }
 
   get extensionTagMessageConfirmed(): string {
@@ -627,7 +627,7 @@ export class L10n {
   }
 
   get failChangeLanguage(): string {
-    return text('failChangeLanguage', jaPending.failChangeLanguage);
+    return text('failChangeLanguage', jaWritten.failChangeLanguage);
   }
 
   failFetchSelectableChildren(childWord: string): string {
@@ -653,11 +653,11 @@ export class L10n {
   }
 
   get failLoadLatestMessage(): string {
-    return text('failLoadLatestMessage', jaPending.failLoadLatestMessage);
+    return text('failLoadLatestMessage', jaWritten.failLoadLatestMessage);
   }
 
   get failLoadNotification(): string {
-    return text('failLoadNotification', jaPending.failLoadNotification);
+    return text('failLoadNotification', jaWritten.failLoadNotification);
   }
 
   failOpenUrl(url: string): string {
@@ -665,19 +665,19 @@ export class L10n {
   }
 
   get failSoPleaseRestart(): string {
-    return text('failSoPleaseRestart', jaPending.failSoPleaseRestart);
+    return text('failSoPleaseRestart', jaWritten.failSoPleaseRestart);
   }
 
   get failSyncWhenChangeLanguage(): string {
-    return text('failSyncWhenChangeLanguage', jaPending.failSyncWhenChangeLanguage);
+    return text('failSyncWhenChangeLanguage', jaWritten.failSyncWhenChangeLanguage);
   }
 
   get failSyncWhenDeleteChannel(): string {
-    return text('failSyncWhenDeleteChannel', jaPending.failSyncWhenDeleteChannel);
+    return text('failSyncWhenDeleteChannel', jaWritten.failSyncWhenDeleteChannel);
   }
 
   get failSyncWhenMigrateDevice(): string {
-    return text('failSyncWhenMigrateDevice', jaPending.failSyncWhenMigrateDevice);
+    return text('failSyncWhenMigrateDevice', jaWritten.failSyncWhenMigrateDevice);
   }
 
   failTransfer(statusInformation: string): string {
@@ -685,7 +685,7 @@ export class L10n {
   }
 
   get failUnsubscribe(): string {
-    return text('failUnsubscribe', jaPending.failUnsubscribe);
+    return text('failUnsubscribe', jaWritten.failUnsubscribe);
   }
 
   failUpdate(statusInformation: string): string {
@@ -693,19 +693,19 @@ export class L10n {
   }
 
   get failedAllOpenedAll(): string {
-    return text('failedAllOpenedAll', jaPending.failedAllOpenedAll);
+    return text('failedAllOpenedAll', jaWritten.failedAllOpenedAll);
   }
 
   get failedAllSelectedBookmarked(): string {
-    return text('failedAllSelectedBookmarked', jaPending.failedAllSelectedBookmarked);
+    return text('failedAllSelectedBookmarked', jaWritten.failedAllSelectedBookmarked);
   }
 
   get failedAllSelectedDropBookmarked(): string {
-    return text('failedAllSelectedDropBookmarked', jaPending.failedAllSelectedDropBookmarked);
+    return text('failedAllSelectedDropBookmarked', jaWritten.failedAllSelectedDropBookmarked);
   }
 
   get failedAllSelectedOpened(): string {
-    return text('failedAllSelectedOpened', jaPending.failedAllSelectedOpened);
+    return text('failedAllSelectedOpened', jaWritten.failedAllSelectedOpened);
   }
 
   failedFetchChildUserInfo(childWord: string): string {
@@ -715,15 +715,15 @@ export class L10n {
   }
 
   get failedMoveAllSelectedMessageToTrashCan(): string {
-    return text('failedMoveAllSelectedMessageToTrashCan', jaPending.failedMoveAllSelectedMessageToTrashCan);
+    return text('failedMoveAllSelectedMessageToTrashCan', jaWritten.failedMoveAllSelectedMessageToTrashCan);
   }
 
   get failedMoveMessageToInbox(): string {
-    return text('failedMoveMessageToInbox', jaPending.failedMoveMessageToInbox);
+    return text('failedMoveMessageToInbox', jaWritten.failedMoveMessageToInbox);
   }
 
   get failedReadChannelCode(): string {
-    return text('failedReadChannelCode', jaPending.failedReadChannelCode);
+    return text('failedReadChannelCode', jaWritten.failedReadChannelCode);
   }
 
   failedReadChildCode(childWord: string): string {
@@ -741,11 +741,11 @@ export class L10n {
   }
 
   get first(): string {
-    return text('first', jaPending.first);
+    return text('first', jaWritten.first);
   }
 
   get followingCanSelectAndCopyText(): string {
-    return text('followingCanSelectAndCopyText', jaPending.followingCanSelectAndCopyText);
+    return text('followingCanSelectAndCopyText', jaWritten.followingCanSelectAndCopyText);
   }
 
   forTheAddresses(addressees: string): string {
@@ -757,19 +757,19 @@ export class L10n {
   }
 
   get fullname(): string {
-    return text('fullname', jaPending.fullname);
+    return text('fullname', jaWritten.fullname);
   }
 
   get getOriginalText(): string {
-    return text('getOriginalText', jaPending.getOriginalText);
+    return text('getOriginalText', jaWritten.getOriginalText);
   }
 
   get getTranslateText(): string {
-    return text('getTranslateText', jaPending.getTranslateText);
+    return text('getTranslateText', jaWritten.getTranslateText);
   }
 
   get gotoChannelList(): string {
-    return text('gotoChannelList', jaPending.gotoChannelList);
+    return text('gotoChannelList', jaWritten.gotoChannelList);
   }
 
   helpChildMaxCount(childWord: string, contact: string): string {
@@ -783,15 +783,15 @@ export class L10n {
   }
 
   get helpHowToAddRegisterChannel(): string {
-    return text('helpHowToAddRegisterChannel', jaPending.helpHowToAddRegisterChannel);
+    return text('helpHowToAddRegisterChannel', jaWritten.helpHowToAddRegisterChannel);
   }
 
   get helpHowToRegisterChannel(): string {
-    return text('helpHowToRegisterChannel', jaPending.helpHowToRegisterChannel);
+    return text('helpHowToRegisterChannel', jaWritten.helpHowToRegisterChannel);
   }
 
   get helpHowToUseZembrix(): string {
-    return text('helpHowToUseZembrix', jaPending.helpHowToUseZembrix);
+    return text('helpHowToUseZembrix', jaWritten.helpHowToUseZembrix);
   }
 
   get hindi(): string {
@@ -799,15 +799,15 @@ export class L10n {
   }
 
   get home(): string {
-    return text('home', jaPending.home);
+    return text('home', jaWritten.home);
   }
 
   get howToAccessMigrateCode(): string {
-    return text('howToAccessMigrateCode', jaPending.howToAccessMigrateCode);
+    return text('howToAccessMigrateCode', jaWritten.howToAccessMigrateCode);
   }
 
   get howToMigration(): string {
-    return text('howToMigration', jaPending.howToMigration);
+    return text('howToMigration', jaWritten.howToMigration);
   }
 
   howToUseProvisionPolicyForChannel(name: string): string {
@@ -821,7 +821,7 @@ export class L10n {
   }
 
   get iOSGoToSettingsDescription(): string {
-    return text('iOSGoToSettingsDescription', jaPending.iOSGoToSettingsDescription);
+    return text('iOSGoToSettingsDescription', jaWritten.iOSGoToSettingsDescription);
   }
 
   get iOSLockOut(): string {
@@ -829,15 +829,15 @@ export class L10n {
   }
 
   get illegalInput(): string {
-    return text('illegalInput', jaPending.illegalInput);
+    return text('illegalInput', jaWritten.illegalInput);
   }
 
   get inModify(): string {
-    return text('inModify', jaPending.inModify);
+    return text('inModify', jaWritten.inModify);
   }
 
   get inbox(): string {
-    return text('inbox', jaPending.inbox);
+    return text('inbox', jaWritten.inbox);
   }
 
   get indonesia(): string {
@@ -845,15 +845,15 @@ export class L10n {
   }
 
   get informationProvisionPolicySetting(): string {
-    return text('informationProvisionPolicySetting', jaPending.informationProvisionPolicySetting);
+    return text('informationProvisionPolicySetting', jaWritten.informationProvisionPolicySetting);
   }
 
   get inputChannelCode(): string {
-    return text('inputChannelCode', jaPending.inputChannelCode);
+    return text('inputChannelCode', jaWritten.inputChannelCode);
   }
 
   get inputChannelPasscode(): string {
-    return text('inputChannelPasscode', jaPending.inputChannelPasscode);
+    return text('inputChannelPasscode', jaWritten.inputChannelPasscode);
   }
 
   inputChildId(childWord: string): string {
@@ -861,19 +861,19 @@ export class L10n {
   }
 
   get inputKeyword(): string {
-    return text('inputKeyword', jaPending.inputKeyword);
+    return text('inputKeyword', jaWritten.inputKeyword);
   }
 
   get inputMigrationCode(): string {
-    return text('inputMigrationCode', jaPending.inputMigrationCode);
+    return text('inputMigrationCode', jaWritten.inputMigrationCode);
   }
 
   get isMainChannelCooperateChannelTitle(): string {
-    return text('isMainChannelCooperateChannelTitle', jaPending.isMainChannelCooperateChannelTitle);
+    return text('isMainChannelCooperateChannelTitle', jaWritten.isMainChannelCooperateChannelTitle);
   }
 
   get issueMigration(): string {
-    return text('issueMigration', jaPending.issueMigration);
+    return text('issueMigration', jaWritten.issueMigration);
   }
 
   get japanese(): string {
@@ -889,31 +889,31 @@ export class L10n {
   }
 
   get langSetting(): string {
-    return text('langSetting', jaPending.langSetting);
+    return text('langSetting', jaWritten.langSetting);
   }
 
   get license(): string {
-    return text('license', jaPending.license);
+    return text('license', jaWritten.license);
   }
 
   get messageTextSearchHint(): string {
-    return text('messageTextSearchHint', jaPending.messageTextSearchHint);
+    return text('messageTextSearchHint', jaWritten.messageTextSearchHint);
   }
 
   get migrationCode(): string {
-    return text('migrationCode', jaPending.migrationCode);
+    return text('migrationCode', jaWritten.migrationCode);
   }
 
   get move(): string {
-    return text('move', jaPending.move);
+    return text('move', jaWritten.move);
   }
 
   get moveToInbox(): string {
-    return text('moveToInbox', jaPending.moveToInbox);
+    return text('moveToInbox', jaWritten.moveToInbox);
   }
 
   get moveToInboxConfirmTitle(): string {
-    return text('moveToInboxConfirmTitle', jaPending.moveToInboxConfirmTitle);
+    return text('moveToInboxConfirmTitle', jaWritten.moveToInboxConfirmTitle);
   }
 
   needChoiceChild(childWord: string): string {
@@ -933,7 +933,7 @@ export class L10n {
   }
 
   get notExistLatestMessage(): string {
-    return text('notExistLatestMessage', jaPending.notExistLatestMessage);
+    return text('notExistLatestMessage', jaWritten.notExistLatestMessage);
   }
 
   get notFindAvailableStoreDirectory(): string {
@@ -941,7 +941,7 @@ export class L10n {
   }
 
   get notFoundMessageItem(): string {
-    return text('notFoundMessageItem', jaPending.notFoundMessageItem);
+    return text('notFoundMessageItem', jaWritten.notFoundMessageItem);
   }
 
   get notSupportOrNotFoundSetting(): string {
@@ -952,11 +952,11 @@ export class L10n {
   }
 
   get notUseUserSetting(): string {
-    return text('notUseUserSetting', jaPending.notUseUserSetting);
+    return text('notUseUserSetting', jaWritten.notUseUserSetting);
   }
 
   get nothingChannel(): string {
-    return text('nothingChannel', jaPending.nothingChannel);
+    return text('nothingChannel', jaWritten.nothingChannel);
   }
 
   nothingChild(contact: string, childWord: string): string {
@@ -972,15 +972,15 @@ export class L10n {
   }
 
   get nothingMessage(): string {
-    return text('nothingMessage', jaPending.nothingMessage);
+    return text('nothingMessage', jaWritten.nothingMessage);
   }
 
   get nothingSearchResult(): string {
-    return text('nothingSearchResult', jaPending.nothingSearchResult);
+    return text('nothingSearchResult', jaWritten.nothingSearchResult);
   }
 
   get notificationSetting(): string {
-    return text('notificationSetting', jaPending.notificationSetting);
+    return text('notificationSetting', jaWritten.notificationSetting);
   }
 
   get ok(): string {
@@ -988,23 +988,23 @@ export class L10n {
   }
 
   get onMaintenance(): string {
-    return text('onMaintenance', jaPending.onMaintenance);
+    return text('onMaintenance', jaWritten.onMaintenance);
   }
 
   get openAllButtonText(): string {
-    return text('openAllButtonText', jaPending.openAllButtonText);
+    return text('openAllButtonText', jaWritten.openAllButtonText);
   }
 
   get openAllContent(): string {
-    return text('openAllContent', jaPending.openAllContent);
+    return text('openAllContent', jaWritten.openAllContent);
   }
 
   get openAllTitle(): string {
-    return text('openAllTitle', jaPending.openAllTitle);
+    return text('openAllTitle', jaWritten.openAllTitle);
   }
 
   get openAllWithoutCheck(): string {
-    return text('openAllWithoutCheck', jaPending.openAllWithoutCheck);
+    return text('openAllWithoutCheck', jaWritten.openAllWithoutCheck);
   }
 
   get openAppStore(): string {
@@ -1012,7 +1012,7 @@ export class L10n {
   }
 
   get openButtonText(): string {
-    return text('openButtonText', jaPending.openButtonText);
+    return text('openButtonText', jaWritten.openButtonText);
   }
 
   get portugal(): string {
@@ -1020,31 +1020,31 @@ export class L10n {
   }
 
   get privacyPolicy(): string {
-    return text('privacyPolicy', jaPending.privacyPolicy);
+    return text('privacyPolicy', jaWritten.privacyPolicy);
   }
 
   get pushButtonToAgreePolicy(): string {
-    return text('pushButtonToAgreePolicy', jaPending.pushButtonToAgreePolicy);
+    return text('pushButtonToAgreePolicy', jaWritten.pushButtonToAgreePolicy);
   }
 
   get pushRequestConfirmMessage(): string {
-    return text('pushRequestConfirmMessage', jaPending.pushRequestConfirmMessage);
+    return text('pushRequestConfirmMessage', jaWritten.pushRequestConfirmMessage);
   }
 
   get reInput(): string {
-    return text('reInput', jaPending.reInput);
+    return text('reInput', jaWritten.reInput);
   }
 
   get reasonAppRequestNotificationPermission(): string {
-    return text('reasonAppRequestNotificationPermission', jaPending.reasonAppRequestNotificationPermission);
+    return text('reasonAppRequestNotificationPermission', jaWritten.reasonAppRequestNotificationPermission);
   }
 
   get register(): string {
-    return text('register', jaPending.register);
+    return text('register', jaWritten.register);
   }
 
   get registerChannel(): string {
-    return text('registerChannel', jaPending.registerChannel);
+    return text('registerChannel', jaWritten.registerChannel);
   }
 
   registerChannelListTitle(count: number): string {
@@ -1052,19 +1052,19 @@ export class L10n {
   }
 
   get registerConfirm(): string {
-    return text('registerConfirm', jaPending.registerConfirm);
+    return text('registerConfirm', jaWritten.registerConfirm);
   }
 
   get registerFromChannelCode(): string {
-    return text('registerFromChannelCode', jaPending.registerFromChannelCode);
+    return text('registerFromChannelCode', jaWritten.registerFromChannelCode);
   }
 
   get registerFromQrCode(): string {
-    return text('registerFromQrCode', jaPending.registerFromQrCode);
+    return text('registerFromQrCode', jaWritten.registerFromQrCode);
   }
 
   get registerFromSearch(): string {
-    return text('registerFromSearch', jaPending.registerFromSearch);
+    return text('registerFromSearch', jaWritten.registerFromSearch);
   }
 
   registeredAt(dateTime: string): string {
@@ -1072,7 +1072,7 @@ export class L10n {
   }
 
   get registering(): string {
-    return text('registering', jaPending.registering);
+    return text('registering', jaWritten.registering);
   }
 
   get reload(): string {
@@ -1082,7 +1082,7 @@ export class L10n {
   get requestAdditionalCooperateChannelSetting(): string {
     return text(
       'requestAdditionalCooperateChannelSetting',
-      jaPending.requestAdditionalCooperateChannelSetting,
+      jaWritten.requestAdditionalCooperateChannelSetting,
     );
   }
 
@@ -1094,7 +1094,7 @@ export class L10n {
   }
 
   get requestNoticeForDevice(): string {
-    return text('requestNoticeForDevice', jaPending.requestNoticeForDevice);
+    return text('requestNoticeForDevice', jaWritten.requestNoticeForDevice);
   }
 
   get requestUpdate(): string {
@@ -1106,7 +1106,7 @@ export class L10n {
   }
 
   get restore(): string {
-    return text('restore', jaPending.restore);
+    return text('restore', jaWritten.restore);
   }
 
   searchCondition(label: string): string {
@@ -1114,11 +1114,11 @@ export class L10n {
   }
 
   get searchedChannel(): string {
-    return text('searchedChannel', jaPending.searchedChannel);
+    return text('searchedChannel', jaWritten.searchedChannel);
   }
 
   get selectAddRegisterChannel(): string {
-    return text('selectAddRegisterChannel', jaPending.selectAddRegisterChannel);
+    return text('selectAddRegisterChannel', jaWritten.selectAddRegisterChannel);
   }
 
   get selectAllButtonLabel(): string {
@@ -1134,7 +1134,7 @@ export class L10n {
   }
 
   get selectRegisterChannel(): string {
-    return text('selectRegisterChannel', jaPending.selectRegisterChannel);
+    return text('selectRegisterChannel', jaWritten.selectRegisterChannel);
   }
 
   selectedWithCountUnit(count: number): string {
@@ -1148,7 +1148,7 @@ export class L10n {
   }
 
   get separator(): string {
-    return text('separator', jaPending.separator);
+    return text('separator', jaWritten.separator);
   }
 
   setLanguage(languageName: string): string {
@@ -1156,27 +1156,27 @@ export class L10n {
   }
 
   get setting(): string {
-    return text('setting', jaPending.setting);
+    return text('setting', jaWritten.setting);
   }
 
   get showAll(): string {
-    return text('showAll', jaPending.showAll);
+    return text('showAll', jaWritten.showAll);
   }
 
   get showMore(): string {
-    return text('showMore', jaPending.showMore);
+    return text('showMore', jaWritten.showMore);
   }
 
   get showPrivacyPolicyToConfirm(): string {
-    return text('showPrivacyPolicyToConfirm', jaPending.showPrivacyPolicyToConfirm);
+    return text('showPrivacyPolicyToConfirm', jaWritten.showPrivacyPolicyToConfirm);
   }
 
   get showTermsOfServiceToConfirm(): string {
-    return text('showTermsOfServiceToConfirm', jaPending.showTermsOfServiceToConfirm);
+    return text('showTermsOfServiceToConfirm', jaWritten.showTermsOfServiceToConfirm);
   }
 
   get skip(): string {
-    return text('skip', jaPending.skip);
+    return text('skip', jaWritten.skip);
   }
 
   get spain(): string {
@@ -1184,47 +1184,47 @@ export class L10n {
   }
 
   get startRegister(): string {
-    return text('startRegister', jaPending.startRegister);
+    return text('startRegister', jaWritten.startRegister);
   }
 
   get startUsing(): string {
-    return text('startUsing', jaPending.startUsing);
+    return text('startUsing', jaWritten.startUsing);
   }
 
   get startUsingAndRegisterChannel(): string {
-    return text('startUsingAndRegisterChannel', jaPending.startUsingAndRegisterChannel);
+    return text('startUsingAndRegisterChannel', jaWritten.startUsingAndRegisterChannel);
   }
 
   get startZembrix(): string {
-    return text('startZembrix', jaPending.startZembrix);
+    return text('startZembrix', jaWritten.startZembrix);
   }
 
   get subscribedCooperateChannel(): string {
-    return text('subscribedCooperateChannel', jaPending.subscribedCooperateChannel);
+    return text('subscribedCooperateChannel', jaWritten.subscribedCooperateChannel);
   }
 
   get succeededAllOpenedAll(): string {
-    return text('succeededAllOpenedAll', jaPending.succeededAllOpenedAll);
+    return text('succeededAllOpenedAll', jaWritten.succeededAllOpenedAll);
   }
 
   get succeededAllSelectedBookmarked(): string {
-    return text('succeededAllSelectedBookmarked', jaPending.succeededAllSelectedBookmarked);
+    return text('succeededAllSelectedBookmarked', jaWritten.succeededAllSelectedBookmarked);
   }
 
   get succeededAllSelectedDropBookmarked(): string {
-    return text('succeededAllSelectedDropBookmarked', jaPending.succeededAllSelectedDropBookmarked);
+    return text('succeededAllSelectedDropBookmarked', jaWritten.succeededAllSelectedDropBookmarked);
   }
 
   get succeededAllSelectedOpened(): string {
-    return text('succeededAllSelectedOpened', jaPending.succeededAllSelectedOpened);
+    return text('succeededAllSelectedOpened', jaWritten.succeededAllSelectedOpened);
   }
 
   get succeededMoveMessageToInbox(): string {
-    return text('succeededMoveMessageToInbox', jaPending.succeededMoveMessageToInbox);
+    return text('succeededMoveMessageToInbox', jaWritten.succeededMoveMessageToInbox);
   }
 
   get succeededMoveMessageToTrashCan(): string {
-    return text('succeededMoveMessageToTrashCan', jaPending.succeededMoveMessageToTrashCan);
+    return text('succeededMoveMessageToTrashCan', jaWritten.succeededMoveMessageToTrashCan);
   }
 
   get success(): string {
@@ -1232,15 +1232,15 @@ export class L10n {
   }
 
   get suggestRegisterChannel(): string {
-    return text('suggestRegisterChannel', jaPending.suggestRegisterChannel);
+    return text('suggestRegisterChannel', jaWritten.suggestRegisterChannel);
   }
 
   get suggestRegisterChannelForTimeline(): string {
-    return text('suggestRegisterChannelForTimeline', jaPending.suggestRegisterChannelForTimeline);
+    return text('suggestRegisterChannelForTimeline', jaWritten.suggestRegisterChannelForTimeline);
   }
 
   get tagCondition(): string {
-    return text('tagCondition', jaPending.tagCondition);
+    return text('tagCondition', jaWritten.tagCondition);
   }
 
   get tagalog(): string {
@@ -1256,11 +1256,11 @@ export class L10n {
   }
 
   get termsOfService(): string {
-    return text('termsOfService', jaPending.termsOfService);
+    return text('termsOfService', jaWritten.termsOfService);
   }
 
   get textCondition(): string {
-    return text('textCondition', jaPending.textCondition);
+    return text('textCondition', jaWritten.textCondition);
   }
 
   get thai(): string {
@@ -1268,23 +1268,23 @@ export class L10n {
   }
 
   get thanksMigration(): string {
-    return text('thanksMigration', jaPending.thanksMigration);
+    return text('thanksMigration', jaWritten.thanksMigration);
   }
 
   get timeline(): string {
-    return text('timeline', jaPending.timeline);
+    return text('timeline', jaWritten.timeline);
   }
 
   get titleAboutZembrix(): string {
-    return text('titleAboutZembrix', jaPending.titleAboutZembrix);
+    return text('titleAboutZembrix', jaWritten.titleAboutZembrix);
   }
 
   get titleAnnouncement(): string {
-    return text('titleAnnouncement', jaPending.titleAnnouncement);
+    return text('titleAnnouncement', jaWritten.titleAnnouncement);
   }
 
   get titleBulkSelection(): string {
-    return text('titleBulkSelection', jaPending.titleBulkSelection);
+    return text('titleBulkSelection', jaWritten.titleBulkSelection);
   }
 
   titleChild(childWord: string): string {
@@ -1292,7 +1292,7 @@ export class L10n {
   }
 
   get titleChildUserList(): string {
-    return text('titleChildUserList', jaPending.titleChildUserList);
+    return text('titleChildUserList', jaWritten.titleChildUserList);
   }
 
   titleChoiceChild(childWord: string): string {
@@ -1300,23 +1300,23 @@ export class L10n {
   }
 
   get titleCompleteMigration(): string {
-    return text('titleCompleteMigration', jaPending.titleCompleteMigration);
+    return text('titleCompleteMigration', jaWritten.titleCompleteMigration);
   }
 
   get titleConfirmUser(): string {
-    return text('titleConfirmUser', jaPending.titleConfirmUser);
+    return text('titleConfirmUser', jaWritten.titleConfirmUser);
   }
 
   get titleDeviceRegisteredNumber(): string {
-    return text('titleDeviceRegisteredNumber', jaPending.titleDeviceRegisteredNumber);
+    return text('titleDeviceRegisteredNumber', jaWritten.titleDeviceRegisteredNumber);
   }
 
   get titleGenerateMigration(): string {
-    return text('titleGenerateMigration', jaPending.titleGenerateMigration);
+    return text('titleGenerateMigration', jaWritten.titleGenerateMigration);
   }
 
   get titleInformationProvisionPolicy(): string {
-    return text('titleInformationProvisionPolicy', jaPending.titleInformationProvisionPolicy);
+    return text('titleInformationProvisionPolicy', jaWritten.titleInformationProvisionPolicy);
   }
 
   titleInputChild(childWord: string): string {
@@ -1328,15 +1328,15 @@ export class L10n {
   }
 
   get titleInputMigrationCode(): string {
-    return text('titleInputMigrationCode', jaPending.titleInputMigrationCode);
+    return text('titleInputMigrationCode', jaWritten.titleInputMigrationCode);
   }
 
   get titleInputPasscode(): string {
-    return text('titleInputPasscode', jaPending.titleInputPasscode);
+    return text('titleInputPasscode', jaWritten.titleInputPasscode);
   }
 
   get titleInputUser(): string {
-    return text('titleInputUser', jaPending.titleInputUser);
+    return text('titleInputUser', jaWritten.titleInputUser);
   }
 
   titleModifyInputChild(childWord: string): string {
@@ -1344,7 +1344,7 @@ export class L10n {
   }
 
   get titleModifyInputUser(): string {
-    return text('titleModifyInputUser', jaPending.titleModifyInputUser);
+    return text('titleModifyInputUser', jaWritten.titleModifyInputUser);
   }
 
   titleRegisteredChild(childWord: string): string {
@@ -1352,19 +1352,19 @@ export class L10n {
   }
 
   get titleSelectCopyText(): string {
-    return text('titleSelectCopyText', jaPending.titleSelectCopyText);
+    return text('titleSelectCopyText', jaWritten.titleSelectCopyText);
   }
 
   get titleTermsOfService(): string {
-    return text('titleTermsOfService', jaPending.titleTermsOfService);
+    return text('titleTermsOfService', jaWritten.titleTermsOfService);
   }
 
   get titleUser(): string {
-    return text('titleUser', jaPending.titleUser);
+    return text('titleUser', jaWritten.titleUser);
   }
 
   get titleUserSetting(): string {
-    return text('titleUserSetting', jaPending.titleUserSetting);
+    return text('titleUserSetting', jaWritten.titleUserSetting);
   }
 
   get today(): string {
@@ -1372,43 +1372,43 @@ export class L10n {
   }
 
   get trashCan(): string {
-    return text('trashCan', jaPending.trashCan);
+    return text('trashCan', jaWritten.trashCan);
   }
 
   get tutorialStep1Message(): string {
-    return text('tutorialStep1Message', jaPending.tutorialStep1Message);
+    return text('tutorialStep1Message', jaWritten.tutorialStep1Message);
   }
 
   get tutorialStep1Title(): string {
-    return text('tutorialStep1Title', jaPending.tutorialStep1Title);
+    return text('tutorialStep1Title', jaWritten.tutorialStep1Title);
   }
 
   get tutorialStep2Message(): string {
-    return text('tutorialStep2Message', jaPending.tutorialStep2Message);
+    return text('tutorialStep2Message', jaWritten.tutorialStep2Message);
   }
 
   get tutorialStep2Title(): string {
-    return text('tutorialStep2Title', jaPending.tutorialStep2Title);
+    return text('tutorialStep2Title', jaWritten.tutorialStep2Title);
   }
 
   get tutorialStep3Message(): string {
-    return text('tutorialStep3Message', jaPending.tutorialStep3Message);
+    return text('tutorialStep3Message', jaWritten.tutorialStep3Message);
   }
 
   get tutorialStep3Title(): string {
-    return text('tutorialStep3Title', jaPending.tutorialStep3Title);
+    return text('tutorialStep3Title', jaWritten.tutorialStep3Title);
   }
 
   get tutorialStep4AgreeConfirmTitle(): string {
-    return text('tutorialStep4AgreeConfirmTitle', jaPending.tutorialStep4AgreeConfirmTitle);
+    return text('tutorialStep4AgreeConfirmTitle', jaWritten.tutorialStep4AgreeConfirmTitle);
   }
 
   get tutorialStep4Title(): string {
-    return text('tutorialStep4Title', jaPending.tutorialStep4Title);
+    return text('tutorialStep4Title', jaWritten.tutorialStep4Title);
   }
 
   get uncheckAll(): string {
-    return text('uncheckAll', jaPending.uncheckAll);
+    return text('uncheckAll', jaWritten.uncheckAll);
   }
 
   get unknownErrorWithRestart(): string {
@@ -1419,15 +1419,15 @@ export class L10n {
   }
 
   get update(): string {
-    return text('update', jaPending.update);
+    return text('update', jaWritten.update);
   }
 
   get useAccount(): string {
-    return text('useAccount', jaPending.useAccount);
+    return text('useAccount', jaWritten.useAccount);
   }
 
   get useFilter(): string {
-    return text('useFilter', jaPending.useFilter);
+    return text('useFilter', jaWritten.useFilter);
   }
 
   userDeviceRegisteredNumber(number: string): string {
@@ -1443,19 +1443,19 @@ export class L10n {
   }
 
   get userSetting(): string {
-    return text('userSetting', jaPending.userSetting);
+    return text('userSetting', jaWritten.userSetting);
   }
 
   get userSettingDescription(): string {
-    return text('userSettingDescription', jaPending.userSettingDescription);
+    return text('userSettingDescription', jaWritten.userSettingDescription);
   }
 
   get usingTranslation(): string {
-    return text('usingTranslation', jaPending.usingTranslation);
+    return text('usingTranslation', jaWritten.usingTranslation);
   }
 
   get version(): string {
-    return text('version', jaPending.version);
+    return text('version', jaWritten.version);
   }
 
   get vietnam(): string {
@@ -1463,11 +1463,11 @@ export class L10n {
   }
 
   get whatIsDeviceRegisteredNumber(): string {
-    return text('whatIsDeviceRegisteredNumber', jaPending.whatIsDeviceRegisteredNumber);
+    return text('whatIsDeviceRegisteredNumber', jaWritten.whatIsDeviceRegisteredNumber);
   }
 
   get whenFirstDownload(): string {
-    return text('whenFirstDownload', jaPending.whenFirstDownload);
+    return text('whenFirstDownload', jaWritten.whenFirstDownload);
   }
 
   withCountUnit(count: number): string {
@@ -1479,6 +1479,6 @@ export class L10n {
   }
 
   get zembrixFAQ(): string {
-    return text('zembrixFAQ', jaPending.zembrixFAQ);
+    return text('zembrixFAQ', jaWritten.zembrixFAQ);
   }
 }

@@ -1,0 +1,22 @@
+// The Indonesian catalog.
+import { MessageLookupByLibrary, simpleMessage, type MessageEntry } from './message_lookup';
+import { idGivenMessages, idGivenTexts } from './messages_id_given';
+import { idWrittenTexts } from './messages_id_written';
+
+class MessageLookup extends MessageLookupByLibrary {
+  readonly localeName = 'id';
+  readonly messages = MessageLookup._notInlinedMessages();
+
+  // Entries in ascending key order (UTF-16 code units, so upper case sorts first); the given and
+  // the written texts never share a key.
+  private static _notInlinedMessages(): Readonly<Record<string, MessageEntry>> {
+    const texts = Object.entries({ ...idWrittenTexts, ...idGivenTexts }).map(
+      ([key, text]): [string, MessageEntry] => [key, simpleMessage(text)],
+    );
+    const entries = [...texts, ...Object.entries(idGivenMessages)];
+    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return Object.freeze(Object.fromEntries(entries));
+  }
+}
+
+export const messages = new MessageLookup();

@@ -1,0 +1,140 @@
+// The Indonesian texts as the translation gives them, oddities included ("Re -notification", "[Next]").
+// Change them only with a new translation. Texts of our own go to messages_id_written.ts.
+import type { MessageEntry } from './message_lookup';
+
+export const idGivenMessages = {
+  addChild: (childWord: string) => `Menambahkan ${childWord}`,
+  addChildByManualInput: (childWord: string) => `Masukkan ID ${childWord} dan Tambah`,
+  addOrDeleteChild: (childWord: string) => `Ditambahkan / dihapus ${childWord}`,
+  alreadyChildExist: (childWord: string) => `ID ${childWord} yang dimasukkan sudah terdaftar.`,
+  beforeMinute: (minutes: number) => `${minutes} menit sebelumnya`,
+  bulkNotConfirmedDeleteContent: (buttonLabel: string) =>
+    `Pindahkan pesan yang dipilih ke tempat sampah. Ini berisi pesan yang tidak ditekan [${buttonLabel}]. Apakah tidak apa -apa?`,
+  childSetting: (childWord: string) => `${childWord} pengaturan`,
+  childSettingDescription: (childWord: string) => `Tambahkan dan hapus ${childWord}.`,
+  childUserCount: (count: number) => `Jumlah Pendaftaran Pengguna ${count}`,
+  childUserCountIsMax: (contact: string) =>
+    `Jumlah pendaftaran pengguna adalah yang terbesar. Jika Anda ingin mendaftarkan pengguna baru, hubungi ${contact} untuk menghapus pengguna.`,
+  closedContentChannelAction: (actionName: string) => `${actionName} telah ditutup.`,
+  confirmDeleteTarget: (target: string) => `Hapus ${target}. Apakah tidak apa -apa?`,
+  confirmedAt: (dateTime: string) => `Tanggal dan Waktu Konfirmasi ${dateTime}`,
+  countAllAttachmentImage: (count: number) => `Jumlah postingan Total ${count}`,
+  deadline: (date: string) => `Jawab Batas Waktu: ke ${date}`,
+  dummyUserName: (position: number) => `Pengguna ${position}`,
+  enterTheChildId: (childWord: string) =>
+    `Periksa informasi ${childWord} dan lanjutkan [Next]. Jika Anda memiliki ${childWord} yang tidak dapat diselesaikan, tambahkan lebih banyak dari [Tambahkan ${childWord}].`,
+  enterTheChildIdAtFirst: (childWord: string) =>
+    `Cari oleh ${childWord} id dari [add ${childWord}] dan tambahkan ${childWord}.`,
+  enterTheChildIdForUpdate: (childWord: string) =>
+    `${childWord} Harap perbaiki informasi dan simpan koreksi. Jika Anda memiliki ${childWord} yang tidak dapat diselesaikan, tambahkan lebih banyak dari [Tambahkan ${childWord}].`,
+  existLatestVersion: (version: string) => `Versi baru ${version} dirilis.`,
+  failFetchSelectableChildren: (childWord: string) => `Dipilih ${childWord} tidak terdaftar.`,
+  failOpenUrl: (url: string) => `${url} tidak dapat dibuka`,
+  failTransfer: (statusInformation: string) => `Komunikasi gagal. (${statusInformation})`,
+  failUpdate: (statusInformation: string) => `Saya tidak bisa memperbarui. (${statusInformation})`,
+  failedFetchChildUserInfo: (childWord: string) =>
+    `Gagal mendapatkan informasi orang tua untuk ${childWord} yang ditambahkan.`,
+  failedReadChildCode: (childWord: string) => `Gagal membaca.\nSilakan lihat formulir ID ${childWord}.`,
+  finishDelete: (name: string) => `${name} telah dihapus.`,
+  finishRegister: (name: string) => `Pendaftaran ${name} telah selesai.`,
+  forTheAddresses: (addressees: string) => `Alamat: ${addressees}`,
+  helpChildMaxCount: (childWord: string, contact: string, maxCount: number) =>
+    `Pengguna maksimum yang dapat mendaftar untuk setiap ${childWord} adalah maksimum ${maxCount}. Silakan hubungi ${contact} untuk menghapus pengguna.`,
+  howToUseProvisionPolicyForChannel: (name: string) =>
+    `Konfirmasi Penanganan Informasi Pribadi ${name} di saluran ini`,
+  inputChildId: (childWord: string) => `${childWord} id`,
+  needChoiceChild: (childWord: string) => `Pastikan untuk memilih ${childWord}.`,
+  nothingChild: (contact: string, childWord: string) =>
+    `${childWord} tidak dapat ditemukan. Silakan periksa ID ${childWord} yang dimasukkan. Jika Anda tidak menyelesaikannya, silakan hubungi ${contact}.`,
+  nothingChildCode: (childWord: string) => `${childWord} ID tidak dimasukkan.`,
+  registerChannelListTitle: (count: number) => `Daftar Saluran Terdaftar ${count}`,
+  registeredAt: (dateTime: string) => `Tanggal dan Waktu Pendaftaran: ${dateTime}`,
+  searchCondition: (label: string) => `${label}：`,
+  selectedWithCountUnit: (count: number) => `${count} dipilih`,
+  sentFromCcChannel: (channelName: string) => `Pesan ini didistribusikan dalam "${channelName}".`,
+  setLanguage: (languageName: string) => `Diubah menjadi ${languageName}.`,
+  target: (name: string) => `Target: ${name}`,
+  titleChild: (childWord: string) => `${childWord} informasi`,
+  titleChildSetting: (childWord: string) => `${childWord} pengaturan`,
+  titleChoiceChild: (childWord: string) => `Pilih ${childWord}`,
+  titleInputChild: (childWord: string) => `${childWord} pendaftaran`,
+  titleInputChildId: (childWord: string) => `${childWord} id input`,
+  titleModifyInputChild: (childWord: string) => `${childWord} koreksi informasi`,
+  titleRegisteredChild: (childWord: string) => `${childWord} dalam pendaftaran`,
+  titleWithBookmarked: (title: string) => `[Favorit] ${title}`,
+  titleWithInbox: (title: string) => `[Kotak resepsi] ${title}`,
+  titleWithTrashed: (title: string) => `[Sampah bisa] ${title}`,
+  userDeviceRegisteredNumber: (number: string) => `Nomor pendaftaran: ${number}`,
+  userMedia: (media: string) => `Media resepsi: ${media}`,
+  userRelationship: (label: string, relationship: string) => `${label}: ${relationship}`,
+  withCountUnit: (count: number) => `${count} case`,
+} satisfies Record<string, MessageEntry>;
+
+export const idGivenTexts: Readonly<Record<string, string>> = {
+  aboutZembrix: 'Tentang Zembrix',
+  appName: 'Zembrix',
+  bulkDeleteContent: 'Pindahkan pesan yang dipilih ke tempat sampah. Apakah tidak apa -apa?',
+  bulkDropDeleteContent: 'Pindahkan pesan yang dipilih ke kotak penerima. Apakah tidak apa -apa?',
+  bulkOpenContent: 'Buka pesan yang dipilih. Apakah tidak apa -apa?',
+  ccTagMessage: 'CC',
+  checkForUse:
+    'Setelah mengonfirmasi kebijakan privasi dan ketentuan penggunaan, centang kotak dan ketuk [Mulai Zembrix ].',
+  chinese: '简体中文',
+  comma: ', ',
+  confirmCleanTrashCan:
+    'Kosongkan tempat sampah. Pesan yang dihapus tidak dapat dipulihkan. Apakah tidak apa -apa?',
+  confirmMoveMessageToInbox: 'Kembalikan pesan dari tempat sampah. Apakah tidak apa -apa?',
+  confirmMoveMessageToTrashCan: 'Pindahkan pesan ke tempat sampah. Apakah tidak apa -apa?',
+  confirmOpenMarketPage: 'Pindah ke situs penjualan. Apakah tidak apa -apa?',
+  confirmRegisterList:
+    'Daftarkan dengan konten berikut. Jika tidak ada kesalahan dalam informasi yang dimasukkan, tekan [Daftar].',
+  descriptionChannel3:
+    'Jika kode QR Reading tidak berhasil, daftar dari [Masukkan kode saluran dan tambahkan].',
+  descriptionRegisterCooperateChannel:
+    'Saluran kerja sama adalah saluran di mana Anda dapat langsung menerima informasi dari pemerintah daerah, dll.\nSaat Anda mendaftar, Anda dianggap menyetujui persyaratan penggunaan saluran tersebut.',
+  descriptionRegisterCooperateChannelCanRemoveWithLeftCheckBox:
+    'Saluran kerja sama adalah saluran di mana Anda dapat menerima distribusi informasi dari pemerintah daerah, dll. dengan segera.\nSaat Anda mendaftar, Anda dianggap menyetujui persyaratan penggunaan saluran tersebut. Jika Anda tidak menginginkannya, centang di sebelah kiri. Tolong hapus itu.',
+  deviceInfoLoading: '...',
+  deviceTakeover: 'Pengambilalihan Terminal',
+  doOmit: '… Tampilan bagian',
+  english: 'English',
+  enterTheMigrationCode:
+    'Publikasikan [kode pengambilalihan] di terminal yang diwarisi terlebih dahulu, masukkan kode pengambilalihan di terminal baru dan daftar.',
+  enterTheSplitMigrationCode: 'Harap masukkan kecuali Hyphen.',
+  extensionTagMessageResend: 'Re -notification',
+  failedReadChannelCode: 'Gagal membaca.\nSilakan lihat petunjuk pendaftaran.',
+  french: 'Français',
+  helpHowToUseZembrix: 'Cara menggunakan aplikasi',
+  hindi: 'हिंदी',
+  howToAccessMigrateCode:
+    'Harap keluarkan kode pengambilalihan dari [Suksesi Terminal] di [Pengaturan Aplikasi].',
+  indonesia: 'Bahasa Indonesia',
+  japanese: '日本語',
+  korea: '한국',
+  nepal: 'नेपाली',
+  ok: 'OKE',
+  openAllContent: 'Buka semua pesan. Apakah tidak apa -apa?',
+  portugal: 'Português',
+  previous: 'Maju',
+  requestDeniedCameraPermission:
+    'Penggunaan kamera tidak diizinkan. Izinkan penggunaan kamera Zembrix dari setelan.',
+  selectLanguageTitle: 'Selamat datang di Zembrix !',
+  separator: ' / ',
+  showAll: '… Terlihat lebih banyak',
+  showDataCanReadIn: '* Detail dapat dilihat dari [Cara menggunakan aplikasi] di pengaturan aplikasi.',
+  spain: 'Espanol',
+  startUsingAndRegisterChannel: 'Mulai gunakan Zembrix. Buka pendaftaran saluran.',
+  startZembrix: 'mulai Zembrix',
+  suggestRegisterChannelForTimeline: 'Anda dapat memeriksa pos Timeline dari fasilitas saluran terdaftar.',
+  tagalog: 'Tagalog',
+  taiwan: '繁體中文',
+  thai: 'ไทย',
+  thanksMigration: 'Akun akun telah selesai. Harap gunakan [Zembrix].',
+  titleAboutZembrix: 'Tentang Zembrix',
+  tutorialStep1Message: 'Zembrix adalah sistem komunikasi yang menghubungkan sekolah, rumah, dan komunitas.',
+  tutorialStep1Title: 'Selamat datang di Zembrix !',
+  tutorialStep3Title: 'Tidak ada / kontak terlambat \n fungsi kuesioner',
+  vietnam: 'Tiếng việt',
+  whenFirstDownload: 'Klik di sini jika Anda mengunduh Zembrix untuk pertama kali',
+  zembrixFAQ: 'FAQ',
+};

@@ -1,0 +1,22 @@
+// The Korean catalog.
+import { MessageLookupByLibrary, simpleMessage, type MessageEntry } from './message_lookup';
+import { koGivenMessages, koGivenTexts } from './messages_ko_given';
+import { koWrittenTexts } from './messages_ko_written';
+
+class MessageLookup extends MessageLookupByLibrary {
+  readonly localeName = 'ko';
+  readonly messages = MessageLookup._notInlinedMessages();
+
+  // Entries in ascending key order (UTF-16 code units, so upper case sorts first); the given and
+  // the written texts never share a key.
+  private static _notInlinedMessages(): Readonly<Record<string, MessageEntry>> {
+    const texts = Object.entries({ ...koWrittenTexts, ...koGivenTexts }).map(
+      ([key, text]): [string, MessageEntry] => [key, simpleMessage(text)],
+    );
+    const entries = [...texts, ...Object.entries(koGivenMessages)];
+    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return Object.freeze(Object.fromEntries(entries));
+  }
+}
+
+export const messages = new MessageLookup();
