@@ -1,0 +1,159 @@
+import { useMemo, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { L10n } from '../../resources/language/l10n';
+import { NavigatorStage, type StageItem } from './navigator_stage';
+import { RouteContext } from './route_context';
+import type { RouteEntry, ZbNavigator } from './zb_navigator';
+import { transitionAnimationOf, type ZbTransitionType } from './zb_transition_type';
+
+const keyframes = `
+@keyframes zb-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes zb-fade-out { from { opacity: 1; } to { opacity: 0; } }
+@keyframes zb-slide-in { from { transform: translate(var(--zb-dx), var(--zb-dy)); } to { transform: translate(0, 0); } }
+@keyframes zb-slide-out { from { transform: translate(0, 0); } to { transform: translate(var(--zb-dx), var(--zb-dy)); } }
+@media (prefers-reduced-motion: reduce) { .zb-route, .zb-route * { animation: none !important; } }
+`;
+
+const barrierColor = 'rgba(0, 0, 0, 0.54)';
+
+function animationStyle(type: ZbTransitionType | null, ms: number, out: boolean): CSSProperties {
+  if (type === null || ms <= 0) return {};
+  const animation = transitionAnimationOf(type);
+  const direction = out ? 'out' : 'in';
+  switch (animation.kind) {
+    case 'none':
+      return {};
+    case 'fade':
+      return { animation: `zb-fade-${direction} ${ms}ms linear both` };
+    case 'slide':
+      return {
+        animation: `zb-slide-${direction} ${ms}ms linear both`,
+        ['--zb-dx' as string]: `${animation.dx * 100}%`,
+        ['--zb-dy' as string]: `${animation.dy * 100}%`,
+      } as CSSProperties;
+  }
+}
+
+function motionOf(item: StageItem): CSSProperties {
+  const transition = item.entry.config.transition;
+  if (transition === undefined) return {};
+  if (item.phase === 'entering') return animationStyle(transition.enter, transition.enterMs, false);
+  if (item.phase === 'leaving' && item.animatedExit) {
+    return animationStyle(transition.exit, transition.exitMs, true);
+  }
+  return {};
+}
+
+function fadeOf(item: StageItem): CSSProperties {
+  const transition = item.entry.config.transition;
+  if (transition === undefined) return {};
+  if (item.phase === 'entering') return { animation: `zb-fade-in ${transition.enterMs}ms linear both` };
+  if (item.phase === 'leaving' && item.animatedExit) {
+    return { animation: `zb-fade-out ${transition.exitMs}ms linear both` };
+  }
+  return {};
+}
+
+const overlayPlacement: Record<Exclude<RouteEntry['config']['layer'], 'page'>, CSSProperties> = {
+  dialog: { alignItems: 'center', justifyContent: 'center' },
+  sheet: { alignItems: 'flex-end', justifyContent: 'stretch' },
+  drawer: { alignItems: 'stretch', justifyContent: 'flex-start' },
+};
+
+interface RouteLayerProps {
+  readonly navigator: ZbNavigator;
+  readonly item: StageItem;
+  readonly context: L10n;
+  /** Covered by a page that has come in: kept alive, not drawn. */
+  readonly hidden: boolean;
+  /** Not the route the user works with now. */
+  readonly inert: boolean;
+}
+
+function RouteLayer({ navigator, item, context, hidden, inert }: RouteLayerProps) {
+  const { entry } = item;
+  const layer = entry.config.layer;
+  const content: ReactNode = entry.config.build(context);
+  const common: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    visibility: hidden ? 'hidden' : undefined,
+    pointerEvents: item.phase === 'leaving' ? 'none' : undefined,
+  };
+
+  if (layer === 'page') {
+    return (
+      <section
+        className="zb-route zb-page"
+        data-route={entry.name ?? undefined}
+        data-phase={item.phase}
+        aria-hidden={inert || undefined}
+        inert={inert}
+        style={{ ...common, overflow: 'auto', background: '#FFFFFF', ...motionOf(item) }}
+      >
+        <RouteContext value={entry}>{content}</RouteContext>
+      </section>
+    );
+  }
+
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || navigator.top !== entry) return;
+    event.stopPropagation();
+    navigator.maybePop();
+  };
+  return (
+    <div
+      className={`zb-route zb-${layer}`}
+      data-phase={item.phase}
+      aria-hidden={inert || undefined}
+      inert={inert}
+      onKeyDown={onKeyDown}
+      style={{ ...common, display: 'flex', ...overlayPlacement[layer] }}
+    >
+      <div
+        className="zb-barrier"
+        data-testid="route-barrier"
+        onClick={() => navigator.barrierTap(entry)}
+        style={{ position: 'absolute', inset: 0, background: barrierColor, ...fadeOf(item) }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          justifyContent: 'center',
+          width: layer === 'sheet' ? '100%' : undefined,
+          maxHeight: '100%',
+          ...motionOf(item),
+        }}
+      >
+        <RouteContext value={entry}>{content}</RouteContext>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the navigator's stack: pages one above the other, overlays above them with a barrier. */
+export function ZbNavigatorView({ navigator }: { readonly navigator: ZbNavigator }) {
+  const stage = useMemo(() => new NavigatorStage(navigator), [navigator]);
+  const items = useSyncExternalStore(stage.subscribe, stage.getSnapshot);
+  const context = useSyncExternalStore(L10n.subscribe, () => L10n.current);
+
+  const topIndex = items.findLastIndex((item) => item.phase !== 'leaving');
+  const coverIndex = items.findLastIndex(
+    (item) => item.entry.config.layer === 'page' && item.phase === 'shown',
+  );
+  return (
+    <div className="zb-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <style>{keyframes}</style>
+      {items.map((item, index) => (
+        <RouteLayer
+          key={item.entry.id}
+          navigator={navigator}
+          item={item}
+          context={context}
+          hidden={index < coverIndex}
+          inert={index !== topIndex}
+        />
+      ))}
+    </div>
+  );
+}

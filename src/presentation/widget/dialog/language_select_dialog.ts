@@ -1,0 +1,26 @@
+import type { LanguageSelectDialog } from '../../../components/config/language_manager';
+import type { SupportLanguage } from '../../../domain/enum/support_language';
+import { showSingleSelectDialog } from './single_select_dialog';
+
+/**
+ * The first-start language dialog: no cancel button; its button takes the marked language and
+ * closes the dialog. Closed any other way (Back), it answers the language marked at first.
+ */
+export const singleSelectLanguageDialog: LanguageSelectDialog = {
+  async show(context, request) {
+    let picked: SupportLanguage = request.defaultOption;
+    await showSingleSelectDialog<SupportLanguage>(
+      request.buttonText,
+      context,
+      request.labels,
+      request.options,
+      (option, dialog) => {
+        if (option !== null) picked = option;
+        dialog.close();
+      },
+      request.title,
+      { message: request.message, defaultOption: request.defaultOption, canCancel: false },
+    );
+    return picked;
+  },
+};

@@ -1,0 +1,138 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+// Colours a theme may set on an ancestor; the fallbacks are the app's defaults.
+export const dialogColors = {
+  background: 'var(--zb-dialog-background, #FFFFFF)',
+  divider: 'var(--zb-divider, rgba(0, 0, 0, 0.12))',
+  primary: 'var(--zb-primary, #2196F3)',
+  blue: '#2196F3',
+} as const;
+
+export interface ZbDialogProps {
+  /** Runs on a tap anywhere on the dialog. */
+  readonly onTap?: () => void;
+  readonly title: ReactNode;
+  readonly content: ReactNode;
+  /** The rule between content and buttons. */
+  readonly spacer?: ReactNode;
+  readonly action: ReactNode;
+  /** The id of the element that names the dialog (its title). */
+  readonly labelledBy?: string;
+}
+
+// A tap on a control belongs to the control, not to the dialog around it.
+const controls = 'button, input, textarea, select, label, a[href]';
+
+/** The frame of every dialog: title, content of limited height, rule and buttons. */
+export function ZbDialog({ onTap, title, content, spacer, action, labelledBy }: ZbDialogProps) {
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const previous = document.activeElement;
+    root.current?.focus();
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    };
+  }, []);
+  return (
+    <div
+      ref={root}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={labelledBy}
+      tabIndex={-1}
+      onClick={(event) => {
+        if (onTap === undefined) return;
+        if (event.target instanceof Element && event.target.closest(controls) !== null) return;
+        onTap();
+      }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: 'min(calc(100vw - 80px), 560px)',
+        background: dialogColors.background,
+        borderRadius: 8,
+        outline: 'none',
+        overflow: 'hidden',
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      {title}
+      <div style={{ maxHeight: 'min(100vw, 50vh)', overflowY: 'auto' }}>{content}</div>
+      {spacer}
+      {action}
+    </div>
+  );
+}
+
+/** The title of a dialog, or a 16-high empty box when there is none. */
+export function DialogTitle({ id, title }: { readonly id: string; readonly title: string }) {
+  if (title === '') return <div style={{ height: 16 }} />;
+  return (
+    <h2
+      id={id}
+      style={{
+        margin: 0,
+        padding: 16,
+        textAlign: 'center',
+        fontSize: 22,
+        fontWeight: 400,
+        lineHeight: 1.3,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {title}
+    </h2>
+  );
+}
+
+/** A full-width line in the divider colour. */
+export function DialogRule({ height = 1 }: { readonly height?: number }) {
+  return <div style={{ height, width: '100%', flex: 'none', background: dialogColors.divider }} />;
+}
+
+export interface DialogActionButtonProps {
+  readonly text: string;
+  readonly action: () => unknown;
+  readonly textColor?: string;
+  /**
+   * Waits for the action's task before taking another tap. The two-button dialogs leave their
+   * buttons free while a started task runs.
+   */
+  readonly awaitAction?: boolean;
+}
+
+const buttonStyle: CSSProperties = {
+  width: '100%',
+  height: 40,
+  border: 'none',
+  background: '#FFFFFF',
+  font: 'inherit',
+  fontSize: 16,
+  cursor: 'pointer',
+};
+
+/** A flat dialog button filling its share of the row. */
+export function DialogActionButton({ text, action, textColor, awaitAction = true }: DialogActionButtonProps) {
+  const running = useRef(false);
+  const onClick = (): void => {
+    if (running.current) return;
+    const outcome = action();
+    if (!awaitAction || !(outcome instanceof Promise)) return;
+    running.current = true;
+    // A failure of the action is not caught here: it reaches the app's hook for uncaught errors.
+    void outcome.finally(() => {
+      running.current = false;
+    });
+  };
+  return (
+    <div style={{ flex: 1, padding: '4px 0' }}>
+      <button
+        type="button"
+        onClick={onClick}
+        style={{ ...buttonStyle, color: textColor ?? dialogColors.blue }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
