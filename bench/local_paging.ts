@@ -7,8 +7,9 @@
  *
  *   npx tsx bench/local_paging.ts
  *
- * Targets: a page under 2 ms median in Node, and no full scan of "contents" in the plans. It
- * prints figures and fails on nothing.
+ * Targets: a page under 2 ms median in Node, and no full scan of "contents" in the plans (the
+ * page query walks the channel's page-order index, the relation reads their content id
+ * indexes). It prints figures and fails on nothing.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -333,48 +334,35 @@ async function main(): Promise<void> {
     handle = db;
     console.log('\nQuery plans of the page queries:');
     let fullScan = false;
+    let pageSorted = false;
+    const scanned = new Set<string>();
     for (const [sql, args] of log) {
       const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`, args)).map((row) => String(row['detail']));
       if (plan.some((line) => /^SCAN contents\b/.test(line))) fullScan = true;
+      for (const line of plan) {
+        const table = /^SCAN (\w+)/.exec(line)?.[1];
+        if (table !== undefined) scanned.add(table);
+      }
+      if (sql.startsWith(`SELECT ${Table.contents}.*`) && plan.some((line) => /TEMP B-TREE/.test(line))) {
+        pageSorted = true;
+      }
       console.log(`  ${sql.replace(/\s+/g, ' ').slice(0, 150)}${sql.length > 150 ? ' …' : ''}`);
       for (const line of plan) console.log(`      ${line}`);
     }
     console.log(`\nFull scan of "contents": ${fullScan ? 'YES' : 'no'}`);
+    console.log(`Page query sorted in a temporary tree: ${pageSorted ? 'YES' : 'no'}`);
+    console.log(`Tables scanned whole: ${scanned.size === 0 ? 'none' : [...scanned].join(', ')}`);
 
     // Where the time of a page goes: each statement of the first page on its own; the rest is
     // the building of the messages.
-    const firstPageLog = log.slice(0, log.length / 2);
-    const statementTimes = async (): Promise<void> => {
-      let sum = 0;
-      for (const [sql, args] of firstPageLog) {
-        const each = await timedRounds(50, () => db.query(sql, args));
-        sum += each;
-        console.log(`  ${ms(each)}  ${sql.replace(/\s+/g, ' ').slice(0, 90)} …`);
-      }
-      console.log(`  ${ms(sum)}  all statements`);
-    };
     console.log('\nMedian per statement of the first page:');
-    await statementTimes();
-
-    // The relation tables have no index on content_id, so each relation read scans its table.
-    // For comparison only: the same pages once such indexes exist (the app's schema has none).
-    for (const table of [
-      Table.contentTag,
-      Table.contentAttachment,
-      Table.contentCcChannel,
-      Table.contentContentChannelAction,
-      Table.contentChildren,
-    ]) {
-      await db.execute(`CREATE INDEX bench_${table}_content_id ON ${table} (content_id)`);
+    let sum = 0;
+    for (const [sql, args] of log.slice(0, log.length / 2)) {
+      const each = await timedRounds(50, () => db.query(sql, args));
+      sum += each;
+      console.log(`  ${ms(each)}  ${sql.replace(/\s+/g, ' ').slice(0, 90)} …`);
     }
-    const indexedFirst = await timedRounds(pageRounds, () => fetchPage(null));
-    const indexedMiddle = await timedRounds(pageRounds, () => fetchPage(middleCursor));
-    console.log('\nFor comparison, with an index on content_id of the relation tables (not in the schema):');
-    console.log(`  first in-box page               ${ms(indexedFirst)} ${ratio(indexedFirst)}`);
-    console.log(
-      `  in-box page ${middlePage + 1} (cursor)         ${ms(indexedMiddle)} ${ratio(indexedMiddle)}`,
-    );
-    await statementTimes();
+    console.log(`  ${ms(sum)}  all statements`);
     await db.close();
   } finally {
     rmSync(directory, { recursive: true, force: true });

@@ -20,6 +20,27 @@ describe('parseDateTime', () => {
     expect(parseDateTime(text).getTime()).toBe(expected.getTime());
   });
 
+  it('reads the storage form as the general reader reads the same time with a "T"', () => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    // Every day of four years around a leap century, at times that move with the day.
+    for (let day = 0; day < 4 * 366; day += 1) {
+      const date = new Date(1998, 0, 1 + day, day % 24, (day * 7) % 60, (day * 13) % 60);
+      const ymd = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+      const hms = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+      const stored = parseDateTime(`${ymd} ${hms}`);
+      expect(stored.getTime(), `${ymd} ${hms}`).toBe(date.getTime());
+      expect(stored.getTime()).toBe(parseDateTime(`${ymd}T${hms}`).getTime());
+    }
+  });
+
+  it.each([
+    ['2000-02-29 23:59:59', new Date(2000, 1, 29, 23, 59, 59)],
+    ['9999-12-31 00:00:00', new Date(9999, 11, 31)],
+    ['0100-01-01 00:00:00', new Date(100, 0, 1)],
+  ])('reads the storage form %s', (text, expected) => {
+    expect(parseDateTime(text).getTime()).toBe(expected.getTime());
+  });
+
   it('keeps years below 100', () => {
     expect(parseDateTime('0099-03-04 05:06:07').getFullYear()).toBe(99);
     expect(parseDateTime('0099-03-04T05:06:07Z').getUTCFullYear()).toBe(99);
@@ -46,6 +67,17 @@ describe('parseDateTime', () => {
     '2024-01-05T09:03:07+9:00',
     '2024-01-05T09:03:07+24:00',
     '2024-01-05T09:03:07.',
+    '2024-13-01 09:03:07',
+    '2024-00-10 09:03:07',
+    '2024-01-00 09:03:07',
+    '2024-04-31 09:03:07',
+    '2023-02-29 09:03:07',
+    '1900-02-29 09:03:07',
+    '2024-0a-05 09:03:07',
+    '2024-01-05 09:-3:07',
+    '2024-01-05 09:03:0\u0667',
+    '2024-01-05_09:03:07',
+    '2024-01-05 09.03.07',
   ])('fails on %j with a FormatException', (text) => {
     expect(() => parseDateTime(text)).toThrow(FormatException);
   });
@@ -58,5 +90,6 @@ describe('parseDateTime', () => {
       caught = error;
     }
     expect(String(caught)).toBe('FormatException: Invalid date format: "2024-13-01"');
+    expect(() => parseDateTime('2024-02-30 00:00:00')).toThrow('Invalid date format: "2024-02-30 00:00:00"');
   });
 });

@@ -12,6 +12,50 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+// Character codes of the storage form "yyyy-MM-dd HH:mm:ss".
+const zero = 48;
+const dash = 45;
+const colon = 58;
+const space = 32;
+
+/** The two-digit number at `at`, or -1 when either character is no digit. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - zero;
+  const ones = text.charCodeAt(at + 1) - zero;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/**
+ * The storage form read without the general pattern: every stored date of the database is in
+ * it, and a page reads several per message. Answers null for any other text, for a field out
+ * of range and for years below 100 (which the Date constructor would move); the general reader
+ * decides those, so both ways give one result and one failure.
+ */
+function parseStorageForm(text: string): Date | null {
+  if (
+    text.length !== 19 ||
+    text.charCodeAt(4) !== dash ||
+    text.charCodeAt(7) !== dash ||
+    text.charCodeAt(10) !== space ||
+    text.charCodeAt(13) !== colon ||
+    text.charCodeAt(16) !== colon
+  ) {
+    return null;
+  }
+  const high = twoDigits(text, 0);
+  const low = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (high < 1 || low < 0 || month < 1 || month > 12 || day < 1) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  const year = high * 100 + low;
+  if (day > daysInMonth(year, month)) return null;
+  return new Date(year, month - 1, day, hour, minute, second);
+}
+
 /**
  * Reads an ISO 8601 date or date-time. Without a zone the text is a local time; with "Z" or
  * an offset the instant is converted to local time. Fractions beyond milliseconds are
@@ -19,6 +63,8 @@ function daysInMonth(year: number, month: number): number {
  * with a `FormatException`.
  */
 export function parseDateTime(text: string): Date {
+  const stored = parseStorageForm(text);
+  if (stored !== null) return stored;
   const match = pattern.exec(text);
   const invalid = () => new FormatException(`Invalid date format: "${text}"`);
   if (match === null) throw invalid();

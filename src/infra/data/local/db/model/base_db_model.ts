@@ -147,7 +147,8 @@ export function builtOnFirstUse(build: () => readonly string[]): () => readonly 
 /** A column of a creation statement: its name and its type with constraints. */
 export type ColumnDefinition = readonly [name: string, definition: string];
 
-const quote = (name: string): string => `\`${name}\``;
+/** A table, index or column name in back quotes. */
+export const quote = (name: string): string => `\`${name}\``;
 
 /**
  * `CREATE TABLE` with every name in back quotes. A table constraint comes after the last column,
@@ -173,6 +174,20 @@ export function createIndexStatement(
 ): string {
   const kind = unique ? 'UNIQUE INDEX' : 'INDEX';
   return `CREATE ${kind} ${quote(index)} ON ${quote(table)} (${columns.map(quote).join(', ')});`;
+}
+
+/**
+ * `CREATE INDEX` over terms written out as SQL (quoted columns or expressions), partial when
+ * `where` is given. An expression serves a query only where the query repeats it.
+ */
+export function createExpressionIndexStatement(
+  index: string,
+  table: string,
+  terms: readonly string[],
+  where?: string,
+): string {
+  const partial = where === undefined ? '' : ` WHERE ${where}`;
+  return `CREATE INDEX ${quote(index)} ON ${quote(table)} (${terms.join(', ')})${partial};`;
 }
 
 /** `PRIMARY KEY (...)` over the given columns, names in back quotes. */

@@ -1,10 +1,15 @@
-import { builtOnFirstUse, createTableStatement } from './base_db_model';
+import { builtOnFirstUse, createIndexStatement, createTableStatement } from './base_db_model';
 
 export const ContentAttachmentColumn = {
   contentId: 'content_id',
   attachmentId: 'attachment_id',
 } as const;
 export type ContentAttachmentColumn = (typeof ContentAttachmentColumn)[keyof typeof ContentAttachmentColumn];
+
+/** Batched reads look rows up by their message. */
+export const ContentAttachmentIndex = {
+  contentIdIndex: 'content_attachment_content_id_index',
+} as const;
 
 /** Creation of "content_attachment", which links a message to its attachments. */
 export class ContentAttachmentDBModel {
@@ -18,6 +23,7 @@ export class ContentAttachmentDBModel {
         [c.contentId, 'INTEGER NOT NULL'],
         [c.attachmentId, 'INTEGER NOT NULL'],
       ]),
+      createIndexStatement(ContentAttachmentIndex.contentIdIndex, table, [c.contentId]),
     ];
   });
 

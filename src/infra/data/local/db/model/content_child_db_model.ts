@@ -1,4 +1,4 @@
-import { builtOnFirstUse, createTableStatement } from './base_db_model';
+import { builtOnFirstUse, createIndexStatement, createTableStatement } from './base_db_model';
 
 export const ContentChildColumn = {
   contentId: 'content_id',
@@ -7,6 +7,11 @@ export const ContentChildColumn = {
   channelId: 'channel_id',
 } as const;
 export type ContentChildColumn = (typeof ContentChildColumn)[keyof typeof ContentChildColumn];
+
+/** Batched reads look rows up by their message. */
+export const ContentChildIndex = {
+  contentIdIndex: 'content_children_content_id_index',
+} as const;
 
 /** Creation of "content_children", which links a message to the children it concerns. */
 export class ContentChildDBModel {
@@ -22,6 +27,7 @@ export class ContentChildDBModel {
         [c.clientId, 'INTEGER NOT NULL'],
         [c.channelId, 'INTEGER NOT NULL'],
       ]),
+      createIndexStatement(ContentChildIndex.contentIdIndex, table, [c.contentId]),
     ];
   });
 

@@ -1,4 +1,4 @@
-import { builtOnFirstUse, createTableStatement } from './base_db_model';
+import { builtOnFirstUse, createIndexStatement, createTableStatement } from './base_db_model';
 
 export const ContentContentChannelActionColumn = {
   contentId: 'content_id',
@@ -7,6 +7,11 @@ export const ContentContentChannelActionColumn = {
 } as const;
 export type ContentContentChannelActionColumn =
   (typeof ContentContentChannelActionColumn)[keyof typeof ContentContentChannelActionColumn];
+
+/** Batched reads look rows up by their message. */
+export const ContentContentChannelActionIndex = {
+  contentIdIndex: 'content_content_channel_action_content_id_index',
+} as const;
 
 /**
  * Creation of "content_content_channel_action", which links a message to its channel actions
@@ -24,6 +29,7 @@ export class ContentContentChannelActionDBModel {
         [c.relationId, 'INTEGER NOT NULL'],
         [c.channelActionId, 'INTEGER NOT NULL'],
       ]),
+      createIndexStatement(ContentContentChannelActionIndex.contentIdIndex, table, [c.contentId]),
     ];
   });
 

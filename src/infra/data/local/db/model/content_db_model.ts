@@ -2,9 +2,11 @@ import {
   BaseDBModel,
   boolInt,
   builtOnFirstUse,
+  createExpressionIndexStatement,
   createIndexStatement,
   createTableStatement,
   dateText,
+  quote,
   readBool,
   readDate,
   readDateOrNull,
@@ -42,7 +44,19 @@ export const ContentIndex = {
   channelIdIndex: 'contents_channel_id_index',
   bookmarkedAtIndex: 'contents_bookmarked_at_index',
   trashedAtIndex: 'contents_trashed_at_index',
+  // The page order of a sender's list (effective time, then the row id that every index
+  // carries), so that a page walks the index instead of sorting the sender's rows.
+  channelIdEffectiveTimeIndex: 'contents_channel_id_effective_time_index',
+  adminClientIdEffectiveTimeIndex: 'contents_admin_client_id_effective_time_index',
 } as const;
+
+/**
+ * The effective time of a row (the re-send time when it was re-sent, else the sending time)
+ * as the page queries order by it; the page-order indexes are built on this expression.
+ */
+const effectiveDateTime =
+  `Datetime(CASE WHEN ${quote(ContentColumn.resendSentAt)} IS NULL` +
+  ` THEN ${quote(ContentColumn.sentAt)} ELSE ${quote(ContentColumn.resendSentAt)} END)`;
 
 export interface ContentDBModelFields {
   readonly contentId: number;
@@ -96,6 +110,17 @@ export class ContentDBModel extends BaseDBModel implements ContentDBModelFields 
       createIndexStatement(ContentIndex.channelIdIndex, table, [c.channelId]),
       createIndexStatement(ContentIndex.bookmarkedAtIndex, table, [c.bookmarkedAt]),
       createIndexStatement(ContentIndex.trashedAtIndex, table, [c.trashedAt]),
+      createExpressionIndexStatement(ContentIndex.channelIdEffectiveTimeIndex, table, [
+        quote(c.channelId),
+        effectiveDateTime,
+      ]),
+      // Administrator messages only: channel messages would fill most of a client's entries.
+      createExpressionIndexStatement(
+        ContentIndex.adminClientIdEffectiveTimeIndex,
+        table,
+        [quote(c.clientId), effectiveDateTime],
+        `${quote(c.channelId)} = 0`,
+      ),
     ];
   });
 

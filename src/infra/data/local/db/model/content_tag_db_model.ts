@@ -1,10 +1,15 @@
-import { builtOnFirstUse, createTableStatement } from './base_db_model';
+import { builtOnFirstUse, createIndexStatement, createTableStatement } from './base_db_model';
 
 export const ContentTagColumn = {
   contentId: 'content_id',
   tagId: 'tag_id',
 } as const;
 export type ContentTagColumn = (typeof ContentTagColumn)[keyof typeof ContentTagColumn];
+
+/** Batched reads look rows up by their message. */
+export const ContentTagIndex = {
+  contentIdIndex: 'content_tag_content_id_index',
+} as const;
 
 /** Creation of "content_tag", which links a message to its tags. */
 export class ContentTagDBModel {
@@ -18,6 +23,7 @@ export class ContentTagDBModel {
         [c.contentId, 'INTEGER NOT NULL'],
         [c.tagId, 'INTEGER NOT NULL'],
       ]),
+      createIndexStatement(ContentTagIndex.contentIdIndex, table, [c.contentId]),
     ];
   });
 

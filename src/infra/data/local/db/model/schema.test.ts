@@ -18,6 +18,7 @@ import {
   dataTableNames,
   migrateTableScripts,
   Table,
+  type IndexName,
   type TableName,
 } from './schema';
 import { TimelineDBModel } from './timeline_db_model';
@@ -206,8 +207,8 @@ const expectedColumns: Record<TableName, string> = {
     'updated_at TEXT NN, expire INTEGER NN',
 };
 
-// name -> [table, unique, columns]
-const expectedIndexes: Record<string, [TableName, boolean, string]> = {
+// The indexes of the tables' keys and lookups. name -> [table, unique, columns]
+const expectedIndexes = {
   channels_channel_code_unique: ['channels', true, 'channel_code'],
   channel_actions_channel_id_channel_action_div_unique: [
     'channel_actions',
@@ -231,7 +232,25 @@ const expectedIndexes: Record<string, [TableName, boolean, string]> = {
   content_event_histories_content_id_index: ['content_event_histories', false, 'content_id'],
   unread_count_caches_expire_index: ['unread_count_caches', false, 'expire'],
   unread_count_caches_client_id_channel_id_index: ['unread_count_caches', false, 'client_id, channel_id'],
-};
+} satisfies Record<string, [TableName, boolean, string]>;
+
+// The indexes that keep local paging off full scans, none unique; "<expr>" stands for the
+// effective time. name -> [table, columns, the condition of a partial index]
+const performanceIndexes = {
+  contents_channel_id_effective_time_index: ['contents', 'channel_id, <expr>', null],
+  contents_admin_client_id_effective_time_index: ['contents', 'client_id, <expr>', '`channel_id` = 0'],
+  content_attachment_content_id_index: ['content_attachment', 'content_id', null],
+  content_tag_content_id_index: ['content_tag', 'content_id', null],
+  timeline_attachment_timeline_id_index: ['timeline_attachment', 'timeline_id', null],
+  content_cc_channel_content_id_index: ['content_cc_channel', 'content_id', null],
+  content_content_channel_action_content_id_index: ['content_content_channel_action', 'content_id', null],
+  content_children_content_id_index: ['content_children', 'content_id', null],
+} satisfies Record<string, [TableName, string, string | null]>;
+
+// True only when the two lists name exactly the indexes of the schema's `IndexName` union.
+type SameNames<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const indexNamesInStep: SameNames<keyof typeof expectedIndexes | keyof typeof performanceIndexes, IndexName> =
+  true;
 
 function columnText(row: SqlRow): string {
   const parts = [String(row['name']), String(row['type'])];
@@ -242,9 +261,9 @@ function columnText(row: SqlRow): string {
 }
 
 describe('creation statements', () => {
-  it('are 34, each naming tables, indexes and columns in back quotes', () => {
+  it('are 42, each naming tables, indexes and columns in back quotes', () => {
     const scripts = migrateTableScripts();
-    expect(scripts).toHaveLength(34);
+    expect(scripts).toHaveLength(42);
     for (const script of scripts) {
       const [, name] = /^CREATE (?:UNIQUE )?(?:TABLE|INDEX) `(\w+)` /.exec(script) ?? [];
       expect(name, script).toBeDefined();
@@ -270,19 +289,48 @@ describe('creation statements', () => {
     expect(rows.map(columnText).join(', ')).toBe(columns);
   });
 
-  it('create the 15 named indexes with their uniqueness and columns', async () => {
+  it('create the 15 named indexes and the 8 paging indexes, and no other', async () => {
     const named = await db.query(
-      "SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
     );
-    expect(named.map((r) => r['name'])).toEqual(Object.keys(expectedIndexes).sort());
-    for (const [name, [table, unique, columns]] of Object.entries(expectedIndexes)) {
-      const list = await db.query(`PRAGMA index_list(\`${table}\`)`);
-      const entry = list.find((r) => r['name'] === name);
-      expect(entry?.['unique'], name).toBe(unique ? 1 : 0);
-      const info = await db.query(`PRAGMA index_info(\`${name}\`)`);
-      expect(info.map((r) => r['name']).join(', '), name).toBe(columns);
-    }
+    expect(named.map((r) => r['name'])).toEqual(
+      [...Object.keys(expectedIndexes), ...Object.keys(performanceIndexes)].sort(),
+    );
+    expect(indexNamesInStep).toBe(true);
   });
+
+  async function indexEntry(table: TableName, name: string): Promise<SqlRow | undefined> {
+    return (await db.query(`PRAGMA index_list(\`${table}\`)`)).find((r) => r['name'] === name);
+  }
+
+  async function indexColumns(name: string): Promise<string> {
+    const info = await db.query(`PRAGMA index_info(\`${name}\`)`);
+    return info.map((r) => (r['cid'] === -2 ? '<expr>' : String(r['name']))).join(', ');
+  }
+
+  it.each(Object.entries(expectedIndexes))(
+    'create %s with its uniqueness and columns',
+    async (name, [table, unique, columns]) => {
+      const entry = await indexEntry(table, name);
+      expect(entry?.['unique']).toBe(unique ? 1 : 0);
+      expect(entry?.['partial']).toBe(0);
+      expect(await indexColumns(name)).toBe(columns);
+    },
+  );
+
+  it.each(Object.entries(performanceIndexes))(
+    'create the paging index %s on its columns',
+    async (name, [table, columns, where]) => {
+      const entry = await indexEntry(table, name);
+      expect(entry?.['unique']).toBe(0);
+      expect(entry?.['partial']).toBe(where === null ? 0 : 1);
+      expect(await indexColumns(name)).toBe(columns);
+      if (where !== null) {
+        const [row] = await db.query('SELECT sql FROM sqlite_master WHERE name = ?', [name]);
+        expect(String(row?.['sql'])).toMatch(new RegExp(` WHERE ${where}$`));
+      }
+    },
+  );
 });
 
 async function expectConstraintFailure(action: Promise<unknown>, code: string): Promise<void> {

@@ -6,13 +6,22 @@ import { ChannelActionColumn, ChannelActionDBModel, ChannelActionIndex } from '.
 import { ChannelColumn, ChannelDBModel, ChannelIndex } from './channel_db_model';
 import { ChildColumn, ChildDBModel, ChildIndex } from './child_db_model';
 import { ClientColumn, ClientDBModel } from './client_db_model';
-import { ContentAttachmentColumn, ContentAttachmentDBModel } from './content_attachment_db_model';
-import { ContentCcChannelColumn, ContentCcChannelDBModel } from './content_cc_channel_db_model';
+import {
+  ContentAttachmentColumn,
+  ContentAttachmentDBModel,
+  ContentAttachmentIndex,
+} from './content_attachment_db_model';
+import {
+  ContentCcChannelColumn,
+  ContentCcChannelDBModel,
+  ContentCcChannelIndex,
+} from './content_cc_channel_db_model';
 import { ContentChannelActionColumn, ContentChannelActionDBModel } from './content_channel_action_db_model';
-import { ContentChildColumn, ContentChildDBModel } from './content_child_db_model';
+import { ContentChildColumn, ContentChildDBModel, ContentChildIndex } from './content_child_db_model';
 import {
   ContentContentChannelActionColumn,
   ContentContentChannelActionDBModel,
+  ContentContentChannelActionIndex,
 } from './content_content_channel_action_db_model';
 import { ContentColumn, ContentDBModel, ContentIndex } from './content_db_model';
 import {
@@ -20,10 +29,14 @@ import {
   ContentEventHistoryDBModel,
   ContentEventHistoryIndex,
 } from './content_event_history_db_model';
-import { ContentTagColumn, ContentTagDBModel } from './content_tag_db_model';
+import { ContentTagColumn, ContentTagDBModel, ContentTagIndex } from './content_tag_db_model';
 import { CountSummaryColumn, CountSummaryDBModel, CountSummaryIndex } from './count_summary_db_model';
 import { TagColumn, TagDBModel } from './tag_db_model';
-import { TimelineAttachmentColumn, TimelineAttachmentDBModel } from './timeline_attachment_db_model';
+import {
+  TimelineAttachmentColumn,
+  TimelineAttachmentDBModel,
+  TimelineAttachmentIndex,
+} from './timeline_attachment_db_model';
 import { TimelineColumn, TimelineDBModel } from './timeline_db_model';
 import {
   UnreadCountCacheColumn,
@@ -79,22 +92,38 @@ export type TableName = (typeof Table)[keyof typeof Table];
 
 type ValueOf<T> = T[keyof T];
 
-/** The 15 named indexes, by table. */
+/**
+ * The 23 named indexes, by table: the 15 of the tables' keys and lookups, and 8 that keep
+ * local paging off full scans (the page order of "contents" for channel and administrator
+ * messages, and the message or post id of each relation table that a page reads).
+ */
 export {
   ChannelActionIndex,
   ChannelIndex,
   ChildIndex,
+  ContentAttachmentIndex,
+  ContentCcChannelIndex,
+  ContentChildIndex,
+  ContentContentChannelActionIndex,
   ContentEventHistoryIndex,
   ContentIndex,
+  ContentTagIndex,
   CountSummaryIndex,
+  TimelineAttachmentIndex,
   UnreadCountCacheIndex,
 };
 export type IndexName =
   | ValueOf<typeof ChannelIndex>
   | ValueOf<typeof ChannelActionIndex>
   | ValueOf<typeof ContentIndex>
+  | ValueOf<typeof ContentAttachmentIndex>
+  | ValueOf<typeof ContentTagIndex>
+  | ValueOf<typeof TimelineAttachmentIndex>
+  | ValueOf<typeof ContentCcChannelIndex>
+  | ValueOf<typeof ContentContentChannelActionIndex>
   | ValueOf<typeof CountSummaryIndex>
   | ValueOf<typeof ChildIndex>
+  | ValueOf<typeof ContentChildIndex>
   | ValueOf<typeof ContentEventHistoryIndex>
   | ValueOf<typeof UnreadCountCacheIndex>;
 
@@ -128,7 +157,7 @@ export const cacheTableNames: readonly TableName[] = Object.freeze([
   Table.unreadCountCaches,
 ]);
 
-/** Every creation statement, table by table in the order of `Table`: 34 in all. */
+/** Every creation statement, table by table in the order of `Table`: 42 in all. */
 export function migrateTableScripts(): string[] {
   return [
     ...ClientDBModel.migrateTableScripts,

@@ -1,4 +1,4 @@
-import { builtOnFirstUse, createTableStatement } from './base_db_model';
+import { builtOnFirstUse, createIndexStatement, createTableStatement } from './base_db_model';
 
 export const TimelineAttachmentColumn = {
   timelineId: 'timeline_id',
@@ -6,6 +6,11 @@ export const TimelineAttachmentColumn = {
 } as const;
 export type TimelineAttachmentColumn =
   (typeof TimelineAttachmentColumn)[keyof typeof TimelineAttachmentColumn];
+
+/** Batched reads look rows up by their post. */
+export const TimelineAttachmentIndex = {
+  timelineIdIndex: 'timeline_attachment_timeline_id_index',
+} as const;
 
 /** Creation of "timeline_attachment", which links a timeline post to its attachments. */
 export class TimelineAttachmentDBModel {
@@ -19,6 +24,7 @@ export class TimelineAttachmentDBModel {
         [c.timelineId, 'INTEGER NOT NULL'],
         [c.attachmentId, 'INTEGER NOT NULL'],
       ]),
+      createIndexStatement(TimelineAttachmentIndex.timelineIdIndex, table, [c.timelineId]),
     ];
   });
 

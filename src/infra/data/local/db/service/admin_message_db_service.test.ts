@@ -71,6 +71,30 @@ describe('AdminMessageDBService', () => {
     expect(second.cursor.hasNextItem).toBe(false);
   });
 
+  it('pages through the index of administrator messages, with no scan or sort of the rows', async () => {
+    const queries = vi.spyOn(db, 'query');
+    const handler = MessageStatusHandler.trashedWithout;
+    const first = value(await service().fetchMessages(null, 1, handler, 1));
+    await service().fetchMessages(first.cursor, 1, handler, 1);
+    const calls = [...queries.mock.calls];
+    queries.mockRestore();
+    const plans: string[] = [];
+    for (const [sql, args] of calls) {
+      const rows = await db.query(`EXPLAIN QUERY PLAN ${sql}`, args);
+      const plan = rows.map((r) => String(r['detail'])).join('\n');
+      expect(plan, sql).not.toMatch(
+        /^SCAN (contents|content_tag|content_attachment|content_content_channel_action|content_children)\b/m,
+      );
+      if (sql.startsWith('SELECT contents.* FROM contents')) plans.push(plan);
+    }
+    expect(plans).toHaveLength(2);
+    for (const plan of plans) {
+      expect(plan).toMatch(/^SEARCH contents USING INDEX contents_admin_client_id_effective_time_index /);
+      expect(plan).not.toMatch(/TEMP B-TREE/);
+    }
+    expect(plans[1]).toMatch(/\(client_id=\? AND <expr><\?\)/);
+  });
+
   it('never finds a channel message of the client', async () => {
     expect(value(await service().getMessage(1, 20)).isNone()).toBe(true);
     expect(value(await service().exists(1, 20))).toBe(false);

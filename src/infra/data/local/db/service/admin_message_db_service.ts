@@ -56,8 +56,10 @@ async function _fetchPageItems(
   limit: number,
 ): Promise<PageItem<AdminMessageEntity>> {
   return fetchLocalMessagePage(db, {
-    senderWhere: `${k.clientId} = ? AND ${k.channelId} = ?`,
-    senderArgs: [clientId, adminChannelId],
+    // The channel id is written out, not bound: only then can the planner take the index
+    // that holds administrator messages alone.
+    senderWhere: `${k.clientId} = ? AND ${k.channelId} = ${adminChannelId}`,
+    senderArgs: [clientId],
     clientId,
     channelId: adminChannelId,
     cursor,

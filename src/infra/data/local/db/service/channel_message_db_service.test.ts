@@ -21,6 +21,7 @@ import {
 } from '../helper/message_test_fixture';
 import { LocalDB } from '../local_db';
 import { Table } from '../model/schema';
+import { AttachmentDBService } from './attachment_db_service';
 import { ChannelMessageDBService } from './channel_message_db_service';
 import {
   channelRow,
@@ -187,9 +188,69 @@ describe('ChannelMessageDBService local paging', () => {
     expect(pageQueries.length).toBeGreaterThan(1);
     for (const [sql, args] of pageQueries) {
       const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) => String(r['detail']));
-      expect(plan.join('\n')).toMatch(/SEARCH contents USING INDEX contents_channel_id_index/);
+      expect(plan.join('\n')).toMatch(/SEARCH contents USING INDEX contents_channel_id_effective_time_index/);
       expect(plan.join('\n')).not.toMatch(/SCAN contents/);
     }
+  });
+
+  // The database keeps no statistics, so its plans do not depend on the number of rows: the
+  // plans over these few rows are those of a store of many thousands.
+  describe('query plans', () => {
+    const scanOfPagedTables =
+      /^SCAN (contents|content_tag|content_attachment|content_cc_channel|content_content_channel_action|content_children|timeline_attachment)\b/m;
+
+    async function plansOf(work: () => Promise<unknown>): Promise<[string, string][]> {
+      const queries = vi.spyOn(db, 'query');
+      let calls: (typeof queries.mock.calls)[number][];
+      try {
+        await work();
+      } finally {
+        calls = [...queries.mock.calls];
+        queries.mockRestore();
+      }
+      const plans: [string, string][] = [];
+      for (const [sql, args] of calls) {
+        const rows = await db.query(`EXPLAIN QUERY PLAN ${sql}`, args);
+        plans.push([sql, rows.map((r) => String(r['detail'])).join('\n')]);
+      }
+      return plans;
+    }
+
+    it.each<[MessageStatusHandler, string]>([
+      [MessageStatusHandler.trashedWithout, ''],
+      [MessageStatusHandler.bookmarkedOnly, 'bookmarked_at'],
+      [MessageStatusHandler.trashedOnly, 'trashed_at'],
+    ])(
+      'read pages of %s in the order of the channel index and their relations by index',
+      async (handler, stamped) => {
+        if (stamped !== '') await db.execute(`UPDATE contents SET ${stamped} = ?`, [at]);
+        const plans = await plansOf(async () => {
+          const first = await page(null, 2, handler);
+          expect(first.cursor.hasNextItem).toBe(true);
+          await page(first.cursor, 2, handler);
+        });
+        const pagePlans = plans.filter(([sql]) => sql.startsWith('SELECT contents.* FROM contents'));
+        expect(pagePlans).toHaveLength(2);
+        for (const [, plan] of pagePlans) {
+          expect(plan).toMatch(/^SEARCH contents USING INDEX contents_channel_id_effective_time_index /);
+          expect(plan).not.toMatch(/TEMP B-TREE/);
+        }
+        // A later page seeks to its cursor instead of walking the newer rows.
+        expect(pagePlans[1]?.[1]).toMatch(/\(channel_id=\? AND <expr><\?\)/);
+        // Tags, attachments, copy channel, channel actions and children, on each page.
+        expect(plans.length - pagePlans.length).toBeGreaterThanOrEqual(2 * 5);
+        for (const [sql, plan] of plans) expect(plan, sql).not.toMatch(scanOfPagedTables);
+      },
+    );
+
+    it('read the attachments of timeline posts by index', async () => {
+      const plans = await plansOf(() => new AttachmentDBService().fetchTimelineIdsAttachment([1, 2, 3]));
+      expect(plans).toHaveLength(1);
+      expect(plans[0]?.[1]).toMatch(
+        /SEARCH timeline_attachment USING INDEX timeline_attachment_timeline_id_index/,
+      );
+      expect(plans[0]?.[1]).not.toMatch(scanOfPagedTables);
+    });
   });
 });
 

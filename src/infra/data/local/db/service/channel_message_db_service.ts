@@ -108,7 +108,10 @@ export async function inWriteTransaction(
 
 /** Which rows a local page reads, and how its rows become messages. */
 export interface LocalPageQuery<T> {
-  /** The sender's condition, before the list's. */
+  /**
+   * The sender's condition, before the list's. It fixes the leading column of one of the
+   * page-order indexes of "contents", which then yields the page without a sort.
+   */
   readonly senderWhere: string;
   readonly senderArgs: readonly SqlValue[];
   /** The key of the list's stored total. */
@@ -143,17 +146,18 @@ export async function fetchLocalMessagePage<T>(
   let where = `${query.senderWhere} AND (${handler.toWhereQuery()})`;
   const args: SqlValue[] = [...query.senderArgs];
   if (lastItem.isSome()) {
+    // Equal times continue by falling content id, then the older times follow. Written as a
+    // range on the time (not as an OR of the two cases), so that the page-order index seeks
+    // to the cursor instead of walking the sender's newer rows.
     const time = DateFormatter.ymdHmsFormat(lastItem.value.second);
-    where += ` AND ((${effectiveDateTime} = ? AND ${k.contentId} < ?) OR (${effectiveDateTime} < ?))`;
-    args.push(time, lastItem.value.first, time);
+    where += ` AND ${effectiveDateTime} <= ? AND (${effectiveDateTime} < ? OR ${k.contentId} < ?)`;
+    args.push(time, time, lastItem.value.first);
   }
   args.push(n);
-  // The sender's rows are sorted by their ids and times only, and just the rows of the page
-  // are then read whole: sorting whole rows, bodies included, costs about half as much again.
-  const order = `ORDER BY ${effectiveDateTime} DESC, ${k.contentId} DESC`;
+  // The sender's page-order index yields the rows in this order: no sort, only n rows read.
   const rows = await db.query(
-    `SELECT ${contents}.* FROM ${contents} WHERE ${k.contentId} IN` +
-      ` (SELECT ${k.contentId} FROM ${contents} WHERE ${where} ${order} LIMIT ?) ${order}`,
+    `SELECT ${contents}.* FROM ${contents} WHERE ${where}` +
+      ` ORDER BY ${effectiveDateTime} DESC, ${k.contentId} DESC LIMIT ?`,
     args,
   );
   const count = await new CountSummaryDBHelper().getCount(
