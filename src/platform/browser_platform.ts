@@ -1,3 +1,4 @@
+import { BrowserAppWindow } from './app_window_browser';
 import { FetchAssetLoader } from './asset_loader_browser';
 import { BrowserBackgroundScheduler } from './background_scheduler_browser';
 import { BrowserLauncherBadge } from './badge_browser';
@@ -9,6 +10,7 @@ import { BrowserDeviceInfo } from './device_info_browser';
 import { BrowserDeviceLocale } from './device_locale_browser';
 import { BrowserFileDownloader } from './file_download_browser';
 import { OpfsFileSystem } from './file_system_opfs';
+import { FetchHttpClient } from './http_client_browser';
 import { BrowserNamedPorts } from './named_ports_browser';
 import { pageLocalNotifications } from './notifications_browser';
 import { installPlatform } from './platform';
@@ -21,6 +23,7 @@ import { BrowserUrlLauncher } from './url_launcher_browser';
 export function installBrowserPlatform(): void {
   const fileSystem = new OpfsFileSystem();
   installPlatform({
+    appWindow: new BrowserAppWindow(),
     assetLoader: new FetchAssetLoader(),
     backgroundScheduler: new BrowserBackgroundScheduler(),
     clipboard: new BrowserClipboard(),
@@ -31,6 +34,7 @@ export function installBrowserPlatform(): void {
     deviceLocale: new BrowserDeviceLocale(),
     fileDownload: new BrowserFileDownloader(fileSystem),
     fileSystem,
+    httpClient: new FetchHttpClient(),
     launcherBadge: new BrowserLauncherBadge(),
     namedPorts: new BrowserNamedPorts(),
     notifications: pageLocalNotifications(),

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../platform/platform';
 import { L10n } from '../../resources/language/l10n';
-import { FakeAppWindow } from './app_window_fake';
+import { FakeAppWindow } from '../../platform/app_window_fake';
 import { useCurrentRoute } from './route_context';
 import { resetRouteScreens } from './route_table';
 import { ZbRouter } from './zb_router';

@@ -6,7 +6,7 @@ import { FakePreferences } from '../../platform/preferences_fake';
 import { Crashlytics } from '../../modules/crash_report/crashlytics';
 import { L10n } from '../../resources/language/l10n';
 import { Logger, LogLevel, type LogRecord } from '../logger';
-import { FakeAppWindow } from './app_window_fake';
+import { FakeAppWindow } from '../../platform/app_window_fake';
 import { installRouteScreens, resetRouteScreens, type RouteScreens } from './route_table';
 import { noTransition, type RouteEntry } from './zb_navigator';
 import { Routing, ZbRouter } from './zb_router';

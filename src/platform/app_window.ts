@@ -1,7 +1,7 @@
-/**
- * The window the app runs in: the user's Back presses, and closing the app's UI. Until the
- * platform module takes it over, the port is declared here, next to the navigator it serves.
- */
+// Loads the registry's module so that the port declaration below can extend it.
+import type {} from './platform';
+
+/** The window the app runs in: the user's Back presses, and closing the app's UI. */
 export interface AppWindowPort {
   /**
    * Delivers the user's Back presses to `onBack` until the returned function is called. While
@@ -12,7 +12,7 @@ export interface AppWindowPort {
   close(animated: boolean): Promise<void>;
 }
 
-declare module '../../platform/platform' {
+declare module './platform' {
   interface PlatformPorts {
     appWindow: AppWindowPort;
   }
