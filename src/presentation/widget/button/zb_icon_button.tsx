@@ -1,0 +1,219 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { IconData } from '../../../resources/theme/material_icons';
+import { usePrefersReducedMotion } from '../../../resources/theme/reduced_motion';
+import { cssColor } from '../../../resources/theme/theme_css';
+import { useTheme } from '../../../resources/theme/zb_theme';
+import type { Color } from '../../../utility/class/color';
+import { ZbIcon } from '../text/zb_icon';
+import { ZbText } from '../text/zb_text';
+import { useSingleRunAction, usePressed, type ButtonAction } from './zb_button';
+
+const defaultFontSize = 14;
+const white: Color = 0xffffffff;
+const inkHighlight: Color = 0x1f000000;
+
+/** How an SVG picture is tinted with the button's colour. */
+export type ImageBlendMode = 'modulate' | 'srcIn';
+
+/** Whether an image address names an SVG picture (in any letter case). */
+export function isSvgAddress(address: string): boolean {
+  return address.toLowerCase().endsWith('.svg');
+}
+
+// Quotes, backslashes and line breaks would end a CSS string early.
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (character) => encodeURIComponent(character))}")`;
+}
+
+function Picture({
+  imageUrl,
+  size,
+  color,
+  blendMode,
+}: {
+  imageUrl: string;
+  size: number;
+  color: Color;
+  blendMode: ImageBlendMode;
+}) {
+  if (!isSvgAddress(imageUrl)) {
+    return (
+      <img
+        src={imageUrl}
+        alt=""
+        width={size}
+        height={size}
+        style={{ display: 'block', objectFit: 'contain' }}
+      />
+    );
+  }
+  const url = cssUrl(imageUrl);
+  const mask: CSSProperties = {
+    maskImage: url,
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+  };
+  const tint: CSSProperties =
+    blendMode === 'modulate'
+      ? {
+          backgroundImage: url,
+          backgroundSize: 'contain',
+          backgroundRepeat: 'no-repeat',
+          backgroundPosition: 'center',
+          backgroundColor: cssColor(color),
+          backgroundBlendMode: 'multiply',
+        }
+      : { backgroundColor: cssColor(color) };
+  return (
+    <span
+      aria-hidden
+      data-tinted="true"
+      style={{ display: 'block', width: size, height: size, ...mask, ...tint }}
+    />
+  );
+}
+
+function Badge({ color, slide }: { color: Color; slide: boolean }) {
+  const dot = useRef<HTMLSpanElement>(null);
+  const still = usePrefersReducedMotion();
+  useLayoutEffect(() => {
+    const node = dot.current;
+    if (!slide || still || node === null || typeof node.animate !== 'function') return;
+    node.animate([{ transform: 'translate(-50%, 90%)' }, { transform: 'translate(0, 0)' }], {
+      duration: 500,
+      // Overshoots and settles, like an elastic spring.
+      easing: 'cubic-bezier(0.34, 1.8, 0.64, 1)',
+    });
+    node.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 200 });
+  }, [slide, still]);
+  return (
+    <span
+      ref={dot}
+      aria-hidden
+      data-badge="true"
+      style={{
+        position: 'absolute',
+        top: -10,
+        insetInlineEnd: -5,
+        width: 14,
+        height: 14,
+        borderRadius: '50%',
+        backgroundColor: cssColor(color),
+        boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
+      }}
+    />
+  );
+}
+
+export interface ZbIconButtonProps {
+  readonly icon?: IconData;
+  /** The glyph's, the caption's and an SVG picture's colour. */
+  readonly color?: Color;
+  /** A picture shown when no icon is given. */
+  readonly imageUrl?: string;
+  readonly blendMode?: ImageBlendMode;
+  /** Sizes the icon for an app bar. */
+  readonly forAppBar?: boolean;
+  /** The icon size when not for an app bar. */
+  readonly size?: number;
+  /** Absent: taps do nothing. */
+  readonly onPressed?: ButtonAction;
+  /** A round press highlight; without it, plain tap detection with no pressed look. */
+  readonly useInk?: boolean;
+  /** A caption under the icon. */
+  readonly label?: string;
+  /** A fixed width of 9/4 of the icon size. */
+  readonly fixedWidth?: boolean;
+  readonly showBadge?: boolean;
+  /** The badge slides in when shown. */
+  readonly slideBadge?: boolean;
+  /** Names a button without a caption for assistive technology; the icon's name otherwise. */
+  readonly ariaLabel?: string;
+}
+
+/** The icon button of the app bars. */
+export function ZbIconButton({
+  icon,
+  color = white,
+  imageUrl,
+  blendMode = 'modulate',
+  forAppBar = true,
+  size,
+  onPressed,
+  useInk = true,
+  label = '',
+  fixedWidth = true,
+  showBadge = false,
+  slideBadge = true,
+  ariaLabel,
+}: ZbIconButtonProps) {
+  const theme = useTheme();
+  const { canTap, run } = useSingleRunAction(onPressed);
+  const { pressed, handlers } = usePressed();
+  const iconSize = forAppBar
+    ? 1.3 * (theme.textTheme.headlineSmall.fontSize ?? defaultFontSize)
+    : (size ?? 2.4 * (theme.textTheme.bodyLarge.fontSize ?? defaultFontSize));
+  const enabled = onPressed !== undefined;
+  const hasLabel = label !== '';
+  const inkRadius = hasLabel ? 1.2 * iconSize : iconSize;
+
+  let picture = null;
+  if (icon !== undefined) picture = <ZbIcon icon={icon} size={iconSize} color={color} />;
+  else if (imageUrl !== undefined)
+    picture = <Picture imageUrl={imageUrl} size={iconSize} color={color} blendMode={blendMode} />;
+
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      aria-label={hasLabel ? ariaLabel : (ariaLabel ?? icon?.name)}
+      aria-busy={canTap ? undefined : true}
+      onClick={canTap ? run : undefined}
+      {...(enabled && useInk ? handlers : {})}
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: fixedWidth ? (9 * iconSize) / 4 : undefined,
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'none',
+        font: 'inherit',
+        cursor: enabled ? 'pointer' : 'default',
+        touchAction: 'manipulation',
+      }}
+    >
+      {useInk && pressed ? (
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            width: 2 * inkRadius,
+            height: 2 * inkRadius,
+            marginTop: -inkRadius,
+            marginLeft: -inkRadius,
+            borderRadius: '50%',
+            backgroundColor: cssColor(inkHighlight),
+          }}
+        />
+      ) : null}
+      <span style={{ position: 'relative', display: 'block', width: iconSize, height: iconSize }}>
+        {picture}
+        {showBadge ? <Badge color={theme.colorScheme.error} slide={slideBadge} /> : null}
+      </span>
+      {hasLabel ? (
+        <ZbText
+          text={label}
+          textAlign="center"
+          style={{ color, fontWeight: 600, fontSize: forAppBar ? (2 * iconSize) / 5 : iconSize / 4 }}
+        />
+      ) : null}
+    </button>
+  );
+}

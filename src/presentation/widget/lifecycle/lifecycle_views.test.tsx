@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycleState } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle_fake';
+import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { CacheContainer } from './cache_container';
+import { DeviceLifecycleWatcher } from './device_lifecycle_watcher';
+import { Disposer } from './disposer';
+
+let lifecycle: FakeLifecycle;
+
+beforeEach(() => {
+  lifecycle = new FakeLifecycle();
+  installPlatform({ lifecycle });
+});
+
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+});
+
+describe('DeviceLifecycleWatcher', () => {
+  it('passes every change to its callback while shown, and none after it has gone', () => {
+    const onChanged = vi.fn();
+    const view = render(<DeviceLifecycleWatcher builder={() => <p>List</p>} onChanged={onChanged} />);
+    expect(screen.getByText('List')).toBeTruthy();
+    act(() => lifecycle.emit(AppLifecycleState.paused));
+    act(() => lifecycle.emit(AppLifecycleState.resumed));
+    expect(onChanged.mock.calls).toEqual([[AppLifecycleState.paused], [AppLifecycleState.resumed]]);
+
+    view.unmount();
+    lifecycle.emit(AppLifecycleState.paused);
+    expect(onChanged).toHaveBeenCalledTimes(2);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('calls the callback of the latest build', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = render(<DeviceLifecycleWatcher builder={() => null} onChanged={first} />);
+    view.rerender(<DeviceLifecycleWatcher builder={() => null} onChanged={second} />);
+    act(() => lifecycle.emit(AppLifecycleState.paused));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(AppLifecycleState.paused);
+    expect(lifecycle.listenerCount).toBe(1);
+  });
+});
+
+describe('Disposer', () => {
+  it('creates its object once over rebuilds and disposes of it once when removed', () => {
+    let made = 0;
+    const onDispose = vi.fn();
+    const build = () => (
+      <Disposer
+        onCreate={() => ({ id: (made += 1) })}
+        onDispose={onDispose}
+        builder={(value) => <p>object {value.id}</p>}
+      />
+    );
+    const view = render(build());
+    view.rerender(build());
+    view.rerender(build());
+    expect(made).toBe(1);
+    expect(screen.getByText('object 1')).toBeTruthy();
+    view.unmount();
+    expect(onDispose.mock.calls).toEqual([[{ id: 1 }]]);
+  });
+
+  it('never builds with an object it has disposed of, when mounted twice on purpose', () => {
+    const disposed = new Set<number>();
+    let made = 0;
+    const build = (label: string) => (
+      <StrictMode>
+        <Disposer
+          onCreate={() => (made += 1)}
+          onDispose={(id) => disposed.add(id)}
+          builder={(id) => <p data-disposed={disposed.has(id)}>{label}</p>}
+        />
+      </StrictMode>
+    );
+    const view = render(build('first'));
+    view.rerender(build('second'));
+    expect(screen.getByText('second').dataset.disposed).toBe('false');
+    const live = made;
+    view.unmount();
+    expect(disposed.has(live)).toBe(true);
+  });
+});
+
+describe('CacheContainer', () => {
+  it('disposes of every entry in the order they were added, and only when removed', () => {
+    const disposed: [string, number][] = [];
+    const view = render(
+      <CacheContainer<string, number>
+        onDispose={(key, value) => disposed.push([key, value])}
+        builder={(store) => {
+          for (const [index, key] of ['ja', 'en', 'ko'].entries()) if (!store.has(key)) store.set(key, index);
+          return <p>{store.size} pagers</p>;
+        }}
+      />,
+    );
+    view.rerender(
+      <CacheContainer<string, number>
+        onDispose={(key, value) => disposed.push([key, value])}
+        builder={() => null}
+      />,
+    );
+    expect(disposed).toEqual([]);
+    view.unmount();
+    expect(disposed).toEqual([
+      ['ja', 0],
+      ['en', 1],
+      ['ko', 2],
+    ]);
+  });
+
+  it('disposes of nothing when it holds nothing', () => {
+    const onDispose = vi.fn();
+    render(<CacheContainer onDispose={onDispose} builder={() => null} />).unmount();
+    expect(onDispose).not.toHaveBeenCalled();
+  });
+});
