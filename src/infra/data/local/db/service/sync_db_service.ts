@@ -1,0 +1,898 @@
+import { PreferenceManager } from '../../../../../components/config/preference_manager';
+import { Logger } from '../../../../../components/logger';
+import { BootKey } from '../../../../../domain/enum/boot_key';
+import { SummaryCountDivExt } from '../../../../../domain/enum/summary_count_div';
+import type { SqlBulkValue, SqlExecutor } from '../../../../../platform/sql/sql_executor';
+import { ColorBuilder, ColorFormatter } from '../../../../../utility/class/color';
+import { Nothing } from '../../../../../utility/class/nothing';
+import { RepositoryResult } from '../../../../../utility/class/repository_result';
+import { isProgrammingError } from '../../../../../utility/exception/programming_error';
+import { DateFormatter } from '../../../../../utility/helper/date_formatter';
+import { parseDateTime } from '../../../../../utility/helper/date_time_parser';
+import {
+  isJsonMap,
+  readInt,
+  readMapList,
+  readOptionalInt,
+  readOptionalList,
+  readOptionalText,
+  readText,
+  type JsonMap,
+} from '../../../../../utility/helper/json_reader';
+import { JsonType, ResponseDataValidator } from '../../../remote/helper/response_data_validator';
+import type { CountSummaryEntry } from '../helper/count_summary_db_helper';
+import { CacheStoreDBHelper } from '../helper/cache_store_db_helper';
+import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
+import { LocalDB, type LocalDBTableName } from '../local_db';
+import {
+  AttachmentColumn,
+  CcChannelColumn,
+  ChannelActionColumn,
+  ChannelColumn,
+  ChildColumn,
+  ClientColumn,
+  ContentAttachmentColumn,
+  ContentCcChannelColumn,
+  ContentChannelActionColumn,
+  ContentChildColumn,
+  ContentColumn,
+  ContentContentChannelActionColumn,
+  ContentTagColumn,
+  Table,
+  TagColumn,
+  TimelineAttachmentColumn,
+  TimelineColumn,
+  type TableName,
+} from '../model/schema';
+
+const log = Logger.dbLogger;
+
+// ---------------------------------------------------------------------------------------------
+// Record checks: only presence and JSON type of the keys the rows need.
+
+type Rule = (map: JsonMap, key: string) => boolean;
+
+const int: Rule = (map, key) => ResponseDataValidator.validType(JsonType.int, map, key);
+const text: Rule = (map, key) => ResponseDataValidator.validType(JsonType.text, map, key);
+const bool: Rule = (map, key) => ResponseDataValidator.validType(JsonType.bool, map, key);
+const object: Rule = (map, key) => ResponseDataValidator.validType(JsonType.map, map, key);
+const optional: Rule = (map, key) =>
+  ResponseDataValidator.validType(JsonType.text, map, key, { nullable: true });
+const listOfObjects: Rule = (map, key) => ResponseDataValidator.validListedMap(map, key);
+const objectOrEmptyList: Rule = (map, key) => ResponseDataValidator.validMapOrEmptyList(map, key);
+const listOfInts: Rule = (map, key) => ResponseDataValidator.validListType(JsonType.int, map, key);
+
+function passes(map: JsonMap, rules: readonly (readonly [string, Rule])[]): boolean {
+  return rules.every(([key, rule]) => rule(map, key));
+}
+
+export function _validateClientData(map: JsonMap): boolean {
+  return passes(map, [
+    ['client_id', int],
+    ['client_div', int],
+    ['display_name', text],
+    ['image', text],
+    ['unread_count', int],
+  ]);
+}
+
+export function _validateChannelData(map: JsonMap): boolean {
+  return passes(map, [
+    ['client_id', int],
+    ['client_div', int],
+    ['channel_id', int],
+    ['channel_code', text],
+    ['facility_name', text],
+    ['channel_description', text],
+    ['need_children', bool],
+    ['client_child_name', text],
+    ['use_translation', bool],
+    ['is_representation', bool],
+    ['image', text],
+    ['policy_url', optional],
+    ['unread_count', int],
+    ['channel_actions', listOfObjects],
+    ['children', listOfObjects],
+  ]);
+}
+
+export function _validateChannelActionData(map: JsonMap): boolean {
+  if (
+    !passes(map, [
+      ['channel_action_id', int],
+      ['channel_action_name', text],
+      ['channel_action_svg_icon', optional],
+      ['channel_action_div', int],
+      ['use_by_child', bool],
+      ['use_auth', bool],
+      ['channel_action_value', object],
+    ])
+  ) {
+    return false;
+  }
+  const value = map['channel_action_value'] as JsonMap;
+  return (
+    passes(value, [
+      ['action', text],
+      ['value', objectOrEmptyList],
+      ['extension', objectOrEmptyList],
+    ]) &&
+    passes(map, [
+      ['position', int],
+      ['tag_color', optional],
+    ])
+  );
+}
+
+export function _validateChildData(map: JsonMap): boolean {
+  return passes(map, [
+    ['child_id', int],
+    ['child_code', text],
+    ['fullname', text],
+    ['furigana', text],
+  ]);
+}
+
+export function _validateTagData(map: JsonMap): boolean {
+  return passes(map, [
+    ['tag_id', int],
+    ['tag_name', text],
+    ['color_code', text],
+    ['position', int],
+  ]);
+}
+
+export function _validateTimelineData(map: JsonMap): boolean {
+  return passes(map, [
+    ['timeline_id', int],
+    ['facility_name', text],
+    ['title', text],
+    ['message', text],
+    ['published_at', optional],
+    ['attachments', listOfObjects],
+  ]);
+}
+
+export function _validateAttachmentData(map: JsonMap): boolean {
+  return passes(map, [
+    ['storage_file_id', int],
+    ['filename', text],
+    ['url', text],
+  ]);
+}
+
+export function _validateContentData(map: JsonMap): boolean {
+  return passes(map, [
+    ['content_id', int],
+    ['client_id', int],
+    ['channel_id', int],
+    ['language', text],
+    ['use_auto_translate', bool],
+    ['title', text],
+    ['message', text],
+    ['use_confirm', bool],
+    ['sent_at', text],
+    ['opened_at', optional],
+    ['confirmed_at', optional],
+    ['bookmarked_at', optional],
+    ['trashed_at', optional],
+    ['tags', listOfObjects],
+    ['attachments', listOfObjects],
+    ['resend', objectOrEmptyList],
+    ['cc_channel', objectOrEmptyList],
+    ['content_channel_actions', listOfObjects],
+    ['content_children', listOfInts],
+  ]);
+}
+
+export function _validateResendData(map: JsonMap): boolean {
+  return passes(map, [
+    ['content_resend_history_id', int],
+    ['message', text],
+    ['resent_at', text],
+    ['opened_at', optional],
+  ]);
+}
+
+export function _validateCcChannelData(map: JsonMap): boolean {
+  return passes(map, [
+    ['cc_channel_id', int],
+    ['cc_channel_name', text],
+    ['image', text],
+  ]);
+}
+
+export function _validateContentChannelActionData(map: JsonMap): boolean {
+  return passes(map, [
+    ['relation_id', int],
+    ['channel_action_id', int],
+    ['channel_action_div', int],
+    ['channel_action_name', text],
+    ['channel_action_position', int],
+    ['content_tag_color', optional],
+    ['is_answered', bool],
+    ['can_launch', bool],
+    ['use_select_child', bool],
+    ['use_auth', bool],
+    ['launcher_div', text],
+    ['target_name', optional],
+    ['svg_icon_url', optional],
+    ['ended_on', optional],
+    ['ended_time', optional],
+    ['launcher_option_values', object],
+  ]);
+}
+
+export function _validateCountData(map: JsonMap): boolean {
+  return passes(map, [
+    ['client_id', optional],
+    ['channel_id', optional],
+    ['count', int],
+    ['count_div', text],
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text form of a record in failure texts and warnings.
+
+// Personal data and credentials never reach a log or a crash report.
+const maskedKeys: ReadonlySet<string> = new Set([
+  'child_code',
+  'fullname',
+  'furigana',
+  'user_values',
+  'password',
+  'passcode',
+  'access_token',
+  'device_token',
+  'token',
+  'migration_code',
+  'channel_password',
+]);
+
+/** `{key: value, key: value}`, lists as `[a, b]`, texts unquoted; personal values masked. */
+export function recordText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(recordText).join(', ')}]`;
+  if (isJsonMap(value)) {
+    const entries = Object.entries(value).map(
+      ([key, entry]) => `${key}: ${maskedKeys.has(key) && entry !== null ? '***' : recordText(entry)}`,
+    );
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+function parseError(what: string, record: unknown): Error {
+  return new Error(`parse error at ${what} data: ${recordText(record)}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Value conversions.
+
+/** The JSON value unchanged; booleans as 1 and 0. Objects and lists have no column form. */
+function asIs(map: JsonMap, key: string): SqlBulkValue {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new TypeError(`"${key}" is ${Array.isArray(value) ? 'list' : 'map'}, not a column value`);
+}
+
+function flag(map: JsonMap, key: string): number {
+  return map[key] === true ? 1 : 0;
+}
+
+function dateText(map: JsonMap, key: string): string {
+  return DateFormatter.ymdHmsFormat(parseDateTime(readText(map, key)));
+}
+
+function dateTextOrNull(map: JsonMap, key: string): string | null {
+  const value = readOptionalText(map, key);
+  return value === null ? null : DateFormatter.ymdHmsFormat(parseDateTime(value));
+}
+
+function jsonText(map: JsonMap, key: string): string {
+  return JSON.stringify(map[key] ?? null);
+}
+
+const colorFormatter = new ColorFormatter();
+
+function colorText(map: JsonMap, key: string): string {
+  return colorFormatter.toColorCode(ColorBuilder.toColor(readText(map, key)));
+}
+
+/** The first of the keys whose value is present, else "". */
+function firstPresent(map: JsonMap, keys: readonly string[]): SqlBulkValue {
+  for (const key of keys) {
+    if (map[key] !== null && map[key] !== undefined) return asIs(map, key);
+  }
+  return '';
+}
+
+/** The objects of a list; null or missing reads as empty, anything else but a list fails. */
+function optionalMapList(map: JsonMap, key: string): JsonMap[] {
+  return readOptionalList(map, key) === null ? [] : readMapList(map, key);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows, collected per table and written with one statement each.
+
+type ColumnName =
+  | AttachmentColumn
+  | CcChannelColumn
+  | ChannelActionColumn
+  | ChannelColumn
+  | ChildColumn
+  | ClientColumn
+  | ContentAttachmentColumn
+  | ContentCcChannelColumn
+  | ContentChannelActionColumn
+  | ContentChildColumn
+  | ContentColumn
+  | ContentContentChannelActionColumn
+  | ContentTagColumn
+  | TagColumn
+  | TimelineAttachmentColumn
+  | TimelineColumn;
+
+class TableRows {
+  readonly rows: SqlBulkValue[][] = [];
+
+  constructor(
+    readonly table: TableName,
+    readonly columns: readonly ColumnName[],
+    readonly upsert = false,
+  ) {}
+
+  add(values: readonly SqlBulkValue[]): void {
+    this.rows.push([...values]);
+  }
+
+  async write(txn: SqlExecutor): Promise<void> {
+    if (this.rows.length === 0) return;
+    await txn.bulkInsert(
+      this.table,
+      this.columns,
+      this.rows,
+      this.upsert ? { conflict: 'replace' } : undefined,
+    );
+  }
+}
+
+/** Rows kept by key in order of first appearance; a later row of a key replaces the values. */
+class KeyedRows {
+  private readonly byKey = new Map<string, SqlBulkValue[]>();
+
+  constructor(
+    readonly table: TableName,
+    readonly columns: readonly ColumnName[],
+    readonly upsert = false,
+  ) {}
+
+  put(key: string, values: readonly SqlBulkValue[]): void {
+    this.byKey.set(key, [...values]);
+  }
+
+  async write(txn: SqlExecutor): Promise<void> {
+    if (this.byKey.size === 0) return;
+    const rows = [...this.byKey.values()];
+    await txn.bulkInsert(this.table, this.columns, rows, this.upsert ? { conflict: 'replace' } : undefined);
+  }
+}
+
+const clientColumns = [
+  ClientColumn.clientId,
+  ClientColumn.clientDiv,
+  ClientColumn.displayName,
+  ClientColumn.image,
+  ClientColumn.unreadCount,
+] as const;
+
+const channelColumns = [
+  ChannelColumn.channelId,
+  ChannelColumn.clientId,
+  ChannelColumn.clientName,
+  ChannelColumn.clientDiv,
+  ChannelColumn.channelCode,
+  ChannelColumn.channelName,
+  ChannelColumn.facilityName,
+  ChannelColumn.channelDescription,
+  ChannelColumn.clientChildName,
+  ChannelColumn.image,
+  ChannelColumn.policyUrl,
+  ChannelColumn.unreadCount,
+  ChannelColumn.useChild,
+  ChannelColumn.hasPasscode,
+  ChannelColumn.useTranslation,
+  ChannelColumn.isRepresentation,
+] as const;
+
+const channelActionColumns = [
+  ChannelActionColumn.channelActionId,
+  ChannelActionColumn.channelActionName,
+  ChannelActionColumn.channelActionDiv,
+  ChannelActionColumn.tagColor,
+  ChannelActionColumn.channelId,
+  ChannelActionColumn.image,
+  ChannelActionColumn.useChild,
+  ChannelActionColumn.useAuth,
+  ChannelActionColumn.channelActionValue,
+  ChannelActionColumn.placement,
+] as const;
+
+const childColumns = [
+  ChildColumn.childId,
+  ChildColumn.childCode,
+  ChildColumn.fullname,
+  ChildColumn.furigana,
+  ChildColumn.clientId,
+  ChildColumn.channelId,
+] as const;
+
+const tagColumns = [TagColumn.tagId, TagColumn.tagName, TagColumn.color, TagColumn.placement] as const;
+
+const timelineColumns = [
+  TimelineColumn.timelineId,
+  TimelineColumn.title,
+  TimelineColumn.message,
+  TimelineColumn.facilityName,
+  TimelineColumn.publishedAt,
+] as const;
+
+const attachmentColumns = [
+  AttachmentColumn.attachmentId,
+  AttachmentColumn.filename,
+  AttachmentColumn.url,
+] as const;
+
+const contentColumns = [
+  ContentColumn.contentId,
+  ContentColumn.clientId,
+  ContentColumn.channelId,
+  ContentColumn.title,
+  ContentColumn.message,
+  ContentColumn.lang,
+  ContentColumn.useAutoTranslate,
+  ContentColumn.useConfirm,
+  ContentColumn.sentAt,
+  ContentColumn.openedAt,
+  ContentColumn.confirmedAt,
+  ContentColumn.bookmarkedAt,
+  ContentColumn.trashedAt,
+  ContentColumn.resendId,
+  ContentColumn.resendMessage,
+  ContentColumn.resendSentAt,
+  ContentColumn.resendOpenedAt,
+] as const;
+
+const contentChannelActionColumns = [
+  ContentChannelActionColumn.relationId,
+  ContentChannelActionColumn.channelActionId,
+  ContentChannelActionColumn.channelActionDiv,
+  ContentChannelActionColumn.channelActionName,
+  ContentChannelActionColumn.channelActionPosition,
+  ContentChannelActionColumn.contentTagColor,
+  ContentChannelActionColumn.launcherDiv,
+  ContentChannelActionColumn.targetName,
+  ContentChannelActionColumn.isAnswered,
+  ContentChannelActionColumn.canLaunch,
+  ContentChannelActionColumn.useSelectChild,
+  ContentChannelActionColumn.useAuth,
+  ContentChannelActionColumn.iconUrl,
+  ContentChannelActionColumn.endedOn,
+  ContentChannelActionColumn.endedTime,
+  ContentChannelActionColumn.launcherOptionValues,
+] as const;
+
+/** Every row one sync writes, table by table, in the order the tables are written. */
+class SyncRows {
+  readonly clients = new TableRows(Table.clients, clientColumns);
+  readonly channels = new TableRows(Table.channels, channelColumns);
+  readonly channelActions = new TableRows(Table.channelActions, channelActionColumns);
+  readonly children = new TableRows(Table.children, childColumns);
+  readonly tags = new TableRows(Table.tags, tagColumns);
+  readonly timelines = new TableRows(Table.timelines, timelineColumns);
+  // One row per file: records that share a file leave the last one's name and address.
+  readonly attachments = new KeyedRows(Table.attachments, attachmentColumns, true);
+  readonly timelineAttachments = new TableRows(Table.timelineAttachment, [
+    TimelineAttachmentColumn.timelineId,
+    TimelineAttachmentColumn.attachmentId,
+  ]);
+  readonly contents = new TableRows(Table.contents, contentColumns);
+  readonly contentTags = new TableRows(Table.contentTag, [
+    ContentTagColumn.contentId,
+    ContentTagColumn.tagId,
+  ]);
+  readonly contentAttachments = new TableRows(Table.contentAttachment, [
+    ContentAttachmentColumn.contentId,
+    ContentAttachmentColumn.attachmentId,
+  ]);
+  readonly ccChannels = new TableRows(Table.ccChannels, [
+    CcChannelColumn.ccChannelId,
+    CcChannelColumn.ccChannelName,
+    CcChannelColumn.image,
+  ]);
+  readonly contentCcChannels = new TableRows(Table.contentCcChannel, [
+    ContentCcChannelColumn.contentId,
+    ContentCcChannelColumn.ccChannelId,
+  ]);
+  readonly contentContentChannelActions = new TableRows(Table.contentContentChannelAction, [
+    ContentContentChannelActionColumn.contentId,
+    ContentContentChannelActionColumn.relationId,
+    ContentContentChannelActionColumn.channelActionId,
+  ]);
+  readonly contentChannelActions = new KeyedRows(Table.contentChannelActions, contentChannelActionColumns);
+  readonly contentChildren = new TableRows(Table.contentChildren, [
+    ContentChildColumn.contentId,
+    ContentChildColumn.clientId,
+    ContentChildColumn.channelId,
+    ContentChildColumn.childId,
+  ]);
+  readonly counts: CountSummaryEntry[] = [];
+
+  async write(txn: SqlExecutor): Promise<void> {
+    for (const rows of [
+      this.clients,
+      this.channels,
+      this.channelActions,
+      this.children,
+      this.tags,
+      this.timelines,
+      this.attachments,
+      this.timelineAttachments,
+      this.contents,
+      this.contentTags,
+      this.contentAttachments,
+      this.ccChannels,
+      this.contentCcChannels,
+      this.contentContentChannelActions,
+      this.contentChannelActions,
+      this.contentChildren,
+    ]) {
+      await rows.write(txn);
+    }
+    await new CountSummaryDBHelper().insertOrUpdateAll(txn, this.counts);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service.
+
+/** The tables the content refresh rewrites, in the order they are emptied. */
+const contentSyncTableNames: readonly LocalDBTableName[] = [
+  Table.clients,
+  Table.channels,
+  Table.channelActions,
+  Table.children,
+  Table.contents,
+  Table.contentAttachment,
+  Table.contentTag,
+  Table.ccChannels,
+  Table.contentCcChannel,
+  Table.contentContentChannelAction,
+  Table.contentChannelActions,
+  Table.contentChildren,
+  Table.countSummaries,
+];
+
+// The files of messages go; those a timeline post still shows stay.
+const deleteContentAttachmentsSql =
+  `DELETE FROM ${Table.attachments}\n` +
+  `WHERE ${Table.attachments}.${AttachmentColumn.attachmentId} IN ` +
+  `(SELECT ${Table.contentAttachment}.${ContentAttachmentColumn.attachmentId} FROM ${Table.contentAttachment}) ` +
+  `AND ${Table.attachments}.${AttachmentColumn.attachmentId} NOT IN ` +
+  `(SELECT ${Table.timelineAttachment}.${TimelineAttachmentColumn.attachmentId} FROM ${Table.timelineAttachment});`;
+
+/**
+ * Replaces the server-derived contents of the local database with one server answer, in one
+ * transaction, and lays the device's unconfirmed events over the new rows. A record that fails
+ * its check or its conversion fails the sync (thrown), and the database keeps what it held.
+ */
+export class SyncDBService {
+  /** Rewrites all data tables from the boot data. */
+  async syncForAll(bootMap: JsonMap): Promise<RepositoryResult<Nothing>> {
+    const db = await LocalDB.database;
+    await db.transaction(async (txn) => {
+      await LocalDB.deleteAllRecordsForTables(txn);
+      const rows = new SyncRows();
+      this._insertClientsTable(rows, bootMap);
+      this._insertChannelTables(rows, bootMap);
+      this._insertTagsTable(rows, bootMap);
+      this._insertTimelineTables(rows, bootMap);
+      this._insertContentsTables(rows, bootMap);
+      this._insertCountSummaryTable(rows, bootMap);
+      await rows.write(txn);
+      await CacheStoreDBHelper.applyCachedContentEventsToFilteredEntity(txn);
+      await CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn);
+    });
+    log.fine('success sync data for all boot data');
+    return RepositoryResult.success(Nothing.instance);
+  }
+
+  /** Rewrites clients, channels, messages and counts; tags and timeline posts stay. */
+  async syncForContent(latestMap: JsonMap): Promise<RepositoryResult<Nothing>> {
+    const db = await LocalDB.database;
+    await db.transaction(async (txn) => {
+      await txn.execute(deleteContentAttachmentsSql, []);
+      await LocalDB.deleteAllRecordsForTables(txn, { tableNames: contentSyncTableNames });
+      const rows = new SyncRows();
+      this._insertClientsTable(rows, latestMap);
+      this._insertChannelTables(rows, latestMap);
+      this._insertContentsTables(rows, latestMap);
+      this._insertCountSummaryTable(rows, latestMap);
+      await rows.write(txn);
+      await CacheStoreDBHelper.applyCachedContentEventsToFilteredEntity(txn);
+      await CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn);
+    });
+    log.fine('success insert data for all boot data');
+    return RepositoryResult.success(Nothing.instance);
+  }
+
+  private _insertClientsTable(rows: SyncRows, map: JsonMap): void {
+    for (const client of optionalMapList(map, 'clients')) {
+      if (!_validateClientData(client)) throw parseError('client', client);
+      rows.clients.add(clientColumns.map((column) => asIs(client, column)));
+    }
+    log.finest('success insert data for clients table');
+  }
+
+  private _insertChannelTables(rows: SyncRows, map: JsonMap): void {
+    const channels = optionalMapList(map, BootKey.channels.getValue());
+    if (channels.length > 0) markSubscribed();
+    for (const channel of channels) {
+      if (!_validateChannelData(channel)) throw parseError('channel', channel);
+      rows.channels.add([
+        asIs(channel, 'channel_id'),
+        asIs(channel, 'client_id'),
+        asIs(channel, 'client_name'),
+        asIs(channel, 'client_div'),
+        asIs(channel, 'channel_code'),
+        asIs(channel, 'channel_name'),
+        asIs(channel, 'facility_name'),
+        asIs(channel, 'channel_description'),
+        asIs(channel, 'client_child_name'),
+        asIs(channel, 'image'),
+        asIs(channel, 'policy_url'),
+        asIs(channel, 'unread_count'),
+        flag(channel, 'need_children'),
+        flag(channel, 'has_passcode'),
+        flag(channel, 'use_translation'),
+        flag(channel, 'is_representation'),
+      ]);
+      const channelId = asIs(channel, 'channel_id');
+      for (const action of readMapList(channel, 'channel_actions')) {
+        if (!_validateChannelActionData(action)) throw parseError('channel action', action);
+        rows.channelActions.add([
+          asIs(action, 'channel_action_id'),
+          asIs(action, 'channel_action_name'),
+          asIs(action, 'channel_action_div'),
+          asIs(action, 'tag_color'),
+          channelId,
+          firstPresent(action, ['channel_action_svg_icon', 'channel_action_icon']),
+          flag(action, 'use_by_child'),
+          flag(action, 'use_auth'),
+          jsonText(action, 'channel_action_value'),
+          asIs(action, 'position'),
+        ]);
+      }
+      for (const child of optionalMapList(channel, 'children')) {
+        if (!_validateChildData(child)) throw parseError('child', child);
+        rows.children.add([
+          asIs(child, 'child_id'),
+          asIs(child, 'child_code'),
+          asIs(child, 'fullname'),
+          asIs(child, 'furigana'),
+          asIs(channel, 'client_id'),
+          channelId,
+        ]);
+      }
+    }
+    log.finest('success insert data for channels and channel_actions and children table');
+  }
+
+  private _insertTagsTable(rows: SyncRows, map: JsonMap): void {
+    for (const tag of optionalMapList(map, 'tags')) {
+      if (!_validateTagData(tag)) throw parseError('tag', tag);
+      rows.tags.add([
+        asIs(tag, 'tag_id'),
+        asIs(tag, 'tag_name'),
+        colorText(tag, 'color_code'),
+        asIs(tag, 'position'),
+      ]);
+    }
+    log.finest('success insert data for tags table');
+  }
+
+  private _insertTimelineTables(rows: SyncRows, map: JsonMap): void {
+    for (const post of optionalMapList(map, BootKey.timelines.getValue())) {
+      if (!_validateTimelineData(post)) throw parseError('timeline', post);
+      const timelineId = asIs(post, 'timeline_id');
+      rows.timelines.add([
+        timelineId,
+        asIs(post, 'title'),
+        asIs(post, 'message'),
+        asIs(post, 'facility_name'),
+        dateTextOrNull(post, 'published_at'),
+      ]);
+      for (const attachment of readMapList(post, 'attachments')) {
+        if (!_validateAttachmentData(attachment)) throw parseError('timeline attachment', attachment);
+        const attachmentId = readInt(attachment, 'storage_file_id');
+        rows.attachments.put(String(attachmentId), [
+          attachmentId,
+          asIs(attachment, 'filename'),
+          asIs(attachment, 'url'),
+        ]);
+        rows.timelineAttachments.add([timelineId, attachmentId]);
+      }
+    }
+    log.finest('success insert data for timelines and attachments table');
+  }
+
+  private _insertContentsTables(rows: SyncRows, map: JsonMap): void {
+    const ccChannelIds = new Set<number>();
+    for (const message of optionalMapList(map, BootKey.messages.getValue())) {
+      if (!_validateContentData(message)) throw parseError('content', message);
+      const contentId = readInt(message, 'content_id');
+      const resend = readResend(message);
+      rows.contents.add([
+        contentId,
+        asIs(message, 'client_id'),
+        asIs(message, 'channel_id'),
+        asIs(message, 'title'),
+        asIs(message, 'message'),
+        asIs(message, 'language'),
+        flag(message, 'use_auto_translate'),
+        flag(message, 'use_confirm'),
+        dateText(message, 'sent_at'),
+        dateTextOrNull(message, 'opened_at'),
+        dateTextOrNull(message, 'confirmed_at'),
+        dateTextOrNull(message, 'bookmarked_at'),
+        dateTextOrNull(message, 'trashed_at'),
+        resend === null ? null : asIs(resend, 'content_resend_history_id'),
+        resend === null ? null : asIs(resend, 'message'),
+        resend === null ? null : dateTextOrNull(resend, 'resent_at'),
+        resend === null ? null : dateTextOrNull(resend, 'opened_at'),
+      ]);
+
+      for (const tag of readMapList(message, 'tags')) {
+        if (!_validateTagData(tag)) throw parseError('content tag', tag);
+        rows.contentTags.add([contentId, asIs(tag, 'tag_id')]);
+      }
+
+      for (const attachment of readMapList(message, 'attachments')) {
+        if (!_validateAttachmentData(attachment)) throw parseError('content attachment', attachment);
+        const attachmentId = readInt(attachment, 'storage_file_id');
+        rows.attachments.put(String(attachmentId), [
+          attachmentId,
+          asIs(attachment, 'filename'),
+          asIs(attachment, 'url'),
+        ]);
+        rows.contentAttachments.add([contentId, attachmentId]);
+      }
+
+      const ccChannel = readCcChannel(message);
+      if (ccChannel !== null) {
+        const ccChannelId = readInt(ccChannel, 'cc_channel_id');
+        if (!ccChannelIds.has(ccChannelId)) {
+          rows.ccChannels.add([ccChannelId, asIs(ccChannel, 'cc_channel_name'), asIs(ccChannel, 'image')]);
+          ccChannelIds.add(ccChannelId);
+        }
+        rows.contentCcChannels.add([contentId, ccChannelId]);
+      }
+
+      for (const action of optionalMapList(message, 'content_channel_actions')) {
+        if (!_validateContentChannelActionData(action)) throw parseError('content channel action', action);
+        const relationId = readInt(action, 'relation_id');
+        const channelActionId = readInt(action, 'channel_action_id');
+        rows.contentChannelActions.put(`${relationId}:${channelActionId}`, contentChannelActionRow(action));
+        rows.contentContentChannelActions.add([contentId, relationId, channelActionId]);
+      }
+
+      const children = readOptionalList(message, 'content_children') ?? [];
+      for (const [index, childId] of children.entries()) {
+        if (typeof childId !== 'number' || !Number.isInteger(childId)) {
+          throw new TypeError(`"content_children[${index}]" is not int`);
+        }
+        rows.contentChildren.add([
+          contentId,
+          asIs(message, 'client_id'),
+          asIs(message, 'channel_id'),
+          childId,
+        ]);
+      }
+    }
+    log.finest(
+      'success insert data for contents, content_channel_actions, tags, attachments and cc_channel table',
+    );
+  }
+
+  private _insertCountSummaryTable(rows: SyncRows, map: JsonMap): void {
+    if (!('counts' in map)) {
+      log.fine('Not found counts boot data');
+      return;
+    }
+    for (const count of optionalMapList(map, 'counts')) {
+      if (!_validateCountData(count)) throw parseError('count', count);
+      const countDiv = SummaryCountDivExt.tryFromValue(readText(count, 'count_div'));
+      if (countDiv === null) {
+        log.warning(`Skip update count for the data: ${recordText(count)}`);
+        continue;
+      }
+      rows.counts.push({
+        clientId: readOptionalInt(count, 'client_id'),
+        channelId: readOptionalInt(count, 'channel_id'),
+        countDiv,
+        count: readInt(count, 'count'),
+      });
+    }
+    log.finest('success insert data for count_summaries table');
+  }
+}
+
+/** The re-send object of a message, or null when there is none; a list stands for an empty one. */
+function readResend(message: JsonMap): JsonMap | null {
+  const value = message['resend'];
+  if (value === null || value === undefined) return null;
+  const resend = Array.isArray(value) ? {} : (value as JsonMap);
+  if (!_validateResendData(resend)) throw parseError('resend', resend);
+  return resend;
+}
+
+/** The copy channel of a message, or null when there is none; a list stands for an empty one. */
+function readCcChannel(message: JsonMap): JsonMap | null {
+  const value = message['cc_channel'];
+  if (value === null || value === undefined) return null;
+  const ccChannel = Array.isArray(value) ? {} : (value as JsonMap);
+  if (!_validateCcChannelData(ccChannel)) throw parseError('cc_channel', ccChannel);
+  return ccChannel;
+}
+
+// The server may leave out the seconds ("18:30") or the minutes too.
+function withSeconds(time: string): string {
+  if (/^\d{2}$/.test(time)) return `${time}:00:00`;
+  if (/^\d{2}:\d{2}$/.test(time)) return `${time}:00`;
+  return time;
+}
+
+function contentChannelActionRow(action: JsonMap): SqlBulkValue[] {
+  const endedOn = readOptionalText(action, 'ended_on');
+  const endedTime = readOptionalText(action, 'ended_time');
+  return [
+    asIs(action, 'relation_id'),
+    asIs(action, 'channel_action_id'),
+    asIs(action, 'channel_action_div'),
+    asIs(action, 'channel_action_name'),
+    asIs(action, 'channel_action_position'),
+    asIs(action, 'content_tag_color'),
+    asIs(action, 'launcher_div'),
+    asIs(action, 'target_name'),
+    flag(action, 'is_answered'),
+    flag(action, 'can_launch'),
+    flag(action, 'use_select_child'),
+    flag(action, 'use_auth'),
+    firstPresent(action, ['svg_icon_url', 'icon_url']),
+    endedOn === null ? null : DateFormatter.ymdFormat(parseDateTime(endedOn)),
+    endedOn === null || endedTime === null
+      ? null
+      : DateFormatter.hmsFormat(parseDateTime(`${endedOn} ${withSeconds(endedTime)}`)),
+    jsonText(action, 'launcher_option_values'),
+  ];
+}
+
+/** Marks that a channel is subscribed; runs on its own, and its failure never fails the sync. */
+function markSubscribed(): void {
+  const report = (error: unknown): void => {
+    if (isProgrammingError(error)) {
+      Logger.appLogger.severe(`fail update subscribed channel status: ${String(error)}`, error);
+    } else {
+      Logger.appLogger.warning(String(error), error);
+    }
+  };
+  try {
+    PreferenceManager.toSubscribedChannelStatus().catch(report);
+  } catch (error) {
+    if (isProgrammingError(error)) throw error;
+    report(error);
+  }
+}
