@@ -32,7 +32,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: baseURL,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', ZB_TEST_SWITCHES: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

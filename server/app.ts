@@ -2,8 +2,14 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { adminRoutes } from './admin';
 import { fail } from './api/http';
 import { apiPlusV1Routes, apiV2Routes } from './api/routes';
+import { pageRoutes } from './pages/routes';
+import { PushHub } from './push/push_hub';
+import { pushRoutes } from './push/push_routes';
+import type { FileStore } from './sample_data/file_store';
+import type { SampleDocument } from './sample_data/sample_data';
 import { createStore, type Store } from './state/store';
 import { createTestSwitches } from './test_switches';
 
@@ -31,6 +37,12 @@ export interface LocalServiceOptions {
   /** Mounts the test switches under "/__test/"; `npm start` leaves them off. */
   readonly testSwitches?: boolean;
   readonly maxBodyBytes?: number;
+  /** The files the state links to (the sample data's pictures and PDFs). */
+  readonly files?: FileStore;
+  /** The documents the sensitive-file page offers. */
+  readonly documents?: readonly SampleDocument[];
+  /** The push streams; a new hub over the store when none is given. */
+  readonly push?: PushHub;
 }
 
 /**
@@ -64,6 +76,11 @@ export function createLocalService(options: LocalServiceOptions = {}): Hono {
   app.route('/api/v2', apiV2Routes(deps));
   app.route('/api/plus/v1', apiPlusV1Routes(deps));
   app.all('/api/*', (c) => fail(c, 404, 'not found'));
+
+  const push = options.push ?? new PushHub(store);
+  app.route('/__admin', adminRoutes({ store, push }));
+  app.route('/', pushRoutes(push));
+  app.route('/', pageRoutes({ store, files: options.files, documents: options.documents }));
 
   if (options.staticRoot !== undefined) {
     // Registered lazily so that tests of the API need no Node file server.

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createLocalService } from './app';
+import { createSampleData } from './sample_data/sample_data';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const staticRoot = join(root, 'dist');
@@ -13,10 +14,22 @@ if (!existsSync(join(staticRoot, 'index.html'))) {
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? '8080');
-const app = createLocalService({ staticRoot });
+// Addresses in the sample data point at the service itself.
+const sample = createSampleData({ origin: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}` });
+// The test switches (maintenance, faults, reset …) are for the end-to-end tests only.
+const testSwitches = process.env.ZB_TEST_SWITCHES === '1';
+const app = createLocalService({
+  staticRoot,
+  store: sample.store,
+  files: sample.files,
+  documents: sample.documents,
+  testSwitches,
+});
 
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
-  console.log(`Zembrix is running at http://${host}:${info.port}/`);
+  console.log(
+    `Zembrix is running at http://${host}:${info.port}/${testSwitches ? ' (test switches on)' : ''}`,
+  );
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,0 +1,179 @@
+import { Hono } from 'hono';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotifyMessageEntity } from '../../src/domain/entity/notify_message_entity';
+import { readRemotePushMessage } from '../../src/platform/push';
+import { createSampleData, SampleChannels } from '../sample_data/sample_data';
+import { PushHub, type PushHubOptions } from './push_hub';
+import { pushRoutes, pushStreamPath } from './push_routes';
+
+const now = new Date(2025, 5, 10, 12, 0, 0);
+
+function setUp(options: PushHubOptions = {}) {
+  const { store } = createSampleData({ now: () => now });
+  const hub = new PushHub(store, options);
+  const app = new Hono().route('/', pushRoutes(hub));
+  const device = (token: string | null, channels: readonly number[], isNotice = true) => {
+    const { device: registered } = store.registerDevice({ device_token: token });
+    for (const channelId of channels) store.subscribe(registered, channelId, { is_notice: isNotice });
+    return registered;
+  };
+  const open = (token: string, headers: Record<string, string> = {}) =>
+    app.fetch(
+      new Request(`http://local${pushStreamPath}?device_token=${encodeURIComponent(token)}`, { headers }),
+    );
+  const post = (channelId: number) =>
+    store.addMessage({
+      client_id: store.channel(channelId)?.client_id ?? 0,
+      channel_id: channelId,
+      title: '新しいお知らせ',
+      message: '本文',
+    });
+  return { store, hub, device, open, post };
+}
+
+/** Reads server-sent events from a stream until `count` push events have come. */
+async function readPushes(response: Response, count: number): Promise<{ id: string; data: unknown }[]> {
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  const events: { id: string; data: unknown }[] = [];
+  while (events.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value);
+    let end: number;
+    while ((end = text.indexOf('\n\n')) >= 0) {
+      const block = text.slice(0, end);
+      text = text.slice(end + 2);
+      const field = (name: string) =>
+        block
+          .split('\n')
+          .find((line) => line.startsWith(`${name}: `))
+          ?.slice(name.length + 2);
+      if (field('event') === 'push')
+        events.push({ id: field('id') ?? '', data: JSON.parse(field('data') ?? '') });
+    }
+  }
+  await reader.cancel();
+  return events;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('push stream', () => {
+  it('pushes a new message to each follower with its unread count, as the app reads it', async () => {
+    const { store, hub, device, open, post } = setUp();
+    const reader = device('zb-a', [SampleChannels.school]);
+    const response = await open('zb-a');
+    expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+
+    const message = post(SampleChannels.school);
+    expect(hub.pushMessage(message)).toEqual({ recipients: 1, delivered: 1 });
+    const [event] = await readPushes(response, 1);
+    expect(event?.data).toEqual({
+      data: {
+        title: store.channel(SampleChannels.school)?.channel_name,
+        body: '新しいお知らせ',
+        foreground_push: '0',
+        badge: String(store.unreadCount(reader)),
+        launcher_div: '101',
+        content_id: String(message.content_id),
+      },
+    });
+    const remote = readRemotePushMessage(event?.data);
+    expect(remote).not.toBeNull();
+    const entity = NotifyMessageEntity.tryParseForAndroidFromRemoteMessage(remote ?? { data: {} });
+    expect([entity.contentId, entity.badge, entity.isForegroundPush]).toEqual([
+      message.content_id,
+      store.unreadCount(reader),
+      false,
+    ]);
+  });
+
+  it('pushes only to devices that follow the sender, want its notifications and have a token', () => {
+    const { hub, device, post } = setUp();
+    device('zb-follower', [SampleChannels.city]);
+    device('zb-muted', [SampleChannels.city], false);
+    device('zb-other', [SampleChannels.school]);
+    device(null, [SampleChannels.city]);
+    expect(hub.pushMessage(post(SampleChannels.city))).toEqual({ recipients: 1, delivered: 0 });
+  });
+
+  it('pushes an administrator message to the followers of any channel of its organisation', () => {
+    const { store, hub, device } = setUp();
+    device('zb-parent', [SampleChannels.parents]);
+    device('zb-city', [SampleChannels.city]);
+    const message = store.addMessage({ client_id: 1, channel_id: 0, title: '全体へ', message: '本文' });
+    expect(hub.pushMessage(message)).toEqual({ recipients: 1, delivered: 0 });
+  });
+
+  it('marks a foreground push', async () => {
+    const { hub, device, open, post } = setUp();
+    device('zb-a', [SampleChannels.school]);
+    const response = await open('zb-a');
+    hub.pushMessage(post(SampleChannels.school), { foreground: true });
+    const [event] = await readPushes(response, 1);
+    expect((event?.data as { data: Record<string, string> }).data['foreground_push']).toBe('1');
+  });
+
+  it('replays what a reconnecting stream missed, after the id it names', async () => {
+    const { hub, device, open, post } = setUp();
+    device('zb-a', [SampleChannels.school]);
+    const first = await open('zb-a');
+    hub.pushMessage(post(SampleChannels.school));
+    const [seen] = await readPushes(first, 1);
+    hub.pushMessage(post(SampleChannels.school));
+    hub.pushMessage(post(SampleChannels.school));
+
+    const again = await open('zb-a', { 'last-event-id': seen?.id ?? '' });
+    const missed = await readPushes(again, 2);
+    expect(missed.map((event) => Number(event.id))).toEqual([Number(seen?.id) + 1, Number(seen?.id) + 2]);
+  });
+
+  it('forgets pushes older than its backlog allows', async () => {
+    let clock = 0;
+    const { hub, device, open, post } = setUp({ now: () => clock, backlogMs: 1000 });
+    device('zb-a', [SampleChannels.school]);
+    hub.pushMessage(post(SampleChannels.school));
+    clock = 2000;
+    hub.pushMessage(post(SampleChannels.school));
+    const missed = await readPushes(await open('zb-a', { 'last-event-id': '0' }), 1);
+    expect(missed.map((event) => event.id)).toEqual(['2']);
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a token with blanks', 'a b'],
+    ['a huge token', 'x'.repeat(4097)],
+  ])('refuses a stream with %s', async (_, token) => {
+    const { open } = setUp();
+    expect((await open(token)).status).toBe(400);
+  });
+
+  it('refuses more streams than a token or the service may hold, and frees a cancelled one', async () => {
+    const { hub, open } = setUp({ maxStreamsPerToken: 2, maxStreams: 3 });
+    const a1 = await open('zb-a');
+    await open('zb-a');
+    expect((await open('zb-a')).status).toBe(429);
+    await open('zb-b');
+    expect((await open('zb-c')).status).toBe(429);
+    await (a1.body as ReadableStream).cancel();
+    expect(hub.openStreams('zb-a')).toBe(1);
+    expect((await open('zb-c')).status).toBe(200);
+    hub.close();
+    expect(hub.openStreams()).toBe(0);
+  });
+
+  it('keeps an idle stream alive with comments', async () => {
+    vi.useFakeTimers();
+    const { open } = setUp({ keepAliveMs: 1000 });
+    const response = await open('zb-a');
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('retry: 3000\n: connected\n\n');
+    vi.advanceTimersByTime(1000);
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe(': keep-alive\n\n');
+    await reader.cancel();
+  });
+});

@@ -1,0 +1,220 @@
+import type { Message, Store } from '../state/store';
+
+/**
+ * The local stand-in for the mobile backend's push service: each device token has a stream of
+ * server-sent events, and a message is pushed to every device that follows its sender with
+ * notifications on. Events carry ids; a stream that reconnects with "Last-Event-ID" gets what it
+ * missed from a short backlog, as a push service holds messages for a device that is away.
+ */
+
+/** A push as the app receives it: data values are texts, as the push service delivers them. */
+export interface PushPayload {
+  readonly data: Readonly<Record<string, string>>;
+}
+
+export interface PushDelivery {
+  /** Devices that follow the sender with notifications on and have a push token. */
+  readonly recipients: number;
+  /** Those of them with a stream open now. */
+  readonly delivered: number;
+}
+
+export interface PushHubOptions {
+  readonly keepAliveMs?: number;
+  readonly backlogSize?: number;
+  readonly backlogMs?: number;
+  readonly maxStreamsPerToken?: number;
+  readonly maxStreams?: number;
+  readonly now?: () => number;
+}
+
+/** The push data's launcher kind of a message. */
+export const messageLauncherDiv = 101;
+
+/** The name of the server-sent events that carry a push. */
+export const pushEventName = 'push';
+
+interface Stream {
+  readonly token: string;
+  readonly controller: ReadableStreamDefaultController<Uint8Array>;
+  readonly keepAlive: ReturnType<typeof setInterval>;
+}
+
+interface BacklogEntry {
+  readonly id: number;
+  readonly at: number;
+  readonly text: string;
+}
+
+const encoder = new TextEncoder();
+const maxBacklogTokens = 1000;
+
+/** A device token as the stream accepts it: printable characters, not too long. */
+export const deviceTokenPattern = /^[\x21-\x7e]{1,4096}$/;
+
+export function senderName(store: Store, message: Message): string {
+  if (message.channel_id === 0) return store.organisation(message.client_id)?.display_name ?? '';
+  return store.channel(message.channel_id)?.channel_name ?? '';
+}
+
+/** The push of a message for one device: the sender as title, the message's title as text. */
+export function messagePush(
+  message: Message,
+  sender: string,
+  badge: number,
+  foreground: boolean,
+): PushPayload {
+  return {
+    data: {
+      title: sender,
+      body: message.title,
+      foreground_push: foreground ? '1' : '0',
+      badge: String(badge),
+      launcher_div: String(messageLauncherDiv),
+      content_id: String(message.content_id),
+    },
+  };
+}
+
+export class PushHub {
+  private readonly streams = new Set<Stream>();
+  private readonly backlog = new Map<string, BacklogEntry[]>();
+  private nextEventId = 1;
+  private readonly keepAliveMs: number;
+  private readonly backlogSize: number;
+  private readonly backlogMs: number;
+  private readonly maxStreamsPerToken: number;
+  private readonly maxStreams: number;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly store: Store,
+    options: PushHubOptions = {},
+  ) {
+    this.keepAliveMs = options.keepAliveMs ?? 25_000;
+    this.backlogSize = options.backlogSize ?? 20;
+    this.backlogMs = options.backlogMs ?? 10 * 60_000;
+    this.maxStreamsPerToken = options.maxStreamsPerToken ?? 4;
+    this.maxStreams = options.maxStreams ?? 200;
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  /**
+   * Opens a stream for a device token; none when too many are open. A given `lastEventId`
+   * replays the token's later events first. The stream ends when the reader cancels it or
+   * `signal` aborts.
+   */
+  open(token: string, lastEventId: number | null, signal?: AbortSignal): ReadableStream<Uint8Array> | null {
+    if (!deviceTokenPattern.test(token)) throw new Error('not a device token');
+    if (this.streams.size >= this.maxStreams || this.streamsOf(token).length >= this.maxStreamsPerToken) {
+      return null;
+    }
+    let stream: Stream | undefined;
+    const close = (): void => {
+      if (stream === undefined) return;
+      clearInterval(stream.keepAlive);
+      this.streams.delete(stream);
+      try {
+        stream.controller.close();
+      } catch {
+        // Already closed by the reader.
+      }
+      stream = undefined;
+    };
+    return new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        const keepAlive = setInterval(() => {
+          if (stream !== undefined && !this.write(stream, ': keep-alive\n\n')) close();
+        }, this.keepAliveMs);
+        keepAlive.unref?.();
+        stream = { token, controller, keepAlive };
+        this.streams.add(stream);
+        controller.enqueue(encoder.encode('retry: 3000\n: connected\n\n'));
+        if (lastEventId !== null) {
+          for (const entry of this.backlogOf(token)) {
+            if (entry.id > lastEventId) controller.enqueue(encoder.encode(entry.text));
+          }
+        }
+        if (signal?.aborted === true) close();
+        signal?.addEventListener('abort', close, { once: true });
+      },
+      cancel: close,
+    });
+  }
+
+  /** Sends a push to one device token; answers whether a stream took it. */
+  send(token: string, payload: PushPayload): boolean {
+    const id = this.nextEventId++;
+    const text = `id: ${id}\nevent: ${pushEventName}\ndata: ${JSON.stringify(payload)}\n\n`;
+    const entries = this.backlogOf(token);
+    entries.push({ id, at: this.now(), text });
+    this.backlog.delete(token);
+    this.backlog.set(token, entries.slice(-this.backlogSize));
+    // The tokens pushed to longest ago give way first.
+    for (const key of this.backlog.keys()) {
+      if (this.backlog.size <= maxBacklogTokens) break;
+      this.backlog.delete(key);
+    }
+    let taken = false;
+    for (const stream of this.streamsOf(token)) {
+      if (this.write(stream, text)) taken = true;
+    }
+    return taken;
+  }
+
+  /** Pushes a message to the devices that receive it and want its notifications. */
+  pushMessage(message: Message, options: { readonly foreground?: boolean } = {}): PushDelivery {
+    const sender = senderName(this.store, message);
+    let recipients = 0;
+    let delivered = 0;
+    for (const subscriber of this.store.recipientsOf(message)) {
+      const device = this.store.device(subscriber.device_id);
+      if (!subscriber.is_notice || subscriber.device_token === null || device === undefined) continue;
+      if (!deviceTokenPattern.test(subscriber.device_token)) continue;
+      recipients += 1;
+      const push = messagePush(message, sender, this.store.unreadCount(device), options.foreground === true);
+      if (this.send(subscriber.device_token, push)) delivered += 1;
+    }
+    return { recipients, delivered };
+  }
+
+  /** How many streams are open, for one token or in all. */
+  openStreams(token?: string): number {
+    return token === undefined ? this.streams.size : this.streamsOf(token).length;
+  }
+
+  /** Ends every stream (the service is stopping). */
+  close(): void {
+    for (const stream of [...this.streams]) {
+      clearInterval(stream.keepAlive);
+      this.streams.delete(stream);
+      try {
+        stream.controller.close();
+      } catch {
+        // Already closed by the reader.
+      }
+    }
+  }
+
+  private streamsOf(token: string): Stream[] {
+    return [...this.streams].filter((stream) => stream.token === token);
+  }
+
+  private backlogOf(token: string): BacklogEntry[] {
+    const since = this.now() - this.backlogMs;
+    const entries = (this.backlog.get(token) ?? []).filter((entry) => entry.at > since);
+    if (entries.length === 0) this.backlog.delete(token);
+    return entries;
+  }
+
+  private write(stream: Stream, text: string): boolean {
+    try {
+      stream.controller.enqueue(encoder.encode(text));
+      return true;
+    } catch {
+      clearInterval(stream.keepAlive);
+      this.streams.delete(stream);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { Hono } from 'hono';
+import { fail } from '../api/http';
+import { deviceTokenPattern, type PushHub } from './push_hub';
+
+/** Where the app's push adapter listens: GET with the query "device_token". */
+export const pushStreamPath = '/push/stream';
+
+/**
+ * The push stream of one device token, as server-sent events. The token travels in the query
+ * because an event source cannot send headers; the request log masks it.
+ */
+export function pushRoutes(hub: PushHub): Hono {
+  const app = new Hono();
+
+  app.get(pushStreamPath, (c) => {
+    const token = c.req.query('device_token') ?? '';
+    if (!deviceTokenPattern.test(token)) return fail(c, 400, 'a device token is required', 'device_token');
+    const last = c.req.header('last-event-id') ?? '';
+    const lastEventId = /^\d{1,15}$/.test(last) ? Number(last) : null;
+    const body = hub.open(token, lastEventId, c.req.raw.signal);
+    if (body === null) return fail(c, 429, 'too many push streams are open');
+    return new Response(body, {
+      status: 200,
+      headers: {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        'x-accel-buffering': 'no',
+      },
+    });
+  });
+
+  return app;
+}

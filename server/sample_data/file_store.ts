@@ -1,0 +1,70 @@
+/** The files the sample data attaches (pictures, PDFs), made on first request and kept. */
+
+export interface StoredFile {
+  readonly id: number;
+  readonly filename: string;
+  readonly contentType: string;
+}
+
+interface Entry extends StoredFile {
+  readonly make: () => Uint8Array;
+  bytes: Uint8Array | null;
+}
+
+const contentTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  pdf: 'application/pdf',
+};
+
+export function contentTypeOf(filename: string): string {
+  const dot = filename.lastIndexOf('.');
+  const extension =
+    dot < 0
+      ? ''
+      : filename
+          .slice(dot + 1)
+          .trim()
+          .toLowerCase();
+  return contentTypes[extension] ?? 'application/octet-stream';
+}
+
+export class FileStore {
+  private readonly entries = new Map<number, Entry>();
+
+  constructor(private readonly origin: string) {}
+
+  /** Registers a file and answers the address it is served at. */
+  add(id: number, filename: string, make: () => Uint8Array): string {
+    if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`file id ${id} is not a positive integer`);
+    if (this.entries.has(id)) throw new Error(`file ${id} exists already`);
+    this.entries.set(id, { id, filename, contentType: contentTypeOf(filename), make, bytes: null });
+    return this.urlOf(id);
+  }
+
+  urlOf(id: number): string {
+    return `${this.origin}${fileStoragePath}/${id}`;
+  }
+
+  info(id: number): StoredFile | undefined {
+    const entry = this.entries.get(id);
+    return entry === undefined ? undefined : { id, filename: entry.filename, contentType: entry.contentType };
+  }
+
+  bytes(id: number): Uint8Array | undefined {
+    const entry = this.entries.get(id);
+    if (entry === undefined) return undefined;
+    entry.bytes ??= entry.make();
+    return entry.bytes;
+  }
+
+  ids(): number[] {
+    return [...this.entries.keys()];
+  }
+}
+
+/** Where the service serves stored files: this path, "/", the file id. */
+export const fileStoragePath = '/file/storage';

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { Logger, LogLevel } from '../../src/components/logger';
+import { AdminMessageEntity } from '../../src/domain/entity/admin_message_entity';
+import { ChannelChildDetailEntity } from '../../src/domain/entity/channel_child_detail_entity';
+import { ChannelDetailEntity } from '../../src/domain/entity/channel_detail_entity';
+import { ChannelMessageEntity } from '../../src/domain/entity/channel_message_entity';
+import { CommunityTabInfoEntity } from '../../src/domain/entity/community_tab_info_entity';
+import { TimelineEntity } from '../../src/domain/entity/timeline_entity';
+import { channelDetailJson, childDetailJson, messageJson, timelineJson } from '../state/device_view';
+import type { JsonObject } from '../state/store';
+import { parseTime } from '../state/time';
+import { createSampleData, SampleChannels, samplePasscode } from './sample_data';
+
+const now = new Date(2025, 5, 10, 12, 0, 0);
+const sample = (seed?: number) =>
+  createSampleData({
+    now: () => now,
+    origin: 'http://127.0.0.1:9000',
+    ...(seed === undefined ? {} : { seed }),
+  });
+
+/** A device that follows every sample channel, so that it sees every message. */
+function followingEverything(data: ReturnType<typeof sample>) {
+  const { device } = data.store.registerDevice({ device_token: 'zb-test' });
+  for (const channel of data.store.channels()) data.store.subscribe(device, channel.channel_id);
+  return device;
+}
+
+describe('sample data', () => {
+  it('is the same for the same seed and clock, and another for another seed', () => {
+    const dump = (data: ReturnType<typeof sample>) =>
+      JSON.stringify({
+        messages: data.store.messages(),
+        timelines: data.store.timelines(),
+        children: data.store.channels().map((channel) => data.store.childrenOf(channel.channel_id)),
+      });
+    expect(dump(sample())).toBe(dump(sample()));
+    expect(dump(sample(7))).not.toBe(dump(sample()));
+  });
+
+  it('has three organisations and channels of every registration kind', () => {
+    const { store } = sample();
+    expect(store.organisations().map((o) => o.client_name)).toEqual([
+      'みなと市立みなと第一小学校',
+      'みなと市役所',
+      'ひまわり保育園',
+    ]);
+    const channel = (id: number) => store.channel(id);
+    expect(channel(SampleChannels.school)).toMatchObject({
+      need_children: false,
+      passcode: null,
+      user_items: [],
+    });
+    expect(channel(SampleChannels.parents)).toMatchObject({ need_children: true });
+    expect(channel(SampleChannels.parents)?.user_items.length).toBeGreaterThan(0);
+    expect(channel(SampleChannels.pta)?.passcode).toBe(samplePasscode);
+    expect(channel(SampleChannels.childcare)).toMatchObject({
+      is_representation: true,
+      cooperate_channel_ids: [SampleChannels.nursery],
+    });
+    expect(channel(SampleChannels.nursery)?.mypage_url).toBe(
+      `http://127.0.0.1:9000/plus/mypage/${SampleChannels.nursery}`,
+    );
+    expect(store.childrenOf(SampleChannels.parents).length).toBeGreaterThanOrEqual(4);
+    // One child already has the most users a child may have.
+    expect(store.childrenOf(SampleChannels.parents).some((child) => child.users.length >= 4)).toBe(true);
+  });
+
+  it('holds about two hundred messages of every kind, none sent after now', () => {
+    const { store } = sample();
+    const messages = store.messages();
+    expect(messages).toHaveLength(200);
+    const count = (predicate: (m: (typeof messages)[number]) => boolean) => messages.filter(predicate).length;
+    expect(count((m) => m.language === 'en')).toBeGreaterThan(20);
+    expect(count((m) => m.language === 'ja')).toBeGreaterThan(100);
+    expect(count((m) => m.channel_id === 0)).toBe(20);
+    expect(count((m) => m.tags.length > 0)).toBeGreaterThan(50);
+    expect(count((m) => m.resend !== null)).toBeGreaterThan(5);
+    expect(count((m) => m.use_confirm)).toBeGreaterThan(10);
+    expect(count((m) => m.cc_channel !== null)).toBeGreaterThan(3);
+    expect(count((m) => m.content_channel_actions.length > 0)).toBeGreaterThan(10);
+    expect(count((m) => m.attachments.some((a) => String(a['filename']).endsWith('.pdf')))).toBeGreaterThan(
+      10,
+    );
+    expect(count((m) => m.attachments.some((a) => String(a['filename']).endsWith('.png')))).toBeGreaterThan(
+      10,
+    );
+    for (const message of messages) {
+      expect(parseTime(message.sent_at)).toBeLessThanOrEqual(now.getTime());
+      if (message.resend !== null) {
+        expect(parseTime(message.resend.resent_at)).toBeGreaterThan(parseTime(message.sent_at));
+        expect(parseTime(message.resend.resent_at)).toBeLessThanOrEqual(now.getTime());
+      }
+    }
+    // Ids follow the sending order.
+    const byId = [...messages].sort((a, b) => a.content_id - b.content_id);
+    expect(byId.map((m) => m.sent_at)).toEqual([...byId.map((m) => m.sent_at)].sort());
+  });
+
+  it('is read by the app’s own entity builders without a failure', () => {
+    const data = sample();
+    const { store } = data;
+    const device = followingEverything(data);
+    const warnings: string[] = [];
+    const stop = [Logger.appLogger, Logger.apiLogger].map((logger) =>
+      logger.onRecord((record) => {
+        if (record.level.value >= LogLevel.WARNING.value) warnings.push(String(record.message));
+      }),
+    );
+    const messages = store.visibleMessages(device);
+    expect(messages).toHaveLength(200);
+    for (const message of messages) {
+      const json = messageJson(store, device, message) as JsonObject;
+      const entity =
+        message.channel_id === 0 ? AdminMessageEntity.fromMap(json) : ChannelMessageEntity.fromMap(json);
+      expect(entity.contentId).toBe(message.content_id);
+    }
+    for (const channel of store.channels()) {
+      const detail = ChannelDetailEntity.fromMap(channelDetailJson(store, device, channel));
+      expect(detail.mainChannel.channelCode).toMatch(/^[A-Za-z0-9]+$/);
+    }
+    for (const child of store.childrenOf(SampleChannels.parents)) {
+      const detail = ChannelChildDetailEntity.fromMap(
+        1,
+        SampleChannels.parents,
+        childDetailJson(store, child),
+      );
+      expect(detail.childCode).toMatch(/^[A-Za-z0-9]+$/);
+    }
+    for (const post of store.timelines())
+      expect(TimelineEntity.fromMap(timelineJson(post)).attachments.length).toBeGreaterThan(0);
+    for (const tab of store.communities())
+      expect(CommunityTabInfoEntity.fromMap(tab).actionType).not.toBeNull();
+    expect(store.announcements()).toHaveLength(5);
+    for (const unsubscribe of stop) unsubscribe();
+    expect(warnings).toEqual([]);
+  });
+
+  it('serves every file it links, with the type of its name', () => {
+    const data = sample();
+    const urls = [
+      ...data.store.messages().flatMap((m) => m.attachments.map((a) => [a['url'], a['filename']])),
+      ...data.store.timelines().flatMap((p) => p.attachments.map((a) => [a['url'], a['filename']])),
+      ...data.documents.map((d) => [d.url, d.filename]),
+    ] as [string, string][];
+    expect(urls.length).toBeGreaterThan(60);
+    for (const [url, filename] of urls) {
+      expect(url.startsWith('http://127.0.0.1:9000/file/storage/')).toBe(true);
+      const info = data.files.info(Number(url.split('/').pop()));
+      expect(info?.filename).toBe(filename);
+      expect(info?.contentType).toBe(filename.endsWith('.pdf') ? 'application/pdf' : 'image/png');
+    }
+    const pdf = urls.find(([, filename]) => filename.endsWith('.pdf'));
+    const bytes = data.files.bytes(Number(pdf?.[0].split('/').pop()));
+    expect(new TextDecoder().decode(bytes?.subarray(0, 8))).toBe('%PDF-1.4');
+  });
+
+  it('points every page address of its channel actions at its own origin', () => {
+    const { store } = sample();
+    const addresses =
+      JSON.stringify([...store.channels(), ...store.messages()]).match(/https?:\/\/[^"]+/g) ?? [];
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) expect(address.startsWith('http://127.0.0.1:9000/')).toBe(true);
+  });
+});
