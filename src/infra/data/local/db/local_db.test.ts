@@ -222,7 +222,7 @@ describe('LocalDB.initialize', () => {
     const [indexes] = await db.query(
       "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );
-    expect(indexes?.['n']).toBe(23);
+    expect(indexes?.['n']).toBe(24);
     expect(await db.getUserVersion()).toBe(23145);
     expect(preferences.storage.get('db-version')).toBe(23145);
     expect(messages()).toEqual([

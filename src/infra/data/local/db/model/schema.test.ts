@@ -242,6 +242,7 @@ const performanceIndexes = {
   content_attachment_content_id_index: ['content_attachment', 'content_id', null],
   content_tag_content_id_index: ['content_tag', 'content_id', null],
   timeline_attachment_timeline_id_index: ['timeline_attachment', 'timeline_id', null],
+  timelines_published_at_index: ['timelines', '<expr>', null],
   content_cc_channel_content_id_index: ['content_cc_channel', 'content_id', null],
   content_content_channel_action_content_id_index: ['content_content_channel_action', 'content_id', null],
   content_children_content_id_index: ['content_children', 'content_id', null],
@@ -261,9 +262,9 @@ function columnText(row: SqlRow): string {
 }
 
 describe('creation statements', () => {
-  it('are 42, each naming tables, indexes and columns in back quotes', () => {
+  it('are 43, each naming tables, indexes and columns in back quotes', () => {
     const scripts = migrateTableScripts();
-    expect(scripts).toHaveLength(42);
+    expect(scripts).toHaveLength(43);
     for (const script of scripts) {
       const [, name] = /^CREATE (?:UNIQUE )?(?:TABLE|INDEX) `(\w+)` /.exec(script) ?? [];
       expect(name, script).toBeDefined();

@@ -37,7 +37,7 @@ import {
   TimelineAttachmentDBModel,
   TimelineAttachmentIndex,
 } from './timeline_attachment_db_model';
-import { TimelineColumn, TimelineDBModel } from './timeline_db_model';
+import { TimelineColumn, TimelineDBModel, TimelineIndex } from './timeline_db_model';
 import {
   UnreadCountCacheColumn,
   UnreadCountCacheDBModel,
@@ -110,6 +110,7 @@ export {
   ContentTagIndex,
   CountSummaryIndex,
   TimelineAttachmentIndex,
+  TimelineIndex,
   UnreadCountCacheIndex,
 };
 export type IndexName =
@@ -119,6 +120,7 @@ export type IndexName =
   | ValueOf<typeof ContentAttachmentIndex>
   | ValueOf<typeof ContentTagIndex>
   | ValueOf<typeof TimelineAttachmentIndex>
+  | ValueOf<typeof TimelineIndex>
   | ValueOf<typeof ContentCcChannelIndex>
   | ValueOf<typeof ContentContentChannelActionIndex>
   | ValueOf<typeof CountSummaryIndex>

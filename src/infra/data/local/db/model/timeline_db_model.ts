@@ -1,8 +1,10 @@
 import {
   BaseDBModel,
   builtOnFirstUse,
+  createExpressionIndexStatement,
   createTableStatement,
   dateText,
+  quote,
   readDate,
   readInt,
   readText,
@@ -18,6 +20,11 @@ export const TimelineColumn = {
   publishedAt: 'published_at',
 } as const;
 export type TimelineColumn = (typeof TimelineColumn)[keyof typeof TimelineColumn];
+
+export const TimelineIndex = {
+  // The page order of the timeline (publication time, then the row id every index carries).
+  publishedAtIndex: 'timelines_published_at_index',
+} as const;
 
 export interface TimelineDBModelFields {
   readonly timelineId: number;
@@ -40,6 +47,9 @@ export class TimelineDBModel extends BaseDBModel implements TimelineDBModelField
         [c.message, 'TEXT NOT NULL'],
         [c.facilityName, 'TEXT NOT NULL'],
         [c.publishedAt, 'TEXT NOT NULL'],
+      ]),
+      createExpressionIndexStatement(TimelineIndex.publishedAtIndex, TimelineDBModel.tableName, [
+        `Datetime(${quote(c.publishedAt)})`,
       ]),
     ];
   });

@@ -183,11 +183,7 @@ describe('TimelineDBService.fetchTimelines', () => {
   });
 
   it('pages in the order of an index on the publication time, seeking to the cursor', async () => {
-    // The schema's "timelines" carries no such index yet; the statements must be able to use one.
-    await db.execute(
-      'CREATE INDEX IF NOT EXISTS test_timelines_published_at ON timelines (Datetime(published_at))',
-    );
-    try {
+    {
       await service().updateTimelines([post(1, at(1)), post(2, at(2)), post(3, at(3))]);
       const queries = vi.spyOn(db, 'query');
       let calls: (typeof queries.mock.calls)[number][];
@@ -206,11 +202,9 @@ describe('TimelineDBService.fetchTimelines', () => {
           (await db.query(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) => String(r['detail'])).join('\n'),
         );
       }
-      expect(plans[0]).toMatch(/^SCAN timelines USING INDEX/);
-      expect(plans[1]).toMatch(/^SEARCH timelines USING INDEX/);
+      expect(plans[0]).toMatch(/^SCAN timelines USING INDEX timelines_published_at_index/);
+      expect(plans[1]).toMatch(/^SEARCH timelines USING INDEX timelines_published_at_index/);
       for (const plan of plans) expect(plan).not.toMatch(/TEMP B-TREE/);
-    } finally {
-      await db.execute('DROP INDEX IF EXISTS test_timelines_published_at');
     }
   });
 
