@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { EnvConfig } from '../../components/config/env_config';
+import { PreferenceManager } from '../../components/config/preference_manager';
+import { CacheStoreDBHelper } from '../../infra/data/local/db/helper/cache_store_db_helper';
+import type { ContentEventHistoryDBModel } from '../../infra/data/local/db/model/content_event_history_db_model';
+import { MessageDBService } from '../../infra/data/local/db/service/message_db_service';
+import { SyncDBService } from '../../infra/data/local/db/service/sync_db_service';
+import { SyncApi } from '../../infra/data/remote/zembrix_api/service/v2/sync_api';
+import { Nothing } from '../../utility/class/nothing';
+import { Pair } from '../../utility/class/tuple';
+import { RepositoryResult } from '../../utility/class/repository_result';
+import { RepositoryFailException, ServiceStatus } from '../../utility/exception/repository_fail_exception';
+import type { JsonMap } from '../../utility/helper/json_reader';
+import { SyncRepository } from './sync_repository';
+
+const rows = [{ id: 1 }] as unknown as ContentEventHistoryDBModel[];
+const maps = [{ content_id: 3 }];
+const bootData: JsonMap = { is_agreed: true, announcement_unopened: 0, communities: [] };
+const ok = RepositoryResult.success(Nothing.unit());
+const apiFailure = (status: ServiceStatus) =>
+  RepositoryResult.failure<JsonMap>(RepositoryFailException.inZembrixApi(status, new Error(status)));
+
+let calls: string[];
+let fetchBoot: ReturnType<typeof vi.fn<SyncApi['fetchBootData']>>;
+
+beforeEach(() => {
+  calls = [];
+  CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = null;
+  vi.spyOn(PreferenceManager, 'updatePreferenceCacheWithIgnoreFail').mockResolvedValue(true);
+  vi.spyOn(MessageDBService.prototype, 'createApplyCacheFormData').mockResolvedValue(
+    RepositoryResult.success(new Pair(rows, maps)),
+  );
+  vi.spyOn(MessageDBService.prototype, 'deleteCachesAfterApplyRemote').mockImplementation(async () => {
+    calls.push('delete');
+    return ok;
+  });
+  vi.spyOn(SyncDBService.prototype, 'syncForAll').mockImplementation(async () => {
+    calls.push('replace');
+    return ok;
+  });
+  vi.spyOn(EnvConfig, 'webUrl', 'get').mockReturnValue('https://example.test');
+  fetchBoot = vi.fn<SyncApi['fetchBootData']>().mockResolvedValue(RepositoryResult.success(bootData));
+  vi.spyOn(SyncApi.prototype, 'fetchBootData').mockImplementation(fetchBoot);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = null;
+});
+
+describe('SyncRepository.loadBootDataWithGetAgreedPolicy', () => {
+  it('sends the cached events, drops them once accepted, then replaces the data', async () => {
+    const result = await new SyncRepository().loadBootDataWithGetAgreedPolicy();
+    expect(result.getSuccessOrThrow()).toBe(true);
+    expect(fetchBoot).toHaveBeenCalledWith(maps);
+    expect(calls).toEqual(['delete', 'replace']);
+    expect(CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt).not.toBeNull();
+  });
+
+  it.each([ServiceStatus.maintenanceError, ServiceStatus.unknownError])(
+    'keeps every cached event and the local data when the server answers %s',
+    async (status) => {
+      fetchBoot.mockResolvedValue(apiFailure(status));
+      const result = await new SyncRepository().loadBootDataWithGetAgreedPolicy();
+      expect(result.isFailure()).toBe(true);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('boots without the cache, keeps it and hands the push gate back when it cannot be read', async () => {
+    const before = new Date(2020, 0, 1);
+    CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = before;
+    vi.spyOn(MessageDBService.prototype, 'createApplyCacheFormData').mockResolvedValue(
+      RepositoryResult.failure(RepositoryFailException.inLocalDB(new Error('locked'))),
+    );
+    await new SyncRepository().loadBootDataWithGetAgreedPolicy();
+    expect(fetchBoot).toHaveBeenCalledWith([]);
+    expect(calls).toEqual(['replace']);
+    expect(CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt).toBe(before);
+  });
+
+  it('fails when the local replacement fails', async () => {
+    const failure = RepositoryFailException.inLocalDB(new Error('bad record'));
+    vi.spyOn(SyncDBService.prototype, 'syncForAll').mockRejectedValue(failure);
+    const result = await new SyncRepository().loadBootDataWithGetAgreedPolicy();
+    expect(result.getFailException()).toBe(failure);
+  });
+});
+
+describe('SyncRepository full sync', () => {
+  it('sends one boot request without retry', async () => {
+    expect(await new SyncRepository().syncAll()).toEqual(ok);
+    expect(fetchBoot).toHaveBeenCalledWith(maps, { retryCount: 0 });
+    expect(calls).toEqual(['delete', 'replace']);
+  });
+
+  it.each([
+    ['retries a server error up to six boot requests', ServiceStatus.unknownError, 6],
+    ['stops at once on maintenance', ServiceStatus.maintenanceError, 1],
+  ])('%s', async (_label, status, requests) => {
+    fetchBoot.mockResolvedValue(apiFailure(status));
+    const result = await new SyncRepository().syncAllUntilSuccess();
+    expect(result.isFailure()).toBe(true);
+    expect(fetchBoot).toHaveBeenCalledTimes(requests);
+    expect(calls).toEqual([]);
+  });
+});
