@@ -6,12 +6,14 @@ import { CacheStoreDBHelper } from '../../infra/data/local/db/helper/cache_store
 import type { ContentEventHistoryDBModel } from '../../infra/data/local/db/model/content_event_history_db_model';
 import { MessageDBService } from '../../infra/data/local/db/service/message_db_service';
 import { SyncDBService } from '../../infra/data/local/db/service/sync_db_service';
+import { MessageApi } from '../../infra/data/remote/zembrix_api/service/v2/message_api';
 import { SyncApi } from '../../infra/data/remote/zembrix_api/service/v2/sync_api';
 import { Nothing } from '../../utility/class/nothing';
 import { Pair } from '../../utility/class/tuple';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../../utility/exception/repository_fail_exception';
 import type { JsonMap } from '../../utility/helper/json_reader';
+import { MessageRepositoryHelper } from './helper/message_repository_helper';
 import { SyncRepository } from './sync_repository';
 
 const rows = [{ id: 1 }] as unknown as ContentEventHistoryDBModel[];
@@ -104,5 +106,47 @@ describe('SyncRepository full sync', () => {
     expect(result.isFailure()).toBe(true);
     expect(fetchBoot).toHaveBeenCalledTimes(requests);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('SyncRepository.syncAllContent', () => {
+  const latestData: JsonMap = { messages: [] };
+  let push: ReturnType<typeof vi.fn<MessageRepositoryHelper['applyCacheToRemoteServer']>>;
+  let fetchLatest: ReturnType<typeof vi.fn<MessageApi['fetchBootData']>>;
+
+  beforeEach(() => {
+    push = vi.fn<MessageRepositoryHelper['applyCacheToRemoteServer']>().mockImplementation(async () => {
+      calls.push('push');
+      return ok;
+    });
+    vi.spyOn(MessageRepositoryHelper.prototype, 'applyCacheToRemoteServer').mockImplementation(push);
+    fetchLatest = vi
+      .fn<MessageApi['fetchBootData']>()
+      .mockResolvedValue(RepositoryResult.success(latestData));
+    vi.spyOn(MessageApi.prototype, 'fetchBootData').mockImplementation(fetchLatest);
+    vi.spyOn(SyncDBService.prototype, 'syncForContent').mockImplementation(async (data) => {
+      calls.push(data === latestData ? 'replace content' : 'replace other');
+      return ok;
+    });
+  });
+
+  it('pushes the cached events, then replaces the content with the latest data', async () => {
+    expect((await new SyncRepository().syncAllContent()).isSuccess()).toBe(true);
+    expect(calls).toEqual(['push', 'replace content']);
+  });
+
+  it('fetches nothing when the push is refused', async () => {
+    const refused = apiFailure(ServiceStatus.unknownError);
+    push.mockResolvedValue(RepositoryResult.failure(refused.getFailException()));
+    const result = await new SyncRepository().syncAllContent();
+    expect(result.getFailException()).toBe(refused.getFailException());
+    expect(fetchLatest).not.toHaveBeenCalled();
+  });
+
+  it('keeps the local data when the latest data cannot be fetched', async () => {
+    fetchLatest.mockResolvedValue(apiFailure(ServiceStatus.maintenanceError));
+    const result = await new SyncRepository().syncAllContent();
+    expect(result.getFailException().isZembrixInMaintenance).toBe(true);
+    expect(calls).toEqual(['push']);
   });
 });
