@@ -38,7 +38,11 @@ export function seededStore(now: () => Date = () => fixtureNow): Store {
     facility_name: search.facility_name,
     need_children: true,
     passcode,
-    channel_actions: search.channel_actions as unknown as JsonObject[],
+    // The fixtures leave out flags the service always sends.
+    channel_actions: (search.channel_actions as unknown as JsonObject[]).map((action) => ({
+      use_auth: false,
+      ...action,
+    })),
     user_items: childrenFixture.user_items.map((item) => ({
       ...item,
       user_options: item.user_options ?? [],
@@ -79,9 +83,17 @@ export function seededStore(now: () => Date = () => fixtureNow): Store {
     } = message as Record<string, unknown>;
     return rest as unknown as MessageInput;
   };
+  const complete = (input: MessageInput): MessageInput => ({
+    ...input,
+    content_channel_actions: (input.content_channel_actions ?? []).map((action) => ({
+      use_auth: false,
+      launcher_option_values: {},
+      ...action,
+    })),
+  });
   for (const message of messagesFixture.channel_messages)
-    store.addMessage({ ...sent(message), channel_id: 310 });
-  for (const message of messagesFixture.admin_messages) store.addMessage(sent(message));
+    store.addMessage(complete({ ...sent(message), channel_id: 310 }));
+  for (const message of messagesFixture.admin_messages) store.addMessage(complete(sent(message)));
   for (const post of timelinesFixture.timelines) {
     store.addTimeline({
       ...(post as unknown as TimelineInput),
