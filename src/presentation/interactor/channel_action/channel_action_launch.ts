@@ -9,19 +9,8 @@ import { ChannelActionTypeEnum } from '../../../domain/enum/channel_action_type'
 import type { LocalAuthStatus } from '../../../domain/enum/local_auth_status';
 import type { L10n } from '../../../resources/language/l10n';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
-
-// TODO(l10n: failLoad): use context.failLoad once the front has the key.
-const failLoadText = '読み込みに失敗しました。';
-// TODO(l10n: failLaunchAction): use context.failLaunchAction once the front has the key.
-const failLaunchActionText = '実行できませんでした。';
-// TODO(l10n: authReasonForChannelAction): use context.authReasonForChannelAction once the front has the key.
-const authReasonForChannelActionText = '認証していないと閲覧できないデータを表示するために必要となります。';
-// TODO(l10n: notSupportOrNotFoundSetting): use context.notSupportOrNotFoundSetting once the front has the key.
-const notSupportOrNotFoundSettingText =
-  'パスワードなどの認証が設定されていないか端末のバージョンが古いため、この端末では認証を行うことができません。\n' +
-  '認証を利用したい場合は、端末認証の設定を行うか認証機能のが利用できる機種に変更してください。';
-// TODO(l10n: failLaunchChannelActionByRejectAuth): use context.failLaunchChannelActionByRejectAuth once the front has the key.
-const failLaunchChannelActionByRejectAuthText = '認証してください。';
+import { LocalAuthStrings } from '../auth/local_auth_strings';
+import { LocalAuthenticateInteractor } from '../auth/local_authenticate_interactor';
 
 export type WhenDisposed = () => void;
 
@@ -36,21 +25,6 @@ export type ChannelActionLaunchStep = (
 
 /** Decides when, and for which child, the action opens, by calling the step it is given. */
 export type ChannelActionLaunchHandler = (context: L10n, launch: ChannelActionLaunchStep) => Promise<void>;
-
-/** `LocalAuthStrings`: the prompt texts of the device-owner authentication, from the screen's front. */
-export interface LocalAuthStrings {
-  readonly l10n: L10n;
-}
-
-/** `LocalAuthenticateInteractor`: reports exactly one status to `onStatus` and completes after it. */
-export interface LocalAuthenticateInteractor {
-  requestThen(
-    strings: LocalAuthStrings,
-    reason: string,
-    onStatus: (status: LocalAuthStatus) => Promise<void>,
-    isCached: () => Promise<boolean>,
-  ): Promise<void>;
-}
 
 /** What opening a channel action needs from the views, the screens and the presentation logic. */
 export interface ChannelActionLaunchServices {
@@ -73,7 +47,8 @@ export interface ChannelActionLaunchServices {
   readonly launchURLForOuter: (context: L10n, url: string) => Promise<void>;
   /** `launchEasyLoginToMarket`: completes when its dialog is closed. */
   readonly launchEasyLoginToMarket: (context: L10n, url: string) => Promise<void>;
-  readonly localAuthenticateInteractor: LocalAuthenticateInteractor;
+  /** The device-owner authentication; a new `LocalAuthenticateInteractor` when not given. */
+  readonly localAuthenticateInteractor?: Pick<LocalAuthenticateInteractor, 'requestThen'>;
 }
 
 let launchServices: ChannelActionLaunchServices | undefined;
@@ -120,7 +95,7 @@ export async function launchChannelActionWithoutAuth(
     switch (value.type?.type) {
       case undefined:
         Logger.appLogger.warning('unknown action for channelActionValue: ' + value.toString());
-        await views.showErrorDialog(context, failLoadText);
+        await views.showErrorDialog(context, context.failLoad);
         return;
       case ChannelActionTypeEnum.webview:
         await views.launchWebView(
@@ -145,7 +120,7 @@ export async function launchChannelActionWithoutAuth(
   } catch (error) {
     if (!isHandled(error)) throw error;
     Logger.appLogger.info(String(error), error);
-    runUnawaited(views.showErrorDialog(context, failLaunchActionText));
+    runUnawaited(views.showErrorDialog(context, context.failLaunchAction));
   }
 }
 
@@ -175,16 +150,16 @@ export async function launchChannelActionValue(
   const onStatus = async (status: LocalAuthStatus): Promise<void> => {
     if (status.isNotSupportOSVersionError || status.isNotSupportDevice || status.cannotUseAuthAction) {
       Logger.appLogger.info('Not support authenticate service: ' + status.toString());
-      await views.showConfirmDialog(context, notSupportOrNotFoundSettingText);
+      await views.showConfirmDialog(context, context.notSupportOrNotFoundSetting);
       await run();
       return;
     }
     if (!status.isGranted) {
       if (status.isRejected) {
-        await views.showConfirmDialog(context, failLaunchChannelActionByRejectAuthText);
+        await views.showConfirmDialog(context, context.failLaunchChannelActionByRejectAuth);
       } else {
         Logger.appLogger.warning('Fail launch by ' + status.toString());
-        await views.showErrorDialog(context, failLaunchActionText);
+        await views.showErrorDialog(context, context.failLaunchAction);
       }
       return;
     }
@@ -197,15 +172,16 @@ export async function launchChannelActionValue(
       await run();
       return;
     }
-    await views.localAuthenticateInteractor.requestThen(
-      { l10n: context },
-      authReasonForChannelActionText,
+    const authenticator = views.localAuthenticateInteractor ?? new LocalAuthenticateInteractor();
+    await authenticator.requestThen(
+      new LocalAuthStrings(context),
+      context.authReasonForChannelAction,
       onStatus,
       () => PreferenceManager.isAuthenticatedByCached(),
     );
   } catch (error) {
     if (!isHandled(error)) throw error;
     Logger.appLogger.info(String(error), error);
-    runUnawaited(views.showErrorDialog(context, failLaunchActionText));
+    runUnawaited(views.showErrorDialog(context, context.failLaunchAction));
   }
 }

@@ -1,0 +1,79 @@
+import { Logger } from '../../../components/logger';
+import { LocalAuthStatus } from '../../../domain/enum/local_auth_status';
+import { PlatformAuthException } from '../../../platform/device_auth';
+import { platform } from '../../../platform/platform';
+import { isProgrammingError } from '../../../utility/exception/programming_error';
+import { BaseInteractor } from '../base_interactor';
+import type { LocalAuthStrings } from './local_auth_strings';
+
+// Android releases before 6.0 have no usable device-credential prompt.
+const minimumAndroidApiLevel = 23;
+
+function platformErrorText(error: PlatformAuthException): string {
+  return `${error.name}(${error.code}, ${error.message})`;
+}
+
+/**
+ * Has the device confirm its owner, by biometrics or the device credential, before data only
+ * the owner may see is shown. Whether a recent authentication may stand in for a new one is
+ * the caller's `isCached` check; remembering a granted one is the caller's business too.
+ */
+export class LocalAuthenticateInteractor extends BaseInteractor {
+  /**
+   * Reports exactly one status to `onStatus` and completes once it has completed. A platform
+   * error thrown by `onStatus` is logged and dropped; another exception thrown by it reaches
+   * the caller.
+   *
+   * The browser's prompt shows its own texts, so only `reason` is handed to the platform;
+   * `strings` carries the prompt texts for platforms that take them.
+   */
+  async requestThen(
+    strings: LocalAuthStrings,
+    reason: string,
+    onStatus: (status: LocalAuthStatus) => Promise<void>,
+    isCached: () => Promise<boolean>,
+  ): Promise<void> {
+    let reported = false;
+    const report = (status: LocalAuthStatus): Promise<void> => {
+      reported = true;
+      return onStatus(status);
+    };
+    try {
+      // A level of 0 is a device that is not Android (or one that cannot tell): no level to check.
+      const { sdkInt } = await platform('deviceInfo').deviceInfo();
+      if (sdkInt > 0 && sdkInt < minimumAndroidApiLevel) {
+        await report(LocalAuthStatus.notSupportOperatingSystemVersionError);
+        return;
+      }
+      const deviceAuth = platform('deviceAuth');
+      if (!(await deviceAuth.isDeviceSupported())) {
+        await report(LocalAuthStatus.notSupportedDeviceError);
+        return;
+      }
+      if (await isCached()) {
+        await report(LocalAuthStatus.grantedAuthenticationByCached);
+        return;
+      }
+      const confirmed = await deviceAuth.authenticate(reason);
+      reported = true;
+      if (confirmed) {
+        Logger.appLogger.fine('Granted authenticate by user');
+        await onStatus(LocalAuthStatus.grantedAuthentication);
+      } else {
+        Logger.appLogger.fine('Rejected authenticate by user');
+        await onStatus(LocalAuthStatus.rejectedAuthentication);
+      }
+    } catch (error) {
+      if (error instanceof PlatformAuthException) {
+        Logger.appLogger.info('Authenticated error: ' + platformErrorText(error), error);
+        if (!reported) await report(LocalAuthStatus.fromException(error));
+        return;
+      }
+      if (!(error instanceof Error)) throw error;
+      if (isProgrammingError(error)) Logger.appLogger.severe(String(error), error, error.stack);
+      else Logger.appLogger.warning(String(error), error);
+      if (reported) throw error;
+      await report(LocalAuthStatus.fromException(null));
+    }
+  }
+}
