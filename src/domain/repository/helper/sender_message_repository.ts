@@ -1,0 +1,592 @@
+import { LanguageManager } from '../../../components/config/language_manager';
+import { Logger } from '../../../components/logger';
+import { CacheStoreDBHelper } from '../../../infra/data/local/db/helper/cache_store_db_helper';
+import { MessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/message_api';
+import type { SenderMessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/sender_message_api';
+import { CursorResourceKind } from '../../../presentation/enum/cursor_resource_kind';
+import type { Nothing } from '../../../utility/class/nothing';
+import type { Option } from '../../../utility/class/option';
+import { RepositoryResult } from '../../../utility/class/repository_result';
+import { Pair } from '../../../utility/class/tuple';
+import { isException } from '../../../utility/exception/programming_error';
+import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
+import type {
+  BaseMessageEntity,
+  BookmarkInformationEntity,
+  OpenInformationEntity,
+  TrashInformationEntity,
+} from '../../entity/base_message_entity';
+import type { LatestMessageEntity } from '../../entity/latest_message_entity';
+import { PageItem, type PageItemCursor } from '../../entity/page_item';
+import { MessageStatusHandler } from '../../enum/message_status_handler';
+import { SummaryCountDiv } from '../../enum/summary_count_div';
+import type { SupportLanguage } from '../../enum/support_language';
+import { AppEventBus } from '../../event/app_event_bus';
+import { BaseRepository } from '../base_repository';
+import { CountSummaryRepositoryHelper } from './count_summary_repository_helper';
+import { MessageRepositoryHelper } from './message_repository_helper';
+
+/**
+ * Whose messages: a channel's, keyed (client id, channel id), or a client's administrator
+ * messages, keyed (client id, 0). `senderId` names the sender in the server's paths and in the
+ * events: the channel id, or the client id.
+ */
+export interface MessageSender {
+  readonly clientId: number;
+  readonly channelId: number;
+  readonly senderId: number;
+}
+
+/** The local database's operations on one sender's messages. */
+export interface SenderMessageStore<E extends BaseMessageEntity> {
+  fetchMessages(
+    cursor: PageItemCursor | null,
+    handler: MessageStatusHandler,
+    pageSize: number,
+  ): Promise<RepositoryResult<PageItem<E>>>;
+  getMessage(contentId: number): Promise<RepositoryResult<Option<E>>>;
+  insertOrUpdateMessages(messages: readonly E[]): Promise<RepositoryResult<Nothing>>;
+  updateMessagesWithAllDelete(messages: readonly E[]): Promise<RepositoryResult<Nothing>>;
+  openMessage(
+    handler: MessageStatusHandler,
+    contentId: number,
+    isResent: boolean,
+    openedAt: Date,
+  ): Promise<RepositoryResult<Nothing>>;
+  confirmMessage(
+    contentId: number,
+    useConfirm: boolean,
+    confirmedAt: Date,
+  ): Promise<RepositoryResult<Nothing>>;
+  addBookmarkMessage(contentId: number, time: Date): Promise<RepositoryResult<Nothing>>;
+  dropBookmarkMessage(contentId: number, time: Date): Promise<RepositoryResult<Nothing>>;
+  addTrashMessage(contentId: number, time: Date, isOpened: boolean): Promise<RepositoryResult<Nothing>>;
+  dropTrashMessage(contentId: number, time: Date, isOpened: boolean): Promise<RepositoryResult<Nothing>>;
+  exists(contentId: number): Promise<RepositoryResult<boolean>>;
+  /** The sender's entry with its OLDEST in-box message. */
+  findLatestMessage(): Promise<RepositoryResult<Option<LatestMessageEntity>>>;
+  openAllMessage(openedAt: Date): Promise<RepositoryResult<Nothing>>;
+  eraseTrashedMessages(): Promise<RepositoryResult<Nothing>>;
+}
+
+/** The events of one kind of sender; the first argument is the sender id. */
+export interface SenderMessageEvents {
+  opened(senderId: number, contentId: number, openedAt: Date, lastNotifiedAt: Date): object;
+  confirmed(senderId: number, contentId: number, confirmedAt: Date, lastNotifiedAt: Date): object;
+  bookmarked(senderId: number, contentId: number, bookmarkedAt: Date, lastNotifiedAt: Date): object;
+  droppedBookmark(senderId: number, contentId: number, lastNotifiedAt: Date): object;
+  trashed(senderId: number, contentId: number, trashedAt: Date, lastNotifiedAt: Date): object;
+  droppedTrash(senderId: number, contentId: number, lastNotifiedAt: Date): object;
+  openedAll(senderId: number, openedAt: Date, handler: MessageStatusHandler): object;
+  erasedTrashed(senderId: number): object;
+}
+
+/** Takes the event of one changed message: fires it, or collects it for a bulk answer. */
+export type MessageEventReceiver = (event: object) => void;
+
+/** The changes made to the local copy only, which reach the server with the next push. */
+export type LocalChange = 'bookmark' | 'dropBookmark' | 'trash' | 'dropTrash';
+
+/** What a local change needs of the message as shown. */
+export type InformationOf<C extends LocalChange> = C extends 'bookmark' | 'dropBookmark'
+  ? BookmarkInformationEntity
+  : TrashInformationEntity;
+
+type LocalChanges = {
+  readonly [C in LocalChange]: (
+    receive: MessageEventReceiver,
+    sender: MessageSender,
+    information: InformationOf<C>,
+  ) => Promise<RepositoryResult<Nothing>>;
+};
+
+/** A bulk answer: whether every item succeeded, and the function that fires their events. */
+export type BulkMessageAnswer = Pair<boolean, () => void>;
+
+const fireList = (events: readonly object[]): void => {
+  if (events.length > 0) AppEventBus.getBus().fire(events);
+};
+
+const fireOne: MessageEventReceiver = (event) => AppEventBus.getBus().fire([event]);
+
+const textOf = (exception: RepositoryFailException | null): string =>
+  exception === null ? 'null' : exception.toString();
+
+/**
+ * A count write never fails the change it follows: a failure, or an exception of the write, is
+ * logged and the change goes on. The counts then drift until the next server page sets them.
+ */
+async function moveCount(write: () => Promise<RepositoryResult<unknown>>): Promise<void> {
+  try {
+    const written = await write();
+    if (written.isFailure()) Logger.clientLogger.warning(written.exception);
+  } catch (error) {
+    if (!isException(error)) throw error;
+    Logger.clientLogger.warning(error);
+  }
+}
+
+async function layCachedEvents(messages: readonly BaseMessageEntity[]): Promise<void> {
+  for (const message of messages) await CacheStoreDBHelper.applyCachedEventsToModel(message);
+}
+
+/**
+ * What channel and administrator messages have in common: paging, reading one message, the
+ * state changes of one or many messages, opening all and erasing the trash. The two kinds
+ * differ only in the services they call, the sender's key and the events they fire.
+ */
+export abstract class SenderMessageRepository<E extends BaseMessageEntity> extends BaseRepository {
+  protected abstract readonly events: SenderMessageEvents;
+
+  /** The local operations on the sender's messages, made per call. */
+  protected abstract localStore(sender: MessageSender): SenderMessageStore<E>;
+
+  /** The sender's REST service, made per call. */
+  protected abstract remote(): SenderMessageApi<E>;
+
+  /** One message of the sender from the server; without a language, in the device's. */
+  protected abstract fetchRemoteMessage(
+    sender: MessageSender,
+    contentId: number,
+    language: SupportLanguage | undefined,
+  ): Promise<RepositoryResult<Option<E>>>;
+
+  /** What a message read from the server also updates locally. */
+  protected async onMessageFromServer(_message: E): Promise<void> {}
+
+  // ---- paging ----
+
+  protected fetchPage(
+    cursor: PageItemCursor | null,
+    sender: MessageSender,
+    handler: MessageStatusHandler,
+    language: SupportLanguage,
+    pageSize: number,
+  ): Promise<RepositoryResult<PageItem<E>>> {
+    return this.withTryCatchAsync(async () => {
+      if (cursor !== null && cursor.repository === CursorResourceKind.remote && !cursor.hasNextItem) {
+        return RepositoryResult.success(new PageItem<E>(cursor, []));
+      }
+      const fetch = () => this.remote().fetchMessages(cursor, sender.senderId, handler, language, pageSize);
+      if (!(await this.isStoredList(handler, language))) {
+        return this.fetchNotStoredPage(fetch, sender, handler);
+      }
+      if (cursor === null || (cursor.repository === CursorResourceKind.local && cursor.hasNextItem)) {
+        const local = await this.localStore(sender).fetchMessages(cursor, handler, pageSize);
+        if (!local.isSuccess() || local.value.items.length > 0) return local;
+      }
+      return this.fetchStoredPage(fetch, sender, handler, (items) =>
+        this.localStore(sender).insertOrUpdateMessages(items),
+      );
+    });
+  }
+
+  protected refreshPage(
+    sender: MessageSender,
+    handler: MessageStatusHandler,
+    language: SupportLanguage,
+    pageSize: number,
+  ): Promise<RepositoryResult<PageItem<E>>> {
+    return this.withTryCatchAsync(async () => {
+      const fetch = () => this.remote().fetchMessages(null, sender.senderId, handler, language, pageSize);
+      if (!(await this.isStoredList(handler, language))) {
+        return this.fetchNotStoredPage(fetch, sender, handler);
+      }
+      return this.fetchStoredPage(fetch, sender, handler, (items) =>
+        this.localStore(sender).updateMessagesWithAllDelete(items),
+      );
+    });
+  }
+
+  /** Only the in-box in the stored UI language is kept in the local database. */
+  private async isStoredList(handler: MessageStatusHandler, language: SupportLanguage): Promise<boolean> {
+    const stored = await LanguageManager.getStoredLanguage();
+    return handler === MessageStatusHandler.trashedWithout && language.getValue() === stored.getValue();
+  }
+
+  private async fetchStoredPage(
+    fetch: () => Promise<RepositoryResult<PageItem<E>>>,
+    sender: MessageSender,
+    handler: MessageStatusHandler,
+    store: (items: readonly E[]) => Promise<RepositoryResult<Nothing>>,
+  ): Promise<RepositoryResult<PageItem<E>>> {
+    await this.pushCachedEventsOrThrow();
+    const fetched = await fetch();
+    await this._updateCountSummary(fetched, sender, handler);
+    const page = fetched.getSuccessOrThrow();
+    (await store(page.items)).throwFailExceptionWhenFail();
+    await layCachedEvents(page.items);
+    return RepositoryResult.success(page);
+  }
+
+  private async fetchNotStoredPage(
+    fetch: () => Promise<RepositoryResult<PageItem<E>>>,
+    sender: MessageSender,
+    handler: MessageStatusHandler,
+  ): Promise<RepositoryResult<PageItem<E>>> {
+    await this.pushCachedEventsOrThrow();
+    const fetched = await fetch();
+    await this._updateCountSummary(fetched, sender, handler);
+    if (fetched.isSuccess()) await layCachedEvents(fetched.value.items);
+    return fetched;
+  }
+
+  /** The server's total of the list becomes the stored one. */
+  private async _updateCountSummary(
+    fetched: RepositoryResult<PageItem<E>>,
+    sender: MessageSender,
+    handler: MessageStatusHandler,
+  ): Promise<void> {
+    if (fetched.isFailure()) return;
+    const total = fetched.getSuccessOrThrow().cursor.totalCount.getOrNull();
+    if (total === null) {
+      Logger.clientLogger.warning('Not found total count data');
+      return;
+    }
+    await moveCount(() =>
+      new CountSummaryRepositoryHelper().insertOrUpdate(
+        sender.clientId,
+        sender.channelId,
+        handler.toCountDiv(),
+        total,
+      ),
+    );
+  }
+
+  // ---- one message ----
+
+  protected readMessage(
+    sender: MessageSender,
+    contentId: number,
+    language: SupportLanguage,
+  ): Promise<RepositoryResult<Option<E>>> {
+    return this.withTryCatchAsync(async () => {
+      const stored = await LanguageManager.getStoredLanguage();
+      if (language.getValue() === stored.getValue()) {
+        const local = await this.withTryCatchAsync(() => this.localStore(sender).getMessage(contentId));
+        if (local.isSuccess() && local.value.isSome()) return local;
+      }
+      return this.withTryCatchAsync(() => this.readMessageFromServer(sender, contentId, language));
+    });
+  }
+
+  /** Not stored: the list it belongs to may be one that is not kept locally. */
+  private async readMessageFromServer(
+    sender: MessageSender,
+    contentId: number,
+    language: SupportLanguage,
+  ): Promise<RepositoryResult<Option<E>>> {
+    await this.pushCachedEventsIgnoringFailure();
+    const fetched = await this.fetchRemoteMessage(sender, contentId, language);
+    const message = fetched.isSuccess() ? fetched.value.getOrNull() : null;
+    if (message !== null) {
+      try {
+        await this.onMessageFromServer(message);
+      } catch (error) {
+        if (!isException(error)) throw error;
+        Logger.appLogger.info(error);
+      }
+      await CacheStoreDBHelper.applyCachedEventsToModel(message);
+    }
+    return fetched;
+  }
+
+  protected openOne(
+    handler: MessageStatusHandler,
+    sender: MessageSender,
+    information: OpenInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.withTryCatchAsync(() => this._openMessage(handler, fireOne, sender, information));
+  }
+
+  protected confirmOne(
+    sender: MessageSender,
+    contentId: number,
+    useConfirm: boolean,
+    lastNotifiedAt: Date,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.withTryCatchAsync(async () => {
+      if (!useConfirm) {
+        return RepositoryResult.failure<Nothing>(
+          RepositoryFailException.inRepository(
+            ServiceStatus.badRequest,
+            new Error(
+              `Not support confirm action for the message ${contentId} at the client ${sender.clientId}`,
+            ),
+          ),
+        );
+      }
+      const now = new Date();
+      return this.sendThenApply(
+        () => new MessageApi().confirmMessage(contentId),
+        () => this.localStore(sender).confirmMessage(contentId, useConfirm, now),
+        () => fireOne(this.events.confirmed(sender.senderId, contentId, now, lastNotifiedAt)),
+      );
+    });
+  }
+
+  /** Bookmarks, drops a bookmark, trashes or restores one message, and announces it at once. */
+  protected changeOne<C extends LocalChange>(
+    change: C,
+    sender: MessageSender,
+    information: InformationOf<C>,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.withTryCatchAsync(() => this.localChanges[change](fireOne, sender, information));
+  }
+
+  /**
+   * Sends a change to the server, then applies it locally. When the server no longer knows the
+   * message, the local copy is changed all the same and the server's failure is the answer.
+   */
+  private async sendThenApply(
+    send: () => Promise<RepositoryResult<Nothing>>,
+    apply: () => Promise<RepositoryResult<Nothing>>,
+    announce: () => void,
+  ): Promise<RepositoryResult<Nothing>> {
+    const sent = await send();
+    if (sent.isFailure() && !sent.exception.isNotFoundDataInZembrixServer) return sent;
+    const applied = await apply();
+    if (applied.isSuccess()) announce();
+    return sent.isFailure() ? sent : applied;
+  }
+
+  private _openMessage(
+    handler: MessageStatusHandler,
+    receive: MessageEventReceiver,
+    sender: MessageSender,
+    information: OpenInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    const now = new Date();
+    const { contentId } = information;
+    return this.sendThenApply(
+      () => new MessageApi().openMessage(contentId),
+      () => this.localStore(sender).openMessage(handler, contentId, information.isResent, now),
+      () => receive(this.events.opened(sender.senderId, contentId, now, information.lastNotifiedAt)),
+    );
+  }
+
+  private async _bookmarkMessage(
+    receive: MessageEventReceiver,
+    sender: MessageSender,
+    information: BookmarkInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    const now = new Date();
+    const { contentId } = information;
+    const local = await this.localStore(sender).addBookmarkMessage(contentId, now);
+    if (local.isFailure()) return local;
+    await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage);
+    receive(this.events.bookmarked(sender.senderId, contentId, now, information.lastNotifiedAt));
+    return local;
+  }
+
+  private async _dropBookmarkMessage(
+    receive: MessageEventReceiver,
+    sender: MessageSender,
+    information: BookmarkInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    const now = new Date();
+    const { contentId } = information;
+    const local = await this.localStore(sender).dropBookmarkMessage(contentId, now);
+    if (local.isFailure()) return local;
+    await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage);
+    receive(this.events.droppedBookmark(sender.senderId, contentId, information.lastNotifiedAt));
+    return local;
+  }
+
+  private async _trashMessage(
+    receive: MessageEventReceiver,
+    sender: MessageSender,
+    information: TrashInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    const now = new Date();
+    const { contentId } = information;
+    const local = await this.localStore(sender).addTrashMessage(contentId, now, information.isOpened);
+    if (local.isFailure()) return local;
+    if (information.isBookmarked) await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage);
+    await this.count(sender, 'decrement', SummaryCountDiv.inBoxMessage);
+    await this.count(sender, 'increment', SummaryCountDiv.trashedMessage);
+    receive(this.events.trashed(sender.senderId, contentId, now, information.lastNotifiedAt));
+    return local;
+  }
+
+  private async _dropTrashMessage(
+    receive: MessageEventReceiver,
+    sender: MessageSender,
+    information: TrashInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    const now = new Date();
+    const { contentId } = information;
+    const store = this.localStore(sender);
+    const restored = await store.dropTrashMessage(contentId, now, information.isOpened);
+    if (restored.isSuccess()) {
+      if (information.isBookmarked) await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage);
+      await this.count(sender, 'increment', SummaryCountDiv.inBoxMessage);
+      await this.count(sender, 'decrement', SummaryCountDiv.trashedMessage);
+    }
+    const stored = (await store.exists(contentId)).getSuccessOrThrow();
+    if (!stored) await this.bringBackRestored(sender, information);
+    if (restored.isSuccess()) {
+      receive(this.events.droppedTrash(sender.senderId, contentId, information.lastNotifiedAt));
+    }
+    return restored;
+  }
+
+  /**
+   * A restored message that only the server held comes back into the local in-box when it is
+   * not older than the oldest message stored there, so the stored in-box stays without gaps.
+   * Nothing here fails the restore.
+   */
+  private async bringBackRestored(sender: MessageSender, information: TrashInformationEntity): Promise<void> {
+    const store = this.localStore(sender);
+    const oldest = await this.withTryCatchAsync(() => store.findLatestMessage());
+    const content = oldest.isSuccess() ? (oldest.value.getOrNull()?.content ?? null) : null;
+    if (content === null) {
+      Logger.clientLogger.info(
+        `fail get oldest message at local with error: ${textOf(oldest.isFailure() ? oldest.exception : null)}`,
+      );
+      return;
+    }
+    if (content.lastNotifiedAt.getTime() > information.lastNotifiedAt.getTime()) return;
+
+    const fetched = await this.withTryCatchAsync(() =>
+      this.fetchRemoteMessage(sender, information.contentId, undefined),
+    );
+    const message = fetched.isSuccess() ? fetched.value.getOrNull() : null;
+    if (message === null) {
+      Logger.clientLogger.info(
+        `fail update from trashed at local with error: ${textOf(fetched.isFailure() ? fetched.exception : null)}`,
+      );
+      return;
+    }
+    message.dropTrash();
+    const stored = await this.withTryCatchAsync(() => store.insertOrUpdateMessages([message]));
+    if (stored.isFailure()) {
+      Logger.clientLogger.info(`fail update local with error: ${textOf(stored.exception)}`);
+    }
+  }
+
+  private count(
+    sender: MessageSender,
+    step: 'increment' | 'decrement',
+    countDiv: SummaryCountDiv,
+  ): Promise<void> {
+    return moveCount(() =>
+      new CountSummaryRepositoryHelper()[step](sender.clientId, sender.channelId, countDiv),
+    );
+  }
+
+  private readonly localChanges: LocalChanges = {
+    bookmark: (receive, sender, information) => this._bookmarkMessage(receive, sender, information),
+    dropBookmark: (receive, sender, information) => this._dropBookmarkMessage(receive, sender, information),
+    trash: (receive, sender, information) => this._trashMessage(receive, sender, information),
+    dropTrash: (receive, sender, information) => this._dropTrashMessage(receive, sender, information),
+  };
+
+  // ---- many messages: the events wait for the caller ----
+
+  /** The change of `changeOne` for each item, in order; the answer fires their events. */
+  protected changeMany<C extends LocalChange>(
+    change: C,
+    sender: MessageSender,
+    items: readonly InformationOf<C>[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.eachUntilFailure(items, (receive, item) => this.localChanges[change](receive, sender, item));
+  }
+
+  /**
+   * Changes the items in order and stops at the first failure. A failure of the first item is
+   * the answer; after a success it is an answer with false.
+   */
+  private eachUntilFailure<I>(
+    items: readonly I[],
+    change: (receive: MessageEventReceiver, item: I) => Promise<RepositoryResult<Nothing>>,
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.withTryCatchAsync(async () => {
+      const events: object[] = [];
+      const receive: MessageEventReceiver = (event) => events.push(event);
+      for (const item of items) {
+        const changed = await this.withTryCatchAsync(() => change(receive, item));
+        if (changed.isFailure()) {
+          if (events.length === 0) return RepositoryResult.failure<BulkMessageAnswer>(changed.exception);
+          return RepositoryResult.success(new Pair(false, () => fireList(events)));
+        }
+      }
+      return RepositoryResult.success(new Pair(true, () => fireList(events)));
+    });
+  }
+
+  /** The server opens all of them at once; then each is opened locally, as far as it goes. */
+  protected openMany(
+    handler: MessageStatusHandler,
+    sender: MessageSender,
+    items: readonly OpenInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.withTryCatchAsync(async () => {
+      const events: object[] = [];
+      const now = new Date();
+      const sent = await new MessageApi().openMessages(items.map((item) => item.contentId));
+      if (sent.isFailure()) return RepositoryResult.failure<BulkMessageAnswer>(sent.exception);
+      let everyOne = true;
+      for (const item of items) {
+        const opened = await this.withTryCatchAsync(() =>
+          this.localStore(sender).openMessage(handler, item.contentId, item.isResent, now),
+        );
+        if (opened.isSuccess()) {
+          events.push(this.events.opened(sender.senderId, item.contentId, now, item.lastNotifiedAt));
+        } else {
+          everyOne = false;
+        }
+      }
+      return RepositoryResult.success(new Pair(everyOne, () => fireList(events)));
+    });
+  }
+
+  protected openAll(sender: MessageSender): Promise<RepositoryResult<() => void>> {
+    return this.withTryCatchAsync(async () => {
+      const now = new Date();
+      await this.pushCachedEventsIgnoringFailure();
+      const sent = await this.remote().openAllMessage(sender.senderId);
+      if (sent.isFailure()) return RepositoryResult.failure<() => void>(sent.exception);
+      const opened = await this.localStore(sender).openAllMessage(now);
+      if (opened.isFailure()) return RepositoryResult.failure<() => void>(opened.exception);
+      const event = this.events.openedAll(sender.senderId, now, MessageStatusHandler.trashedWithout);
+      return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
+    });
+  }
+
+  /** The server must see the pushed trash first, or it would erase what the user restored. */
+  protected eraseTrash(sender: MessageSender): Promise<RepositoryResult<() => void>> {
+    return this.withTryCatchAsync(async () => {
+      await this.pushCachedEventsOrThrow();
+      const erased = await this.remote().eraseTrashedMessages(sender.senderId);
+      if (erased.isFailure()) return RepositoryResult.failure<() => void>(erased.exception);
+      await moveCount(() =>
+        new CountSummaryRepositoryHelper().insertOrUpdate(
+          sender.clientId,
+          sender.channelId,
+          SummaryCountDiv.trashedMessage,
+          0,
+        ),
+      );
+      const deleted = await this.localStore(sender).eraseTrashedMessages();
+      if (deleted.isFailure()) return RepositoryResult.failure<() => void>(deleted.exception);
+      const event = this.events.erasedTrashed(sender.senderId);
+      return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
+    });
+  }
+
+  // ---- the cached-event push ----
+
+  private async pushCachedEventsOrThrow(): Promise<void> {
+    (await new MessageRepositoryHelper().applyCacheToRemoteServer()).throwFailExceptionWhenFail();
+  }
+
+  private async pushCachedEventsIgnoringFailure(): Promise<void> {
+    try {
+      (await new MessageRepositoryHelper().applyCacheToRemoteServer()).getSuccessOrThrow();
+    } catch (error) {
+      if (!isException(error)) throw error;
+      Logger.apiLogger.warning(error);
+    }
+  }
+}

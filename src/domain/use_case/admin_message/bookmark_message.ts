@@ -1,0 +1,11 @@
+import type { BookmarkInformationEntity } from '../../entity/base_message_entity';
+import type { Nothing } from '../../../utility/class/nothing';
+import type { RepositoryResult } from '../../../utility/class/repository_result';
+import { AdminMessageRepository } from '../../repository/admin_message_repository';
+import { BaseUseCase } from '../base_use_case';
+
+export class BookmarkAdminMessageUseCase extends BaseUseCase {
+  call(clientId: number, information: BookmarkInformationEntity): Promise<RepositoryResult<Nothing>> {
+    return new AdminMessageRepository().bookmarkMessage(clientId, information);
+  }
+}

@@ -1,0 +1,14 @@
+import type { BookmarkInformationEntity } from '../../entity/base_message_entity';
+import type { BulkMessageAnswer } from '../../repository/helper/sender_message_repository';
+import type { RepositoryResult } from '../../../utility/class/repository_result';
+import { AdminMessageRepository } from '../../repository/admin_message_repository';
+import { BaseUseCase } from '../base_use_case';
+
+export class BookmarkAdminMessagesUseCase extends BaseUseCase {
+  call(
+    clientId: number,
+    informations: readonly BookmarkInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return new AdminMessageRepository().bookmarkMessages(clientId, informations);
+  }
+}

@@ -1,0 +1,14 @@
+import type { BulkMessageAnswer } from '../../repository/helper/sender_message_repository';
+import type { RepositoryResult } from '../../../utility/class/repository_result';
+import type { TrashInformationEntity } from '../../entity/base_message_entity';
+import { AdminMessageRepository } from '../../repository/admin_message_repository';
+import { BaseUseCase } from '../base_use_case';
+
+export class TrashAdminMessagesUseCase extends BaseUseCase {
+  call(
+    clientId: number,
+    informations: readonly TrashInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return new AdminMessageRepository().trashMessages(clientId, informations);
+  }
+}

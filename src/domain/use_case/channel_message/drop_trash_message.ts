@@ -1,0 +1,15 @@
+import type { Nothing } from '../../../utility/class/nothing';
+import type { RepositoryResult } from '../../../utility/class/repository_result';
+import type { TrashInformationEntity } from '../../entity/base_message_entity';
+import { BaseUseCase } from '../base_use_case';
+import { ChannelMessageRepository } from '../../repository/channel_message_repository';
+
+export class DropTrashChannelMessageUseCase extends BaseUseCase {
+  call(
+    clientId: number,
+    channelId: number,
+    information: TrashInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return new ChannelMessageRepository().dropTrashMessage(clientId, channelId, information);
+  }
+}

@@ -1,0 +1,27 @@
+import type { ChannelMessageEntity } from '../../entity/channel_message_entity';
+import type { MessageStatusHandler } from '../../enum/message_status_handler';
+import type { PageItem, PageItemCursor } from '../../entity/page_item';
+import type { RepositoryResult } from '../../../utility/class/repository_result';
+import type { SupportLanguage } from '../../enum/support_language';
+import { BaseUseCase } from '../base_use_case';
+import { ChannelMessageRepository } from '../../repository/channel_message_repository';
+
+export class FetchChannelMessagesUseCase extends BaseUseCase {
+  call(
+    cursor: PageItemCursor | null,
+    clientId: number,
+    channelId: number,
+    handler: MessageStatusHandler,
+    language: SupportLanguage,
+    pageSize: number,
+  ): Promise<RepositoryResult<PageItem<ChannelMessageEntity>>> {
+    return new ChannelMessageRepository().fetchMessages(
+      cursor,
+      clientId,
+      channelId,
+      handler,
+      language,
+      pageSize,
+    );
+  }
+}
