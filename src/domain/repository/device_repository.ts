@@ -1,0 +1,75 @@
+import { LanguageManager } from '../../components/config/language_manager';
+import { Logger } from '../../components/logger';
+import { DeviceApi } from '../../infra/data/remote/zembrix_api/service/v2/device_api';
+import type { Either } from '../../utility/class/either';
+import type { Nothing } from '../../utility/class/nothing';
+import type { Option } from '../../utility/class/option';
+import { RepositoryResult } from '../../utility/class/repository_result';
+import { isException } from '../../utility/exception/programming_error';
+import type { JsonMap } from '../../utility/helper/json_reader';
+import type { MyDeviceEntity } from '../entity/my_device_entity';
+import type { SupportLanguage } from '../enum/support_language';
+import { BaseRepository } from './base_repository';
+import { MessageRepositoryHelper } from './helper/message_repository_helper';
+import { SyncRepositoryHelper } from './helper/sync_repository_helper';
+
+/**
+ * Sends the cached events; a failed push is only a warning, since they go with a later push.
+ * Programming errors pass.
+ */
+async function pushCachedEventsIgnoringFailure(): Promise<void> {
+  try {
+    (await new MessageRepositoryHelper().applyCacheToRemoteServer()).throwFailExceptionWhenFail();
+  } catch (error) {
+    if (!isException(error)) throw error;
+    Logger.apiLogger.warning(error);
+  }
+}
+
+/**
+ * This device's own account on the server: registration, takeover by migration code, migration
+ * and one-time tokens, the registration record and the language of the server's texts. Storing a
+ * received access token is the caller's task.
+ */
+export class DeviceRepository extends BaseRepository {
+  /** Registers the device as a new user, without authorisation; answers the access token. */
+  registerAsNewApplicationUser(deviceToken: string | null): Promise<RepositoryResult<string>> {
+    return this.withTryCatchAsync(() => new DeviceApi().store(deviceToken));
+  }
+
+  /** Takes over the account that issued the code: right the access token, left the refusal. */
+  migrateAsNewDevice(migrationCode: string): Promise<RepositoryResult<Either<string, string>>> {
+    return this.withTryCatchAsync(() => new DeviceApi().migrate(migrationCode));
+  }
+
+  issueMigrationCode(): Promise<RepositoryResult<string>> {
+    return this.withTryCatchAsync(() => new DeviceApi().issueMigrationCode());
+  }
+
+  issueOneTimeToken(): Promise<RepositoryResult<string>> {
+    return this.withTryCatchAsync(() => new DeviceApi().issueOneTimeToken());
+  }
+
+  /** None when the server does not know the device or its record cannot be read. */
+  getMyDeviceInfo(): Promise<RepositoryResult<Option<MyDeviceEntity>>> {
+    return this.withTryCatchAsync(() => new DeviceApi().getMyDeviceInfo());
+  }
+
+  /**
+   * Changes the language of the server's texts. The language is stored only once the server has
+   * accepted it, then the local data are replaced with the server's answer in that language; a
+   * replacement that keeps failing leaves the new language stored and answers its last failure.
+   */
+  updateApplicationLanguage(language: SupportLanguage): Promise<RepositoryResult<Nothing>> {
+    return this.withTryCatchAsync(async () => {
+      await pushCachedEventsIgnoringFailure();
+      const changed = await new DeviceApi().changeLanguage(language);
+      if (changed.isFailure()) return RepositoryResult.failure<Nothing>(changed.exception);
+      await LanguageManager.storeSupportLanguage(language);
+      return SyncRepositoryHelper.syncByUntilSuccess(
+        (bootData: JsonMap) => SyncRepositoryHelper.syncAllBy(bootData),
+        changed.getSuccessOrThrow(),
+      );
+    });
+  }
+}
