@@ -9,6 +9,8 @@ import { ServiceWorkerBackgroundScheduler } from './platform/background_schedule
 import { BrowserLauncherBadge, type BadgingNavigator } from './platform/badge_browser';
 import { FetchAssetLoader } from './platform/asset_loader_browser';
 import { IndexedDbCrashReport } from './platform/crash_report_browser';
+import { BrowserDeviceInfo } from './platform/device_info_browser';
+import { FetchHttpClient } from './platform/http_client_browser';
 import { BrowserNamedPorts } from './platform/named_ports_browser';
 import { serviceWorkerLocalNotifications } from './platform/notifications_browser';
 import { IndexedDbLaunchPayloadStore } from './platform/notifications_launch_store';
@@ -38,6 +40,9 @@ installPlatform({
   assetLoader: new FetchAssetLoader(scope.location.origin),
   preferences: new IndexedDbPreferences(),
   crashReport: new IndexedDbCrashReport(),
+  // The periodic task sends the device token to the server.
+  deviceInfo: new BrowserDeviceInfo(),
+  httpClient: new FetchHttpClient(),
   notifications: serviceWorkerLocalNotifications(scope),
   pushMessaging: push,
   launcherBadge: new BrowserLauncherBadge(globalThis.navigator as BadgingNavigator),

@@ -7,11 +7,13 @@ import {
   type DeviceCachedForm,
 } from '../infra/data/local/db/helper/cache_store_db_helper';
 import { LocalDB } from '../infra/data/local/db/local_db';
-import { Table } from '../infra/data/local/db/model/schema';
+import { dataTableNames, Table } from '../infra/data/local/db/model/schema';
+import { SyncDBService } from '../infra/data/local/db/service/sync_db_service';
 import { FetchAssetLoader } from '../platform/asset_loader_browser';
 import { hasPlatform, installPlatform } from '../platform/platform';
 import { IndexedDbPreferences } from '../platform/preferences_browser';
 import { wasmSqlDatabaseFactory } from '../platform/sql/wasm_sql_driver';
+import type { JsonMap } from '../utility/helper/json_reader';
 
 /** What a test sees of the local database after an open. */
 export interface LocalDBSummary {
@@ -35,6 +37,16 @@ export interface ZbDbHarness {
   seedLocalDB(): Promise<void>;
   /** Deletes the database file. */
   deleteLocalDB(): Promise<void>;
+  /** Runs one full sync of the boot answer's text on the opened database, timed from the text. */
+  syncBootText(bootText: string): Promise<SyncRunSummary>;
+}
+
+/** One timed sync on the browser's driver. */
+export interface SyncRunSummary {
+  readonly elapsedMs: number;
+  /** Rows of every data table afterwards. */
+  readonly rows: number;
+  readonly contents: number;
 }
 
 declare global {
@@ -112,6 +124,20 @@ const harness: ZbDbHarness = {
         expire: expired,
       });
     });
+  },
+
+  async syncBootText(bootText) {
+    const start = performance.now();
+    (await new SyncDBService().syncForAll(JSON.parse(bootText) as JsonMap)).getSuccessOrThrow();
+    const elapsedMs = performance.now() - start;
+    const db = await LocalDB.database;
+    let rows = 0;
+    for (const table of dataTableNames) {
+      const [count] = await db.query(`SELECT COUNT(*) AS n FROM ${table}`);
+      rows += Number(count?.['n']);
+    }
+    const [contents] = await db.query(`SELECT COUNT(*) AS n FROM ${Table.contents}`);
+    return { elapsedMs, rows, contents: Number(contents?.['n']) };
   },
 
   async deleteLocalDB() {

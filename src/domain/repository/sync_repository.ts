@@ -1,7 +1,10 @@
+import { ApplicationConfig } from '../../components/config/application_config';
+import { PreferenceManager } from '../../components/config/preference_manager';
 import type { Nothing } from '../../utility/class/nothing';
 import { RepositoryResult } from '../../utility/class/repository_result';
+import { RepositoryFailException, ServiceStatus } from '../../utility/exception/repository_fail_exception';
 import { MessageApi } from '../../infra/data/remote/zembrix_api/service/v2/message_api';
-import { SyncApi } from '../../infra/data/remote/zembrix_api/service/v2/sync_api';
+import { devicePlatformName, SyncApi } from '../../infra/data/remote/zembrix_api/service/v2/sync_api';
 import { readBool } from '../../utility/helper/json_reader';
 import { BaseRepository } from './base_repository';
 import { MessageRepositoryHelper } from './helper/message_repository_helper';
@@ -42,5 +45,30 @@ export class SyncRepository extends BaseRepository {
   /** Each attempt sends one boot request and replaces the local data. */
   syncAllUntilSuccess(): Promise<RepositoryResult<Nothing>> {
     return this.withTryCatchAsync(() => SyncRepositoryHelper.syncUntilSuccess(() => this.syncAll()));
+  }
+
+  /**
+   * Sends the stored push token to the server. `tag` names the caller ("inStream" in the
+   * foreground, "syncDeviceTokenTask" from the periodic task); `whenError` marks a retry after
+   * a failed attempt. Without a stored token nothing is sent.
+   */
+  syncDeviceToken(tag: string, whenError: boolean): Promise<RepositoryResult<Nothing>> {
+    return this.withTryCatchAsync(async () => {
+      const deviceToken = await PreferenceManager.getDeviceToken();
+      if (deviceToken === null) {
+        throw RepositoryFailException.inRepository(
+          ServiceStatus.unknownError,
+          new Error('no device token is stored'),
+        );
+      }
+      const query = {
+        is_background: 1,
+        tag,
+        version: await ApplicationConfig.appDetailVersion,
+        device_div: devicePlatformName,
+        when_error: whenError,
+      };
+      return new SyncApi().syncDeviceToken(deviceToken, query);
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { Logger } from '../../../components/logger';
 import { LocalAuthStatus } from '../../../domain/enum/local_auth_status';
 import { PlatformAuthException } from '../../../platform/device_auth';
+import '../../../platform/device_info';
 import { platform } from '../../../platform/platform';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import { BaseInteractor } from '../base_interactor';

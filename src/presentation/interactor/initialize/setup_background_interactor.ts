@@ -1,20 +1,16 @@
 import { PreferenceManager } from '../../../components/config/preference_manager';
+import { SyncDeviceTokenUseCase } from '../../../domain/use_case/sync/sync_device_token';
 import { Logger } from '../../../components/logger';
 import { NotificationMessaging } from '../../../modules/push/notification_messaging';
 import '../../../platform/background_scheduler';
 import type { PeriodicTaskRequest } from '../../../platform/background_scheduler';
 import '../../../platform/named_ports';
 import { platform } from '../../../platform/platform';
-import type { Nothing } from '../../../utility/class/nothing';
-import type { RepositoryResult } from '../../../utility/class/repository_result';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import { NamedPortNames } from './named_port_names';
 import { SetupApplicationInteractor } from './setup_application_interactor';
 
-/** Sends the stored device token to the server, marked with the tag. */
-export interface SyncDeviceTokenUseCase {
-  call(tag: string, options?: { readonly whenError?: boolean }): Promise<RepositoryResult<Nothing>>;
-}
+export type { SyncDeviceTokenUseCase };
 
 export const syncDeviceTokenTaskName = 'syncDeviceTokenTask';
 // The name the background fetch of Apple platforms runs under.
@@ -70,9 +66,7 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   });
 }
 
-let syncDeviceTokenUseCase: () => SyncDeviceTokenUseCase = () => {
-  throw new Error('no SyncDeviceTokenUseCase is provided');
-};
+let syncDeviceTokenUseCase: () => SyncDeviceTokenUseCase = () => new SyncDeviceTokenUseCase();
 
 async function signalPreferenceUpdate(errorsAtSevere: boolean): Promise<void> {
   try {
@@ -154,7 +148,7 @@ export function callbackDispatcher(): void {
 
 /** Registers the push background handler and the periodic task at start-up. */
 export class SetupBackgroundInteractor {
-  /** The use case the periodic task sends the token with (start-up wires the real one). */
+  /** Replaces the use case the periodic task sends the token with (tests). */
   static useSyncDeviceTokenUseCase(factory: () => SyncDeviceTokenUseCase): void {
     syncDeviceTokenUseCase = factory;
   }

@@ -1,0 +1,117 @@
+/**
+ * The Node half of the sync benchmark (run it through bench/sync.ts): the boot answer written by
+ * `SyncDBService.syncForAll` through the executor on better-sqlite3, against a bare run that
+ * empties the same tables and inserts the same rows with prepared statements in one transaction,
+ * on files in a temporary folder. Also the memory the first sync of the process adds, from the
+ * answer's JSON text to the committed rows.
+ */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { LocalDB } from '../src/infra/data/local/db/local_db';
+import { dataTableNames, migrateTableScripts } from '../src/infra/data/local/db/model/schema';
+import { SyncDBService } from '../src/infra/data/local/db/service/sync_db_service';
+import { installPlatform } from '../src/platform/platform';
+import { FakePreferences } from '../src/platform/preferences_fake';
+import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
+import type { SqlRow } from '../src/platform/sql/sql_executor';
+import type { JsonMap } from '../src/utility/helper/json_reader';
+import { syncBenchBootMap, syncBenchChannelCount, syncBenchMessageCount } from './sync_boot_data';
+
+const rounds = 15;
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Collects garbage when the process allows it (node --expose-gc), so RSS shows live memory. */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/** The process's peak resident set so far, in bytes. */
+function peakRss(): number {
+  return process.resourceUsage().maxRSS * 1024;
+}
+
+export async function runNodeSyncBench(): Promise<void> {
+  const directory = mkdtempSync(join(tmpdir(), 'zb-bench-sync-'));
+  try {
+    installPlatform({ preferences: new FakePreferences() });
+    const handle = await nodeSqlDatabaseFactory(directory).open('sync.db');
+    for (const script of migrateTableScripts()) await handle.execute(script);
+    Object.defineProperty(LocalDB, 'database', { get: () => Promise.resolve(handle), configurable: true });
+    const service = new SyncDBService();
+
+    // Memory: the first sync of the process, from the answer as the server sends it.
+    const bootText = JSON.stringify(syncBenchBootMap());
+    const bootBytes = Buffer.byteLength(bootText);
+    collectGarbage();
+    const rssBefore = process.memoryUsage().rss;
+    const peakBefore = peakRss();
+    await service.syncForAll(JSON.parse(bootText) as JsonMap);
+    const rssAfter = process.memoryUsage().rss;
+    const peakAfter = peakRss();
+    // A peak the process reached during the sync counts; an older one does not.
+    const added = (peakAfter > peakBefore ? Math.max(peakAfter, rssAfter) : rssAfter) - rssBefore;
+
+    const map = JSON.parse(bootText) as JsonMap;
+    const syncTimes: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const start = performance.now();
+      await service.syncForAll(map);
+      syncTimes.push(performance.now() - start);
+    }
+
+    // The rows the sync left, inserted again the plain way.
+    const tables: [string, SqlRow[]][] = [];
+    for (const table of dataTableNames) tables.push([table, await handle.query(`SELECT * FROM ${table}`)]);
+    await handle.close();
+
+    const bare = new Database(join(directory, 'bare.db'));
+    for (const script of migrateTableScripts()) bare.exec(script);
+    const deletes = dataTableNames.map((table) => bare.prepare(`DELETE FROM ${table}`));
+    const inserts = tables
+      .filter(([, rows]) => rows.length > 0)
+      .map(([table, rows]) => {
+        const columns = Object.keys(rows[0] ?? {});
+        const statement = bare.prepare(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        );
+        return { statement, values: rows.map((row) => columns.map((column) => row[column] ?? null)) };
+      });
+    const writeAll = bare.transaction(() => {
+      for (const statement of deletes) statement.run();
+      for (const { statement, values } of inserts) for (const row of values) statement.run(row);
+    });
+    writeAll();
+    const bareTimes: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const start = performance.now();
+      writeAll();
+      bareTimes.push(performance.now() - start);
+    }
+    bare.close();
+
+    const rowCount = tables.reduce((sum, [, rows]) => sum + rows.length, 0);
+    const sync = median(syncTimes);
+    const baseline = median(bareTimes);
+    console.log(
+      `Boot sync of ${syncBenchMessageCount} messages over ${syncBenchChannelCount} channels ` +
+        `(${rowCount} rows), medians of ${rounds}:`,
+    );
+    console.log(`  bare prepared inserts (baseline)  ${ms(baseline)}`);
+    console.log(`  SyncDBService.syncForAll          ${ms(sync)}`);
+    console.log(`  ratio                             ${(sync / baseline).toFixed(2)}x   (target <= 3x)`);
+    console.log(`Memory of the first sync, boot JSON ${mb(bootBytes)}:`);
+    console.log(`  RSS before ${mb(rssBefore)}, at the end ${mb(rssAfter)}, process peak ${mb(peakRss())}`);
+    console.log(`  added ${mb(added)} = ${(added / bootBytes).toFixed(2)}x the boot JSON   (target <= 3x)`);
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
