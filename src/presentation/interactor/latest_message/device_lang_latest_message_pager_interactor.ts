@@ -1,0 +1,53 @@
+import type { LatestMessageEntity } from '../../../domain/entity/latest_message_entity';
+import { PageItem, PageItemCursor } from '../../../domain/entity/page_item';
+import { FetchLocalLatestMessagesUseCase } from '../../../domain/use_case/latest_message/fetch_local_latest_messages';
+import { SyncAllContentUseCase } from '../../../domain/use_case/sync/sync_all_content';
+import { Option } from '../../../utility/class/option';
+import type { RepositoryResult } from '../../../utility/class/repository_result';
+import { Pair } from '../../../utility/class/tuple';
+import { AbstractPagerInteractor } from '../pager/abstract_pager_interactor';
+
+/** The home list: one row per sender with its newest message, shown whole as one page. */
+export abstract class AbstractLatestMessagePagerInteractor extends AbstractPagerInteractor<LatestMessageEntity> {
+  /** Rows have no paging position; every row gives the same placeholder. */
+  protected toPageCursorItemState(_row: LatestMessageEntity): Pair<number, Date> {
+    return new Pair(-1, new Date());
+  }
+}
+
+/**
+ * The latest messages of every sender, read whole from the local database: the first page is
+ * the complete list, so no second page is ever asked for. Its total is the number of rows. A
+ * pull-down refresh first syncs all content from the server, and a failed sync leaves the rows
+ * as they were.
+ */
+export class DeviceLangLatestMessagePagerInteractor extends AbstractLatestMessagePagerInteractor {
+  private totalCount: Option<number> = Option.none();
+
+  protected async fetchDiffItemsUseCase(
+    _cursor: PageItemCursor | null,
+    _limit: number,
+  ): Promise<RepositoryResult<PageItem<LatestMessageEntity>>> {
+    return this.readRows();
+  }
+
+  protected async refreshItemsFromRemoteUseCase(
+    _limit: number,
+  ): Promise<RepositoryResult<PageItem<LatestMessageEntity>>> {
+    (await new SyncAllContentUseCase().call()).throwFailExceptionWhenFail();
+    return this.readRows();
+  }
+
+  /** The number of rows of the last read; none before the first one. */
+  protected loadTotalCountOrThrow(): Promise<Option<number>> {
+    return Promise.resolve(this.totalCount);
+  }
+
+  private async readRows(): Promise<RepositoryResult<PageItem<LatestMessageEntity>>> {
+    const rows = await new FetchLocalLatestMessagesUseCase().call();
+    return rows.map((list) => {
+      this.totalCount = Option.some(list.length);
+      return new PageItem(PageItemCursor.noPagerCursor(list.length === 0, this.totalCount), list);
+    });
+  }
+}
