@@ -10,18 +10,6 @@
  * to the resident memory. Prints figures and fails on nothing. The browser run of the same sync
  * is e2e/sync_bench.spec.ts.
  */
-import { createServer, createServerModuleRunner } from 'vite';
+import { runThroughVite } from './vite_module_runner';
 
-const server = await createServer({
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-});
-try {
-  const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
-  const bench = (await runner.import('/bench/sync_node.ts')) as typeof import('./sync_node');
-  await bench.runNodeSyncBench();
-  await runner.close();
-} finally {
-  await server.close();
-}
+await runThroughVite('/bench/sync_node.ts', 'runNodeSyncBench');

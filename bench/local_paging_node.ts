@@ -1,0 +1,360 @@
+/** The body of bench/local_paging.ts (see there), loaded through Vite's module runner. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PageItemCursor } from '../src/domain/entity/page_item';
+import { MessageStatusHandler } from '../src/domain/enum/message_status_handler';
+import { SummaryCountDiv } from '../src/domain/enum/summary_count_div';
+import { CountSummaryDBHelper } from '../src/infra/data/local/db/helper/count_summary_db_helper';
+import { LocalDB } from '../src/infra/data/local/db/local_db';
+import { migrateTableScripts, Table } from '../src/infra/data/local/db/model/schema';
+import { ChannelMessageDBService } from '../src/infra/data/local/db/service/channel_message_db_service';
+import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
+import type { SqlBulkValue, SqlDatabase, SqlRow, SqlValue } from '../src/platform/sql/sql_executor';
+
+const channelCount = 50;
+const messageCount = 50_000;
+const tagCount = 20;
+const pageSize = 50;
+const middlePage = 10;
+const clientId = 1;
+const benchChannel = 7;
+const pageRounds = 200;
+const openRounds = 100;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Message times one minute apart, every fifth pair sharing a minute so that equal times occur. */
+function sentAt(index: number): string {
+  const minutes = index - Math.floor(index / 5);
+  const date = new Date(Date.UTC(2024, 0, 1, 0, 0, 0) + minutes * 60_000);
+  return (
+    `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
+    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:00`
+  );
+}
+
+async function insertChunked(
+  db: SqlDatabase,
+  table: (typeof Table)[keyof typeof Table],
+  columns: readonly string[],
+  rows: SqlBulkValue[][],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += 5000) {
+    await db.bulkInsert(table, columns, rows.slice(start, start + 5000));
+  }
+}
+
+async function buildDatabase(db: SqlDatabase): Promise<void> {
+  for (const script of migrateTableScripts()) await db.execute(script);
+  await db.bulkInsert(
+    Table.clients,
+    ['client_id', 'client_div', 'display_name', 'image', 'unread_count'],
+    [[clientId, 1, 'client', 'client.png', 0]],
+  );
+  const channels: SqlBulkValue[][] = [];
+  for (let id = 1; id <= channelCount; id += 1) {
+    channels.push([
+      id,
+      clientId,
+      'client',
+      1,
+      `CODE${id}`,
+      `channel ${id}`,
+      'facility',
+      'description',
+      1,
+      'child',
+      0,
+      0,
+      0,
+      'channel.png',
+      null,
+      messageCount / channelCount / 2,
+    ]);
+  }
+  await db.bulkInsert(
+    Table.channels,
+    [
+      'channel_id',
+      'client_id',
+      'client_name',
+      'client_div',
+      'channel_code',
+      'channel_name',
+      'facility_name',
+      'channel_description',
+      'use_child',
+      'client_child_name',
+      'has_passcode',
+      'use_translation',
+      'is_representation',
+      'image',
+      'policy_url',
+      'unread_count',
+    ],
+    channels,
+  );
+  const tags: SqlBulkValue[][] = [];
+  for (let id = 1; id <= tagCount; id += 1) tags.push([id, `tag ${id}`, '#FF1A2B3C', id]);
+  await db.bulkInsert(Table.tags, ['tag_id', 'tag_name', 'color', 'placement'], tags);
+
+  const contents: SqlBulkValue[][] = [];
+  const contentTags: SqlBulkValue[][] = [];
+  const attachments: SqlBulkValue[][] = [];
+  const contentAttachments: SqlBulkValue[][] = [];
+  const contentActions: SqlBulkValue[][] = [];
+  const contentChildren: SqlBulkValue[][] = [];
+  for (let id = 1; id <= messageCount; id += 1) {
+    const channelId = ((id - 1) % channelCount) + 1;
+    const sent = sentAt(Math.floor((id - 1) / channelCount));
+    const resent = id % 20 === 0;
+    contents.push([
+      id,
+      clientId,
+      channelId,
+      'ja',
+      0,
+      `title ${id}`,
+      `<p>Message ${id} with a body of some length to store and read back.</p>`,
+      id % 3 === 0 ? 1 : 0,
+      resent ? '2023-12-31 00:00:00' : sent,
+      id % 2 === 0 ? sent : null,
+      null,
+      id % 7 === 0 ? sent : null,
+      id % 10 === 0 ? sent : null,
+      resent ? id : null,
+      resent ? 'again' : null,
+      resent ? sent : null,
+      null,
+    ]);
+    contentTags.push([id, (id % tagCount) + 1], [id, ((id + 7) % tagCount) + 1]);
+    attachments.push([id, `file${id}.pdf`, `https://example.test/files/${id}`]);
+    contentAttachments.push([id, id]);
+    if (id % 5 === 0) contentActions.push([id, channelId, 1000 + channelId]);
+    if (id % 4 === 0) contentChildren.push([id, channelId * 10, clientId, channelId]);
+  }
+  await insertChunked(
+    db,
+    Table.contents,
+    [
+      'content_id',
+      'client_id',
+      'channel_id',
+      'lang',
+      'use_auto_translate',
+      'title',
+      'message',
+      'use_confirm',
+      'sent_at',
+      'opened_at',
+      'confirmed_at',
+      'bookmarked_at',
+      'trashed_at',
+      'resend_id',
+      'resend_message',
+      'resend_sent_at',
+      'resend_opened_at',
+    ],
+    contents,
+  );
+  await insertChunked(db, Table.contentTag, ['content_id', 'tag_id'], contentTags);
+  await insertChunked(db, Table.attachments, ['attachment_id', 'filename', 'url'], attachments);
+  await insertChunked(db, Table.contentAttachment, ['content_id', 'attachment_id'], contentAttachments);
+  await insertChunked(
+    db,
+    Table.contentContentChannelAction,
+    ['content_id', 'relation_id', 'channel_action_id'],
+    contentActions,
+  );
+  const actions: SqlBulkValue[][] = [];
+  const children: SqlBulkValue[][] = [];
+  for (let channelId = 1; channelId <= channelCount; channelId += 1) {
+    actions.push([
+      channelId,
+      1000 + channelId,
+      1002,
+      'survey',
+      0,
+      null,
+      0,
+      1,
+      0,
+      0,
+      'button',
+      null,
+      'icon.svg',
+      null,
+      null,
+      '{}',
+    ]);
+    children.push([channelId * 10, clientId, channelId, `C${channelId}`, 'child', 'kana']);
+  }
+  await db.bulkInsert(
+    Table.contentChannelActions,
+    [
+      'relation_id',
+      'channel_action_id',
+      'channel_action_div',
+      'channel_action_name',
+      'channel_action_position',
+      'content_tag_color',
+      'is_answered',
+      'can_launch',
+      'use_select_child',
+      'use_auth',
+      'launcher_div',
+      'target_name',
+      'icon_url',
+      'ended_on',
+      'ended_time',
+      'launcher_option_values',
+    ],
+    actions,
+  );
+  await db.bulkInsert(
+    Table.children,
+    ['child_id', 'client_id', 'channel_id', 'child_code', 'fullname', 'furigana'],
+    children,
+  );
+  await insertChunked(
+    db,
+    Table.contentChildren,
+    ['content_id', 'child_id', 'client_id', 'channel_id'],
+    contentChildren,
+  );
+  const summaries = new CountSummaryDBHelper();
+  for (let channelId = 1; channelId <= channelCount; channelId += 1) {
+    await summaries.insertOrUpdate(db, clientId, channelId, SummaryCountDiv.inBoxMessage, 900);
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function timedRounds(rounds: number, work: (round: number) => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  // The first rounds warm up statements and code paths and are not counted.
+  for (let round = -5; round < rounds; round += 1) {
+    const start = performance.now();
+    await work(round);
+    if (round >= 0) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** The database with every query's text and arguments written down. */
+function recording(db: SqlDatabase, log: [string, readonly SqlValue[]][]): SqlDatabase {
+  return new Proxy(db, {
+    get(target, name) {
+      if (name === 'query') {
+        return async (sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> => {
+          log.push([sql, args]);
+          return target.query(sql, args);
+        };
+      }
+      const value: unknown = Reflect.get(target, name, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+async function main(): Promise<void> {
+  const directory = mkdtempSync(join(tmpdir(), 'zb-bench-paging-'));
+  try {
+    const db = await nodeSqlDatabaseFactory(directory).open('paging.db');
+    const built = performance.now();
+    await buildDatabase(db);
+    console.log(
+      `Built ${messageCount} messages over ${channelCount} channels in ${(performance.now() - built).toFixed(0)} ms`,
+    );
+
+    // The services take the one handle of the process; here it is the benchmark's database.
+    let handle: SqlDatabase = db;
+    Object.defineProperty(LocalDB, 'database', { get: () => Promise.resolve(handle), configurable: true });
+
+    const service = new ChannelMessageDBService();
+    const inBox = MessageStatusHandler.trashedWithout;
+    const fetchPage = async (cursor: PageItemCursor | null) =>
+      (await service.fetchMessages(cursor, clientId, benchChannel, inBox, pageSize)).getSuccessOrThrow();
+
+    let cursor: PageItemCursor | null = null;
+    for (let page = 0; page < middlePage; page += 1) cursor = (await fetchPage(cursor)).cursor;
+    const middleCursor = cursor;
+
+    const baseline = await timedRounds(pageRounds, (round) =>
+      db.query('SELECT * FROM contents WHERE content_id = ?', [(round + 10) * 3]),
+    );
+    const first = await timedRounds(pageRounds, () => fetchPage(null));
+    const middle = await timedRounds(pageRounds, () => fetchPage(middleCursor));
+
+    const unread = (
+      await db.query(
+        'SELECT content_id FROM contents WHERE channel_id = ? AND opened_at IS NULL AND resend_id IS NULL' +
+          ' AND trashed_at IS NULL ORDER BY content_id LIMIT ?',
+        [benchChannel, openRounds + 5],
+      )
+    ).map((row) => Number(row['content_id']));
+    const openedAt = new Date();
+    const open = await timedRounds(openRounds, async (round) => {
+      const contentId = unread[round + 5];
+      if (contentId === undefined) throw new Error('not enough unread messages');
+      const result = await service.openMessage(inBox, clientId, benchChannel, contentId, false, openedAt);
+      result.getSuccessOrThrow();
+    });
+
+    const ms = (value: number) => `${value.toFixed(3).padStart(8)} ms`;
+    const ratio = (value: number) => `${(value / baseline).toFixed(1).padStart(6)}x`;
+    console.log(`Node, medians of ${pageRounds} pages of ${pageSize} and ${openRounds} actions:`);
+    console.log(`  one row by id (baseline)        ${ms(baseline)}`);
+    console.log(`  first in-box page               ${ms(first)} ${ratio(first)}   (target < 2 ms)`);
+    console.log(
+      `  in-box page ${middlePage + 1} (cursor)         ${ms(middle)} ${ratio(middle)}   (target < 2 ms)`,
+    );
+    console.log(`  mark opened                     ${ms(open)} ${ratio(open)}`);
+
+    const log: [string, readonly SqlValue[]][] = [];
+    handle = recording(db, log);
+    await fetchPage(null);
+    await fetchPage(middleCursor);
+    handle = db;
+    console.log('\nQuery plans of the page queries:');
+    let fullScan = false;
+    let pageSorted = false;
+    const scanned = new Set<string>();
+    for (const [sql, args] of log) {
+      const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`, args)).map((row) => String(row['detail']));
+      if (plan.some((line) => /^SCAN contents\b/.test(line))) fullScan = true;
+      for (const line of plan) {
+        const table = /^SCAN (\w+)/.exec(line)?.[1];
+        if (table !== undefined) scanned.add(table);
+      }
+      if (sql.startsWith(`SELECT ${Table.contents}.*`) && plan.some((line) => /TEMP B-TREE/.test(line))) {
+        pageSorted = true;
+      }
+      console.log(`  ${sql.replace(/\s+/g, ' ').slice(0, 150)}${sql.length > 150 ? ' …' : ''}`);
+      for (const line of plan) console.log(`      ${line}`);
+    }
+    console.log(`\nFull scan of "contents": ${fullScan ? 'YES' : 'no'}`);
+    console.log(`Page query sorted in a temporary tree: ${pageSorted ? 'YES' : 'no'}`);
+    console.log(`Tables scanned whole: ${scanned.size === 0 ? 'none' : [...scanned].join(', ')}`);
+
+    // Where the time of a page goes: each statement of the first page on its own; the rest is
+    // the building of the messages.
+    console.log('\nMedian per statement of the first page:');
+    let sum = 0;
+    for (const [sql, args] of log.slice(0, log.length / 2)) {
+      const each = await timedRounds(50, () => db.query(sql, args));
+      sum += each;
+      console.log(`  ${ms(each)}  ${sql.replace(/\s+/g, ' ').slice(0, 90)} …`);
+    }
+    console.log(`  ${ms(sum)}  all statements`);
+    await db.close();
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+export const runLocalPagingBench = main;
