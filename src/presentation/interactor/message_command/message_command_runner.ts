@@ -1,0 +1,110 @@
+import { Logger } from '../../../components/logger';
+import { Either } from '../../../utility/class/either';
+import { Nothing } from '../../../utility/class/nothing';
+import type { RepositoryResult } from '../../../utility/class/repository_result';
+import { Pair } from '../../../utility/class/tuple';
+import { isProgrammingError } from '../../../utility/exception/programming_error';
+import { UpdateAllUnopenedMessageCountInteractor } from '../base_message/update_all_unopened_message_count_interactor';
+
+/** Whether every selected message changed, and the function that announces those that did. */
+export type BulkCommandValue = Pair<boolean, () => void>;
+
+/** Left: the command failed. Right: the repository's answer. */
+export type BulkCommandAnswer = Either<Nothing, BulkCommandValue>;
+
+/** Left: the command failed. Right: the function that announces the change. */
+export type FiringCommandAnswer = Either<Nothing, () => void>;
+
+/** When a command brings the unopened counts and the launcher badge up to date afterwards. */
+export const UnopenedCountRefresh = {
+  always: 'always',
+  onSuccess: 'onSuccess',
+  never: 'never',
+} as const;
+export type UnopenedCountRefresh = (typeof UnopenedCountRefresh)[keyof typeof UnopenedCountRefresh];
+
+const doNothing = (): void => {};
+
+const failed = (): Either<Nothing, never> => Either.left(Nothing.unit());
+
+// Screens get a plain answer: what a command throws is logged here and becomes its failure.
+// Only something that is not an `Error` at all goes on to the caller.
+function logThrown(error: unknown): void {
+  if (!(error instanceof Error)) throw error;
+  if (isProgrammingError(error)) Logger.appLogger.severe(error, error, error.stack);
+  else Logger.appLogger.info(error);
+}
+
+async function guarded<T>(run: () => Promise<T>, onThrown: () => T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    logThrown(error);
+    return onThrown();
+  }
+}
+
+// Started, not awaited: the counts follow in the background and only their failure is logged.
+function startUnopenedCountRefresh(): void {
+  new UpdateAllUnopenedMessageCountInteractor().update().then(
+    (result) => {
+      if (result.isFailure()) Logger.appLogger.info(result.getFailException());
+    },
+    (error: unknown) => Logger.appLogger.info(error),
+  );
+}
+
+function afterUseCase<V>(result: RepositoryResult<V>, refresh: UnopenedCountRefresh): RepositoryResult<V> {
+  if (
+    refresh === UnopenedCountRefresh.always ||
+    (refresh === UnopenedCountRefresh.onSuccess && result.isSuccess())
+  ) {
+    startUnopenedCountRefresh();
+  }
+  return result;
+}
+
+function toEither<V>(result: RepositoryResult<V>): Either<Nothing, V> {
+  return result.isSuccess() ? Either.right(result.value) : failed();
+}
+
+/** A command on one message: true at once when it already is in the target state. */
+export function runSingleCommand(
+  alreadyDone: boolean,
+  call: () => Promise<RepositoryResult<unknown>>,
+  refresh: UnopenedCountRefresh,
+): Promise<boolean> {
+  return guarded(
+    async () => alreadyDone || afterUseCase(await call(), refresh).isSuccess(),
+    () => false,
+  );
+}
+
+/** A command on a selection: only the entries that still need the change go to the use case. */
+export function runBulkCommand<T>(
+  informations: readonly T[],
+  needsChange: (information: T) => boolean,
+  call: (kept: readonly T[]) => Promise<RepositoryResult<BulkCommandValue>>,
+  refresh: UnopenedCountRefresh,
+): Promise<BulkCommandAnswer> {
+  return guarded(async () => {
+    const kept = informations.filter(needsChange);
+    if (kept.length === 0) return Either.right(new Pair(true, doNothing));
+    return toEither(afterUseCase(await call(kept), refresh));
+  }, failed);
+}
+
+/** A command on a whole list whose success is the function that announces it. */
+export function runFiringCommand(
+  call: () => Promise<RepositoryResult<() => void>>,
+  refresh: UnopenedCountRefresh,
+): Promise<FiringCommandAnswer> {
+  return guarded(async () => toEither(afterUseCase(await call(), refresh)), failed);
+}
+
+/** As `runFiringCommand`, but a failure is taken as thrown, so it is logged on the way. */
+export function runFiringCommandOrThrow(
+  call: () => Promise<RepositoryResult<() => void>>,
+): Promise<FiringCommandAnswer> {
+  return guarded(async () => Either.right((await call()).getSuccessOrThrow()), failed);
+}
