@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, vi } from 'vitest';
+import { itForwardsEach, type Forwarding } from '../forwarding_test_support';
 
-import { RepositoryResult } from '../../../utility/class/repository_result';
 import type { ChannelChildDetailEntity } from '../../entity/channel_child_detail_entity';
 import type { ChannelDetailEntity } from '../../entity/channel_detail_entity';
 import { SupportLanguage } from '../../enum/support_language';
@@ -46,14 +46,6 @@ afterEach(() => vi.restoreAllMocks());
 const detail = { marker: 'detail' } as unknown as ChannelDetailEntity;
 const input: ReadonlyMap<string, unknown> = new Map([['passcode', 'p']]);
 const children = [{ marker: 'child' }] as unknown as ChannelChildDetailEntity[];
-
-type Forwarding = readonly [
-  name: string,
-  repository: object,
-  operation: string,
-  run: () => Promise<unknown>,
-  expectedArguments: readonly unknown[],
-];
 
 const forwardings: readonly Forwarding[] = [
   [
@@ -241,15 +233,5 @@ const forwardings: readonly Forwarding[] = [
 ];
 
 describe('the device, subscription, channel and reference use cases', () => {
-  it.each(forwardings)(
-    '%s hands its arguments in order to one operation',
-    async (_name, repository, operation, run, expected) => {
-      const answer = RepositoryResult.success({ marker: operation });
-      const spy = vi
-        .spyOn(repository as Record<string, () => Promise<unknown>>, operation)
-        .mockResolvedValue(answer);
-      expect(await run()).toBe(answer);
-      expect(spy.mock.calls).toEqual([expected]);
-    },
-  );
+  itForwardsEach(forwardings);
 });

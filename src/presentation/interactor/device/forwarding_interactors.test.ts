@@ -1,4 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, vi } from 'vitest';
+import {
+  itForwardsEach,
+  toUseCaseCalls,
+  type UseCaseForwarding,
+} from '../../../domain/use_case/forwarding_test_support';
 
 import type { ChannelChildDetailEntity } from '../../../domain/entity/channel_child_detail_entity';
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
@@ -27,7 +32,6 @@ import { UpdateNotificationChannelSettingUseCase } from '../../../domain/use_cas
 import { UpdateUserItemsUseCase } from '../../../domain/use_case/subscribe/update_user_items';
 import { ValidateChannelPasscodeUseCase } from '../../../domain/use_case/subscribe/validate_passcode';
 import { ValidateUserItemsUseCase } from '../../../domain/use_case/subscribe/validate_user_items';
-import { RepositoryResult } from '../../../utility/class/repository_result';
 import { GetAdministratorInteractor } from '../admin/get_administrator_interactor';
 import { NeedForceUpdateInteractor } from '../application/need_force_update_interactor';
 import { FetchChannelChildrenInteractor } from '../channel/fetch_channel_children_interactor';
@@ -55,16 +59,7 @@ const detail = { marker: 'detail' } as unknown as ChannelDetailEntity;
 const input: ReadonlyMap<string, unknown> = new Map([['user_values', new Map()]]);
 const children = [{ marker: 'child' }] as unknown as ChannelChildDetailEntity[];
 
-type UseCaseClass = { prototype: { call: (...args: never[]) => Promise<unknown> } };
-
-type Forwarding = readonly [
-  name: string,
-  useCase: UseCaseClass,
-  run: () => Promise<unknown>,
-  expectedArguments: readonly unknown[],
-];
-
-const forwardings: readonly Forwarding[] = [
+const forwardings: readonly UseCaseForwarding[] = [
   [
     'GetAdministratorInteractor.getAdmin',
     GetAdministratorUseCase,
@@ -212,15 +207,5 @@ const forwardings: readonly Forwarding[] = [
 ];
 
 describe('the device, subscription, channel and reference interactors', () => {
-  it.each(forwardings)(
-    '%s makes one call of its use case and answers its result',
-    async (_name, useCase, run, expected) => {
-      const answer = RepositoryResult.success({ marker: _name });
-      const spy = vi
-        .spyOn(useCase.prototype as { call: () => Promise<unknown> }, 'call')
-        .mockResolvedValue(answer);
-      expect(await run()).toBe(answer);
-      expect(spy.mock.calls).toEqual([expected]);
-    },
-  );
+  itForwardsEach(toUseCaseCalls(forwardings));
 });

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, vi } from 'vitest';
+import { itForwardsEach, type Forwarding } from '../../../domain/use_case/forwarding_test_support';
 import { PageItemCursor } from '../../../domain/entity/page_item';
 import { SupportLanguage } from '../../../domain/enum/support_language';
 import { SyncRepository } from '../../../domain/repository/sync_repository';
@@ -9,7 +10,6 @@ import { SyncDeviceTokenUseCase } from '../../../domain/use_case/sync/sync_devic
 import { FetchTimelinesUseCase } from '../../../domain/use_case/timeline/fetch_timelines';
 import { RefreshTimelinesUseCase } from '../../../domain/use_case/timeline/refresh_timelines';
 import { Option } from '../../../utility/class/option';
-import { RepositoryResult } from '../../../utility/class/repository_result';
 import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { LoadBootDataWithAgreePolicyInteractor } from './load_boot_data_with_agree_policy_interactor';
 import { SyncDeviceTokenInteractor } from './sync_device_token_interactor';
@@ -17,14 +17,6 @@ import { SyncDeviceTokenInteractor } from './sync_device_token_interactor';
 afterEach(() => vi.restoreAllMocks());
 
 const cursor = new PageItemCursor(CursorResourceKind.remote, true, Option.some(40), Option.none());
-
-type Forwarding = readonly [
-  name: string,
-  repository: object,
-  operation: string,
-  run: () => Promise<unknown>,
-  expectedArguments: readonly unknown[],
-];
 
 // Each entry point hands its arguments, in order, to one repository operation and answers that
 // operation's result object unchanged.
@@ -88,12 +80,5 @@ const forwardings: readonly Forwarding[] = [
 ];
 
 describe('the sync and timeline entry points', () => {
-  it.each(forwardings)('%s', async (_name, repository, operation, run, expectedArguments) => {
-    const answer = RepositoryResult.success({ marker: operation });
-    const spy = vi
-      .spyOn(repository as Record<string, () => Promise<unknown>>, operation)
-      .mockResolvedValue(answer);
-    expect(await run()).toBe(answer);
-    expect(spy.mock.calls).toEqual([expectedArguments]);
-  });
+  itForwardsEach(forwardings);
 });
