@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import type {} from '../src/harness/e2e_harness_boot_types';
 
 // The shapes of the test hooks of the page (window.zbAppCore) and of the service worker
 // (self.zbWorkerHarness) in a test build.
@@ -26,6 +27,8 @@ async function appCoreReady(page: Page): Promise<Worker> {
   await page.goto('/');
   await page.waitForFunction(() => 'zbAppCore' in window);
   await page.evaluate(() => (window as unknown as { zbAppCore: PageHooks }).zbAppCore.ready);
+  // The app boots on this page too (a new device ends on the tutorial); its writes come first.
+  await page.waitForFunction(() => window.zbBoot?.pages().join() === '/tutorial');
   return await activeWorker(page.context());
 }
 

@@ -157,4 +157,21 @@ describe('test switches', () => {
     });
     expect(answer.text).not.toContain(token);
   });
+
+  it('serve chosen versions to the update check until they are taken back or reset', async () => {
+    const { fetch } = await switched();
+    const minOf = async (): Promise<unknown> =>
+      (JSON.parse((await call(fetch, 'GET', '/file/version/android.json')).text) as { min: unknown }).min;
+    const served = await minOf();
+    await call(fetch, 'PUT', '/__test/version', { body: { min: '9.1.0', max: '9.2.3' } });
+    expect(await minOf()).toEqual({ text: '9.1.0', major: 9, minor: 1, point: 0 });
+    await call(fetch, 'PUT', '/__test/version', { body: null });
+    expect(await minOf()).toEqual(served);
+    await call(fetch, 'PUT', '/__test/version', { body: { min: '9.1.0', max: '9.2.3' } });
+    await call(fetch, 'POST', '/__test/reset');
+    expect(await minOf()).toEqual(served);
+    for (const body of [{ min: '9', max: '9.0.0' }, { min: '1.0.0' }, 'x']) {
+      expect((await call(fetch, 'PUT', '/__test/version', { body })).status).toBe(400);
+    }
+  });
 });

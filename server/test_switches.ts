@@ -1,6 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { deviceOf, fail, readBody } from './api/http';
+import { versionJson } from './pages/service_pages';
 import type { Store, StoreSnapshot } from './state/store';
 
 /**
@@ -51,6 +52,10 @@ const maskedQueryKeys = new Set([
 ]);
 
 const maintenanceBody = z.object({ on: z.boolean() });
+const versionText = z.string().regex(/^\d{1,6}\.\d{1,6}\.\d{1,6}$/);
+// The versions the app's update check reads; null serves the service's own file again.
+const versionBody = z.object({ min: versionText, max: versionText }).nullable();
+const versionFilePath = '/file/version/android.json';
 const unauthorizedBody = z.object({
   device_ids: z.array(z.int().positive()).max(1000).optional(),
   access_tokens: z.array(z.string().max(512)).max(1000).optional(),
@@ -80,6 +85,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 export function createTestSwitches(store: Store, initial: StoreSnapshot = store.snapshot()): TestSwitches {
   let maintenance = false;
+  let versions: { min: string; max: string } | null = null;
   let blocked = new Set<number>();
   let faults: FaultRule[] = [];
   let nextFaultId = 1;
@@ -108,6 +114,13 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
     if (!body.ok) return body.response;
     maintenance = body.value.on;
     return c.json({ maintenance });
+  });
+
+  routes.put('/version', async (c) => {
+    const body = await readBody(c, versionBody);
+    if (!body.ok) return body.response;
+    versions = body.value;
+    return c.json({ version: versions });
   });
 
   routes.put('/unauthorized', async (c) => {
@@ -175,6 +188,7 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
   routes.post('/reset', (c) => {
     store.restore(initial);
     maintenance = false;
+    versions = null;
     blocked = new Set();
     faults = [];
     log = [];
@@ -193,6 +207,10 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
     let rule: FaultRule | undefined;
     if (isApi && maintenance) {
       c.res = fail(c, 503, 'the service is in maintenance');
+    } else if (versions !== null && method === 'GET' && url.pathname === versionFilePath) {
+      c.res = c.json({ min: versionJson(versions.min), max: versionJson(versions.max) }, 200, {
+        'cache-control': 'no-cache',
+      });
     } else if (isApi && device !== undefined && blocked.has(device.device_id)) {
       c.res = fail(c, 401, 'unauthorized');
     } else {

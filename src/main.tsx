@@ -1,22 +1,23 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from './platform/browser_platform';
 import { registerServiceWorker } from './platform/service_worker_browser';
-import { StartPage } from './screens/start_page';
+import { showStartFailure, startApp } from './screens/start_up';
 
-if (import.meta.env.VITE_E2E_HARNESS === '1') {
-  // Test builds only: exposes the platform adapters to the end-to-end tests.
-  void import('./harness/e2e_harness');
+async function run(container: HTMLElement): Promise<void> {
+  installBrowserPlatform();
+  void registerServiceWorker();
+  if (import.meta.env.VITE_E2E_HARNESS === '1') {
+    // Test builds only: exposes the platform adapters to the end-to-end tests, and takes their
+    // set-up before the first screen.
+    await import('./harness/e2e_harness');
+    await import('./harness/e2e_harness_boot');
+  }
+  await startApp(container);
 }
-
-installBrowserPlatform();
-void registerServiceWorker();
 
 const container = document.getElementById('root');
 if (container !== null) {
-  createRoot(container).render(
-    <StrictMode>
-      <StartPage />
-    </StrictMode>,
-  );
+  run(container).catch((error: unknown) => {
+    console.error('the app could not start', error);
+    showStartFailure(container);
+  });
 }

@@ -16,6 +16,7 @@ import { BrowserNamedPorts } from './named_ports_browser';
 import { pageLocalNotifications } from './notifications_browser';
 import { installPlatform } from './platform';
 import { IndexedDbPreferences } from './preferences_browser';
+import { BrowserScreenOrientation } from './screen_orientation_browser';
 import { BrowserShare } from './share_browser';
 import { BrowserPushMessaging } from './push_browser';
 import { wasmSqlDatabaseFactory } from './sql/wasm_sql_driver';
@@ -43,6 +44,7 @@ export function installBrowserPlatform(): void {
     notifications: pageLocalNotifications(),
     preferences: new IndexedDbPreferences(),
     pushMessaging: new BrowserPushMessaging(),
+    screenOrientation: new BrowserScreenOrientation(),
     share: new BrowserShare(fileSystem),
     sqlDatabase: wasmSqlDatabaseFactory,
     urlLauncher: new BrowserUrlLauncher(),

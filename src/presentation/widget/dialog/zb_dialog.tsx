@@ -4,8 +4,9 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 export const dialogColors = {
   background: 'var(--zb-dialog-background, #FFFFFF)',
   divider: 'var(--zb-divider, rgba(0, 0, 0, 0.12))',
-  primary: 'var(--zb-primary, #2196F3)',
-  blue: '#2196F3',
+  // Blue 700: button texts on the white dialog keep a contrast of at least 4.5:1.
+  primary: 'var(--zb-primary, #1976D2)',
+  blue: '#1976D2',
 } as const;
 
 export interface ZbDialogProps {

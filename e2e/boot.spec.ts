@@ -1,0 +1,327 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
+
+// Screenshots go beside the other test output, which is not committed.
+const shots = 'test-results/screens';
+// The channel of the sample data that registers without passcode, children or user details.
+const openChannel = { id: 21, code: 'MINATOCITY' };
+
+interface Registered {
+  readonly accessToken: string;
+  readonly deviceToken: string;
+}
+
+let deviceCount = 0;
+
+async function control(
+  request: APIRequestContext,
+  method: 'PUT' | 'POST' | 'DELETE',
+  path: string,
+  data?: unknown,
+) {
+  const response = await request.fetch(`/__test${path}`, {
+    method,
+    data: data === undefined ? undefined : data,
+  });
+  expect(response.ok(), `${method} /__test${path}`).toBe(true);
+  return response;
+}
+
+/** A device the service knows, optionally following a channel and agreeing to the policies. */
+async function registerDevice(
+  request: APIRequestContext,
+  { channel = true, agreed = true }: { channel?: boolean; agreed?: boolean } = {},
+): Promise<Registered> {
+  const deviceToken = `e2e-boot-${process.pid}-${++deviceCount}`;
+  const stored = await request.post('/api/v2/device', {
+    data: { device: 'android', lang: 'ja', version: '1.0.0', device_token: deviceToken },
+  });
+  expect(stored.status()).toBe(201);
+  const { access_token: accessToken } = (await stored.json()) as { access_token: string };
+  const headers = { authorization: `Bearer ${accessToken}` };
+  if (channel) {
+    expect((await request.post(`/api/v2/channel/${openChannel.id}`, { headers, data: {} })).ok()).toBe(true);
+  }
+  if (agreed) expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
+  return { accessToken, deviceToken };
+}
+
+/** The preferences of a device that has registered (and followed a channel, when it has one). */
+function registeredPreferences(device: Registered, channel = true): ZbBootSetup['preferences'] {
+  return {
+    language: 'ja',
+    registered: true,
+    'is-registered-first-channel': channel,
+    'access-token': device.accessToken,
+    'device-token': device.deviceToken,
+  };
+}
+
+async function start(page: Page, setup: ZbBootSetup = {}, path = '/'): Promise<void> {
+  await page.addInitScript((value) => {
+    window.zbBootSetup = value;
+  }, setup);
+  await page.goto(path);
+}
+
+const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() ?? null);
+
+async function landsOn(page: Page, expected: (string | null)[], timeout = 20_000): Promise<void> {
+  await expect.poll(() => pages(page), { timeout }).toEqual(expected);
+}
+
+async function noViolations(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  expect(
+    result.violations.map(
+      (violation) =>
+        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.failureSummary ?? node.html).join('; ')})`,
+    ),
+  ).toEqual([]);
+}
+
+/** The page goes to the background or comes back, as the browser reports it. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
+
+// The service starts each test as it started, and is left so for the other specs.
+test.beforeEach(async ({ request }) => {
+  await control(request, 'POST', '/reset');
+});
+
+test.afterEach(async ({ request }) => {
+  await control(request, 'POST', '/reset');
+});
+
+test.describe('a new device', () => {
+  test('on a Japanese phone goes straight to the tutorial, past the loading screen', async ({
+    page,
+    request,
+  }) => {
+    // A slow update check holds the loading screen long enough to look at it.
+    await control(request, 'POST', '/faults', {
+      path: '/file/version/android.json',
+      delay_ms: 3000,
+      times: 1,
+    });
+    await start(page);
+    const loading = page.getByTestId('loading-screen');
+    await expect(loading).toBeVisible();
+    await expect(loading.getByRole('img', { name: 'Zembrix' })).toBeVisible();
+    await page.screenshot({ path: `${shots}/loading_screen.png` });
+    await noViolations(page);
+    await landsOn(page, ['/tutorial']);
+    await expect(page.getByRole('heading', { name: 'TutorialScreen' })).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(page.viewportSize()?.width).toBe(412);
+  });
+
+  test('with a failed preparation asks for a restart and prepares again', async ({ page }) => {
+    await start(page, { databaseFailures: 1 });
+    await expect(
+      dialog(page).getByText('通信に失敗しました。通信状況の良い場所で再度お試しください。'),
+    ).toBeVisible();
+    await dialog(page).getByRole('button', { name: '確認' }).click();
+    await landsOn(page, ['/tutorial']);
+  });
+
+  test('asks again after a failed update check, and goes on once it works', async ({ page, request }) => {
+    await control(request, 'POST', '/faults', { path: '/file/version/android.json', status: 500, times: 1 });
+    await start(page);
+    await expect(
+      dialog(page).getByText('通信に失敗しました。通信状況の良い場所で再度お試しください。'),
+    ).toBeVisible();
+    await dialog(page).getByRole('button', { name: '確認' }).click();
+    await landsOn(page, ['/tutorial']);
+  });
+
+  test('ignores a pending deep link', async ({ page, baseURL }) => {
+    const link = `${baseURL}/channel/register?channel_code=${openChannel.code}`;
+    await start(page, {}, `/?link=${encodeURIComponent(link)}`);
+    await landsOn(page, ['/tutorial']);
+  });
+});
+
+test.describe('a new device on an English phone', () => {
+  test.use({ locale: 'en-US' });
+
+  test('picks its language in the language dialog first', async ({ page }) => {
+    await start(page);
+    const languages = page.getByRole('dialog', { name: 'Zembrixへようこそ！' });
+    await expect(languages).toBeVisible();
+    await expect(languages.getByText('言語を選択してください')).toBeVisible();
+    await expect(languages.getByRole('radio')).toHaveCount(14);
+    await expect(languages.getByRole('radio', { name: '日本語' })).toBeChecked();
+    await expect(languages.getByRole('button')).toHaveText(['次へ']);
+    await page.screenshot({ path: `${shots}/language_dialog.png` });
+    await noViolations(page);
+    await languages.getByRole('radio', { name: 'English' }).check();
+    await languages.getByRole('button', { name: '次へ' }).click();
+    await landsOn(page, ['/tutorial']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
+test.describe('a registered device', () => {
+  test('with a channel boots against the service and opens the home screen', async ({ page, request }) => {
+    const device = await registerDevice(request);
+    await control(request, 'DELETE', '/requests');
+    await start(page, { preferences: registeredPreferences(device) });
+    await landsOn(page, ['/home/0']);
+    const log = (await (await request.get('/__test/requests')).json()) as {
+      requests: { method: string; path: string; status: number }[];
+    };
+    expect(log.requests).toContainEqual(
+      expect.objectContaining({ method: 'POST', path: '/api/v2/boot', status: 200 }),
+    );
+  });
+
+  test('without a channel opens the channel search', async ({ page, request }) => {
+    const device = await registerDevice(request, { channel: false });
+    await start(page, { preferences: registeredPreferences(device, false) });
+    await landsOn(page, ['/channel/search']);
+  });
+
+  test.describe('with a pending deep link', () => {
+    for (const { name, code, screen } of [
+      { name: 'of its channel opens its settings', code: openChannel.code, screen: 'ChannelSettingScreen' },
+      {
+        name: 'of another channel opens its registration',
+        code: 'MINATO1PTA',
+        screen: 'RegisterChannelEntryScreen',
+      },
+      {
+        name: 'of an unknown channel opens the home screen',
+        code: 'NOSUCHCHANNEL',
+        screen: 'HomeChooserScreen',
+      },
+    ]) {
+      test(name, async ({ page, request, baseURL }) => {
+        const device = await registerDevice(request);
+        const link = `${baseURL}/channel/register?channel_code=${code}`;
+        await start(
+          page,
+          { preferences: registeredPreferences(device) },
+          `/?link=${encodeURIComponent(link)}`,
+        );
+        await expect(page.getByRole('heading', { name: screen })).toBeVisible({ timeout: 20_000 });
+        expect(await pages(page)).toHaveLength(1);
+      });
+    }
+  });
+
+  test('that has not agreed to the policies sees them, and the app ends without agreement', async ({
+    page,
+    request,
+  }) => {
+    const device = await registerDevice(request, { agreed: false });
+    await start(page, { preferences: registeredPreferences(device) });
+    await landsOn(page, ['/', '/loading', '/request-agree']);
+    await page.evaluate(() => window.zbBoot?.pop(false));
+    const notAgreed = dialog(page).getByText('利用規約への同意が確認できないため、アプリを終了します。');
+    await expect(notAgreed).toBeVisible();
+    await dialog(page).getByRole('button', { name: '確認' }).click();
+    await landsOn(page, []);
+  });
+
+  test('that the service no longer knows is reset and starts over as a new device', async ({
+    page,
+    request,
+  }) => {
+    const device = await registerDevice(request);
+    await control(request, 'PUT', '/unauthorized', { access_tokens: [device.accessToken] });
+    await page.clock.install();
+    await start(page, { preferences: registeredPreferences(device) });
+    // The refused boot is asked again, seconds apart, before it gives up.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(5_000);
+          return pages(page);
+        },
+        { timeout: 30_000, intervals: [200] },
+      )
+      .toEqual(['/tutorial']);
+    await expect(dialog(page)).toHaveCount(0);
+    const stored = await page.evaluate(() => window.zbAppCore?.readPreference('access-token', 'string'));
+    expect(stored).toBeNull();
+  });
+
+  test('in maintenance sees the maintenance screen, which starts again after three minutes away', async ({
+    page,
+    request,
+  }) => {
+    const device = await registerDevice(request);
+    await control(request, 'PUT', '/maintenance', { on: true });
+    await page.clock.install();
+    await start(page, { preferences: registeredPreferences(device) });
+    const maintenance = page.getByTestId('maintenance-screen');
+    await expect(maintenance).toBeVisible({ timeout: 20_000 });
+    await expect(maintenance.getByRole('heading')).toBeVisible();
+    await page.screenshot({ path: `${shots}/maintenance_screen.png` });
+    await noViolations(page);
+
+    // Away for less than three minutes: nothing happens.
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('02:59');
+    await setVisibility(page, 'visible');
+    await page.clock.runFor(2_000);
+    await expect(maintenance).toBeVisible();
+
+    // Three minutes away, and the service is back: the app starts again and boots.
+    await control(request, 'PUT', '/maintenance', { on: false });
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('03:00');
+    await setVisibility(page, 'visible');
+    await page.clock.runFor(600);
+    await landsOn(page, ['/home/0']);
+  });
+
+  test('takes a 503 of the update check as a failure to retry, not as maintenance', async ({
+    page,
+    request,
+  }) => {
+    const device = await registerDevice(request);
+    await control(request, 'POST', '/faults', { path: '/file/version/android.json', status: 503, times: 1 });
+    await start(page, { preferences: registeredPreferences(device) });
+    await expect(
+      dialog(page).getByText('通信に失敗しました。通信状況の良い場所で再度お試しください。'),
+    ).toBeVisible();
+    await expect(page.getByTestId('maintenance-screen')).toHaveCount(0);
+    await dialog(page).getByRole('button', { name: '確認' }).click();
+    await landsOn(page, ['/home/0']);
+  });
+});
+
+test.describe('a required update', () => {
+  test('shows the store dialog, opens the store page and ends the app', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, body: 'store' }),
+    );
+    await control(request, 'PUT', '/version', { min: '9.0.0', max: '9.0.0' });
+    await start(page);
+    const update = dialog(page);
+    await expect(update.getByText('最新のバージョンに更新してください。')).toBeVisible();
+    await expect(update.getByRole('button')).toHaveText(['ストアを開く']);
+    await page.screenshot({ path: `${shots}/update_dialog.png` });
+    await noViolations(page);
+    const popup = page.waitForEvent('popup');
+    await update.getByRole('button', { name: 'ストアを開く' }).click();
+    expect((await popup).url()).toBe('https://play.google.com/store/apps/details?id=org.zembrix.client');
+    await landsOn(page, [], 5_000);
+  });
+});

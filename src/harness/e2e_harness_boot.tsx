@@ -1,0 +1,41 @@
+import { installRouteScreens } from '../components/router/route_table';
+import { ZbRouter } from '../components/router/zb_router';
+import { platform } from '../platform/platform';
+import { LoadingScreen } from '../screens/loading_screen';
+import { defaultLoadingScreenDependencies } from '../screens/loading_screen_dependencies';
+import './e2e_harness_boot_types';
+
+const setup = window.zbBootSetup ?? {};
+
+if (setup.preferences !== undefined) {
+  const store = await platform('preferences').open();
+  for (const [key, value] of Object.entries(setup.preferences)) {
+    if (typeof value === 'boolean') await store.setBool(key, value);
+    else if (typeof value === 'number') await store.setInt(key, value);
+    else if (typeof value === 'string') await store.setString(key, value);
+    else await store.setStringList(key, [...value]);
+  }
+}
+
+installRouteScreens({
+  loading: () => (
+    <LoadingScreen
+      dependencies={{
+        ...defaultLoadingScreenDependencies,
+        initializeDatabase: async () => {
+          if ((setup.databaseFailures ?? 0) > 0) {
+            setup.databaseFailures = (setup.databaseFailures ?? 0) - 1;
+            throw new Error('the database could not be opened (test fault)');
+          }
+          await defaultLoadingScreenDependencies.initializeDatabase();
+        },
+      }}
+    />
+  ),
+});
+
+window.zbBoot = {
+  pages: () =>
+    ZbRouter.navigator.entries.filter((entry) => entry.config.layer === 'page').map((entry) => entry.name),
+  pop: (result) => ZbRouter.pop(result),
+};

@@ -1,0 +1,25 @@
+/** A stored preference value, as the preferences store keeps it. */
+export type BootPreferenceValue = string | number | boolean | readonly string[];
+
+/** What an end-to-end test sets up before the app starts (with `page.addInitScript`). */
+export interface ZbBootSetup {
+  /** Stored before the first screen, each with the type of its value. */
+  readonly preferences?: Readonly<Record<string, BootPreferenceValue>>;
+  /** How many database openings of the boot fail before they work again. */
+  databaseFailures?: number;
+}
+
+/** What end-to-end tests read of the running app. */
+export interface ZbBootHarness {
+  /** The paths of the page routes on the stack, bottom first. */
+  pages(): (string | null)[];
+  /** Closes the top route with the result, as the screen on it would. */
+  pop(result?: unknown): boolean;
+}
+
+declare global {
+  interface Window {
+    zbBootSetup?: ZbBootSetup;
+    zbBoot?: ZbBootHarness;
+  }
+}

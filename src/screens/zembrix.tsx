@@ -1,0 +1,89 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { installRouteScreens } from '../components/router/route_table';
+import { ZbRouter } from '../components/router/zb_router';
+import { ZbRouterView } from '../components/router/zb_router_view';
+import { Locale, SupportLanguage, type SupportLocale } from '../domain/enum/support_language';
+import { hasPlatform, platform } from '../platform/platform';
+import '../platform/device_locale';
+import { UpdatePreferredOrientationInteractor } from '../presentation/interactor/device/update_preferred_orientation_interactor';
+import type { L10n } from '../resources/language/l10n';
+import { lightThemeData } from '../resources/theme/light_theme_data';
+import { ZbTheme } from '../resources/theme/zb_theme';
+import { LoadingScreen } from './loading_screen';
+import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
+
+/** The locales the app is offered in, in order of preference: the 14 languages' locales. */
+export const supportedLocales: readonly Locale[] = SupportLanguage.values.map(
+  (language) => language.toSupportLocale().locale,
+);
+
+/**
+ * The supported locale for a device locale, as the toolkit resolves it: language and country
+ * alike, else the language alone, else the first supported locale.
+ */
+export function resolveSupportedLocale(device: Locale | null): Locale {
+  const first = supportedLocales[0] as Locale;
+  if (device === null) return first;
+  const exact = supportedLocales.find((locale) => locale.equals(device));
+  if (exact !== undefined) return exact;
+  const language = device.languageCode.toLowerCase();
+  return (
+    supportedLocales.find((locale) => locale.languageCode === language && locale.countryCode === '') ??
+    supportedLocales.find((locale) => locale.languageCode === language) ??
+    first
+  );
+}
+
+/** The language tag of a locale for the page ("zh-TW"). */
+export function languageTagOf(locale: Locale): string {
+  return locale.countryCode === '' ? locale.languageCode : `${locale.languageCode}-${locale.countryCode}`;
+}
+
+function deviceLocale(): Locale | null {
+  return hasPlatform('deviceLocale') ? platform('deviceLocale').currentLocale() : null;
+}
+
+installRouteScreens({ loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} /> });
+
+// The mounted app root's locale setter; there is one app root for the process.
+let setRootLocale: ((locale: Locale) => void) | null = null;
+
+/**
+ * The app root: the application shell in the locale the app was given (until then, the device's
+ * among the supported ones), with the route table, the start route "/loading" and the light theme.
+ */
+export function Zembrix() {
+  const [locale, setLocale] = useState<Locale | null>(null);
+
+  useLayoutEffect(() => {
+    setRootLocale = setLocale;
+    return () => {
+      if (setRootLocale === setLocale) setRootLocale = null;
+    };
+  }, []);
+
+  useEffect(
+    () => ZbRouter.navigator.addObserver(UpdatePreferredOrientationInteractor.deviceOrientationObserver),
+    [],
+  );
+
+  const shown = locale ?? resolveSupportedLocale(deviceLocale());
+  useEffect(() => {
+    document.documentElement.lang = languageTagOf(shown);
+  }, [shown]);
+
+  // Defined again on every build; the first definitions stay in force.
+  ZbRouter.setupRouter();
+  return (
+    <ZbTheme data={lightThemeData}>
+      <div style={{ fontFamily: lightThemeData.fontFamily }}>
+        <ZbRouterView initialRoute="/loading" />
+      </div>
+    </ZbTheme>
+  );
+}
+
+/** Rebuilds the application shell in the locale; the caller's context lies below the app root. */
+Zembrix.setLocale = (_context: L10n, locale: SupportLocale): void => {
+  setRootLocale?.(locale.locale);
+};
