@@ -10,25 +10,20 @@ import { Nothing } from '../../../../../utility/class/nothing';
 import { Option } from '../../../../../utility/class/option';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { Pair } from '../../../../../utility/class/tuple';
-import { CacheStoreDBHelper } from '../helper/cache_store_db_helper';
 import { MessageDBHelper } from '../helper/message_db_helper';
 import { LocalDB } from '../local_db';
 import { readInt, readIntOrNull } from '../model/base_db_model';
 import { ClientDBModel } from '../model/client_db_model';
-import { ContentDBModel } from '../model/content_db_model';
 import { ClientColumn, ContentColumn, Table, UnreadCountCacheColumn } from '../model/schema';
-import { AttachmentDBService } from './attachment_db_service';
 import { DBUtil } from './base_db_service';
 import {
   cachedUnreadCountColumn,
   fetchLocalMessagePage,
   findEdgeInBoxMessage,
   guardedLocalDB,
-  inWriteTransaction,
+  storeSenderPage,
 } from './channel_message_db_service';
-import { ChildDBService } from './child_db_service';
-import { ContentChannelActionDBService } from './content_channel_action_db_service';
-import { TagDBService } from './tag_db_service';
+import { buildMessagesWithRelations, buildMessageWithRelations } from './message_relations';
 
 const k = ContentColumn;
 const contents = Table.contents;
@@ -65,27 +60,10 @@ async function _fetchPageItems(
     cursor,
     handler,
     limit,
-    build: async (rows, contentIds) => {
-      const tags = (await new TagDBService().fetchContentIdsTagModels(contentIds)).getSuccessOrThrow();
-      const attachments = (
-        await new AttachmentDBService().fetchContentIdsAttachment(contentIds)
-      ).getSuccessOrThrow();
-      const actions = (
-        await new ContentChannelActionDBService().fetchContentIdsContentChannelAction(contentIds)
-      ).getSuccessOrThrow();
-      const children = (await new ChildDBService().fetchContentIdsChildIds(contentIds)).getSuccessOrThrow();
-      return rows.map((row) => {
-        const model = ContentDBModel.fromDBRecord(row);
-        const id = model.contentId;
-        return AdminMessageEntity.fromDBEntity(
-          model,
-          children.get(id) ?? [],
-          actions.get(id) ?? [],
-          attachments.get(id) ?? [],
-          tags.get(id) ?? [],
-        );
-      });
-    },
+    build: (rows, contentIds) =>
+      buildMessagesWithRelations(rows, contentIds, false, (model, r) =>
+        AdminMessageEntity.fromDBEntity(model, r.children, r.actions, r.attachments, r.tags),
+      ),
   });
 }
 
@@ -99,15 +77,9 @@ async function _findMessageOrNullById(
     [clientId, adminChannelId, contentId],
   );
   if (row === undefined) return null;
-  const model = ContentDBModel.fromDBRecord(row);
-  const id = model.contentId;
-  const tags = (await new TagDBService().fetchTagsByContentId(id)).getSuccessOrThrow();
-  const attachments = (await new AttachmentDBService().fetchAttachmentsByContentId(id)).getSuccessOrThrow();
-  const actions = (
-    await new ContentChannelActionDBService().fetchContentChannelActionsByContentId(id)
-  ).getSuccessOrThrow();
-  const children = (await new ChildDBService().fetchChildIdsByContentId(id)).getSuccessOrThrow();
-  return AdminMessageEntity.fromDBEntity(model, children, actions, attachments, tags);
+  return buildMessageWithRelations(row, false, (model, r) =>
+    AdminMessageEntity.fromDBEntity(model, r.children, r.actions, r.attachments, r.tags),
+  );
 }
 
 /** The client's entry, whatever its division, with its newest (or oldest) in-box message. */
@@ -130,36 +102,14 @@ async function _findLatestMessageOrNullBy(
   );
 }
 
-async function _updatePublisherUnreadCountByFetchedNewMessages(
-  txn: SqlExecutor,
-  latest: LatestMessageEntity | null,
-  messages: readonly AdminMessageEntity[],
-): Promise<void> {
-  await new MessageDBHelper().updatePublisherUnreadCountByFetchedNewMessages(txn, latest, messages);
-}
-
-async function storePage(
-  txn: SqlExecutor,
-  latest: LatestMessageEntity | null,
-  messages: readonly AdminMessageEntity[],
-): Promise<void> {
-  await new MessageDBHelper().updateOrCreateContents(txn, messages);
-  await CacheStoreDBHelper.applyCachedContentEventsToEntitiesByModel(txn, messages);
-  await CacheStoreDBHelper.createOrUpdateCachedUnreadCount(txn, latest?.publisher ?? null, true);
-}
-
 async function _insertOrUpdateItems(
   db: SqlExecutor,
   clientId: number,
   messages: readonly AdminMessageEntity[],
 ): Promise<RepositoryResult<Nothing>> {
-  return inWriteTransaction(db, 'Fail update local messages', async (txn) => {
-    // Read in the transaction, so that no other write comes between the count it holds and
-    // the count written from it.
-    const latest = await _findLatestMessageOrNullBy(txn, clientId, false);
-    await _updatePublisherUnreadCountByFetchedNewMessages(txn, latest, messages);
-    await storePage(txn, latest, messages);
-  });
+  return storeSenderPage(db, 'Fail update local messages', messages, (txn) =>
+    _findLatestMessageOrNullBy(txn, clientId, false),
+  );
 }
 
 async function _insertOrUpdateItemsWithAllDelete(
@@ -167,15 +117,17 @@ async function _insertOrUpdateItemsWithAllDelete(
   clientId: number,
   messages: readonly AdminMessageEntity[],
 ): Promise<RepositoryResult<Nothing>> {
-  return inWriteTransaction(db, 'Fail update message with all delete', async (txn) => {
-    const latest = await _findLatestMessageOrNullBy(txn, clientId, false);
-    await _updatePublisherUnreadCountByFetchedNewMessages(txn, latest, messages);
-    const helper = new MessageDBHelper();
-    const publisher = await helper.findAdminMessagePublisher(txn, clientId);
-    if (publisher === null) throw new Error('publisher for admin message not found');
-    await helper.deleteMessageAllData(txn, publisher);
-    await storePage(txn, latest, messages);
-  });
+  return storeSenderPage(
+    db,
+    'Fail update message with all delete',
+    messages,
+    (txn) => _findLatestMessageOrNullBy(txn, clientId, false),
+    async (txn) => {
+      const publisher = await new MessageDBHelper().findAdminMessagePublisher(txn, clientId);
+      if (publisher === null) throw new Error('publisher for admin message not found');
+      return publisher;
+    },
+  );
 }
 
 async function _getCountAndPublisherOrFail(

@@ -31,12 +31,8 @@ import {
   Table,
   UnreadCountCacheColumn,
 } from '../model/schema';
-import { AttachmentDBService } from './attachment_db_service';
 import { DBUtil } from './base_db_service';
-import { ChannelDBService } from './channel_db_service';
-import { ChildDBService } from './child_db_service';
-import { ContentChannelActionDBService } from './content_channel_action_db_service';
-import { TagDBService } from './tag_db_service';
+import { buildMessagesWithRelations, buildMessageWithRelations } from './message_relations';
 
 const k = ContentColumn;
 const contents = Table.contents;
@@ -104,6 +100,31 @@ export async function inWriteTransaction(
   return done === true
     ? RepositoryResult.success(Nothing.instance)
     : RepositoryResult.failure(RepositoryFailException.inLocalDB(new Error(failText)));
+}
+
+/**
+ * Stores a page of one sender's messages in one transaction: the sender's unread count first,
+ * while the stored rows are the old ones, then (with `replacedSender`) the removal of every
+ * stored message of the sender, then the rows, the replay of the cached events and the cached
+ * count. The sender's entry is read in the transaction, so that no other write comes between
+ * the count it holds and the count written from it.
+ */
+export async function storeSenderPage(
+  db: SqlExecutor,
+  failText: string,
+  messages: readonly BaseMessageEntity[],
+  readLatest: (txn: SqlExecutor) => Promise<LatestMessageEntity | null>,
+  replacedSender?: (txn: SqlExecutor) => Promise<MessagePublisherEntity>,
+): Promise<RepositoryResult<Nothing>> {
+  return inWriteTransaction(db, failText, async (txn) => {
+    const latest = await readLatest(txn);
+    const helper = new MessageDBHelper();
+    await helper.updatePublisherUnreadCountByFetchedNewMessages(txn, latest, messages);
+    if (replacedSender !== undefined) await helper.deleteMessageAllData(txn, await replacedSender(txn));
+    await helper.updateOrCreateContents(txn, messages);
+    await CacheStoreDBHelper.applyCachedContentEventsToEntitiesByModel(txn, messages);
+    await CacheStoreDBHelper.createOrUpdateCachedUnreadCount(txn, latest?.publisher ?? null, true);
+  });
 }
 
 /** Which rows a local page reads, and how its rows become messages. */
@@ -209,31 +230,10 @@ async function _fetchPageItems(
     cursor,
     handler,
     limit,
-    build: async (rows, contentIds) => {
-      const tags = (await new TagDBService().fetchContentIdsTagModels(contentIds)).getSuccessOrThrow();
-      const attachments = (
-        await new AttachmentDBService().fetchContentIdsAttachment(contentIds)
-      ).getSuccessOrThrow();
-      const ccChannels = (
-        await new ChannelDBService().fetchContentsCcChannelById(contentIds)
-      ).getSuccessOrThrow();
-      const actions = (
-        await new ContentChannelActionDBService().fetchContentIdsContentChannelAction(contentIds)
-      ).getSuccessOrThrow();
-      const children = (await new ChildDBService().fetchContentIdsChildIds(contentIds)).getSuccessOrThrow();
-      return rows.map((row) => {
-        const model = ContentDBModel.fromDBRecord(row);
-        const id = model.contentId;
-        return ChannelMessageEntity.fromDBEntity(
-          model,
-          ccChannels.get(id) ?? null,
-          children.get(id) ?? [],
-          actions.get(id) ?? [],
-          attachments.get(id) ?? [],
-          tags.get(id) ?? [],
-        );
-      });
-    },
+    build: (rows, contentIds) =>
+      buildMessagesWithRelations(rows, contentIds, true, (model, r) =>
+        ChannelMessageEntity.fromDBEntity(model, r.ccChannel, r.children, r.actions, r.attachments, r.tags),
+      ),
   });
 }
 
@@ -247,22 +247,8 @@ async function _findMessageOrNullById(
     contentId,
   ]);
   if (row === undefined) return null;
-  const model = ContentDBModel.fromDBRecord(row);
-  const id = model.contentId;
-  const tags = (await new TagDBService().fetchTagsByContentId(id)).getSuccessOrThrow();
-  const attachments = (await new AttachmentDBService().fetchAttachmentsByContentId(id)).getSuccessOrThrow();
-  const ccChannel = (await new ChannelDBService().getCcChannelById(id)).getSuccessOrThrow();
-  const actions = (
-    await new ContentChannelActionDBService().fetchContentChannelActionsByContentId(id)
-  ).getSuccessOrThrow();
-  const children = (await new ChildDBService().fetchChildIdsByContentId(id)).getSuccessOrThrow();
-  return ChannelMessageEntity.fromDBEntity(
-    model,
-    ccChannel.getOrNull(),
-    children,
-    actions,
-    attachments,
-    tags,
+  return buildMessageWithRelations(row, true, (model, r) =>
+    ChannelMessageEntity.fromDBEntity(model, r.ccChannel, r.children, r.actions, r.attachments, r.tags),
   );
 }
 
@@ -291,41 +277,14 @@ async function _findLatestMessageOrNullBy(
   );
 }
 
-async function _updatePublisherUnreadCountByFetchedNewMessages(
-  txn: SqlExecutor,
-  latest: LatestMessageEntity | null,
-  messages: readonly ChannelMessageEntity[],
-): Promise<void> {
-  await new MessageDBHelper().updatePublisherUnreadCountByFetchedNewMessages(txn, latest, messages);
-}
-
-/**
- * Stores the page: the channel's unread count first, while the stored rows are the old ones,
- * then the rows, the replay of the cached events and the cached count.
- */
-async function storePage(
-  txn: SqlExecutor,
-  latest: LatestMessageEntity | null,
-  messages: readonly ChannelMessageEntity[],
-): Promise<void> {
-  const helper = new MessageDBHelper();
-  await helper.updateOrCreateContents(txn, messages);
-  await CacheStoreDBHelper.applyCachedContentEventsToEntitiesByModel(txn, messages);
-  await CacheStoreDBHelper.createOrUpdateCachedUnreadCount(txn, latest?.publisher ?? null, true);
-}
-
 async function _insertOrUpdateItems(
   db: SqlExecutor,
   channelId: number,
   messages: readonly ChannelMessageEntity[],
 ): Promise<RepositoryResult<Nothing>> {
-  return inWriteTransaction(db, `Fail insert or update message for channel id ${channelId}`, async (txn) => {
-    // The entry is read in the transaction, so that no other write comes between the count
-    // it holds and the count written from it.
-    const latest = await _findLatestMessageOrNullBy(txn, channelId, false);
-    await _updatePublisherUnreadCountByFetchedNewMessages(txn, latest, messages);
-    await storePage(txn, latest, messages);
-  });
+  return storeSenderPage(db, `Fail insert or update message for channel id ${channelId}`, messages, (txn) =>
+    _findLatestMessageOrNullBy(txn, channelId, false),
+  );
 }
 
 async function _insertOrUpdateItemsWithAllDelete(
@@ -334,17 +293,15 @@ async function _insertOrUpdateItemsWithAllDelete(
   channelId: number,
   messages: readonly ChannelMessageEntity[],
 ): Promise<RepositoryResult<Nothing>> {
-  return inWriteTransaction(
+  return storeSenderPage(
     db,
     `Fail update message with all delete for channel id ${channelId}`,
+    messages,
+    (txn) => _findLatestMessageOrNullBy(txn, channelId, false),
     async (txn) => {
-      const latest = await _findLatestMessageOrNullBy(txn, channelId, false);
-      await _updatePublisherUnreadCountByFetchedNewMessages(txn, latest, messages);
-      const helper = new MessageDBHelper();
-      const publisher = await helper.findChannelMessagePublisher(txn, clientId, channelId);
+      const publisher = await new MessageDBHelper().findChannelMessagePublisher(txn, clientId, channelId);
       if (publisher === null) throw new Error('publisher for channel message not found');
-      await helper.deleteMessageAllData(txn, publisher);
-      await storePage(txn, latest, messages);
+      return publisher;
     },
   );
 }
