@@ -243,10 +243,14 @@ describe('a boot answer with a record that fails its check', () => {
     expect({ ...after, content_event_histories: [] }).toEqual({ ...before, content_event_histories: [] });
   });
 
-  it('rolls back a sync that meets a value of the wrong type, which passes on as an error', async () => {
+  it('fails a sync that meets a value of the wrong type as a parse error and rolls it back', async () => {
     const before = await snapshot();
     editBootAnswer((boot) => delete lastOf(boot['timelines'])['attachments']);
-    await expect(new SyncRepository().syncAll()).rejects.toThrow(TypeError);
+
+    const result = await new SyncRepository().syncAll();
+
+    expect(statusOf(result)).toEqual([ServiceKind.localDB, ServiceStatus.unknownError]);
+    expect(String(result.getFailException())).toMatch(/parse error at boot data: /);
     const after = await snapshot();
     expect({ ...after, content_event_histories: [] }).toEqual({ ...before, content_event_histories: [] });
   });

@@ -585,6 +585,25 @@ const deleteContentAttachmentsSql =
   `(SELECT ${Table.timelineAttachment}.${TimelineAttachmentColumn.attachmentId} FROM ${Table.timelineAttachment});`;
 
 /**
+ * Converts the server's records into rows. The conversion reads nothing but the server's answer,
+ * so a value of the wrong type there (one the record checks let pass, such as a post whose
+ * "attachments" is not a list) is the answer's fault: it fails the sync as a parse error
+ * instead of passing on as an error of the app.
+ */
+function collectRows(what: string, collect: (rows: SyncRows) => void): SyncRows {
+  const rows = new SyncRows();
+  try {
+    collect(rows);
+  } catch (error) {
+    if (error instanceof TypeError) {
+      throw new Error(`parse error at ${what} data: ${error.message}`, { cause: error });
+    }
+    throw error;
+  }
+  return rows;
+}
+
+/**
  * Replaces the server-derived contents of the local database with one server answer, in one
  * transaction, and lays the device's unconfirmed events over the new rows. A record that fails
  * its check or its conversion fails the sync (thrown), and the database keeps what it held.
@@ -595,13 +614,14 @@ export class SyncDBService {
     const db = await LocalDB.database;
     await db.transaction(async (txn) => {
       await LocalDB.deleteAllRecordsForTables(txn);
-      const rows = new SyncRows();
-      this._insertClientsTable(rows, bootMap);
-      this._insertChannelTables(rows, bootMap);
-      this._insertTagsTable(rows, bootMap);
-      this._insertTimelineTables(rows, bootMap);
-      this._insertContentsTables(rows, bootMap);
-      this._insertCountSummaryTable(rows, bootMap);
+      const rows = collectRows('boot', (into) => {
+        this._insertClientsTable(into, bootMap);
+        this._insertChannelTables(into, bootMap);
+        this._insertTagsTable(into, bootMap);
+        this._insertTimelineTables(into, bootMap);
+        this._insertContentsTables(into, bootMap);
+        this._insertCountSummaryTable(into, bootMap);
+      });
       await rows.write(txn);
       await CacheStoreDBHelper.applyCachedContentEventsToFilteredEntity(txn);
       await CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn);
@@ -616,11 +636,12 @@ export class SyncDBService {
     await db.transaction(async (txn) => {
       await txn.execute(deleteContentAttachmentsSql, []);
       await LocalDB.deleteAllRecordsForTables(txn, { tableNames: contentSyncTableNames });
-      const rows = new SyncRows();
-      this._insertClientsTable(rows, latestMap);
-      this._insertChannelTables(rows, latestMap);
-      this._insertContentsTables(rows, latestMap);
-      this._insertCountSummaryTable(rows, latestMap);
+      const rows = collectRows('latest', (into) => {
+        this._insertClientsTable(into, latestMap);
+        this._insertChannelTables(into, latestMap);
+        this._insertContentsTables(into, latestMap);
+        this._insertCountSummaryTable(into, latestMap);
+      });
       await rows.write(txn);
       await CacheStoreDBHelper.applyCachedContentEventsToFilteredEntity(txn);
       await CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn);
