@@ -198,6 +198,16 @@ describe('putting a message into the loaded list', () => {
     expect(seen[0]?.items[2]).toBe(copy);
   });
 
+  it('takes back the last loaded message after it was removed, as the pages still reach it', async () => {
+    const pager = await pagerIn('more to come');
+
+    pager.deleteItemById(20);
+    pager.updateOrInsertItem(message(20));
+    pager.updateOrInsertItem(message(19));
+
+    expect(idsOf(pager.getFetchedItems())).toEqual([30, 20]);
+  });
+
   it('keeps a message put in while the next page loads, and appends the page after it', async () => {
     const pager = await pagerIn('more to come');
     const next = deferred<PageAnswer>();

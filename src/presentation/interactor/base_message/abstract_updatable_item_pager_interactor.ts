@@ -84,7 +84,7 @@ export abstract class AbstractUpdatableItemPagerInteractor<T> extends AbstractPa
   /**
    * Whether an item of that id and ordering time belongs to the loaded window, and the loaded
    * copy when there is one. An unknown item belongs when everything is loaded, or when it is not
-   * older than the last loaded item.
+   * older than where the loaded pages end.
    */
   scanForHandleableList(id: number, orderedAt: Date): Pair<boolean, Option<T>> {
     if (!this.canBePatched) return new Pair(false, Option.none());
@@ -107,12 +107,21 @@ export abstract class AbstractUpdatableItemPagerInteractor<T> extends AbstractPa
     return true;
   }
 
-  // The window ends at the last item the pages brought; inserts never move that end, since
-  // only items not older than it are inserted.
+  // The window ends where the loaded pages end: at the cursor's last item, which stays when
+  // the items at the end are removed (a trashed and then restored message comes back), else
+  // at the last loaded item. Inserts never move that end, since only items not older than it
+  // are inserted.
   private takesUnknown(orderedAt: Date): boolean {
     if (this.loadState === LoadState.fetchedAllLoaded) return true;
+    const end = this.windowEnd();
+    return end === null || orderedAt.getTime() >= end.getTime();
+  }
+
+  private windowEnd(): Date | null {
+    const pageEnd = this.cursor?.lastItem;
+    if (pageEnd !== undefined && pageEnd.isSome()) return pageEnd.value.second;
     const last = this.items.at(-1);
-    return last === undefined || orderedAt.getTime() >= this.getOrderIndex(last).getTime();
+    return last === undefined ? null : this.getOrderIndex(last);
   }
 
   // Newest first; a stable sort, so items of equal time keep their places.
