@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { EnvConfig } from '../../components/config/env_config';
 import { PreferenceManager } from '../../components/config/preference_manager';
+import { Logger } from '../../components/logger';
 import { CacheStoreDBHelper } from '../../infra/data/local/db/helper/cache_store_db_helper';
 import type { ContentEventHistoryDBModel } from '../../infra/data/local/db/model/content_event_history_db_model';
 import { MessageDBService } from '../../infra/data/local/db/service/message_db_service';
@@ -72,16 +73,46 @@ describe('with the boot services scripted', () => {
       },
     );
 
-    it('boots without the cache, keeps it and hands the push gate back when it cannot be read', async () => {
-      const before = new Date(2020, 0, 1);
-      CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = before;
-      vi.spyOn(MessageDBService.prototype, 'createApplyCacheFormData').mockResolvedValue(
-        RepositoryResult.failure(RepositoryFailException.inLocalDB(new Error('locked'))),
-      );
-      await new SyncRepository().loadBootDataWithGetAgreedPolicy();
-      expect(fetchBoot).toHaveBeenCalledWith([]);
+    it.each<[string, () => Promise<RepositoryResult<never>>]>([
+      [
+        'answers a failure',
+        () =>
+          Promise.resolve(RepositoryResult.failure(RepositoryFailException.inLocalDB(new Error('locked')))),
+      ],
+      ['meets a row that no longer reads', () => Promise.reject(new TypeError('"fired_at" is not a text'))],
+    ])(
+      'boots without the cache, keeps it and hands the push gate back when reading it %s',
+      async (_label, read) => {
+        const before = new Date(2020, 0, 1);
+        CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = before;
+        vi.spyOn(MessageDBService.prototype, 'createApplyCacheFormData').mockImplementation(read);
+        await new SyncRepository().loadBootDataWithGetAgreedPolicy();
+        expect(fetchBoot).toHaveBeenCalledWith([]);
+        expect(calls).toEqual(['replace']);
+        expect(CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt).toBe(before);
+      },
+    );
+
+    it.each<[string, () => Promise<RepositoryResult<Nothing>>]>([
+      [
+        'answers a failure',
+        () => Promise.resolve(RepositoryResult.failure(RepositoryFailException.inLocalDB(new Error('busy')))),
+      ],
+      ['throws', () => Promise.reject(new Error('busy'))],
+    ])('replaces the data with a warning when dropping the sent events %s', async (_label, drop) => {
+      vi.spyOn(MessageDBService.prototype, 'deleteCachesAfterApplyRemote').mockImplementation(drop);
+      const warnings: string[] = [];
+      const stop = Logger.dbLogger.onRecord((record) => {
+        if (record.level.name === 'WARNING') warnings.push(record.message);
+      });
+      try {
+        expect((await new SyncRepository().loadBootDataWithGetAgreedPolicy()).getSuccessOrThrow()).toBe(true);
+      } finally {
+        stop();
+      }
       expect(calls).toEqual(['replace']);
-      expect(CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt).toBe(before);
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toMatch(/^fail clean local event history cache: .*busy/);
     });
 
     it('fails when the local replacement fails', async () => {

@@ -91,6 +91,22 @@ describe('SyncRepositoryHelper local replacement', () => {
     expect(result.getFailException()).toBe(expected);
   });
 
+  it.each([
+    ['syncAllBy answers it as it is', 'syncForAll', () => SyncRepositoryHelper.syncAllBy({}), 0],
+    [
+      'syncAllContentBy raises it and logs it once',
+      'syncForContent',
+      () => SyncRepositoryHelper.syncAllContentBy({}),
+      1,
+    ],
+  ] as const)('a failure value of the replacement: %s', async (_label, service, run, warnings) => {
+    vi.spyOn(PreferenceManager, 'updatePreferenceCacheWithIgnoreFail').mockResolvedValue(true);
+    const answered = RepositoryResult.failure<Nothing>(dbFailure);
+    vi.spyOn(SyncDBService.prototype, service).mockResolvedValue(answered);
+    expect((await run()).getFailException()).toBe(dbFailure);
+    expect(messages).toHaveLength(warnings);
+  });
+
   it('wraps another thrown exception as a local database failure', async () => {
     vi.spyOn(SyncDBService.prototype, 'syncForContent').mockRejectedValue(new Error('disk full'));
     const result = await SyncRepositoryHelper.syncAllContentBy({});

@@ -43,7 +43,8 @@ export async function buildBootCacheForm(): Promise<SentCacheForm> {
     const data = (await new MessageDBService().createApplyCacheFormData()).getSuccessOrThrow();
     return { form: { rows: data.first, maps: data.second }, usable: true };
   } catch (error) {
-    if (isProgrammingError(error)) throw error;
+    // Whatever went wrong with the stored events, even a row that no longer reads, the boot
+    // goes on: otherwise one bad row would stop every start of the app.
     CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = previous;
     Logger.dbLogger.severe(error);
     return { form: { rows: [], maps: [] }, usable: false };
@@ -109,9 +110,8 @@ export const SyncRepositoryHelper = {
       Logger.appLogger.warning(error);
     }
     try {
-      const result = await new SyncDBService().syncForAll(bootData);
-      result.throwFailExceptionWhenFail();
-      return result;
+      // A failure the service answers is passed on as it is; the caller decides whether to log it.
+      return await new SyncDBService().syncForAll(bootData);
     } catch (error) {
       return localSyncFailure(error);
     }
