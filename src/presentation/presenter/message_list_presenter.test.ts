@@ -626,6 +626,9 @@ describe.each(twins)('the $name lists', (twin) => {
         'IllegalUseException: Option is None Value. Not Some.',
         () => Promise.resolve(RepositoryResult.success(Option.none()) as never),
       ],
+      // A fault in the read, or a thrown value that is no error, is dropped the same way.
+      ['TypeError: x is undefined', () => Promise.reject(new TypeError('x is undefined'))],
+      ['offline', () => Promise.reject('offline' as unknown as Error)],
     ];
     const read = vi.spyOn(
       twin.channelId !== 0 ? GetChannelMessageUseCase.prototype : GetAdminMessageUseCase.prototype,
@@ -807,6 +810,7 @@ describe('the search form and the tag filter', () => {
         ),
     ],
     ['throw', () => Promise.reject(new Error('disk I/O error'))],
+    ['throw a value that is no error', () => Promise.reject('offline' as unknown as Error)],
   ])('when the basic tags %s, every tag update fails and the offered tags stay', async (_name, answer) => {
     vi.spyOn(FetchTagsInteractor.prototype, 'fetchBasicTags').mockImplementation(answer);
     const list = await openList(adminTwin, 'bookmarked');

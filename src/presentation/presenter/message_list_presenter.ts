@@ -214,15 +214,16 @@ export abstract class MessageListPresenter<M extends BaseMessageEntity> extends 
     };
   }
 
-  /** Reads the message; what fails on the way (or in `then`) is logged and leaves the list as it is. */
+  /**
+   * Reads the message; whatever is raised on the way (or in `then`) is logged as a line of
+   * information and leaves the list as it is. Nothing is raised to the event callback.
+   */
   private async withGetDeviceLangDataFromRepository(contentId: number, then: (message: M) => void) {
     try {
       const read = await this.sender.getMessageInteractor().getDeviceLangMessage(contentId);
       then(read.getSuccessOrThrow().getSomeOrThrow());
     } catch (error) {
-      if (!(error instanceof Error)) throw error;
-      if (isProgrammingError(error)) Logger.appLogger.severe(error, error, error.stack);
-      else Logger.appLogger.info(error);
+      Logger.appLogger.info(error);
     }
   }
 
@@ -238,8 +239,9 @@ async function loadBasicTags(): Promise<Option<TagEntity[]>> {
     const result = await new FetchTagsInteractor().fetchBasicTags();
     return result.isSuccess() ? Option.some(result.value) : Option.none();
   } catch (error) {
-    if (!(error instanceof Error)) throw error;
-    if (isProgrammingError(error)) Logger.appLogger.severe(error, error, error.stack);
+    if (error instanceof Error && isProgrammingError(error)) {
+      Logger.appLogger.severe(error, error, error.stack);
+    }
     return Option.none();
   }
 }
