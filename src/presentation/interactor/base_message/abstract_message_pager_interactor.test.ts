@@ -147,6 +147,8 @@ describe('putting a message into the loaded list', () => {
     ['more to come', 40, 40, [40, 30, 20], true],
     ['more to come', 25, 25, [30, 25, 20], true],
     ['more to come', 21, 20.5, [30, 21, 20], true],
+    ['more to come', 35, 30, [35, 30, 20], true],
+    ['more to come', 25, 30, [30, 25, 20], true],
     ['more to come', 10, 10, [30, 20], false],
     ['more to come', 19, 19.9, [30, 20], false],
     ['all loaded', 10, 10, [30, 20, 10], true],

@@ -11,8 +11,9 @@ import { AbstractPagerInteractor } from '../pager/abstract_pager_interactor';
  * loaded (an empty list that is complete). Before that every patch is a silent no-op, since the
  * first page brings the item anyway. Patches never change the load state.
  *
- * The list is kept newest first by ordering time. While pages remain to be loaded, an unknown
- * item older than the last loaded one is left for the page that will bring it.
+ * The list is kept newest first by ordering time (equal times by falling id, as pages come).
+ * While pages remain to be loaded, an unknown item older than the last loaded one is left for
+ * the page that will bring it, and a page brings no item the list already holds.
  */
 export abstract class AbstractUpdatableItemPagerInteractor<T> extends AbstractPagerInteractor<T> {
   /** The id that tells items apart. */
@@ -93,6 +94,14 @@ export abstract class AbstractUpdatableItemPagerInteractor<T> extends AbstractPa
     return new Pair(this.takesUnknown(orderedAt), Option.none());
   }
 
+  // An item put in at the very time where the loaded pages end comes again with the next page
+  // when the pages order it after their last item (equal times go by falling id). The copy in
+  // the list stays: it may hold what happened to the item while the page was on its way.
+  protected override appendPage(loaded: readonly T[], page: readonly T[]): readonly T[] {
+    const ids = new Set(loaded.map((item) => this.getItemId(item)));
+    return [...loaded, ...page.filter((item) => !ids.has(this.getItemId(item)))];
+  }
+
   // Puts the item into `list`: replaces the loaded one, or appends one that belongs to the
   // window. Answers whether the list changed.
   private putInto(list: T[], item: T): boolean {
@@ -124,8 +133,13 @@ export abstract class AbstractUpdatableItemPagerInteractor<T> extends AbstractPa
     return last === undefined ? null : this.getOrderIndex(last);
   }
 
-  // Newest first; a stable sort, so items of equal time keep their places.
+  // Newest first, and items of equal time by falling id: the order the pages deliver them in,
+  // so that the last loaded item is always where the next page goes on.
   private sorted(list: T[]): T[] {
-    return list.sort((a, b) => this.getOrderIndex(b).getTime() - this.getOrderIndex(a).getTime());
+    return list.sort(
+      (a, b) =>
+        this.getOrderIndex(b).getTime() - this.getOrderIndex(a).getTime() ||
+        this.getItemId(b) - this.getItemId(a),
+    );
   }
 }

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../../../components/config/language_manager';
 import type { AdminMessageEntity } from '../../../domain/entity/admin_message_entity';
+import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import type { ChannelMessageEntity } from '../../../domain/entity/channel_message_entity';
 import { PageItem } from '../../../domain/entity/page_item';
 import { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
@@ -243,6 +244,35 @@ describe('the pagers over the local database and the service', () => {
       );
       expect(stored[0]?.['n']).toBe(7);
       expect(pager.countWatcher.lastCount).toEqual(Option.some(7));
+    },
+  );
+
+  it.each(twinCases)(
+    'the %s in-box shows messages put in at the time where the pages stop once, and pages on past them',
+    async (sender, twin, newestFirst) => {
+      // Both were sent at the same second as the fifth message (9102, 9602); pages order equal
+      // times by falling id, so they come right after that one.
+      const tied = sender === 'channel' ? [9099, 9098] : [9599, 9598];
+      world = await bootedWorld((store) => {
+        for (let i = 0; i < 5; i++) {
+          publish(store, channelTwin, { content_id: 9100 + i, sent_at: `2024-02-1${i} 10:00:00` });
+          publish(store, adminTwin, { content_id: 9600 + i, sent_at: `2024-02-1${i} 10:00:00` });
+        }
+        for (const id of tied) publish(store, twin, { content_id: id, sent_at: '2024-02-12 10:00:00' });
+      });
+      const pager = pagerOf[sender].inBox() as AbstractMessagePagerInteractor<BaseMessageEntity>;
+      await pager.fetchDiffItems({ limit: 5 });
+      expect(idsOf(pager)).toEqual(newestFirst.slice(0, 5));
+
+      // Newly notified copies reach the list before the next pages do, the older id first.
+      for (const id of [...tied].reverse()) pager.updateOrInsertItem(await storedMessage(twin, id));
+      expect(idsOf(pager)).toEqual([...newestFirst.slice(0, 5), ...tied]);
+      for (let step = 0; step < 8 && pager.loadState !== LoadState.fetchedAllLoaded; step++) {
+        await pager.fetchDiffItems({ limit: 1 });
+      }
+
+      expect(pager.loadState).toBe(LoadState.fetchedAllLoaded);
+      expect(idsOf(pager)).toEqual([...newestFirst.slice(0, 5), ...tied, ...newestFirst.slice(5)]);
     },
   );
 

@@ -121,6 +121,11 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
     return false;
   }
 
+  /** The loaded list with the next page after it. */
+  protected appendPage(loaded: readonly T[], page: readonly T[]): readonly T[] {
+    return [...loaded, ...page];
+  }
+
   // ---- state -----------------------------------------------------------------------------
 
   get loadState(): LoadState {
@@ -252,7 +257,7 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
   private async fetchDiffItemsOrFail(requestCursor: PageItemCursor | null, limit: number): Promise<void> {
     const page = (await this.fetchDiffItemsUseCase(requestCursor, limit)).getSuccessOrThrow();
     // Appended to the list as it stands now: patches made during the wait stay.
-    const items = [...this.items, ...page.items];
+    const items = this.appendPage(this.items, page.items);
     const { repository, hasNextItem } = continuedKind(page.cursor);
     const last = items.at(-1);
     const cursor = new PageItemCursor(
