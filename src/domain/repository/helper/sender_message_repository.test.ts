@@ -1,17 +1,24 @@
 // Channel and administrator messages against a real database file and the local service.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { must } from '../../../../server/api/test_fixture';
+import { AdminMessageDBService } from '../../../infra/data/local/db/service/admin_message_db_service';
+import { ChannelMessageDBService } from '../../../infra/data/local/db/service/channel_message_db_service';
 import { CountSummaryDBService } from '../../../infra/data/local/db/service/count_summary_db_service';
+import { SenderMessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/sender_message_api';
 import { withFakeTimers } from '../../../infra/data/remote/remote_api_test_fixture';
 import { CursorResourceKind } from '../../../presentation/enum/cursor_resource_kind';
 import type { Nothing } from '../../../utility/class/nothing';
 import { Option } from '../../../utility/class/option';
-import type { RepositoryResult } from '../../../utility/class/repository_result';
+import { RepositoryResult } from '../../../utility/class/repository_result';
 import { ServiceStatus } from '../../../utility/exception/repository_fail_exception';
-import { TrashInformationEntity } from '../../entity/base_message_entity';
-import { PageItemCursor } from '../../entity/page_item';
+import { type BaseMessageEntity, TrashInformationEntity } from '../../entity/base_message_entity';
+import { PageItem, PageItemCursor } from '../../entity/page_item';
 import { MessageStatusHandler } from '../../enum/message_status_handler';
 import { SummaryCountDiv } from '../../enum/summary_count_div';
+import {
+  DroppedBookmarkAdminMessageListEvent,
+  DroppedBookmarkChannelMessageListEvent,
+} from '../../event/message_events';
 import type { World } from '../repository_test_world';
 import {
   applyPath,
@@ -183,6 +190,23 @@ describe.each(twins)('paging of $name messages', (twin) => {
     expect(await world.rows('SELECT content_id, trashed_at FROM contents ORDER BY content_id')).toEqual(rows);
   });
 
+  it('leaves the total as it is and warns when a server page carries none', async () => {
+    world = await bootedWorld();
+    await new CountSummaryDBService().insertOrUpdate(
+      twin.clientId,
+      twin.channelId,
+      SummaryCountDiv.trashedMessage,
+      5,
+    );
+    const noTotal = new PageItemCursor(CursorResourceKind.remote, false, Option.none(), Option.none());
+    vi.spyOn(SenderMessageApi.prototype, 'fetchMessages').mockResolvedValue(
+      RepositoryResult.success(new PageItem<BaseMessageEntity>(noTotal, [])),
+    );
+    expect((await twin.repository().fetch(null, trashList, japanese, 20)).isSuccess()).toBe(true);
+    expect((await totals(world, twin))['trashed_message']).toBe(5);
+    expect(world.logs('CLIENT', 'WARNING')).toEqual(['Not found total count data']);
+  });
+
   it('answers server messages with the local events the server has not learnt', async () => {
     world = await bootedWorld();
     await world.fault({ path: `/api/v2/message/${twin.plainId}/opened`, status: 404 });
@@ -219,6 +243,16 @@ describe.each(twins)('one $name message', (twin) => {
     expect(await takeRequests(world)).toEqual([`GET ${twin.listPath}/${twin.plainId}`]);
     expect(local.getOrNull()?.contentId).toBe(twin.plainId);
     expect(remote.getOrNull()?.contentId).toBe(twin.plainId);
+  });
+
+  it('reads from the server although the push fails, with the unsent change laid over', async () => {
+    world = await bootedWorld();
+    await cacheOneBookmark(twin);
+    await world.fault({ path: applyPath, status: 503 });
+    const read = (await twin.repository().get(twin.plainId, english)).getSuccessOrThrow();
+    expect(await takeRequests(world)).toEqual([`PUT ${applyPath}`, `GET ${twin.listPath}/${twin.plainId}`]);
+    expect(read.getOrNull()?.bookmarkedAt).not.toBeNull();
+    expect(world.logs('API', 'WARNING').length).toBeGreaterThan(0);
   });
 
   it('opens on the server, then locally, and announces it', async () => {
@@ -345,6 +379,50 @@ describe.each(twins)('one $name message', (twin) => {
     },
   );
 
+  it('fetches a restored message exactly as old as the oldest stored in-box message', async () => {
+    world = await bootedWorld((store) => publish(store, twin, { content_id: 7100 }));
+    const db = await world.db();
+    await db.execute('DELETE FROM contents WHERE content_id = 7100');
+    world.store.editState(world.device, 7100).trashed_at = '2024-02-21 00:00:00';
+    const oldest = (
+      twin.channelId === 0
+        ? await new AdminMessageDBService().findLatestMessage(twin.clientId)
+        : await new ChannelMessageDBService().findLatestMessage(twin.channelId)
+    )
+      .getSuccessOrThrow()
+      .getSomeOrThrow().content;
+    if (oldest === null) throw new Error('the boot data stores an in-box message');
+    const info = new TrashInformationEntity(7100, true, oldest.lastNotifiedAt, false, true);
+
+    expect((await twin.repository().dropTrash(info)).isSuccess()).toBe(true);
+    expect(await takeRequests(world)).toEqual([`GET ${twin.listPath}/7100`]);
+    expect((await storedRow(world, 7100))?.['trashed_at']).toBeNull();
+  });
+
+  it('takes a dropped bookmark off the bookmarked count only', async () => {
+    world = await bootedWorld();
+    const message = await storedMessage(twin, twin.plainId);
+    (await twin.repository().bookmark(message.toBookmarkInformation())).getSuccessOrThrow();
+    const bookmarked = await totals(world, twin);
+    const again = await storedMessage(twin, twin.plainId);
+    (await twin.repository().dropBookmark(again.toBookmarkInformation())).getSuccessOrThrow();
+    expect(await totals(world, twin)).toEqual({
+      ...bookmarked,
+      bookmarked_message: must(bookmarked['bookmarked_message']) - 1,
+    });
+    const dropped =
+      twin.channelId === 0 ? DroppedBookmarkAdminMessageListEvent : DroppedBookmarkChannelMessageListEvent;
+    const fired = (await takeEvents(world)) as object[][];
+    expect(fired.map((list) => list.map((event) => event.constructor))).toEqual([
+      [twin.events.bookmarked],
+      [dropped],
+    ]);
+    expect(must(fired[1]?.[0])).toMatchObject({
+      contentId: twin.plainId,
+      lastNotifiedAt: message.lastNotifiedAt,
+    });
+  });
+
   it('keeps a count that cannot be written from failing the change', async () => {
     world = await bootedWorld();
     vi.spyOn(CountSummaryDBService.prototype, 'increment').mockRejectedValue(new Error('database is locked'));
@@ -460,6 +538,21 @@ describe.each(twins)('bulk changes of $name messages', (twin) => {
     const [fired] = (await takeEvents(world)) as [{ contentId: number; openedAt: Date }[]];
     expect(ids(fired)).toEqual([newerIds(twin)[0], newerIds(twin)[2]]);
     expect(must(fired[0]).openedAt).toBe(must(fired[1]).openedAt);
+  });
+
+  it('marks nothing locally when the server does not know a message of the selection', async () => {
+    world = await bootedWorld(seedNewer(twin));
+    await world.fault({ path: '/api/v2/message/select-opened', status: 404 });
+    const infos = await Promise.all(
+      newerIds(twin).map(async (id) => (await storedMessage(twin, id)).toOpenInformation()),
+    );
+    const result = await twin.repository().opens(inBox, infos);
+    expect(result.isFailure() && result.exception.isNotFoundDataInZembrixServer).toBe(true);
+    const opened = await Promise.all(
+      newerIds(twin).map(async (id) => (await storedRow(world, id))?.['opened_at']),
+    );
+    expect(opened).toEqual([null, null, null]);
+    expect(await takeEvents(world)).toEqual([]);
   });
 
   it('opens all on the server although the push fails, and announces it when asked', async () => {
