@@ -155,18 +155,19 @@ test.describe('a new device', () => {
 test.describe('a new device on an English phone', () => {
   test.use({ locale: 'en-US' });
 
-  test('picks its language in the language dialog first', async ({ page }) => {
+  test('picks its language in a dialog that reads in the language of the phone', async ({ page }) => {
     await start(page);
-    const languages = page.getByRole('dialog', { name: 'Zembrixへようこそ！' });
+    const languages = page.getByRole('dialog', { name: 'Welcome to Zembrix!' });
     await expect(languages).toBeVisible();
-    await expect(languages.getByText('言語を選択してください')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(languages.getByText('Please select a language')).toBeVisible();
     await expect(languages.getByRole('radio')).toHaveCount(14);
     await expect(languages.getByRole('radio', { name: '日本語' })).toBeChecked();
-    await expect(languages.getByRole('button')).toHaveText(['次へ']);
+    await expect(languages.getByRole('button')).toHaveText(['next']);
     await page.screenshot({ path: `${shots}/language_dialog.png` });
     await noViolations(page);
     await languages.getByRole('radio', { name: 'English' }).check();
-    await languages.getByRole('button', { name: '次へ' }).click();
+    await languages.getByRole('button', { name: 'next' }).click();
     await landsOn(page, ['/tutorial']);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });

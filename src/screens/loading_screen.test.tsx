@@ -139,6 +139,10 @@ describe('the first screen', () => {
     boot();
     await landsOn(page);
     expect(device.deps.navigateDeepLink).not.toHaveBeenCalled();
+    // The pending link is looked at only on the way to the home screen.
+    expect(device.fakes.messages('FINE').some((message) => message.startsWith('/dynamic links'))).toBe(
+      page === '/home/0',
+    );
     expect(device.deps.loadBootData).toHaveBeenCalledTimes(page === '/tutorial' ? 0 : 1);
     expect(shownOverlays()).toHaveLength(0);
   });

@@ -209,10 +209,10 @@ export class LoadingScreenState {
   }
 
   private async openFirstScreen(isUser: boolean): Promise<void> {
-    const link = DynamicLinks.pendingLink;
-    Logger.appLogger.fine(pendingLinkLogText(link));
     if (!isUser) return this.openFirst('/tutorial');
     if (!(await PreferenceManager.isSubscribedChannel())) return this.openFirst('/channel/search');
+    const link = DynamicLinks.pendingLink;
+    Logger.appLogger.fine(pendingLinkLogText(link));
     if (link === null) {
       Logger.appLogger.info('dynamic link not using');
       return this.openFirst('/home/0');

@@ -29,12 +29,12 @@ let root: Root | null = null;
 let container: HTMLElement;
 let orientation: FakeScreenOrientation;
 
-function installShellPorts(): void {
+function installShellPorts(deviceLocale: Locale | null = new Locale('ja', 'JP')): void {
   orientation = new FakeScreenOrientation();
   installPlatform({
     appWindow: new FakeAppWindow(),
     deepLinks: new FakeDeepLinks(),
-    deviceLocale: new FakeDeviceLocale(new Locale('ja', 'JP')),
+    deviceLocale: new FakeDeviceLocale(deviceLocale),
     lifecycle: new FakeLifecycle(),
     screenOrientation: orientation,
     urlLauncher: new FakeUrlLauncher(),
@@ -149,6 +149,27 @@ describe('the start of the app against the local service', () => {
   }, 20_000);
 });
 
+describe('the texts before a language is stored', () => {
+  it.each([
+    { device: new Locale('en', 'US'), title: 'Welcome to Zembrix!', lang: 'en' },
+    { device: new Locale('zh', 'TW'), title: '歡迎來到Zembrix！', lang: 'zh-TW' },
+    { device: new Locale('zh', 'CN'), title: '欢迎来到Zembrix！', lang: 'zh' },
+    { device: new Locale('de', 'DE'), title: 'Zembrixへようこそ！', lang: 'ja' },
+  ])(
+    'a $device.languageCode-$device.countryCode device sees the language dialog in $lang',
+    async (row) => {
+      world = await openWorld({ register: false, language: '' });
+      installShellPorts(row.device);
+      root = await main(container);
+      await waitFor(() => expect(screen.getByRole('dialog', { name: row.title })).toBeTruthy(), {
+        timeout: 5000,
+      });
+      expect(document.documentElement.lang).toBe(row.lang);
+    },
+    10_000,
+  );
+});
+
 describe('a start-up that fails before the first screen', () => {
   it('leaves a restart text instead of a blank page, and no app root', async () => {
     const fakes = installAppCoreFakes();
@@ -161,6 +182,23 @@ describe('a start-up that fails before the first screen', () => {
     expect(ZbRouter.navigator.entries).toHaveLength(0);
     expect(fakes.scheduler.registrationLog).toEqual([]);
     expect(fakes.messages('INFO')).not.toContain('run app');
+    // Crash reporting was not set up yet: the failure is only printed.
+    expect(fakes.crash.reports).toHaveLength(0);
+  });
+
+  it('records a failure after crash reporting is set up, and still leaves the restart text', async () => {
+    const fakes = installAppCoreFakes();
+    installShellPorts();
+    vi.spyOn(fakes.scheduler, 'registerPeriodicTask').mockRejectedValue(new Error('scheduler refused'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startApp(container);
+    expect(container.textContent).toBe(new L10n().unknownErrorWithRestart);
+    await waitFor(() =>
+      expect(fakes.crash.reports.map((report) => report.error)).toEqual([
+        expect.stringContaining('scheduler refused'),
+      ]),
+    );
+    expect(ZbRouter.navigator.entries).toHaveLength(0);
   });
 
   it('goes on when the orientation request fails', async () => {

@@ -106,7 +106,10 @@ export function showStartFailure(container: HTMLElement, context: L10n = L10n.cu
   container.replaceChildren(text);
 }
 
-/** Runs the start-up; its failure is printed and leaves the restart text. */
+/**
+ * Runs the start-up; its failure leaves the restart text. The failure goes where an uncaught one
+ * would: printed, and recorded as a crash report once crash reporting has been set up.
+ */
 export async function startApp(
   container: HTMLElement,
   run: (container: HTMLElement) => Promise<unknown> = main,
@@ -114,7 +117,7 @@ export async function startApp(
   try {
     await run(container);
   } catch (error) {
-    console.error('the app could not start', error);
+    Crashlytics.recordToolkitError(error);
     showStartFailure(container);
   }
 }

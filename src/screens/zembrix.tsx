@@ -2,11 +2,13 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { installRouteScreens } from '../components/router/route_table';
 import { ZbRouter } from '../components/router/zb_router';
 import { ZbRouterView } from '../components/router/zb_router_view';
+import { Logger } from '../components/logger';
 import { Locale, SupportLanguage, type SupportLocale } from '../domain/enum/support_language';
 import { hasPlatform, platform } from '../platform/platform';
 import '../platform/device_locale';
 import { UpdatePreferredOrientationInteractor } from '../presentation/interactor/device/update_preferred_orientation_interactor';
 import type { L10n } from '../resources/language/l10n';
+import { ZembrixLocalizationsDelegate } from '../resources/language/zembrix_localizations_delegate';
 import { lightThemeData } from '../resources/theme/light_theme_data';
 import { ZbTheme } from '../resources/theme/zb_theme';
 import { LoadingScreen } from './loading_screen';
@@ -68,8 +70,23 @@ export function Zembrix() {
   );
 
   const shown = locale ?? resolveSupportedLocale(deviceLocale());
+  // The shell's screens appear once the texts of its first locale are in place; a later change
+  // of locale keeps them on screen while the new texts load.
+  const [textsLoaded, setTextsLoaded] = useState(false);
   useEffect(() => {
     document.documentElement.lang = languageTagOf(shown);
+    let active = true;
+    ZembrixLocalizationsDelegate.instance
+      .load(shown)
+      .catch((error: unknown) =>
+        Logger.appLogger.warning(`failed to load the texts of ${languageTagOf(shown)}`, error),
+      )
+      .finally(() => {
+        if (active) setTextsLoaded(true);
+      });
+    return () => {
+      active = false;
+    };
   }, [shown]);
 
   // Defined again on every build; the first definitions stay in force.
@@ -77,7 +94,7 @@ export function Zembrix() {
   return (
     <ZbTheme data={lightThemeData}>
       <div style={{ fontFamily: lightThemeData.fontFamily }}>
-        <ZbRouterView initialRoute="/loading" />
+        {textsLoaded ? <ZbRouterView initialRoute="/loading" /> : null}
       </div>
     </ZbTheme>
   );
