@@ -84,7 +84,8 @@ export class WebAuthnDeviceAuth implements DeviceAuthPort {
   }
 
   async authenticate(_reason: string): Promise<boolean> {
-    // The browser's own prompt shows the site and the authenticator; it takes no reason text.
+    // The browser's own prompt shows the site and the authenticator; it takes no reason text
+    // and no texts of the app.
     try {
       const id = await this.credentials.read();
       return id === undefined ? await this.register() : await this.assert(id);

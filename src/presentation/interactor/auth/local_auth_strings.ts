@@ -1,26 +1,7 @@
+import type { AndroidAuthMessages, IOSAuthMessages } from '../../../platform/device_auth';
 import { L10n } from '../../../resources/language/l10n';
 
-/** The texts of the Android authentication prompt, in the order of the platform's text set. */
-export interface AndroidAuthMessages {
-  readonly biometricHint: string;
-  readonly biometricNotRecognized: string;
-  readonly biometricRequiredTitle: string;
-  readonly biometricSuccess: string;
-  readonly cancelButton: string;
-  readonly deviceCredentialsRequiredTitle: string;
-  readonly deviceCredentialsSetupDescription: string;
-  readonly goToSettingsButton: string;
-  readonly goToSettingsDescription: string;
-  readonly signInTitle: string;
-}
-
-/** The texts of the iOS authentication prompt; the platform's other texts stay its own. */
-export interface IOSAuthMessages {
-  readonly lockOut: string;
-  readonly goToSettingsButton: string;
-  readonly goToSettingsDescription: string;
-  readonly cancelButton: string;
-}
+export type { AndroidAuthMessages, IOSAuthMessages };
 
 /** The texts of the device-owner authentication prompt, in the calling screen's language. */
 export class LocalAuthStrings {

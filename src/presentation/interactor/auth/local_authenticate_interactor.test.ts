@@ -123,6 +123,37 @@ describe('LocalAuthenticateInteractor.requestThen outcomes', () => {
     ]);
   });
 
+  it("shows the given strings' texts, the iOS set first, with the fixed options", async () => {
+    const strings = new LocalAuthStrings(new L10n());
+    const ios = { ...strings.toIOSAuthMessages(), lockOut: 'locked' };
+    const android = { ...strings.toAndroidAuthMessages(), signInTitle: 'sign in' };
+    vi.spyOn(strings, 'toIOSAuthMessages').mockReturnValue(ios);
+    vi.spyOn(strings, 'toAndroidAuthMessages').mockReturnValue(android);
+    const statuses: string[] = [];
+
+    await new LocalAuthenticateInteractor().requestThen(
+      strings,
+      REASON,
+      async (status) => {
+        statuses.push(status.getValue());
+      },
+      async () => false,
+    );
+
+    expect(statuses).toEqual(['GRANTED']);
+    expect(deviceAuth.prompts).toEqual([
+      {
+        messages: [ios, android],
+        options: {
+          useErrorDialogs: false,
+          stickyAuth: false,
+          sensitiveTransaction: true,
+          biometricOnly: false,
+        },
+      },
+    ]);
+  });
+
   it.each([
     [true, 'FINE APP Granted authenticate by user'],
     [false, 'FINE APP Rejected authenticate by user'],

@@ -1,6 +1,6 @@
 import { Logger } from '../../../components/logger';
 import { LocalAuthStatus } from '../../../domain/enum/local_auth_status';
-import { PlatformAuthException } from '../../../platform/device_auth';
+import { type AuthenticationOptions, PlatformAuthException } from '../../../platform/device_auth';
 import '../../../platform/device_info';
 import { platform } from '../../../platform/platform';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
@@ -9,6 +9,15 @@ import type { LocalAuthStrings } from './local_auth_strings';
 
 // Android releases before 6.0 have no usable device-credential prompt.
 const minimumAndroidApiLevel = 23;
+
+// The platform shows no dialogs of its own, drops the prompt when the app leaves the foreground,
+// treats the request as sensitive and accepts the device credential as well as biometrics.
+const authenticationOptions: AuthenticationOptions = {
+  useErrorDialogs: false,
+  stickyAuth: false,
+  sensitiveTransaction: true,
+  biometricOnly: false,
+};
 
 function platformErrorText(error: PlatformAuthException): string {
   return `${error.name}(${error.code}, ${error.message})`;
@@ -24,9 +33,6 @@ export class LocalAuthenticateInteractor extends BaseInteractor {
    * Reports exactly one status to `onStatus` and completes once it has completed. A platform
    * error thrown by `onStatus` is logged and dropped; another exception thrown by it reaches
    * the caller.
-   *
-   * The browser's prompt shows its own texts, so only `reason` is handed to the platform;
-   * `strings` carries the prompt texts for platforms that take them.
    */
   async requestThen(
     strings: LocalAuthStrings,
@@ -55,7 +61,8 @@ export class LocalAuthenticateInteractor extends BaseInteractor {
         await report(LocalAuthStatus.grantedAuthenticationByCached);
         return;
       }
-      const confirmed = await deviceAuth.authenticate(reason);
+      const messages = [strings.toIOSAuthMessages(), strings.toAndroidAuthMessages()] as const;
+      const confirmed = await deviceAuth.authenticate(reason, messages, authenticationOptions);
       reported = true;
       if (confirmed) {
         Logger.appLogger.fine('Granted authenticate by user');
