@@ -20,6 +20,7 @@ import { installAppCoreFakes, resetAppCore } from '../presentation/interactor/in
 import { L10n } from '../resources/language/l10n';
 import { BrowserPushMessaging } from '../platform/push_browser';
 import { EnvConfig } from '../components/config/env_config';
+import { runWithLoadingIndicator } from '../presentation/widget/button/action_button';
 import { connectServicePushStream, main, startApp } from './start_up';
 
 const registered = { registered: true, 'is-registered-first-channel': true };
@@ -115,6 +116,29 @@ describe('the start of the app against the local service', () => {
     expect(paths.includes('POST /api/v2/boot')).toBe(register);
     const stored = await world.rows('SELECT channel_id FROM channels');
     expect(stored.length > 0).toBe(channels.length > 0);
+  });
+
+  it('leaves the views able to show their overlays: an action runs behind the loading indicator', async () => {
+    world = await openWorld({ preferences: registered, subscribe: [310] });
+    world.device.agreed_policy = true;
+    installShellPorts();
+    root = await main(container);
+    await waitFor(() => expect(pages()).toEqual(['/home/0']), { timeout: 5000 });
+    const overlaysDuringAction: number[] = [];
+    const errors: Error[] = [];
+
+    await act(() =>
+      runWithLoadingIndicator(
+        () => {
+          overlaysDuringAction.push(ZbRouter.navigator.entries.length);
+        },
+        { onError: (error) => void errors.push(error) },
+      ),
+    );
+
+    expect(errors).toEqual([]);
+    expect(overlaysDuringAction).toEqual([2]);
+    expect(ZbRouter.navigator.entries).toHaveLength(1);
   });
 
   it('shows the maintenance screen when the service is in maintenance', async () => {

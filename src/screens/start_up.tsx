@@ -18,6 +18,15 @@ import { SetupPortInteractor } from '../presentation/interactor/initialize/setup
 import { SyncDeviceTokenInteractor } from '../presentation/interactor/sync/sync_device_token_interactor';
 import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
 import { installDynamicLinksServices } from '../modules/deep_link/dynamic_links_navigator';
+import { installActionButtonServices } from '../presentation/widget/button/action_button';
+import {
+  showConfirmDialog,
+  showErrorDialog,
+  showOneActionDialog,
+} from '../presentation/widget/dialog/dialogs';
+import { showLoadingIndicator } from '../presentation/widget/dialog/loading_indicator';
+import { installDownloadDialogServices } from '../presentation/widget/download/download_dialog';
+import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
 import { GetDetailChannelInteractor } from '../presentation/interactor/channel/get_detail_channel_interactor';
 import { L10n } from '../resources/language/l10n';
 import { Zembrix } from './zembrix';
@@ -54,6 +63,14 @@ function wireServices(): void {
     getDetailChannelInteractor: new GetDetailChannelInteractor(),
     createChannelRouter: (channel) => new ChannelRouter(channel),
     launchMaintenance,
+  });
+  installActionButtonServices({ showLoadingIndicator });
+  installAbridgeTextServices({ showErrorDialog });
+  installDownloadDialogServices({
+    showOneActionDialog: (action, buttonText, content, context) =>
+      showOneActionDialog(action, buttonText, content, context),
+    showErrorDialog,
+    showConfirmDialog: (context, message) => showConfirmDialog(context, message),
   });
 }
 

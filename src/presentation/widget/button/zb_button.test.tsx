@@ -87,7 +87,12 @@ describe('ZbButton', () => {
   it.each([
     ['whiteSmall', <ZbButton.whiteSmall label="Add" onPressed={() => undefined} />, '200px', '48px'],
     ['primaryLarge', <ZbButton.primaryLarge label="Add" />, '100%', '48px'],
-    ['custom', <ZbButton.custom label="Add" colorSet={colorSet} />, '', '40px'],
+    [
+      'custom, as wide as its parent lets it',
+      <ZbButton.custom label="Add" colorSet={colorSet} />,
+      '100%',
+      '40px',
+    ],
     ['customLarge', <ZbButton.customLarge colorSet={colorSet} child="Add" />, '100%', ''],
   ])('%s is sized %s by %s', (_name, element, width, height) => {
     render(element);

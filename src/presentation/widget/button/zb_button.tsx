@@ -110,9 +110,9 @@ export interface ZbButtonProps {
   readonly ariaLabel?: string;
 }
 
+// Without a width the button fills what its parent gives it, as a full-width one does.
 function widthCss(width: number | undefined): CSSProperties['width'] {
-  if (width === undefined) return undefined;
-  return Number.isFinite(width) ? width : '100%';
+  return width !== undefined && Number.isFinite(width) ? width : '100%';
 }
 
 /** The app's text button. */

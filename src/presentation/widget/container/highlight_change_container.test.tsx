@@ -127,4 +127,12 @@ describe('HighlightChangeContainer', () => {
     expect(row().style.backgroundColor).toBe('rgb(177, 177, 177)');
     expect(row().style.borderRadius).toBe('8px');
   });
+
+  it('eases every change of colour or decoration over 500 ms', () => {
+    render(<HighlightChangeContainer onTap={() => undefined}>Row</HighlightChangeContainer>);
+    const transition = row().style.transition;
+    for (const property of ['background-color', 'border-color', 'box-shadow']) {
+      expect(transition).toContain(`${property} 500ms`);
+    }
+  });
 });

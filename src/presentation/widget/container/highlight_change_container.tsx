@@ -76,7 +76,10 @@ export function HighlightChangeContainer(props: HighlightChangeContainerProps) {
     width,
     ...(padding === undefined ? {} : EdgeInsets.toPadding(padding)),
     ...surfaceCss(props, isHighlight),
-    transition: `background-color ${duration}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+    // Colours and decorations alike ease over to their new look.
+    transition: ['background-color', 'border-color', 'border-radius', 'box-shadow']
+      .map((property) => `${property} ${duration}ms cubic-bezier(0.4, 0, 0.2, 1)`)
+      .join(', '),
   };
 
   if (onTap === undefined) {

@@ -1,6 +1,7 @@
 import type { RouteTransition } from '../../../components/router/zb_navigator';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
 import type { L10n } from '../../../resources/language/l10n';
+import { ZbButton } from '../button/zb_button';
 import { openOverlay, type DialogHandle } from './dialogs';
 
 /** One action of the sheet: its label and what a tap on it runs. */
@@ -13,26 +14,9 @@ const sheetTransition: RouteTransition = {
   exitMs: 200,
 };
 
+// A white full-width button, 48 high.
 function SheetButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        width: '100%',
-        height: 48,
-        border: '1px solid #E0E0E0',
-        borderRadius: 8,
-        background: '#FFFFFF',
-        color: '#333333',
-        font: 'inherit',
-        fontSize: 16,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  );
+  return <ZbButton.whiteLarge label={label} onPressed={onClick} />;
 }
 
 function ActionBottomSheet({

@@ -55,6 +55,30 @@ describe('showConfirmDialog and showErrorDialog', () => {
   });
 });
 
+describe('the title of a dialog', () => {
+  // The test DOM lays nothing out: here a text takes two lines above 12 px and one at 12 px or less.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const size = parseFloat(this.style.fontSize);
+      return (size > 12 ? 2 : 1) * 1.2 * size;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a one-line title shrinks until it fits one line', 'Heads up', 11.6],
+    ['a two-line title fits its two lines at once', 'Heads\nup', 17.6],
+  ])('is centred, and %s', (_case, title, fontSize) => {
+    onStage(() => showConfirmDialog(context, 'body', { title }));
+    const heading = topOverlay().getByRole('heading');
+    expect(heading.id).toBe(topOverlay().getByRole('dialog').getAttribute('aria-labelledby'));
+    expect(heading.style.textAlign).toBe('center');
+    expect(parseFloat(heading.style.fontSize)).toBeCloseTo(fontSize);
+  });
+});
+
 describe('showOneActionDialog', () => {
   it('runs its action once while the action runs, and leaves closing to the action', async () => {
     let finish: () => void = () => undefined;

@@ -1,5 +1,6 @@
 import { Logger } from '../../../components/logger';
 import type { L10n } from '../../../resources/language/l10n';
+import { ZbCircularIndicator } from '../container/zb_circular_indicator';
 import { openOverlay } from './dialogs';
 
 /** The modal loading indicator; `close` closes exactly it, once. */
@@ -22,33 +23,6 @@ function localIsoText(date: Date): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-const spinnerKeyframes = '@keyframes zb-spin { to { transform: rotate(360deg); } }';
-
-/** A light-green circular progress indicator, stroke 4, with 8 of space around it. */
-function CircularIndicator() {
-  return (
-    <div
-      role="progressbar"
-      aria-busy="true"
-      style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
-    >
-      <style>{spinnerKeyframes}</style>
-      <svg width="40" height="40" viewBox="0 0 40 40" style={{ animation: 'zb-spin 1s linear infinite' }}>
-        <circle
-          cx="20"
-          cy="20"
-          r="18"
-          fill="none"
-          stroke="var(--zb-indicator, #8BC34A)"
-          strokeWidth="4"
-          strokeDasharray="85 200"
-          strokeLinecap="round"
-        />
-      </svg>
-    </div>
   );
 }
 
@@ -75,7 +49,7 @@ export function showLoadingIndicator(_context: L10n): LoadingIndicator {
   const { handle, route } = openOverlay(
     () => (
       <div role="dialog" aria-modal="true" aria-busy="true" tabIndex={-1}>
-        <CircularIndicator />
+        <ZbCircularIndicator />
       </div>
     ),
     { barrierDismissible: true, onPopRequest: mayClose },

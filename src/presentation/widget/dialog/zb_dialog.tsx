@@ -1,4 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useTheme } from '../../../resources/theme/zb_theme';
+import { EdgeInsets } from '../container/edge_insets';
+import { AutoFitText } from '../text/auto_fit_text';
 
 // Colours a theme may set on an ancestor; the fallbacks are the app's defaults.
 export const dialogColors = {
@@ -67,22 +70,18 @@ export function ZbDialog({ onTap, title, content, spacer, action, labelledBy }: 
 
 /** The title of a dialog, or a 16-high empty box when there is none. */
 export function DialogTitle({ id, title }: { readonly id: string; readonly title: string }) {
+  const titleLarge = useTheme().textTheme.titleLarge;
   if (title === '') return <div style={{ height: 16 }} />;
+  // Shrinks until it fits in as many lines as it has.
   return (
-    <h2
+    <AutoFitText
+      as="h2"
       id={id}
-      style={{
-        margin: 0,
-        padding: 16,
-        textAlign: 'center',
-        fontSize: 22,
-        fontWeight: 400,
-        lineHeight: 1.3,
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {title}
-    </h2>
+      text={title}
+      style={titleLarge}
+      textAlign="center"
+      padding={EdgeInsets.all(16)}
+    />
   );
 }
 

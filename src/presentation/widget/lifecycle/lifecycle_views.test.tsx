@@ -2,18 +2,27 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger, LogLevel, type LogRecord } from '../../../components/logger';
 import { AppLifecycleState } from '../../../platform/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle_fake';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { RouteContext } from '../../../components/router/route_context';
+import { ZbNavigator } from '../../../components/router/zb_navigator';
+import { DeviceOrientation } from '../../../platform/screen_orientation';
+import { FakeScreenOrientation } from '../../../platform/screen_orientation_fake';
+import { UpdatePreferredOrientationInteractor } from '../../interactor/device/update_preferred_orientation_interactor';
 import { CacheContainer } from './cache_container';
 import { DeviceLifecycleWatcher } from './device_lifecycle_watcher';
 import { Disposer } from './disposer';
+import { useRotatableState } from './rotatable_state';
 
 let lifecycle: FakeLifecycle;
+let orientation: FakeScreenOrientation;
 
 beforeEach(() => {
   lifecycle = new FakeLifecycle();
-  installPlatform({ lifecycle });
+  orientation = new FakeScreenOrientation();
+  installPlatform({ lifecycle, screenOrientation: orientation });
 });
 
 afterEach(() => {
@@ -120,5 +129,72 @@ describe('CacheContainer', () => {
     const onDispose = vi.fn();
     render(<CacheContainer onDispose={onDispose} builder={() => null} />).unmount();
     expect(onDispose).not.toHaveBeenCalled();
+  });
+});
+
+describe('useRotatableState', () => {
+  const { portraitUp, landscapeLeft, landscapeRight } = DeviceOrientation;
+
+  function Viewer() {
+    useRotatableState();
+    return <p>Viewer</p>;
+  }
+
+  it('allows landscape once its page is shown, and keeps it allowed after the page has gone', async () => {
+    const navigator = new ZbNavigator();
+    const observer = UpdatePreferredOrientationInteractor.deviceOrientationObserver;
+    const detach = navigator.addObserver(observer);
+    const unsubscribe = vi.spyOn(observer, 'unsubscribe');
+    try {
+      navigator.push({ layer: 'page', build: () => null });
+      const page = navigator.push({ layer: 'page', build: () => null });
+      const view = render(
+        <RouteContext value={page}>
+          <Viewer />
+        </RouteContext>,
+      );
+      await act(async () => undefined);
+      expect(orientation.requests).toEqual([[portraitUp, landscapeLeft, landscapeRight]]);
+
+      navigator.pop();
+      view.unmount();
+      navigator.push({ layer: 'page', build: () => null });
+      await act(async () => undefined);
+      expect(orientation.requests).toHaveLength(1);
+      expect(unsubscribe).toHaveBeenCalledTimes(1);
+    } finally {
+      unsubscribe.mockRestore();
+      detach();
+    }
+  });
+
+  it('logs a refused rotation instead of letting it escape', async () => {
+    const refused = new Error('locked by the system');
+    orientation.failWith = refused;
+    const records: LogRecord[] = [];
+    const stop = Logger.appLogger.onRecord((record) => records.push(record));
+    const navigator = new ZbNavigator();
+    const detach = navigator.addObserver(UpdatePreferredOrientationInteractor.deviceOrientationObserver);
+    try {
+      const page = navigator.push({ layer: 'page', build: () => null });
+      render(
+        <RouteContext value={page}>
+          <Viewer />
+        </RouteContext>,
+      );
+      await act(async () => undefined);
+      expect(
+        records.filter((record) => record.level === LogLevel.INFO).map((record) => record.error),
+      ).toEqual([refused]);
+    } finally {
+      stop();
+      detach();
+    }
+  });
+
+  it('changes nothing outside a page', async () => {
+    render(<Viewer />);
+    await act(async () => undefined);
+    expect(orientation.requests).toEqual([]);
   });
 });

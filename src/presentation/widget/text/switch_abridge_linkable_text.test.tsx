@@ -36,6 +36,7 @@ describe('OverFlowState.fromCheckOverFlow', () => {
     ['four long lines', `${'a'.repeat(25)}\n${'b'.repeat(25)}\n${'c'.repeat(25)}\nd`, true, 60],
     ['60 emoji with marks', '👍🏽'.repeat(60), false, 60],
     ['61 letters with combining marks', 'e\u0301'.repeat(61), true, 60],
+    ['four lines broken by carriage returns', 'aaaa\r\nbbbb\r\ncccc\r\ndddd', true, 15],
   ])('%s', (_case, text, overflowed, limit) => {
     const state = OverFlowState.fromCheckOverFlow(text);
     expect([state.overflowed, state.limit]).toEqual([overflowed, limit]);
@@ -121,6 +122,15 @@ describe('SwitchAbridgeLinkableText', () => {
     renderText(`${first}\n${'b'.repeat(40)}`);
     expect(shownText()).toBe(`${first}\n`);
     expect(screen.getByRole('link').getAttribute('href')).toBe(first);
+  });
+
+  it.each([
+    ['line feeds', '\n'],
+    ['carriage returns and line feeds', '\r\n'],
+  ])('shows the first three of four lines whole, with %s as breaks', (_case, newline) => {
+    const lines = ['aaaa', 'bbbb', 'cccc', 'dddd'];
+    renderText(lines.join(newline));
+    expect(shownText()).toBe(lines.slice(0, 3).join(newline) + newline);
   });
 
   it('shows an empty text as empty', () => {

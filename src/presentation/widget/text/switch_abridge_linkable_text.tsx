@@ -35,6 +35,11 @@ function lengthOf(text: string): number {
   return graphemesOf(text).length;
 }
 
+/** The characters of a line with the break that ends it; "\r\n" is one character. */
+function lineLengthOf(line: string): number {
+  return lengthOf(line + '\n');
+}
+
 /** Whether a text is too long to show whole, and how many characters of it to show. */
 export class OverFlowState {
   private constructor(
@@ -67,7 +72,7 @@ export class OverFlowState {
     if (length === 0) return OverFlowState.notOverFlowed(0);
     const lines = text.split('\n');
     if (lines.length <= maxLines) return OverFlowState.notOverFlowed(length);
-    const shown = lines.slice(0, maxLines).reduce((sum, line) => sum + lengthOf(line) + 1, 0);
+    const shown = lines.slice(0, maxLines).reduce((sum, line) => sum + lineLengthOf(line), 0);
     return OverFlowState.overFlowed(Math.min(shown, length));
   }
 
@@ -82,7 +87,7 @@ export class OverFlowState {
 export function wholeLinesCut(text: string, limit: number): number {
   let cut = 0;
   for (const line of text.split('\n')) {
-    const next = cut + lengthOf(line) + 1;
+    const next = cut + lineLengthOf(line);
     if (next > limit) break;
     cut = next;
   }
