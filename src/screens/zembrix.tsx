@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { installRouteScreens } from '../components/router/route_table';
 import { ZbRouter } from '../components/router/zb_router';
 import { ZbRouterView } from '../components/router/zb_router_view';
@@ -7,6 +7,7 @@ import { Locale, SupportLanguage, type SupportLocale } from '../domain/enum/supp
 import { hasPlatform, platform } from '../platform/platform';
 import '../platform/device_locale';
 import { UpdatePreferredOrientationInteractor } from '../presentation/interactor/device/update_preferred_orientation_interactor';
+import { DeviceTextScale, textScaleFromRootFontSize } from '../presentation/widget/text/text_scale';
 import type { L10n } from '../resources/language/l10n';
 import { ZembrixLocalizationsDelegate } from '../resources/language/zembrix_localizations_delegate';
 import { lightThemeData } from '../resources/theme/light_theme_data';
@@ -45,6 +46,37 @@ function deviceLocale(): Locale | null {
   return hasPlatform('deviceLocale') ? platform('deviceLocale').currentLocale() : null;
 }
 
+/** The device's text scale: the page's root font size, which follows the user's font-size setting. */
+function rootTextScale(): number {
+  return textScaleFromRootFontSize(Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+}
+
+/**
+ * Gives the app the device's text scale, and a new one when the user changes the font size
+ * while the app is open (an element one root font size wide changes its width).
+ */
+function DeviceTextScaleRoot({ children }: { readonly children: ReactNode }) {
+  const [scale, setScale] = useState(rootTextScale);
+  const probe = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const node = probe.current;
+    if (node === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setScale(rootTextScale()));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <DeviceTextScale scale={scale}>
+      <span
+        ref={probe}
+        aria-hidden="true"
+        style={{ position: 'absolute', visibility: 'hidden', width: '1rem', height: 0, overflow: 'hidden' }}
+      />
+      {children}
+    </DeviceTextScale>
+  );
+}
+
 installRouteScreens({ loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} /> });
 
 // The mounted app root's locale setter; there is one app root for the process.
@@ -52,7 +84,8 @@ let setRootLocale: ((locale: Locale) => void) | null = null;
 
 /**
  * The app root: the application shell in the locale the app was given (until then, the device's
- * among the supported ones), with the route table, the start route "/loading" and the light theme.
+ * among the supported ones), with the route table, the start route "/loading", the light theme
+ * and the device's text scale.
  */
 export function Zembrix() {
   const [locale, setLocale] = useState<Locale | null>(null);
@@ -93,9 +126,11 @@ export function Zembrix() {
   ZbRouter.setupRouter();
   return (
     <ZbTheme data={lightThemeData}>
-      <div style={{ fontFamily: lightThemeData.fontFamily }}>
-        {textsLoaded ? <ZbRouterView initialRoute="/loading" /> : null}
-      </div>
+      <DeviceTextScaleRoot>
+        <div style={{ fontFamily: lightThemeData.fontFamily }}>
+          {textsLoaded ? <ZbRouterView initialRoute="/loading" /> : null}
+        </div>
+      </DeviceTextScaleRoot>
     </ZbTheme>
   );
 }

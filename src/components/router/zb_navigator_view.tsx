@@ -56,7 +56,8 @@ function fadeOf(item: StageItem): CSSProperties {
 const overlayPlacement: Record<Exclude<RouteEntry['config']['layer'], 'page'>, CSSProperties> = {
   dialog: { alignItems: 'center', justifyContent: 'center' },
   sheet: { alignItems: 'flex-end', justifyContent: 'stretch' },
-  drawer: { alignItems: 'stretch', justifyContent: 'flex-start' },
+  // The app's drawer opens from the end edge.
+  drawer: { alignItems: 'stretch', justifyContent: 'flex-end' },
 };
 
 interface RouteLayerProps {

@@ -1,5 +1,17 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { Logger } from '../../../components/logger';
+import { useCurrentRoute } from '../../../components/router/route_context';
+import type { RouteEntry, ZbNavigator } from '../../../components/router/zb_navigator';
+import { ZbRouter } from '../../../components/router/zb_router';
 import { usePrefersReducedMotion } from '../../../resources/theme/reduced_motion';
 
 /** What a page scaffold tells of its drawers, and how they are opened and closed. */
@@ -44,9 +56,7 @@ export function toggleDrawer(scaffoldKey: ScaffoldKey): void {
   }
 }
 
-const scrimColor = 'rgba(0, 0, 0, 0.54)';
-
-function EndDrawerLayer({ drawer, onClose }: { drawer: ReactNode; onClose: () => void }) {
+function EndDrawerPanel({ drawer, onClose }: { drawer: ReactNode; onClose: () => void }) {
   const panel = useRef<HTMLDivElement>(null);
   const still = usePrefersReducedMotion();
 
@@ -69,6 +79,8 @@ function EndDrawerLayer({ drawer, onClose }: { drawer: ReactNode; onClose: () =>
     }
   }, [still]);
 
+  // Events of the drawer bubble to the page that owns it, not through the navigator's layer, so
+  // the drawer answers Escape itself.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key !== 'Escape') return;
     event.stopPropagation();
@@ -77,25 +89,43 @@ function EndDrawerLayer({ drawer, onClose }: { drawer: ReactNode; onClose: () =>
 
   return (
     <div
+      ref={panel}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       onKeyDown={onKeyDown}
-      style={{ position: 'fixed', inset: 0, zIndex: 10 }}
+      style={{ height: '100%', outline: 'none' }}
     >
-      <div
-        data-scrim="true"
-        onClick={onClose}
-        style={{ position: 'absolute', inset: 0, backgroundColor: scrimColor }}
-      />
-      <div
-        ref={panel}
-        tabIndex={-1}
-        style={{ position: 'absolute', top: 0, bottom: 0, insetInlineEnd: 0, outline: 'none' }}
-      >
-        {drawer}
-      </div>
+      {drawer}
     </div>
   );
+}
+
+/** The end drawer's route on the navigator while it is open; closed by its own handle, once. */
+class EndDrawerRoute {
+  private entry: RouteEntry | null = null;
+
+  get isOpen(): boolean {
+    return this.entry?.isActive === true;
+  }
+
+  open(navigator: ZbNavigator, setHost: (host: HTMLElement | null) => void): void {
+    if (this.isOpen) return;
+    this.entry = navigator.push({
+      layer: 'drawer',
+      barrierDismissible: true,
+      build: () => (
+        <div data-end-drawer-host="true" ref={setHost} style={{ display: 'flex', height: '100%' }} />
+      ),
+    });
+  }
+
+  /** Closes the drawer unless Back, its barrier or a cleared stack has already done so. */
+  close(): void {
+    const entry = this.entry;
+    this.entry = null;
+    entry?.close();
+  }
 }
 
 export interface DrawerScaffoldProps {
@@ -105,31 +135,49 @@ export interface DrawerScaffoldProps {
   readonly children?: ReactNode;
 }
 
-/** A page that carries a drawer at its end edge, over the page and a dimmed backdrop. */
+/**
+ * A page that carries a drawer at its end edge. The open drawer is a route of the app's
+ * navigator above the page, so Back closes it as it closes a dialog; its content is drawn into
+ * that route from here and keeps the page's surroundings.
+ */
 export function DrawerScaffold({ scaffoldKey, endDrawer, children }: DrawerScaffoldProps) {
-  const [isEndDrawerOpen, setEndDrawerOpen] = useState(false);
+  const navigator = ZbRouter.navigator;
   const hasEndDrawer = endDrawer !== undefined;
+  const [drawerRoute] = useState(() => new EndDrawerRoute());
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const isEndDrawerOpen = useSyncExternalStore(navigator.subscribe, () => drawerRoute.isOpen);
+  const page = useCurrentRoute();
+  const pageLeft = useSyncExternalStore(navigator.subscribe, () => page !== null && !page.isActive);
 
   useEffect(() => {
     scaffoldKey.attach({
       hasEndDrawer,
       isDrawerOpen: false,
-      isEndDrawerOpen,
-      openEndDrawer: () => setEndDrawerOpen(true),
-      closeDrawer: () => setEndDrawerOpen(false),
+      get isEndDrawerOpen() {
+        return drawerRoute.isOpen;
+      },
+      openEndDrawer: () => {
+        if (hasEndDrawer) drawerRoute.open(navigator, setHost);
+      },
+      closeDrawer: () => drawerRoute.close(),
     });
+    // A page that loses its drawer, or leaves the stack, takes the open drawer with it.
+    if (!hasEndDrawer || pageLeft) drawerRoute.close();
   });
-  useEffect(() => () => scaffoldKey.attach(null), [scaffoldKey]);
+  useEffect(
+    () => () => {
+      scaffoldKey.attach(null);
+      drawerRoute.close();
+    },
+    [scaffoldKey, drawerRoute],
+  );
 
   return (
     <>
-      {/* While the drawer is open, the page behind it takes no focus. */}
-      <div style={{ display: 'contents' }} inert={hasEndDrawer && isEndDrawerOpen}>
-        {children}
-      </div>
-      {hasEndDrawer && isEndDrawerOpen ? (
-        <EndDrawerLayer drawer={endDrawer} onClose={() => setEndDrawerOpen(false)} />
-      ) : null}
+      {children}
+      {hasEndDrawer && isEndDrawerOpen && host !== null
+        ? createPortal(<EndDrawerPanel drawer={endDrawer} onClose={() => drawerRoute.close()} />, host)
+        : null}
     </>
   );
 }

@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { createContext, useContext, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../../components/logger';
+import type { RouteEntry } from '../../../components/router/zb_navigator';
+import { ZbRouter } from '../../../components/router/zb_router';
+import { ZbRouterView } from '../../../components/router/zb_router_view';
+import { ZbTransitionType } from '../../../components/router/zb_transition_type';
+import { FakeAppWindow } from '../../../platform/app_window_fake';
+import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { MaterialIcons } from '../../../resources/theme/material_icons';
 import { DrawerScaffold, ScaffoldKey, toggleDrawer } from './drawer_scaffold';
 import { DrawerLauncherIconButton, SlideMenuDrawer, SlideMenuDrawerItem } from './slide_menu_drawer';
@@ -10,14 +16,21 @@ import { DrawerLauncherIconButton, SlideMenuDrawer, SlideMenuDrawerItem } from '
 let records: LogRecord[];
 let stopRecords: () => void;
 
+let appWindow: FakeAppWindow;
+
 beforeEach(() => {
   records = [];
   stopRecords = Logger.appLogger.onRecord((record) => records.push(record));
+  ZbRouter.resetForTest();
+  appWindow = new FakeAppWindow();
+  installPlatform({ appWindow });
 });
 
 afterEach(() => {
   cleanup();
   stopRecords();
+  ZbRouter.resetForTest();
+  resetPlatform();
 });
 
 function warnings(): string[] {
@@ -50,47 +63,149 @@ function Screen({ scaffoldKey, withDrawer = true }: { scaffoldKey: ScaffoldKey; 
   );
 }
 
+interface Shown {
+  readonly key: ScaffoldKey;
+  readonly page: RouteEntry;
+  readonly launcher: HTMLElement;
+}
+
+/** The screen as a page of the app's navigator, above a home page, as the app shows it. */
+function showScreen(withDrawer = true): Shown {
+  const key = new ScaffoldKey();
+  const navigator = ZbRouter.navigator;
+  navigator.push({ name: '/', layer: 'page', build: () => <p>home</p> });
+  const page = navigator.push({
+    name: '/messages',
+    layer: 'page',
+    build: () => <Screen scaffoldKey={key} withDrawer={withDrawer} />,
+    // The page stays drawn for a while after it has left, as pages do.
+    transition: { enter: null, enterMs: 0, exit: ZbTransitionType.fadeIn, exitMs: 300 },
+  });
+  render(<ZbRouterView />);
+  return { key, page, launcher: screen.getByRole('button', { name: 'Open menu' }) };
+}
+
+async function openDrawer({ launcher }: Shown): Promise<void> {
+  launcher.focus();
+  await act(async () => fireEvent.click(launcher));
+}
+
+const stackNames = () => ZbRouter.navigator.entries.map((route) => route.name ?? route.config.layer);
+const hasDrawerRoute = () => ZbRouter.navigator.entries.some((route) => route.config.layer === 'drawer');
+
 describe('toggleDrawer', () => {
-  it('opens the end drawer and closes it with the next tap on the launcher', async () => {
-    const key = new ScaffoldKey();
-    render(<Screen scaffoldKey={key} />);
+  it('opens the end drawer above the page and closes it with the next tap on the launcher', async () => {
+    const shown = showScreen();
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Open menu' })));
+    await openDrawer(shown);
     expect(screen.getByRole('navigation', { name: 'Menu' })).toBeTruthy();
-    expect(key.currentState?.isEndDrawerOpen).toBe(true);
+    expect(shown.key.currentState?.isEndDrawerOpen).toBe(true);
+    expect(stackNames()).toEqual(['/', '/messages', 'drawer']);
+    // The drawer stands at the end edge, and the page under it takes no input.
+    const layer = screen.getByRole('dialog').closest('.zb-drawer') as HTMLElement;
+    expect(layer.style.justifyContent).toBe('flex-end');
+    expect(shown.launcher.closest('.zb-page')?.hasAttribute('inert')).toBe(true);
 
-    act(() => toggleDrawer(key));
+    act(() => toggleDrawer(shown.key));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shown.key.currentState?.isEndDrawerOpen).toBe(false);
+    expect(stackNames()).toEqual(['/', '/messages']);
   });
 
   it.each([
     ['a key without a scaffold', false, 'Not found scaffold key'],
     ['a scaffold without an end drawer', true, 'Not set drawer'],
   ])('only logs for %s', (_case, mounted, warning) => {
-    const key = new ScaffoldKey();
-    if (mounted) render(<Screen scaffoldKey={key} withDrawer={false} />);
+    const key = mounted ? showScreen(false).key : new ScaffoldKey();
     act(() => toggleDrawer(key));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(hasDrawerRoute()).toBe(false);
     expect(warnings()).toEqual([warning]);
   });
 
   it.each([
     ['the Escape key', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-    [
-      'a tap beside it',
-      () => fireEvent.click(screen.getByRole('dialog').querySelector('[data-scrim]') as Element),
-    ],
-  ])('closes with %s, giving the focus back to the launcher', async (_case, close) => {
-    const key = new ScaffoldKey();
-    render(<Screen scaffoldKey={key} />);
-    const launcher = screen.getByRole('button', { name: 'Open menu' });
-    launcher.focus();
-    await act(async () => fireEvent.click(launcher));
+    ['a tap beside it', () => fireEvent.click(screen.getByTestId('route-barrier'))],
+    // Its spot lies under the drawer's barrier; a tap that reaches it still closes once.
+    ['the launcher', ({ launcher }: Shown) => fireEvent.click(launcher)],
+    ['Back', () => expect(appWindow.pressBack()).toBe(true)],
+  ])('closes with %s, only the drawer, giving the focus back to the launcher', async (_case, close) => {
+    const shown = showScreen();
+    const popped: string[] = [];
+    ZbRouter.navigator.addObserver({ didPop: (route) => popped.push(route.config.layer) });
+    await openDrawer(shown);
     expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
-    act(close);
+
+    act(() => void close(shown));
+    // A later close of the same drawer, by its scaffold, must not close the page under it.
+    act(() => shown.key.currentState?.closeDrawer());
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.activeElement).toBe(launcher);
+    expect(popped).toEqual(['drawer']);
+    expect(stackNames()).toEqual(['/', '/messages']);
+    expect(shown.page.isActive).toBe(true);
+    expect(document.activeElement).toBe(shown.launcher);
+  });
+
+  it('lets Back close the drawer first, and then leave the page', async () => {
+    const shown = showScreen();
+    await openDrawer(shown);
+
+    act(() => void appWindow.pressBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBe(shown.launcher);
+    expect(stackNames()).toEqual(['/', '/messages']);
+
+    act(() => void appWindow.pressBack());
+    expect(stackNames()).toEqual(['/']);
+    expect(shown.page.status).toBe('closed');
+  });
+
+  it('opens one drawer however often it is asked to', async () => {
+    const shown = showScreen();
+    await openDrawer(shown);
+    await act(async () => shown.key.currentState?.openEndDrawer());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(stackNames()).toEqual(['/', '/messages', 'drawer']);
+  });
+
+  it("draws the drawer as the page builds it now, within the page's surroundings", async () => {
+    const Surroundings = createContext('none');
+    const key = new ScaffoldKey();
+    function Row() {
+      return <span>{useContext(Surroundings)}</span>;
+    }
+    function Page({ label }: { label: string }) {
+      return (
+        <Surroundings value={label}>
+          <DrawerScaffold scaffoldKey={key} endDrawer={<Row />} />
+        </Surroundings>
+      );
+    }
+    let label = 'inbox';
+    ZbRouter.navigator.push({ name: '/', layer: 'page', build: () => null });
+    ZbRouter.navigator.push({ layer: 'page', build: () => <Page label={label} /> });
+    const { rerender } = render(<ZbRouterView />);
+    await act(async () => key.currentState?.openEndDrawer());
+    expect(screen.getByRole('dialog').textContent).toBe('inbox');
+    label = 'trash';
+    rerender(<ZbRouterView />);
+    expect(screen.getByRole('dialog').textContent).toBe('trash');
+  });
+
+  it.each([
+    ['its page is closed under it', (page: RouteEntry) => void page.close()],
+    [
+      'the stack is cleared',
+      () => void ZbRouter.navigator.pushAndRemoveAll({ name: '/', layer: 'page', build: () => null }),
+    ],
+  ])('takes the drawer away when %s', async (_case, leave) => {
+    const shown = showScreen();
+    await openDrawer(shown);
+    act(() => leave(shown.page));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(hasDrawerRoute()).toBe(false);
+    expect(stackNames()).toEqual(['/']);
   });
 
   it('forgets the scaffold when it leaves the screen', () => {
