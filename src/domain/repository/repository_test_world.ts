@@ -8,8 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { vi } from 'vitest';
-import { seededStore } from '../../../server/api/test_fixture';
+import { call, seededStore } from '../../../server/api/test_fixture';
 import { createLocalService } from '../../../server/app';
 import type { Device, Store } from '../../../server/state/store';
 import { ApplicationConfig } from '../../components/config/application_config';
@@ -23,6 +22,7 @@ import {
   type AppCoreFakes,
   installAppCoreFakes,
   resetAppCore,
+  settle,
 } from '../../presentation/interactor/initialize/app_core_test_fakes';
 import { FakeDeviceInfo } from '../../platform/device_info_fake';
 import { InProcessHttpClient } from '../../platform/http_client_fake';
@@ -142,19 +142,9 @@ export async function openWorld(options: WorldOptions = {}): Promise<World> {
   await LocalDB.initialize(true);
 
   const control = async (method: string, path: string, body?: unknown): Promise<unknown> => {
-    const init: RequestInit = { method, headers: { 'content-type': 'application/json' } };
-    if (body !== undefined) init.body = JSON.stringify(body);
-    const response = await app.fetch(new Request(`${WORLD_ORIGIN}${path}`, init));
-    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-    const text = await response.text();
-    return text === '' ? null : (JSON.parse(text) as unknown);
-  };
-
-  const settle = async (): Promise<void> => {
-    for (let i = 0; i < 20; i++) {
-      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-      else await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    }
+    const answer = await call((request) => app.fetch(request), method, path, { body });
+    if (answer.status >= 400) throw new Error(`${method} ${path} answered ${answer.status}`);
+    return answer.json ?? null;
   };
 
   return {
