@@ -102,6 +102,17 @@ describe('ContentChannelActionEntity.fromMap', () => {
     expect(warnings).toEqual(['Unknown ContentChannelActionLauncherDiv parsed to "banner".']);
   });
 
+  it('reads a closing time without seconds, and stores it as the sync does', () => {
+    const action = ContentChannelActionEntity.fromMap({
+      ...card(),
+      ended_on: '2024-04-30',
+      ended_time: '18:30',
+    });
+    expect(action.endedTime).toEqual(new Date(2024, 3, 30, 18, 30, 0));
+    expect(action.getDeadline()).toEqual(new Date(2024, 3, 30, 18, 30, 0));
+    expect(action.toDBEntityMap()).toMatchObject({ ended_on: '2024-04-30', ended_time: '18:30:00' });
+  });
+
   it('needs both ended_on and ended_time for a closing time', () => {
     const action = ContentChannelActionEntity.fromMap({ ...card(), ended_on: null });
     expect(action.endedOn).toBeNull();
@@ -139,6 +150,8 @@ describe('ContentChannelActionEntity.fromMap', () => {
     { ended_on: '2024/03/01' },
     { ended_on: '2024-13-01', ended_time: null },
     { ended_time: '25:00:00' },
+    { ended_time: '18:3' },
+    { ended_time: '1830' },
   ])('fails with a FormatException on %j', (dates) => {
     expect(() => ContentChannelActionEntity.fromMap({ ...card(), ...dates })).toThrow(FormatException);
   });
