@@ -9,13 +9,6 @@ import { isProgrammingError } from '../exception/programming_error';
 import { RepositoryFailException } from '../exception/repository_fail_exception';
 import { maskSecretsInUrl, toEndpoint } from './endpoint_helper';
 
-// TODO(l10n: failOpenUrl): use context.failOpenUrl(url) once the front has the key.
-const failOpenUrlText = (url: string): string => url + 'を開くことができませんでした';
-// TODO(l10n: failLaunchAction): use context.failLaunchAction once the front has the key.
-const failLaunchActionText = '実行できませんでした。';
-// TODO(l10n: failTransfer): use context.failTransfer(information) once the front has the key.
-const failTransferText = (information: string): string => '通信に失敗しました。（' + information + '）';
-
 /** The modal loading indicator; closing it a second time, or after the stack was replaced, does nothing. */
 export interface LoadingIndicatorHandle {
   close(): void;
@@ -147,7 +140,7 @@ export async function launchURLWithErrorDialog(context: L10n, address: string): 
     await launchURLOrFail(address);
   } catch (error) {
     logCaught(error);
-    await services().showErrorDialog(context, failOpenUrlText(address));
+    await services().showErrorDialog(context, context.failOpenUrl(address));
   }
 }
 
@@ -159,7 +152,7 @@ export async function launchLoggedInPageForMarket(context: L10n, redirectUrl: st
   const { showErrorDialog, showLoadingIndicator, launchMaintenance, issueOneTimeTokenInteractor } =
     services();
   if (redirectUrl === '') {
-    await showErrorDialog(context, failLaunchActionText);
+    await showErrorDialog(context, context.failLaunchAction);
     return;
   }
   let indicator: LoadingIndicatorHandle | undefined;
@@ -183,6 +176,6 @@ export async function launchLoggedInPageForMarket(context: L10n, redirectUrl: st
     if (!(error instanceof Error) || isProgrammingError(error)) throw error;
     Logger.appLogger.info(String(error), error);
     const information = error instanceof RepositoryFailException ? error.getStatusInformation() : 'UNKNOWN';
-    await showErrorDialog(context, failTransferText(information));
+    await showErrorDialog(context, context.failTransfer(information));
   }
 }
