@@ -217,6 +217,11 @@ export function isServiceOrigin(address: string): boolean {
   return new URL(address).origin === new URL(EnvConfig.webUrl).origin;
 }
 
+/** Whether the headers hold any of the device's credentials (bearer token, device token, cookies). */
+export function carriesCredentials(headers: Readonly<Record<string, string>>): boolean {
+  return Object.keys(headers).some((name) => credentialHeaderNames.has(name.toLowerCase()));
+}
+
 /**
  * The headers to send to the address: all of them on the service's origin; elsewhere the
  * same without the credentials (bearer token, device token, cookies).
