@@ -9,7 +9,7 @@ import type { L10n } from '../../../resources/language/l10n';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { AssetImage } from '../../../screens/asset_image';
-import { standardDateTimeText } from '../../../utility/helper/date_formatter';
+import { standardDateTimeText } from '../../../utility/helper/standard_date_time_text';
 import { afterNextFrame } from '../../widget/container/next_frame';
 import { useDeviceLifecycleWatcher } from '../../widget/lifecycle/device_lifecycle_watcher';
 import { AutoFitText } from '../../widget/text/auto_fit_text';
