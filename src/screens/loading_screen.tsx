@@ -8,6 +8,7 @@ import { useCurrentRoute } from '../components/router/route_context';
 import type { RouteEntry } from '../components/router/zb_navigator';
 import { ZbRouter } from '../components/router/zb_router';
 import { ZbTransitionType } from '../components/router/zb_transition_type';
+import { Crashlytics } from '../modules/crash_report/crashlytics';
 import { DynamicLinks } from '../modules/deep_link/dynamic_links';
 import { afterNextFrame } from '../presentation/widget/container/next_frame';
 import { DialogMessage, showErrorDialog, showOneActionDialog } from '../presentation/widget/dialog/dialogs';
@@ -179,7 +180,7 @@ export class LoadingScreenState {
         return stopped;
       }
       if (failure.isZembrixUnAuthorized) {
-        await PreferenceManager.resetStoredValues();
+        await PreferenceManager.resetStoredValues(Crashlytics.reportMessage);
         // The new loading screen starts from the beginning; this one is removed with the stack.
         void ZbRouter.navigateTo(this.context, '/loading', ZbTransitionType.custom, { clearStack: true });
         return stopped;
