@@ -10,7 +10,6 @@ import { ZbRouter } from '../components/router/zb_router';
 import { ZbTransitionType } from '../components/router/zb_transition_type';
 import { Crashlytics } from '../modules/crash_report/crashlytics';
 import { DynamicLinks } from '../modules/deep_link/dynamic_links';
-import { afterNextFrame } from '../presentation/widget/container/next_frame';
 import { DialogMessage, showErrorDialog, showOneActionDialog } from '../presentation/widget/dialog/dialogs';
 import { L10n } from '../resources/language/l10n';
 import { cssColor } from '../resources/theme/theme_css';
@@ -18,6 +17,7 @@ import { useTheme } from '../resources/theme/zb_theme';
 import type { RepositoryResult } from '../utility/class/repository_result';
 import { maskSecretsInUrl } from '../utility/helper/endpoint_helper';
 import { isProgrammingError } from '../utility/exception/programming_error';
+import { afterNextFrame } from '../utility/helper/next_frame';
 import { AssetImage } from './asset_image';
 
 /** What the boot asks of the rest of the app (the running app's are in loading_screen_dependencies). */
