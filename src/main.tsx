@@ -1,4 +1,5 @@
 import { installBrowserPlatform } from './platform/browser_platform';
+import { connectServicePushStream } from './platform/push_stream_browser';
 import { registerServiceWorker } from './platform/service_worker_browser';
 import { showStartFailure, startApp } from './screens/start_up';
 
@@ -11,7 +12,7 @@ async function run(container: HTMLElement): Promise<void> {
     await import('./harness/e2e_harness');
     await import('./harness/e2e_harness_boot');
   }
-  await startApp(container);
+  await startApp(container, { connectPushStream: connectServicePushStream });
 }
 
 const container = document.getElementById('root');

@@ -1,6 +1,8 @@
 import { Logger } from '../components/logger';
 import type { RemotePushMessage } from '../domain/entity/notify_message_entity';
+import { platform } from './platform';
 import { readRemotePushMessage } from './push';
+import { BrowserPushMessaging } from './push_browser';
 
 /** The parts of `EventSource` the bridge uses. */
 export interface PushEventSource {
@@ -43,4 +45,26 @@ export function connectPushStream(
     });
   });
   return () => source.close();
+}
+
+let serviceStreamConnected = false;
+
+/**
+ * Listens to the push stream of the service at `serviceOrigin` for this installation's push
+ * token, following the token when the push service renews it. Once per page; only the browser's
+ * push adapter can take pushes handed over this way, so with any other adapter installed it does
+ * nothing. The page's entry point hands it to the start-up, which calls it once the environment
+ * (and so the service's address) is loaded.
+ */
+export async function connectServicePushStream(serviceOrigin: string): Promise<void> {
+  const push = platform('pushMessaging');
+  if (serviceStreamConnected || !(push instanceof BrowserPushMessaging)) return;
+  serviceStreamConnected = true;
+  const deliver = (message: RemotePushMessage): Promise<void> => push.deliverMessage(message);
+  const token = await push.getToken();
+  let close = token === null || token === '' ? null : connectPushStream(serviceOrigin, token, deliver);
+  push.onTokenRefresh.listen((renewed) => {
+    close?.();
+    close = connectPushStream(serviceOrigin, renewed, deliver);
+  });
 }

@@ -208,6 +208,11 @@ describe('the boot of a registered device', () => {
     await waitFor(() => expect(first.entries[0]?.config.transition?.enterMs).toBe(0));
     expect(await device.fakes.preferences.open().then((store) => store.getString('access-token'))).toBeNull();
     expect(shownOverlays()).toHaveLength(0);
+    // Reported before the store is emptied, so the report still sees the token.
+    expect(device.fakes.crash.reports.map((report) => report.error)).toEqual([
+      "report message: clear preference's data",
+    ]);
+    expect(device.fakes.crash.reports[0]?.customKeys['stored AccessToken']).toBe('STORED');
   });
 
   it('another boot failure shows "unknownErrorWithRestart" and ends the app with a report', async () => {

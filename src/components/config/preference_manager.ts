@@ -1,7 +1,6 @@
 import { CommunityTabInfoEntity } from '../../domain/entity/community_tab_info_entity';
 import { UnSettingCooperateChannelEntity } from '../../domain/entity/un_setting_cooperate_channel_entity';
 import type { SupportLanguage } from '../../domain/enum/support_language';
-import { Crashlytics } from '../../modules/crash_report/crashlytics';
 import { platform } from '../../platform/platform';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Pair } from '../../utility/class/tuple';
@@ -568,10 +567,14 @@ export class PreferenceManager {
     await PreferenceManager.initLatestTimelinePublishedAt();
   }
 
-  /** Empties the store: the device is no longer registered. */
-  static async resetStoredValues(): Promise<boolean> {
+  /**
+   * Empties the store: the device is no longer registered. `reportMessage` is the crash reports'
+   * (`Crashlytics.reportMessage`), handed in because the crash reports read this store; it runs
+   * first, while the tokens it marks as stored are still there.
+   */
+  static async resetStoredValues(reportMessage: (text: string) => Promise<void>): Promise<boolean> {
     const text = "clear preference's data";
-    await Crashlytics.reportMessage(text);
+    await reportMessage(text);
     Logger.appLogger.warning(text);
     return PreferenceManager._doAction((store) => store.clear());
   }

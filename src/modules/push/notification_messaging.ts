@@ -1,4 +1,5 @@
 import { LocalNotifyManager, type NotifyTapCallback } from '../../components/config/local_notify_manager';
+import { NamedPortNames } from '../../components/config/named_port_names';
 import { PreferenceManager } from '../../components/config/preference_manager';
 import { Logger } from '../../components/logger';
 import { NotifyMessageEntity, type RemotePushMessage } from '../../domain/entity/notify_message_entity';
@@ -7,7 +8,6 @@ import '../../platform/named_ports';
 import type { NotificationPermissionStatus } from '../../platform/notifications';
 import { platform } from '../../platform/platform';
 import '../../platform/push';
-import { NamedPortNames } from '../../presentation/interactor/initialize/named_port_names';
 import { SetupApplicationInteractor } from '../../presentation/interactor/initialize/setup_application_interactor';
 import type { Nothing } from '../../utility/class/nothing';
 import type { RepositoryResult } from '../../utility/class/repository_result';

@@ -3,7 +3,6 @@ import { Logger } from '../../../components/logger';
 import { CacheStoreDBHelper } from '../../../infra/data/local/db/helper/cache_store_db_helper';
 import { MessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/message_api';
 import type { SenderMessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/sender_message_api';
-import { CursorResourceKind } from '../../../presentation/enum/cursor_resource_kind';
 import type { Nothing } from '../../../utility/class/nothing';
 import type { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
@@ -18,6 +17,7 @@ import type {
 } from '../../entity/base_message_entity';
 import type { LatestMessageEntity } from '../../entity/latest_message_entity';
 import { PageItem, type PageItemCursor } from '../../entity/page_item';
+import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { MessageStatusHandler } from '../../enum/message_status_handler';
 import { SummaryCountDiv } from '../../enum/summary_count_div';
 import type { SupportLanguage } from '../../enum/support_language';

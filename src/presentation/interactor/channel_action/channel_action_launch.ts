@@ -125,16 +125,17 @@ export async function launchChannelActionWithoutAuth(
 }
 
 /**
- * `launchChannelAction`: opens the action, first asking for the device owner's authentication
- * when `useAuth` is set; an authentication of the last 30 minutes is reused.
+ * Opens the channel action of `value`, first asking for the device owner's authentication when
+ * `useAuth` is set; an authentication of the last 30 minutes is reused. A handler decides when,
+ * and for which child, the action opens. Failures end in dialogs.
  */
-export async function launchChannelActionValue(
+export async function launchChannelAction(
   value: ChannelActionValueEntity,
   context: L10n,
   title: string,
   useAuth: boolean,
-  handler: ChannelActionLaunchHandler | null,
-  whenDisposed: WhenDisposed | null,
+  handler: ChannelActionLaunchHandler | null = null,
+  whenDisposed: WhenDisposed | null = null,
 ): Promise<void> {
   const views = services();
   const run = async (): Promise<void> => {

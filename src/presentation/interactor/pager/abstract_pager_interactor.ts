@@ -1,12 +1,12 @@
 import { Logger, LogLevel, type Level } from '../../../components/logger';
 import { PageItemCursor, type PageItem } from '../../../domain/entity/page_item';
+import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
 import { LoadState, LoadStateExt } from '../../../domain/enum/plain_enums';
 import { Option } from '../../../utility/class/option';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
 import { StreamController, type Stream } from '../../../utility/class/stream';
 import type { Pair } from '../../../utility/class/tuple';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
-import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { BaseInteractor } from '../base_interactor';
 import { CountWatcher } from './count_watcher';
 import { systemMonotonicClock, type MonotonicClock } from './monotonic_clock';

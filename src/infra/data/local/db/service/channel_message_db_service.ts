@@ -5,10 +5,10 @@ import type { ContentChannelActionEntity } from '../../../../../domain/entity/co
 import { LatestMessageEntity } from '../../../../../domain/entity/latest_message_entity';
 import type { MessagePublisherEntity } from '../../../../../domain/entity/message_publisher_entity';
 import { PageItem, PageItemCursor } from '../../../../../domain/entity/page_item';
+import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_kind';
 import type { MessageStatusHandler } from '../../../../../domain/enum/message_status_handler';
 import type { SqlExecutor, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { deleteStatement, insertStatement } from '../../../../../platform/sql/sql_statements';
-import { CursorResourceKind } from '../../../../../presentation/enum/cursor_resource_kind';
 import { Nothing } from '../../../../../utility/class/nothing';
 import { Option } from '../../../../../utility/class/option';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
