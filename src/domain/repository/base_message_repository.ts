@@ -22,6 +22,7 @@ import {
   UpdatedUnreadWholeCountEvent,
 } from '../event/message_events';
 import { BaseRepository } from './base_repository';
+import { oneAtATime } from './helper/cached_event_queue';
 import { MessageRepositoryHelper } from './helper/message_repository_helper';
 
 /** Groups in the order of each group's first item. */
@@ -63,26 +64,30 @@ export class BaseMessageRepository extends BaseRepository {
 
       const pushed = await this._applyCacheToClientServer();
       if (pushed.isFailure()) return pushed;
-
-      const diff = await new MessageApi().fetchDiffMessageData(newest.contentId, newest.lastNotifiedAt);
-      if (diff.isFailure()) return RepositoryResult.failure<Nothing>(diff.exception);
-      const { first: data, second: messages } = diff.getSuccessOrThrow();
-
-      try {
-        await PreferenceManager.updatePreferenceCacheWithIgnoreFail(
-          data,
-          'announcement_unopened',
-          'communities',
-        );
-      } catch (error) {
-        if (isProgrammingError(error)) throw error;
-        Logger.appLogger.warning(error);
-      }
-      await this._insertOrUpdateCountSummary(data);
-      await this.storeAdminMessages(messages);
-      await this.storeChannelMessages(messages);
-      return RepositoryResult.success(Nothing.instance);
+      // No send may drop cached rows between the fetch and the stores that replay them.
+      return oneAtATime(() => this.fetchAndStoreDiff(newest));
     });
+  }
+
+  private async fetchAndStoreDiff(newest: BaseMessageEntity): Promise<RepositoryResult<Nothing>> {
+    const diff = await new MessageApi().fetchDiffMessageData(newest.contentId, newest.lastNotifiedAt);
+    if (diff.isFailure()) return RepositoryResult.failure<Nothing>(diff.exception);
+    const { first: data, second: messages } = diff.getSuccessOrThrow();
+
+    try {
+      await PreferenceManager.updatePreferenceCacheWithIgnoreFail(
+        data,
+        'announcement_unopened',
+        'communities',
+      );
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      Logger.appLogger.warning(error);
+    }
+    await this._insertOrUpdateCountSummary(data);
+    await this.storeAdminMessages(messages);
+    await this.storeChannelMessages(messages);
+    return RepositoryResult.success(Nothing.instance);
   }
 
   getMessage(contentId: number): Promise<RepositoryResult<Option<BaseMessageEntity>>> {

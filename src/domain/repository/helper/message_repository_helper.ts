@@ -8,6 +8,7 @@ import { RepositoryResult } from '../../../utility/class/repository_result';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
 import type { BaseMessageEntity } from '../../entity/base_message_entity';
+import { oneAtATime } from './cached_event_queue';
 
 /** Thrown failures become failure values, logged once; programming errors pass through. */
 async function guarded<T>(body: () => Promise<RepositoryResult<T>>): Promise<RepositoryResult<T>> {
@@ -26,16 +27,6 @@ async function guarded<T>(body: () => Promise<RepositoryResult<T>>): Promise<Rep
     }
     throw error;
   }
-}
-
-// The end of the latest push. Two pushes that overlap would read and send the same rows, so a
-// push waits for the one before it; it then reads the rows that are still cached.
-let pushQueue: Promise<unknown> = Promise.resolve();
-
-function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
-  const run = pushQueue.then(task, task);
-  pushQueue = run.catch(() => undefined);
-  return run;
 }
 
 async function pushCachedEvents(): Promise<RepositoryResult<Nothing>> {
@@ -77,12 +68,14 @@ export class MessageRepositoryHelper {
         if (message.isSome()) return stored;
       }
       await this.pushIgnoringFailure();
-      const fetched = await new MessageApi().getMessageBy(contentId);
-      if (fetched.isFailure()) return fetched;
-      const message = fetched.getSuccessOrThrow().getOrNull();
-      if (message === null) return fetched;
-      await CacheStoreDBHelper.applyCachedEventsToModel(message);
-      return RepositoryResult.success(Option.some(message));
+      return oneAtATime(async () => {
+        const fetched = await new MessageApi().getMessageBy(contentId);
+        if (fetched.isFailure()) return fetched;
+        const message = fetched.getSuccessOrThrow().getOrNull();
+        if (message === null) return fetched;
+        await CacheStoreDBHelper.applyCachedEventsToModel(message);
+        return RepositoryResult.success(Option.some(message));
+      });
     });
   }
 
