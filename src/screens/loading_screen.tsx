@@ -17,6 +17,7 @@ import { useTheme } from '../resources/theme/zb_theme';
 import type { RepositoryResult } from '../utility/class/repository_result';
 import { maskSecretsInUrl } from '../utility/helper/endpoint_helper';
 import { isProgrammingError } from '../utility/exception/programming_error';
+import { sleep } from '../utility/helper/sleep';
 import { AssetImage } from './asset_image';
 
 /** What the boot asks of the rest of the app (the running app's are in loading_screen_dependencies). */
@@ -43,8 +44,6 @@ export function storePageUrl(androidAppId: string): string {
 
 /** The wait between opening the store page and ending the app. */
 export const exitAfterStorePageMs = 1000;
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Logs a caught failure: an exception at INFO, a programming error at SEVERE. */
 function logCaught(error: unknown): void {
@@ -159,7 +158,7 @@ export class LoadingScreenState {
           return;
         }
         Logger.appLogger.info('launch store page');
-        await wait(exitAfterStorePageMs);
+        await sleep(exitAfterStorePageMs);
         await exit(false);
       },
       context.openAppStore,
