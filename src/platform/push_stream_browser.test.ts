@@ -3,11 +3,20 @@ import { Logger, type LogRecord } from '../components/logger';
 import type { RemotePushMessage } from '../domain/entity/notify_message_entity';
 import { installPlatform, resetPlatform } from './platform';
 import { BrowserPushMessaging } from './push_browser';
-import { connectPushStream, connectServicePushStream, type PushEventSource } from './push_stream_browser';
+import {
+  connectPushStream,
+  connectServicePushStream,
+  type PushEventSource,
+  reopenFirstDelayMs,
+  reopenMaxDelayMs,
+} from './push_stream_browser';
 
 class ScriptedSource implements PushEventSource {
   private listener: ((event: MessageEvent<string>) => void) | undefined;
   closed = false;
+  readyState = 0;
+  onopen: ((event: Event) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
   addEventListener(_type: 'push', listener: (event: MessageEvent<string>) => void): void {
     this.listener = listener;
   }
@@ -17,7 +26,21 @@ class ScriptedSource implements PushEventSource {
   emit(data: string): void {
     this.listener?.({ data } as MessageEvent<string>);
   }
+  /** The stream answered: the source is open. */
+  answer(): void {
+    this.readyState = 1;
+    this.onopen?.(new Event('open'));
+  }
+  /** A failure; `gaveUp` is what the browser does with an answer it cannot take. */
+  fail(gaveUp: boolean): void {
+    this.readyState = gaveUp ? 2 : 0;
+    this.onerror?.(new Event('error'));
+  }
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('connectPushStream', () => {
   it('listens on the service origin with the device token and hands valid pushes over', async () => {
@@ -61,6 +84,66 @@ describe('connectPushStream', () => {
     expect(records.map((record) => record.message)).toEqual([
       'dropped a malformed push from the push stream',
     ]);
+  });
+
+  describe('a stream the browser gives up on', () => {
+    function connectScripted() {
+      const sources: ScriptedSource[] = [];
+      const close = connectPushStream(
+        'http://127.0.0.1:8080',
+        'token',
+        async () => undefined,
+        () => {
+          const source = new ScriptedSource();
+          sources.push(source);
+          return source;
+        },
+      );
+      return { sources, close, latest: () => sources[sources.length - 1] as ScriptedSource };
+    }
+
+    it('is opened again, waiting longer after each refusal in a row and afresh once it answered', () => {
+      vi.useFakeTimers();
+      const { sources, latest } = connectScripted();
+      const waits: number[] = [];
+      for (let refusal = 0; refusal < 9; refusal += 1) {
+        const count = sources.length;
+        latest().fail(true);
+        expect(latest().closed).toBe(true);
+        let waited = 0;
+        while (sources.length === count) {
+          vi.advanceTimersByTime(1000);
+          waited += 1000;
+        }
+        waits.push(waited);
+      }
+      expect(waits).toEqual([3, 6, 12, 24, 48, 96, 192, 300, 300].map((s) => s * 1000));
+      expect(reopenMaxDelayMs).toBe(300_000);
+
+      latest().answer();
+      latest().fail(true);
+      vi.advanceTimersByTime(reopenFirstDelayMs);
+      expect(sources).toHaveLength(11);
+    });
+
+    it('is left to the browser while it reconnects by itself, as after the service ended a quiet stream', () => {
+      vi.useFakeTimers();
+      const { sources, latest } = connectScripted();
+      latest().answer();
+      latest().fail(false);
+      vi.advanceTimersByTime(reopenMaxDelayMs);
+      expect(sources).toHaveLength(1);
+      expect(latest().closed).toBe(false);
+    });
+
+    it('is not opened again once the bridge is closed', () => {
+      vi.useFakeTimers();
+      const { sources, latest, close } = connectScripted();
+      latest().fail(true);
+      close();
+      vi.advanceTimersByTime(reopenMaxDelayMs);
+      expect(sources).toHaveLength(1);
+    });
   });
 });
 

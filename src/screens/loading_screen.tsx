@@ -18,6 +18,7 @@ import type { RepositoryResult } from '../utility/class/repository_result';
 import { maskSecretsInUrl } from '../utility/helper/endpoint_helper';
 import { isProgrammingError } from '../utility/exception/programming_error';
 import { afterNextFrame } from '../utility/helper/next_frame';
+import { sleep } from '../utility/helper/sleep';
 import { AssetImage } from './asset_image';
 
 /** What the boot asks of the rest of the app (the running app's are in loading_screen_dependencies). */
@@ -44,8 +45,6 @@ export function storePageUrl(androidAppId: string): string {
 
 /** The wait between opening the store page and ending the app. */
 export const exitAfterStorePageMs = 1000;
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Logs a caught failure: an exception at INFO, a programming error at SEVERE. */
 function logCaught(error: unknown): void {
@@ -160,7 +159,7 @@ export class LoadingScreenState {
           return;
         }
         Logger.appLogger.info('launch store page');
-        await wait(exitAfterStorePageMs);
+        await sleep(exitAfterStorePageMs);
         await exit(false);
       },
       context.openAppStore,

@@ -10,6 +10,7 @@ import { RepositoryFailException } from '../../utility/exception/repository_fail
 import { DateFormatter } from '../../utility/helper/date_formatter';
 import { parseDateTime } from '../../utility/helper/date_time_parser';
 import { isJsonMap, readOptionalInt, readOptionalList, type JsonMap } from '../../utility/helper/json_reader';
+import { sleep } from '../../utility/helper/sleep';
 import { valueText } from '../../utility/helper/value_equality';
 import { Logger } from '../logger';
 
@@ -55,10 +56,6 @@ export class PreferenceException extends Error {
 }
 
 type WriteStep<V> = (key: string, value: V) => Promise<boolean>;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** A decimal integer ("+4", "-2", "17"); anything else, or one too large to hold exactly, is null. */
 function parseDecimal(text: string): number | null {
@@ -136,7 +133,7 @@ export class PreferenceManager {
   ): Promise<boolean> {
     for (let attempt = 1; attempt <= boundedAttempts; attempt++) {
       if (await write(key, value)) return true;
-      await wait(boundedWaitMs);
+      await sleep(boundedWaitMs);
     }
     Logger.appLogger.severe(`fail write value into device's preference. key: ${key}, value: ${shownValue}`);
     return false;
@@ -162,7 +159,7 @@ export class PreferenceManager {
         if (!isException(error)) throw error;
         lastError = error;
       }
-      if (attempt < persistentAttempts) await wait(persistentWaitMs);
+      if (attempt < persistentAttempts) await sleep(persistentWaitMs);
     }
     const message = `fail write value into device's preference. key: ${key}, value: ${shownValue}`;
     Logger.appLogger.severe(message, lastError);

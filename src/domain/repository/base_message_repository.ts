@@ -11,6 +11,7 @@ import type { Option } from '../../utility/class/option';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { isProgrammingError } from '../../utility/exception/programming_error';
 import type { JsonMap } from '../../utility/helper/json_reader';
+import { sleep } from '../../utility/helper/sleep';
 import { AdminMessageEntity } from '../entity/admin_message_entity';
 import type { BaseMessageEntity } from '../entity/base_message_entity';
 import { ChannelMessageEntity } from '../entity/channel_message_entity';
@@ -49,7 +50,7 @@ export class BaseMessageRepository extends BaseRepository {
       if (!this._canUseManuallyActionForApplyCacheToClient()) {
         return RepositoryResult.success(Nothing.instance);
       }
-      if (delayMs !== undefined) await new Promise<void>((resolve) => setTimeout(resolve, delayMs));
+      if (delayMs !== undefined) await sleep(delayMs);
       return this._applyCacheToClientServer();
     });
   }

@@ -1,5 +1,8 @@
 import { Logger } from '../../../components/logger';
-import { CacheStoreDBHelper } from '../../../infra/data/local/db/helper/cache_store_db_helper';
+import {
+  CacheStoreDBHelper,
+  maxCachedFormsPerRequest,
+} from '../../../infra/data/local/db/helper/cache_store_db_helper';
 import { MessageDBService } from '../../../infra/data/local/db/service/message_db_service';
 import { MessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/message_api';
 import { Nothing } from '../../../utility/class/nothing';
@@ -33,18 +36,22 @@ async function pushCachedEvents(): Promise<RepositoryResult<Nothing>> {
   const previous = CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt;
   CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = new Date();
   try {
-    const form = (await new MessageDBService().createApplyCacheFormData()).getSuccessOrThrow();
-    const rows = form.first;
-    const maps = form.second;
-    Logger.coderLogger.fine(
-      `cached item counts. histories count: ${rows.length}, form data count: ${maps.length}.`,
-    );
-    if (rows.length === 0) return RepositoryResult.success(Nothing.instance);
-    // A refusal keeps the rows for the next push; the push time stays, so the gate waits.
-    const sent = await new MessageApi().applyDeviceCached(maps);
-    if (sent.isFailure()) return sent;
-    (await new MessageDBService().deleteCachesAfterApplyRemote(rows)).throwFailExceptionWhenFail();
-    return RepositoryResult.success(Nothing.instance);
+    // A form holds a bounded number of messages: a larger cache goes in several requests,
+    // each sent once the one before it has been taken in and its events dropped.
+    for (;;) {
+      const form = (await new MessageDBService().createApplyCacheFormData()).getSuccessOrThrow();
+      const rows = form.first;
+      const maps = form.second;
+      Logger.coderLogger.fine(
+        `cached item counts. histories count: ${rows.length}, form data count: ${maps.length}.`,
+      );
+      if (rows.length === 0) return RepositoryResult.success(Nothing.instance);
+      // A refusal keeps the rows for the next push; the push time stays, so the gate waits.
+      const sent = await new MessageApi().applyDeviceCached(maps);
+      if (sent.isFailure()) return sent;
+      (await new MessageDBService().deleteCachesAfterApplyRemote(rows)).throwFailExceptionWhenFail();
+      if (maps.length < maxCachedFormsPerRequest) return RepositoryResult.success(Nothing.instance);
+    }
   } catch (error) {
     // Nothing reached the server, or its deletion failed: let the next gated push run at once.
     CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = previous;

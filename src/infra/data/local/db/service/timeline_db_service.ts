@@ -26,8 +26,7 @@ import { readDate, readInt, readIntOrNull } from '../model/base_db_model';
 import { AttachmentColumn, Table, TimelineAttachmentColumn, TimelineColumn } from '../model/schema';
 import { TimelineDBModel } from '../model/timeline_db_model';
 import { AttachmentDBService } from './attachment_db_service';
-import { DBUtil } from './base_db_service';
-import { inWriteTransaction } from './channel_message_db_service';
+import { DBUtil, inWriteTransaction } from './base_db_service';
 
 const t = TimelineColumn;
 const r = TimelineAttachmentColumn;
