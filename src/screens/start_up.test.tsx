@@ -21,6 +21,7 @@ import { L10n } from '../resources/language/l10n';
 import { BrowserPushMessaging } from '../platform/push_browser';
 import { EnvConfig } from '../components/config/env_config';
 import { runWithLoadingIndicator } from '../presentation/widget/button/action_button';
+import { installAppServices } from './app_services';
 import { connectServicePushStream, main, startApp } from './start_up';
 
 const registered = { registered: true, 'is-registered-first-channel': true };
@@ -39,6 +40,9 @@ function installShellPorts(deviceLocale: Locale | null = new Locale('ja', 'JP'))
     lifecycle: new FakeLifecycle(),
     screenOrientation: orientation,
     urlLauncher: new FakeUrlLauncher(),
+  });
+  installAppServices({
+    createRedirectHttpClient: () => ({ get: async () => ({ redirects: [] }), close: () => {} }),
   });
   container = document.createElement('div');
   document.body.append(container);
