@@ -407,6 +407,35 @@ describe('the language at first start', () => {
   });
 });
 
+describe('the first-start language dialog', () => {
+  it('cannot be cancelled: Escape and Back leave it open and store nothing; next stores the marked language', async () => {
+    await setUp({}, new Locale('en', 'US'));
+    boot();
+    await waitFor(() =>
+      expect(topOverlay().getByRole('dialog', { name: texts.selectLanguageTitle })).toBeTruthy(),
+    );
+    const english = () =>
+      topOverlay().getByRole('radio', {
+        name: SupportLanguage.english.toSettingString(texts),
+      }) as HTMLInputElement;
+    fireEvent.click(english());
+    fireEvent.keyDown(topOverlay().getByRole('dialog'), { key: 'Escape' });
+    // Back, as the app's router view hands it to the navigator.
+    act(() => void ZbRouter.navigator.maybePop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(shownOverlays()).toHaveLength(1);
+    expect(english().checked).toBe(true);
+    expect(pages()).toEqual(['/loading']);
+    const stored = async () => (await device.fakes.preferences.open()).getString('language');
+    expect(await stored()).toBeNull();
+
+    press(texts.next);
+    await landsOn('/tutorial');
+    expect(await stored()).toBe('en');
+  });
+});
+
 describe('pendingLinkLogText', () => {
   it.each([
     [null, '/dynamic links\n - url: null\n - path: null\n - query: null'],

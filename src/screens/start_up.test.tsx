@@ -19,6 +19,7 @@ import { FakeUrlLauncher } from '../platform/url_launcher_fake';
 import { installAppCoreFakes, resetAppCore } from '../presentation/interactor/initialize/app_core_test_fakes';
 import { L10n } from '../resources/language/l10n';
 import { runWithLoadingIndicator } from '../presentation/widget/button/action_button';
+import { installAppServices } from './app_services';
 import { main, startApp } from './start_up';
 
 const registered = { registered: true, 'is-registered-first-channel': true };
@@ -37,6 +38,9 @@ function installShellPorts(deviceLocale: Locale | null = new Locale('ja', 'JP'))
     lifecycle: new FakeLifecycle(),
     screenOrientation: orientation,
     urlLauncher: new FakeUrlLauncher(),
+  });
+  installAppServices({
+    createRedirectHttpClient: () => ({ get: async () => ({ redirects: [] }), close: () => {} }),
   });
   container = document.createElement('div');
   document.body.append(container);

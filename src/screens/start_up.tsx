@@ -1,29 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { EnvConfig } from '../components/config/env_config';
-import { LanguageManager } from '../components/config/language_manager';
 import { Logger } from '../components/logger';
-import { ChannelRouter } from '../components/router/channel_router';
 import { Crashlytics } from '../modules/crash_report/crashlytics';
-import { NotificationMessaging } from '../modules/push/notification_messaging';
 import { DeviceOrientation } from '../platform/screen_orientation';
 import { UpdatePreferredOrientationInteractor } from '../presentation/interactor/device/update_preferred_orientation_interactor';
 import { SetupApplicationInteractor } from '../presentation/interactor/initialize/setup_application_interactor';
 import { SetupBackgroundInteractor } from '../presentation/interactor/initialize/setup_background_interactor';
 import { SetupPortInteractor } from '../presentation/interactor/initialize/setup_port_interactor';
-import { SyncDeviceTokenInteractor } from '../presentation/interactor/sync/sync_device_token_interactor';
-import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
-import { installDynamicLinksServices } from '../modules/deep_link/dynamic_links_navigator';
-import { installActionButtonServices } from '../presentation/widget/button/action_button';
-import {
-  showConfirmDialog,
-  showErrorDialog,
-  showOneActionDialog,
-} from '../presentation/widget/dialog/dialogs';
-import { showLoadingIndicator } from '../presentation/widget/dialog/loading_indicator';
-import { installDownloadDialogServices } from '../presentation/widget/download/download_dialog';
-import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
-import { GetDetailChannelInteractor } from '../presentation/interactor/channel/get_detail_channel_interactor';
 import { L10n } from '../resources/language/l10n';
 import { Zembrix } from './zembrix';
 
@@ -36,31 +20,11 @@ export interface EntryPointServices {
   readonly connectPushStream?: (serviceOrigin: string) => Promise<void>;
 }
 
-/** What the screens and the app core reach through installed services rather than imports. */
-function wireServices(): void {
-  LanguageManager.install({ appRoot: { setLocale: Zembrix.setLocale } });
-  // A setter of the push module, not a React hook.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
-  installDynamicLinksServices({
-    getDetailChannelInteractor: new GetDetailChannelInteractor(),
-    createChannelRouter: (channel) => new ChannelRouter(channel),
-    launchMaintenance,
-  });
-  installActionButtonServices({ showLoadingIndicator });
-  installAbridgeTextServices({ showErrorDialog });
-  installDownloadDialogServices({
-    showOneActionDialog: (action, buttonText, content, context) =>
-      showOneActionDialog(action, buttonText, content, context),
-    showErrorDialog,
-    showConfirmDialog: (context, message) => showConfirmDialog(context, message),
-  });
-}
-
 /**
  * The start-up of the page: the allowed orientation, the process set-up, the background
  * registrations and the two start-up ports, then the app root. Nothing here catches: a failure
- * ends the start-up before the app root runs.
+ * ends the start-up before the app root runs. The services are installed before
+ * (`installAppServices`).
  */
 export async function main(container: HTMLElement, entry: EntryPointServices = {}): Promise<Root> {
   new UpdatePreferredOrientationInteractor()
@@ -73,7 +37,6 @@ export async function main(container: HTMLElement, entry: EntryPointServices = {
   const ports = new SetupPortInteractor();
   ports.setupMessageReceiveCounterUpdatePort();
   ports.setupPreferencesMemoryCacheUpdatePort();
-  wireServices();
   await entry.connectPushStream?.(new URL(EnvConfig.webUrl).origin);
   Logger.appLogger.info('run app');
   const root = createRoot(container, {
