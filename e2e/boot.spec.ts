@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
+import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
 
 // Screenshots go beside the other test output, which is not committed.
 const shots = 'test-results/screens';
@@ -94,13 +95,18 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 
 const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
 
+let violations: PolicyViolations;
+
 // The service starts each test as it started, and is left so for the other specs.
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await control(request, 'POST', '/reset');
+  violations = await recordPolicyViolations(page);
 });
 
 test.afterEach(async ({ request }) => {
   await control(request, 'POST', '/reset');
+  // Every flow runs under the app's Content-Security-Policy without tripping it.
+  expect(violations.printed).toEqual([]);
 });
 
 test.describe('a new device', () => {
