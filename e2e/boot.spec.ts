@@ -1,10 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
 import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { noViolations, shotsDir as shots, startWith as start } from './screens';
 
-// Screenshots go beside the other test output, which is not committed.
-const shots = 'test-results/screens';
 // The channel of the sample data that registers without passcode, children or user details.
 const openChannel = { id: 21, code: 'MINATOCITY' };
 
@@ -59,29 +57,10 @@ function registeredPreferences(device: Registered, channel = true): ZbBootSetup[
   };
 }
 
-async function start(page: Page, setup: ZbBootSetup = {}, path = '/'): Promise<void> {
-  await page.addInitScript((value) => {
-    window.zbBootSetup = value;
-  }, setup);
-  await page.goto(path);
-}
-
 const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() ?? null);
 
 async function landsOn(page: Page, expected: (string | null)[], timeout = 20_000): Promise<void> {
   await expect.poll(() => pages(page), { timeout }).toEqual(expected);
-}
-
-async function noViolations(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  expect(
-    result.violations.map(
-      (violation) =>
-        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.failureSummary ?? node.html).join('; ')})`,
-    ),
-  ).toEqual([]);
 }
 
 /** The page goes to the background or comes back, as the browser reports it. */
