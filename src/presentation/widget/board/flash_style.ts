@@ -2,9 +2,9 @@ import type { TextStyle } from '../../../resources/theme/light_theme_data';
 import type { Color } from '../../../utility/class/color';
 
 const materialRed: Color = 0xfff44336;
-// Red 800: error texts on white and on the screens' grey keep a contrast of at least 4.5:1,
-// which the lighter red of the frame does not.
-const errorTextRed: Color = 0xffc62828;
+// Red 900: error texts keep a contrast of at least 4.5:1 on white, on the screens' grey and on
+// the pale red fill over either, which the lighter red of the frame does not.
+const errorTextRed: Color = 0xffb71c1c;
 const noticeBlue: Color = 0xff1b72aa;
 
 /** The colour with its alpha replaced (0 to 255). */

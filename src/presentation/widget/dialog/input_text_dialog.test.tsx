@@ -38,7 +38,11 @@ describe('showInputTextDialog', () => {
         .map((button) => button.textContent),
     ).toEqual([context.cancel, 'Next']);
     expect(document.activeElement).toBe(field);
-    expect([field.value, field.autocomplete, field.getAttribute('spellcheck')]).toEqual(['A-12', 'off', 'false']);
+    expect([field.value, field.autocomplete, field.getAttribute('spellcheck')]).toEqual([
+      'A-12',
+      'off',
+      'false',
+    ]);
   });
 
   it.each([

@@ -49,7 +49,7 @@ describe('titled fields', () => {
     });
     const error = screen.getByRole('alert');
     expect(error.textContent).toBe('Enter a name');
-    expect(within(error).getByText('Enter a name').style.color).toBe('rgb(198, 40, 40)');
+    expect(within(error).getByText('Enter a name').style.color).toBe('rgb(183, 28, 28)');
     // The title comes first, then the error, then the control, which the error describes.
     const control = document.querySelector('[aria-describedby]');
     const title = screen.getAllByText('Name')[0];

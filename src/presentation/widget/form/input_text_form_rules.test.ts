@@ -25,7 +25,12 @@ describe('truncateToLimit', () => {
     ['an emoji not split', 'ab👨‍👩‍👧', 2, 'ab'],
     ['a letter with its mark', 'e\u0301e\u0301e\u0301', 2, 'e\u0301e\u0301'],
     ['surrogate pairs', '𠮷野家', 1, '𠮷'],
-    ['a letter with more marks than the limit', 'a' + '\u0301'.repeat(100) + 'b', 1, 'a' + '\u0301'.repeat(100)],
+    [
+      'a letter with more marks than the limit',
+      'a' + '\u0301'.repeat(100) + 'b',
+      1,
+      'a' + '\u0301'.repeat(100),
+    ],
   ])('%s', (_case, text, limit, kept) => {
     expect(truncateToLimit(text, limit)).toBe(kept);
   });
