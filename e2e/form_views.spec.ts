@@ -68,6 +68,9 @@ for (const l of locales) {
       const code = page.getByRole('textbox').nth(1);
       await code.fill('ABCDEFGHIJK');
       await expect(code).toHaveValue('ABCDEFGH');
+      // Without a line limit the field fills the height its parent gives.
+      const expanding = page.getByTestId('sized-parent').getByRole('textbox');
+      expect((await expanding.boundingBox())?.height).toBe(120);
       await shoot(page, `form_inputs_${l.texts}`);
       await noViolations(page);
     });

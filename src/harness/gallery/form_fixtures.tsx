@@ -149,6 +149,9 @@ function Inputs() {
           controller={limited}
         />
         <InputTextForm autocorrect hintText={l10n.messageTextSearchHint} maxLines={3} />
+        <div data-testid="sized-parent" style={{ height: 120 }}>
+          <InputTextForm autocorrect hintText={l10n.textCondition} maxLines={null} />
+        </div>
         <FormErrorMessage message={l10n.illegalInput} framed={false} filled={false} />
         <FormErrorMessage message={l10n.illegalInput} framed filled={false} />
         <FormErrorMessage message={l10n.illegalInput} framed filled />

@@ -39,6 +39,11 @@ export interface InputTextFormProps {
   readonly maxLength?: number;
   /** 1 unless given; null: no line limit, and the field fills the height its parent gives. */
   readonly maxLines?: number | null;
+  /**
+   * Without a line limit: the most the field grows to with its text (a CSS length), beyond
+   * which the text scrolls inside it; without one it grows as far as its parent lets it.
+   */
+  readonly maxHeight?: string;
   readonly onChanged?: (text: string) => void;
   readonly onFieldSubmitted?: (text: string) => void;
   readonly textInputAction?: TextInputAction;
@@ -71,6 +76,7 @@ export function InputTextForm({
   keyboardType,
   maxLength,
   maxLines = 1,
+  maxHeight,
   onChanged,
   onFieldSubmitted,
   textInputAction,
@@ -184,14 +190,13 @@ export function InputTextForm({
 
   if (maxLines === 1) return <input type="text" {...common} style={style} />;
   if (maxLines === null) {
-    // Grows with its text inside the height the parent gives; a long text scrolls inside the
-    // field instead of pushing the rest of the screen away.
+    // Fills a parent of fixed height; in any other it grows with its text.
     const expanding = {
       ...style,
       height: '100%',
       fieldSizing: 'content',
       minHeight: `calc(${3 * lineHeight}em + ${2 * padding}px)`,
-      maxHeight: '50vh',
+      maxHeight,
     } as CSSProperties;
     return <textarea {...common} style={expanding} />;
   }

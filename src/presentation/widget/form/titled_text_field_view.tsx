@@ -29,6 +29,8 @@ export function TitledTextFieldView({ field, multiline, onChanged }: TitledTextF
           hintText={field.hint}
           controller={controller}
           maxLines={multiline ? null : 1}
+          // A long text scrolls inside the field instead of pushing the rest of the form away.
+          maxHeight={multiline ? '50vh' : undefined}
           keyboardType={multiline ? 'multiline' : undefined}
           textInputAction={multiline ? 'newline' : undefined}
           onChanged={onChanged}
