@@ -11,4 +11,6 @@ export interface GalleryGroup {
  */
 export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>> = {
   button: () => import('./button_fixtures'),
+  container: () => import('./container_fixtures'),
+  form: () => import('./form_fixtures'),
 };
