@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+import { noViolations, openGallery, shoot } from './screens';
+
+// The copy screen and the selection region in Chromium: the page's own selection, the app's
+// toolbar and the real clipboard.
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+const toolbar = (page: Page) => page.getByTestId('selection-toolbar');
+const toolbarItems = (page: Page) => toolbar(page).getByRole('button');
+
+/** The middle of the nth occurrence of a word in the copyable text, in page coordinates. */
+async function wordAt(page: Page, word: string, occurrence = 0): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate(
+    ({ word, occurrence }) => {
+      const root = document.querySelector('[data-testid="copyable-text"]');
+      if (root === null) return null;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      let seen = 0;
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const data = (node as Text).data;
+        for (let at = data.indexOf(word); at >= 0; at = data.indexOf(word, at + 1)) {
+          if (seen++ < occurrence) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          const rect = range.getBoundingClientRect();
+          return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+        }
+      }
+      return null;
+    },
+    { word, occurrence },
+  );
+  if (point === null) throw new Error(`no "${word}" in the text`);
+  return point;
+}
+
+const selectedText = (page: Page) => page.evaluate(() => document.getSelection()?.toString() ?? '');
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+async function doubleTapWord(page: Page, word: string): Promise<void> {
+  const { x, y } = await wordAt(page, word);
+  await page.mouse.dblclick(x, y);
+}
+
+for (const { locale, texts, copy, selectAll, copied, title } of [
+  { locale: 'en-US', texts: 'en', copy: 'Copy', selectAll: 'Select All', copied: 'Copied', title: 'Text copy' },
+  { locale: 'ja-JP', texts: 'ja', copy: 'コピー', selectAll: '全選択', copied: 'コピーしました', title: 'テキストのコピー' },
+]) {
+  test.describe(`copy screen in ${texts}`, () => {
+    test.use({ locale });
+
+    test('selects a word, selects all, copies through the toolbar and keeps the selection', async ({
+      page,
+    }) => {
+      await openGallery(page, 'copy/screen');
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await shoot(page, `copy_screen_${texts}`);
+      await noViolations(page);
+
+      await doubleTapWord(page, 'festival');
+      await expect(toolbarItems(page)).toHaveText([copy, selectAll]);
+      expect(await selectedText(page)).toBe('festival');
+      await shoot(page, `copy_screen_word_${texts}`);
+      await noViolations(page);
+
+      await toolbarItems(page).filter({ hasText: selectAll }).click();
+      // Everything is selected: select all is gone.
+      await expect(toolbarItems(page)).toHaveText([copy]);
+      await shoot(page, `copy_screen_all_${texts}`);
+
+      await toolbarItems(page).filter({ hasText: copy }).click();
+      await expect(page.getByTestId('snack-bar')).toHaveText(copied);
+      expect(await clipboardText(page)).toBe(await page.getByTestId('copyable-text').innerText());
+      // The copy screen's copy keeps the selection and its toolbar.
+      await expect(toolbarItems(page)).toHaveText([copy]);
+      expect((await selectedText(page)).startsWith('Summer festival notice')).toBe(true);
+      await shoot(page, `copy_screen_copied_${texts}`);
+    });
+  });
+}
+
+test.describe('copy screen', () => {
+  test.use({ locale: 'en-US' });
+
+  test('copies with the keyboard, keeping the selection, and closes', async ({ page }) => {
+    await openGallery(page, 'copy/screen');
+    await doubleTapWord(page, 'hat');
+    await expect(toolbarItems(page)).toHaveText(['Copy', 'Select All']);
+    await page.keyboard.press('Control+c');
+    await expect.poll(() => clipboardText(page)).toBe('hat');
+    expect(await selectedText(page)).toBe('hat');
+    await expect(toolbar(page)).toBeVisible();
+
+    // The keyboard's select all selects everything without the toolbar.
+    await page.keyboard.press('Control+a');
+    await expect(toolbar(page)).toHaveCount(0);
+    expect(await selectedText(page)).toContain('帽子と飲み物をお持ちください。');
+
+    // A tap on the text clears the selection.
+    const { x, y } = await wordAt(page, 'yard');
+    await page.mouse.click(x, y);
+    expect(await selectedText(page)).toBe('');
+
+    await page.getByRole('button', { name: 'close' }).click();
+    await expect(page.getByRole('heading', { name: 'Text copy' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Text copy' })).toBeVisible();
+  });
+
+  test('a secondary click keeps a selection it falls on and collapses one it misses', async ({ page }) => {
+    await openGallery(page, 'copy/screen');
+    await doubleTapWord(page, 'summer');
+    const on = await wordAt(page, 'summer');
+    await page.mouse.click(on.x, on.y, { button: 'right' });
+    expect(await selectedText(page)).toBe('summer');
+    await expect(toolbarItems(page)).toHaveText(['Copy', 'Select All']);
+    const box = await toolbar(page).boundingBox();
+    // Anchored at the click: above it, centred on it.
+    expect(box).not.toBeNull();
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - on.x)).toBeLessThan(2);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(on.y);
+
+    const off = await wordAt(page, 'drink');
+    await page.mouse.click(off.x, off.y, { button: 'right' });
+    expect(await selectedText(page)).toBe('');
+    // A caret offers select all only.
+    await expect(toolbarItems(page)).toHaveText(['Select All']);
+  });
+
+  test('selects and copies a text of 100,000 characters', async ({ page }) => {
+    await openGallery(page, 'copy/long');
+    await doubleTapWord(page, '0001');
+    await toolbarItems(page).filter({ hasText: 'Select All' }).click();
+    await expect(toolbarItems(page)).toHaveText(['Copy']);
+    const started = Date.now();
+    await toolbarItems(page).filter({ hasText: 'Copy' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Copied');
+    const copiedText = await clipboardText(page);
+    expect(copiedText).toHaveLength(100_000);
+    expect(copiedText.startsWith('0001 ')).toBe(true);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    await shoot(page, 'copy_screen_long_en');
+  });
+});
+
+test.describe('selection region', () => {
+  test.use({ locale: 'en-US' });
+
+  test("its own toolbar copy clears the selection; the keyboard's copy keeps it", async ({ page }) => {
+    await openGallery(page, 'copy/region');
+    await doubleTapWord(page, 'notice');
+    await expect(toolbarItems(page)).toHaveText(['Copy', 'Select All']);
+    await toolbarItems(page).filter({ hasText: 'Copy' }).click();
+    await expect.poll(() => clipboardText(page)).toBe('notice');
+    expect(await selectedText(page)).toBe('');
+    await expect(toolbar(page)).toHaveCount(0);
+
+    await doubleTapWord(page, 'yard');
+    await page.keyboard.press('Control+c');
+    await expect.poll(() => clipboardText(page)).toBe('yard');
+    expect(await selectedText(page)).toBe('yard');
+
+    // After select all the region still offers select all (the copy screen hides it).
+    await toolbarItems(page).filter({ hasText: 'Select All' }).click();
+    await expect(toolbarItems(page)).toHaveText(['Copy', 'Select All']);
+    await shoot(page, 'copy_region_all_en');
+    await noViolations(page);
+  });
+});
