@@ -38,6 +38,13 @@ async function wordAt(page: Page, word: string, occurrence = 0): Promise<{ x: nu
 const selectedText = (page: Page) => page.evaluate(() => document.getSelection()?.toString() ?? '');
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
+/** Opens the copy screen from the page under it, as the message detail does. */
+async function openCopyScreen(page: Page, title: string): Promise<void> {
+  await openGallery(page, 'copy/screen');
+  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
 async function doubleTapWord(page: Page, word: string): Promise<void> {
   const { x, y } = await wordAt(page, word);
   await page.mouse.dblclick(x, y);
@@ -53,8 +60,7 @@ for (const { locale, texts, copy, selectAll, copied, title } of [
     test('selects a word, selects all, copies through the toolbar and keeps the selection', async ({
       page,
     }) => {
-      await openGallery(page, 'copy/screen');
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await openCopyScreen(page, title);
       await shoot(page, `copy_screen_${texts}`);
       await noViolations(page);
 
@@ -84,7 +90,7 @@ test.describe('copy screen', () => {
   test.use({ locale: 'en-US' });
 
   test('copies with the keyboard, keeping the selection, and closes', async ({ page }) => {
-    await openGallery(page, 'copy/screen');
+    await openCopyScreen(page, 'Text copy');
     await doubleTapWord(page, 'hat');
     await expect(toolbarItems(page)).toHaveText(['Copy', 'Select All']);
     await page.keyboard.press('Control+c');
@@ -108,7 +114,7 @@ test.describe('copy screen', () => {
   });
 
   test('a secondary click keeps a selection it falls on and collapses one it misses', async ({ page }) => {
-    await openGallery(page, 'copy/screen');
+    await openCopyScreen(page, 'Text copy');
     await doubleTapWord(page, 'summer');
     const on = await wordAt(page, 'summer');
     await page.mouse.click(on.x, on.y, { button: 'right' });

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ZbRouter } from '../../components/router/zb_router';
 import { ButtonTypeEnum } from '../../domain/enum/plain_enums';
 import { ZbButton } from '../../presentation/widget/button/zb_button';
@@ -30,9 +29,8 @@ function openCopyScreen(text: string): void {
   ));
 }
 
-/** The copy screen pushed from the bottom over a page, as the message detail opens it. */
+/** A page whose button pushes the copy screen from the bottom, as the message detail opens it. */
 function PushedScreen() {
-  useEffect(() => openCopyScreen(copyFixtureText), []);
   return (
     <div style={{ padding: 16 }}>
       <ZbButton
