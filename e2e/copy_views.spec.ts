@@ -51,8 +51,22 @@ async function doubleTapWord(page: Page, word: string): Promise<void> {
 }
 
 for (const { locale, texts, copy, selectAll, copied, title } of [
-  { locale: 'en-US', texts: 'en', copy: 'Copy', selectAll: 'Select All', copied: 'Copied', title: 'Text copy' },
-  { locale: 'ja-JP', texts: 'ja', copy: 'コピー', selectAll: '全選択', copied: 'コピーしました', title: 'テキストのコピー' },
+  {
+    locale: 'en-US',
+    texts: 'en',
+    copy: 'Copy',
+    selectAll: 'Select All',
+    copied: 'Copied',
+    title: 'Text copy',
+  },
+  {
+    locale: 'ja-JP',
+    texts: 'ja',
+    copy: 'コピー',
+    selectAll: '全選択',
+    copied: 'コピーしました',
+    title: 'テキストのコピー',
+  },
 ]) {
   test.describe(`copy screen in ${texts}`, () => {
     test.use({ locale });

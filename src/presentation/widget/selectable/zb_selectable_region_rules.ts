@@ -123,6 +123,8 @@ export function contextMenuAnchors(
 
 /** The gap between the toolbar and the text it points at. */
 export const toolbarAnchorGap = 8;
+/** The least space between the toolbar and the sides of its bounds. */
+export const toolbarEdgeInset = 8;
 
 /**
  * Where the toolbar of the given size goes: centred on the anchor, above the primary anchor when
@@ -137,8 +139,8 @@ export function placeToolbar(
   const secondary = anchors.secondaryAnchor ?? anchors.primaryAnchor;
   const left = clamp(
     anchors.primaryAnchor.x - size.width / 2,
-    bounds.left,
-    bounds.left + bounds.width - size.width,
+    bounds.left + toolbarEdgeInset,
+    bounds.left + bounds.width - toolbarEdgeInset - size.width,
   );
   const above = anchors.primaryAnchor.y - toolbarAnchorGap - size.height;
   if (above >= bounds.top) return { x: left, y: above };

@@ -147,6 +147,8 @@ export class ZbSelectableRegionState {
     const range = document.createRange();
     range.setStart(measured.node, measured.offset);
     range.collapse(true);
+    // Without a layout (a document that is not drawn) there is nothing to measure.
+    if (typeof range.getClientRects !== 'function') return null;
     const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
     return rect.height > 0 || rect.width > 0 ? rect : null;
   }
@@ -307,6 +309,8 @@ export class ZbSelectableRegionState {
     const text = (point.node as Text).data;
     const lang = this.contentElement?.closest('[lang]')?.getAttribute('lang') ?? undefined;
     const [start, end] = wordBoundsAt(text, point.offset, lang);
+    // A new word selection points the toolbar at itself, not at an earlier click.
+    this.secondaryTapPosition = null;
     this.selection?.setBaseAndExtent(point.node, start, point.node, end);
     this.updateSelectionStatus();
   }
