@@ -78,6 +78,9 @@ for (const { locale, texts, copy, selectAll, copied, title } of [
       await shoot(page, `copy_screen_${texts}`);
       await noViolations(page);
 
+      // Japanese has no spaces: the word comes from the dictionary.
+      await doubleTapWord(page, '校庭');
+      expect(await selectedText(page)).toBe('校庭');
       await doubleTapWord(page, 'festival');
       await expect(toolbarItems(page)).toHaveText([copy, selectAll]);
       expect(await selectedText(page)).toBe('festival');
@@ -129,10 +132,10 @@ test.describe('copy screen', () => {
 
   test('a secondary click keeps a selection it falls on and collapses one it misses', async ({ page }) => {
     await openCopyScreen(page, 'Text copy');
-    await doubleTapWord(page, 'summer');
-    const on = await wordAt(page, 'summer');
+    await doubleTapWord(page, 'Saturday');
+    const on = await wordAt(page, 'Saturday');
     await page.mouse.click(on.x, on.y, { button: 'right' });
-    expect(await selectedText(page)).toBe('summer');
+    expect(await selectedText(page)).toBe('Saturday');
     await expect(toolbarItems(page)).toHaveText(['Copy', 'Select All']);
     const box = await toolbar(page).boundingBox();
     // Anchored at the click: above it, centred on it.
@@ -160,6 +163,48 @@ test.describe('copy screen', () => {
     expect(copiedText.startsWith('0001 ')).toBe(true);
     expect(Date.now() - started).toBeLessThan(5_000);
     await shoot(page, 'copy_screen_long_en');
+  });
+});
+
+test.describe('copy screen keys and focus', () => {
+  test.use({ locale: 'en-US' });
+
+  test('extends with the keyboard: the first step picks the edge, lines keep their column', async ({
+    page,
+  }) => {
+    await openCopyScreen(page, 'Text copy');
+    await doubleTapWord(page, 'festival');
+    // Backwards on a forward selection moves its start, and keeps moving it.
+    await page.keyboard.press('Shift+ArrowLeft');
+    expect(await selectedText(page)).toBe(' festival');
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    expect(await selectedText(page)).toBe('estival');
+
+    await doubleTapWord(page, 'festival');
+    // Down through the empty lines and back up lands where the first step began.
+    await page.keyboard.press('Shift+ArrowDown');
+    expect(await selectedText(page)).toBe('festival notice\n');
+    await page.keyboard.press('Shift+ArrowUp');
+    expect(await selectedText(page)).toBe('festival');
+    await page.keyboard.press('Control+Shift+End');
+    expect((await selectedText(page)).endsWith('お持ちください。')).toBe(true);
+  });
+
+  test('moving the focus away clears the selection; turning the device only hides the toolbar', async ({
+    page,
+  }) => {
+    await openCopyScreen(page, 'Text copy');
+    await doubleTapWord(page, 'yard');
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(toolbar(page)).toHaveCount(0);
+    expect(await selectedText(page)).toBe('yard');
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    await doubleTapWord(page, 'drink');
+    await page.getByRole('button', { name: 'close' }).focus();
+    expect(await selectedText(page)).toBe('');
+    await expect(toolbar(page)).toHaveCount(0);
   });
 });
 

@@ -150,7 +150,22 @@ export class ZbSelectableRegionState {
     // Without a layout (a document that is not drawn) there is nothing to measure.
     if (typeof range.getClientRects !== 'function') return null;
     const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
-    return rect.height > 0 || rect.width > 0 ? rect : null;
+    if (rect.height > 0 || rect.width > 0) return rect;
+    // A caret at the start of an empty line has no box of its own: it stands where the
+    // character after it begins, or where the one before it ends.
+    if (measured.node.nodeType !== Node.TEXT_NODE) return null;
+    const length = (measured.node as Text).data.length;
+    if (measured.offset < length) {
+      range.setEnd(measured.node, measured.offset + 1);
+      const next = range.getClientRects()[0];
+      if (next !== undefined) return new DOMRect(next.left, next.top, 0, next.height);
+    } else if (measured.offset > 0) {
+      range.setStart(measured.node, measured.offset - 1);
+      range.setEnd(measured.node, measured.offset);
+      const previous = [...range.getClientRects()].at(-1);
+      if (previous !== undefined) return new DOMRect(previous.right, previous.top, 0, previous.height);
+    }
+    return null;
   }
 
   private selectionPoint(point: DomPoint): SelectionPoint | null {
@@ -284,7 +299,20 @@ export class ZbSelectableRegionState {
     if (active === null || !region.contains(active)) region.focus({ preventScroll: true });
   }
 
+  /** The caret position under a point of the page; the toolbar does not stand in the way. */
   private caretAt(clientX: number, clientY: number): DomPoint | null {
+    const layer = this.regionElement?.querySelector<HTMLElement>('[data-selection-toolbar-layer]');
+    if (layer === null || layer === undefined) return this.caretUnder(clientX, clientY);
+    const display = layer.style.display;
+    layer.style.display = 'none';
+    try {
+      return this.caretUnder(clientX, clientY);
+    } finally {
+      layer.style.display = display;
+    }
+  }
+
+  private caretUnder(clientX: number, clientY: number): DomPoint | null {
     const document = this.contentElement?.ownerDocument;
     if (document === undefined) return null;
     if (typeof document.caretPositionFromPoint === 'function') {
