@@ -9,6 +9,7 @@ import { L10n } from '../../../resources/language/l10n';
 import { installSnackBarHost, type SnackBar } from '../../../utility/helper/snack_bar_helper';
 import { onStage, renderNavigator } from '../dialog/dialog_test_harness';
 import { ScaffoldKey } from '../drawer/drawer_scaffold';
+import { DeviceTextScale } from '../text/text_scale';
 import type { TextCopy } from './copyable_text';
 import { copyAndConfirm, CopyableTextScreen } from './copyable_text_screen';
 import type { ZbSelectableRegionState } from './zb_selectable_region';
@@ -84,15 +85,26 @@ describe('copyAndConfirm', () => {
 });
 
 describe('CopyableTextScreen', () => {
-  function open(): void {
+  function open(deviceTextScale = 1): void {
     renderNavigator();
     onStage(
       () =>
         void ZbRouter.inFromBottom(context, () => (
-          <CopyableTextScreen scaffoldKey={new ScaffoldKey()} text={text} />
+          <DeviceTextScale scale={deviceTextScale}>
+            <CopyableTextScreen scaffoldKey={new ScaffoldKey()} text={text} />
+          </DeviceTextScale>
         )),
     );
   }
+
+  it('lays the text out at no more than twice its size', () => {
+    open(3);
+    const shownText = screen.getByText(
+      (_content, element) => element?.textContent === text && element.tagName === 'SPAN',
+    );
+    // The theme's body-large size, 15.4, at 2.0.
+    expect(shownText.style.fontSize).toBe('30.8px');
+  });
 
   it('shows the title, the hint and the text, and closes with its button', () => {
     open();
