@@ -152,6 +152,13 @@ test.describe('copy screen', () => {
 
   test('selects and copies a text of 100,000 characters', async ({ page }) => {
     await openGallery(page, 'copy/long');
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      (window as unknown as { zbLongTasks: number[] }).zbLongTasks = tasks;
+    });
     await doubleTapWord(page, '0001');
     await toolbarItems(page).filter({ hasText: 'Select All' }).click();
     await expect(toolbarItems(page)).toHaveText(['Copy']);
@@ -162,6 +169,9 @@ test.describe('copy screen', () => {
     expect(copiedText).toHaveLength(100_000);
     expect(copiedText.startsWith('0001 ')).toBe(true);
     expect(Date.now() - started).toBeLessThan(5_000);
+    const longTasks = await page.evaluate(() => (window as unknown as { zbLongTasks: number[] }).zbLongTasks);
+    // Selecting and copying it never holds the page for long.
+    expect(Math.max(0, ...longTasks)).toBeLessThan(250);
     await shoot(page, 'copy_screen_long_en');
   });
 });
