@@ -110,7 +110,13 @@ export function ZbSelectableRegion({ contextMenuBuilder, children, style }: ZbSe
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     lastPointerType.current = event.pointerType;
-    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    if (event.pointerType !== 'mouse') return;
+    if (event.button === 2) {
+      // Some browsers select the word under a right click; the region decides that itself.
+      event.preventDefault();
+      return;
+    }
+    if (event.button !== 0) return;
     // A new mouse gesture starts a new selection.
     state.requestFocus();
     state.hideToolbar();
