@@ -1,9 +1,6 @@
-import sqlite3InitModule, {
-  type Database,
-  type PreparedStatement,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { markStart, StartMark } from '../../utility/helper/start_marks';
+import { compileSqliteWasm, startSqlite } from './sqlite_wasm';
 import { narrowInteger, type SqlBatchScope, type SqlRunResult } from './sql_connection';
 import { memoryDatabaseName, type SqlStatement, type SqlValue } from './sql_executor';
 import {
@@ -47,14 +44,18 @@ async function holdLifetimeLock(): Promise<void> {
       return new Promise<never>(() => undefined);
     });
   });
+  markStart(StartMark.lockHeld);
 }
 
 async function startEngine(): Promise<Engine> {
-  await holdLifetimeLock();
-  const sqlite3 = await sqlite3InitModule();
+  markStart(StartMark.workerStart);
+  // The WASM streams in and compiles while the SQLite build's script loads and the lock is
+  // asked for; only the pool, which takes the files, waits for the lock.
+  const [sqlite3] = await Promise.all([startSqlite(compileSqliteWasm()), holdLifetimeLock()]);
   try {
     // preserveOnInitFailure: by default a failed set-up deletes the pool with all its data.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    markStart(StartMark.poolReady);
     return { sqlite3, pool, poolFailure: null };
   } catch (failure) {
     return { sqlite3, pool: null, poolFailure: failure };
