@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
+import { runChunkEarly } from './scripts/run_chunk_early.ts';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  // The database worker starts from the index page's head, while the rest of the app loads.
+  plugins: [react(), runChunkEarly('sql_worker_start'), precompress()],
   optimizeDeps: {
     // The SQLite build loads its own wasm file relative to its module.
     exclude: ['@sqlite.org/sqlite-wasm'],
@@ -23,7 +25,14 @@ export default defineConfig({
     rolldownOptions: {
       // The service worker is an entry of its own, served from the root so that its scope is the whole app.
       input: { main: 'index.html', sw: 'src/sw.ts' },
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        // The module that starts the database worker is a chunk of its own, which the page runs
+        // ahead of the entry (runChunkEarly) and the entry imports first.
+        codeSplitting: {
+          groups: [{ name: 'sql_worker_start', test: /\/src\/platform\/sql\/sql_worker_start\.ts$/ }],
+        },
+      },
     },
   },
   test: {
