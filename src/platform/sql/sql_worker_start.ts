@@ -7,10 +7,11 @@ let worker: Worker | undefined;
 /** The database worker: one for the page's life, started by the first call. */
 export function databaseWorker(): Worker {
   // A component that mounts twice must not start a second owner of the database files.
-  worker ??= new Worker(new URL('./sql_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'zembrix-sql',
-  });
+  if (worker === undefined) {
+    worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module', name: 'zembrix-sql' });
+    // StartMark.workerAsked: this chunk imports nothing, so that it runs as soon as it has loaded.
+    performance.mark('zb-sql-worker-asked');
+  }
   return worker;
 }
 

@@ -6,6 +6,8 @@
 export const StartMark = {
   /** The page: the entry point's first line has run. */
   entry: 'zb-entry',
+  /** The page: it has asked for the database worker. */
+  workerAsked: 'zb-sql-worker-asked',
   /** The page: the loading screen's first frame. */
   loadingScreen: 'zb-loading-screen',
   /** The page: the loading screen asks for the database. */
