@@ -102,6 +102,7 @@ const steps = [
   ['sqlite ready', StartMark.sqliteReady],
   ['lock held', StartMark.lockHeld],
   ['pool ready', StartMark.poolReady],
+  ['file opened ahead', StartMark.preopened],
   ['loading screen', StartMark.loadingScreen],
   ['open asked', StartMark.databaseOpenStart],
   ['open done', StartMark.databaseOpenEnd],

@@ -62,7 +62,10 @@ async function startEngine(): Promise<Engine> {
   }
 }
 
-const engine = startEngine();
+const engine = startEngine().then((started) => {
+  preopen(started);
+  return started;
+});
 
 const maxCachedStatements = 100;
 
@@ -175,6 +178,35 @@ class WorkerDatabase {
   }
 }
 
+// The page's database file, opened while the page still loads, for the page's first open of it
+// to take: the first open of a file, with its schema read, is the slowest call of a start.
+let preopened: { readonly fileName: string; readonly db: Database } | null = null;
+
+/**
+ * Opens the pool's database file ahead of the page, when the pool holds exactly one (the app
+ * keeps one; several leave nothing to guess from). A file that fails to open is left to the
+ * page's own open, which reports it.
+ */
+function preopen(current: Engine): void {
+  const names = current.pool?.getFileNames().filter((name) => !/-(journal|wal)$/.test(name)) ?? [];
+  const [only] = names;
+  if (names.length !== 1 || only === undefined) return;
+  const fileName = only.replace(/^\//, '');
+  try {
+    preopened = { fileName, db: openFile(current, fileName) };
+    markStart(StartMark.preopened);
+  } catch {
+    preopened = null;
+  }
+}
+
+function takePreopened(fileName: string): Database | null {
+  if (preopened === null || preopened.fileName !== fileName) return null;
+  const { db } = preopened;
+  preopened = null;
+  return db;
+}
+
 const databases = new Map<number, WorkerDatabase>();
 let nextHandle = 1;
 
@@ -192,7 +224,7 @@ function databaseOf(handle: number): WorkerDatabase {
   return database;
 }
 
-function open(current: Engine, fileName: string): number {
+function openFile(current: Engine, fileName: string): Database {
   const { sqlite3 } = current;
   const db =
     fileName === memoryDatabaseName
@@ -205,13 +237,19 @@ function open(current: Engine, fileName: string): number {
     db.close();
     throw error;
   }
+  return db;
+}
+
+function open(current: Engine, fileName: string): number {
+  const db = takePreopened(fileName) ?? openFile(current, fileName);
   const handle = nextHandle;
   nextHandle += 1;
-  databases.set(handle, new WorkerDatabase(sqlite3, db, fileName));
+  databases.set(handle, new WorkerDatabase(current.sqlite3, db, fileName));
   return handle;
 }
 
 function remove(current: Engine, fileName: string): void {
+  takePreopened(fileName)?.close();
   for (const [handle, database] of databases) {
     if (database.fileName === fileName) {
       database.close();

@@ -26,6 +26,8 @@ export const StartMark = {
   lockHeld: 'zb-sql-lock-held',
   /** The worker: the OPFS pool is installed; the worker answers calls from here on. */
   poolReady: 'zb-sql-pool-ready',
+  /** The worker: it has opened the page's database file ahead of the page's call. */
+  preopened: 'zb-sql-preopened',
 } as const;
 
 export type StartMarkName = (typeof StartMark)[keyof typeof StartMark];
