@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Logger } from '../../../components/logger';
 import type { PdfDocument } from '../../../platform/pdf_renderer';
 import type { ShareOrigin } from '../../../platform/share';
@@ -9,6 +9,7 @@ import { FileCacheKey } from '../../../utility/class/file_cache_key';
 import { ZbIconButton } from '../button/zb_icon_button';
 import { showDownloadDialog } from '../download/download_dialog';
 import { useRotatableState, type DeviceRotation } from '../lifecycle/rotatable_state';
+import { useScreenSize } from '../lifecycle/use_screen_size';
 import type { LoadedPdf } from './pdf_loader';
 import { PdfPageCounter, PdfPageNavigator } from './pdf_page_navigator';
 import { PdfPageView, PdfPlaceholder } from './pdf_page_view';
@@ -16,22 +17,6 @@ import { usePdfDocument } from './use_pdf_document';
 import { isLandscape, pageCounterText, shareOrigin, type Size } from './zb_pdf_viewer_rules';
 
 const moveDurationMs = 300;
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-let lastScreen: Size = { width: 0, height: 0 };
-function screenSnapshot(): Size {
-  const { innerWidth: width, innerHeight: height } = window;
-  if (width !== lastScreen.width || height !== lastScreen.height) lastScreen = { width, height };
-  return lastScreen;
-}
-
-/** The size of the window, which stands for the phone's screen. */
-function useScreenSize(): Size {
-  return useSyncExternalStore(subscribeResize, screenSnapshot, () => lastScreen);
-}
 
 export interface ZbPdfViewerProps {
   /** The file's name: the title, and the name of its cached copy. */
