@@ -11,4 +11,6 @@ export interface GalleryGroup {
  */
 export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>> = {
   button: () => import('./button_fixtures'),
+  pdf: () => import('./pdf_fixtures'),
+  qr: () => import('./qr_fixtures'),
 };

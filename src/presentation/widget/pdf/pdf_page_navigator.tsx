@@ -9,7 +9,7 @@ import { pageCounterText, pageMoves } from './zb_pdf_viewer_rules';
 
 const iconSize = 24;
 const enabledIconColor: Color = 0x8a000000;
-const disabledIconColor: Color = 0x61000000;
+const disabledIconColor: Color = 0x42000000;
 
 export interface PdfPageNavigatorProps {
   readonly currentPage: number;

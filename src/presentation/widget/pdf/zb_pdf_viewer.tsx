@@ -122,7 +122,8 @@ export function ZbPdfViewer({ title, loader, url, headers = {}, rotation, shareF
       data-orientation={vertical ? 'landscape' : 'portrait'}
       style={{ display: 'flex', flexDirection: vertical ? 'row' : 'column', width: '100%', height: '100%' }}
     >
-      <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0, background: '#ffffff' }}>
+      {/* A grey ground shows where each white page ends. */}
+      <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0, background: '#e6e6e6' }}>
         {loaded.state === 'loaded' ? (
           <>
             <PdfPageCounter currentPage={currentPage} pagesCount={pagesCount} />
@@ -176,6 +177,10 @@ function PdfPages({
   return (
     <div
       ref={boxRef}
+      role="region"
+      aria-label={title}
+      // Reachable from the keyboard, whose arrow keys scroll it.
+      tabIndex={0}
       data-testid="pdf-pages"
       onScroll={onScroll}
       style={{
