@@ -133,7 +133,7 @@ test.describe('PDF downloads that do not end well', () => {
     await expect(page.getByRole('dialog').getByText(t.cancelled)).toBeVisible();
     await shoot(page, 'pdf_download_cancelled_ja');
     await page.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('[role="dialog"]')).toHaveCount(0);
     await expect(page.getByTestId('pdf-viewer')).toHaveCount(0);
     expect(await cachedFiles(page)).toEqual([]);
   });
@@ -162,7 +162,7 @@ test.describe('PDF downloads that do not end well', () => {
     await expect(page.getByTestId('pdf-placeholder')).toBeVisible();
     await shoot(page, 'pdf_viewer_failed_ja');
     await page.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('[role="dialog"]')).toHaveCount(0);
     expect(await fileRequests(request, cut.id)).toBe(2);
     expect(await cachedFiles(page)).toEqual([]);
   });

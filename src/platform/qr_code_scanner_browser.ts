@@ -91,7 +91,6 @@ class BrowserQrCodeScannerController implements QrCodeScannerController {
     } catch (error) {
       throw new CameraException(`the camera picture does not play: ${String(error)}`, { cause: error });
     }
-    this.decoder ??= createFrameDecoder();
     this.running = true;
     this.scheduleRead();
   }
@@ -150,10 +149,20 @@ class BrowserQrCodeScannerController implements QrCodeScannerController {
   }
 
   private async readOnce(): Promise<void> {
-    if (!this.running || this.decoder === null) return;
+    if (!this.running) return;
+    let decode: FrameDecoder;
+    try {
+      this.decoder ??= createFrameDecoder();
+      decode = await this.decoder;
+    } catch {
+      // The decoder did not load (a lost connection): the next picture tries again.
+      this.decoder = null;
+      this.scheduleRead();
+      return;
+    }
     let code: string | null | undefined;
     try {
-      code = await (await this.decoder)(this.video);
+      code = await decode(this.video);
     } catch {
       // A picture that cannot be read (the camera between frames) is skipped.
       code = undefined;
