@@ -7,14 +7,31 @@ export interface PdfPageSize {
   readonly height: number;
 }
 
+/**
+ * A page drawn in pixels: its canvas shows it at once, and it is kept as a JPEG picture, which
+ * holds far less memory than the canvas.
+ */
+export interface PdfPagePicture {
+  readonly canvas: HTMLCanvasElement;
+  /** The page as a JPEG picture. */
+  toJpeg(): Promise<Blob>;
+  /** Gives the canvas's memory back; it shows nothing after. */
+  release(): void;
+}
+
 /** An opened PDF document; pages are counted from 1. */
 export interface PdfDocument {
   /** Tells documents apart (the same file opened twice has the same id). */
   readonly id: string;
   readonly pagesCount: number;
   pageSize(pageNumber: number): Promise<PdfPageSize>;
-  /** The page as a JPEG picture of that many pixels, drawn on the background colour ("#ffffff"). */
-  renderPage(pageNumber: number, width: number, height: number, backgroundColor: string): Promise<Blob>;
+  /** Draws the page in that many pixels on the background colour ("#ffffff"). */
+  renderPage(
+    pageNumber: number,
+    width: number,
+    height: number,
+    backgroundColor: string,
+  ): Promise<PdfPagePicture>;
   /** Releases the document; it renders nothing after. */
   close(): Promise<void>;
 }

@@ -9,7 +9,7 @@ let pdfJs: Promise<PdfJs> | null = null;
  * pdf.js and its worker, loaded on the first document only: they are large, and most visits
  * open no PDF. The worker is a module worker of the app's own origin.
  */
-function loadPdfJs(): Promise<PdfJs> {
+export function loadPdfJs(): Promise<PdfJs> {
   pdfJs ??= (async () => {
     const [lib, worker] = await Promise.all([
       import('pdfjs-dist'),
@@ -58,16 +58,20 @@ export class PdfJsRenderer implements PdfRendererPort {
         const page = await opened.getPage(pageNumber);
         const unscaled = page.getViewport({ scale: 1 });
         const canvas = createCanvas(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
+        const release = (): void => {
+          canvas.width = 0;
+          canvas.height = 0;
+        };
         try {
           const viewport = page.getViewport({ scale: canvas.width / unscaled.width });
           await page.render({ canvas, viewport, background: backgroundColor }).promise;
-          return await toJpeg(canvas);
+        } catch (error) {
+          release();
+          throw error;
         } finally {
-          // The picture is kept; the canvas's memory is given back at once.
-          canvas.width = 0;
-          canvas.height = 0;
           page.cleanup();
         }
+        return { canvas, toJpeg: () => toJpeg(canvas), release };
       },
       close: () => opened.destroy(),
     };
@@ -78,5 +82,8 @@ function createCanvas(width: number, height: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
+  // Shown in place of the picture until it is there, fitted the same way.
+  canvas.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain';
+  canvas.setAttribute('aria-hidden', 'true');
   return canvas;
 }

@@ -43,7 +43,11 @@ export class FakePdfRenderer implements PdfRendererPort {
       pageSize: async () => size,
       renderPage: async (pageNumber, width, height, backgroundColor) => {
         this.rendered.push({ pageNumber, width, height, backgroundColor });
-        return new Blob([`page ${pageNumber}`], { type: 'image/jpeg' });
+        return {
+          canvas: document.createElement('canvas'),
+          toJpeg: async () => new Blob([`page ${pageNumber}`], { type: 'image/jpeg' }),
+          release: () => undefined,
+        };
       },
       close: async () => void this.closed.push(id),
     };

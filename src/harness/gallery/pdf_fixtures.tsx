@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { EnvConfig } from '../../components/config/env_config';
 import { ButtonTypeEnum } from '../../domain/enum/plain_enums';
 import { launchPdfView } from '../../presentation/screen/pdf_viewer/launch_pdf_view';
@@ -5,6 +6,7 @@ import { ZbButton } from '../../presentation/widget/button/zb_button';
 import { PdfLauncher } from '../../presentation/widget/pdf/pdf_launcher';
 import { L10n } from '../../resources/language/l10n';
 import type { GalleryGroup } from './gallery_fixtures';
+import { installPdfBench } from './pdf_bench';
 
 /** The local service's PDF cases: several pages, a large one sent slowly, one cut off half-way. */
 const cases = [
@@ -42,4 +44,10 @@ function Viewer() {
   );
 }
 
-export const fixtures: GalleryGroup['fixtures'] = { launcher: Launchers, viewer: Viewer };
+/** The PDF benchmark's functions, put on the page for the test to call. */
+function Bench() {
+  useEffect(() => installPdfBench(), []);
+  return null;
+}
+
+export const fixtures: GalleryGroup['fixtures'] = { launcher: Launchers, viewer: Viewer, bench: Bench };

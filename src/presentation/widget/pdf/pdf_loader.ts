@@ -15,8 +15,11 @@ export async function getPdfFromFile(file: LocalFile): Promise<LoadedPdf> {
   if ((await fileSystem.stat(file.path)) !== 'file') {
     throw new Error(`specified file is not exist at "${file.path}"`);
   }
-  const document = await platform('pdfRenderer').openFile(file.path);
-  return new Pair(document, await fileSystem.sizeOf(file.path));
+  const [document, size] = await Promise.all([
+    platform('pdfRenderer').openFile(file.path),
+    fileSystem.sizeOf(file.path),
+  ]);
+  return new Pair(document, size);
 }
 
 /**

@@ -101,6 +101,15 @@ describe('ZbPdfViewer', () => {
     await waitFor(() => expect(counter()).toBe('1 / 5'));
     expect(moves()).toEqual([false, false, true, true]);
     expect(screen.getAllByTestId('pdf-page')).toHaveLength(5);
+    // The page shown is drawn first, then its neighbour; the pages further on wait.
+    await waitFor(() => expect(renderer.rendered.map((page) => page.pageNumber)).toEqual([1, 2]));
+    expect(screen.getAllByTestId('pdf-page').map((page) => page.dataset['rendered'])).toEqual([
+      'true',
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
 
     fireEvent.click(button('last_page'));
     expect(counter()).toBe('5 / 5');
@@ -108,10 +117,8 @@ describe('ZbPdfViewer', () => {
     fireEvent.click(button('chevron_left'));
     expect(counter()).toBe('4 / 5');
     expect(moves()).toEqual([true, true, true, true]);
-    // Pages are drawn as they come near: 1 and 2 at first, then 3 to 5.
-    await waitFor(() =>
-      expect(new Set(renderer.rendered.map((page) => page.pageNumber))).toEqual(new Set([1, 2, 3, 4, 5])),
-    );
+    // Pages are drawn as they come near: 5, then 4 and 3.
+    await waitFor(() => expect(renderer.rendered.map((page) => page.pageNumber)).toEqual([1, 2, 5, 4, 3]));
     expect(renderer.rendered.every((page) => page.backgroundColor === '#ffffff')).toBe(true);
   });
 

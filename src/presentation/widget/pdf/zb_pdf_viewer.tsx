@@ -174,6 +174,14 @@ function PdfPages({
   onScroll,
   title,
 }: PdfPagesProps) {
+  // The page shown is drawn first; its neighbours once it is there, so they do not delay it.
+  const [rendered, setRendered] = useState<ReadonlySet<number>>(() => new Set());
+  const onRendered = useCallback(
+    (page: number) => setRendered((pages) => (pages.has(page) ? pages : new Set(pages).add(page))),
+    [],
+  );
+  const isNear = (page: number): boolean =>
+    page === currentPage || (Math.abs(page - currentPage) <= 1 && rendered.has(currentPage));
   return (
     <div
       ref={boxRef}
@@ -202,7 +210,8 @@ function PdfPages({
           pageNumber={index + 1}
           fileSize={fileSize}
           screen={screen}
-          near={Math.abs(index + 1 - currentPage) <= 1}
+          near={isNear(index + 1)}
+          onRendered={onRendered}
           label={`${title} ${pageCounterText(index + 1, document.pagesCount)}`}
         />
       ))}
