@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EnvConfig, envTextKeys, environmentAssetPath } from '../../../components/config/env_config';
+import { EnvConfig } from '../../../components/config/env_config';
 import { Logger, LogLevel, type LogRecord } from '../../../components/logger';
-import { FakeAssetLoader } from '../../../platform/asset_loader_fake';
 import { DownloadException, type FileDownloadRequest } from '../../../platform/file_download';
 import { FakeFileDownloader, type FakeDownloadAnswer } from '../../../platform/file_download_fake';
 import { LocalFile } from '../../../platform/file_system';
 import { FakeFileSystem } from '../../../platform/file_system_fake';
 import { fakePdfBytes, FakePdfRenderer } from '../../../platform/pdf_renderer_fake';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { resetPlatform } from '../../../platform/platform';
+import { installPdfTestPlatform } from './pdf_test_support';
 import { FileCacheKey } from '../../../utility/class/file_cache_key';
 import { getPdfFromFile, getPdfFromUrl, pdfLoaderFromUrl } from './pdf_loader';
 
@@ -32,17 +32,7 @@ let records: LogRecord[];
 let stop: () => void;
 
 beforeEach(async () => {
-  files = new FakeFileSystem('/tmp');
-  downloader = new SequenceDownloader(files);
-  renderer = new FakePdfRenderer(files);
-  const env = [...envTextKeys.map((key) => `${key}=x`), 'WEB_URL=https://web.example'];
-  installPlatform({
-    fileSystem: files,
-    fileDownload: downloader,
-    pdfRenderer: renderer,
-    assetLoader: new FakeAssetLoader({ [environmentAssetPath]: env.join('\n') }),
-  });
-  await EnvConfig.load();
+  ({ files, downloader, renderer } = await installPdfTestPlatform((fs) => new SequenceDownloader(fs)));
   records = [];
   Logger.appLogger.level = LogLevel.ALL;
   stop = Logger.appLogger.onRecord((record) => records.push(record));

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvConfig, envTextKeys, environmentAssetPath } from '../../../components/config/env_config';
+import { EnvConfig } from '../../../components/config/env_config';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
 import { ZbRouter } from '../../../components/router/zb_router';
-import { FakeAssetLoader } from '../../../platform/asset_loader_fake';
 import { FakeFileDownloader } from '../../../platform/file_download_fake';
 import { FakeFileSystem } from '../../../platform/file_system_fake';
 import type { PdfDocument } from '../../../platform/pdf_renderer';
 import { fakePdfBytes, FakePdfRenderer } from '../../../platform/pdf_renderer_fake';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { resetPlatform } from '../../../platform/platform';
+import { installPdfTestPlatform } from './pdf_test_support';
 import { L10n } from '../../../resources/language/l10n';
 import { FileCacheKey } from '../../../utility/class/file_cache_key';
 import { Pair } from '../../../utility/class/tuple';
@@ -37,17 +37,7 @@ beforeEach(async () => {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: 915 });
   URL.createObjectURL = vi.fn(() => 'blob:page');
   URL.revokeObjectURL = vi.fn();
-  files = new FakeFileSystem('/tmp');
-  downloader = new FakeFileDownloader(files);
-  renderer = new FakePdfRenderer(files);
-  const env = [...envTextKeys.map((key) => `${key}=x`), 'WEB_URL=https://web.example'];
-  installPlatform({
-    fileSystem: files,
-    fileDownload: downloader,
-    pdfRenderer: renderer,
-    assetLoader: new FakeAssetLoader({ [environmentAssetPath]: env.join('\n') }),
-  });
-  await EnvConfig.load();
+  ({ files, downloader, renderer } = await installPdfTestPlatform((fs) => new FakeFileDownloader(fs)));
   installDownloadDialogServices({
     showOneActionDialog: (action, text, content, context) =>
       showOneActionDialog(action, text, content, context),
