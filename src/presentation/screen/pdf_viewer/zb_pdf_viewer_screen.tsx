@@ -44,6 +44,8 @@ export function ZbPdfViewerScreen({ title, loader, url, headers }: ZbPdfViewerSc
         flexDirection: 'column',
         height: '100%',
         background: cssColor(theme.scaffoldBackgroundColor),
+        // The app bar's shadow lies over the pages, and the screen under the dialogs.
+        isolation: 'isolate',
       }}
     >
       <header
@@ -55,7 +57,8 @@ export function ZbPdfViewerScreen({ title, loader, url, headers }: ZbPdfViewerSc
           paddingTop: 'env(safe-area-inset-top)',
           background: cssColor(theme.primaryColor),
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
-          zIndex: 2,
+          position: 'relative',
+          zIndex: 1,
         }}
       >
         <div style={{ width: appBarHeight, flex: 'none' }} />

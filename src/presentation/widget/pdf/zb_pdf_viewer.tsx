@@ -120,7 +120,14 @@ export function ZbPdfViewer({ title, loader, url, headers = {}, rotation, shareF
     <div
       data-testid="pdf-viewer"
       data-orientation={vertical ? 'landscape' : 'portrait'}
-      style={{ display: 'flex', flexDirection: vertical ? 'row' : 'column', width: '100%', height: '100%' }}
+      style={{
+        display: 'flex',
+        flexDirection: vertical ? 'row' : 'column',
+        width: '100%',
+        height: '100%',
+        // The page counter stays among the viewer's layers, under any dialog.
+        isolation: 'isolate',
+      }}
     >
       {/* A grey ground shows where each white page ends. */}
       <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, minHeight: 0, background: '#e6e6e6' }}>
