@@ -5,7 +5,8 @@
 // modules and the SQLite WASM, and the service worker with its imports; each file counts once
 // however many of them load it. Modules loaded later (catalogs, the test harness) do not count,
 // nor the pages of the test harness, nor the SQLite build's proxy of its "opfs" file system,
-// which the app does not use. Run after `vite build`.
+// which the app does not use. The PDF renderer and the QR decoder must be among those
+// loaded later. Run after `vite build`.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -88,3 +89,18 @@ if (uncompressed.length > 0) {
 }
 if (sent > budgetBytes)
   fail(`the JavaScript and WASM of a first visit are ${kb(sent - budgetBytes)} over the budget.`);
+
+// The large libraries of one feature each load when that feature is first used: each is a chunk
+// of its own, loaded by a dynamic import, and no file of a first visit holds it.
+const lazyLibraries = [
+  ['pdf.js', 'node_modules/pdfjs-dist/build/pdf.mjs'],
+  ['the pdf.js worker', 'node_modules/pdfjs-dist/build/pdf.worker.min.mjs?worker'],
+  ['jsQR', 'node_modules/jsqr/dist/jsQR.js'],
+];
+for (const [name, module] of lazyLibraries) {
+  const chunk = Object.entries(manifest).find(([key]) => key.endsWith(module))?.[1];
+  if (chunk === undefined || chunk.isDynamicEntry !== true)
+    fail(`${name} is not a chunk loaded on first use.`);
+  if (loaded.has(chunk.file)) fail(`${name} is loaded by a first visit.`);
+  console.log(`  ${name} loads on first use: /${chunk.file}`);
+}

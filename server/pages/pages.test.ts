@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { PdfCases } from '../sample_data/pdf_cases';
 import { createSampleData, SampleChannels } from '../sample_data/sample_data';
 import { bridgeScript, contentSecurityPolicy, escapeHtml, markup, stylesheet } from './html';
 import { PageSessions } from './page_sessions';
@@ -229,6 +230,53 @@ describe('files', () => {
     );
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+  });
+
+  it.each([
+    ['whole, at once', PdfCases.pages.id, 'whole'],
+    ['in pieces, slowly', PdfCases.slow.id, 'slow'],
+    ['half of it, then a broken connection', PdfCases.cut.id, 'cut'],
+  ] as const)('sends the PDF case %s', async (_, id, delivery) => {
+    vi.useFakeTimers();
+    try {
+      const { get, files } = setUp();
+      const whole = files.bytes(id) as Uint8Array;
+      const response = await get(`/file/storage/${id}`);
+      expect(Number(response.headers.get('content-length'))).toBe(whole.length);
+      const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+      const pieces: Uint8Array[] = [];
+      const readAll = (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          pieces.push(value);
+        }
+      })();
+      const outcome = readAll.then(
+        () => 'complete',
+        (error: unknown) => String(error),
+      );
+      await vi.advanceTimersByTimeAsync(5_000);
+      const received = Buffer.concat(pieces);
+      if (delivery === 'cut') {
+        expect(await outcome).toContain('the connection broke off');
+        expect(received.length).toBe(Math.floor(whole.length / 2));
+      } else {
+        expect(await outcome).toBe('complete');
+        expect(received.equals(Buffer.from(whole))).toBe(true);
+        expect(pieces.length).toBe(delivery === 'slow' ? 20 : 1);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hangs the PDF cases on the newest message of the school', () => {
+    const { store } = setUp();
+    const school = store.messages().filter((m) => m.channel_id === SampleChannels.school);
+    const newest = school.reduce((a, b) => (a.content_id > b.content_id ? a : b));
+    const ids = newest.attachments.map((a) => a['storage_file_id']);
+    expect(ids).toEqual(expect.arrayContaining(Object.values(PdfCases).map((c) => c.id)));
   });
 
   it.each(['/file/storage/1', '/file/storage/x', '/file/storage/-1'])('answers %s with 404', async (path) => {

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { setCookie } from 'hono/cookie';
 import { deviceOf, idParam } from '../api/http';
-import type { FileStore } from '../sample_data/file_store';
+import type { FileDelivery, FileStore } from '../sample_data/file_store';
 import type { Device, Store } from '../state/store';
 import { parseTime } from '../state/time';
 import { markup, pageLanguage, pick, sendMessagePage, sendPage, type Html, type PageLanguage } from './html';
@@ -201,7 +201,7 @@ ${sections.map(([heading, text]) => markup`<h2>${heading}</h2>${paragraphs(text)
     const info = id.ok ? deps.files?.info(id.value) : undefined;
     const bytes = info === undefined ? undefined : deps.files?.bytes(info.id);
     if (info === undefined || bytes === undefined) return c.text('not found', 404);
-    return c.body(new Uint8Array(bytes), 200, {
+    return c.body(deliveryBody(bytes, info.delivery), 200, {
       'content-type': info.contentType,
       'content-length': String(bytes.length),
       'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(info.filename)}`,
@@ -211,6 +211,43 @@ ${sections.map(([heading, text]) => markup`<h2>${heading}</h2>${paragraphs(text)
   });
 
   return app;
+}
+
+// A slow file takes about three seconds in twenty pieces.
+const slowPieces = 20;
+const slowPieceMs = 150;
+
+/** The body of a stored file as its delivery sends it; a cut one breaks off after half its bytes. */
+export function deliveryBody(
+  bytes: Uint8Array,
+  delivery: FileDelivery,
+): Uint8Array<ArrayBuffer> | ReadableStream {
+  if (delivery === 'whole') return new Uint8Array(bytes);
+  if (delivery === 'cut') {
+    const half = Math.floor(bytes.length / 2);
+    return new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.slice(0, half));
+      },
+      pull(controller) {
+        controller.error(new Error('the connection broke off'));
+      },
+    });
+  }
+  const size = Math.ceil(bytes.length / slowPieces);
+  let at = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (at > 0) await new Promise<void>((resolve) => (timer = setTimeout(resolve, slowPieceMs)));
+      controller.enqueue(bytes.slice(at, at + size));
+      at += size;
+      if (at >= bytes.length) controller.close();
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
 }
 
 type Document = { readonly title: string; readonly sections: readonly (readonly [string, string])[] };

@@ -1,9 +1,16 @@
 /** The files the sample data attaches (pictures, PDFs), made on first request and kept. */
 
+/**
+ * How a file is sent: whole at once, slowly in pieces (a large file on a slow line, for
+ * progress and cancelling on the way), or cut off half-way by a broken connection.
+ */
+export type FileDelivery = 'whole' | 'slow' | 'cut';
+
 export interface StoredFile {
   readonly id: number;
   readonly filename: string;
   readonly contentType: string;
+  readonly delivery: FileDelivery;
 }
 
 interface Entry extends StoredFile {
@@ -38,10 +45,10 @@ export class FileStore {
   constructor(private readonly origin: string) {}
 
   /** Registers a file and answers the address it is served at. */
-  add(id: number, filename: string, make: () => Uint8Array): string {
+  add(id: number, filename: string, make: () => Uint8Array, delivery: FileDelivery = 'whole'): string {
     if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`file id ${id} is not a positive integer`);
     if (this.entries.has(id)) throw new Error(`file ${id} exists already`);
-    this.entries.set(id, { id, filename, contentType: contentTypeOf(filename), make, bytes: null });
+    this.entries.set(id, { id, filename, contentType: contentTypeOf(filename), delivery, make, bytes: null });
     return this.urlOf(id);
   }
 
@@ -51,7 +58,9 @@ export class FileStore {
 
   info(id: number): StoredFile | undefined {
     const entry = this.entries.get(id);
-    return entry === undefined ? undefined : { id, filename: entry.filename, contentType: entry.contentType };
+    return entry === undefined
+      ? undefined
+      : { id, filename: entry.filename, contentType: entry.contentType, delivery: entry.delivery };
   }
 
   bytes(id: number): Uint8Array | undefined {

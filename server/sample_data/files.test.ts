@@ -104,7 +104,7 @@ describe('file store', () => {
     files.bytes(5);
     files.bytes(5);
     expect(made).toBe(1);
-    expect(files.info(5)).toEqual({ id: 5, filename: 'a.PNG', contentType: 'image/png' });
+    expect(files.info(5)).toEqual({ id: 5, filename: 'a.PNG', contentType: 'image/png', delivery: 'whole' });
     expect(() => files.add(5, 'b.pdf', () => new Uint8Array())).toThrow('exists already');
     expect(files.bytes(6)).toBeUndefined();
   });

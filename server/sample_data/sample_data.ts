@@ -3,6 +3,7 @@ import { ClientDiv, createStore, type JsonObject, type Store, type StoreOptions 
 import { formatTime } from '../state/time';
 import { FileStore } from './file_store';
 import { writePdf } from './pdf';
+import { addPdfCaseFiles } from './pdf_cases';
 import { badgePng, landscapePng } from './png';
 import { SeededRandom } from './random';
 import {
@@ -125,6 +126,8 @@ class SampleBuilder {
   private nextRelationId = 70_001;
   private readonly documents: SampleDocument[] = [];
   private readonly channelImages = new Map<number, string>();
+  /** The message that carries the PDF cases of the viewer. */
+  private pdfCaseMessage = 0;
 
   constructor(
     private readonly store: Store,
@@ -521,6 +524,7 @@ class SampleBuilder {
     }
     // Ids follow the sending order, as a service hands them out.
     planned.sort((a, b) => a.sentAt - b.sentAt || a.plan.channelId - b.plan.channelId);
+    this.pdfCaseMessage = 1001 + planned.findLastIndex((m) => m.plan.channelId === SampleChannels.school);
     planned.forEach((message, i) => this.addMessage(message, 1001 + i));
   }
 
@@ -559,6 +563,7 @@ class SampleBuilder {
     const attachments: JsonObject[] = [];
     if (template.pdf !== undefined)
       attachments.push(this.pdfAttachment(fill(template.pdf), fill(template.title)));
+    if (contentId === this.pdfCaseMessage) attachments.push(...addPdfCaseFiles(this.files));
     for (let i = 0; i < (template.images ?? 0); i++)
       attachments.push(this.imageAttachment(`photo_${contentId}_${i + 1}.png`));
 

@@ -14,8 +14,10 @@ import { FetchHttpClient } from './http_client_browser';
 import { BrowserLifecycle } from './lifecycle_browser';
 import { BrowserNamedPorts } from './named_ports_browser';
 import { pageLocalNotifications } from './notifications_browser';
+import { PdfJsRenderer } from './pdf_renderer_browser';
 import { installPlatform, type PlatformPorts } from './platform';
 import { IndexedDbPreferences } from './preferences_browser';
+import { BrowserQrCodeScanner } from './qr_code_scanner_browser';
 import { BrowserScreenOrientation } from './screen_orientation_browser';
 import { BrowserShare } from './share_browser';
 import { BrowserPushMessaging } from './push_browser';
@@ -43,8 +45,10 @@ export function installBrowserPlatform(): void {
     lifecycle: new BrowserLifecycle(),
     namedPorts: new BrowserNamedPorts(),
     notifications: pageLocalNotifications(),
+    pdfRenderer: new PdfJsRenderer(fileSystem),
     preferences: new IndexedDbPreferences(),
     pushMessaging: new BrowserPushMessaging(),
+    qrCodeScanner: new BrowserQrCodeScanner(),
     screenOrientation: new BrowserScreenOrientation(),
     share: new BrowserShare(fileSystem),
     sqlDatabase: wasmSqlDatabaseFactory,

@@ -10,6 +10,8 @@ export interface FileSystemPort {
   temporaryDirectory(): Promise<string>;
   /** What the path names; links are followed. */
   stat(path: string): Promise<FileStat>;
+  /** The size in bytes of the file at the path; fails when there is no such file. */
+  sizeOf(path: string): Promise<number>;
   /** The bytes of the file at the path; fails when there is no such file. */
   readFile(path: string): Promise<Uint8Array>;
   /** Writes the file, replacing it, and creates missing parent directories. */

@@ -20,6 +20,10 @@ export class FakeFileSystem implements FileSystemPort {
     return 'none';
   }
 
+  async sizeOf(path: string): Promise<number> {
+    return (await this.readFile(path)).byteLength;
+  }
+
   async readFile(path: string): Promise<Uint8Array> {
     const bytes = this.files.get(normalize(path));
     if (bytes === undefined) throw new Error(`no such file: ${path}`);

@@ -7,7 +7,7 @@ class MockFile {
   readonly kind = 'file';
   async getFile() {
     const bytes = this.bytes;
-    return { arrayBuffer: async () => bytes.slice().buffer };
+    return { size: bytes.byteLength, arrayBuffer: async () => bytes.slice().buffer };
   }
   async createWritable() {
     let pending = new Uint8Array();
@@ -66,6 +66,7 @@ describe('OpfsFileSystem', () => {
     const fs = makeFileSystem();
     await fs.writeFile('/tmp/abc/report.pdf', new Uint8Array([7, 8]));
     expect(Array.from(await fs.readFile('/tmp/abc/report.pdf'))).toEqual([7, 8]);
+    expect(await fs.sizeOf('/tmp/abc/report.pdf')).toBe(2);
     expect(await fs.stat('/tmp/abc/report.pdf')).toBe('file');
     expect(await fs.stat('/tmp/abc')).toBe('directory');
     expect(await fs.stat('/')).toBe('directory');

@@ -33,6 +33,10 @@ export class OpfsFileSystem implements FileSystemPort {
     }
   }
 
+  async sizeOf(path: string): Promise<number> {
+    return (await (await this.fileHandle(path, false)).getFile()).size;
+  }
+
   async readFile(path: string): Promise<Uint8Array> {
     const file = await (await this.fileHandle(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());

@@ -14,4 +14,6 @@ export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>
   container: () => import('./container_fixtures'),
   copy: () => import('./copy_fixtures'),
   form: () => import('./form_fixtures'),
+  pdf: () => import('./pdf_fixtures'),
+  qr: () => import('./qr_fixtures'),
 };

@@ -1,0 +1,180 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { recordPolicyViolations } from './policy_violations';
+import { noViolations, openGallery, shoot } from './screens';
+
+// The local service's PDF cases (server/sample_data/pdf_cases.ts).
+const pages5 = { id: 93_001, name: '学校だより（5ページ）.pdf' };
+const slow = { id: 93_002, name: '年間行事予定（12ページ）.pdf' };
+const cut = { id: 93_003, name: '途中で切れる資料.pdf' };
+
+const texts = {
+  ja: {
+    cancel: 'キャンセル',
+    cancelled: 'キャンセルしました。',
+    confirm: '確認',
+    failLoad: '読み込みに失敗しました。',
+    failTransfer: '読み込みに失敗しました。通信状況の良い場所で再度お試しください。',
+  },
+  en: {
+    cancel: 'Cancel',
+    cancelled: 'Canceled.',
+    confirm: 'Verification',
+    failLoad: 'Failed to read.',
+    failTransfer: 'Failed to read. Please try again in a good communication situation location.',
+  },
+} as const;
+
+/** Every file in the app's file cache (the origin private file system), by path. */
+function cachedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of directory as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else found.push(`${path}/${name}`);
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    const tmp = await root.getDirectoryHandle('tmp').catch(() => null);
+    if (tmp !== null) await walk(tmp, '/tmp');
+    return found;
+  });
+}
+
+async function fileRequests(request: APIRequestContext, id: number): Promise<number> {
+  const log = (await (await request.get('/__test/requests')).json()) as { requests: { path: string }[] };
+  return log.requests.filter((entry) => entry.path === `/file/storage/${id}`).length;
+}
+
+const counter = (page: Page) => page.getByTestId('pdf-page-counter');
+const bar = (page: Page, name: string) => page.getByTestId('pdf-page-bar').getByRole('button', { name });
+
+test.beforeEach(async ({ request }) => {
+  await request.delete('/__test/requests');
+});
+
+for (const locale of ['ja', 'en'] as const) {
+  test.describe(`the PDF viewer in ${locale}`, () => {
+    test.use({ locale: locale === 'ja' ? 'ja-JP' : 'en-US' });
+
+    test('opens the downloaded attachment and pages forward and back', async ({ page, request }) => {
+      const policy = await recordPolicyViolations(page);
+      await openGallery(page, 'pdf/launcher');
+      await shoot(page, `pdf_launcher_${locale}`);
+      await noViolations(page);
+
+      await page.getByRole('button', { name: pages5.name }).click();
+      await expect(counter(page)).toHaveText('1 / 5', { timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: pages5.name })).toBeVisible();
+      await expect(page.locator('[data-testid="pdf-page"][data-page="1"]')).toHaveAttribute(
+        'data-rendered',
+        'true',
+      );
+      await expect(bar(page, 'first_page')).toBeDisabled();
+      await expect(bar(page, 'chevron_left')).toBeDisabled();
+      await shoot(page, `pdf_viewer_page1_${locale}`);
+      await noViolations(page);
+
+      await bar(page, 'chevron_right').click();
+      await expect(counter(page)).toHaveText('2 / 5');
+      await expect(page.locator('[data-testid="pdf-page"][data-page="2"]')).toHaveAttribute(
+        'data-rendered',
+        'true',
+      );
+      await bar(page, 'last_page').click();
+      await expect(counter(page)).toHaveText('5 / 5');
+      await expect(bar(page, 'chevron_right')).toBeDisabled();
+      await expect(bar(page, 'last_page')).toBeDisabled();
+      await expect(page.locator('[data-testid="pdf-page"][data-page="5"]')).toHaveAttribute(
+        'data-rendered',
+        'true',
+      );
+      // The page shown is the one the counter names.
+      await expect(page.locator('[data-testid="pdf-page"][data-page="5"]')).toBeInViewport({ ratio: 0.9 });
+      await shoot(page, `pdf_viewer_page5_${locale}`);
+      await bar(page, 'chevron_left').click();
+      await expect(counter(page)).toHaveText('4 / 5');
+      await bar(page, 'first_page').click();
+      await expect(counter(page)).toHaveText('1 / 5');
+      await expect(page.locator('[data-testid="pdf-page"][data-page="1"]')).toBeInViewport({ ratio: 0.9 });
+
+      // The viewer opened the copy that the launcher had downloaded.
+      expect(await fileRequests(request, pages5.id)).toBe(1);
+      expect((await cachedFiles(page)).filter((path) => path.endsWith(`/${pages5.name}`))).toHaveLength(1);
+
+      // Turned to landscape, the bar moves to the right and the page stays.
+      await bar(page, 'chevron_right').click();
+      await expect(counter(page)).toHaveText('2 / 5');
+      await page.setViewportSize({ width: 915, height: 412 });
+      await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-orientation', 'landscape');
+      await expect(counter(page)).toHaveText('2 / 5');
+      await expect(page.locator('[data-testid="pdf-page"][data-page="2"]')).toBeInViewport({ ratio: 0.9 });
+      await shoot(page, `pdf_viewer_landscape_${locale}`);
+      await page.setViewportSize({ width: 412, height: 915 });
+
+      await page.getByRole('button', { name: 'close' }).click();
+      await expect(page.getByTestId('pdf-viewer')).toHaveCount(0);
+      expect(await policy.reported()).toEqual([]);
+      expect(policy.printed).toEqual([]);
+    });
+  });
+}
+
+test.describe('PDF downloads that do not end well', () => {
+  const t = texts.ja;
+
+  test('a download cancelled on the way leaves nothing and opens no viewer', async ({ page }) => {
+    await openGallery(page, 'pdf/launcher');
+    await page.getByRole('button', { name: slow.name }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(/^\d+\.\d%$/)).toBeVisible({ timeout: 10_000 });
+    await shoot(page, 'pdf_download_progress_ja');
+    await dialog.getByRole('button', { name: t.cancel }).click();
+    await expect(page.getByRole('dialog').getByText(t.cancelled)).toBeVisible();
+    await shoot(page, 'pdf_download_cancelled_ja');
+    await page.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
+    await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+    await expect(page.getByTestId('pdf-viewer')).toHaveCount(0);
+    expect(await cachedFiles(page)).toEqual([]);
+  });
+
+  test('a download broken off half-way shows the transfer failure and leaves no partial file', async ({
+    page,
+  }) => {
+    await openGallery(page, 'pdf/launcher');
+    await page.getByRole('button', { name: cut.name }).click();
+    await expect(page.getByRole('dialog').getByText(t.failTransfer)).toBeVisible({ timeout: 10_000 });
+    await shoot(page, 'pdf_download_failed_ja');
+    await page.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
+    await expect(page.getByTestId('pdf-viewer')).toHaveCount(0);
+    expect(await cachedFiles(page)).toEqual([]);
+  });
+
+  test('the viewer shows its failure for a document it cannot download, after one more try', async ({
+    page,
+    request,
+  }) => {
+    await openGallery(page, 'pdf/viewer');
+    await page.getByRole('button', { name: cut.name }).click();
+    await expect(page.getByRole('dialog').getByText(t.failLoad, { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('pdf-placeholder')).toBeVisible();
+    await shoot(page, 'pdf_viewer_failed_ja');
+    await page.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
+    await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+    expect(await fileRequests(request, cut.id)).toBe(2);
+    expect(await cachedFiles(page)).toEqual([]);
+  });
+
+  test('opened twice, the viewer downloads the document once', async ({ page, request }) => {
+    await openGallery(page, 'pdf/viewer');
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: pages5.name }).click();
+      await expect(counter(page)).toHaveText('1 / 5', { timeout: 20_000 });
+      await page.getByRole('button', { name: 'close' }).click();
+      await expect(page.getByTestId('pdf-viewer')).toHaveCount(0);
+    }
+    expect(await fileRequests(request, pages5.id)).toBe(1);
+  });
+});

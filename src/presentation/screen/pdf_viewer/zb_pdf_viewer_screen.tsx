@@ -1,0 +1,101 @@
+import { useMemo } from 'react';
+import { ZbRouter } from '../../../components/router/zb_router';
+import type { ShareOrigin } from '../../../platform/share';
+import { MaterialIcons } from '../../../resources/theme/material_icons';
+import { cssColor } from '../../../resources/theme/theme_css';
+import { useTheme } from '../../../resources/theme/zb_theme';
+import { UpdatePreferredOrientationInteractor } from '../../interactor/device/update_preferred_orientation_interactor';
+import { FileShareActionInteractor } from '../../interactor/share/file_share_action_interactor';
+import { ZbIconButton } from '../../widget/button/zb_icon_button';
+import type { DeviceRotation } from '../../widget/lifecycle/rotatable_state';
+import { pdfLoaderFromUrl, type LoadedPdf } from '../../widget/pdf/pdf_loader';
+import { ZbPdfViewer } from '../../widget/pdf/zb_pdf_viewer';
+import { ZbAppBarText } from '../../widget/text/zb_text';
+
+export interface ZbPdfViewerScreenProps {
+  readonly title: string;
+  readonly loader: () => Promise<LoadedPdf>;
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+const appBarHeight = 56;
+
+function deviceRotation(): DeviceRotation {
+  const interactor = new UpdatePreferredOrientationInteractor();
+  return {
+    observer: UpdatePreferredOrientationInteractor.deviceOrientationObserver,
+    updatePreferred: (orientations) => interactor.updatePreferred(orientations),
+  };
+}
+
+/** One PDF file full screen, under an app bar with its name and a close button. */
+export function ZbPdfViewerScreen({ title, loader, url, headers }: ZbPdfViewerScreenProps) {
+  const theme = useTheme();
+  const rotation = useMemo(() => deviceRotation(), []);
+  const shareFile = useMemo(() => {
+    const interactor = new FileShareActionInteractor();
+    return (path: string, origin: ShareOrigin | null) => interactor.fromFilePathOrFail(path, origin);
+  }, []);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor(theme.scaffoldBackgroundColor),
+        // The app bar's shadow lies over the pages, and the screen under the dialogs.
+        isolation: 'isolate',
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 'none',
+          height: appBarHeight,
+          paddingTop: 'env(safe-area-inset-top)',
+          background: cssColor(theme.primaryColor),
+          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
+          position: 'relative',
+          zIndex: 1,
+        }}
+      >
+        <div style={{ width: appBarHeight, flex: 'none' }} />
+        <div style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
+          <ZbAppBarText text={title} maxLines={1} overflow="ellipsis" />
+        </div>
+        <div style={{ width: appBarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <ZbIconButton icon={MaterialIcons.close} onPressed={() => void ZbRouter.pop()} />
+        </div>
+      </header>
+      <main
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        <ZbPdfViewer
+          title={title}
+          loader={loader}
+          url={url}
+          headers={headers}
+          rotation={rotation}
+          shareFile={shareFile}
+        />
+      </main>
+    </div>
+  );
+}
+
+/** The viewer of the document at the address, from its cached copy or downloaded. */
+export function zbPdfViewerScreenFromUrl(
+  fileName: string,
+  url: string,
+  headers?: Readonly<Record<string, string>>,
+) {
+  const loader = pdfLoaderFromUrl(url, fileName, headers ?? {});
+  return <ZbPdfViewerScreen title={fileName} loader={loader} url={url} headers={headers} />;
+}
