@@ -11,4 +11,5 @@ export interface GalleryGroup {
  */
 export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>> = {
   button: () => import('./button_fixtures'),
+  list: () => import('./list_fixtures'),
 };

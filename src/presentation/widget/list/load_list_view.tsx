@@ -190,7 +190,8 @@ function PagedList<T>(props: LoadListViewProps<T> & { readonly listKey: number }
     Logger.coderLogger.fine(`start refresh: ${String(refreshable)}`);
     if (!refreshable || !LoadStateExt.canStartRefresh(captured)) return;
     await runLoad(() => pager.refreshItemsFromRemote(options));
-    await afterLoad(pager, alwaysLoadedAction);
+    // The pull's indicator goes once the list is loaded; a failure dialog follows on its own.
+    void afterLoad(pager, alwaysLoadedAction);
   };
 
   const searching = pager.isInSearching;
