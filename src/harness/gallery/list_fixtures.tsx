@@ -17,6 +17,7 @@ import { Option } from '../../utility/class/option';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { Pair } from '../../utility/class/tuple';
 import type { GalleryGroup } from './gallery_fixtures';
+import './list_bench_types';
 
 // The channel of the sample data that the end-to-end tests follow and fill.
 const sampleClientId = 2;
@@ -244,6 +245,18 @@ function noteRow(notes: readonly Note[], index: number): ReactNode {
   );
 }
 
+/** A two-line row of plain texts, as a message row is: the benchmark's rows. */
+function benchRow(notes: readonly Note[], index: number): ReactNode {
+  const note = notes[index];
+  if (note === undefined) return null;
+  return (
+    <div data-note-id={note.id} style={{ padding: 16 }}>
+      <ZbText text={note.title} as="div" />
+      <ZbText text={note.body} as="div" />
+    </div>
+  );
+}
+
 function NoteList({ title, pager }: { readonly title: string; readonly pager: Pager<Note> }) {
   return (
     <Frame title={title}>
@@ -267,21 +280,6 @@ function LongText() {
   return <NoteList title="long text" pager={pager} />;
 }
 
-/** What the list benchmark drives in the page. */
-export interface ZbListBench {
-  /** Loads pages until the list holds `count` rows. */
-  fill(count: number): Promise<void>;
-  /** Loads one more page of 50. */
-  appendPage(): Promise<void>;
-  rows(): number;
-}
-
-declare global {
-  interface Window {
-    zbListBench?: ZbListBench;
-  }
-}
-
 /** 1,200 notes for the benchmark, loaded from the page through `window.zbListBench`. */
 function Bench() {
   const pager = usePager(() => new NotePager(1_200, (id) => `The body of note ${id}, one line of text.`));
@@ -303,7 +301,7 @@ function Bench() {
       <LoadListView<Note>
         interactor={pager}
         refreshable
-        itemBuilder={noteRow}
+        itemBuilder={benchRow}
         separatorBuilder={separator}
         controller={controller}
       />

@@ -67,45 +67,82 @@ function sameValues(a: readonly unknown[] | undefined, b: readonly unknown[] | u
 interface RowProps {
   readonly index: number;
   readonly build: (index: number) => ReactNode;
+}
+
+// The row's own view is drawn under the boundary, so that a builder that throws stays in its row.
+function RowContent({ index, build }: RowProps) {
+  return <>{build(index)}</>;
+}
+
+function ItemRow({ index, build, failedRow }: RowProps & { readonly failedRow: ReactNode }) {
+  return (
+    <div data-row={index}>
+      <RowBoundary fallback={failedRow} resetKey={build}>
+        <RowContent index={index} build={build} />
+      </RowBoundary>
+    </div>
+  );
+}
+
+function SeparatorRow({ index, build }: RowProps) {
+  return <>{build(index)}</>;
+}
+
+/** Rows are drawn in blocks, so that a change near the end leaves the blocks before it as they are. */
+const BLOCK_ROWS = 50;
+
+/** What the rows and separators of a block are drawn from; undefined when not known. */
+function blockDependencies(
+  start: number,
+  end: number,
+  rowDependencies: ((index: number) => readonly unknown[]) | undefined,
+  separatorDependencies: ((index: number) => readonly unknown[]) | undefined,
+): unknown[] | undefined {
+  if (rowDependencies === undefined || separatorDependencies === undefined) return undefined;
+  const values: unknown[] = [];
+  for (let index = start; index < end; index++) {
+    values.push(...rowDependencies(index), '|', ...separatorDependencies(index), '/');
+  }
+  return values;
+}
+
+interface RowBlockProps {
+  readonly start: number;
+  readonly end: number;
+  readonly separatorAfterLast: boolean;
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly separatorBuilder: (index: number) => ReactNode;
   readonly dependencies: readonly unknown[] | undefined;
   readonly failedRow: ReactNode;
 }
 
-// Rows far outside the view are laid out and painted only when they come near it.
-const rowStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' };
+// A block far outside the view is laid out and painted only when it comes near it.
+const blockStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 3000px' };
 
-// The row's own view is drawn under the boundary, so that a builder that throws stays in its row.
-function RowContent({
-  index,
-  build,
-}: {
-  readonly index: number;
-  readonly build: (index: number) => ReactNode;
-}) {
-  return <>{build(index)}</>;
-}
-
-const ItemRow = memo(
-  function ItemRow({ index, build, dependencies, failedRow }: RowProps) {
-    return (
-      <div data-row={index} style={rowStyle}>
-        <RowBoundary fallback={failedRow} resetKey={dependencies ?? build}>
-          <RowContent index={index} build={build} />
-        </RowBoundary>
-      </div>
-    );
+const RowBlock = memo(
+  function RowBlock({
+    start,
+    end,
+    separatorAfterLast,
+    itemBuilder,
+    separatorBuilder,
+    failedRow,
+  }: RowBlockProps) {
+    const rows: ReactNode[] = [];
+    for (let index = start; index < end; index++) {
+      rows.push(<ItemRow key={index} index={index} build={itemBuilder} failedRow={failedRow} />);
+      if (index < end - 1 || separatorAfterLast) {
+        rows.push(<SeparatorRow key={`separator-${index}`} index={index} build={separatorBuilder} />);
+      }
+    }
+    return <div style={blockStyle}>{rows}</div>;
   },
   (before, after) =>
-    before.index === after.index &&
+    before.start === after.start &&
+    before.end === after.end &&
+    before.separatorAfterLast === after.separatorAfterLast &&
     before.failedRow === after.failedRow &&
     sameValues(before.dependencies, after.dependencies),
-);
-
-const SeparatorRow = memo(
-  function SeparatorRow({ index, build }: RowProps) {
-    return <>{build(index)}</>;
-  },
-  (before, after) => before.index === after.index && sameValues(before.dependencies, after.dependencies),
 );
 
 /**
@@ -194,29 +231,22 @@ export function InfiniteListView({
     });
   });
 
-  const rows: ReactNode[] = [];
   const rowCount = itemCount + (hasNext ? 1 : 0);
-  for (let index = 0; index < itemCount; index++) {
+  const rows: ReactNode[] = [];
+  for (let start = 0; start < itemCount; start += BLOCK_ROWS) {
+    const end = Math.min(start + BLOCK_ROWS, itemCount);
     rows.push(
-      <ItemRow
-        key={index}
-        index={index}
-        build={itemBuilder}
-        dependencies={rowDependencies?.(index)}
+      <RowBlock
+        key={start}
+        start={start}
+        end={end}
+        separatorAfterLast={end < rowCount}
+        itemBuilder={itemBuilder}
+        separatorBuilder={separatorBuilder}
+        dependencies={blockDependencies(start, end, rowDependencies, separatorDependencies)}
         failedRow={failedRow}
       />,
     );
-    if (index < rowCount - 1) {
-      rows.push(
-        <SeparatorRow
-          key={`separator-${index}`}
-          index={index}
-          build={separatorBuilder}
-          dependencies={separatorDependencies?.(index)}
-          failedRow={null}
-        />,
-      );
-    }
   }
   if (hasNext) {
     rows.push(

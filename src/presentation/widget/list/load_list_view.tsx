@@ -240,7 +240,8 @@ function ListArrangement<T>(props: ArrangementProps<T>) {
   });
   const { leadingRowCount, itemRowCount, extraRowCount } = layout;
 
-  const errorRow = errorItemBuilder?.() ?? <DefaultErrorRow />;
+  // One element for as long as the builder stays, so that unchanged rows are not drawn again.
+  const errorRow = useMemo(() => errorItemBuilder?.() ?? <DefaultErrorRow />, [errorItemBuilder]);
   const buildRow = (index: number): ReactNode => {
     switch (rowKindAt(layout, index)) {
       case 'noResult':
@@ -259,9 +260,11 @@ function ListArrangement<T>(props: ArrangementProps<T>) {
   };
   const buildSeparator = (index: number): ReactNode =>
     separatorBuilder(leadingRowCount, itemRowCount, extraRowCount, shown, index);
+  // A separator is drawn again when its builder, the items beside it or its place among the
+  // rows changes: between two item rows, or how far after the last item row it stands.
   const separatorDependencies = (index: number): readonly unknown[] => [
     separatorBuilder,
-    itemRowCount,
+    index < itemRowCount - 1 ? -1 : index - itemRowCount,
     extraRowCount,
     shown[index],
     shown[index + 1],
