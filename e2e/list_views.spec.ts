@@ -168,7 +168,8 @@ async function pullByMouse(page: Page): Promise<void> {
 
 async function closeDialog(page: Page, language: Texts): Promise<void> {
   await dialog(page).getByRole('button', { name: texts[language].confirm }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  // Gone, its fade included.
+  await expect(page.locator('.zb-dialog')).toHaveCount(0);
 }
 
 for (const { locale, language } of [

@@ -340,6 +340,31 @@ describe('bad input never leaves a blank list or an endless spinner', () => {
   });
 });
 
+describe('drawing', () => {
+  it('a new page draws only the rows of the block it joins, not the rows before', async () => {
+    const pager = new ScriptedPager();
+    const second = deferred<PageResult>();
+    pager.pages.push(page(remote, true, range(200, 120)), second.promise);
+    const drawn: number[] = [];
+    const itemBuilder = (shown: readonly Item[], index: number) => {
+      drawn.push(index);
+      return <p data-testid="row">{`message ${shown[index]?.id}`}</p>;
+    };
+    show(<List pager={pager} itemBuilder={itemBuilder} />);
+    await waitFor(() => expect(pager.fetchCalls).toHaveLength(2));
+    expect(rowTexts()).toHaveLength(120);
+    drawn.length = 0;
+
+    pager.pages.push(deferred<PageResult>().promise);
+    await act(async () => second.resolve(page(remote, true, range(80, 50))));
+    await settle();
+    expect(rowTexts()).toHaveLength(170);
+    // Rows 0-99 fill two whole blocks and stay; the third block takes the page.
+    expect(Math.min(...drawn)).toBe(100);
+    expect(new Set(drawn).size).toBe(70);
+  });
+});
+
 describe('the list and its owners', () => {
   it('gives its scrolling element to the caller, and a new pager gets a fresh list', async () => {
     let seen: HTMLElement | null = null;
