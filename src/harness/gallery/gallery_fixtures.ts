@@ -14,6 +14,7 @@ export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>
   container: () => import('./container_fixtures'),
   copy: () => import('./copy_fixtures'),
   form: () => import('./form_fixtures'),
+  list: () => import('./list_fixtures'),
   pdf: () => import('./pdf_fixtures'),
   qr: () => import('./qr_fixtures'),
 };

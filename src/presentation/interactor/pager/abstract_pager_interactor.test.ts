@@ -8,6 +8,7 @@ import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { Pair } from '../../../utility/class/tuple';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
+import { NonErrorThrown } from './abstract_pager_interactor';
 import type { PagerStatus } from './pager_status';
 import {
   cursor,
@@ -163,6 +164,23 @@ describe('fetchDiffItems: the first page', () => {
     expect(completeWhenFirst).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the server', remote, LoadState.fetchedAllLoaded, false],
+    ['the local cache, which the server goes on from', local, LoadState.fetchedButHasNext, true],
+  ] as const)(
+    'an empty page with a next one after a full one from %s',
+    async (_from, kind, state, hasNext) => {
+      const pager = new ScriptedPager();
+      pager.pages.push(page(remote, true, [3, 2, 1]), page(kind, true, []));
+      await pager.fetchDiffItems();
+      await pager.fetchDiffItems();
+      // Asked again, a server page would come from the same position: the list ends instead.
+      expect([pager.loadState, pager.getCurrentState().hasNext]).toEqual([state, hasNext]);
+      expect(ids(pager.getCurrentState().items)).toEqual([3, 2, 1]);
+      expect(pager.fetchCalls).toHaveLength(2);
+    },
+  );
+
   it('appends the page to the list as patched during the wait, and earlier statuses keep their items', async () => {
     const pager = new ScriptedPager();
     pager.pages.push(page(remote, true, [5, 4]));
@@ -245,6 +263,30 @@ describe('failures of a load', () => {
     });
     await expect(pager.fetchDiffItems()).rejects.toBe('plain text');
     expect(logs.records).toEqual([]);
+  });
+
+  it('something thrown that is not an Error still ends the load in the error state, and a refresh recovers', async () => {
+    const pager = new ScriptedPager();
+    const seen = recordStatuses(pager);
+    pager.pages.push(page(remote, true, [5, 4]), () => {
+      throw { code: 7 } as unknown as Error;
+    });
+    await pager.fetchDiffItems();
+    await expect(pager.fetchDiffItems()).rejects.toEqual({ code: 7 });
+    await flush();
+    expect(states(seen)).toEqual([
+      LoadState.firstLoading,
+      LoadState.fetchedButHasNext,
+      LoadState.diffLoading,
+      LoadState.hasError,
+    ]);
+    expect(pager.lastError).toBeInstanceOf(NonErrorThrown);
+    expect((pager.lastError as NonErrorThrown).thrown).toEqual({ code: 7 });
+    expect(ids(pager.getCurrentState().items)).toEqual([5, 4]);
+
+    pager.refreshes.push(page(remote, false, [6, 5, 4]));
+    await pager.refreshItemsFromRemote();
+    expect([pager.loadState, pager.lastError]).toEqual([LoadState.fetchedAllLoaded, null]);
   });
 });
 

@@ -45,6 +45,14 @@ function logCaught(error: unknown, exceptionLevel: Level): error is Error {
   return true;
 }
 
+/** Stands for a thrown value that is not an Error, as the failure of a load. */
+export class NonErrorThrown extends Error {
+  constructor(readonly thrown: unknown) {
+    super(`a load threw a ${typeof thrown} instead of an Error`);
+    this.name = 'NonErrorThrown';
+  }
+}
+
 /** The page cursor as the pager keeps it: an exhausted local cache goes on from the server. */
 function continuedKind(page: PageItemCursor): { repository: CursorResourceKind; hasNextItem: boolean } {
   if (page.repository === CursorResourceKind.local && !page.hasNextItem) {
@@ -255,7 +263,16 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
     const page = (await this.fetchDiffItemsUseCase(requestCursor, limit)).getSuccessOrThrow();
     // Appended to the list as it stands now: patches made during the wait stay.
     const items = this.appendPage(this.items, page.items);
-    const { repository, hasNextItem } = continuedKind(page.cursor);
+    // A server page that brings nothing after loaded ones would be asked for again and again
+    // from the same position: the list ends there.
+    const ended =
+      requestCursor !== null &&
+      page.cursor.repository === CursorResourceKind.remote &&
+      page.items.length === 0 &&
+      this.items.length > 0;
+    const { repository, hasNextItem } = ended
+      ? { repository: CursorResourceKind.remote, hasNextItem: false }
+      : continuedKind(page.cursor);
     const last = items.at(-1);
     const cursor = new PageItemCursor(
       repository,
@@ -263,7 +280,12 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
       page.cursor.totalCount,
       last === undefined ? Option.none() : Option.some(this.toPageCursorItemState(last)),
     );
-    this.updateStateWithNotify(stateAfterPage(page.cursor), cursor, items, null);
+    this.updateStateWithNotify(
+      ended ? LoadState.fetchedAllLoaded : stateAfterPage(page.cursor),
+      cursor,
+      items,
+      null,
+    );
   }
 
   /**
@@ -300,9 +322,19 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
     this.runCompleteWhenFirst(options.completeWhenFirst);
   }
 
-  // The list and cursor stay as they were; only the state and the error change.
+  // The list and cursor stay as they were; only the state and the error change. Something
+  // thrown that is not an Error still ends the load (no list waits for it for ever) and then
+  // passes on.
   private failWith(error: unknown): void {
-    if (!logCaught(error, LogLevel.INFO)) throw error;
+    if (!logCaught(error, LogLevel.INFO)) {
+      this.updateStateWithNotify(
+        LoadState.hasError,
+        this.currentCursor,
+        this.items,
+        new NonErrorThrown(error),
+      );
+      throw error;
+    }
     this.updateStateWithNotify(LoadState.hasError, this.currentCursor, this.items, error);
   }
 

@@ -1,0 +1,149 @@
+// The paged list's benchmark in Chromium: appending a page of 50 rows to a list of 1,000, and
+// scrolling through 1,200 rows, each beside the same rows as bare DOM measured in the same run.
+// An append is timed in the page from the page's arrival to its rows laid out: all of it runs on
+// the main thread without a pause.
+import { expect, test, type Page } from '@playwright/test';
+import type { ZbListBench } from '../src/harness/gallery/list_bench_types';
+import { openGallery } from './screens';
+
+declare global {
+  interface Window {
+    zbBareList?: { append(count: number): void; rows(): number };
+  }
+}
+
+const appends = 4;
+
+interface ScrollRun {
+  readonly frames: number[];
+  readonly longTasks: number;
+}
+
+/** Scrolls the element to its end 400 px a frame, recording frame times and long tasks. */
+function scrollThrough(page: Page, selector: string): Promise<ScrollRun> {
+  return page.evaluate(async (target) => {
+    const element = document.querySelector(target) as HTMLElement;
+    element.scrollTop = 0;
+    let longTasks = 0;
+    const observer = new PerformanceObserver((list) => {
+      longTasks += list.getEntries().filter((entry) => entry.duration > 50).length;
+    });
+    observer.observe({ type: 'longtask' });
+    const frames: number[] = [];
+    await new Promise<void>((resolve) => {
+      let last = performance.now();
+      const step = (now: number) => {
+        frames.push(now - last);
+        last = now;
+        if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) {
+          resolve();
+          return;
+        }
+        element.scrollTop += 400;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    observer.disconnect();
+    return { frames: frames.slice(1), longTasks };
+  }, selector);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+test('appending 50 rows to 1,000 and scrolling 1,200, beside bare DOM', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openGallery(page, 'list/bench');
+  await page.waitForFunction(() => window.zbListBench !== undefined);
+  // 950 rows, and one page more as a warm-up of the code that appends.
+  await page.evaluate(() => (window.zbListBench as ZbListBench).fill(950));
+  await page.evaluate(() => (window.zbListBench as ZbListBench).appendPage());
+  await expect.poll(() => page.evaluate(() => (window.zbListBench as ZbListBench).rows())).toBe(1_000);
+
+  const listAppend: number[] = [];
+  for (let i = 1; i <= appends; i++) {
+    listAppend.push(
+      await page.evaluate(
+        async (expected) => {
+          const bench = window.zbListBench as ZbListBench;
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          const start = performance.now();
+          await bench.appendPage();
+          // The page's rows committed (React draws them as the pager publishes) and laid out.
+          while (bench.rows() < expected) await Promise.resolve();
+          void document.body.offsetHeight;
+          return performance.now() - start;
+        },
+        1_000 + 50 * i,
+      ),
+    );
+  }
+  const listScroll = await scrollThrough(page, '[data-testid="infinite-list"]');
+
+  // The same rows as bare DOM: the list's own markup of a row and a separator, cloned.
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="infinite-list"]') as HTMLElement;
+    const row = list.querySelector('[data-row="0"]') as HTMLElement;
+    const separator = row.nextElementSibling as HTMLElement;
+    const bare = document.createElement('div');
+    bare.id = 'bare-list';
+    bare.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:10';
+    document.body.append(bare);
+    window.zbBareList = {
+      append(count) {
+        const fragment = document.createDocumentFragment();
+        for (let i = 0; i < count; i++) {
+          const copy = row.cloneNode(true) as HTMLElement;
+          const id = bare.children.length / 2 + i;
+          copy.querySelector('[data-note-id]')?.setAttribute('data-note-id', String(id));
+          fragment.append(copy, separator.cloneNode(true));
+        }
+        bare.append(fragment);
+      },
+      rows: () => bare.querySelectorAll('[data-note-id]').length,
+    };
+    window.zbBareList.append(950);
+    window.zbBareList.append(50);
+  });
+  const bareAppend: number[] = [];
+  for (let i = 1; i <= appends; i++) {
+    bareAppend.push(
+      await page.evaluate(async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const start = performance.now();
+        window.zbBareList?.append(50);
+        void document.body.offsetHeight;
+        return performance.now() - start;
+      }),
+    );
+  }
+  const bareScroll = await scrollThrough(page, '#bare-list');
+
+  const append = { list: median(listAppend), bare: median(bareAppend) };
+  const frame = (run: ScrollRun) => ({
+    p50: median(run.frames),
+    p95: percentile(run.frames, 0.95),
+    max: Math.max(...run.frames),
+  });
+  const listFrames = frame(listScroll);
+  const bareFrames = frame(bareScroll);
+  console.log(
+    [
+      `Append 50 rows to 1,000 (main-thread time to rows laid out, median of ${appends}):`,
+      `  LoadListView ${ms(append.list)}   bare DOM ${ms(append.bare)}   ratio ${(append.list / append.bare).toFixed(2)}   (target < 8 ms)`,
+      `Scroll 1,200 rows, 400 px a frame (frame time p50 / p95 / max):`,
+      `  LoadListView ${ms(listFrames.p50)} / ${ms(listFrames.p95)} / ${ms(listFrames.max)}   long tasks ${listScroll.longTasks}`,
+      `  bare DOM     ${ms(bareFrames.p50)} / ${ms(bareFrames.p95)} / ${ms(bareFrames.max)}   long tasks ${bareScroll.longTasks}`,
+      `  ratio p95 ${(listFrames.p95 / bareFrames.p95).toFixed(2)}   max ${(listFrames.max / bareFrames.max).toFixed(2)}`,
+    ].join('\n'),
+  );
+  test.info().annotations.push({ type: 'append ms', description: append.list.toFixed(2) });
+  // The target holds on a quiet machine; on a busy one, where the bare rows themselves take
+  // longer, the list may take half as long again as they do.
+  expect(append.list).toBeLessThan(Math.max(8, 1.5 * append.bare));
+  expect(listScroll.longTasks).toBe(0);
+});

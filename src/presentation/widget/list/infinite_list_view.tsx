@@ -1,0 +1,273 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Logger } from '../../../components/logger';
+import { afterNextFrame } from '../../../utility/helper/next_frame';
+import {
+  LOAD_THRESHOLD,
+  isRowVisible,
+  pendingAfterRebuild,
+  scrollMetricsOf,
+  startsOnLoadingRow,
+  startsOnScroll,
+  type PendingMark,
+} from './infinite_list_view_rules';
+import { RowBoundary } from './row_boundary';
+
+/**
+ * How the list scrolls: `alwaysScrollable` lets it be dragged even when its rows are shorter than
+ * the view (so that a pull-to-refresh can start on a short list); `platform` scrolls only when
+ * there is more to see.
+ */
+export type ScrollPhysics = 'alwaysScrollable' | 'platform';
+
+/** The list's scrolling element, shared with the caller's other views of the screen. */
+export type ScrollController = RefObject<HTMLDivElement | null>;
+
+export interface InfiniteListViewProps {
+  /** Builds item row `index`, for 0 up to `itemCount` − 1. */
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly itemCount: number;
+  /** A further page exists: the list ends in the loading row. */
+  readonly hasNext: boolean;
+  /** The last row while a further page exists. */
+  readonly loadingWidget: ReactNode;
+  /** Loads the next page; the caller then draws the list with the new count. */
+  readonly onLoadMore: () => Promise<void>;
+  /** Builds the separator after row `index`. */
+  readonly separatorBuilder: (index: number) => ReactNode;
+  readonly controller?: ScrollController;
+  readonly physics?: ScrollPhysics;
+  /** Distance from the end within which scrolling asks for the next page. */
+  readonly loadThreshold?: number;
+  /**
+   * Everything item row `index` is drawn from. A row whose values are the same as at the last
+   * drawing is not drawn again; without it every row is drawn on every change.
+   */
+  readonly rowDependencies?: (index: number) => readonly unknown[];
+  /** The same for the separator after row `index`. */
+  readonly separatorDependencies?: (index: number) => readonly unknown[];
+  /** Shown in place of a row whose view throws while it is drawn; without it, nothing. */
+  readonly failedRow?: ReactNode;
+}
+
+function sameValues(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  return a.every((value, index) => Object.is(value, b[index]));
+}
+
+interface RowProps {
+  readonly index: number;
+  readonly build: (index: number) => ReactNode;
+}
+
+// The row's own view is drawn under the boundary, so that a builder that throws stays in its row.
+function RowContent({ index, build }: RowProps) {
+  return <>{build(index)}</>;
+}
+
+function ItemRow({ index, build, failedRow }: RowProps & { readonly failedRow: ReactNode }) {
+  return (
+    <div data-row={index}>
+      <RowBoundary fallback={failedRow} resetKey={build}>
+        <RowContent index={index} build={build} />
+      </RowBoundary>
+    </div>
+  );
+}
+
+function SeparatorRow({ index, build }: RowProps) {
+  return <>{build(index)}</>;
+}
+
+/** Rows are drawn in blocks, so that a change near the end leaves the blocks before it as they are. */
+const BLOCK_ROWS = 50;
+
+/** What the rows and separators of a block are drawn from; undefined when not known. */
+function blockDependencies(
+  start: number,
+  end: number,
+  rowDependencies: ((index: number) => readonly unknown[]) | undefined,
+  separatorDependencies: ((index: number) => readonly unknown[]) | undefined,
+): unknown[] | undefined {
+  if (rowDependencies === undefined || separatorDependencies === undefined) return undefined;
+  const values: unknown[] = [];
+  for (let index = start; index < end; index++) {
+    values.push(...rowDependencies(index), '|', ...separatorDependencies(index), '/');
+  }
+  return values;
+}
+
+interface RowBlockProps {
+  readonly start: number;
+  readonly end: number;
+  readonly separatorAfterLast: boolean;
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly separatorBuilder: (index: number) => ReactNode;
+  readonly dependencies: readonly unknown[] | undefined;
+  readonly failedRow: ReactNode;
+}
+
+// A block far outside the view is laid out and painted only when it comes near it.
+const blockStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 3000px' };
+
+const RowBlock = memo(
+  function RowBlock({
+    start,
+    end,
+    separatorAfterLast,
+    itemBuilder,
+    separatorBuilder,
+    failedRow,
+  }: RowBlockProps) {
+    const rows: ReactNode[] = [];
+    for (let index = start; index < end; index++) {
+      rows.push(<ItemRow key={index} index={index} build={itemBuilder} failedRow={failedRow} />);
+      if (index < end - 1 || separatorAfterLast) {
+        rows.push(<SeparatorRow key={`separator-${index}`} index={index} build={separatorBuilder} />);
+      }
+    }
+    return <div style={blockStyle}>{rows}</div>;
+  },
+  (before, after) =>
+    before.start === after.start &&
+    before.end === after.end &&
+    before.separatorAfterLast === after.separatorAfterLast &&
+    before.failedRow === after.failedRow &&
+    sameValues(before.dependencies, after.dependencies),
+);
+
+/**
+ * The scrolling list under every paged list: one row per item, and while a further page exists a
+ * loading row at the end, with a separator between every two rows. It asks for the next page when
+ * the user scrolls to within the threshold of the end, or when the loading row shows; never twice
+ * for the same page: a started load is marked with the item count until it completes or the
+ * caller draws the list with another count.
+ */
+export function InfiniteListView({
+  itemBuilder,
+  itemCount,
+  hasNext,
+  loadingWidget,
+  onLoadMore,
+  separatorBuilder,
+  controller,
+  physics = 'platform',
+  loadThreshold = LOAD_THRESHOLD,
+  rowDependencies,
+  separatorDependencies,
+  failedRow = null,
+}: InfiniteListViewProps) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const loadingRow = useRef<HTMLDivElement | null>(null);
+  const pending = useRef<PendingMark>(null);
+  const shownCount = useRef(itemCount);
+  const mounted = useRef(false);
+  // The values of the latest drawing, read by the scroll listener and the deferred starts.
+  const latest = useRef({ itemCount, hasNext, onLoadMore, loadThreshold });
+  useLayoutEffect(() => {
+    latest.current = { itemCount, hasNext, onLoadMore, loadThreshold };
+    pending.current = pendingAfterRebuild(pending.current, shownCount.current, itemCount);
+    shownCount.current = itemCount;
+  });
+
+  const sharedRef = controller;
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      setElement(node);
+      if (sharedRef !== undefined) sharedRef.current = node;
+    },
+    [sharedRef],
+  );
+
+  const loadNextItems = useCallback(() => {
+    pending.current = latest.current.itemCount;
+    let loading: Promise<void>;
+    try {
+      loading = latest.current.onLoadMore();
+    } catch (error) {
+      loading = Promise.reject(error);
+    }
+    void Promise.resolve(loading).finally(() => {
+      pending.current = null;
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Scrolling near the end asks for the next page.
+  useEffect(() => {
+    if (element === null) return;
+    const onScroll = (): void => {
+      const { hasNext: more, loadThreshold: threshold } = latest.current;
+      if (startsOnScroll(scrollMetricsOf(element), pending.current, more, threshold)) loadNextItems();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [element, loadNextItems]);
+
+  // A drawn loading row that shows asks for the next page once the frame is drawn.
+  useEffect(() => {
+    if (!hasNext) return;
+    Logger.coderLogger.fine(`In build loading widget with hasNextItem: ${String(hasNext)}`);
+    return afterNextFrame(() => {
+      const row = loadingRow.current;
+      if (!mounted.current || element === null || row === null) return;
+      const visible = isRowVisible(row.getBoundingClientRect(), element.getBoundingClientRect());
+      if (startsOnLoadingRow(visible, pending.current, latest.current.hasNext)) loadNextItems();
+    });
+  });
+
+  const rowCount = itemCount + (hasNext ? 1 : 0);
+  const rows: ReactNode[] = [];
+  for (let start = 0; start < itemCount; start += BLOCK_ROWS) {
+    const end = Math.min(start + BLOCK_ROWS, itemCount);
+    rows.push(
+      <RowBlock
+        key={start}
+        start={start}
+        end={end}
+        separatorAfterLast={end < rowCount}
+        itemBuilder={itemBuilder}
+        separatorBuilder={separatorBuilder}
+        dependencies={blockDependencies(start, end, rowDependencies, separatorDependencies)}
+        failedRow={failedRow}
+      />,
+    );
+  }
+  if (hasNext) {
+    rows.push(
+      <div key="loading" ref={loadingRow} data-testid="list-loading-row">
+        {loadingWidget}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={attach}
+      data-testid="infinite-list"
+      style={{
+        height: '100%',
+        overflowY: physics === 'alwaysScrollable' ? 'scroll' : 'auto',
+        overscrollBehaviorY: 'contain',
+        scrollbarWidth: 'thin',
+      }}
+    >
+      {rows}
+    </div>
+  );
+}
