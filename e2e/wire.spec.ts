@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from '../src/harness/e2e_harness_boot_types';
 import { recordPolicyViolations } from './policy_violations';
@@ -97,10 +97,13 @@ test('a cold visit fetches each file of the app once, compressed, with no policy
   expect(twice, 'files sent twice').toEqual([]);
   expect(sent.map((entry) => entry.path)).toEqual(expect.arrayContaining(['/', '/sw.js']));
   expect(jsAndWasm.some((entry) => entry.path.endsWith('.wasm'))).toBe(true);
-  // Sent compressed: fewer bytes than the built file (text and WASM shrink by more than half).
+  // Sent compressed: fewer bytes than the built file (text and WASM shrink by more than half),
+  // except a chunk of a few bytes, for which the build writes no copy as it would not shrink.
   const uncompressed = sent.filter((entry) => {
     if (!/(?:\.js|\.wasm|\.html|\/)$/.test(entry.path)) return false;
-    const built = statSync(join('dist', entry.path === '/' ? 'index.html' : entry.path)).size;
+    const file = join('dist', entry.path === '/' ? 'index.html' : entry.path);
+    const built = statSync(file).size;
+    if (built < 200 && !existsSync(`${file}.br`) && !existsSync(`${file}.gz`)) return false;
     return entry.body_bytes === null || entry.body_bytes >= built;
   });
   expect(uncompressed, 'sent uncompressed').toEqual([]);
