@@ -56,11 +56,15 @@ function bindable(args: readonly SqlValue[]): unknown[] {
 }
 
 function readRows(rows: Record<string, unknown>[]): SqlRow[] {
+  const first = rows[0];
+  if (first === undefined) return [];
+  // The rows of a statement share its columns: their names are listed once, not per row.
+  const columns = Object.keys(first);
   for (const row of rows) {
-    for (const key in row) {
-      const value = row[key];
-      if (typeof value === 'bigint') row[key] = narrowInteger(value);
-      else if (value instanceof Buffer) row[key] = new Uint8Array(value);
+    for (const column of columns) {
+      const value = row[column];
+      if (typeof value === 'bigint') row[column] = narrowInteger(value);
+      else if (typeof value === 'object' && value instanceof Buffer) row[column] = new Uint8Array(value);
     }
   }
   return rows as SqlRow[];
