@@ -56,180 +56,205 @@ const int: Rule = (map, key) => ResponseDataValidator.validType(JsonType.int, ma
 const text: Rule = (map, key) => ResponseDataValidator.validType(JsonType.text, map, key);
 const bool: Rule = (map, key) => ResponseDataValidator.validType(JsonType.bool, map, key);
 const object: Rule = (map, key) => ResponseDataValidator.validType(JsonType.map, map, key);
-const optional: Rule = (map, key) =>
-  ResponseDataValidator.validType(JsonType.text, map, key, { nullable: true });
+const nullable = { nullable: true } as const;
+const optional: Rule = (map, key) => ResponseDataValidator.validType(JsonType.text, map, key, nullable);
 const listOfObjects: Rule = (map, key) => ResponseDataValidator.validListedMap(map, key);
 const objectOrEmptyList: Rule = (map, key) => ResponseDataValidator.validMapOrEmptyList(map, key);
 const listOfInts: Rule = (map, key) => ResponseDataValidator.validListType(JsonType.int, map, key);
 
-function passes(map: JsonMap, rules: readonly (readonly [string, Rule])[]): boolean {
-  return rules.every(([key, rule]) => rule(map, key));
+/** The checks of one record: each key with its rule, built once. */
+type Rules = readonly (readonly [key: string, rule: Rule])[];
+
+function passes(map: JsonMap, rules: Rules): boolean {
+  for (const [key, rule] of rules) if (!rule(map, key)) return false;
+  return true;
 }
+
+const clientRules: Rules = [
+  ['client_id', int],
+  ['client_div', int],
+  ['display_name', text],
+  ['image', text],
+  ['unread_count', int],
+];
 
 export function _validateClientData(map: JsonMap): boolean {
-  return passes(map, [
-    ['client_id', int],
-    ['client_div', int],
-    ['display_name', text],
-    ['image', text],
-    ['unread_count', int],
-  ]);
+  return passes(map, clientRules);
 }
+
+const channelRules: Rules = [
+  ['client_id', int],
+  ['client_div', int],
+  ['channel_id', int],
+  ['channel_code', text],
+  ['facility_name', text],
+  ['channel_description', text],
+  ['need_children', bool],
+  ['client_child_name', text],
+  ['use_translation', bool],
+  ['is_representation', bool],
+  ['image', text],
+  ['policy_url', optional],
+  ['unread_count', int],
+  ['channel_actions', listOfObjects],
+  ['children', listOfObjects],
+];
 
 export function _validateChannelData(map: JsonMap): boolean {
-  return passes(map, [
-    ['client_id', int],
-    ['client_div', int],
-    ['channel_id', int],
-    ['channel_code', text],
-    ['facility_name', text],
-    ['channel_description', text],
-    ['need_children', bool],
-    ['client_child_name', text],
-    ['use_translation', bool],
-    ['is_representation', bool],
-    ['image', text],
-    ['policy_url', optional],
-    ['unread_count', int],
-    ['channel_actions', listOfObjects],
-    ['children', listOfObjects],
-  ]);
+  return passes(map, channelRules);
 }
+
+const channelActionRules: Rules = [
+  ['channel_action_id', int],
+  ['channel_action_name', text],
+  ['channel_action_svg_icon', optional],
+  ['channel_action_div', int],
+  ['use_by_child', bool],
+  ['use_auth', bool],
+  ['channel_action_value', object],
+];
+
+const channelActionValueRules: Rules = [
+  ['action', text],
+  ['value', objectOrEmptyList],
+  ['extension', objectOrEmptyList],
+];
+
+const channelActionPlacementRules: Rules = [
+  ['position', int],
+  ['tag_color', optional],
+];
 
 export function _validateChannelActionData(map: JsonMap): boolean {
-  if (
-    !passes(map, [
-      ['channel_action_id', int],
-      ['channel_action_name', text],
-      ['channel_action_svg_icon', optional],
-      ['channel_action_div', int],
-      ['use_by_child', bool],
-      ['use_auth', bool],
-      ['channel_action_value', object],
-    ])
-  ) {
-    return false;
-  }
+  if (!passes(map, channelActionRules)) return false;
   const value = map['channel_action_value'] as JsonMap;
-  return (
-    passes(value, [
-      ['action', text],
-      ['value', objectOrEmptyList],
-      ['extension', objectOrEmptyList],
-    ]) &&
-    passes(map, [
-      ['position', int],
-      ['tag_color', optional],
-    ])
-  );
+  return passes(value, channelActionValueRules) && passes(map, channelActionPlacementRules);
 }
+
+const childRules: Rules = [
+  ['child_id', int],
+  ['child_code', text],
+  ['fullname', text],
+  ['furigana', text],
+];
 
 export function _validateChildData(map: JsonMap): boolean {
-  return passes(map, [
-    ['child_id', int],
-    ['child_code', text],
-    ['fullname', text],
-    ['furigana', text],
-  ]);
+  return passes(map, childRules);
 }
+
+const tagRules: Rules = [
+  ['tag_id', int],
+  ['tag_name', text],
+  ['color_code', text],
+  ['position', int],
+];
 
 export function _validateTagData(map: JsonMap): boolean {
-  return passes(map, [
-    ['tag_id', int],
-    ['tag_name', text],
-    ['color_code', text],
-    ['position', int],
-  ]);
+  return passes(map, tagRules);
 }
+
+const timelineRules: Rules = [
+  ['timeline_id', int],
+  ['facility_name', text],
+  ['title', text],
+  ['message', text],
+  ['published_at', optional],
+  ['attachments', listOfObjects],
+];
 
 export function _validateTimelineData(map: JsonMap): boolean {
-  return passes(map, [
-    ['timeline_id', int],
-    ['facility_name', text],
-    ['title', text],
-    ['message', text],
-    ['published_at', optional],
-    ['attachments', listOfObjects],
-  ]);
+  return passes(map, timelineRules);
 }
+
+const attachmentRules: Rules = [
+  ['storage_file_id', int],
+  ['filename', text],
+  ['url', text],
+];
 
 export function _validateAttachmentData(map: JsonMap): boolean {
-  return passes(map, [
-    ['storage_file_id', int],
-    ['filename', text],
-    ['url', text],
-  ]);
+  return passes(map, attachmentRules);
 }
+
+const contentRules: Rules = [
+  ['content_id', int],
+  ['client_id', int],
+  ['channel_id', int],
+  ['language', text],
+  ['use_auto_translate', bool],
+  ['title', text],
+  ['message', text],
+  ['use_confirm', bool],
+  ['sent_at', text],
+  ['opened_at', optional],
+  ['confirmed_at', optional],
+  ['bookmarked_at', optional],
+  ['trashed_at', optional],
+  ['tags', listOfObjects],
+  ['attachments', listOfObjects],
+  ['resend', objectOrEmptyList],
+  ['cc_channel', objectOrEmptyList],
+  ['content_channel_actions', listOfObjects],
+  ['content_children', listOfInts],
+];
 
 export function _validateContentData(map: JsonMap): boolean {
-  return passes(map, [
-    ['content_id', int],
-    ['client_id', int],
-    ['channel_id', int],
-    ['language', text],
-    ['use_auto_translate', bool],
-    ['title', text],
-    ['message', text],
-    ['use_confirm', bool],
-    ['sent_at', text],
-    ['opened_at', optional],
-    ['confirmed_at', optional],
-    ['bookmarked_at', optional],
-    ['trashed_at', optional],
-    ['tags', listOfObjects],
-    ['attachments', listOfObjects],
-    ['resend', objectOrEmptyList],
-    ['cc_channel', objectOrEmptyList],
-    ['content_channel_actions', listOfObjects],
-    ['content_children', listOfInts],
-  ]);
+  return passes(map, contentRules);
 }
+
+const resendRules: Rules = [
+  ['content_resend_history_id', int],
+  ['message', text],
+  ['resent_at', text],
+  ['opened_at', optional],
+];
 
 export function _validateResendData(map: JsonMap): boolean {
-  return passes(map, [
-    ['content_resend_history_id', int],
-    ['message', text],
-    ['resent_at', text],
-    ['opened_at', optional],
-  ]);
+  return passes(map, resendRules);
 }
+
+const ccChannelRules: Rules = [
+  ['cc_channel_id', int],
+  ['cc_channel_name', text],
+  ['image', text],
+];
 
 export function _validateCcChannelData(map: JsonMap): boolean {
-  return passes(map, [
-    ['cc_channel_id', int],
-    ['cc_channel_name', text],
-    ['image', text],
-  ]);
+  return passes(map, ccChannelRules);
 }
+
+const contentChannelActionRules: Rules = [
+  ['relation_id', int],
+  ['channel_action_id', int],
+  ['channel_action_div', int],
+  ['channel_action_name', text],
+  ['channel_action_position', int],
+  ['content_tag_color', optional],
+  ['is_answered', bool],
+  ['can_launch', bool],
+  ['use_select_child', bool],
+  ['use_auth', bool],
+  ['launcher_div', text],
+  ['target_name', optional],
+  ['svg_icon_url', optional],
+  ['ended_on', optional],
+  ['ended_time', optional],
+  ['launcher_option_values', object],
+];
 
 export function _validateContentChannelActionData(map: JsonMap): boolean {
-  return passes(map, [
-    ['relation_id', int],
-    ['channel_action_id', int],
-    ['channel_action_div', int],
-    ['channel_action_name', text],
-    ['channel_action_position', int],
-    ['content_tag_color', optional],
-    ['is_answered', bool],
-    ['can_launch', bool],
-    ['use_select_child', bool],
-    ['use_auth', bool],
-    ['launcher_div', text],
-    ['target_name', optional],
-    ['svg_icon_url', optional],
-    ['ended_on', optional],
-    ['ended_time', optional],
-    ['launcher_option_values', object],
-  ]);
+  return passes(map, contentChannelActionRules);
 }
 
+const countRules: Rules = [
+  ['client_id', optional],
+  ['channel_id', optional],
+  ['count', int],
+  ['count_div', text],
+];
+
 export function _validateCountData(map: JsonMap): boolean {
-  return passes(map, [
-    ['client_id', optional],
-    ['channel_id', optional],
-    ['count', int],
-    ['count_div', text],
-  ]);
+  return passes(map, countRules);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -345,8 +370,9 @@ class TableRows {
     readonly upsert = false,
   ) {}
 
-  add(values: readonly SqlBulkValue[]): void {
-    this.rows.push([...values]);
+  /** Keeps the row as given: each caller hands over an array of its own. */
+  add(values: SqlBulkValue[]): void {
+    this.rows.push(values);
   }
 
   async write(txn: SqlExecutor): Promise<void> {
@@ -370,8 +396,9 @@ class KeyedRows {
     readonly upsert = false,
   ) {}
 
-  put(key: string, values: readonly SqlBulkValue[]): void {
-    this.byKey.set(key, [...values]);
+  /** Keeps the row as given: each caller hands over an array of its own. */
+  put(key: string, values: SqlBulkValue[]): void {
+    this.byKey.set(key, values);
   }
 
   async write(txn: SqlExecutor): Promise<void> {
