@@ -19,7 +19,7 @@ import type { SqlRow } from '../src/platform/sql/sql_executor';
 import type { JsonMap } from '../src/utility/helper/json_reader';
 import { syncBenchBootMap, syncBenchChannelCount, syncBenchMessageCount } from './sync_boot_data';
 
-const rounds = 15;
+const rounds = 20;
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -61,18 +61,11 @@ export async function runNodeSyncBench(): Promise<void> {
     const added = (peakAfter > peakBefore ? Math.max(peakAfter, rssAfter) : rssAfter) - rssBefore;
 
     const map = JSON.parse(bootText) as JsonMap;
-    const syncTimes: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      const start = performance.now();
-      await service.syncForAll(map);
-      syncTimes.push(performance.now() - start);
-    }
 
-    // The rows the sync left, inserted again the plain way.
+    // The rows the sync left, inserted again the plain way: the same rows into the same schema,
+    // indexes included, each table emptied first as the sync empties it, in one transaction.
     const tables: [string, SqlRow[]][] = [];
     for (const table of dataTableNames) tables.push([table, await handle.query(`SELECT * FROM ${table}`)]);
-    await handle.close();
-
     const bare = new Database(join(directory, 'bare.db'));
     for (const script of migrateTableScripts()) bare.exec(script);
     const deletes = dataTableNames.map((table) => bare.prepare(`DELETE FROM ${table}`));
@@ -83,20 +76,36 @@ export async function runNodeSyncBench(): Promise<void> {
         const statement = bare.prepare(
           `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
         );
-        return { statement, values: rows.map((row) => columns.map((column) => row[column] ?? null)) };
+        // Whole numbers bound as INTEGERs, as the app's driver binds them.
+        const bound = (value: SqlRow[string] | undefined) =>
+          typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : (value ?? null);
+        return { statement, values: rows.map((row) => columns.map((column) => bound(row[column]))) };
       });
     const writeAll = bare.transaction(() => {
       for (const statement of deletes) statement.run();
       for (const { statement, values } of inserts) for (const row of values) statement.run(row);
     });
     writeAll();
+
+    // The sync and the bare insert in turn, each round starting with the other, so that both
+    // see the same load of the machine.
+    const syncTimes: number[] = [];
     const bareTimes: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
+    const timeSync = async () => {
+      const start = performance.now();
+      await service.syncForAll(map);
+      syncTimes.push(performance.now() - start);
+    };
+    const timeBare = async () => {
       const start = performance.now();
       writeAll();
       bareTimes.push(performance.now() - start);
+    };
+    for (let round = 0; round < rounds; round += 1) {
+      for (const work of round % 2 === 0 ? [timeSync, timeBare] : [timeBare, timeSync]) await work();
     }
     bare.close();
+    await handle.close();
 
     const rowCount = tables.reduce((sum, [, rows]) => sum + rows.length, 0);
     const sync = median(syncTimes);
