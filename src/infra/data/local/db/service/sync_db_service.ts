@@ -52,10 +52,12 @@ const log = Logger.dbLogger;
 
 type Rule = (map: JsonMap, key: string) => boolean;
 
-const int: Rule = (map, key) => ResponseDataValidator.validType(JsonType.int, map, key);
-const text: Rule = (map, key) => ResponseDataValidator.validType(JsonType.text, map, key);
-const bool: Rule = (map, key) => ResponseDataValidator.validType(JsonType.bool, map, key);
-const object: Rule = (map, key) => ResponseDataValidator.validType(JsonType.map, map, key);
+// A present value of the type: the type tests fail on null and on a missing key by themselves,
+// so the rules run them at once (each record runs a few dozen).
+const int: Rule = (map, key) => JsonType.int(map[key]);
+const text: Rule = (map, key) => JsonType.text(map[key]);
+const bool: Rule = (map, key) => JsonType.bool(map[key]);
+const object: Rule = (map, key) => JsonType.map(map[key]);
 const nullable = { nullable: true } as const;
 const optional: Rule = (map, key) => ResponseDataValidator.validType(JsonType.text, map, key, nullable);
 const listOfObjects: Rule = (map, key) => ResponseDataValidator.validListedMap(map, key);
@@ -387,8 +389,8 @@ class TableRows {
 }
 
 /** Rows kept by key in order of first appearance; a later row of a key replaces the values. */
-class KeyedRows {
-  private readonly byKey = new Map<string, SqlBulkValue[]>();
+class KeyedRows<K extends number | string> {
+  private readonly byKey = new Map<K, SqlBulkValue[]>();
 
   constructor(
     readonly table: TableName,
@@ -397,7 +399,7 @@ class KeyedRows {
   ) {}
 
   /** Keeps the row as given: each caller hands over an array of its own. */
-  put(key: string, values: SqlBulkValue[]): void {
+  put(key: K, values: SqlBulkValue[]): void {
     this.byKey.set(key, values);
   }
 
@@ -521,7 +523,7 @@ class SyncRows {
   readonly tags = new TableRows(Table.tags, tagColumns);
   readonly timelines = new TableRows(Table.timelines, timelineColumns);
   // One row per file: records that share a file leave the last one's name and address.
-  readonly attachments = new KeyedRows(Table.attachments, attachmentColumns, true);
+  readonly attachments = new KeyedRows<number>(Table.attachments, attachmentColumns, true);
   readonly timelineAttachments = new TableRows(Table.timelineAttachment, [
     TimelineAttachmentColumn.timelineId,
     TimelineAttachmentColumn.attachmentId,
@@ -549,7 +551,10 @@ class SyncRows {
     ContentContentChannelActionColumn.relationId,
     ContentContentChannelActionColumn.channelActionId,
   ]);
-  readonly contentChannelActions = new KeyedRows(Table.contentChannelActions, contentChannelActionColumns);
+  readonly contentChannelActions = new KeyedRows<string>(
+    Table.contentChannelActions,
+    contentChannelActionColumns,
+  );
   readonly contentChildren = new TableRows(Table.contentChildren, [
     ContentChildColumn.contentId,
     ContentChildColumn.clientId,
@@ -766,7 +771,7 @@ export class SyncDBService {
       for (const attachment of readMapList(post, 'attachments')) {
         if (!_validateAttachmentData(attachment)) throw parseError('timeline attachment', attachment);
         const attachmentId = readInt(attachment, 'storage_file_id');
-        rows.attachments.put(String(attachmentId), [
+        rows.attachments.put(attachmentId, [
           attachmentId,
           asIs(attachment, 'filename'),
           asIs(attachment, 'url'),
@@ -811,7 +816,7 @@ export class SyncDBService {
       for (const attachment of readMapList(message, 'attachments')) {
         if (!_validateAttachmentData(attachment)) throw parseError('content attachment', attachment);
         const attachmentId = readInt(attachment, 'storage_file_id');
-        rows.attachments.put(String(attachmentId), [
+        rows.attachments.put(attachmentId, [
           attachmentId,
           asIs(attachment, 'filename'),
           asIs(attachment, 'url'),
@@ -898,8 +903,8 @@ function readCcChannel(message: JsonMap): JsonMap | null {
 
 // The server may leave out the seconds ("18:30") or the minutes too.
 function withSeconds(time: string): string {
-  if (/^\d{2}$/.test(time)) return `${time}:00:00`;
-  if (/^\d{2}:\d{2}$/.test(time)) return `${time}:00`;
+  if (time.length === 2 && /^\d{2}$/.test(time)) return `${time}:00:00`;
+  if (time.length === 5 && /^\d{2}:\d{2}$/.test(time)) return `${time}:00`;
   return time;
 }
 
