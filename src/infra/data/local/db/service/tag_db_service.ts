@@ -1,7 +1,7 @@
 import { TagEntity } from '../../../../../domain/entity/tag_entity';
 import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
-import { readInt, readText, type DBRecord } from '../model/base_db_model';
+import { intValue, textValue, type DBRecord } from '../model/base_db_model';
 import { ContentTagColumn, Table, TagColumn } from '../model/schema';
 import { DBUtil } from './base_db_service';
 import { LocalDB } from '../local_db';
@@ -18,11 +18,12 @@ const selectContentTags =
 
 /** A "tags" row; a NULL or a colour that is no colour code fails the whole read. */
 function tagOf(row: DBRecord): TagEntity {
+  const t = TagColumn;
   return TagEntity.fromCode(
-    readText(row, TagColumn.color),
-    readText(row, TagColumn.tagName),
-    readInt(row, TagColumn.placement),
-    readInt(row, TagColumn.tagId),
+    textValue(row[t.color], t.color),
+    textValue(row[t.tagName], t.tagName),
+    intValue(row[t.placement], t.placement),
+    intValue(row[t.tagId], t.tagId),
   );
 }
 
@@ -62,7 +63,7 @@ async function _fetchContentIdsTagModel(
   // which never changes, is shared by the messages that carry it.
   const read = new Map<number, TagEntity>();
   const sharedTagOf = (row: DBRecord): TagEntity => {
-    const tagId = readInt(row, TagColumn.tagId);
+    const tagId = intValue(row[TagColumn.tagId], TagColumn.tagId);
     let tag = read.get(tagId);
     if (tag === undefined) {
       tag = tagOf(row);
