@@ -438,10 +438,13 @@ async function main(): Promise<void> {
       console.log(`  ${ms(measured(bareEach))} ${ms(measured(executorEach))}  ${oneLine(query[0], 80)}`);
     }
     console.log(`  ${ms(bareSum)} ${ms(executorSum)}  all queries`);
+    // Each share is read off the ratios to the baseline of its own pairing, so that the load of
+    // the machine, which moves between pairings, cancels out.
+    const pageShare = measured(first) / measured(bareFirst);
+    const executorShare = measured(executorFirst) / measured(bareFirstAgain);
     console.log(
-      `Building the messages of the first page (the page less its queries through the executor): ${ms(
-        measured(first) - measured(executorFirst),
-      )}`,
+      `First page, in parts of its bare queries: the executor ${(executorShare - 1).toFixed(2)}, building ` +
+        `the messages ${(pageShare - executorShare).toFixed(2)}`,
     );
     bare.close();
     await db.close();
