@@ -46,7 +46,7 @@ async function insertChunked(
   }
 }
 
-export async function buildDatabase(db: SqlDatabase): Promise<void> {
+async function buildDatabase(db: SqlDatabase): Promise<void> {
   for (const script of migrateTableScripts()) await db.execute(script);
   await db.bulkInsert(
     Table.clients,
