@@ -19,7 +19,9 @@ import type { SqlDatabase, SqlExecutor, SqlRow } from '../src/platform/sql/sql_e
 import type { JsonMap } from '../src/utility/helper/json_reader';
 import { syncBenchBootMap, syncBenchChannelCount, syncBenchMessageCount } from './sync_boot_data';
 
-const rounds = 20;
+const rounds = 40;
+// The rounds of the breakdown, apart from those of the figures.
+const partRounds = 15;
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -176,7 +178,7 @@ export async function runNodeSyncBench(): Promise<void> {
       await work();
       into.push(performance.now() - start);
     };
-    for (let round = 0; round < rounds; round += 1) {
+    for (let round = 0; round < partRounds; round += 1) {
       commitOnly();
       await timed(parts.plain, writePlain);
       await timed(parts.parse, () => JSON.parse(bootText));
@@ -201,7 +203,7 @@ export async function runNodeSyncBench(): Promise<void> {
     console.log(`  bare prepared inserts (baseline)  ${ms(baseline)}`);
     console.log(`  SyncDBService.syncForAll          ${ms(sync)}`);
     console.log(`  ratio                             ${(sync / baseline).toFixed(2)}x   (target <= 1.5x)`);
-    const perRound = (total: number) => total / rounds;
+    const perRound = (total: number) => total / partRounds;
     const bulk = [...calls]
       .filter(([name]) => name.startsWith('bulkInsert'))
       .reduce((sum, [, t]) => sum + t, 0);
