@@ -1,15 +1,16 @@
 /**
  * Local paging of the message lists: a database of 50,000 messages over 50 channels, with
  * tags, attachments, channel actions and children, built with bulkInsert on a file in a
- * temporary folder. Times the first and a middle in-box page of one channel and a mark-opened
- * action through the message services, against a one-row read through the same executor as
- * the baseline, and prints the query plans of the page queries.
+ * temporary folder. Times the first and a middle in-box page of one channel through the
+ * message services against the page's own queries run bare on a better-sqlite3 handle of
+ * their own (each timed in turn with its baseline), the same queries through the executor,
+ * a mark-opened action against a one-row read, and prints the query plans of the page queries.
  *
  *   npx tsx bench/local_paging.ts
  *
- * Targets: a page under 2 ms median in Node, and no full scan of "contents" in the plans (the
- * page query walks the channel's page-order index, the relation reads their content id
- * indexes). It prints figures and fails on nothing.
+ * Targets: a page within 1.3x of its bare queries and under 2 ms median in Node, and no full
+ * scan of "contents" in the plans (the page query walks the channel's page-order index, the
+ * relation reads their content id indexes). It prints figures and fails on nothing.
  */
 import { runThroughVite } from './vite_module_runner';
 

@@ -1,4 +1,5 @@
 /** The body of bench/local_paging.ts (see there), loaded through Vite's module runner. */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,8 +20,8 @@ const pageSize = 50;
 const middlePage = 10;
 const clientId = 1;
 const benchChannel = 7;
-const pageRounds = 200;
-const openRounds = 100;
+const pageRounds = 60;
+const openRounds = 10;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -234,19 +235,37 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function timedRounds(rounds: number, work: (round: number) => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
+type Work = (call: number) => Promise<unknown>;
+
+/**
+ * The time of one call of each work: in every round each work runs a batch of calls, the works
+ * in turn, so that a figure and its baseline see the same load of the machine, and each pays
+ * for most of its own garbage within its batch. Answers the median over the rounds of the
+ * batch means.
+ */
+async function timedInTurn(rounds: number, works: readonly Work[], batch = 10): Promise<number[]> {
+  const times = works.map((): number[] => []);
+  let call = 0;
   // The first rounds warm up statements and code paths and are not counted.
-  for (let round = -5; round < rounds; round += 1) {
-    const start = performance.now();
-    await work(round);
-    if (round >= 0) times.push(performance.now() - start);
+  for (let round = -3; round < rounds; round += 1) {
+    // Each round starts with another work, so that none always follows the same one.
+    for (let turn = 0; turn < works.length; turn += 1) {
+      const index = (round + 3 + turn) % works.length;
+      const work = works[index];
+      if (work === undefined) continue;
+      const start = performance.now();
+      for (let i = 0; i < batch; i += 1) await work(call + i);
+      if (round >= 0) times[index]?.push((performance.now() - start) / batch);
+    }
+    call += batch;
   }
-  return median(times);
+  return times.map(median);
 }
 
+type LoggedQuery = readonly [sql: string, args: readonly SqlValue[]];
+
 /** The database with every query's text and arguments written down. */
-function recording(db: SqlDatabase, log: [string, readonly SqlValue[]][]): SqlDatabase {
+function recording(db: SqlDatabase, log: LoggedQuery[]): SqlDatabase {
   return new Proxy(db, {
     get(target, name) {
       if (name === 'query') {
@@ -260,6 +279,43 @@ function recording(db: SqlDatabase, log: [string, readonly SqlValue[]][]): SqlDa
     },
   });
 }
+
+/**
+ * The bare SQL of the queries: each prepared once on a better-sqlite3 handle of its own and run
+ * in turn, its rows as better-sqlite3 gives them, with no executor and no building between.
+ */
+function bareRun(bare: Database.Database, queries: readonly LoggedQuery[]): Work {
+  const runs = queries.map(([sql, args]) => {
+    const statement = bare.prepare(sql);
+    // Whole numbers bound as INTEGERs, as the driver binds them (a number would be a REAL).
+    const bound = args.map((value) =>
+      typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : value,
+    );
+    return () => statement.all(...bound);
+  });
+  return async () => {
+    for (const run of runs) run();
+  };
+}
+
+/** The same queries through the app's executor: the bare SQL with the executor's own work. */
+function executorRun(db: SqlDatabase, queries: readonly LoggedQuery[]): Work {
+  return async () => {
+    for (const [sql, args] of queries) await db.query(sql, args);
+  };
+}
+
+const ms = (value: number) => `${value.toFixed(3).padStart(8)} ms`;
+
+function printAgainst(label: string, value: number, baseline: number, note = ''): void {
+  const ratio = `${(value / baseline).toFixed(2).padStart(5)}x`;
+  console.log(`  ${label.padEnd(32)}${ms(value)}  against ${ms(baseline)}  ${ratio}${note}`);
+}
+
+const oneLine = (sql: string, length: number) => {
+  const text = sql.replace(/\s+/g, ' ');
+  return text.length > length ? `${text.slice(0, length)} …` : text;
+};
 
 async function main(): Promise<void> {
   const directory = mkdtempSync(join(tmpdir(), 'zb-bench-paging-'));
@@ -284,47 +340,73 @@ async function main(): Promise<void> {
     for (let page = 0; page < middlePage; page += 1) cursor = (await fetchPage(cursor)).cursor;
     const middleCursor = cursor;
 
-    const baseline = await timedRounds(pageRounds, (round) =>
-      db.query('SELECT * FROM contents WHERE content_id = ?', [(round + 10) * 3]),
-    );
-    const first = await timedRounds(pageRounds, () => fetchPage(null));
-    const middle = await timedRounds(pageRounds, () => fetchPage(middleCursor));
+    // The queries of each page as the service sends them; run bare, they are its baseline.
+    const log: LoggedQuery[] = [];
+    handle = recording(db, log);
+    await fetchPage(null);
+    const firstQueries = log.splice(0);
+    await fetchPage(middleCursor);
+    const middleQueries = log.splice(0);
+    handle = db;
+    const bare = new Database(join(directory, 'paging.db'), { timeout: 5000 });
+
+    // Each figure is timed in turn with its own baseline only: a third work would warm the
+    // memory of one of them for it.
+    const [bareFirst, first] = await timedInTurn(pageRounds, [
+      bareRun(bare, firstQueries),
+      () => fetchPage(null),
+    ]);
+    const [bareMiddle, middle] = await timedInTurn(pageRounds, [
+      bareRun(bare, middleQueries),
+      () => fetchPage(middleCursor),
+    ]);
+    const [bareFirstAgain, executorFirst] = await timedInTurn(pageRounds, [
+      bareRun(bare, firstQueries),
+      executorRun(db, firstQueries),
+    ]);
+    const [bareMiddleAgain, executorMiddle] = await timedInTurn(pageRounds, [
+      bareRun(bare, middleQueries),
+      executorRun(db, middleQueries),
+    ]);
 
     const unread = (
       await db.query(
         'SELECT content_id FROM contents WHERE channel_id = ? AND opened_at IS NULL AND resend_id IS NULL' +
           ' AND trashed_at IS NULL ORDER BY content_id LIMIT ?',
-        [benchChannel, openRounds + 5],
+        [benchChannel, (openRounds + 3) * 10],
       )
     ).map((row) => Number(row['content_id']));
     const openedAt = new Date();
-    const open = await timedRounds(openRounds, async (round) => {
-      const contentId = unread[round + 5];
-      if (contentId === undefined) throw new Error('not enough unread messages');
-      const result = await service.openMessage(inBox, clientId, benchChannel, contentId, false, openedAt);
-      result.getSuccessOrThrow();
-    });
+    const [oneRow, open] = await timedInTurn(openRounds, [
+      (call) => db.query('SELECT * FROM contents WHERE content_id = ?', [(call + 10) * 3]),
+      async (call) => {
+        const contentId = unread[call];
+        if (contentId === undefined) throw new Error('not enough unread messages');
+        const result = await service.openMessage(inBox, clientId, benchChannel, contentId, false, openedAt);
+        result.getSuccessOrThrow();
+      },
+    ]);
+    const measured = (value: number | undefined) => value ?? Number.NaN;
 
-    const ms = (value: number) => `${value.toFixed(3).padStart(8)} ms`;
-    const ratio = (value: number) => `${(value / baseline).toFixed(1).padStart(6)}x`;
-    console.log(`Node, medians of ${pageRounds} pages of ${pageSize} and ${openRounds} actions:`);
-    console.log(`  one row by id (baseline)        ${ms(baseline)}`);
-    console.log(`  first in-box page               ${ms(first)} ${ratio(first)}   (target < 2 ms)`);
     console.log(
-      `  in-box page ${middlePage + 1} (cursor)         ${ms(middle)} ${ratio(middle)}   (target < 2 ms)`,
+      `Node, pages of ${pageSize}: medians of ${pageRounds} rounds of 10 calls (${openRounds} for the` +
+        ' actions), each figure timed in turn with its baseline:',
     );
-    console.log(`  mark opened                     ${ms(open)} ${ratio(open)}`);
+    console.log(`A page through the service, against its ${firstQueries.length} queries run bare:`);
+    const target = '   (target <= 1.3x and < 2 ms)';
+    printAgainst('first in-box page', measured(first), measured(bareFirst), target);
+    printAgainst(`in-box page ${middlePage + 1} (cursor)`, measured(middle), measured(bareMiddle), target);
+    console.log('The same queries through the executor, against them bare:');
+    printAgainst('first page, queries only', measured(executorFirst), measured(bareFirstAgain));
+    printAgainst(`page ${middlePage + 1}, queries only`, measured(executorMiddle), measured(bareMiddleAgain));
+    console.log('An action, against one row read by id through the executor:');
+    printAgainst('mark opened', measured(open), measured(oneRow));
 
-    const log: [string, readonly SqlValue[]][] = [];
-    handle = recording(db, log);
-    await fetchPage(null);
-    await fetchPage(middleCursor);
-    handle = db;
     console.log('\nQuery plans of the page queries:');
     let fullScan = false;
     let pageSorted = false;
     const scanned = new Set<string>();
-    for (const [sql, args] of log) {
+    for (const [sql, args] of [...firstQueries, ...middleQueries]) {
       const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`, args)).map((row) => String(row['detail']));
       if (plan.some((line) => /^SCAN contents\b/.test(line))) fullScan = true;
       for (const line of plan) {
@@ -334,23 +416,37 @@ async function main(): Promise<void> {
       if (sql.startsWith(`SELECT ${Table.contents}.*`) && plan.some((line) => /TEMP B-TREE/.test(line))) {
         pageSorted = true;
       }
-      console.log(`  ${sql.replace(/\s+/g, ' ').slice(0, 150)}${sql.length > 150 ? ' …' : ''}`);
+      console.log(`  ${oneLine(sql, 150)}`);
       for (const line of plan) console.log(`      ${line}`);
     }
     console.log(`\nFull scan of "contents": ${fullScan ? 'YES' : 'no'}`);
     console.log(`Page query sorted in a temporary tree: ${pageSorted ? 'YES' : 'no'}`);
     console.log(`Tables scanned whole: ${scanned.size === 0 ? 'none' : [...scanned].join(', ')}`);
 
-    // Where the time of a page goes: each statement of the first page on its own; the rest is
-    // the building of the messages.
-    console.log('\nMedian per statement of the first page:');
-    let sum = 0;
-    for (const [sql, args] of log.slice(0, log.length / 2)) {
-      const each = await timedRounds(50, () => db.query(sql, args));
-      sum += each;
-      console.log(`  ${ms(each)}  ${sql.replace(/\s+/g, ' ').slice(0, 90)} …`);
+    // Where the time of a page goes: each query bare and through the executor; what the page
+    // takes beyond its queries through the executor is the building of its messages.
+    console.log('\nMedians per query of the first page, bare and through the executor:');
+    let bareSum = 0;
+    let executorSum = 0;
+    for (const query of firstQueries) {
+      const [bareEach, executorEach] = await timedInTurn(pageRounds, [
+        bareRun(bare, [query]),
+        executorRun(db, [query]),
+      ]);
+      bareSum += measured(bareEach);
+      executorSum += measured(executorEach);
+      console.log(`  ${ms(measured(bareEach))} ${ms(measured(executorEach))}  ${oneLine(query[0], 80)}`);
     }
-    console.log(`  ${ms(sum)}  all statements`);
+    console.log(`  ${ms(bareSum)} ${ms(executorSum)}  all queries`);
+    // Each share is read off the ratios to the baseline of its own pairing, so that the load of
+    // the machine, which moves between pairings, cancels out.
+    const pageShare = measured(first) / measured(bareFirst);
+    const executorShare = measured(executorFirst) / measured(bareFirstAgain);
+    console.log(
+      `First page, in parts of its bare queries: the executor ${(executorShare - 1).toFixed(2)}, building ` +
+        `the messages ${(pageShare - executorShare).toFixed(2)}`,
+    );
+    bare.close();
     await db.close();
   } finally {
     rmSync(directory, { recursive: true, force: true });

@@ -6,7 +6,7 @@
  *
  *   node --expose-gc --import tsx bench/sync.ts      (or: npx tsx bench/sync.ts)
  *
- * Targets: the sync at most 3x the bare insert; the sync adds at most 3x the boot JSON's size
+ * Targets: the sync at most 1.5x the bare insert; the sync adds at most 3x the boot JSON's size
  * to the resident memory. Prints figures and fails on nothing. The browser run of the same sync
  * is e2e/sync_bench.spec.ts.
  */

@@ -20,12 +20,14 @@ export class AdminMessageEntity extends BaseMessageEntity {
     attachments: readonly AttachmentEntity[] = [],
     tags: readonly TagEntity[] = [],
   ): AdminMessageEntity {
-    return new AdminMessageEntity({
-      ...BaseMessageEntity.fieldsFromDBEntity(model),
-      children,
-      contentChannelActions,
-      attachments,
-      tags,
-    });
+    return new AdminMessageEntity(
+      BaseMessageEntity.fieldsFromDBEntity(model, {
+        ccChannel: null,
+        children,
+        contentChannelActions,
+        attachments,
+        tags,
+      }),
+    );
   }
 }

@@ -333,6 +333,20 @@ export interface MessageFields {
   readonly children: readonly number[];
 }
 
+/** What a stored message is read with besides its own row. */
+export type MessageRecords = Pick<
+  MessageFields,
+  'ccChannel' | 'tags' | 'attachments' | 'contentChannelActions' | 'children'
+>;
+
+const noRecords: MessageRecords = {
+  ccChannel: null,
+  tags: [],
+  attachments: [],
+  contentChannelActions: [],
+  children: [],
+};
+
 function byOrder(a: ContentChannelActionEntity, b: ContentChannelActionEntity): number {
   return a.compareTo(b);
 }
@@ -446,7 +460,11 @@ export class BaseMessageEntity extends BaseEntity {
     };
   }
 
-  protected static fieldsFromDBEntity(model: ContentDBModel): MessageFields {
+  /** The row's values with the records read for it; without them the lists are empty and there is no copied channel. */
+  protected static fieldsFromDBEntity(
+    model: ContentDBModel,
+    read: MessageRecords = noRecords,
+  ): MessageFields {
     return {
       contentId: model.contentId,
       clientId: model.clientId,
@@ -462,11 +480,11 @@ export class BaseMessageEntity extends BaseEntity {
       bookmarkedAt: model.bookmarkedAt,
       trashedAt: model.trashedAt,
       resend: ResendEntity.fromContentDBEntityOrNull(model),
-      tags: [],
-      attachments: [],
-      contentChannelActions: [],
-      children: [],
-      ccChannel: null,
+      tags: read.tags,
+      attachments: read.attachments,
+      contentChannelActions: read.contentChannelActions,
+      children: read.children,
+      ccChannel: read.ccChannel,
     };
   }
 

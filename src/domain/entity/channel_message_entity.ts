@@ -23,14 +23,15 @@ export class ChannelMessageEntity extends BaseMessageEntity {
     attachments: readonly AttachmentEntity[] = [],
     tags: readonly TagEntity[] = [],
   ): ChannelMessageEntity {
-    return new ChannelMessageEntity({
-      ...BaseMessageEntity.fieldsFromDBEntity(model),
-      ccChannel,
-      children,
-      contentChannelActions,
-      attachments,
-      tags,
-    });
+    return new ChannelMessageEntity(
+      BaseMessageEntity.fieldsFromDBEntity(model, {
+        ccChannel,
+        children,
+        contentChannelActions,
+        attachments,
+        tags,
+      }),
+    );
   }
 
   /**

@@ -5,6 +5,7 @@ import { LocalTagDiv } from '../enum/plain_enums';
 import { BaseEntity } from './base_entity';
 
 const defaultDisabledColorCode = '#FF9E9E9E';
+const defaultDisabledColor = ColorBuilder.toColor(defaultDisabledColorCode);
 
 /** A tag that a sender puts on its messages, or one of the two tags that the app adds itself. */
 export class TagEntity extends BaseEntity {
@@ -35,13 +36,15 @@ export class TagEntity extends BaseEntity {
     name: string,
     position: number,
     tagId: number,
-    { disabledColorCode = defaultDisabledColorCode }: { disabledColorCode?: string } = {},
+    options?: { disabledColorCode?: string },
   ): TagEntity {
+    const disabledColorCode = options?.disabledColorCode;
     return new TagEntity(
       tagId,
       name,
       ColorBuilder.toColor(colorCode),
-      ColorBuilder.toColor(disabledColorCode),
+      // Every stored tag takes the default, which is read once.
+      disabledColorCode === undefined ? defaultDisabledColor : ColorBuilder.toColor(disabledColorCode),
       position,
     );
   }

@@ -55,12 +55,31 @@ function bindable(args: readonly SqlValue[]): unknown[] {
   return bound;
 }
 
-function readRows(rows: Record<string, unknown>[]): SqlRow[] {
+/**
+ * Whether a value read as a number may be an integer that lost digits: better-sqlite3 answers
+ * an INTEGER beyond ±(2^53 - 1) as the nearest number. A REAL that large is caught too, and
+ * reads the same when the rows are read again exactly.
+ */
+function mayBeInexact(value: number): boolean {
+  return value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER;
+}
+
+/**
+ * The rows as the app reads them: blobs as `Uint8Array`s, bigints narrowed. Rows read with
+ * integers as numbers (`exact` false) answer null when a number may have lost digits.
+ */
+function readRows(rows: Record<string, unknown>[], exact: boolean): SqlRow[] | null {
+  const first = rows[0];
+  if (first === undefined) return [];
+  // The rows of a statement share its columns: their names are listed once, not per row.
+  const columns = Object.keys(first);
   for (const row of rows) {
-    for (const key in row) {
-      const value = row[key];
-      if (typeof value === 'bigint') row[key] = narrowInteger(value);
-      else if (value instanceof Buffer) row[key] = new Uint8Array(value);
+    for (const column of columns) {
+      const value = row[column];
+      if (typeof value === 'number') {
+        if (!exact && mayBeInexact(value)) return null;
+      } else if (typeof value === 'bigint') row[column] = narrowInteger(value);
+      else if (typeof value === 'object' && value instanceof Buffer) row[column] = new Uint8Array(value);
     }
   }
   return rows as SqlRow[];
@@ -76,9 +95,11 @@ class NodeSqlConnection implements SqlConnection {
     let statement = this.statements.get(sql);
     if (statement === undefined) {
       statement = this.db.prepare<unknown[], Record<string, unknown>>(sql);
-      // Rows read integers as bigints, exact at any size; writers answer the rowid as a
-      // number, which spares a bigint per insert (a rowid beyond 2^53 is fetched exactly).
-      statement.safeIntegers(statement.reader);
+      // Integers are read as numbers, which spares a bigint per value; a value that may have
+      // lost digits has a read-only statement read again exactly (see queryNow). A reader
+      // that changes data (RETURNING) reads bigints at once. Writers answer the rowid as a
+      // number (a rowid beyond 2^53 is fetched exactly).
+      statement.safeIntegers(statement.reader && !statement.readonly);
       if (this.statements.size >= maxCachedStatements) {
         const oldest = this.statements.keys().next().value;
         if (oldest !== undefined) this.statements.delete(oldest);
@@ -94,12 +115,25 @@ class NodeSqlConnection implements SqlConnection {
       statement.run(...bindable(args));
       return [];
     }
-    return readRows(statement.all(...bindable(args)));
+    const bound = bindable(args);
+    const exact = !statement.readonly;
+    const rows = readRows(statement.all(...bound), exact);
+    if (rows !== null) return rows;
+    // A value may have lost digits: the rows again, integers as bigints. Only a read-only
+    // statement gets here; one that changes data reads bigints at once, as it must not run
+    // twice.
+    statement.safeIntegers(true);
+    try {
+      return readRows(statement.all(...bound), true) ?? [];
+    } finally {
+      statement.safeIntegers(false);
+    }
   }
 
   private lastInsertRowid(): SqlInteger {
-    const rowid = this.prepared('SELECT last_insert_rowid() AS rowid').get()?.['rowid'];
-    return typeof rowid === 'bigint' ? narrowInteger(rowid) : 0;
+    const [row] = this.queryNow('SELECT last_insert_rowid() AS rowid', []);
+    const rowid = row?.['rowid'];
+    return typeof rowid === 'number' || typeof rowid === 'bigint' ? rowid : 0;
   }
 
   private runNow(sql: string, args: readonly SqlValue[]): SqlRunResult {

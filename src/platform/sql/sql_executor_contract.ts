@@ -73,6 +73,37 @@ export function describeSqlExecutorContract(driver: string, setup: () => Promise
         expect(rows).toEqual([{ v: read, t: type }]);
       });
 
+      it.each<[string, string, SqlValue[]]>([
+        ['a real beyond 2^53', 'SELECT 1e300 AS v UNION ALL SELECT 2.5', [1e300, 2.5]],
+        ['a whole real beyond 2^53', 'SELECT CAST(9007199254740993 AS REAL) AS v', [9007199254740992]],
+        ['the smallest 64-bit integer', 'SELECT -9223372036854775808 AS v', [-9223372036854775808n]],
+        ['2^53 itself', 'SELECT 9007199254740992 AS v', [9007199254740992n]],
+        ['the largest safe integer', 'SELECT 9007199254740991 AS v', [9007199254740991]],
+        [
+          'an id beyond 2^53 after small ones, beside a text',
+          "SELECT 1 AS v UNION ALL SELECT 9007199254740993 UNION ALL SELECT 'x'",
+          [1, 9007199254740993n, 'x'],
+        ],
+      ])('reads %s exactly', async (_, sql, values) => {
+        expect((await db.query(sql)).map((row) => row['v'])).toEqual(values);
+      });
+
+      it('answers a rowid beyond 2^53 exactly', async () => {
+        expect(await db.insert('items', { id: 9007199254740993n, name: 'huge' })).toBe(9007199254740993n);
+        expect(await db.rawInsert("INSERT INTO items (name) VALUES ('next')")).toBe(9007199254740994n);
+      });
+
+      it('runs a query that changes data once, reading its rows exactly', async () => {
+        const rows = await db.query(
+          "INSERT INTO items (id, name) VALUES (9007199254740993, 'big'), (2, 'small') RETURNING id, name",
+        );
+        expect(rows).toEqual([
+          { id: 9007199254740993n, name: 'big' },
+          { id: 2, name: 'small' },
+        ]);
+        expect(await db.query('SELECT count(*) AS n FROM items')).toEqual([{ n: 2 }]);
+      });
+
       it.each<[string, unknown]>([
         ['undefined', undefined],
         ['a boolean', true],

@@ -39,6 +39,22 @@ describe('parseDateTime', () => {
     }
   });
 
+  it("reads the server's zoned form and a day alone as the general reader reads them", () => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const offsets = ['Z', '+09:00', '-05:30', '+00:00', '-12:45', '+14:00'];
+    // Every day of four years around a leap century, at times and offsets that move with it.
+    for (let day = 0; day < 4 * 366; day += 1) {
+      const date = new Date(Date.UTC(1998, 0, 1 + day, day % 24, (day * 7) % 60, (day * 13) % 60));
+      const ymd = `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+      const hms = `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`;
+      const zone = offsets[day % offsets.length] ?? 'Z';
+      // With a fraction of zero the same time takes the general pattern.
+      const zoned = parseDateTime(`${ymd}T${hms}${zone}`);
+      expect(zoned.getTime(), `${ymd}T${hms}${zone}`).toBe(parseDateTime(`${ymd}T${hms}.0${zone}`).getTime());
+      expect(parseDateTime(ymd).getTime(), ymd).toBe(parseDateTime(`${ymd}T00:00`).getTime());
+    }
+  });
+
   it.each([
     ['2000-02-29 23:59:59', new Date(2000, 1, 29, 23, 59, 59)],
     ['9999-12-31 00:00:00', new Date(9999, 11, 31)],
@@ -50,6 +66,8 @@ describe('parseDateTime', () => {
   it('keeps years below 100', () => {
     expect(parseDateTime('0099-03-04 05:06:07').getFullYear()).toBe(99);
     expect(parseDateTime('0099-03-04T05:06:07Z').getUTCFullYear()).toBe(99);
+    expect(parseDateTime('0099-03-04T05:06:07+09:00').getUTCFullYear()).toBe(99);
+    expect(parseDateTime('0099-03-04').getFullYear()).toBe(99);
   });
 
   it.each([
@@ -81,6 +99,17 @@ describe('parseDateTime', () => {
     '2024-01-05T09:03:07+9:00',
     '2024-01-05T09:03:07+24:00',
     '2024-01-05T09:03:07.',
+    '2024-01-05T09:03:07+09:60',
+    '2024-01-05T09:03:07+09-00',
+    '2024-01-05T09:03:07*09:00',
+    '2024-01-05T09:03:07Y',
+    '2024-01-05T24:03:07Z',
+    '2024-02-30T09:03:07Z',
+    '2023-02-29T09:03:07+09:00',
+    '2024-01-05t09:03:07Z',
+    '2024-02-30',
+    '1900-02-29',
+    '2024-1a-05',
     '2024-13-01 09:03:07',
     '2024-00-10 09:03:07',
     '2024-01-00 09:03:07',

@@ -58,6 +58,68 @@ function parseStorageForm(text: string): Date | null {
   return new Date(year, month - 1, day, hour, minute, second);
 }
 
+const letterT = 84;
+const letterZ = 90;
+const plus = 43;
+
+/**
+ * A day alone, "yyyy-MM-dd", read without the general pattern (as local midnight); null where
+ * `parseStorageForm` answers null.
+ */
+function parseDayForm(text: string): Date | null {
+  if (text.length !== 10 || text.charCodeAt(4) !== dash || text.charCodeAt(7) !== dash) return null;
+  const high = twoDigits(text, 0);
+  const low = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  if (high < 1 || low < 0 || month < 1 || month > 12 || day < 1) return null;
+  const year = high * 100 + low;
+  if (day > daysInMonth(year, month)) return null;
+  return new Date(year, month - 1, day);
+}
+
+/**
+ * The form the server writes its times in, "yyyy-MM-ddTHH:mm:ss" with "Z" or an offset
+ * ("+09:00"), read without the general pattern; null where `parseStorageForm` answers null,
+ * and for an offset out of range.
+ */
+function parseZonedForm(text: string): Date | null {
+  const length = text.length;
+  if (
+    (length !== 20 && length !== 25) ||
+    text.charCodeAt(4) !== dash ||
+    text.charCodeAt(7) !== dash ||
+    text.charCodeAt(10) !== letterT ||
+    text.charCodeAt(13) !== colon ||
+    text.charCodeAt(16) !== colon
+  ) {
+    return null;
+  }
+  let offsetMinutes = 0;
+  const sign = text.charCodeAt(19);
+  if (length === 20) {
+    if (sign !== letterZ) return null;
+  } else {
+    if ((sign !== plus && sign !== dash) || text.charCodeAt(22) !== colon) return null;
+    const offsetHours = twoDigits(text, 20);
+    const offsetRest = twoDigits(text, 23);
+    if (offsetHours < 0 || offsetHours > 23 || offsetRest < 0 || offsetRest > 59) return null;
+    offsetMinutes = (sign === dash ? -1 : 1) * (offsetHours * 60 + offsetRest);
+  }
+  const high = twoDigits(text, 0);
+  const low = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (high < 1 || low < 0 || month < 1 || month > 12 || day < 1) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  const year = high * 100 + low;
+  if (day > daysInMonth(year, month)) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second));
+}
+
 /**
  * Reads an ISO 8601 date or date-time, its time with or without seconds ("18:30" is 18:30:00).
  * Without a zone the text is a local time; with "Z" or an offset the instant is converted to
@@ -65,8 +127,9 @@ function parseStorageForm(text: string): Date | null {
  * range (month 13, 31 April, hour 24 …), fails with a `FormatException`.
  */
 export function parseDateTime(text: string): Date {
-  const stored = parseStorageForm(text);
-  if (stored !== null) return stored;
+  // The forms of the database and of the server first, each without the general pattern.
+  const known = parseStorageForm(text) ?? parseZonedForm(text) ?? parseDayForm(text);
+  if (known !== null) return known;
   const match = pattern.exec(text);
   const invalid = () => new FormatException(`Invalid date format: "${text}"`);
   if (match === null) throw invalid();

@@ -1,8 +1,11 @@
 // The fixed text forms of a time that the loggers write. Nothing here logs, so the loggers and
 // `DateFormatter`, which logs, can both build on it.
 
+// "00" to "99": the fields of a time, written many thousand times by a sync.
+const twoDigitTexts: readonly string[] = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+
 export function pad2(value: number): string {
-  return String(value).padStart(2, '0');
+  return twoDigitTexts[value] ?? String(value).padStart(2, '0');
 }
 
 function pad3(value: number): string {

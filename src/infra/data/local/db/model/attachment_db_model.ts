@@ -2,8 +2,8 @@ import {
   BaseDBModel,
   builtOnFirstUse,
   createTableStatement,
-  readInt,
-  readText,
+  intValue,
+  textValue,
   type DBModelMap,
   type DBRecord,
 } from './base_db_model';
@@ -55,9 +55,9 @@ export class AttachmentDBModel extends BaseDBModel implements AttachmentDBModelF
   static fromDBRecord(record: DBRecord): AttachmentDBModel {
     const c = AttachmentColumn;
     return new AttachmentDBModel({
-      attachmentId: readInt(record, c.attachmentId),
-      filename: readText(record, c.filename),
-      url: readText(record, c.url),
+      attachmentId: intValue(record[c.attachmentId], c.attachmentId),
+      filename: textValue(record[c.filename], c.filename),
+      url: textValue(record[c.url], c.url),
     });
   }
 

@@ -59,53 +59,90 @@ function asInt(column: string, value: unknown): number | null {
   return null;
 }
 
-/** A required integer column. */
-export function readInt(record: DBRecord, column: string): number {
-  const value = record[column];
+/*
+ * Each reader comes in two forms: of a row and its column (`readInt`), and of a value that the
+ * caller has read from the row itself (`intValue`). Models read on every row of a page take the
+ * second: a property read in the model stays fitted to the one shape of its rows, while the
+ * read inside a shared reader sees the columns of every table and is looked up anew each time.
+ */
+
+/** A required integer. */
+export function intValue(value: SqlValue | undefined, column: string): number {
   const int = asInt(column, value);
   if (int === null) throw wrongType(column, 'an integer', value);
   return int;
 }
 
-/** An integer column that may hold NULL (or that the query did not select). */
-export function readIntOrNull(record: DBRecord, column: string): number | null {
-  const value = record[column];
+/** An integer that may be NULL (or a column the query did not select). */
+export function intOrNullValue(value: SqlValue | undefined, column: string): number | null {
   if (value === null || value === undefined) return null;
   const int = asInt(column, value);
   if (int === null) throw wrongType(column, 'an integer or NULL', value);
   return int;
 }
 
-/** A required text column. */
-export function readText(record: DBRecord, column: string): string {
-  const value = record[column];
+/** A required text. */
+export function textValue(value: SqlValue | undefined, column: string): string {
   if (typeof value !== 'string') throw wrongType(column, 'a text', value);
   return value;
 }
 
-/** A text column that may hold NULL (or that the query did not select). */
-export function readTextOrNull(record: DBRecord, column: string): string | null {
-  const value = record[column];
+/** A text that may be NULL (or a column the query did not select). */
+export function textOrNullValue(value: SqlValue | undefined, column: string): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string') throw wrongType(column, 'a text or NULL', value);
   return value;
 }
 
+/** A boolean: only the integer 1 is true. */
+export function boolValue(value: SqlValue | undefined): boolean {
+  return value === 1 || value === 1n;
+}
+
+/** A required date; a text that is no date fails with a `FormatException`. */
+export function dateValue(value: SqlValue | undefined, column: string): Date {
+  return parseDateTime(textValue(value, column));
+}
+
+/** A date that may be NULL (or a column the query did not select). */
+export function dateOrNullValue(value: SqlValue | undefined, column: string): Date | null {
+  const text = textOrNullValue(value, column);
+  return text === null ? null : parseDateTime(text);
+}
+
+/** A required integer column. */
+export function readInt(record: DBRecord, column: string): number {
+  return intValue(record[column], column);
+}
+
+/** An integer column that may hold NULL (or that the query did not select). */
+export function readIntOrNull(record: DBRecord, column: string): number | null {
+  return intOrNullValue(record[column], column);
+}
+
+/** A required text column. */
+export function readText(record: DBRecord, column: string): string {
+  return textValue(record[column], column);
+}
+
+/** A text column that may hold NULL (or that the query did not select). */
+export function readTextOrNull(record: DBRecord, column: string): string | null {
+  return textOrNullValue(record[column], column);
+}
+
 /** A boolean column: only the integer 1 is true. */
 export function readBool(record: DBRecord, column: string): boolean {
-  const value = record[column];
-  return value === 1 || value === 1n;
+  return boolValue(record[column]);
 }
 
 /** A required date column; a text that is no date fails with a `FormatException`. */
 export function readDate(record: DBRecord, column: string): Date {
-  return parseDateTime(readText(record, column));
+  return dateValue(record[column], column);
 }
 
 /** A date column that may hold NULL (or that the query did not select). */
 export function readDateOrNull(record: DBRecord, column: string): Date | null {
-  const text = readTextOrNull(record, column);
-  return text === null ? null : parseDateTime(text);
+  return dateOrNullValue(record[column], column);
 }
 
 /**

@@ -23,7 +23,7 @@ export class DBUtil {
     if (!Number.isInteger(n) || n < 0) {
       throw new RangeError(`placeholder count must be a non-negative integer, got ${n}`);
     }
-    return `(${Array.from({ length: n }, () => '?').join(', ')})`;
+    return n === 0 ? '()' : `(?${', ?'.repeat(n - 1)})`;
   }
 
   /**

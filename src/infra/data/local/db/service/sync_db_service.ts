@@ -52,184 +52,211 @@ const log = Logger.dbLogger;
 
 type Rule = (map: JsonMap, key: string) => boolean;
 
-const int: Rule = (map, key) => ResponseDataValidator.validType(JsonType.int, map, key);
-const text: Rule = (map, key) => ResponseDataValidator.validType(JsonType.text, map, key);
-const bool: Rule = (map, key) => ResponseDataValidator.validType(JsonType.bool, map, key);
-const object: Rule = (map, key) => ResponseDataValidator.validType(JsonType.map, map, key);
-const optional: Rule = (map, key) =>
-  ResponseDataValidator.validType(JsonType.text, map, key, { nullable: true });
+// A present value of the type: the type tests fail on null and on a missing key by themselves,
+// so the rules run them at once (each record runs a few dozen).
+const int: Rule = (map, key) => JsonType.int(map[key]);
+const text: Rule = (map, key) => JsonType.text(map[key]);
+const bool: Rule = (map, key) => JsonType.bool(map[key]);
+const object: Rule = (map, key) => JsonType.map(map[key]);
+const nullable = { nullable: true } as const;
+const optional: Rule = (map, key) => ResponseDataValidator.validType(JsonType.text, map, key, nullable);
 const listOfObjects: Rule = (map, key) => ResponseDataValidator.validListedMap(map, key);
 const objectOrEmptyList: Rule = (map, key) => ResponseDataValidator.validMapOrEmptyList(map, key);
 const listOfInts: Rule = (map, key) => ResponseDataValidator.validListType(JsonType.int, map, key);
 
-function passes(map: JsonMap, rules: readonly (readonly [string, Rule])[]): boolean {
-  return rules.every(([key, rule]) => rule(map, key));
+/** The checks of one record: each key with its rule, built once. */
+type Rules = readonly (readonly [key: string, rule: Rule])[];
+
+function passes(map: JsonMap, rules: Rules): boolean {
+  for (const [key, rule] of rules) if (!rule(map, key)) return false;
+  return true;
 }
+
+const clientRules: Rules = [
+  ['client_id', int],
+  ['client_div', int],
+  ['display_name', text],
+  ['image', text],
+  ['unread_count', int],
+];
 
 export function _validateClientData(map: JsonMap): boolean {
-  return passes(map, [
-    ['client_id', int],
-    ['client_div', int],
-    ['display_name', text],
-    ['image', text],
-    ['unread_count', int],
-  ]);
+  return passes(map, clientRules);
 }
+
+const channelRules: Rules = [
+  ['client_id', int],
+  ['client_div', int],
+  ['channel_id', int],
+  ['channel_code', text],
+  ['facility_name', text],
+  ['channel_description', text],
+  ['need_children', bool],
+  ['client_child_name', text],
+  ['use_translation', bool],
+  ['is_representation', bool],
+  ['image', text],
+  ['policy_url', optional],
+  ['unread_count', int],
+  ['channel_actions', listOfObjects],
+  ['children', listOfObjects],
+];
 
 export function _validateChannelData(map: JsonMap): boolean {
-  return passes(map, [
-    ['client_id', int],
-    ['client_div', int],
-    ['channel_id', int],
-    ['channel_code', text],
-    ['facility_name', text],
-    ['channel_description', text],
-    ['need_children', bool],
-    ['client_child_name', text],
-    ['use_translation', bool],
-    ['is_representation', bool],
-    ['image', text],
-    ['policy_url', optional],
-    ['unread_count', int],
-    ['channel_actions', listOfObjects],
-    ['children', listOfObjects],
-  ]);
+  return passes(map, channelRules);
 }
+
+const channelActionRules: Rules = [
+  ['channel_action_id', int],
+  ['channel_action_name', text],
+  ['channel_action_svg_icon', optional],
+  ['channel_action_div', int],
+  ['use_by_child', bool],
+  ['use_auth', bool],
+  ['channel_action_value', object],
+];
+
+const channelActionValueRules: Rules = [
+  ['action', text],
+  ['value', objectOrEmptyList],
+  ['extension', objectOrEmptyList],
+];
+
+const channelActionPlacementRules: Rules = [
+  ['position', int],
+  ['tag_color', optional],
+];
 
 export function _validateChannelActionData(map: JsonMap): boolean {
-  if (
-    !passes(map, [
-      ['channel_action_id', int],
-      ['channel_action_name', text],
-      ['channel_action_svg_icon', optional],
-      ['channel_action_div', int],
-      ['use_by_child', bool],
-      ['use_auth', bool],
-      ['channel_action_value', object],
-    ])
-  ) {
-    return false;
-  }
+  if (!passes(map, channelActionRules)) return false;
   const value = map['channel_action_value'] as JsonMap;
-  return (
-    passes(value, [
-      ['action', text],
-      ['value', objectOrEmptyList],
-      ['extension', objectOrEmptyList],
-    ]) &&
-    passes(map, [
-      ['position', int],
-      ['tag_color', optional],
-    ])
-  );
+  return passes(value, channelActionValueRules) && passes(map, channelActionPlacementRules);
 }
+
+const childRules: Rules = [
+  ['child_id', int],
+  ['child_code', text],
+  ['fullname', text],
+  ['furigana', text],
+];
 
 export function _validateChildData(map: JsonMap): boolean {
-  return passes(map, [
-    ['child_id', int],
-    ['child_code', text],
-    ['fullname', text],
-    ['furigana', text],
-  ]);
+  return passes(map, childRules);
 }
+
+const tagRules: Rules = [
+  ['tag_id', int],
+  ['tag_name', text],
+  ['color_code', text],
+  ['position', int],
+];
 
 export function _validateTagData(map: JsonMap): boolean {
-  return passes(map, [
-    ['tag_id', int],
-    ['tag_name', text],
-    ['color_code', text],
-    ['position', int],
-  ]);
+  return passes(map, tagRules);
 }
+
+const timelineRules: Rules = [
+  ['timeline_id', int],
+  ['facility_name', text],
+  ['title', text],
+  ['message', text],
+  ['published_at', optional],
+  ['attachments', listOfObjects],
+];
 
 export function _validateTimelineData(map: JsonMap): boolean {
-  return passes(map, [
-    ['timeline_id', int],
-    ['facility_name', text],
-    ['title', text],
-    ['message', text],
-    ['published_at', optional],
-    ['attachments', listOfObjects],
-  ]);
+  return passes(map, timelineRules);
 }
+
+const attachmentRules: Rules = [
+  ['storage_file_id', int],
+  ['filename', text],
+  ['url', text],
+];
 
 export function _validateAttachmentData(map: JsonMap): boolean {
-  return passes(map, [
-    ['storage_file_id', int],
-    ['filename', text],
-    ['url', text],
-  ]);
+  return passes(map, attachmentRules);
 }
+
+const contentRules: Rules = [
+  ['content_id', int],
+  ['client_id', int],
+  ['channel_id', int],
+  ['language', text],
+  ['use_auto_translate', bool],
+  ['title', text],
+  ['message', text],
+  ['use_confirm', bool],
+  ['sent_at', text],
+  ['opened_at', optional],
+  ['confirmed_at', optional],
+  ['bookmarked_at', optional],
+  ['trashed_at', optional],
+  ['tags', listOfObjects],
+  ['attachments', listOfObjects],
+  ['resend', objectOrEmptyList],
+  ['cc_channel', objectOrEmptyList],
+  ['content_channel_actions', listOfObjects],
+  ['content_children', listOfInts],
+];
 
 export function _validateContentData(map: JsonMap): boolean {
-  return passes(map, [
-    ['content_id', int],
-    ['client_id', int],
-    ['channel_id', int],
-    ['language', text],
-    ['use_auto_translate', bool],
-    ['title', text],
-    ['message', text],
-    ['use_confirm', bool],
-    ['sent_at', text],
-    ['opened_at', optional],
-    ['confirmed_at', optional],
-    ['bookmarked_at', optional],
-    ['trashed_at', optional],
-    ['tags', listOfObjects],
-    ['attachments', listOfObjects],
-    ['resend', objectOrEmptyList],
-    ['cc_channel', objectOrEmptyList],
-    ['content_channel_actions', listOfObjects],
-    ['content_children', listOfInts],
-  ]);
+  return passes(map, contentRules);
 }
+
+const resendRules: Rules = [
+  ['content_resend_history_id', int],
+  ['message', text],
+  ['resent_at', text],
+  ['opened_at', optional],
+];
 
 export function _validateResendData(map: JsonMap): boolean {
-  return passes(map, [
-    ['content_resend_history_id', int],
-    ['message', text],
-    ['resent_at', text],
-    ['opened_at', optional],
-  ]);
+  return passes(map, resendRules);
 }
+
+const ccChannelRules: Rules = [
+  ['cc_channel_id', int],
+  ['cc_channel_name', text],
+  ['image', text],
+];
 
 export function _validateCcChannelData(map: JsonMap): boolean {
-  return passes(map, [
-    ['cc_channel_id', int],
-    ['cc_channel_name', text],
-    ['image', text],
-  ]);
+  return passes(map, ccChannelRules);
 }
+
+const contentChannelActionRules: Rules = [
+  ['relation_id', int],
+  ['channel_action_id', int],
+  ['channel_action_div', int],
+  ['channel_action_name', text],
+  ['channel_action_position', int],
+  ['content_tag_color', optional],
+  ['is_answered', bool],
+  ['can_launch', bool],
+  ['use_select_child', bool],
+  ['use_auth', bool],
+  ['launcher_div', text],
+  ['target_name', optional],
+  ['svg_icon_url', optional],
+  ['ended_on', optional],
+  ['ended_time', optional],
+  ['launcher_option_values', object],
+];
 
 export function _validateContentChannelActionData(map: JsonMap): boolean {
-  return passes(map, [
-    ['relation_id', int],
-    ['channel_action_id', int],
-    ['channel_action_div', int],
-    ['channel_action_name', text],
-    ['channel_action_position', int],
-    ['content_tag_color', optional],
-    ['is_answered', bool],
-    ['can_launch', bool],
-    ['use_select_child', bool],
-    ['use_auth', bool],
-    ['launcher_div', text],
-    ['target_name', optional],
-    ['svg_icon_url', optional],
-    ['ended_on', optional],
-    ['ended_time', optional],
-    ['launcher_option_values', object],
-  ]);
+  return passes(map, contentChannelActionRules);
 }
 
+const countRules: Rules = [
+  ['client_id', optional],
+  ['channel_id', optional],
+  ['count', int],
+  ['count_div', text],
+];
+
 export function _validateCountData(map: JsonMap): boolean {
-  return passes(map, [
-    ['client_id', optional],
-    ['channel_id', optional],
-    ['count', int],
-    ['count_div', text],
-  ]);
+  return passes(map, countRules);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -345,8 +372,9 @@ class TableRows {
     readonly upsert = false,
   ) {}
 
-  add(values: readonly SqlBulkValue[]): void {
-    this.rows.push([...values]);
+  /** Keeps the row as given: each caller hands over an array of its own. */
+  add(values: SqlBulkValue[]): void {
+    this.rows.push(values);
   }
 
   async write(txn: SqlExecutor): Promise<void> {
@@ -361,8 +389,8 @@ class TableRows {
 }
 
 /** Rows kept by key in order of first appearance; a later row of a key replaces the values. */
-class KeyedRows {
-  private readonly byKey = new Map<string, SqlBulkValue[]>();
+class KeyedRows<K extends number | string> {
+  private readonly byKey = new Map<K, SqlBulkValue[]>();
 
   constructor(
     readonly table: TableName,
@@ -370,8 +398,9 @@ class KeyedRows {
     readonly upsert = false,
   ) {}
 
-  put(key: string, values: readonly SqlBulkValue[]): void {
-    this.byKey.set(key, [...values]);
+  /** Keeps the row as given: each caller hands over an array of its own. */
+  put(key: K, values: SqlBulkValue[]): void {
+    this.byKey.set(key, values);
   }
 
   async write(txn: SqlExecutor): Promise<void> {
@@ -494,7 +523,7 @@ class SyncRows {
   readonly tags = new TableRows(Table.tags, tagColumns);
   readonly timelines = new TableRows(Table.timelines, timelineColumns);
   // One row per file: records that share a file leave the last one's name and address.
-  readonly attachments = new KeyedRows(Table.attachments, attachmentColumns, true);
+  readonly attachments = new KeyedRows<number>(Table.attachments, attachmentColumns, true);
   readonly timelineAttachments = new TableRows(Table.timelineAttachment, [
     TimelineAttachmentColumn.timelineId,
     TimelineAttachmentColumn.attachmentId,
@@ -522,7 +551,10 @@ class SyncRows {
     ContentContentChannelActionColumn.relationId,
     ContentContentChannelActionColumn.channelActionId,
   ]);
-  readonly contentChannelActions = new KeyedRows(Table.contentChannelActions, contentChannelActionColumns);
+  readonly contentChannelActions = new KeyedRows<string>(
+    Table.contentChannelActions,
+    contentChannelActionColumns,
+  );
   readonly contentChildren = new TableRows(Table.contentChildren, [
     ContentChildColumn.contentId,
     ContentChildColumn.clientId,
@@ -739,7 +771,7 @@ export class SyncDBService {
       for (const attachment of readMapList(post, 'attachments')) {
         if (!_validateAttachmentData(attachment)) throw parseError('timeline attachment', attachment);
         const attachmentId = readInt(attachment, 'storage_file_id');
-        rows.attachments.put(String(attachmentId), [
+        rows.attachments.put(attachmentId, [
           attachmentId,
           asIs(attachment, 'filename'),
           asIs(attachment, 'url'),
@@ -784,7 +816,7 @@ export class SyncDBService {
       for (const attachment of readMapList(message, 'attachments')) {
         if (!_validateAttachmentData(attachment)) throw parseError('content attachment', attachment);
         const attachmentId = readInt(attachment, 'storage_file_id');
-        rows.attachments.put(String(attachmentId), [
+        rows.attachments.put(attachmentId, [
           attachmentId,
           asIs(attachment, 'filename'),
           asIs(attachment, 'url'),
@@ -871,8 +903,8 @@ function readCcChannel(message: JsonMap): JsonMap | null {
 
 // The server may leave out the seconds ("18:30") or the minutes too.
 function withSeconds(time: string): string {
-  if (/^\d{2}$/.test(time)) return `${time}:00:00`;
-  if (/^\d{2}:\d{2}$/.test(time)) return `${time}:00`;
+  if (time.length === 2 && /^\d{2}$/.test(time)) return `${time}:00:00`;
+  if (time.length === 5 && /^\d{2}:\d{2}$/.test(time)) return `${time}:00`;
   return time;
 }
 

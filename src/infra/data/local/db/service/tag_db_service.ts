@@ -1,7 +1,7 @@
 import { TagEntity } from '../../../../../domain/entity/tag_entity';
 import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
-import { readInt, readText, type DBRecord } from '../model/base_db_model';
+import { intValue, textValue, type DBRecord } from '../model/base_db_model';
 import { ContentTagColumn, Table, TagColumn } from '../model/schema';
 import { DBUtil } from './base_db_service';
 import { LocalDB } from '../local_db';
@@ -18,17 +18,26 @@ const selectContentTags =
 
 /** A "tags" row; a NULL or a colour that is no colour code fails the whole read. */
 function tagOf(row: DBRecord): TagEntity {
+  const t = TagColumn;
   return TagEntity.fromCode(
-    readText(row, TagColumn.color),
-    readText(row, TagColumn.tagName),
-    readInt(row, TagColumn.placement),
-    readInt(row, TagColumn.tagId),
+    textValue(row[t.color], t.color),
+    textValue(row[t.tagName], t.tagName),
+    intValue(row[t.placement], t.placement),
+    intValue(row[t.tagId], t.tagId),
   );
 }
 
+const byPosition = (a: TagEntity, b: TagEntity): number => a.compareTo(b);
+
 /** By position; the sort is stable, so tags of one position keep the order read. */
 function sorted(list: TagEntity[]): TagEntity[] {
-  return list.sort((a, b) => a.compareTo(b));
+  // Most lists come in order (and most hold a tag or two): those need no sort.
+  let previous: TagEntity | undefined;
+  for (const tag of list) {
+    if (previous !== undefined && byPosition(previous, tag) > 0) return list.sort(byPosition);
+    previous = tag;
+  }
+  return list;
 }
 
 async function _fetchTagsByContentId(db: SqlExecutor, contentId: number): Promise<TagEntity[]> {
@@ -50,7 +59,19 @@ async function _fetchContentIdsTagModel(
     `${selectContentTags} IN ${DBUtil.buildListPrepared(contentIds.length)}`,
     contentIds,
   );
-  const grouped = DBUtil.collectByKeyValue<number, TagEntity>(rows, ContentTagColumn.contentId, tagOf);
+  // The links of one tag join the one "tags" row of its id: it is read once and its entity,
+  // which never changes, is shared by the messages that carry it.
+  const read = new Map<number, TagEntity>();
+  const sharedTagOf = (row: DBRecord): TagEntity => {
+    const tagId = intValue(row[TagColumn.tagId], TagColumn.tagId);
+    let tag = read.get(tagId);
+    if (tag === undefined) {
+      tag = tagOf(row);
+      read.set(tagId, tag);
+    }
+    return tag;
+  };
+  const grouped = DBUtil.collectByKeyValue<number, TagEntity>(rows, ContentTagColumn.contentId, sharedTagOf);
   for (const list of grouped.values()) sorted(list);
   return grouped;
 }
