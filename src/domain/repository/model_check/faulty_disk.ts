@@ -3,7 +3,12 @@
 // files through the Node driver; only the faults are made up.
 import { NodeSqlDriver } from '../../../platform/sql/node_sql_driver';
 import { SqlDatabaseRegistry } from '../../../platform/sql/serial_sql_executor';
-import type { SqlBatchScope, SqlConnection, SqlDriver, SqlRunResult } from '../../../platform/sql/sql_connection';
+import type {
+  SqlBatchScope,
+  SqlConnection,
+  SqlDriver,
+  SqlRunResult,
+} from '../../../platform/sql/sql_connection';
 import {
   SqlExecutorError,
   type SqlDatabaseFactory,

@@ -100,7 +100,14 @@ export class NetworkGate implements HttpClientPort {
   requests(state?: 'sent' | 'served'): GatedRequest[] {
     return [...this.open.values()]
       .filter((entry) => state === undefined || entry.state === state)
-      .map(({ id, method, path, body, state: at, servedAs }) => ({ id, method, path, body, state: at, servedAs }));
+      .map(({ id, method, path, body, state: at, servedAs }) => ({
+        id,
+        method,
+        path,
+        body,
+        state: at,
+        servedAs,
+      }));
   }
 
   /** Whether a request on its way carries a cached-event form of the message. */

@@ -5,11 +5,14 @@
 // every time. After every step the device's file and the service are read and held against
 // the model of what the user did last.
 import Database from 'better-sqlite3';
+import { closeSync, openSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { seededStore } from '../../../../server/api/test_fixture';
 import { lastNotifiedAt, type Store } from '../../../../server/state/store';
+import { formatTime } from '../../../../server/state/time';
 import { LanguageManager } from '../../../components/config/language_manager';
+import { CacheStoreDBHelper } from '../../../infra/data/local/db/helper/cache_store_db_helper';
 import { LocalDB } from '../../../infra/data/local/db/local_db';
 import { DeviceLangInBoxChannelMessagePagerInteractor } from '../../../presentation/interactor/channel_message/device_lang_in_box_channel_message_pager_interactor';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
@@ -63,10 +66,11 @@ import {
 const clientId = 31;
 
 const channelId = 310;
-/** The requests after whose answer the app deletes what it sent: the push and the erase. */
-const deletingPaths: ReadonlySet<string> = new Set([
+/** The changes whose local step an older answer of the service undoes: push, erase, open-all. */
+const changePaths: ReadonlySet<string> = new Set([
   '/api/v2/message/device-cached/apply',
   `/api/v2/channel/${channelId}/message/erased`,
+  `/api/v2/channel/${channelId}/message/all-opened`,
 ]);
 const inBox = MessageStatusHandler.trashedWithout;
 /** Small pages, so that a walk of the in-box crosses from the stored pages to the service's. */
@@ -99,7 +103,11 @@ export const userActions = [
 export type UserAction = (typeof userActions)[number];
 
 /** The user actions that push the cached events first, whatever message they name. */
-export const pushingUserActions: ReadonlySet<UserAction> = new Set<UserAction>(['openAll', 'erase', 'language']);
+export const pushingUserActions: ReadonlySet<UserAction> = new Set<UserAction>([
+  'openAll',
+  'erase',
+  'language',
+]);
 
 /** The state each action on chosen messages sets. */
 const attributeOf: Record<Exclude<UserAction, 'openAll' | 'erase' | 'language'>, Attribute> = {
@@ -201,7 +209,13 @@ export class Road {
     const gates: NetworkGate[] = [];
     const store = seededStore(() => new Date());
     for (const message of extraMessages) {
-      store.addMessage({ ...message, client_id: clientId, channel_id: channelId, title: 'notice', message: 'body' });
+      store.addMessage({
+        ...message,
+        client_id: clientId,
+        channel_id: channelId,
+        title: 'notice',
+        message: 'body',
+      });
     }
     const world = await openWorld({
       store,
@@ -288,7 +302,10 @@ export class Road {
       const how = outcome.skipped === true ? 'skipped' : outcome.ok ? 'succeeded' : 'failed';
       this.note(`  ${op.label} ${how}${outcome.note === undefined ? '' : ` (${outcome.note})`}`);
     }
-    this.model.onTheWay = { sent: this.gate.requests('sent').length, served: this.gate.requests('served').length };
+    this.model.onTheWay = {
+      sent: this.gate.requests('sent').length,
+      served: this.gate.requests('served').length,
+    };
   }
 
   get busy(): boolean {
@@ -305,7 +322,7 @@ export class Road {
   // ---- the user ----------------------------------------------------------------------------
 
   private async storedRows(): Promise<StoredRow[]> {
-    return this.readFile((db) => readRows(db));
+    return Promise.resolve(this.readFile((db) => readRows(db)));
   }
 
   /** Messages the user sees: the stored ones, then those the last walk of the in-box showed. */
@@ -344,7 +361,12 @@ export class Road {
     );
   }
 
-  private beginUser(label: string, pushes: boolean, ids: readonly number[], touched: readonly Attribute[]): Snapshot {
+  private beginUser(
+    label: string,
+    pushes: boolean,
+    ids: readonly number[],
+    touched: readonly Attribute[],
+  ): Snapshot {
     this.model.user = label;
     this.model.userPushes = pushes;
     const snapshot: Snapshot = new Map();
@@ -435,7 +457,13 @@ export class Road {
       case 'confirm':
         if (!first.useConfirm) return { ok: false, skipped: true, note: 'asks for no confirmation' };
         return single(
-          new ConfirmChannelMessageUseCase().call(clientId, channelId, first.contentId, true, first.lastNotifiedAt),
+          new ConfirmChannelMessageUseCase().call(
+            clientId,
+            channelId,
+            first.contentId,
+            true,
+            first.lastNotifiedAt,
+          ),
           'confirmed',
           true,
         );
@@ -444,13 +472,25 @@ export class Road {
         if (first.isTrashed) return { ok: false, skipped: true, note: 'in the trash: no bookmark star' };
         const information = first.toBookmarkInformation();
         return information.isBookmarked
-          ? single(new DropBookmarkChannelMessageUseCase().call(clientId, channelId, information), 'bookmarked', false)
-          : single(new BookmarkChannelMessageUseCase().call(clientId, channelId, information), 'bookmarked', true);
+          ? single(
+              new DropBookmarkChannelMessageUseCase().call(clientId, channelId, information),
+              'bookmarked',
+              false,
+            )
+          : single(
+              new BookmarkChannelMessageUseCase().call(clientId, channelId, information),
+              'bookmarked',
+              true,
+            );
       }
       case 'trash': {
         const information = first.toTrashInformation();
         return information.isTrashed
-          ? single(new DropTrashChannelMessageUseCase().call(clientId, channelId, information), 'trashed', false)
+          ? single(
+              new DropTrashChannelMessageUseCase().call(clientId, channelId, information),
+              'trashed',
+              false,
+            )
           : single(new TrashChannelMessageUseCase().call(clientId, channelId, information), 'trashed', true);
       }
       case 'bulkBookmark': {
@@ -533,7 +573,13 @@ export class Road {
   private startWhole(action: 'openAll' | 'erase' | 'language', label: string): void {
     const messages = this.model.list();
     if (action === 'openAll') {
-      const snapshot = this.beginUser(label, true, messages.map((m) => m.contentId), ['opened']);
+      const snapshot = this.beginUser(
+        label,
+        true,
+        messages.map((m) => m.contentId),
+        ['opened'],
+      );
+      const tappedAt = formatTime(new Date());
       this.note(label);
       this.start(
         label,
@@ -543,12 +589,17 @@ export class Road {
           return { ok: answer.isSuccess(), note: failed(answer) };
         },
         (outcome) => {
-          // The service opens what it holds in the in-box; what the model has in the trash, or
-          // has not settled, may go either way.
+          // The service opens what it holds in the in-box, the device what arrived before the
+          // second of the tap; what the model has in the trash, or has not settled, may go either way.
           const effects: [number, Attribute, boolean][] = [];
           for (const message of messages) {
             const before = snapshot.get(message.contentId);
-            if (before?.trashed === 'no' && before.erased === 'no' && this.serviceOpened(message.contentId)) {
+            if (
+              before?.trashed === 'no' &&
+              before.erased === 'no' &&
+              message.notifiedAt < tappedAt &&
+              this.serviceOpened(message.contentId)
+            ) {
               effects.push([message.contentId, 'opened', true]);
             }
           }
@@ -559,8 +610,15 @@ export class Road {
     }
     if (action === 'erase') {
       const trashed = messages.filter((m) => m.states.trashed !== 'no' && m.states.erased !== 'yes');
-      const snapshot = this.beginUser(label, true, trashed.map((m) => m.contentId), ['erased']);
-      this.note(`${label} (the model's trash: ${trashed.map((m) => `${m.contentId} ${m.states.trashed}`).join(', ') || 'empty'})`);
+      const snapshot = this.beginUser(
+        label,
+        true,
+        trashed.map((m) => m.contentId),
+        ['erased'],
+      );
+      this.note(
+        `${label} (the model's trash: ${trashed.map((m) => `${m.contentId} ${m.states.trashed}`).join(', ') || 'empty'})`,
+      );
       this.start(
         label,
         async () => {
@@ -587,7 +645,14 @@ export class Road {
         return { ok: answer.isSuccess(), note: failed(answer) };
       },
       (outcome) => {
-        this.endUser(outcome, snapshot);
+        this.endUser(outcome, snapshot, true);
+        if (
+          outcome.ok &&
+          this.model.exclusions.totalsWithoutUnsentEvents &&
+          this.readFile(readUnsent).size > 0
+        ) {
+          this.model.distrustTotals();
+        }
         void LanguageManager.getStoredLanguage().then((stored) => {
           this.model.language = stored.getValue() === 'en' ? 'en' : 'ja';
         });
@@ -609,12 +674,26 @@ export class Road {
     this.note(`start ${kind}`);
     const finish = (outcome: Outcome) => {
       this.model.running.delete(kind);
+      const overlapped =
+        [...this.model.running].some((other) => other !== 'timerPush') || this.model.user === 'user language';
+      if (kind !== 'timerPush' && overlapped && this.model.exclusions.staleTotalsOverLocalChanges) {
+        this.model.distrustTotals();
+      }
+      // A boot sets every total; one that another answer with totals may still overwrite does not count.
       const replaces = kind === 'fullSync' || kind === 'startupLoad';
-      if (outcome.ok && replaces && soundDisk && epoch === this.model.trustEpoch) this.model.countsTrusted = true;
+      const alone =
+        [...this.model.running].every((other) => other === 'timerPush') && this.model.user === null;
+      if (outcome.ok && replaces && alone && soundDisk && epoch === this.model.trustEpoch) {
+        this.model.countsTrusted = true;
+      }
     };
     if (kind === 'paging') {
       void this.beginPaging().then((begun) =>
-        this.start(kind, () => this.walk(begun), (outcome) => finish(outcome)),
+        this.start(
+          kind,
+          () => this.walk(begun),
+          (outcome) => finish(outcome),
+        ),
       );
       return;
     }
@@ -641,7 +720,13 @@ export class Road {
         break;
       case 'refresh': {
         const language = await LanguageManager.getStoredLanguage();
-        answer = await new RefreshChannelMessagesUseCase().call(clientId, channelId, inBox, language, roadPageSize);
+        answer = await new RefreshChannelMessagesUseCase().call(
+          clientId,
+          channelId,
+          inBox,
+          language,
+          roadPageSize,
+        );
         break;
       }
     }
@@ -726,19 +811,38 @@ export class Road {
     await this.gate.pass(id);
   }
 
-  /** A push's or erase's answer held back while an earlier answer is on its way (see Exclusions). */
-  private held(id: number, what: string): boolean {
-    if (!this.model.exclusions.staleAnswerOverSentChange) return false;
+  /**
+   * A change's answer held back while an answer served before it is on its way (see
+   * Exclusions); `passing` is served and answered just before, in the same moment.
+   */
+  private held(id: number, what: string, passing?: number): boolean {
+    if (!this.model.exclusions.staleAnswerAfterChange) return false;
     const requests = this.gate.requests();
     const change = requests.find((r) => r.id === id);
-    if (change === undefined || !deletingPaths.has(change.path)) return false;
+    if (change === undefined || !changePaths.has(change.path)) return false;
     const servedAs = change.servedAs ?? Number.POSITIVE_INFINITY;
     const earlier = requests.filter(
-      (r) => !deletingPaths.has(r.path) && r.servedAs !== null && r.servedAs < servedAs,
+      (r) => !changePaths.has(r.path) && ((r.servedAs !== null && r.servedAs < servedAs) || r.id === passing),
     );
     if (earlier.length === 0) return false;
-    this.note(`${what} ${this.describe(id)}: held while ${earlier.map((r) => `#${r.id}`).join(', ')} is on its way back`);
+    this.note(
+      `${what} ${this.describe(id)}: held while ${earlier.map((r) => `#${r.id}`).join(', ')} is on its way back`,
+    );
     return true;
+  }
+
+  /** Two requests go through at once: their answers reach the app in the same moment. */
+  async passTwo(pick: number): Promise<void> {
+    const open = this.gate.requests();
+    if (open.length < 2) return this.pass(pick);
+    const first = open[pick % open.length];
+    const second = open[(pick + 1) % open.length];
+    if (first === undefined || second === undefined) return;
+    if (this.held(first.id, 'pass')) return;
+    const both = !this.held(second.id, 'pass', first.id);
+    this.note(`pass ${this.describe(first.id)}${both ? ` with ${this.describe(second.id)}` : ''}`);
+    await this.gate.pass(first.id);
+    if (both) await this.gate.pass(second.id);
   }
 
   drop(pick: number): void {
@@ -756,8 +860,12 @@ export class Road {
   // ---- faults and the service --------------------------------------------------------------
 
   async failRequests(status: number, times: number, malformed = false): Promise<void> {
-    this.note(malformed ? `the next ${times} answers are broken JSON` : `the next ${times} requests answer ${status}`);
-    await this.world.fault(malformed ? { path: '/api/*', malformed: true, times } : { path: '/api/*', status, times });
+    this.note(
+      malformed ? `the next ${times} answers are broken JSON` : `the next ${times} requests answer ${status}`,
+    );
+    await this.world.fault(
+      malformed ? { path: '/api/*', malformed: true, times } : { path: '/api/*', status, times },
+    );
   }
 
   async maintenance(on: boolean): Promise<void> {
@@ -811,9 +919,53 @@ export class Road {
     this.note(`the service publishes message ${contentId}${useConfirm ? ' (asks for confirmation)' : ''}`);
   }
 
+  /**
+   * The app is closed while nothing runs and started again: the file is opened as the loading
+   * screen opens it, then the start-up load runs. With `damage`, a page of that cache table is
+   * overwritten while the app is closed; the unsent events it held are gone.
+   */
+  async restart(damage: CacheTable | null): Promise<void> {
+    if (this.busy || this.gate.requests().length > 0 || this.model.user !== null) {
+      this.note('restart: left out, work is running');
+      return;
+    }
+    this.note(damage === null ? 'restart' : `restart with a damaged page in ${damage}`);
+    try {
+      await (await LocalDB.database).close();
+    } catch {
+      // A database the app could not open has nothing to close.
+    }
+    if (damage !== null) {
+      if (damage === 'content_event_histories') {
+        for (const id of this.readFile(readUnsent)) {
+          const message = this.model.messages.get(id);
+          if (message !== undefined)
+            for (const attribute of ['bookmarked', 'trashed'] as const) loosen(message, attribute);
+        }
+      }
+      damagePage(this.fileName, damage);
+    }
+    LocalDB.resetForTest();
+    CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = null;
+    this.model.running.add('startupLoad');
+    this.start(
+      'start-up',
+      async () => {
+        try {
+          await LocalDB.initialize(true);
+        } catch (error) {
+          return { ok: false, note: `the database does not open: ${String(error).slice(0, 120)}` };
+        }
+        const answer = await new LoadBootDataWithAgreePolicyUseCase().call();
+        return { ok: answer.isSuccess(), note: failed(answer) };
+      },
+      () => this.model.running.delete('startupLoad'),
+    );
+  }
+
   // ---- checks -------------------------------------------------------------------------------
 
-  private async readFile<T>(read: (db: Database.Database) => T): Promise<T> {
+  private readFile<T>(read: (db: Database.Database) => T): T {
     const db = new Database(this.fileName, { readonly: true, fileMustExist: true });
     try {
       return read(db);
@@ -825,15 +977,26 @@ export class Road {
   /** Holds the device's file and the service against the model; throws what differs. */
   async inspect(final: boolean): Promise<void> {
     const lines = this.found.splice(0);
-    const { integrity, rows, cached, totals } = await this.readFile((db) => ({
-      integrity: (db.prepare('PRAGMA integrity_check').all() as { integrity_check: string }[]).map(
-        (row) => row.integrity_check,
-      ),
+    const integrity = this.readFile((db) => {
+      try {
+        return (db.prepare('PRAGMA integrity_check').all() as { integrity_check: string }[]).map(
+          (row) => row.integrity_check,
+        );
+      } catch (error) {
+        // So damaged that the check itself stops.
+        return [String(error)];
+      }
+    });
+    if (integrity.join() !== 'ok') {
+      lines.push(`device: the file fails its integrity check: ${integrity.slice(0, 3).join('; ')}`);
+      this.note(`found:\n    ${lines.join('\n    ')}`);
+      throw new RoadViolation(lines.join('\n'));
+    }
+    const { rows, cached, totals } = this.readFile((db) => ({
       rows: readRows(db),
       cached: readUnsent(db),
       totals: readTotals(db),
     }));
-    if (integrity.join() !== 'ok') lines.push(`device: the file fails its integrity check: ${integrity.join('; ')}`);
     const stored = new Map(rows.map((row) => [row.contentId, row]));
     const device = this.world.device;
     for (const message of this.model.list()) {
@@ -855,20 +1018,26 @@ export class Road {
         if (!state.erased) lines.push(`service: message ${id}, which the user erased, is not erased`);
         continue;
       }
-      if (erased === 'no' && state.erased) lines.push(`service: erased message ${id}, which the user never erased`);
+      if (erased === 'no' && state.erased)
+        lines.push(`service: erased message ${id}, which the user never erased`);
       if (row !== undefined) lines.push(...differences('device', message, row));
       if (settled && !state.erased) lines.push(...differences('service', message, service));
-      if (final && cached.has(id)) lines.push(`device: message ${id} still has unsent events after the final push`);
+      if (final && cached.has(id))
+        lines.push(`device: message ${id} still has unsent events after the final push`);
     }
     for (const row of rows) {
-      if (!this.model.messages.has(row.contentId)) lines.push(`device: stores message ${row.contentId}, which no one sent`);
+      if (!this.model.messages.has(row.contentId))
+        lines.push(`device: stores message ${row.contentId}, which no one sent`);
     }
     const visible = this.store
       .visibleMessages(device)
       .filter((message) => message.channel_id === channelId)
       .map((message) => message.content_id);
     const complete = visible.length === rows.length && visible.every((id) => stored.has(id));
-    if (final && !complete) lines.push(`device: after the final sync it stores ${[...stored.keys()].join(' ')}, the service shows ${visible.join(' ')}`);
+    if (final && !complete)
+      lines.push(
+        `device: after the final sync it stores ${[...stored.keys()].join(' ')}, the service shows ${visible.join(' ')}`,
+      );
     if (this.model.countsTrusted && complete) lines.push(...totalsDifferences(totals, totalsOfRows(rows)));
     if (lines.length > 0) {
       this.note(`found:\n    ${lines.join('\n    ')}`);
@@ -886,7 +1055,7 @@ export class Road {
     if (this.model.unauthorized) await this.unauthorized(false);
     this.disk.free();
     this.disk.disarm();
-    this.gate.auto = true;
+    // The network stays calm: one request at a time, each answer taken in before the next goes.
     await this.finishAll();
     this.note('drain: the timer push after its three minutes, then a full sync and a walk of the in-box');
     await this.advance(3 * 60_000 + 1000);
@@ -905,17 +1074,21 @@ export class Road {
     void extra?.finally(() => {
       done = true;
     });
-    for (let round = 0; round < 600; round++) {
+    for (let round = 0; round < 2000; round++) {
       // Served requests are answered in the order the service saw them, then the rest go through.
       const served = this.gate.requests('served').sort((a, b) => (a.servedAs ?? 0) - (b.servedAs ?? 0));
-      for (const request of served) this.gate.answer(request.id);
-      await this.quiesce();
-      for (const request of this.gate.requests()) await this.gate.pass(request.id);
+      const next = served[0] ?? this.gate.requests()[0];
+      if (next !== undefined) {
+        this.note(`  ${next.state === 'served' ? 'answer' : 'pass'} ${this.describe(next.id)}`);
+        await this.gate.pass(next.id);
+      } else if (this.busy || !done) {
+        // Nothing on its way: the work waits for the clock (a retry, a time limit).
+        await vi.advanceTimersToNextTimerAsync();
+      }
       await this.quiesce();
       this.reconcile();
       await this.inspect(false);
       if (!this.busy && done && this.gate.requests().length === 0) return;
-      await this.advance(1000);
     }
     const left = [...this.ops.values()].map((op) => op.label);
     throw new RoadViolation(`work that never ends: ${left.join(', ') || 'the final walk'}`);
@@ -928,8 +1101,11 @@ export class Road {
     });
     await this.finishAll(running);
     const result = answer as RepositoryResult<unknown> | null;
-    this.note(`  ${label} ${result?.isSuccess() === true ? 'succeeded' : `failed (${result === null ? '?' : failed(result)})`}`);
-    if (result === null || result.isFailure()) throw new RoadViolation(`${label} failed on a sound network and disk`);
+    this.note(
+      `  ${label} ${result?.isSuccess() === true ? 'succeeded' : `failed (${result === null ? '?' : failed(result)})`}`,
+    );
+    if (result === null || result.isFailure())
+      throw new RoadViolation(`${label} failed on a sound network and disk`);
   }
 
   async dispose(): Promise<void> {
@@ -950,8 +1126,37 @@ export class Road {
   }
 }
 
+/** The device's cache tables, whose rows the start-up keeps. */
+export const cacheTables = ['content_event_histories', 'unread_count_caches'] as const;
+export type CacheTable = (typeof cacheTables)[number];
+
+/** Overwrites the header of the table's root page: any read of the table meets a damaged page. */
+function damagePage(fileName: string, table: CacheTable): void {
+  const db = new Database(fileName, { readonly: true, fileMustExist: true });
+  let offset: number;
+  try {
+    const pageSize = Number(db.pragma('page_size', { simple: true }));
+    const root = db
+      .prepare("SELECT rootpage FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get(table) as { rootpage: number } | undefined;
+    if (root === undefined) return;
+    offset = (root.rootpage - 1) * pageSize;
+  } finally {
+    db.close();
+  }
+  const fd = openSync(fileName, 'r+');
+  try {
+    writeSync(fd, Buffer.alloc(8, 0x5a), 0, 8, offset);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /** Whether `a` comes after `b` in a list (older, or as old with a lower id). */
-function older(a: { contentId: number; notifiedAt: string }, b: { contentId: number; notifiedAt: string }): boolean {
+function older(
+  a: { contentId: number; notifiedAt: string },
+  b: { contentId: number; notifiedAt: string },
+): boolean {
   return a.notifiedAt < b.notifiedAt || (a.notifiedAt === b.notifiedAt && a.contentId < b.contentId);
 }
 
@@ -975,7 +1180,8 @@ function resolveMaybe(
   for (const attribute of ['opened', 'confirmed', 'bookmarked', 'trashed'] as const) {
     if (states[attribute] !== 'maybe') continue;
     if (!settled && (attribute === 'bookmarked' || attribute === 'trashed')) continue;
-    if (row === undefined || row[attribute] === service[attribute]) states[attribute] = triOf(service[attribute]);
+    if (row === undefined || row[attribute] === service[attribute])
+      states[attribute] = triOf(service[attribute]);
   }
 }
 
@@ -1019,5 +1225,9 @@ function readTotals(db: Database.Database): Totals {
     const row = rows.find((r) => r['count_div'] === div);
     return row === undefined ? null : Number(row['count']);
   };
-  return { inBox: count('in_box_message'), bookmarked: count('bookmarked_message'), trashed: count('trashed_message') };
+  return {
+    inBox: count('in_box_message'),
+    bookmarked: count('bookmarked_message'),
+    trashed: count('trashed_message'),
+  };
 }

@@ -48,24 +48,39 @@ export interface Exclusions {
    */
   readonly bootOutsidePushQueue: boolean;
   /**
-   * A server total (of a page, a boot, the diff) read before a local bookmark or trash change
-   * overwrites the changed local total when its answer comes after the change: the totals are
-   * not held against the rows after such an overlap, until a boot that overlapped none.
+   * A server total (of a page, a boot, the diff) is written whatever its age: one that the
+   * service gave before a local bookmark or trash change, or before another answer that is
+   * stored already, overwrites the newer total. The totals are not held against the rows after
+   * such an overlap, until a boot that overlapped nothing.
    */
   readonly staleTotalsOverLocalChanges: boolean;
   /**
-   * A push deletes the events it sent once the service has taken them, and an erase deletes the
-   * trashed rows once the service has erased them; a page, diff or sync answer that the service
-   * gave before, stored after the deletion, brings the earlier state back: no push or erase is
-   * answered while such an answer is on its way.
+   * The language change pushes the cached events ignoring a failure, then replaces the local
+   * data with the service's answer: the rows get the unsent events laid over them, the totals do
+   * not. The totals are not held against the rows after such a change.
    */
-  readonly staleAnswerOverSentChange: boolean;
+  readonly totalsWithoutUnsentEvents: boolean;
+  /**
+   * A damaged page in a cache table is not found when the file is opened (the start-up empties
+   * only the other tables), so the file is never recreated: no cache table is damaged.
+   */
+  readonly damagedCacheTableAtOpen: boolean;
+  /**
+   * An answer that the service gave before it took a change, stored after the device applied
+   * the change, brings the earlier state back: a push deletes the events it sent, an erase the
+   * trashed rows, and an open-all records opened events only for the rows stored at that time.
+   * With it, no push, erase or open-all is answered while an answer served before it is on its
+   * way.
+   */
+  readonly staleAnswerAfterChange: boolean;
 }
 
 export const noExclusions: Exclusions = {
   bootOutsidePushQueue: false,
   staleTotalsOverLocalChanges: false,
-  staleAnswerOverSentChange: false,
+  totalsWithoutUnsentEvents: false,
+  damagedCacheTableAtOpen: false,
+  staleAnswerAfterChange: false,
 };
 
 export class RoadModel {
@@ -192,7 +207,9 @@ export function totalsDifferences(stored: Totals, rows: Totals): string[] {
   const lines: string[] = [];
   for (const key of ['inBox', 'bookmarked', 'trashed'] as const) {
     if (stored[key] !== rows[key]) {
-      lines.push(`device: the ${key} total is ${String(stored[key])}, but the rows make ${String(rows[key])}`);
+      lines.push(
+        `device: the ${key} total is ${String(stored[key])}, but the rows make ${String(rows[key])}`,
+      );
     }
   }
   return lines;
@@ -241,7 +258,8 @@ export function pagingDifferences(model: RoadModel, paged: PagedList): string[] 
       const before = paged.before.get(id)?.states;
       const inBox = (states: Record<Attribute, Tri> | undefined) =>
         states !== undefined && states.trashed === 'no' && states.erased === 'no';
-      if (inBox(before) && inBox(message.states)) lines.push(`paging: message ${id} of the in-box is missing`);
+      if (inBox(before) && inBox(message.states))
+        lines.push(`paging: message ${id} of the in-box is missing`);
     }
   }
   return lines;

@@ -3,8 +3,15 @@
 // disk, as fast-check commands. Each step is checked against the model as it ends (see Road),
 // and every schedule ends with a drain, a final push and sync, and the last checks.
 import fc from 'fast-check';
-import { Road } from './road';
-import { pushingUserActions, userActions, type UserAction } from './road';
+import {
+  cacheTables,
+  pushingUserActions,
+  Road,
+  RoadViolation,
+  userActions,
+  type CacheTable,
+  type UserAction,
+} from './road';
 import { syncKinds, type Exclusions, type RoadModel, type SyncKind } from './road_model';
 
 export type RoadCommand = fc.AsyncCommand<RoadModel, Road>;
@@ -67,7 +74,7 @@ export class SyncStep extends Step {
 }
 
 /** What the network does with the request picked among those on their way. */
-export type Delivery = 'pass' | 'serve' | 'answer' | 'drop';
+export type Delivery = 'pass' | 'passTwo' | 'serve' | 'answer' | 'drop';
 
 export class NetworkStep extends Step {
   constructor(
@@ -81,6 +88,7 @@ export class NetworkStep extends Step {
     const { sent, served } = model.onTheWay;
     if (this.delivery === 'serve') return sent > 0;
     if (this.delivery === 'answer') return served > 0;
+    if (this.delivery === 'passTwo') return sent + served > 1;
     return sent + served > 0;
   }
 
@@ -88,6 +96,8 @@ export class NetworkStep extends Step {
     switch (this.delivery) {
       case 'pass':
         return road.pass(this.pick);
+      case 'passTwo':
+        return road.passTwo(this.pick);
       case 'serve':
         return road.serve(this.pick);
       case 'answer':
@@ -177,6 +187,26 @@ export class FaultStep extends Step {
   }
 }
 
+/** The app is closed and started again, with a cache table damaged meanwhile or not. */
+export class RestartStep extends Step {
+  constructor(readonly damage: CacheTable | null) {
+    super();
+  }
+
+  override check(model: Readonly<RoadModel>): boolean {
+    if (model.user !== null || model.running.size > 0) return false;
+    return this.damage === null || !model.exclusions.damagedCacheTableAtOpen;
+  }
+
+  protected act(road: Road): Promise<void> {
+    return road.restart(this.damage);
+  }
+
+  toString(): string {
+    return this.damage === null ? 'restart' : `restart with a damaged page in ${this.damage}`;
+  }
+}
+
 export class NewMessageStep extends Step {
   constructor(readonly useConfirm: boolean) {
     super();
@@ -217,18 +247,31 @@ const step: fc.Arbitrary<RoadCommand> = fc.oneof(
   },
   { weight: 5, arbitrary: fc.constantFrom(...syncKinds).map((kind) => new SyncStep(kind)) },
   {
-    weight: 9,
+    weight: 14,
     arbitrary: fc
-      .tuple(fc.constantFrom<Delivery>('pass', 'pass', 'serve', 'answer', 'drop'), pick)
+      .tuple(
+        fc.constantFrom<Delivery>('pass', 'pass', 'passTwo', 'serve', 'serve', 'answer', 'answer', 'drop'),
+        pick,
+      )
       .map(([delivery, at]) => new NetworkStep(delivery, at)),
   },
   { weight: 2, arbitrary: fc.constantFrom(1000, 5000, 31_000, 181_000).map((ms) => new WaitStep(ms)) },
   { weight: 2, arbitrary: fault.map((chosen) => new FaultStep(chosen)) },
   { weight: 1, arbitrary: fc.boolean().map((useConfirm) => new NewMessageStep(useConfirm)) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .constantFrom<CacheTable | null>(null, null, ...cacheTables)
+      .map((damage) => new RestartStep(damage)),
+  },
 );
 
-export function roadSchedules(maxCommands: number): fc.Arbitrary<Iterable<RoadCommand>> {
-  return fc.commands([step], { maxCommands, size: 'max' });
+export function roadSchedules(maxCommands: number, replayPath?: string): fc.Arbitrary<Iterable<RoadCommand>> {
+  return fc.commands([step], {
+    maxCommands,
+    size: 'max',
+    ...(replayPath === undefined ? {} : { replayPath }),
+  });
 }
 
 /** Runs one schedule on a fresh road; the road's log goes to `log` whatever the outcome. */
@@ -244,6 +287,23 @@ export async function runSchedule(
   } finally {
     log?.(road.log);
     await road.dispose();
+  }
+}
+
+/** Runs one schedule; answers what differed (null when nothing did) and the run's log. */
+export async function replaySchedule(
+  commands: Iterable<RoadCommand>,
+  exclusions: Exclusions,
+): Promise<{ readonly differed: string | null; readonly log: readonly string[] }> {
+  let log: readonly string[] = [];
+  try {
+    await runSchedule(commands, exclusions, (lines) => {
+      log = lines;
+    });
+    return { differed: null, log };
+  } catch (error) {
+    if (!(error instanceof RoadViolation)) throw error;
+    return { differed: error.message, log };
   }
 }
 
@@ -263,15 +323,16 @@ export interface ScheduleReport {
 export interface ScheduleOptions {
   readonly runs: number;
   readonly seed?: number;
-  /** Replays one schedule of a seed (fast-check's counterexample path). */
+  /** Replays one schedule of a seed: fast-check's counterexample path, and the schedule's replay path. */
   readonly path?: string;
+  readonly replayPath?: string;
   readonly maxCommands: number;
   readonly exclusions: Exclusions;
 }
 
 /** Runs schedules until one fails; shrinks it and replays the shrunk one with its log. */
 export async function checkSchedules(options: ScheduleOptions): Promise<ScheduleReport> {
-  const property = fc.asyncProperty(roadSchedules(options.maxCommands), (commands) =>
+  const property = fc.asyncProperty(roadSchedules(options.maxCommands, options.replayPath), (commands) =>
     runSchedule(commands, options.exclusions),
   );
   const result = await fc.check(property, {
@@ -286,7 +347,8 @@ export async function checkSchedules(options: ScheduleOptions): Promise<Schedule
   const passed = result.numRuns - 1;
   const [commands] = result.counterexample;
   let log: readonly string[] = [];
-  let error = result.errorInstance instanceof Error ? result.errorInstance.message : String(result.errorInstance);
+  let error =
+    result.errorInstance instanceof Error ? result.errorInstance.message : String(result.errorInstance);
   try {
     await runSchedule(commands, options.exclusions, (lines) => {
       log = lines;
@@ -310,13 +372,16 @@ export async function checkSchedules(options: ScheduleOptions): Promise<Schedule
 
 /** The report as text: the seed, the shrunk schedule, what differed and the run's log. */
 export function reportText(report: ScheduleReport): string {
-  if (report.failure === null) return `${report.passed} of ${report.runs} schedules passed (seed ${report.seed})`;
+  if (report.failure === null)
+    return `${report.passed} of ${report.runs} schedules passed (seed ${report.seed})`;
   const { failure } = report;
+  const replayPath = /replayPath="([^"]*)"/.exec(failure.schedule)?.[1] ?? '';
   return [
     `a schedule failed after ${report.passed} passed (seed ${report.seed}, path "${failure.path}", ${failure.shrinks} shrinks)`,
-    `replay: MODEL_CHECK_SEED=${report.seed} MODEL_CHECK_PATH="${failure.path}"`,
+    `replay: MODEL_CHECK_SEED=${report.seed} MODEL_CHECK_PATH="${failure.path}" MODEL_CHECK_REPLAY="${replayPath}"`,
     'shrunk schedule:',
-    ...String(failure.schedule)
+    ...failure.schedule
+      .replace(/\s*\/\*replayPath=.*\*\//, '')
       .split(',')
       .map((line) => `  ${line}`),
     'what differed:',
