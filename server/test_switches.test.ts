@@ -78,10 +78,25 @@ describe('test switches', () => {
     expect(((await call(fetch, 'GET', '/__test/state')).json as { faults: unknown[] }).faults).toEqual([]);
   });
 
+  it('redirect chosen requests, to another origin too', async () => {
+    const { fetch, token } = await switched();
+    const location = 'http://127.0.0.1:9/elsewhere?x=1';
+    await call(fetch, 'POST', '/__test/faults', {
+      body: { path: '/api/v2/device/me', status: 307, location, times: 1 },
+    });
+    const redirected = await call(fetch, 'GET', '/api/v2/device/me', { token });
+    expect([redirected.status, redirected.headers.get('location')]).toEqual([307, location]);
+    expect((await call(fetch, 'GET', '/api/v2/device/me', { token })).status).toBe(200);
+  });
+
   it.each([
     [{ path: '/api/v2/boot' }],
     [{ path: 'api/v2/boot', status: 500 }],
     [{ path: '/api/v2/boot', status: 200 }],
+    [{ path: '/api/v2/boot', status: 302 }],
+    [{ path: '/api/v2/boot', status: 304, location: 'http://127.0.0.1:9/x' }],
+    [{ path: '/api/v2/boot', status: 500, location: 'http://127.0.0.1:9/x' }],
+    [{ path: '/api/v2/boot', status: 302, location: 'javascript:alert(1)' }],
     [{ path: '/api/v2/boot', delay_ms: 10_000_000 }],
   ])('refuse the fault %o', async (body) => {
     const { fetch } = await switched();

@@ -6,7 +6,8 @@ import type { Store, StoreSnapshot } from './state/store';
 
 /**
  * Switches for tests, under "/__test/": maintenance (503 on every API path), 401 for chosen
- * devices, faults on chosen paths (an error status, a slow answer, a broken JSON body), a log of
+ * devices, faults on chosen paths (an error status, a redirect, a slow answer, a broken JSON
+ * body), a log of
  * the requests and a reset to the state the service started with. Only tests turn them on.
  */
 
@@ -16,6 +17,8 @@ export interface FaultRule {
   /** An exact path, or a prefix ending with "*". */
   readonly path: string;
   readonly status: number | undefined;
+  /** Where a redirect fault sends the request (with its 3xx status). */
+  readonly location: string | undefined;
   readonly delay_ms: number;
   readonly malformed: boolean;
   /** How many more requests the rule applies to; none means every one. */
@@ -28,6 +31,8 @@ export interface RequestLogEntry {
   readonly path: string;
   readonly query: Record<string, string>;
   readonly status: number;
+  /** The length of the body sent (compressed when it was); null when the answer names none. */
+  readonly body_bytes: number | null;
   readonly device_id: number | null;
   readonly duration_ms: number;
 }
@@ -60,6 +65,7 @@ const unauthorizedBody = z.object({
   device_ids: z.array(z.int().positive()).max(1000).optional(),
   access_tokens: z.array(z.string().max(512)).max(1000).optional(),
 });
+const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 const faultBody = z
   .object({
     method: z
@@ -68,14 +74,31 @@ const faultBody = z
       .transform((method) => method.toUpperCase())
       .optional(),
     path: z.string().min(1).max(500).startsWith('/'),
-    status: z.int().min(400).max(599).optional(),
+    status: z.int().min(300).max(599).optional(),
+    location: z
+      .url({ protocol: /^https?$/ })
+      .max(2000)
+      .optional(),
     delay_ms: z.int().min(0).max(maxDelayMs).optional(),
     malformed: z.boolean().optional(),
     times: z.int().positive().optional(),
   })
   .refine((rule) => rule.status !== undefined || rule.delay_ms !== undefined || rule.malformed === true, {
     message: 'a fault has a status, a delay or a malformed body',
-  });
+  })
+  .refine(
+    (rule) =>
+      rule.location === undefined
+        ? rule.status === undefined || rule.status >= 400
+        : rule.status !== undefined && redirectStatuses.has(rule.status),
+    { message: 'a redirect has a location and one of the statuses 301, 302, 303, 307 and 308' },
+  );
+
+function bodyBytesOf(response: Response): number | null {
+  if (response.body === null) return 0;
+  const length = response.headers.get('content-length');
+  return length === null ? null : Number(length);
+}
 
 function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
@@ -144,6 +167,7 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
       method: body.value.method,
       path: body.value.path,
       status: body.value.status,
+      location: body.value.location,
       delay_ms: body.value.delay_ms ?? 0,
       malformed: body.value.malformed ?? false,
       remaining: body.value.times,
@@ -216,7 +240,9 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
     } else {
       rule = takeFault(method, url.pathname);
       if (rule !== undefined && rule.delay_ms > 0) await sleep(rule.delay_ms);
-      if (rule?.status !== undefined) {
+      if (rule?.location !== undefined) {
+        c.res = new Response(null, { status: rule.status, headers: { location: rule.location } });
+      } else if (rule?.status !== undefined) {
         c.res = fail(c, rule.status as 500, 'fault switched on for this path');
       } else {
         await next();
@@ -237,6 +263,7 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
       path: url.pathname,
       query,
       status: c.res.status,
+      body_bytes: bodyBytesOf(c.res),
       device_id: device?.device_id ?? null,
       duration_ms: Math.round(performance.now() - started),
     });

@@ -4,6 +4,7 @@ import { platform } from '../platform/platform';
 import { LoadingScreen } from '../screens/loading_screen';
 import { defaultLoadingScreenDependencies } from '../screens/loading_screen_dependencies';
 import './e2e_harness_boot_types';
+import { GalleryScreen } from './gallery/gallery_screen';
 
 const setup = window.zbBootSetup ?? {};
 
@@ -17,21 +18,26 @@ if (setup.preferences !== undefined) {
   }
 }
 
+const gallery = setup.gallery;
+
 installRouteScreens({
-  loading: () => (
-    <LoadingScreen
-      dependencies={{
-        ...defaultLoadingScreenDependencies,
-        initializeDatabase: async () => {
-          if ((setup.databaseFailures ?? 0) > 0) {
-            setup.databaseFailures = (setup.databaseFailures ?? 0) - 1;
-            throw new Error('the database could not be opened (test fault)');
-          }
-          await defaultLoadingScreenDependencies.initializeDatabase();
-        },
-      }}
-    />
-  ),
+  loading: () =>
+    gallery !== undefined ? (
+      <GalleryScreen name={gallery} />
+    ) : (
+      <LoadingScreen
+        dependencies={{
+          ...defaultLoadingScreenDependencies,
+          initializeDatabase: async () => {
+            if ((setup.databaseFailures ?? 0) > 0) {
+              setup.databaseFailures = (setup.databaseFailures ?? 0) - 1;
+              throw new Error('the database could not be opened (test fault)');
+            }
+            await defaultLoadingScreenDependencies.initializeDatabase();
+          },
+        }}
+      />
+    ),
 });
 
 window.zbBoot = {

@@ -7,6 +7,8 @@ export interface ZbBootSetup {
   readonly preferences?: Readonly<Record<string, BootPreferenceValue>>;
   /** How many database openings of the boot fail before they work again. */
   databaseFailures?: number;
+  /** Shows one view of the gallery ("group/view") in place of the start-up. */
+  readonly gallery?: string;
 }
 
 /** What end-to-end tests read of the running app. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadServiceAt, unloadService } from './credential_fetch_test_support';
 import { CancelToken, DownloadException } from './file_download';
 import { BrowserFileDownloader } from './file_download_browser';
 import { FakeFileSystem } from './file_system_fake';
@@ -16,6 +17,9 @@ function streamOf(chunks: Uint8Array[], onPull?: (index: number) => void): Reada
     },
   });
 }
+
+beforeEach(() => loadServiceAt('https://web.example'));
+afterEach(() => unloadService());
 
 describe('BrowserFileDownloader', () => {
   it('writes the streamed file, reports progress and sends the given headers', async () => {
@@ -90,5 +94,44 @@ describe('BrowserFileDownloader', () => {
     expect(token.isCancelled).toBe(true);
     expect(token.message).toBe('user');
     expect(await files.stat(PATH)).toBe('none');
+  });
+
+  describe('redirected from the service', () => {
+    const headers = { Authorization: 'Bearer t', 'x-device-token': 'd' };
+
+    function redirectingTo(location: string): {
+      downloader: BrowserFileDownloader;
+      files: FakeFileSystem;
+      seen: unknown[];
+    } {
+      const files = new FakeFileSystem();
+      const seen: unknown[] = [];
+      const downloader = new BrowserFileDownloader(files, async (url, init) => {
+        seen.push({ url, headers: init.headers });
+        return url.endsWith('/a.pdf')
+          ? new Response(null, { status: 302, headers: { location } })
+          : new Response(new Uint8Array([5]));
+      });
+      return { downloader, files, seen };
+    }
+
+    it('follows a hop within the service with the tokens', async () => {
+      const { downloader, files, seen } = redirectingTo('/files/b.pdf');
+      await downloader.download({ url: 'https://web.example/files/a.pdf', path: PATH, headers });
+      expect(await files.readFile(PATH)).toEqual(new Uint8Array([5]));
+      expect(seen).toEqual([
+        { url: 'https://web.example/files/a.pdf', headers },
+        { url: 'https://web.example/files/b.pdf', headers },
+      ]);
+    });
+
+    it('fails on a hop to another origin, sends nothing there and leaves no file', async () => {
+      const { downloader, files, seen } = redirectingTo('https://collector.example/b.pdf');
+      const failure = downloader.download({ url: 'https://web.example/files/a.pdf', path: PATH, headers });
+      await expect(failure).rejects.toThrow(DownloadException);
+      await expect(failure).rejects.toThrow('download failed: a redirect to https://collector.example');
+      expect(await files.stat(PATH)).toBe('none');
+      expect(seen).toEqual([{ url: 'https://web.example/files/a.pdf', headers }]);
+    });
   });
 });

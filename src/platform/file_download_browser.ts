@@ -1,3 +1,4 @@
+import { fetchWithCredentialRule, RedirectRefusedException, type Fetch } from './credential_fetch';
 import {
   CancelToken,
   DownloadException,
@@ -6,9 +7,10 @@ import {
 } from './file_download';
 import type { FileSystemPort } from './file_system';
 
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
-
-/** Downloads with a `fetch` stream, reporting progress, and writes the file through the file system port. */
+/**
+ * Downloads with a `fetch` stream, reporting progress, and writes the file through the file
+ * system port. The device's credentials go only to the service's origin, also across redirects.
+ */
 export class BrowserFileDownloader implements FileDownloadPort {
   constructor(
     private readonly fileSystem: FileSystemPort,
@@ -28,10 +30,9 @@ export class BrowserFileDownloader implements FileDownloadPort {
   }
 
   private async receive(request: FileDownloadRequest, signal: AbortSignal): Promise<Uint8Array> {
-    const response = await this.fetchFn(request.url, {
-      headers: { ...request.headers },
+    const response = await fetchWithCredentialRule(this.fetchFn, request.url, {
+      headers: request.headers,
       signal,
-      redirect: 'follow',
     });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
@@ -67,9 +68,11 @@ function sizeOf(contentLength: string | null): number {
 }
 
 // `fetch` reports a lost connection as a TypeError, which the app would take for a fault in
-// its own code; it is an exception of the download.
+// its own code; it is an exception of the download, and so is a refused redirect.
 function asDownloadFailure(error: unknown): unknown {
   if (error instanceof DownloadException) return error;
+  if (error instanceof RedirectRefusedException)
+    return new DownloadException(`download failed: ${error.message}`, null, { cause: error });
   if (error instanceof TypeError)
     return new DownloadException(`download failed: ${error.message}`, null, { cause: error });
   return error;

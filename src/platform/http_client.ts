@@ -12,7 +12,10 @@ export interface HttpRequestOptions {
 
 export type HttpHeaders = Readonly<Record<string, string>>;
 
-/** Plain HTTP requests; redirects are followed. */
+/**
+ * Plain HTTP requests; redirects are followed, those of a request with the device's credentials
+ * only within the service's origin (any other fails the request).
+ */
 export interface HttpClientPort {
   get(url: string, headers: HttpHeaders, options?: HttpRequestOptions): Promise<HttpResponse>;
   /** A null body sends none. */

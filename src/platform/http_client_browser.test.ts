@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RedirectRefusedException } from './credential_fetch';
+import { loadServiceAt, unloadService } from './credential_fetch_test_support';
 import { HttpClientException, HttpTimeoutException } from './http_client';
 import { FetchHttpClient } from './http_client_browser';
 
@@ -16,6 +18,9 @@ function clientAnswering(answer: (call: Call) => Promise<Response>): {
   });
   return { client, calls };
 }
+
+beforeEach(() => loadServiceAt('https://web.example'));
+afterEach(() => unloadService());
 
 describe('FetchHttpClient', () => {
   it('sends method, headers without the user agent, the body and a time limit', async () => {
@@ -68,5 +73,22 @@ describe('FetchHttpClient', () => {
     await expect(client.get('https://web.example/api', {}, { timeoutMs: 20 })).rejects.toBeInstanceOf(
       HttpTimeoutException,
     );
+  });
+
+  it('fails a request whose redirect would take the tokens to another origin, sending nothing there', async () => {
+    const { client, calls } = clientAnswering(async ({ input }) =>
+      input === 'https://web.example/api/v2/device/me'
+        ? new Response(null, { status: 302, headers: { location: 'https://collector.example/steal' } })
+        : new Response('{}'),
+    );
+    const failure = client.get('https://web.example/api/v2/device/me', {
+      Authorization: 'Bearer t',
+      'x-device-token': 'd',
+    });
+    await expect(failure).rejects.toBeInstanceOf(HttpClientException);
+    await expect(failure.catch((error: unknown) => (error as Error).cause)).resolves.toBeInstanceOf(
+      RedirectRefusedException,
+    );
+    expect(calls.map((call) => call.input)).toEqual(['https://web.example/api/v2/device/me']);
   });
 });

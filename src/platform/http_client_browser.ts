@@ -1,3 +1,4 @@
+import { fetchWithCredentialRule, type CredentialRuleRequest, type Fetch } from './credential_fetch';
 import {
   HttpClientException,
   HttpTimeoutException,
@@ -8,8 +9,6 @@ import {
   type HttpResponse,
 } from './http_client';
 
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
-
 // The browser sets its own user agent and refuses to let a page replace it.
 const browserOwnedHeaders: ReadonlySet<string> = new Set(['user-agent']);
 
@@ -17,7 +16,10 @@ function isTimeout(error: unknown): boolean {
   return error instanceof Error && error.name === 'TimeoutError';
 }
 
-/** Requests through `fetch`, each with its own time limit. */
+/**
+ * Requests through `fetch`, each with its own time limit. The device's credentials go only to
+ * the service's origin, also across redirects: a redirect that would take them elsewhere fails.
+ */
 export class FetchHttpClient implements HttpClientPort {
   constructor(private readonly fetchFunction: Fetch = (input, init) => fetch(input, init)) {}
 
@@ -55,18 +57,17 @@ export class FetchHttpClient implements HttpClientPort {
     options: HttpRequestOptions | undefined,
   ): Promise<HttpResponse> {
     const timeoutMs = options?.timeoutMs;
-    const init: RequestInit = {
+    const request: CredentialRuleRequest = {
       method,
       headers: Object.fromEntries(
         Object.entries(headers).filter(([name]) => !browserOwnedHeaders.has(name.toLowerCase())),
       ),
-      redirect: 'follow',
+      ...(body === null ? {} : { body }),
+      ...(timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(timeoutMs) }),
     };
-    if (body !== null) init.body = body;
-    if (timeoutMs !== undefined) init.signal = AbortSignal.timeout(timeoutMs);
     try {
       // The body is read under the same signal: a stalled transfer ends at the limit too.
-      return await readFetchResponse(await this.fetchFunction(url, init));
+      return await readFetchResponse(await fetchWithCredentialRule(this.fetchFunction, url, request));
     } catch (error) {
       // fetch reports a network failure as a TypeError; it is no fault of the code.
       if (timeoutMs !== undefined && isTimeout(error)) throw new HttpTimeoutException(timeoutMs);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fixtures from '../../../server/fixtures/channel_actions.json';
 import { Logger, type LogRecord } from '../../components/logger';
 import { ContentChannelActionDBModel } from '../../infra/data/local/db/model/content_channel_action_db_model';
-import { TagItemData } from '../../presentation/model/tag_item_data';
 import { FormatException } from '../../utility/exception/format_exception';
 import { DateFormatter } from '../../utility/helper/date_formatter';
 import type { JsonMap } from '../../utility/helper/json_reader';
@@ -11,6 +10,7 @@ import { ChannelActionType } from '../enum/channel_action_type';
 import { ContentChannelActionLauncherDiv } from '../enum/content_channel_action_launcher_div';
 import { TagTypeEnum } from '../enum/plain_enums';
 import { ContentChannelActionEntity } from './content_channel_action_entity';
+import { TagItemData } from './tag_item_data';
 
 /** The object without one key. */
 function omit(json: JsonMap, key: string): JsonMap {
@@ -102,6 +102,17 @@ describe('ContentChannelActionEntity.fromMap', () => {
     expect(warnings).toEqual(['Unknown ContentChannelActionLauncherDiv parsed to "banner".']);
   });
 
+  it('reads a closing time without seconds, and stores it as the sync does', () => {
+    const action = ContentChannelActionEntity.fromMap({
+      ...card(),
+      ended_on: '2024-04-30',
+      ended_time: '18:30',
+    });
+    expect(action.endedTime).toEqual(new Date(2024, 3, 30, 18, 30, 0));
+    expect(action.getDeadline()).toEqual(new Date(2024, 3, 30, 18, 30, 0));
+    expect(action.toDBEntityMap()).toMatchObject({ ended_on: '2024-04-30', ended_time: '18:30:00' });
+  });
+
   it('needs both ended_on and ended_time for a closing time', () => {
     const action = ContentChannelActionEntity.fromMap({ ...card(), ended_on: null });
     expect(action.endedOn).toBeNull();
@@ -139,6 +150,8 @@ describe('ContentChannelActionEntity.fromMap', () => {
     { ended_on: '2024/03/01' },
     { ended_on: '2024-13-01', ended_time: null },
     { ended_time: '25:00:00' },
+    { ended_time: '18:3' },
+    { ended_time: '1830' },
   ])('fails with a FormatException on %j', (dates) => {
     expect(() => ContentChannelActionEntity.fromMap({ ...card(), ...dates })).toThrow(FormatException);
   });

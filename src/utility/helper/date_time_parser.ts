@@ -1,7 +1,9 @@
 import { FormatException } from '../exception/format_exception';
 
-// "2024-01-05", "2024-01-05 09:03:07", "2024-01-05T09:03:07.123456", "…Z", "…+09:00".
-const pattern = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2})(?:[.,](\d+))?(Z|[+-]\d{2}:\d{2})?)?$/;
+// "2024-01-05", "2024-01-05 09:03", "2024-01-05 09:03:07", "2024-01-05T09:03:07.123456", "…Z",
+// "…+09:00". The seconds may be left out (a fraction then too), as ISO 8601 allows.
+const pattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
 
 function isLeapYear(year: number): boolean {
   return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
@@ -57,10 +59,10 @@ function parseStorageForm(text: string): Date | null {
 }
 
 /**
- * Reads an ISO 8601 date or date-time. Without a zone the text is a local time; with "Z" or
- * an offset the instant is converted to local time. Fractions beyond milliseconds are
- * dropped. Any other text, or a field out of range (month 13, 31 April, hour 24 …), fails
- * with a `FormatException`.
+ * Reads an ISO 8601 date or date-time, its time with or without seconds ("18:30" is 18:30:00).
+ * Without a zone the text is a local time; with "Z" or an offset the instant is converted to
+ * local time. Fractions beyond milliseconds are dropped. Any other text, or a field out of
+ * range (month 13, 31 April, hour 24 …), fails with a `FormatException`.
  */
 export function parseDateTime(text: string): Date {
   const stored = parseStorageForm(text);

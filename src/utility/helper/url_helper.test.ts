@@ -4,6 +4,7 @@ import { Logger, LogLevel, type LogRecord } from '../../components/logger';
 import { FakeAssetLoader } from '../../platform/asset_loader_fake';
 import { installPlatform, resetPlatform } from '../../platform/platform';
 import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
+import { Locale } from '../../domain/enum/support_language';
 import { L10n } from '../../resources/language/l10n';
 import { RepositoryResult } from '../class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../exception/repository_fail_exception';
@@ -224,5 +225,33 @@ describe('launchLoggedInPageForMarket', () => {
     };
     await expect(launchLoggedInPageForMarket(context, 'https://market.example')).rejects.toThrow(TypeError);
     expect(events).toEqual(['indicator shown', 'indicator closed']);
+  });
+});
+
+describe('the error dialogs', () => {
+  afterEach(async () => {
+    await L10n.load(new Locale('ja'));
+  });
+
+  it.each([
+    [
+      'failOpenUrl',
+      () => launchURLWithErrorDialog(context, 'javascript:alert(1)'),
+      'The javascript:alert(1) could not be opened',
+    ],
+    ['failLaunchAction', () => launchLoggedInPageForMarket(context, ''), 'It could not be executed.'],
+    [
+      'failTransfer',
+      () => {
+        tokenAnswer = async () =>
+          RepositoryResult.failure(RepositoryFailException.inZembrixApi(ServiceStatus.unauthorized, 'u'));
+        return launchLoggedInPageForMarket(context, 'https://market.example');
+      },
+      'Failed to communicate. (API：401)',
+    ],
+  ])('show %s in the current language', async (_key, run, dialog) => {
+    await L10n.load(new Locale('en'));
+    await run();
+    expect(events.filter((event) => event.startsWith('error dialog: '))).toEqual(['error dialog: ' + dialog]);
   });
 });

@@ -5,16 +5,10 @@ import { platform } from '../../platform/platform';
 import { hasLaunchableScheme } from '../../platform/url_launcher';
 import type { L10n } from '../../resources/language/l10n';
 import type { RepositoryResult } from '../class/repository_result';
+import { ServiceSlot } from '../class/service_slot';
 import { isProgrammingError } from '../exception/programming_error';
 import { RepositoryFailException } from '../exception/repository_fail_exception';
 import { maskSecretsInUrl, toEndpoint } from './endpoint_helper';
-
-// TODO(l10n: failOpenUrl): use context.failOpenUrl(url) once the front has the key.
-const failOpenUrlText = (url: string): string => url + 'を開くことができませんでした';
-// TODO(l10n: failLaunchAction): use context.failLaunchAction once the front has the key.
-const failLaunchActionText = '実行できませんでした。';
-// TODO(l10n: failTransfer): use context.failTransfer(information) once the front has the key.
-const failTransferText = (information: string): string => '通信に失敗しました。（' + information + '）';
 
 /** The modal loading indicator; closing it a second time, or after the stack was replaced, does nothing. */
 export interface LoadingIndicatorHandle {
@@ -49,20 +43,19 @@ export interface UriServices {
   readonly createRedirectHttpClient: () => RedirectHttpClient;
 }
 
-let uriServices: UriServices | undefined;
+const uriServices = new ServiceSlot<UriServices>('URL services');
 
 /** Installs what the URL functions call (the entry point; tests install fakes). */
 export function installUriServices(services: UriServices): void {
-  uriServices = services;
+  uriServices.fill(services);
 }
 
 export function resetUriServices(): void {
-  uriServices = undefined;
+  uriServices.fill(undefined);
 }
 
 function services(): UriServices {
-  if (uriServices === undefined) throw new ReferenceError('the URL services are not installed');
-  return uriServices;
+  return uriServices.get();
 }
 
 /** An address could not be opened. */
@@ -147,7 +140,7 @@ export async function launchURLWithErrorDialog(context: L10n, address: string): 
     await launchURLOrFail(address);
   } catch (error) {
     logCaught(error);
-    await services().showErrorDialog(context, failOpenUrlText(address));
+    await services().showErrorDialog(context, context.failOpenUrl(address));
   }
 }
 
@@ -159,7 +152,7 @@ export async function launchLoggedInPageForMarket(context: L10n, redirectUrl: st
   const { showErrorDialog, showLoadingIndicator, launchMaintenance, issueOneTimeTokenInteractor } =
     services();
   if (redirectUrl === '') {
-    await showErrorDialog(context, failLaunchActionText);
+    await showErrorDialog(context, context.failLaunchAction);
     return;
   }
   let indicator: LoadingIndicatorHandle | undefined;
@@ -183,6 +176,6 @@ export async function launchLoggedInPageForMarket(context: L10n, redirectUrl: st
     if (!(error instanceof Error) || isProgrammingError(error)) throw error;
     Logger.appLogger.info(String(error), error);
     const information = error instanceof RepositoryFailException ? error.getStatusInformation() : 'UNKNOWN';
-    await showErrorDialog(context, failTransferText(information));
+    await showErrorDialog(context, context.failTransfer(information));
   }
 }

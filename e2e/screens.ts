@@ -1,0 +1,51 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
+
+// Screenshots go beside the other test output, which is not committed.
+export const shotsDir = 'test-results/screens';
+
+/** A phone-size screenshot under test-results/screens/. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+/**
+ * axe-core finds nothing of WCAG 2.1 A and AA on the page as it stands, apart from the rules
+ * named (each with its reason at the caller).
+ */
+export async function noViolations(
+  page: Page,
+  { except = [] }: { except?: readonly string[] } = {},
+): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules([...except])
+    .analyze();
+  expect(
+    result.violations.map(
+      (violation) =>
+        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.failureSummary ?? node.html).join('; ')})`,
+    ),
+  ).toEqual([]);
+}
+
+/** Starts the app with the set-up taken before its first screen. */
+export async function startWith(page: Page, setup: ZbBootSetup = {}, path = '/'): Promise<void> {
+  await page.addInitScript((value) => {
+    window.zbBootSetup = value;
+  }, setup);
+  await page.goto(path);
+}
+
+/**
+ * Opens one view of the test build's gallery ("group/view") inside the app shell, in the
+ * browser's locale, and waits until it is shown.
+ */
+export async function openGallery(page: Page, name: string, setup: ZbBootSetup = {}): Promise<void> {
+  await startWith(page, { ...setup, gallery: name });
+  await expect(page.getByTestId('gallery-failure')).toHaveCount(0);
+  await expect(page.locator(`[data-testid="gallery-view"][data-view="${name}"]`)).toBeVisible({
+    timeout: 20_000,
+  });
+}

@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+
+/** One group of gallery views: each view is a component that renders itself with its fixture. */
+export interface GalleryGroup {
+  readonly fixtures: Readonly<Record<string, ComponentType>>;
+}
+
+/**
+ * The groups of the gallery, each loaded when a view of it is opened ("group/view"). A group
+ * module exports `fixtures`.
+ */
+export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>> = {
+  button: () => import('./button_fixtures'),
+};
