@@ -1,6 +1,6 @@
 // The data road under random schedules of user actions, syncs, deliveries, service events and
 // faults, on a real database file and the local service, checked after every step against a
-// model of what the user did last (see road.ts and road_model.ts). `npm test` runs a few dozen
+// model of what the user did last (see road_test_world.ts and road_model.ts). `npm test` runs a few dozen
 // schedules from a fixed seed; scripts/model_check.ts runs a thousand and prints the first
 // failing one, shrunk. The faults the schedules found are kept below as the shrunk schedules
 // that show them.
@@ -29,11 +29,11 @@ const env = process.env;
  * `--include <name>` (or `--include all`).
  */
 export const awaitingFixes: Exclusions = {
-  bootOutsidePushQueue: true,
-  staleAnswerAfterChange: true,
+  bootOutsidePushQueue: false,
+  staleAnswerAfterChange: false,
   staleTotalsOverLocalChanges: true,
   totalsWithoutUnsentEvents: true,
-  damagedCacheTableAtOpen: true,
+  damagedCacheTableAtOpen: false,
 };
 
 function exclusions(): Exclusions {

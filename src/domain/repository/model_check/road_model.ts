@@ -93,6 +93,11 @@ export class RoadModel {
   readonly running = new Set<SyncKind>();
   maintenance = false;
   unauthorized = false;
+  /**
+   * The last start could not open the file (a full disk keeps a damaged one from being made
+   * anew): the app shows its start-up failure, and only a new start gets it going.
+   */
+  appDown = false;
   /** The stored UI language. */
   language: 'ja' | 'en' = 'ja';
   /**
@@ -115,12 +120,12 @@ export class RoadModel {
 
   /** Whether the user may start an action (that pushes first, or not). */
   allowsUser(pushes: boolean): boolean {
-    if (this.user !== null) return false;
+    if (this.user !== null || this.appDown) return false;
     return !pushes || !this.bootExcluded();
   }
 
   allowsSync(kind: SyncKind): boolean {
-    if (this.running.has(kind)) return false;
+    if (this.running.has(kind) || this.appDown) return false;
     if (!this.exclusions.bootOutsidePushQueue) return true;
     if (bootKinds.has(kind)) return !this.anySend();
     return !this.bootRunning();

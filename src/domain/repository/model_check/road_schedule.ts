@@ -11,7 +11,7 @@ import {
   userActions,
   type CacheTable,
   type UserAction,
-} from './road';
+} from './road_test_world';
 import { syncKinds, type Exclusions, type RoadModel, type SyncKind } from './road_model';
 
 export type RoadCommand = fc.AsyncCommand<RoadModel, Road>;

@@ -5,7 +5,7 @@
 // every time. After every step the device's file and the service are read and held against
 // the model of what the user did last.
 import Database from 'better-sqlite3';
-import { closeSync, openSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, openSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { seededStore } from '../../../../server/api/test_fixture';
@@ -948,12 +948,14 @@ export class Road {
     LocalDB.resetForTest();
     CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = null;
     this.model.running.add('startupLoad');
+    this.model.appDown = false;
     this.start(
       'start-up',
       async () => {
         try {
           await LocalDB.initialize(true);
         } catch (error) {
+          this.model.appDown = true;
           return { ok: false, note: `the database does not open: ${String(error).slice(0, 120)}` };
         }
         const answer = await new LoadBootDataWithAgreePolicyUseCase().call();
@@ -974,9 +976,29 @@ export class Road {
     }
   }
 
+  /** Whether the device's file is there and holds the app's tables. */
+  private holdsSchema(): boolean {
+    if (!existsSync(this.fileName)) return false;
+    try {
+      return this.readFile(
+        (db) =>
+          db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'contents'").get() !==
+          undefined,
+      );
+    } catch {
+      // Too damaged to read its own schema.
+      return true;
+    }
+  }
+
   /** Holds the device's file and the service against the model; throws what differs. */
   async inspect(final: boolean): Promise<void> {
     const lines = this.found.splice(0);
+    if (this.model.appDown && !final && !this.holdsSchema()) {
+      // The start emptied the file, or deleted it, and could not make it anew.
+      this.note('  the app could not make its file anew');
+      return;
+    }
     const integrity = this.readFile((db) => {
       try {
         return (db.prepare('PRAGMA integrity_check').all() as { integrity_check: string }[]).map(
@@ -987,6 +1009,11 @@ export class Road {
         return [String(error)];
       }
     });
+    if (integrity.join() !== 'ok' && this.model.appDown && !final) {
+      // The app stopped at its start before it could make the file anew; the next start must.
+      this.note(`  the file the app could not open stays damaged: ${integrity.slice(0, 1).join('')}`);
+      return;
+    }
     if (integrity.join() !== 'ok') {
       lines.push(`device: the file fails its integrity check: ${integrity.slice(0, 3).join('; ')}`);
       this.note(`found:\n    ${lines.join('\n    ')}`);
@@ -1057,6 +1084,12 @@ export class Road {
     this.disk.disarm();
     // The network stays calm: one request at a time, each answer taken in before the next goes.
     await this.finishAll();
+    if (this.model.appDown) {
+      // The user starts the app again now that the disk has space.
+      await this.restart(null);
+      await this.finishAll();
+      if (this.model.appDown) throw new RoadViolation('the app does not start on a sound disk');
+    }
     this.note('drain: the timer push after its three minutes, then a full sync and a walk of the in-box');
     await this.advance(3 * 60_000 + 1000);
     await this.runToEnd('final timerPush', () => new ApplyCacheToRemoteIfNeedUseCase().call());
