@@ -236,7 +236,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     });
   }
 
-  /** The server's total of the list becomes the stored one. */
+  /** The server's total of the list, with the events it has not had yet, becomes the stored one. */
   private async _updateCountSummary(
     fetched: RepositoryResult<PageItem<E>>,
     sender: MessageSender,
@@ -249,7 +249,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       return;
     }
     await moveCount(() =>
-      new CountSummaryRepositoryHelper().insertOrUpdate(
+      new CountSummaryRepositoryHelper().storeServerCount(
         sender.clientId,
         sender.channelId,
         handler.toCountDiv(),

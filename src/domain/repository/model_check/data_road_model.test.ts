@@ -31,8 +31,8 @@ const env = process.env;
 export const awaitingFixes: Exclusions = {
   bootOutsidePushQueue: false,
   staleAnswerAfterChange: false,
-  staleTotalsOverLocalChanges: true,
-  totalsWithoutUnsentEvents: true,
+  staleTotalsOverLocalChanges: false,
+  totalsWithoutUnsentEvents: false,
   damagedCacheTableAtOpen: false,
 };
 
