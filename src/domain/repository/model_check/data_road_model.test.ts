@@ -10,6 +10,7 @@ import {
   checkSchedules,
   FaultStep,
   NetworkStep,
+  NewMessageStep,
   replaySchedule,
   reportText,
   RestartStep,
@@ -141,6 +142,18 @@ const knownFaults: readonly KnownFault[] = [
       net('answer'),
     ],
     shows: "device: message 9002 is not opened, but the user's last action left it opened",
+  },
+  {
+    name: 'a boot served before an open-all reaches the service, stored after it, brings a new message back unopened',
+    exclusion: 'staleAnswerAfterChange',
+    schedule: () => [
+      user('openAll'),
+      new NewMessageStep(false),
+      start('fullSync'),
+      net('serve', 1),
+      net('pass'),
+    ],
+    shows: "device: message 9201 is not opened, but the user's last action left it opened",
   },
   {
     name: 'the diff sets the bookmark total it read before a bookmark',

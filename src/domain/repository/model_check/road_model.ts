@@ -105,6 +105,11 @@ export class RoadModel {
    * write lets them drift by design) until a boot or full sync that ran on a sound disk.
    */
   countsTrusted = true;
+  /**
+   * A start emptied the tables and its boot failed: totals the app has not been told since are
+   * missing, which the lists show as unknown, until a boot succeeds.
+   */
+  totalsUnknown = false;
   /** Bumped whenever the totals lose the model's trust, so that a sync can tell if it did while it ran. */
   trustEpoch = 0;
   /** The requests on their way after the last step: not yet at the service, and served. */
@@ -208,9 +213,10 @@ export function totalsOfRows(rows: readonly Shown[]): Totals {
   };
 }
 
-export function totalsDifferences(stored: Totals, rows: Totals): string[] {
+export function totalsDifferences(stored: Totals, rows: Totals, missingAllowed = false): string[] {
   const lines: string[] = [];
   for (const key of ['inBox', 'bookmarked', 'trashed'] as const) {
+    if (missingAllowed && stored[key] === null) continue;
     if (stored[key] !== rows[key]) {
       lines.push(
         `device: the ${key} total is ${String(stored[key])}, but the rows make ${String(rows[key])}`,

@@ -683,6 +683,7 @@ export class Road {
       const replaces = kind === 'fullSync' || kind === 'startupLoad';
       const alone =
         [...this.model.running].every((other) => other === 'timerPush') && this.model.user === null;
+      if (outcome.ok && replaces) this.model.totalsUnknown = false;
       if (outcome.ok && replaces && alone && soundDisk && epoch === this.model.trustEpoch) {
         this.model.countsTrusted = true;
       }
@@ -961,7 +962,11 @@ export class Road {
         const answer = await new LoadBootDataWithAgreePolicyUseCase().call();
         return { ok: answer.isSuccess(), note: failed(answer) };
       },
-      () => this.model.running.delete('startupLoad'),
+      (outcome) => {
+        this.model.running.delete('startupLoad');
+        // The opening emptied the tables; without the boot data the totals stay unknown.
+        this.model.totalsUnknown = !outcome.ok;
+      },
     );
   }
 
@@ -1065,7 +1070,8 @@ export class Road {
       lines.push(
         `device: after the final sync it stores ${[...stored.keys()].join(' ')}, the service shows ${visible.join(' ')}`,
       );
-    if (this.model.countsTrusted && complete) lines.push(...totalsDifferences(totals, totalsOfRows(rows)));
+    if (this.model.countsTrusted && complete)
+      lines.push(...totalsDifferences(totals, totalsOfRows(rows), this.model.totalsUnknown && !final));
     if (lines.length > 0) {
       this.note(`found:\n    ${lines.join('\n    ')}`);
       throw new RoadViolation(lines.join('\n'));
@@ -1095,6 +1101,7 @@ export class Road {
     await this.runToEnd('final timerPush', () => new ApplyCacheToRemoteIfNeedUseCase().call());
     await this.runToEnd('final fullSync', () => new SyncAllUntilSuccessUseCase().call());
     this.model.countsTrusted = true;
+    this.model.totalsUnknown = false;
     await this.inspect(true);
     const begun = await this.beginPaging();
     const walked = this.walk(begun);
