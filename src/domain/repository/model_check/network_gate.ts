@@ -65,6 +65,8 @@ export class NetworkGate implements HttpClientPort {
   auto = true;
   /** Called on every change, so that a waiting test sees that something happened. */
   onActivity: () => void = () => undefined;
+  /** Called when the service took a request whose answer then never reaches the app. */
+  onLostAnswer: (request: GatedRequest) => void = () => undefined;
   /** How many requests went through the gate, answered or not. */
   sentCount = 0;
 
@@ -132,7 +134,7 @@ export class NetworkGate implements HttpClientPort {
   answer(id: number): void {
     const entry = this.open.get(id);
     if (entry === undefined || entry.state !== 'served' || entry.response === null) return;
-    this.close(entry);
+    this.close(entry, true);
     entry.resolve(entry.response);
   }
 
@@ -155,9 +157,13 @@ export class NetworkGate implements HttpClientPort {
     for (const id of [...this.open.keys()]) this.drop(id);
   }
 
-  private close(entry: Entry): void {
+  private close(entry: Entry, answered = false): void {
     clearTimeout(entry.timer);
     this.open.delete(entry.id);
+    if (!answered && entry.state === 'served') {
+      const { id, method, path, body, state, servedAs } = entry;
+      this.onLostAnswer({ id, method, path, body, state, servedAs });
+    }
     this.onActivity();
   }
 

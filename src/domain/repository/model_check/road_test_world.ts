@@ -188,6 +188,15 @@ export class Road {
     this.model = new RoadModel(exclusions);
     this.fileName = join(world.directory, LocalDB._getDBPath());
     gate.onActivity = () => void this.activity++;
+    gate.onLostAnswer = (request) => {
+      // The service has the events it carried, the device cannot tell: they stay cached, and a
+      // total the service counts with them gets them laid over it once more, until a boot.
+      if (carriedContentIds(request.body).length === 0) return;
+      this.note(
+        `  the answer of ${request.method} ${request.path} is lost: the totals may count its events twice`,
+      );
+      this.model.distrustTotals();
+    };
     disk.onActivity = () => void this.activity++;
     disk.closeDatabase = async () => {
       const db = await LocalDB.database;
