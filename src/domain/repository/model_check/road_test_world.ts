@@ -939,6 +939,11 @@ export class Road {
       this.note('restart: left out, work is running');
       return;
     }
+    if (damage !== null && !this.holdsSchema()) {
+      // The last start left no tables to damage.
+      this.note(`restart (no ${damage} to damage)`);
+      damage = null;
+    }
     this.note(damage === null ? 'restart' : `restart with a damaged page in ${damage}`);
     try {
       await (await LocalDB.database).close();
@@ -947,7 +952,14 @@ export class Road {
     }
     if (damage !== null) {
       if (damage === 'content_event_histories') {
-        for (const id of this.readFile(readUnsent)) {
+        let unsent = new Set<number>();
+        try {
+          unsent = this.readFile(readUnsent);
+        } catch {
+          // Damaged already by an earlier start that could not make the file anew: what could
+          // be lost was given up then.
+        }
+        for (const id of unsent) {
           const message = this.model.messages.get(id);
           if (message !== undefined)
             for (const attribute of ['bookmarked', 'trashed'] as const) loosen(message, attribute);
