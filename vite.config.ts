@@ -1,9 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
+import { runChunkEarly } from './scripts/run_chunk_early.ts';
+
+// Test builds add the bare SQLite page that the start benchmark compares the app with.
+const harnessEntries: Record<string, string> =
+  process.env.VITE_E2E_HARNESS === '1' ? { sql_floor: 'src/harness/sql_floor.html' } : {};
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  // The database worker starts from the index page's head, while the rest of the app loads.
+  plugins: [react(), runChunkEarly('sql_worker_start'), precompress()],
   optimizeDeps: {
     // The SQLite build loads its own wasm file relative to its module.
     exclude: ['@sqlite.org/sqlite-wasm'],
@@ -22,8 +28,15 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       // The service worker is an entry of its own, served from the root so that its scope is the whole app.
-      input: { main: 'index.html', sw: 'src/sw.ts' },
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      input: { main: 'index.html', sw: 'src/sw.ts', ...harnessEntries },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        // The module that starts the database worker is a chunk of its own, which the page runs
+        // ahead of the entry (runChunkEarly) and the entry imports first.
+        codeSplitting: {
+          groups: [{ name: 'sql_worker_start', test: /\/src\/platform\/sql\/sql_worker_start\.ts$/ }],
+        },
+      },
     },
   },
   test: {

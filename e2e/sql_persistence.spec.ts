@@ -196,3 +196,56 @@ test('the browser driver reads, fails and nests as the Node driver does', async 
     closed: 'SQLITE_MISUSE',
   });
 });
+
+test('the worker opens the one database file ahead of the page; a delete before the page opens it drops that open', async ({
+  page,
+}) => {
+  // The app's own start fails at its database step and waits at its dialog: only the test opens files.
+  await page.addInitScript(() => {
+    window.zbBootSetup = { databaseFailures: 1 };
+  });
+  const fileName = 'e2e_ahead.db';
+  const load = async (): Promise<void> => {
+    await page.goto('/');
+    await page.waitForFunction(() => window.zbHarness !== undefined);
+  };
+  const openedAhead = async (): Promise<boolean> => {
+    const worker = page.workers().find((candidate) => /\/sql_worker-[\w-]+\.js$/.test(candidate.url()));
+    if (worker === undefined) return false;
+    return worker.evaluate(() => performance.getEntriesByName('zb-sql-preopened').length > 0);
+  };
+  // Opens the file (deleted first, if asked), reads its tables, runs `sql` and closes it.
+  const step = (deleteFirst: boolean, sql: string) =>
+    page.evaluate(
+      async ({ fileName, deleteFirst, sql }) => {
+        const files = (window.zbHarness as ZbHarness).sql;
+        if (deleteFirst) await files.delete(fileName);
+        const db = await files.open(fileName);
+        const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+        await db.execute(sql);
+        await db.close();
+        return rows.map((row) => row['name']);
+      },
+      { fileName, deleteFirst, sql },
+    );
+
+  // The worker answers no call before it has opened what it opens ahead, so after a step it is known.
+  await load();
+  await page.evaluate((fileName) => (window.zbHarness as ZbHarness).sql.delete(fileName), fileName);
+  expect(await step(false, 'CREATE TABLE before_delete (id INTEGER)')).toEqual([]);
+  expect(await openedAhead()).toBe(false);
+
+  // The pool holds that file only: the worker opens it while the page loads, and the page takes it.
+  await load();
+  expect(await step(false, 'INSERT INTO before_delete VALUES (1)')).toEqual(['before_delete']);
+  expect(await openedAhead()).toBe(true);
+
+  // Deleted before the page opened it: the open after the delete is a new file, and what is
+  // written there is in the file that the next start opens.
+  await load();
+  expect(await step(true, 'CREATE TABLE after_delete (id INTEGER)')).toEqual([]);
+  expect(await openedAhead()).toBe(true);
+  await load();
+  expect(await step(false, 'SELECT 1')).toEqual(['after_delete']);
+  await page.evaluate((fileName) => (window.zbHarness as ZbHarness).sql.delete(fileName), fileName);
+});

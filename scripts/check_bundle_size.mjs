@@ -1,10 +1,11 @@
 // Prints what a first visit of the app sends over the wire, file by file, as the local service
 // sends it (the brotli copy the build wrote; gzip beside it), and fails when the JavaScript and
 // WASM together are over the budget. A first visit loads the index page, the entry module with
-// the modules it imports and its stylesheets, the database worker that the entry starts with the
-// SQLite WASM, and the service worker with its imports; each file counts once however many of
-// them load it. Modules loaded later (catalogs, the test harness) do not count, nor the SQLite
-// build's proxy of its "opfs" file system, which the app does not use. Run after `vite build`.
+// the modules it imports and its stylesheets, the database worker that the entry starts with its
+// modules and the SQLite WASM, and the service worker with its imports; each file counts once
+// however many of them load it. Modules loaded later (catalogs, the test harness) do not count,
+// nor the pages of the test harness, nor the SQLite build's proxy of its "opfs" file system,
+// which the app does not use. Run after `vite build`.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,12 +40,17 @@ function follow(key) {
   loaded.add(chunk.file);
   for (const css of chunk.css ?? []) loaded.add(css);
   for (const imported of chunk.imports ?? []) follow(imported);
+  // A worker's modules load with it: the database worker imports the SQLite build at its start.
+  if (chunk.isWorker) for (const imported of chunk.dynamicImports ?? []) follow(imported);
   for (const asset of chunk.assets ?? []) {
     if (workers.has(asset)) follow(workers.get(asset));
     else if (asset.endsWith('.wasm')) loaded.add(asset);
   }
 }
-const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
+// The pages of the test harness (a test build's own entries) are no part of a visit of the app.
+const entries = Object.entries(manifest).filter(
+  ([key, chunk]) => chunk.isEntry && !key.startsWith('src/harness/'),
+);
 if (entries.length === 0) fail('the build manifest names no entry.');
 for (const [key] of entries) follow(key);
 

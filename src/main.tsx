@@ -1,9 +1,14 @@
+// First: the database worker starts loading before the rest of the app does.
+import './platform/sql/sql_worker_start';
 import { installBrowserPlatform } from './platform/browser_platform';
 import { connectServicePushStream } from './platform/push_stream_browser';
 import { FetchRedirectHttpClient } from './platform/redirect_http_client_browser';
 import { registerServiceWorker } from './platform/service_worker_browser';
 import { installAppServices } from './screens/app_services';
 import { showStartFailure, startApp } from './screens/start_up';
+import { markStart, StartMark } from './utility/helper/start_marks';
+
+markStart(StartMark.entry);
 
 async function run(container: HTMLElement): Promise<void> {
   installBrowserPlatform();

@@ -19,6 +19,7 @@ import { maskSecretsInUrl } from '../utility/helper/endpoint_helper';
 import { isProgrammingError } from '../utility/exception/programming_error';
 import { afterNextFrame } from '../utility/helper/next_frame';
 import { sleep } from '../utility/helper/sleep';
+import { markStart, StartMark } from '../utility/helper/start_marks';
 import { AssetImage } from './asset_image';
 
 /** What the boot asks of the rest of the app (the running app's are in loading_screen_dependencies). */
@@ -61,6 +62,11 @@ export function pendingLinkLogText(link: string | null): string {
   return `/dynamic links\n - url: ${shown}\n - path: ${path}\n - query: ${query}`;
 }
 
+/** Marks the frame that draws the first screen after this one. */
+function markFirstScreen(): void {
+  afterNextFrame(() => markStart(StartMark.firstScreen));
+}
+
 // What a step answers: the boot goes on, or it has ended (the maintenance screen, a new start,
 // the app's end).
 const goOn = true;
@@ -93,7 +99,9 @@ export class LoadingScreenState {
       try {
         await LanguageManager.settleLanguage(this.context, this.dependencies.languageDialog);
         await PreferenceManager.initStoredValues();
+        markStart(StartMark.databaseOpenStart);
         await this.dependencies.initializeDatabase();
+        markStart(StartMark.databaseOpenEnd);
         return;
       } catch (error) {
         logCaught(error);
@@ -218,7 +226,10 @@ export class LoadingScreenState {
       return this.openFirst('/home/0');
     }
     try {
-      if (await this.dependencies.navigateDeepLink(this.context, link)) return;
+      if (await this.dependencies.navigateDeepLink(this.context, link)) {
+        markFirstScreen();
+        return;
+      }
     } catch (error) {
       logCaught(error);
     }
@@ -227,6 +238,7 @@ export class LoadingScreenState {
 
   private openFirst(path: string): void {
     void ZbRouter.navigateTo(this.context, path, ZbTransitionType.fadeIn, { clearStack: true });
+    markFirstScreen();
   }
 
   private async failFatally(error: unknown): Promise<void> {
@@ -254,6 +266,7 @@ export function LoadingScreen({ context, dependencies }: LoadingScreenProps) {
   useEffect(
     () =>
       afterNextFrame(() => {
+        markStart(StartMark.loadingScreen);
         if (route !== null) {
           if (bootedRoutes.has(route)) return;
           bootedRoutes.add(route);

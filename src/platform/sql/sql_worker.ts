@@ -1,9 +1,6 @@
-import sqlite3InitModule, {
-  type Database,
-  type PreparedStatement,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { markStart, StartMark } from '../../utility/helper/start_marks';
+import { compileSqliteWasm, startSqlite } from './sqlite_wasm';
 import { narrowInteger, type SqlBatchScope, type SqlRunResult } from './sql_connection';
 import { memoryDatabaseName, type SqlStatement, type SqlValue } from './sql_executor';
 import {
@@ -47,21 +44,28 @@ async function holdLifetimeLock(): Promise<void> {
       return new Promise<never>(() => undefined);
     });
   });
+  markStart(StartMark.lockHeld);
 }
 
 async function startEngine(): Promise<Engine> {
-  await holdLifetimeLock();
-  const sqlite3 = await sqlite3InitModule();
+  markStart(StartMark.workerStart);
+  // The WASM streams in and compiles while the SQLite build's script loads and the lock is
+  // asked for; only the pool, which takes the files, waits for the lock.
+  const [sqlite3] = await Promise.all([startSqlite(compileSqliteWasm()), holdLifetimeLock()]);
   try {
     // preserveOnInitFailure: by default a failed set-up deletes the pool with all its data.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    markStart(StartMark.poolReady);
     return { sqlite3, pool, poolFailure: null };
   } catch (failure) {
     return { sqlite3, pool: null, poolFailure: failure };
   }
 }
 
-const engine = startEngine();
+const engine = startEngine().then((started) => {
+  preopen(started);
+  return started;
+});
 
 const maxCachedStatements = 100;
 
@@ -174,6 +178,35 @@ class WorkerDatabase {
   }
 }
 
+// The page's database file, opened while the page still loads, for the page's first open of it
+// to take: the first open of a file, with its schema read, is the slowest call of a start.
+let preopened: { readonly fileName: string; readonly db: Database } | null = null;
+
+/**
+ * Opens the pool's database file ahead of the page, when the pool holds exactly one (the app
+ * keeps one; several leave nothing to guess from). A file that fails to open is left to the
+ * page's own open, which reports it.
+ */
+function preopen(current: Engine): void {
+  const names = current.pool?.getFileNames().filter((name) => !/-(journal|wal)$/.test(name)) ?? [];
+  const [only] = names;
+  if (names.length !== 1 || only === undefined) return;
+  const fileName = only.replace(/^\//, '');
+  try {
+    preopened = { fileName, db: openFile(current, fileName) };
+    markStart(StartMark.preopened);
+  } catch {
+    preopened = null;
+  }
+}
+
+function takePreopened(fileName: string): Database | null {
+  if (preopened === null || preopened.fileName !== fileName) return null;
+  const { db } = preopened;
+  preopened = null;
+  return db;
+}
+
 const databases = new Map<number, WorkerDatabase>();
 let nextHandle = 1;
 
@@ -191,7 +224,7 @@ function databaseOf(handle: number): WorkerDatabase {
   return database;
 }
 
-function open(current: Engine, fileName: string): number {
+function openFile(current: Engine, fileName: string): Database {
   const { sqlite3 } = current;
   const db =
     fileName === memoryDatabaseName
@@ -204,13 +237,19 @@ function open(current: Engine, fileName: string): number {
     db.close();
     throw error;
   }
+  return db;
+}
+
+function open(current: Engine, fileName: string): number {
+  const db = takePreopened(fileName) ?? openFile(current, fileName);
   const handle = nextHandle;
   nextHandle += 1;
-  databases.set(handle, new WorkerDatabase(sqlite3, db, fileName));
+  databases.set(handle, new WorkerDatabase(current.sqlite3, db, fileName));
   return handle;
 }
 
 function remove(current: Engine, fileName: string): void {
+  takePreopened(fileName)?.close();
   for (const [handle, database] of databases) {
     if (database.fileName === fileName) {
       database.close();

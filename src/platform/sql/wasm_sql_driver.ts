@@ -7,6 +7,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './sql_executor';
+import { databaseWorker } from './sql_worker_start';
 import type {
   WireError,
   WireRows,
@@ -133,14 +134,7 @@ class WasmSqlDriver implements SqlDriver {
   }
 }
 
-// One worker for the page's life, created when this module first loads: a component that
-// mounts twice must not start a second owner of the database files.
-const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), {
-  type: 'module',
-  name: 'zembrix-sql',
-});
-
-/** The browser's database factory: SQLite WASM on OPFS, in the database worker. */
+/** The browser's database factory: SQLite WASM on OPFS, in the page's one database worker. */
 export const wasmSqlDatabaseFactory: SqlDatabaseFactory = new SqlDatabaseRegistry(
-  new WasmSqlDriver(new WorkerClient(worker)),
+  new WasmSqlDriver(new WorkerClient(databaseWorker())),
 );

@@ -14,6 +14,10 @@ function shape(name: string, path: string): Extract<IconData, { kind: 'path' }> 
 export const MaterialIcons = {
   menu: shape('menu', 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z'),
   add: shape('add', 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z'),
+  close: shape(
+    'close',
+    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  ),
   keyboardArrowRight: shape('keyboard_arrow_right', 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41z'),
   launchRounded: shape(
     'launch_rounded',

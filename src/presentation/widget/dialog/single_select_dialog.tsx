@@ -2,7 +2,11 @@ import { useId, useState } from 'react';
 import type { L10n } from '../../../resources/language/l10n';
 import { valueEquals } from '../../../utility/helper/value_equality';
 import { OneActionDialogView, TwoActionDialogView, openDialog, type DialogHandle } from './dialogs';
-import { DialogRule } from './zb_dialog';
+import { useTheme } from '../../../resources/theme/zb_theme';
+import { AutoFitText } from '../text/auto_fit_text';
+import { ZbText } from '../text/zb_text';
+import { DialogRule, dialogColors } from './zb_dialog';
+import '../container/pressable_row.css';
 
 /** Gets the marked option, or null when none is marked; it closes the dialog when it accepts. */
 export type SingleSelectCallback<T> = (option: T | null, dialog: DialogHandle) => unknown;
@@ -30,24 +34,25 @@ function SingleSelectDialogView<T>(props: SingleSelectDialogViewProps<T>) {
   const [choice, setChoice] = useState<T | null>(settings.defaultOption ?? null);
   const group = useId();
 
+  const { bodyLarge, bodyMedium } = useTheme().textTheme;
   const content = (
     <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column' }}>
       {settings.message !== undefined && (
-        <p style={{ margin: 0, padding: '0 16px 8px', fontSize: 16, whiteSpace: 'pre-wrap' }}>
-          {settings.message}
-        </p>
+        <div style={{ padding: '0 16px 8px' }}>
+          <ZbText as="p" text={settings.message} style={bodyLarge} />
+        </div>
       )}
       {props.options.map((option, index) => (
         <div key={index}>
           <DialogRule />
           <label
+            className="zb-pressable-row"
             style={{
               display: 'flex',
               alignItems: 'center',
               gap: 8,
               padding: 8,
-              background: 'var(--zb-dialog-background, #FFFFFF)',
-              cursor: 'pointer',
+              background: dialogColors.background,
             }}
           >
             <input
@@ -55,17 +60,11 @@ function SingleSelectDialogView<T>(props: SingleSelectDialogViewProps<T>) {
               name={group}
               checked={choice !== null && valueEquals(option, choice)}
               onChange={() => setChoice(() => option)}
+              style={{ flex: 'none', margin: 4 }}
             />
-            <span
-              style={{
-                fontSize: 14,
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {props.labels[index] ?? ''}
+            <span style={{ flex: 1, minWidth: 0 }}>
+              {/* A long label shrinks until it fits in three lines. */}
+              <AutoFitText text={props.labels[index] ?? ''} maxLines={3} style={bodyMedium} />
             </span>
           </label>
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { EdgeInsets } from '../container/edge_insets';
 import { ScrollCueBox } from '../container/scroll_cue_box';
@@ -31,13 +31,15 @@ const controls = 'button, input, textarea, select, label, a[href]';
 /** The frame of every dialog: title, content of limited height, rule and buttons. */
 export function ZbDialog({ onTap, title, content, spacer, action, labelledBy }: ZbDialogProps) {
   const root = useRef<HTMLDivElement>(null);
+  // Where the focus was before the dialog came, for it to go back there when the dialog goes.
+  const [previous] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
   useEffect(() => {
-    const previous = document.activeElement;
-    root.current?.focus();
+    // A field of the dialog that took the focus as it appeared keeps it.
+    if (!(root.current?.contains(document.activeElement) ?? false)) root.current?.focus();
     return () => {
       if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
     };
-  }, []);
+  }, [previous]);
   return (
     <div
       ref={root}

@@ -373,6 +373,32 @@ describe('LocalDB.initialize', () => {
     expect(messages()).not.toContain('remove database');
   });
 
+  it('writes nothing at a refreshing start that finds only empty data tables and live cache rows', async () => {
+    await LocalDB.initialize(true);
+    const db = await LocalDB.database;
+    await insertEvent(db, 1, 3, Date.now() + hour);
+    await insertUnreadCache(db, 1, Date.now() + hour);
+    await db.close();
+    // SQLite counts every transaction that changes a page in the file's header.
+    const changeCounter = () => readFileSync(join(directory, fileName)).readUInt32BE(24);
+    const before = changeCounter();
+    await restartProcess();
+    await LocalDB.initialize(true);
+    await (await LocalDB.database).close();
+    expect(changeCounter()).toBe(before);
+  });
+
+  it('empties tables with rows beside empty ones at a refreshing start', async () => {
+    await LocalDB.initialize(true);
+    const db = await LocalDB.database;
+    await db.insert(Table.tags, { tag_id: 1, tag_name: 'news', color: '#FF000000' });
+    await db.insert(Table.countSummaries, { count: 4, count_div: 'timeline' });
+    await restartProcess();
+    await LocalDB.initialize(true);
+    const reopened = await LocalDB.database;
+    for (const table of dataTableNames) expect(await countOf(reopened, table)).toBe(0);
+  });
+
   it('keeps the data at a start without refresh and only drops expired cache rows', async () => {
     await seededDevice();
     await restartProcess();

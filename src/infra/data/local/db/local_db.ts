@@ -296,6 +296,21 @@ async function _runConfigScripts(): Promise<void> {
   log.finest('run config script...');
 }
 
+/**
+ * The tables of `names` that hold a row, in one read. Emptying a table that is empty already
+ * still rewrites its root pages, and on the browser's file system every page written costs:
+ * the start, which empties every data table, mostly finds them empty.
+ */
+async function tablesWithRows(txn: SqlExecutor, names: readonly string[]): Promise<string[]> {
+  if (names.length === 0) return [];
+  const rows = await txn.query(
+    names.map((name) => `SELECT ? AS name WHERE EXISTS (SELECT 1 FROM ${name})`).join(' UNION ALL '),
+    names,
+  );
+  const filled = new Set(rows.map((row) => row['name']));
+  return names.filter((name) => filled.has(name));
+}
+
 const knownTableNames: ReadonlySet<string> = new Set<string>([...allTableNames, extensionTagsTable]);
 
 function checkTableNames(names: readonly string[]): void {
@@ -364,7 +379,11 @@ export class LocalDB {
     const names = tableNames ?? LocalDB.tableNames;
     checkTableNames(names);
     const kept = new Set<string>(LocalDB.exceptCleanRecordTableNames);
-    await txn.batch(names.filter((name) => !kept.has(name)).map((name) => ({ sql: `DELETE FROM ${name};` })));
+    const filled = await tablesWithRows(
+      txn,
+      names.filter((name) => !kept.has(name)),
+    );
+    await txn.batch(filled.map((name) => ({ sql: `DELETE FROM ${name};` })));
     log.fine('success delete all records of specified tables');
   }
 

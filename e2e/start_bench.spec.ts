@@ -1,0 +1,239 @@
+// The start benchmark: the app's start against its floor, a bare page of the same service that
+// starts a worker loading the same SQLite build on the same VFS and opens the same database file
+// (src/harness/sql_floor.html). Each round visits both twice: cold (a new profile: empty OPFS and
+// caches) and warm (a second visit: the browser started again on the same profile; the floor's
+// file is then the one the app made, with its tables). It prints,
+// in ms from the navigation, the first screen (the frame that draws the app's first screen after
+// the loading screen; the floor's frame after its open) and the database open (the loading
+// screen's database step done; the floor's open answered), each beside the floor with the ratio,
+// and the steps of each start.
+//
+// A browser profile on disk is what an installed app runs in. A private window (Playwright's
+// own contexts) keeps OPFS in memory behind the browser process, where every file call of the
+// worker is a round trip: the same figures follow for it, warm meaning a second page there.
+// One round by default; ZB_START_BENCH_ROUNDS=<n> prints medians of n.
+import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { StartMark } from '../src/utility/helper/start_marks';
+
+const rounds = Math.max(1, Number.parseInt(process.env.ZB_START_BENCH_ROUNDS ?? '1', 10) || 1);
+// The app's database file (`LocalDB`'s name for the packaged environment file).
+const databaseFile = 'production_zembrix';
+const subjects = {
+  floor: `/src/harness/sql_floor.html?file=${databaseFile}`,
+  app: '/',
+} as const;
+type Subject = keyof typeof subjects;
+type Kind = 'cold' | 'warm';
+type Setting = 'profile' | 'private';
+type Series = `${Subject} ${Kind}`;
+const series: readonly Series[] = ['floor cold', 'floor warm', 'app cold', 'app warm'];
+
+/** The first of each mark of the page and of its database worker, in ms from the navigation. */
+type Timeline = Record<string, number>;
+
+// Runs in the page and in the worker: the first of each mark and the WASM's fetch, on the
+// clock of the context's own start (which `origin` gives in epoch milliseconds).
+function readTimeline(): { origin: number; marks: Record<string, number> } {
+  const marks: Record<string, number> = {};
+  for (const mark of performance.getEntriesByType('mark')) marks[mark.name] ??= mark.startTime;
+  for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+    if (!entry.name.endsWith('.wasm')) continue;
+    marks['wasm fetch start'] ??= entry.startTime;
+    marks['wasm fetched'] ??= entry.responseEnd;
+  }
+  return { origin: performance.timeOrigin, marks };
+}
+
+// The database worker of each subject, by its script's name.
+const databaseWorkers: Record<Subject, RegExp> = {
+  floor: /\/sql_floor_worker-[\w-]+\.js$/,
+  app: /\/sql_worker-[\w-]+\.js$/,
+};
+
+/** Opens the subject in the page and reads its start once the first screen is drawn. */
+async function visit(page: Page, subject: Subject): Promise<Timeline> {
+  await page.goto(subjects[subject]);
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, StartMark.firstScreen, {
+    timeout: 20_000,
+  });
+  const own = await page.evaluate(readTimeline);
+  const isDatabaseWorker = (worker: Worker) => databaseWorkers[subject].test(worker.url());
+  await expect.poll(() => page.workers().some(isDatabaseWorker)).toBe(true);
+  // Each page starts its own database worker only: two would contend for the same files.
+  expect(page.workers().map((worker) => worker.url())).toEqual([
+    expect.stringMatching(databaseWorkers[subject]),
+  ]);
+  const worker = await (page.workers().find(isDatabaseWorker) as Worker).evaluate(readTimeline);
+  const shift = worker.origin - own.origin;
+  const marks: Timeline = { ...own.marks, 'worker created': shift };
+  for (const [name, at] of Object.entries(worker.marks)) marks[name] = at + shift;
+  return marks;
+}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+
+const figures = {
+  'first screen': StartMark.firstScreen,
+  'database open': StartMark.databaseOpenEnd,
+} as const;
+type Figure = keyof typeof figures;
+const targets: Partial<Record<`${Kind} ${Figure}`, number>> = {
+  'warm first screen': 1.5,
+  'warm database open': 1.2,
+};
+// The steps of a start, in order; a subject prints those it has.
+const steps = [
+  ['worker asked', StartMark.workerAsked],
+  ['entry runs', StartMark.entry],
+  ['worker created', 'worker created'],
+  ['worker runs', StartMark.workerStart],
+  ['wasm fetch start', 'wasm fetch start'],
+  ['wasm fetched', 'wasm fetched'],
+  ['wasm compiled', StartMark.wasmCompiled],
+  ['sqlite ready', StartMark.sqliteReady],
+  ['lock held', StartMark.lockHeld],
+  ['pool ready', StartMark.poolReady],
+  ['file opened ahead', StartMark.preopened],
+  ['loading screen', StartMark.loadingScreen],
+  ['open asked', StartMark.databaseOpenStart],
+  ['open done', StartMark.databaseOpenEnd],
+  ['first screen', StartMark.firstScreen],
+] as const;
+
+function report(setting: Setting, visits: Record<Series, Timeline[]>): string {
+  const at = (key: Series, mark: string): number | null => {
+    const values = visits[key].map((marks) => marks[mark]).filter((v): v is number => v !== undefined);
+    return values.length > 0 && values.length === visits[key].length ? median(values) : null;
+  };
+  const ms = (value: number | null) => (value === null ? '-' : value.toFixed(0)).padStart(7);
+  const place = setting === 'profile' ? 'a browser profile on disk' : 'a private window';
+  const lines = [
+    `The start in ${place}, ms from the navigation (${rounds === 1 ? 'one round' : `medians of ${rounds} rounds`}):`,
+    `  ${''.padEnd(22)}${'floor'.padStart(7)}${'app'.padStart(7)}   ratio  target`,
+  ];
+  for (const kind of ['cold', 'warm'] as const) {
+    for (const [label, mark] of Object.entries(figures) as [Figure, string][]) {
+      const floor = at(`floor ${kind}`, mark) as number;
+      const app = at(`app ${kind}`, mark) as number;
+      const target = targets[`${kind} ${label}`];
+      lines.push(
+        `  ${`${kind}: ${label}`.padEnd(22)}${ms(floor)}${ms(app)}  ${`${(app / floor).toFixed(2)}x`.padStart(6)}` +
+          `  ${target === undefined ? '' : `<= ${target.toFixed(1)}x`}`,
+      );
+    }
+  }
+  lines.push(`  the steps:${''.padEnd(12)}${series.map((key) => key.padStart(11)).join('')}`);
+  for (const [label, mark] of steps) {
+    const row = series.map((key) => at(key, mark));
+    if (row.every((value) => value === null)) continue;
+    lines.push(`  ${label.padEnd(22)}${row.map((value) => ms(value).padStart(11)).join('')}`);
+  }
+  return lines.join('\n');
+}
+
+function emptyVisits(): Record<Series, Timeline[]> {
+  return { 'floor cold': [], 'floor warm': [], 'app cold': [], 'app warm': [] };
+}
+
+test('the start, cold and warm, against a bare page that opens the same database', async ({
+  browser,
+  playwright,
+}) => {
+  test.setTimeout(30_000 + rounds * 50_000);
+  const use = test.info().project.use;
+  const contextOptions = {
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    reducedMotion: use.reducedMotion,
+  };
+  const launch = (profile: string): Promise<BrowserContext> =>
+    playwright.chromium.launchPersistentContext(profile, { ...use.launchOptions, ...contextOptions });
+  const pageOf = async (context: BrowserContext): Promise<Page> => context.pages()[0] ?? context.newPage();
+
+  const visits: Record<Setting, Record<Series, Timeline[]>> = {
+    profile: emptyVisits(),
+    private: emptyVisits(),
+  };
+  // A subject's cold visit, then its warm one, each in a page that `withPage` gives. Before the
+  // floor's warm visit the app visits once, unmeasured, so that the floor opens the app's file
+  // with its tables, as the app's own warm visit does.
+  const coldAndWarm = async (
+    subject: Subject,
+    withPage: <T>(read: (page: Page) => Promise<T>) => Promise<T>,
+    into: Record<Series, Timeline[]>,
+  ): Promise<void> => {
+    into[`${subject} cold`].push(await withPage((page) => visit(page, subject)));
+    if (subject === 'floor') await withPage((page) => visit(page, 'app'));
+    into[`${subject} warm`].push(await withPage((page) => visit(page, subject)));
+  };
+  for (let round = 0; round < rounds; round += 1) {
+    for (const subject of ['floor', 'app'] as const) {
+      // On disk: each visit starts the browser anew on the same profile.
+      const profile = mkdtempSync(join(tmpdir(), 'zb-start-bench-'));
+      try {
+        await coldAndWarm(
+          subject,
+          async (read) => {
+            const context = await launch(profile);
+            try {
+              return await read(await pageOf(context));
+            } finally {
+              await context.close();
+            }
+          },
+          visits.profile,
+        );
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+      // Private: each visit is a new page of the same window.
+      const context = await browser.newContext(contextOptions);
+      try {
+        await coldAndWarm(
+          subject,
+          async (read) => {
+            const page = await context.newPage();
+            try {
+              return await read(page);
+            } finally {
+              await page.close();
+            }
+          },
+          visits.private,
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  console.log(`${report('profile', visits.profile)}\n${report('private', visits.private)}`);
+
+  // Every start drew its first screen with its database open.
+  for (const marks of Object.values(visits).flatMap((bySeries) => Object.values(bySeries).flat())) {
+    expect(marks[StartMark.databaseOpenEnd]).toBeLessThanOrEqual(marks[StartMark.firstScreen] as number);
+  }
+  // The app's database worker starts before the entry's module graph has loaded, and its WASM
+  // is on the way before SQLite's own script has run.
+  const appVisits = Object.values(visits).flatMap((bySeries) => [
+    ...bySeries['app cold'],
+    ...bySeries['app warm'],
+  ]);
+  for (const marks of appVisits) {
+    expect(marks[StartMark.workerAsked]).toBeLessThan(marks[StartMark.entry] as number);
+    expect(marks['wasm fetch start']).toBeLessThan(marks[StartMark.sqliteReady] as number);
+  }
+});

@@ -1,0 +1,48 @@
+// Runs one chunk of the built app as soon as it has loaded, before the entry's other modules have:
+// a module script waits for every module it imports, so a chunk that the entry imports first still
+// runs only once the whole of the entry's graph is in. The page that imports the chunk gets an
+// async module script of it in its head; the browser evaluates a module once, so the
+// entry's own import of the chunk then finds it done.
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/** The tag that runs the chunk named `name`, for a page whose entry chunk is `entry`; null when it imports no such chunk. */
+export function earlyChunkTag(
+  name: string,
+  entry: OutputChunk,
+  bundle: OutputBundle,
+  base: string,
+): HtmlTagDescriptor | null {
+  const chunk = Object.values(bundle).find(
+    (output): output is OutputChunk => output.type === 'chunk' && output.name === name,
+  );
+  if (chunk === undefined || !entry.imports.includes(chunk.fileName)) return null;
+  return {
+    tag: 'script',
+    // The attributes of the entry's own script, so that the two are one fetch and one module.
+    attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${chunk.fileName}` },
+    injectTo: 'head',
+  };
+}
+
+/** The Vite plugin: the chunk named `name` runs early on every page whose entry imports it. */
+export function runChunkEarly(name: string): Plugin {
+  let base = '/';
+  return {
+    name: 'zembrix-run-chunk-early',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.chunk === undefined || ctx.bundle === undefined) return [];
+        const tag = earlyChunkTag(name, ctx.chunk, ctx.bundle, base);
+        return tag === null ? [] : [tag];
+      },
+    },
+  };
+}
