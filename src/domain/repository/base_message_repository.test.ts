@@ -100,7 +100,7 @@ describe('BaseMessageRepository.loadLatestMessagesToLocal', () => {
   let diff: MockInstance<MessageApi['fetchDiffMessageData']>;
   let storeAdmin: MockInstance<AdminMessageDBService['insertOrUpdateMessages']>;
   let storeChannel: MockInstance<ChannelMessageDBService['insertOrUpdateMessages']>;
-  let writeCount: MockInstance<CountSummaryDBService['insertOrUpdate']>;
+  let writeCount: MockInstance<CountSummaryDBService['storeServerCounts']>;
   let fired: unknown[];
   let stopBus: () => void;
 
@@ -117,7 +117,7 @@ describe('BaseMessageRepository.loadLatestMessagesToLocal', () => {
     storeChannel = vi
       .spyOn(ChannelMessageDBService.prototype, 'insertOrUpdateMessages')
       .mockResolvedValue(ok);
-    writeCount = vi.spyOn(CountSummaryDBService.prototype, 'insertOrUpdate').mockResolvedValue(ok);
+    writeCount = vi.spyOn(CountSummaryDBService.prototype, 'storeServerCounts').mockResolvedValue(ok);
     vi.spyOn(PreferenceManager, 'updatePreferenceCacheWithIgnoreFail').mockResolvedValue(true);
     vi.spyOn(CacheStoreDBHelper, 'applyCachedEventsToModel').mockResolvedValue();
     fired = [];
@@ -196,8 +196,12 @@ describe('BaseMessageRepository.loadLatestMessagesToLocal', () => {
     );
     await new BaseMessageRepository().loadLatestMessagesToLocal();
     expect(writeCount.mock.calls).toEqual([
-      [null, null, SummaryCountDiv.inBoxMessage, 4],
-      [1, 2, SummaryCountDiv.trashedMessage, 3],
+      [
+        [
+          { clientId: null, channelId: null, countDiv: SummaryCountDiv.inBoxMessage, count: 4 },
+          { clientId: 1, channelId: 2, countDiv: SummaryCountDiv.trashedMessage, count: 3 },
+        ],
+      ],
     ]);
     expect(warnings('DB')).toEqual([
       'Skip update count for the data: {"count_div":"no_such_count","client_id":1,"channel_id":2,"count":1}',

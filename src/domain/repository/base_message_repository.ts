@@ -1,6 +1,7 @@
 import { PreferenceManager } from '../../components/config/preference_manager';
 import { Logger } from '../../components/logger';
 import { CacheStoreDBHelper } from '../../infra/data/local/db/helper/cache_store_db_helper';
+import type { CountSummaryEntry } from '../../infra/data/local/db/helper/count_summary_db_helper';
 import { AdminMessageDBService } from '../../infra/data/local/db/service/admin_message_db_service';
 import { ChannelMessageDBService } from '../../infra/data/local/db/service/channel_message_db_service';
 import { CountSummaryDBService } from '../../infra/data/local/db/service/count_summary_db_service';
@@ -119,7 +120,7 @@ export class BaseMessageRepository extends BaseRepository {
     }
     const raw = data['counts'];
     const counts: readonly unknown[] = Array.isArray(raw) ? raw : [];
-    const service = new CountSummaryDBService();
+    const entries: CountSummaryEntry[] = [];
     for (const element of counts) {
       const map = typeof element === 'object' && element !== null ? (element as JsonMap) : {};
       const code = map['count_div'];
@@ -129,7 +130,19 @@ export class BaseMessageRepository extends BaseRepository {
         Logger.dbLogger.warning(`Skip update count for the data: ${JSON.stringify(element)}`);
         continue;
       }
-      await service.insertOrUpdate(intOrNull(map['client_id']), intOrNull(map['channel_id']), div, count);
+      entries.push({
+        clientId: intOrNull(map['client_id']),
+        channelId: intOrNull(map['channel_id']),
+        countDiv: div,
+        count,
+      });
+    }
+    if (entries.length > 0) {
+      const stored = await new CountSummaryDBService().storeServerCounts(entries);
+      if (stored.isFailure()) {
+        Logger.dbLogger.warning(stored.exception);
+        return;
+      }
     }
     Logger.dbLogger.finest('success update data for count_summaries table');
   }

@@ -25,11 +25,12 @@ import {
   settle,
 } from '../../presentation/interactor/initialize/app_core_test_fakes';
 import { FakeDeviceInfo } from '../../platform/device_info_fake';
-import { InProcessHttpClient } from '../../platform/http_client_fake';
+import type { HttpClientPort } from '../../platform/http_client';
+import { InProcessHttpClient, type FetchHandler } from '../../platform/http_client_fake';
 import { installPlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preferences';
 import { nodeSqlDatabaseFactory } from '../../platform/sql/node_sql_driver';
-import type { SqlDatabase, SqlValue } from '../../platform/sql/sql_executor';
+import type { SqlDatabase, SqlDatabaseFactory, SqlValue } from '../../platform/sql/sql_executor';
 import { AppEventBus } from '../event/app_event_bus';
 
 export const WORLD_ORIGIN = 'http://127.0.0.1:8080';
@@ -67,6 +68,8 @@ export interface World {
   readonly accessToken: string;
   /** Every event posted on the bus since the world opened, in order. */
   readonly events: unknown[];
+  /** The folder of the app's database files. */
+  readonly directory: string;
   db(): Promise<SqlDatabase>;
   /** Rows of a query on the app's database file. */
   rows(sql: string, args?: readonly SqlValue[]): Promise<WorldRow[]>;
@@ -96,6 +99,10 @@ export interface WorldOptions {
   readonly register?: boolean;
   readonly preferences?: Readonly<Record<string, PreferenceValue>>;
   readonly appVersion?: string;
+  /** The app's HTTP client over the service's handler; requests go straight to it when not given. */
+  readonly httpClient?: (service: FetchHandler) => HttpClientPort;
+  /** The database files in the world's folder; plain files through the Node driver when not given. */
+  readonly sqlDatabase?: (directory: string) => SqlDatabaseFactory;
 }
 
 export async function openWorld(options: WorldOptions = {}): Promise<World> {
@@ -107,10 +114,11 @@ export async function openWorld(options: WorldOptions = {}): Promise<World> {
   const directory = mkdtempSync(join(tmpdir(), 'zb-world-'));
   const store = options.store ?? seededStore();
   const app = createLocalService({ store, testSwitches: true });
+  const service: FetchHandler = (request) => app.fetch(request);
   installPlatform({
     deviceInfo: new FakeDeviceInfo(),
-    httpClient: new InProcessHttpClient((request) => app.fetch(request)),
-    sqlDatabase: nodeSqlDatabaseFactory(directory),
+    httpClient: options.httpClient?.(service) ?? new InProcessHttpClient(service),
+    sqlDatabase: options.sqlDatabase?.(directory) ?? nodeSqlDatabaseFactory(directory),
   });
   // Sets the app identity the requests send (no React hook).
   // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -157,6 +165,7 @@ export async function openWorld(options: WorldOptions = {}): Promise<World> {
     },
     accessToken,
     events,
+    directory,
     db: () => LocalDB.database,
     rows: async (sql, args = []) => (await LocalDB.database).query(sql, [...args]),
     control,

@@ -4,7 +4,7 @@
 // process. Whatever the order in which the requests reach the service and the answers come back,
 // the device and the service both end with what the user did last.
 import { afterEach, describe, expect, it } from 'vitest';
-import { BookmarkInformationEntity } from '../entity/base_message_entity';
+import { BookmarkInformationEntity, TrashInformationEntity } from '../entity/base_message_entity';
 import { MessageStatusHandler } from '../enum/message_status_handler';
 import { InProcessHttpClient } from '../../platform/http_client_fake';
 import { installPlatform } from '../../platform/platform';
@@ -213,4 +213,106 @@ describe("the user's last action wins over overlapping sends and syncs", () => {
       expect(await unsentKinds()).toEqual([]);
     },
   );
+});
+
+// An open-all and an erase change the server, then the local rows. A sync whose answer the
+// server gave before the change, stored after the local step, would undo it on the device.
+interface WholeChange {
+  readonly arrange: () => Promise<void>;
+  readonly run: () => Promise<RepositoryResult<() => void>>;
+  readonly method: string;
+  readonly path: string;
+  readonly holds: () => Promise<{ device: unknown; service: unknown }>;
+  readonly ends: { device: unknown; service: unknown };
+}
+
+const newId = 9301;
+
+const wholeChanges: Record<string, WholeChange> = {
+  'opens all, the message published just before included': {
+    arrange: async () => {
+      world.store.addMessage({
+        content_id: newId,
+        client_id: clientId,
+        channel_id: channelId,
+        title: 'new',
+        message: 'body',
+      });
+    },
+    run: () => new ChannelMessageRepository().openAllMessages(clientId, channelId),
+    method: 'PUT',
+    path: `/api/v2/channel/${channelId}/message/all-opened`,
+    holds: async () => {
+      const [row] = await world.rows('SELECT opened_at FROM contents WHERE content_id = ?', [newId]);
+      const message = world.store.message(newId);
+      return {
+        device: row === undefined ? 'not stored' : row['opened_at'] !== null,
+        service: message !== undefined && world.store.isOpened(world.device, message),
+      };
+    },
+    ends: { device: true, service: true },
+  },
+  'erases the trash': {
+    arrange: async () => {
+      const trashed = await new ChannelMessageRepository().trashMessage(
+        clientId,
+        channelId,
+        new TrashInformationEntity(contentId, false, new Date(), false, false),
+      );
+      trashed.getSuccessOrThrow();
+      (await new MessageRepositoryHelper().applyCacheToRemoteServer()).getSuccessOrThrow();
+    },
+    run: () => new ChannelMessageRepository().eraseTrashedMessages(clientId, channelId),
+    method: 'DELETE',
+    path: `/api/v2/channel/${channelId}/message/erased`,
+    holds: async () => ({
+      device: (await world.rows('SELECT 1 FROM contents WHERE content_id = ?', [contentId])).length > 0,
+      service: world.store.stateOf(world.device, contentId).erased,
+    }),
+    ends: { device: false, service: true },
+  },
+};
+
+/**
+ * Holds the change's request before the service sees it, and the answer of the first boot
+ * request; `releaseChange` lets the change through, and every answer of the boot from then on.
+ */
+function holdChangeAndBoot(change: WholeChange): { releaseChange(): void } {
+  let releaseChange = () => {};
+  const changeReleased = new Promise<void>((resolve) => (releaseChange = resolve));
+  let changeTaken = false;
+  installPlatform({
+    httpClient: new InProcessHttpClient(async (request) => {
+      const { pathname } = new URL(request.url);
+      if (!changeTaken && request.method === change.method && pathname === change.path) {
+        changeTaken = true;
+        await changeReleased;
+        return world.app.fetch(request);
+      }
+      const response = await world.app.fetch(request);
+      // The boot's answer, given before the change reached the service, comes back after it.
+      if (pathname === sends['full sync'].path) await changeReleased.then(() => world.settle());
+      return response;
+    }),
+  });
+  return { releaseChange };
+}
+
+describe('an open-all and an erase against a sync whose answer the server gave before them', () => {
+  it.each(Object.keys(wholeChanges))('the user %s', async (name) => {
+    const change = wholeChanges[name];
+    if (change === undefined) throw new Error(name);
+    world = await bootedWorld();
+    await change.arrange();
+    const hold = holdChangeAndBoot(change);
+    const changed = change.run();
+    await world.settle();
+    const sync = sends['full sync'].run();
+    await world.settle();
+    hold.releaseChange();
+
+    expect((await changed).isSuccess()).toBe(true);
+    expect((await sync).isSuccess()).toBe(true);
+    expect(await change.holds()).toEqual(change.ends);
+  });
 });

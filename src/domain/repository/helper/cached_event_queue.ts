@@ -1,6 +1,8 @@
 // One queue for everything that sends the cached bookmark and trash events or lays the server's
 // state over the local rows: the push, the boot request of the start-up load and of the full
-// sync, and every sync that fetches messages and stores them with the cached events replayed.
+// sync, every sync that fetches messages and stores them with the cached events replayed, and
+// the open-all and the erase of the trash, whose local step an answer the server gave before
+// them would undo.
 //
 // Two of them must never overlap. A send deletes the rows it read once the server has them; if
 // another one read the same rows, or fetched the server's state before those rows arrived there

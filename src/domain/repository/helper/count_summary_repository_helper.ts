@@ -36,6 +36,19 @@ export class CountSummaryRepositoryHelper {
     return new CountSummaryDBService().decrement(clientId, channelId, countDiv);
   }
 
+  /**
+   * Sets the total the server counted, with the bookmark and trash events it has not had yet
+   * laid over it; creates the row when there is none.
+   */
+  storeServerCount(
+    clientId: number | null,
+    channelId: number | null,
+    countDiv: SummaryCountDiv,
+    count: number,
+  ): Promise<RepositoryResult<Nothing>> {
+    return new CountSummaryDBService().storeServerCounts([{ clientId, channelId, countDiv, count }]);
+  }
+
   /** Sets the count, creating the row when there is none. */
   insertOrUpdate(
     clientId: number | null,

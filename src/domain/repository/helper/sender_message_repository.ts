@@ -236,7 +236,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     });
   }
 
-  /** The server's total of the list becomes the stored one. */
+  /** The server's total of the list, with the events it has not had yet, becomes the stored one. */
   private async _updateCountSummary(
     fetched: RepositoryResult<PageItem<E>>,
     sender: MessageSender,
@@ -249,7 +249,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       return;
     }
     await moveCount(() =>
-      new CountSummaryRepositoryHelper().insertOrUpdate(
+      new CountSummaryRepositoryHelper().storeServerCount(
         sender.clientId,
         sender.channelId,
         handler.toCountDiv(),
@@ -556,12 +556,16 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     return this.withTryCatchAsync(async () => {
       const now = new Date();
       await this.pushCachedEventsIgnoringFailure();
-      const sent = await this.remote().openAllMessage(sender.senderId);
-      if (sent.isFailure()) return RepositoryResult.failure<() => void>(sent.exception);
-      const opened = await this.localStore(sender).openAllMessage(now);
-      if (opened.isFailure()) return RepositoryResult.failure<() => void>(opened.exception);
-      const event = this.events.openedAll(sender.senderId, now, MessageStatusHandler.trashedWithout);
-      return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
+      // In one turn of the queue: an answer the server gave before it opened everything would
+      // bring back unopened the messages that were not stored here yet.
+      return oneAtATime(async () => {
+        const sent = await this.remote().openAllMessage(sender.senderId);
+        if (sent.isFailure()) return RepositoryResult.failure<() => void>(sent.exception);
+        const opened = await this.localStore(sender).openAllMessage(now);
+        if (opened.isFailure()) return RepositoryResult.failure<() => void>(opened.exception);
+        const event = this.events.openedAll(sender.senderId, now, MessageStatusHandler.trashedWithout);
+        return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
+      });
     });
   }
 
@@ -569,20 +573,24 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
   protected eraseTrash(sender: MessageSender): Promise<RepositoryResult<() => void>> {
     return this.withTryCatchAsync(async () => {
       await this.pushCachedEventsOrThrow();
-      const erased = await this.remote().eraseTrashedMessages(sender.senderId);
-      if (erased.isFailure()) return RepositoryResult.failure<() => void>(erased.exception);
-      await moveCount(() =>
-        new CountSummaryRepositoryHelper().insertOrUpdate(
-          sender.clientId,
-          sender.channelId,
-          SummaryCountDiv.trashedMessage,
-          0,
-        ),
-      );
-      const deleted = await this.localStore(sender).eraseTrashedMessages();
-      if (deleted.isFailure()) return RepositoryResult.failure<() => void>(deleted.exception);
-      const event = this.events.erasedTrashed(sender.senderId);
-      return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
+      // In one turn of the queue: an answer the server gave before the erase would bring the
+      // erased messages back.
+      return oneAtATime(async () => {
+        const erased = await this.remote().eraseTrashedMessages(sender.senderId);
+        if (erased.isFailure()) return RepositoryResult.failure<() => void>(erased.exception);
+        await moveCount(() =>
+          new CountSummaryRepositoryHelper().insertOrUpdate(
+            sender.clientId,
+            sender.channelId,
+            SummaryCountDiv.trashedMessage,
+            0,
+          ),
+        );
+        const deleted = await this.localStore(sender).eraseTrashedMessages();
+        if (deleted.isFailure()) return RepositoryResult.failure<() => void>(deleted.exception);
+        const event = this.events.erasedTrashed(sender.senderId);
+        return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
+      });
     });
   }
 

@@ -74,7 +74,7 @@ function isAdmin(publisher: MessagePublisherEntity): boolean {
 }
 
 /** The column values that replaying `events` onto the stored row sets; a later event wins. */
-function replayedColumns(
+export function replayedColumns(
   model: ContentDBModel,
   events: readonly ContentEventHistoryDBModel[],
 ): Record<string, SqlValue> {

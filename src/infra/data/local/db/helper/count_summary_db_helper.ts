@@ -9,6 +9,14 @@ import { CountSummaryColumn, Table } from '../model/schema';
 const table = Table.countSummaries;
 const c = CountSummaryColumn;
 
+/** A step of one counter. */
+export interface CountMove {
+  readonly clientId: number | null;
+  readonly channelId: number | null;
+  readonly countDiv: SummaryCountDiv;
+  readonly step: number;
+}
+
 /** One counter written whole, as the full sync passes them. */
 export interface CountSummaryEntry {
   readonly clientId: number | null;
@@ -53,6 +61,23 @@ export class CountSummaryDBHelper {
       Logger.coderLogger.fine(`${keyText(clientId, channelId, countDiv)} set the count: ${count}`);
       statements.push(...this.replaceStatements(clientId, channelId, countDiv, count));
     }
+    await executor.batch(statements);
+  }
+
+  /**
+   * Adds each move's step to its counter, never below 0, in one round trip; a missing counter
+   * stays missing. Each counter moves in one statement, so a change made meanwhile is kept.
+   */
+  async moveAll(executor: SqlExecutor, moves: readonly CountMove[]): Promise<void> {
+    if (moves.length === 0) return;
+    const statements: SqlStatement[] = moves.map(({ clientId, channelId, countDiv, step }) => {
+      Logger.coderLogger.fine(`${keyText(clientId, channelId, countDiv)} move by the unsent events: ${step}`);
+      const key = this._getWhereArgs(clientId, channelId, countDiv);
+      return {
+        sql: `UPDATE ${table} SET ${c.count} = MAX(0, ${c.count} + ?) WHERE ${this.whereText(key.first, key.second)}`,
+        args: [step, ...key.third],
+      };
+    });
     await executor.batch(statements);
   }
 

@@ -1,10 +1,11 @@
-import type { SummaryCountDiv } from '../../../../../domain/enum/summary_count_div';
+import { SummaryCountDivExt, type SummaryCountDiv } from '../../../../../domain/enum/summary_count_div';
 import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
 import { Nothing } from '../../../../../utility/class/nothing';
 import { Option } from '../../../../../utility/class/option';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { RepositoryFailException } from '../../../../../utility/exception/repository_fail_exception';
-import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
+import { cachedEventCountMoves } from '../helper/cached_event_count_moves';
+import { CountSummaryDBHelper, type CountSummaryEntry } from '../helper/count_summary_db_helper';
 import { LocalDB } from '../local_db';
 
 /**
@@ -24,8 +25,31 @@ async function inOwnTransaction<T>(
   return RepositoryResult.success(outcome.value);
 }
 
+const counterKey = (clientId: number | null, channelId: number | null, countDiv: SummaryCountDiv): string =>
+  `${String(clientId)}:${String(SummaryCountDivExt.toStoredChannelId(countDiv, channelId))}:${countDiv}`;
+
 /** The stored counters for the repositories: each write in a transaction of its own. */
 export class CountSummaryDBService {
+  /**
+   * Stores totals the server counted, with the bookmark and trash events it has not had yet laid
+   * over them, in one transaction: a total read before the user's last change, or while a
+   * refused push kept its events here, then still counts them, as the stored rows show them.
+   */
+  async storeServerCounts(entries: readonly CountSummaryEntry[]): Promise<RepositoryResult<Nothing>> {
+    return inOwnTransaction('Fail store the server counts', async (txn) => {
+      const helper = new CountSummaryDBHelper();
+      await helper.insertOrUpdateAll(txn, entries);
+      const written = new Set(
+        entries.map((entry) => counterKey(entry.clientId, entry.channelId, entry.countDiv)),
+      );
+      const moves = (await cachedEventCountMoves(txn, 'device')).filter((move) =>
+        written.has(counterKey(move.clientId, move.channelId, move.countDiv)),
+      );
+      await helper.moveAll(txn, moves);
+      return Nothing.instance;
+    });
+  }
+
   async insertOrUpdate(
     clientId: number | null,
     channelId: number | null,

@@ -487,6 +487,96 @@ describe('syncForAll', () => {
     );
   });
 
+  // The boot's totals leave out the events the server has not had; its rows show what it has.
+  interface CountCase {
+    readonly name: string;
+    readonly server: JsonMap;
+    readonly counts: readonly [number, number, number];
+    readonly events: readonly (readonly [number, ContentEventDiv])[];
+    readonly stored: readonly [number, number, number];
+  }
+  const trashedAt = { trashed_at: '2024-04-02 08:00:00' };
+  const bookmarkedAt = { bookmarked_at: '2024-04-02 08:00:00' };
+  it.each<CountCase>([
+    { name: 'no event', server: {}, counts: [2, 0, 0], events: [], stored: [2, 0, 0] },
+    {
+      name: 'a trash',
+      server: {},
+      counts: [2, 0, 0],
+      events: [[100, ContentEventDiv.addTrashed]],
+      stored: [1, 0, 1],
+    },
+    {
+      name: 'a trash of a bookmarked message',
+      server: bookmarkedAt,
+      counts: [2, 1, 0],
+      events: [[100, ContentEventDiv.addTrashed]],
+      stored: [1, 0, 1],
+    },
+    {
+      name: 'a trash the server has had (the answer of its push was lost)',
+      server: trashedAt,
+      counts: [1, 0, 1],
+      events: [[100, ContentEventDiv.addTrashed]],
+      stored: [1, 0, 1],
+    },
+    {
+      name: 'a restore',
+      server: trashedAt,
+      counts: [1, 0, 1],
+      events: [[100, ContentEventDiv.dropTrashed]],
+      stored: [2, 0, 0],
+    },
+    {
+      name: 'a bookmark dropped again',
+      server: {},
+      counts: [2, 0, 0],
+      events: [
+        [100, ContentEventDiv.addBookmarked],
+        [100, ContentEventDiv.dropBookmarked],
+      ],
+      stored: [2, 0, 0],
+    },
+    {
+      name: 'a bookmark of a message the boot leaves out',
+      server: {},
+      counts: [3, 0, 0],
+      events: [[300, ContentEventDiv.addBookmarked]],
+      stored: [3, 1, 0],
+    },
+  ])('lays $name over the list totals', async ({ server, counts, events, stored }) => {
+    await db.transaction(async (txn) => {
+      let second = 0;
+      for (const [contentId, div] of events) {
+        await CacheStoreDBHelper.registerContentEvent(
+          txn,
+          1,
+          2,
+          contentId,
+          div,
+          new Date(2024, 3, 5, 10, 0, second++),
+        );
+      }
+    });
+    const [inBox, bookmarked, trashed] = counts;
+    const total = (count_div: string, count: number) => ({ client_id: 1, channel_id: 2, count_div, count });
+    await new SyncDBService().syncForAll(
+      bootMap({
+        messages: [message(100, server), message(101)],
+        counts: [
+          total('in_box_message', inBox),
+          total('bookmarked_message', bookmarked),
+          total('trashed_message', trashed),
+        ],
+      }),
+    );
+    const written = await db.query(
+      `SELECT count_div, count FROM ${Table.countSummaries} WHERE client_id = 1 AND channel_id = 2`,
+    );
+    const of = (div: string) => written.find((row) => row['count_div'] === div)?.['count'];
+    expect([of('in_box_message'), of('bookmarked_message'), of('trashed_message')]).toEqual(stored);
+  });
+
   it('skips counts of unknown kinds with a warning and stores the others', async () => {
     const odd = { client_id: 1, channel_id: null, count: 2, count_div: 'nonsense' };
     await new SyncDBService().syncForAll(

@@ -22,6 +22,7 @@ import {
 import { JsonType, ResponseDataValidator } from '../../../remote/helper/response_data_validator';
 import type { CountSummaryEntry } from '../helper/count_summary_db_helper';
 import { CacheStoreDBHelper } from '../helper/cache_store_db_helper';
+import { cachedEventCountMoves } from '../helper/cached_event_count_moves';
 import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
 import { LocalDB, type LocalDBTableName } from '../local_db';
 import {
@@ -636,6 +637,18 @@ function collectRows(what: string, collect: (rows: SyncRows) => void): SyncRows 
 }
 
 /**
+ * Writes the rows of a server answer and lays the device's unconfirmed events over them: over
+ * the messages, the unread counts and the list totals, which the server counted without them.
+ */
+async function layCachedEventsOver(txn: SqlExecutor, rows: SyncRows): Promise<void> {
+  await rows.write(txn);
+  const moves = await cachedEventCountMoves(txn, 'server');
+  await CacheStoreDBHelper.applyCachedContentEventsToFilteredEntity(txn);
+  await CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn);
+  await new CountSummaryDBHelper().moveAll(txn, moves);
+}
+
+/**
  * Replaces the server-derived contents of the local database with one server answer, in one
  * transaction, and lays the device's unconfirmed events over the new rows. A record that fails
  * its check or its conversion fails the sync (thrown), and the database keeps what it held.
@@ -654,9 +667,7 @@ export class SyncDBService {
         this._insertContentsTables(into, bootMap);
         this._insertCountSummaryTable(into, bootMap);
       });
-      await rows.write(txn);
-      await CacheStoreDBHelper.applyCachedContentEventsToFilteredEntity(txn);
-      await CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn);
+      await layCachedEventsOver(txn, rows);
     });
     log.fine('success sync data for all boot data');
     return RepositoryResult.success(Nothing.instance);
@@ -674,9 +685,7 @@ export class SyncDBService {
         this._insertContentsTables(into, latestMap);
         this._insertCountSummaryTable(into, latestMap);
       });
-      await rows.write(txn);
-      await CacheStoreDBHelper.applyCachedContentEventsToFilteredEntity(txn);
-      await CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn);
+      await layCachedEventsOver(txn, rows);
     });
     log.fine('success insert data for all boot data');
     return RepositoryResult.success(Nothing.instance);
