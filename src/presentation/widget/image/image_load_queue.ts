@@ -92,11 +92,6 @@ export class ImageLoadQueue {
     this.notify(url, ImageLoadStateEnum.complete, settleDelayMs);
   }
 
-  /** A picture is drawn but has no frame yet. */
-  reportNoFrame(url: string): void {
-    this.notify(url, ImageLoadStateEnum.loading);
-  }
-
   /** A picture failed; it is logged once per address. */
   reportError(url: string, error: unknown): void {
     if (this.states.get(url) !== ImageLoadStateEnum.error) {

@@ -140,7 +140,8 @@ export const slideshowDoubleTapScale = 2.9;
 
 /** Whether a picture stands at its resting scale, where a swipe turns the page. */
 export function isAtRestScale(scale: number): boolean {
-  return Math.abs(scale - slideshowMinScale) <= 0.01;
+  // The tolerance is 0.01; the tiny extra keeps 0.79 inside it in floating point.
+  return Math.abs(scale - slideshowMinScale) <= 0.01 + 1e-9;
 }
 
 /** The scale a double tap zooms to: in from rest, otherwise back to rest. */
