@@ -13,4 +13,5 @@ export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>
   button: () => import('./button_fixtures'),
   container: () => import('./container_fixtures'),
   form: () => import('./form_fixtures'),
+  media: () => import('./media_fixtures'),
 };

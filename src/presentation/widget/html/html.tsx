@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { EnvConfig } from '../../../components/config/env_config';
 import { Logger } from '../../../components/logger';
 import { L10n } from '../../../resources/language/l10n';
 import type { TextStyle } from '../../../resources/theme/light_theme_data';
@@ -26,6 +27,15 @@ export interface HtmlProps {
   readonly html: string;
   /** Absent: the theme's body-large style. */
   readonly textStyle?: TextStyle;
+}
+
+function serviceOrigin(): string | null {
+  try {
+    return new URL(EnvConfig.webUrl).origin;
+  } catch {
+    // Before the environment is loaded no picture is drawn.
+    return null;
+  }
 }
 
 type Shown = { readonly renderer: Renderer | null; readonly failed: boolean };
@@ -60,7 +70,14 @@ export function Html({ html, textStyle }: HtmlProps) {
   const css = textStyleCss(textStyle ?? theme.textTheme.bodyLarge, scale);
   const { renderer } = shown;
   const body = useMemo(
-    () => (renderer === null ? null : renderer.renderHtmlBody(html, { l10n: L10n.current, textStyle: css })),
+    () =>
+      renderer === null
+        ? null
+        : renderer.renderHtmlBody(html, {
+            l10n: L10n.current,
+            textStyle: css,
+            serviceOrigin: serviceOrigin(),
+          }),
     // The style's CSS follows its two inputs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [renderer, html, textStyle, theme, scale],

@@ -41,7 +41,11 @@ afterEach(() => {
 });
 
 function body(html: string): HTMLElement {
-  const { container } = render(<div>{renderHtmlBody(html, { l10n, textStyle: { fontSize: '16px' } })}</div>);
+  const { container } = render(
+    <div>
+      {renderHtmlBody(html, { l10n, textStyle: { fontSize: '16px' }, serviceOrigin: 'https://web.example' })}
+    </div>,
+  );
   return container.firstElementChild as HTMLElement;
 }
 
@@ -112,22 +116,28 @@ describe('the body’s elements', () => {
   });
 
   it('shows a picture that fails as its alt and src, a link in the link colour that opens the src', async () => {
-    const html = '<img src="https://a.example/missing.png" alt="Map"><img src="https://a.example/b.png">';
+    const html = '<img src="https://web.example/missing.png" alt="Map"><img src="https://web.example/b.png">';
     const element = body(html);
     const pictures = element.querySelectorAll('img');
     for (const picture of pictures) fireEvent.error(picture);
-    const fallback = await screen.findByText('Map (https://a.example/missing.png)');
+    const fallback = await screen.findByText('Map (https://web.example/missing.png)');
     expect(fallback.style.color).toBe('rgb(36, 99, 176)');
     expect(fallback.style.textDecoration).toBe('underline');
-    expect(screen.getByText('https://a.example/b.png')).toBeTruthy();
+    expect(screen.getByText('https://web.example/b.png')).toBeTruthy();
     fireEvent.click(fallback);
     await waitFor(() =>
-      expect(launcher.launched.map((l) => l.url)).toEqual(['https://a.example/missing.png']),
+      expect(launcher.launched.map((l) => l.url)).toEqual(['https://web.example/missing.png']),
     );
   });
 
+  it('loads no picture from another host: it shows its text as a link at once', () => {
+    const element = body('<img src="https://tracker.example/t.png" alt="Logo">');
+    expect(element.querySelector('img')).toBeNull();
+    expect(screen.getByText('Logo (https://tracker.example/t.png)')).toBeTruthy();
+  });
+
   it('shows a spinner until a picture loads', () => {
-    const element = body('<img src="https://a.example/a.png" alt="A">');
+    const element = body('<img src="https://web.example/a.png" alt="A">');
     const picture = element.querySelector('img') as HTMLImageElement;
     expect(picture.style.display).toBe('none');
     fireEvent.load(picture);

@@ -34,7 +34,7 @@ import {
   htmlDefaultStyles,
   htmlLinkColor,
   imageFallbackText,
-  isNetworkImageSource,
+  isDrawableImageSource,
   lineBreakHeight,
   linkFallbackText,
   quoteTextColor,
@@ -79,6 +79,8 @@ export interface HtmlBodyContext {
   readonly l10n: L10n;
   /** The CSS of the body's text style, for the fallbacks. */
   readonly textStyle: CSSProperties;
+  /** The service's origin, the only one the body's pictures are loaded from; null when unknown. */
+  readonly serviceOrigin: string | null;
 }
 
 const fallbackLinkStyle: CSSProperties = {
@@ -184,7 +186,7 @@ function HtmlImage({
   readonly height: string | undefined;
   readonly context: HtmlBodyContext;
 }) {
-  const drawable = src !== undefined && isNetworkImageSource(src);
+  const drawable = src !== undefined && isDrawableImageSource(src, context.serviceOrigin);
   const [state, setState] = useState<'loading' | 'complete' | 'failed'>(drawable ? 'loading' : 'failed');
   if (state === 'failed' || !drawable) {
     return <FallbackLink text={imageFallbackText(src, alt)} target={src ?? ''} context={context} />;

@@ -3,7 +3,7 @@ import {
   declarationsToStyle,
   htmlDefaultStyles,
   imageFallbackText,
-  isNetworkImageSource,
+  isDrawableImageSource,
   linkFallbackText,
   safeInlineStyle,
 } from './html_rules';
@@ -76,12 +76,19 @@ describe('fallbacks of elements that cannot be drawn', () => {
   });
 
   it.each([
-    ['https://a.example/x.png', true],
-    ['HTTP://a.example/x.png', true],
+    ['https://web.example/file/x.png', true],
+    ['HTTPS://WEB.EXAMPLE/file/x.png', true],
+    ['https://web.example:8443/file/x.png', false],
+    ['http://web.example/file/x.png', false],
+    ['https://tracker.example/x.png', false],
     ['data:image/png;base64,AAAA', false],
     ['/file/x.png', false],
     ['javascript:alert(1)', false],
-  ])('%s is drawn as a network picture: %s', (src, drawn) => {
-    expect(isNetworkImageSource(src)).toBe(drawn);
+  ])('%s is drawn as a picture of the service: %s', (src, drawn) => {
+    expect(isDrawableImageSource(src, 'https://web.example')).toBe(drawn);
+  });
+
+  it('draws no picture while the service is not known', () => {
+    expect(isDrawableImageSource('https://web.example/x.png', null)).toBe(false);
   });
 });

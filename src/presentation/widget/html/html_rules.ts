@@ -104,9 +104,18 @@ export const allowedAttributes: readonly string[] = [
 /** Addresses a body may link to or show: the four schemes the app opens, and anchors. */
 export const allowedUriPattern = /^(?:(?:https?|mailto|tel):|#)/i;
 
-/** Whether an image source is drawn as a network picture; others take the fallback. */
-export function isNetworkImageSource(src: string): boolean {
-  return /^https?:\/\//i.test(src.trim());
+/**
+ * Whether a picture of the body is drawn: a web address of the service's own origin. Pictures
+ * from other hosts would tell them who reads the message (and the page's policy refuses them);
+ * they take the fallback, a link the reader may open.
+ */
+export function isDrawableImageSource(src: string, serviceOrigin: string | null): boolean {
+  if (serviceOrigin === null || !/^https?:\/\//i.test(src.trim())) return false;
+  try {
+    return new URL(src.trim()).origin === serviceOrigin;
+  } catch {
+    return false;
+  }
 }
 
 // The inline styles a sender's editor writes that change nothing but the text's look: no
