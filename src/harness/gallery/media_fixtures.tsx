@@ -66,7 +66,9 @@ function Page({ sample, children }: { readonly sample: Sample | null; readonly c
 function gridOf(contentId: number): ComponentType {
   return function GridSample() {
     const sample = useSample(contentId);
-    return <Page sample={sample}>{sample === null ? null : <ImageGrid attachments={sample.attachments} />}</Page>;
+    return (
+      <Page sample={sample}>{sample === null ? null : <ImageGrid attachments={sample.attachments} />}</Page>
+    );
   };
 }
 
@@ -90,6 +92,83 @@ function bodyOf(contentId: number): ComponentType {
   };
 }
 
+/** The milliseconds of each stage of showing one body. */
+export interface BodyTimes {
+  readonly sanitize: number;
+  /** From sanitised markup to React elements. */
+  readonly elements: number;
+  readonly commit: number;
+  readonly layout: number;
+  /** The browser's own parse of the raw markup into the page, with its layout. */
+  readonly baseline: number;
+}
+
+/** What the media benchmark asks of the page. */
+export interface MediaBench {
+  renderBody(html: string, runs: number): Promise<BodyTimes[]>;
+}
+
+declare global {
+  interface Window {
+    zbMediaBench?: MediaBench;
+  }
+}
+
+/** Puts the benchmark's entry on the page. */
+function BenchSample() {
+  useEffect(() => {
+    window.zbMediaBench = {
+      async renderBody(html, runs) {
+        const [{ sanitizeHtml, sanitizedHtmlToElements }, { createRoot }, { flushSync }] = await Promise.all([
+          import('../../presentation/widget/html/html_renderer'),
+          import('react-dom/client'),
+          import('react-dom'),
+        ]);
+        const times: BodyTimes[] = [];
+        const context = { l10n: L10n.current, textStyle: {}, serviceOrigin: location.origin };
+        for (let run = 0; run < runs; run++) {
+          let start = performance.now();
+          const template = document.createElement('template');
+          template.innerHTML = html;
+          const host = document.createElement('div');
+          host.append(template.content.cloneNode(true));
+          document.body.append(host);
+          host.getBoundingClientRect();
+          host.remove();
+          const baseline = performance.now() - start;
+
+          const container = document.createElement('div');
+          document.body.append(container);
+          const root = createRoot(container);
+          start = performance.now();
+          const clean = sanitizeHtml(html);
+          const sanitized = performance.now();
+          const elements = sanitizedHtmlToElements(clean, context);
+          const built = performance.now();
+          flushSync(() => root.render(<>{elements}</>));
+          const committed = performance.now();
+          container.getBoundingClientRect();
+          const laidOut = performance.now();
+          root.unmount();
+          container.remove();
+          times.push({
+            sanitize: sanitized - start,
+            elements: built - sanitized,
+            commit: committed - built,
+            layout: laidOut - committed,
+            baseline,
+          });
+        }
+        return times;
+      },
+    };
+    return () => {
+      delete window.zbMediaBench;
+    };
+  }, []);
+  return <p data-testid="media-bench">bench</p>;
+}
+
 export const fixtures: GalleryGroup['fixtures'] = {
   ...Object.fromEntries(imageSamples.map((contentId, count) => [`grid_${count}`, gridOf(contentId)])),
   grid_broken: gridOf(brokenImage),
@@ -98,4 +177,5 @@ export const fixtures: GalleryGroup['fixtures'] = {
   previews_svg: previewsOf(svgImage),
   body_long: bodyOf(longBody),
   body_hostile: bodyOf(hostileBody),
+  bench: BenchSample,
 };

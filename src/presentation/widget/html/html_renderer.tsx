@@ -243,14 +243,18 @@ class ElementBoundary extends Component<BoundaryProps, { readonly failed: boolea
   }
 }
 
+const webAddresses = LinkType.url.toRule({}, (_type, matched, error, stack) => {
+  Logger.appLogger.warning(`Could not open ${matched}`, error, stack);
+});
+const webLinkStyle: CSSProperties = { color: cssColor(0xff1976d2), textDecoration: 'underline' };
+// A quick test before the full pattern: most runs of text hold no address.
+const mayHoldAddress = /https?:\/\//i;
+
 /** Bare web addresses in a text become links (blue 700, underlined); the rest stays as it is. */
 function linkedText(text: string): ReactNode | undefined {
-  const rule = LinkType.url.toRule({}, (_type, matched, error, stack) => {
-    Logger.appLogger.warning(`Could not open ${matched}`, error, stack);
-  });
-  const runs = splitByPatterns(text, [rule.pattern]);
+  if (!mayHoldAddress.test(text)) return undefined;
+  const runs = splitByPatterns(text, [webAddresses.pattern]);
   if (runs.every((run) => run.rule === null)) return undefined;
-  const linkStyle: CSSProperties = { color: cssColor(0xff1976d2), textDecoration: 'underline' };
   return (
     <>
       {runs.map((run, index) =>
@@ -260,8 +264,8 @@ function linkedText(text: string): ReactNode | undefined {
           <a
             key={index}
             href={LinkType.url.toURL(run.text)}
-            style={linkStyle}
-            {...activate(() => void rule.onTap(run.text))}
+            style={webLinkStyle}
+            {...activate(() => void webAddresses.onTap(run.text))}
           >
             {run.text}
           </a>
@@ -271,9 +275,17 @@ function linkedText(text: string): ReactNode | undefined {
   );
 }
 
+const defaultStyles = new Map<string, CSSProperties>();
+
 function styleOf(element: Element): CSSProperties {
-  const own = attributesToProps({ style: element.attribs['style'] ?? '' }).style as CSSProperties | undefined;
-  return { ...declarationsToStyle(htmlDefaultStyles(element.name)), ...own };
+  let defaults = defaultStyles.get(element.name);
+  if (defaults === undefined) {
+    defaults = declarationsToStyle(htmlDefaultStyles(element.name));
+    defaultStyles.set(element.name, defaults);
+  }
+  const inline = element.attribs['style'];
+  if (inline === undefined) return defaults;
+  return { ...defaults, ...(attributesToProps({ style: inline }).style as CSSProperties | undefined) };
 }
 
 function replaceNode(node: DOMNode, options: HTMLReactParserOptions, context: HtmlBodyContext) {
@@ -322,9 +334,14 @@ function replaceNode(node: DOMNode, options: HTMLReactParserOptions, context: Ht
   }
 }
 
-/** A message body as the app's views: sanitised first, then turned into React elements. */
-export function renderHtmlBody(html: string, context: HtmlBodyContext): ReactNode {
+/** Sanitised markup as the app's views. */
+export function sanitizedHtmlToElements(clean: string, context: HtmlBodyContext): ReactNode {
   const options: HTMLReactParserOptions = {};
   Object.assign(options, { replace: (node: DOMNode) => replaceNode(node, options, context) });
-  return parse(sanitizeHtml(html), options);
+  return parse(clean, options);
+}
+
+/** A message body as the app's views: sanitised first, then turned into React elements. */
+export function renderHtmlBody(html: string, context: HtmlBodyContext): ReactNode {
+  return sanitizedHtmlToElements(sanitizeHtml(html), context);
 }
