@@ -3,7 +3,9 @@
 // timeline grid's seven pictures loaded through the one-at-a-time queue (target: never more than
 // one picture loading), beside the same seven loaded all at once. Prints figures and ratios; only
 // the queue's limit fails the run.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Request } from '@playwright/test';
+// The type of the page's benchmark entry, window.zbMediaBench.
+import type {} from '../src/harness/gallery/media_bench_types';
 import { mediaBenchBody } from '../bench/media_bench_body';
 import { openGallery } from './screens';
 
@@ -18,8 +20,9 @@ test('a 50 KB message body is sanitised and rendered', async ({ page, baseURL })
   const html = mediaBenchBody(baseURL ?? '');
   const runs = await page.evaluate(async (body) => window.zbMediaBench?.renderBody(body, 11) ?? null, html);
   if (runs === null) throw new Error('the benchmark is not on the page');
+  type Run = (typeof runs)[number];
   // The first run compiles the code; the median of the others stands for a body shown.
-  const warm = (pick: (run: (typeof runs)[number]) => number) => median(runs.slice(1).map(pick));
+  const warm = (pick: (run: Run) => number) => median(runs.slice(1).map(pick));
   const sanitize = warm((run) => run.sanitize);
   const elements = warm((run) => run.elements);
   const commit = warm((run) => run.commit);
@@ -45,11 +48,11 @@ test('the grid loads its pictures one at a time', async ({ page }) => {
     inFlight++;
     most = Math.max(most, inFlight);
   });
-  for (const event of ['requestfinished', 'requestfailed'] as const) {
-    page.on(event, (request) => {
-      if (picture(request.url())) inFlight--;
-    });
-  }
+  const settled = (request: Request): void => {
+    if (picture(request.url())) inFlight--;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   const started = Date.now();
   await openGallery(page, 'media/grid_7');
   await expect(

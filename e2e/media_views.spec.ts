@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { recordPolicyViolations } from './policy_violations';
 import { noViolations, openGallery, shoot } from './screens';
 
@@ -37,11 +37,11 @@ function watchRequests(page: Page) {
     inFlight++;
     most = Math.max(most, inFlight);
   });
-  for (const event of ['requestfinished', 'requestfailed'] as const) {
-    page.on(event, (request) => {
-      if (isPicture(request.url())) inFlight--;
-    });
-  }
+  const settled = (request: Request): void => {
+    if (isPicture(request.url())) inFlight--;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   return { hosts, most: () => most };
 }
 

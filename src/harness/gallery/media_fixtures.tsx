@@ -7,6 +7,7 @@ import { ZbText } from '../../presentation/widget/text/zb_text';
 import { L10n } from '../../resources/language/l10n';
 import type { JsonMap } from '../../utility/helper/json_reader';
 import type { GalleryGroup } from './gallery_fixtures';
+import type { BodyTimes } from './media_bench_types';
 
 // The local service's media samples (server/sample_data/media_samples.ts), by content id.
 const imageSamples = [9100, 9101, 9102, 9103, 9104, 9105, 9106, 9107];
@@ -90,28 +91,6 @@ function bodyOf(contentId: number): ComponentType {
     const sample = useSample(contentId);
     return <Page sample={sample}>{sample === null ? null : <Html html={sample.body} />}</Page>;
   };
-}
-
-/** The milliseconds of each stage of showing one body. */
-export interface BodyTimes {
-  readonly sanitize: number;
-  /** From sanitised markup to React elements. */
-  readonly elements: number;
-  readonly commit: number;
-  readonly layout: number;
-  /** The browser's own parse of the raw markup into the page, with its layout. */
-  readonly baseline: number;
-}
-
-/** What the media benchmark asks of the page. */
-export interface MediaBench {
-  renderBody(html: string, runs: number): Promise<BodyTimes[]>;
-}
-
-declare global {
-  interface Window {
-    zbMediaBench?: MediaBench;
-  }
 }
 
 /** Puts the benchmark's entry on the page. */

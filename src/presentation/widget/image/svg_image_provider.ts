@@ -17,10 +17,10 @@ const drawings = new Map<string, Promise<string>>();
 const svgTheme = { color: 'grey', fontSize: '14px' };
 
 /**
- * The picture's text as an inert drawing: parsed as SVG (never as a page), given the theme, and
- * handed to the browser's image decoder, which runs no script of it.
+ * The picture's text with the theme: parsed as SVG (never as a page). It is drawn only by the
+ * browser's image decoder, which runs no script of it.
  */
-export function themedSvgBlob(svgText: string): Blob {
+export function themedSvgText(svgText: string): string {
   const document = new DOMParser().parseFromString(svgText, 'image/svg+xml');
   const root = document.documentElement;
   if (root.localName !== 'svg' || document.getElementsByTagName('parsererror').length > 0) {
@@ -28,7 +28,7 @@ export function themedSvgBlob(svgText: string): Blob {
   }
   if (root.style.color === '') root.style.color = svgTheme.color;
   if (root.style.fontSize === '') root.style.fontSize = svgTheme.fontSize;
-  return new Blob([new XMLSerializer().serializeToString(document)], { type: 'image/svg+xml' });
+  return new XMLSerializer().serializeToString(document);
 }
 
 /** The source of an SVG picture, cached by its key. */
@@ -52,7 +52,9 @@ export abstract class SvgImageProvider {
     const id = key.toString();
     let drawing = drawings.get(id);
     if (drawing === undefined) {
-      drawing = this.svgGetter(key).then((text) => URL.createObjectURL(themedSvgBlob(text)));
+      drawing = this.svgGetter(key).then((text) =>
+        URL.createObjectURL(new Blob([themedSvgText(text)], { type: 'image/svg+xml' })),
+      );
       drawings.set(id, drawing);
       drawing.catch(() => drawings.delete(id));
     }
