@@ -85,6 +85,7 @@ for (const l of locales) {
       await expect(page.getByTestId('image-failure')).toHaveCount(1);
       await expect(page.locator('main img').first()).toBeVisible();
       await shoot(page, `media_previews_broken_${l.texts}`);
+      await noViolations(page);
 
       // In the image list the failure offers a reload, which tries the same picture again.
       const asked = page.waitForRequest((request) =>
@@ -130,6 +131,7 @@ for (const l of locales) {
       const page3 = page.getByTestId('slideshow-page').nth(2);
       await expect(page3.locator('img')).toBeVisible();
       await shoot(page, `media_image_list_${l.texts}`);
+      await noViolations(page);
 
       const box = await slideshow.boundingBox();
       if (box === null) throw new Error('the slideshow has no box');
@@ -187,6 +189,8 @@ for (const l of locales) {
       await expect(body.getByRole('link', { name: /^学校周辺の地図 \(http:.*map\.png\)$/ })).toBeVisible();
       await expect(body.getByRole('img', { name: '校庭の写真' })).toBeVisible();
       await shoot(page, `media_body_long_${l.texts}`);
+      // A quote's grey on its light panel is the app's given look, below the contrast ratio.
+      await noViolations(page, { except: ['color-contrast'] });
       await body.getByRole('img', { name: '校庭の写真' }).scrollIntoViewIfNeeded();
       await shoot(page, `media_body_long_pictures_${l.texts}`);
     });
@@ -235,6 +239,8 @@ for (const l of locales) {
       for (const href of inBody.hrefs) expect(href).toMatch(/^(https?|mailto|tel):/i);
       for (const style of inBody.styles) expect(style).not.toMatch(/url\(|position|evil/i);
       await shoot(page, `media_body_hostile_${l.texts}`);
+      // The red of the sender's own inline style is below the contrast ratio; it is the sender's.
+      await noViolations(page, { except: ['color-contrast'] });
     });
   });
 }
