@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { EnvConfig } from '../../../components/config/env_config';
 import { Logger } from '../../../components/logger';
 import { L10n } from '../../../resources/language/l10n';
@@ -10,12 +10,11 @@ import { useZbTextScaleFactor } from '../text/text_scale';
 
 type Renderer = typeof import('./html_renderer');
 
-let loaded: Renderer | null = null;
 let loading: Promise<Renderer> | null = null;
 
 /** The sanitiser and the markup parser, loaded with the first body shown. */
 export function loadHtmlRenderer(): Promise<Renderer> {
-  loading ??= import('./html_renderer').then((module) => (loaded = module));
+  loading ??= import('./html_renderer');
   loading.catch(() => {
     loading = null;
   });
@@ -38,55 +37,63 @@ function serviceOrigin(): string | null {
   }
 }
 
-type Shown = { readonly renderer: Renderer | null; readonly failed: boolean };
+interface Built {
+  readonly html: string;
+  readonly css: CSSProperties;
+  /** Absent when the body failed as a whole. */
+  readonly body?: ReactNode;
+}
+
+function failedAsWhole(error: unknown): void {
+  Logger.appLogger.warning('failed create HTML widget on element "<html>" with error: ' + String(error));
+}
 
 /**
  * A message body from the service: sanitised, then drawn as the app's views with its own style
- * sheet, quotes, line breaks, links and pictures; a spinner until the renderer is ready.
+ * sheet, quotes, line breaks, links and pictures. A spinner shows until the body is built, which
+ * happens after the frame that shows the view, so a long body does not hold back the screen.
  */
 export function Html({ html, textStyle }: HtmlProps) {
   const theme = useTheme();
   const scale = useZbTextScaleFactor();
-  const [shown, setShown] = useState<Shown>({ renderer: loaded, failed: false });
+  const style = textStyle ?? theme.textTheme.bodyLarge;
+  const css = useMemo(() => textStyleCss(style, scale), [style, scale]);
+  const [built, setBuilt] = useState<Built | null>(null);
+
   useEffect(() => {
-    if (shown.renderer !== null || shown.failed) return;
     let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     loadHtmlRenderer().then(
       (renderer) => {
-        if (active) setShown({ renderer, failed: false });
+        if (!active) return;
+        timer = setTimeout(() => {
+          if (!active) return;
+          try {
+            const context = { l10n: L10n.current, textStyle: css, serviceOrigin: serviceOrigin() };
+            setBuilt({ html, css, body: renderer.renderHtmlBody(html, context) });
+          } catch (error) {
+            failedAsWhole(error);
+            setBuilt({ html, css });
+          }
+        }, 0);
       },
       (error: unknown) => {
-        Logger.appLogger.warning(
-          'failed create HTML widget on element "<html>" with error: ' + String(error),
-        );
-        if (active) setShown({ renderer: null, failed: true });
+        failedAsWhole(error);
+        if (active) setBuilt({ html, css });
       },
     );
     return () => {
       active = false;
+      clearTimeout(timer);
     };
-  }, [shown]);
+  }, [html, css]);
 
-  const css = textStyleCss(textStyle ?? theme.textTheme.bodyLarge, scale);
-  const { renderer } = shown;
-  const body = useMemo(
-    () =>
-      renderer === null
-        ? null
-        : renderer.renderHtmlBody(html, {
-            l10n: L10n.current,
-            textStyle: css,
-            serviceOrigin: serviceOrigin(),
-          }),
-    // The style's CSS follows its two inputs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [renderer, html, textStyle, theme, scale],
-  );
-  if (shown.failed) return <span aria-hidden>❌</span>;
-  if (renderer === null) return <ZbCircularIndicator />;
+  const current = built !== null && built.html === html && built.css === css ? built : null;
+  if (current === null) return <ZbCircularIndicator />;
+  if (current.body === undefined) return <span aria-hidden>❌</span>;
   return (
     <div data-testid="html-body" style={{ ...css, overflowWrap: 'anywhere' }}>
-      {body}
+      {current.body}
     </div>
   );
 }

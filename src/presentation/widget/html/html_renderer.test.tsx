@@ -144,6 +144,16 @@ describe('the body’s elements', () => {
     expect(picture.style.display).toBe('inline-block');
   });
 
+  it('shows the spinner first and builds the body after that frame, afresh for a new body', async () => {
+    const { container, rerender } = render(<Html html="<p>First</p>" />);
+    expect(screen.queryByTestId('html-body')).toBeNull();
+    expect(container.querySelector('svg circle')).not.toBeNull();
+    expect((await screen.findByTestId('html-body')).textContent).toBe('First');
+    rerender(<Html html="<p>Second</p>" />);
+    expect(screen.queryByText('First')).toBeNull();
+    expect((await screen.findByTestId('html-body')).textContent).toBe('Second');
+  });
+
   it('lays the body out at a text scale of at most 2', async () => {
     render(
       <DeviceTextScale scale={3}>
