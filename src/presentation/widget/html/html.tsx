@@ -92,7 +92,8 @@ export function Html({ html, textStyle }: HtmlProps) {
   if (current === null) return <ZbCircularIndicator />;
   if (current.body === undefined) return <span aria-hidden>❌</span>;
   return (
-    <div data-testid="html-body" style={{ ...css, overflowWrap: 'anywhere' }}>
+    // Not selectable in place: the detail screens offer the body's text for copying.
+    <div data-testid="html-body" style={{ ...css, overflowWrap: 'anywhere', userSelect: 'none' }}>
       {current.body}
     </div>
   );
