@@ -104,3 +104,42 @@ for (const [name, module] of lazyLibraries) {
   if (loaded.has(chunk.file)) fail(`${name} is loaded by a first visit.`);
   console.log(`  ${name} loads on first use: /${chunk.file}`);
 }
+
+// The heavy libraries load on first use: the sanitiser and markup parser with the first message
+// body, the zoom view with the first image list. A first visit holds none of them (each found by
+// a text its code always carries), and each of their chunks keeps within its own budget.
+const budgetedLibraries = [
+  {
+    name: 'DOMPurify',
+    module: 'src/presentation/widget/html/html_renderer.tsx',
+    marker: 'uponSanitizeAttribute',
+    budget: 30 * 1024,
+  },
+  {
+    name: 'html-react-parser',
+    module: 'src/presentation/widget/html/html_renderer.tsx',
+    marker: 'htmlparser2',
+    budget: 30 * 1024,
+  },
+  {
+    name: 'react-zoom-pan-pinch',
+    module: 'src/presentation/screen/common/image/image_list_screen.tsx',
+    marker: 'react-transform-wrapper',
+    budget: 25 * 1024,
+  },
+];
+for (const { name, module, marker, budget } of budgetedLibraries) {
+  const inFirstVisit = rows.filter(
+    (row) => row.counted && readFileSync(join(dist, row.file), 'utf8').includes(marker),
+  );
+  if (inFirstVisit.length > 0)
+    fail(`${name} is in the first visit (${inFirstVisit.map((row) => row.file).join(', ')}).`);
+  // A build that uses none of them has no chunk for them.
+  const chunk = manifest[module];
+  if (chunk === undefined) continue;
+  if (chunk.isDynamicEntry !== true) fail(`${module} is not loaded on first use.`);
+  const path = join(dist, chunk.file);
+  const sentBytes = sizeOf(`${path}.br`) ?? sizeOf(path);
+  console.log(`  ${kb(sentBytes).padStart(9)}  on first use: /${chunk.file} (${name}), budget ${kb(budget)}`);
+  if (sentBytes > budget) fail(`${chunk.file} is ${kb(sentBytes - budget)} over its budget.`);
+}

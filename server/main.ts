@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createLocalService } from './app';
+import { addMediaSamples } from './sample_data/media_samples';
 import { createSampleData } from './sample_data/sample_data';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -16,6 +17,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? '8080');
 // Addresses in the sample data point at the service itself.
 const sample = createSampleData({ origin: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}` });
+addMediaSamples(sample);
 // The test switches (maintenance, faults, reset …) are for the end-to-end tests only.
 const testSwitches = process.env.ZB_TEST_SWITCHES === '1';
 const app = createLocalService({

@@ -190,6 +190,12 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
 
   routes.get('/requests', (c) => c.json({ requests: log }));
 
+  // One message as the service holds it, for views shown outside the app's screens.
+  routes.get('/messages/:id', (c) => {
+    const message = store.message(Number(c.req.param('id')));
+    return message === undefined ? fail(c, 404, 'no such message') : c.json(message);
+  });
+
   routes.delete('/requests', (c) => {
     log = [];
     return c.body(null, 204);

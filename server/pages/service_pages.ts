@@ -196,19 +196,26 @@ ${sections.map(([heading, text]) => markup`<h2>${heading}</h2>${paragraphs(text)
 
   app.get('/file/version/android.json', (c) => c.json(versionFile, 200, { 'cache-control': 'no-cache' }));
 
-  app.get('/file/storage/:id', (c) => {
+  const storedFile = (c: Context, name?: string) => {
     const id = idParam(c, 'id');
     const info = id.ok ? deps.files?.info(id.value) : undefined;
     const bytes = info === undefined ? undefined : deps.files?.bytes(info.id);
     if (info === undefined || bytes === undefined) return c.text('not found', 404);
+    if (name !== undefined && name !== info.filename) return c.text('not found', 404);
     return c.body(deliveryBody(bytes, info.delivery), 200, {
       'content-type': info.contentType,
       'content-length': String(bytes.length),
       'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(info.filename)}`,
       'cache-control': 'private, max-age=3600',
       'x-content-type-options': 'nosniff',
+      // An SVG file opened on its own runs nothing and reaches nothing.
+      ...(info.contentType === 'image/svg+xml'
+        ? { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" }
+        : {}),
     });
-  });
+  };
+  app.get('/file/storage/:id', (c) => storedFile(c));
+  app.get('/file/storage/:id/:name', (c) => storedFile(c, c.req.param('name')));
 
   return app;
 }

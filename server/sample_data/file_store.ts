@@ -25,6 +25,7 @@ const contentTypes: Record<string, string> = {
   gif: 'image/gif',
   bmp: 'image/bmp',
   pdf: 'application/pdf',
+  svg: 'image/svg+xml',
 };
 
 export function contentTypeOf(filename: string): string {
@@ -54,6 +55,13 @@ export class FileStore {
 
   urlOf(id: number): string {
     return `${this.origin}${fileStoragePath}/${id}`;
+  }
+
+  /** The address that ends with the file's name, for views that tell pictures by their name. */
+  namedUrlOf(id: number): string {
+    const entry = this.entries.get(id);
+    if (entry === undefined) throw new Error(`no file ${id}`);
+    return `${this.urlOf(id)}/${encodeURIComponent(entry.filename)}`;
   }
 
   info(id: number): StoredFile | undefined {

@@ -15,6 +15,7 @@ export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>
   copy: () => import('./copy_fixtures'),
   form: () => import('./form_fixtures'),
   list: () => import('./list_fixtures'),
+  media: () => import('./media_fixtures'),
   pdf: () => import('./pdf_fixtures'),
   qr: () => import('./qr_fixtures'),
 };

@@ -1,0 +1,90 @@
+// The media benchmarks in the browser: a message body of 50 KB sanitised and rendered (target:
+// under 30 ms of main-thread work), beside the browser's own parse of the same markup; and the
+// timeline grid's seven pictures loaded through the one-at-a-time queue (target: never more than
+// one picture loading), beside the same seven loaded all at once. Prints figures and ratios; only
+// the queue's limit fails the run.
+import { expect, test, type Request } from '@playwright/test';
+// The type of the page's benchmark entry, window.zbMediaBench.
+import type {} from '../src/harness/gallery/media_bench_types';
+import { mediaBenchBody } from '../bench/media_bench_body';
+import { openGallery } from './screens';
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+test('a 50 KB message body is sanitised and rendered', async ({ page, baseURL }) => {
+  await openGallery(page, 'media/bench');
+  const html = mediaBenchBody(baseURL ?? '');
+  const runs = await page.evaluate(async (body) => window.zbMediaBench?.renderBody(body, 11) ?? null, html);
+  if (runs === null) throw new Error('the benchmark is not on the page');
+  type Run = (typeof runs)[number];
+  // The first run compiles the code; the median of the others stands for a body shown.
+  const warm = (pick: (run: Run) => number) => median(runs.slice(1).map(pick));
+  const sanitize = warm((run) => run.sanitize);
+  const elements = warm((run) => run.elements);
+  const commit = warm((run) => run.commit);
+  const layout = warm((run) => run.layout);
+  const script = warm((run) => run.sanitize + run.elements + run.commit);
+  const withLayout = warm((run) => run.sanitize + run.elements + run.commit + run.layout);
+  const baseline = warm((run) => run.baseline);
+  console.log(
+    `HTML body of ${(html.length / 1024).toFixed(1)} KB: sanitise ${ms(sanitize)}, elements ${ms(elements)}, ` +
+      `commit ${ms(commit)} = ${ms(script)} of script (target < 30 ms), layout ${ms(layout)} beside; ` +
+      `${ms(withLayout)} in all against the browser's own parse and layout of the raw markup ${ms(baseline)}, ` +
+      `ratio ${(withLayout / baseline).toFixed(1)}x`,
+  );
+  test.info().annotations.push({ type: 'html body ms', description: script.toFixed(1) });
+});
+
+test('the grid loads its pictures one at a time', async ({ page }) => {
+  let inFlight = 0;
+  let most = 0;
+  const picture = (url: string) => new URL(url).pathname.startsWith('/file/storage/');
+  page.on('request', (request) => {
+    if (!picture(request.url())) return;
+    inFlight++;
+    most = Math.max(most, inFlight);
+  });
+  const settled = (request: Request): void => {
+    if (picture(request.url())) inFlight--;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  const started = Date.now();
+  await openGallery(page, 'media/grid_7');
+  await expect(
+    page.locator('[data-testid="image-grid"] [data-state="ImageLoadStateEnum.complete"]'),
+  ).toHaveCount(7, {
+    timeout: 20_000,
+  });
+  const queued = Date.now() - started;
+  const mostQueued = most;
+
+  // The baseline: the same pictures asked for all at once (new addresses, so none is cached).
+  const urls = await page
+    .locator('[data-testid="image-grid"] img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  most = 0;
+  const allAtOnce = await page.evaluate(async (sources) => {
+    const start = performance.now();
+    await Promise.all(
+      sources.map(
+        (source) =>
+          new Promise<void>((resolve) => {
+            const image = new Image();
+            image.onload = image.onerror = () => resolve();
+            image.src = `${source}?all-at-once`;
+          }),
+      ),
+    );
+    return performance.now() - start;
+  }, urls);
+  console.log(
+    `Grid of 7 pictures: at most ${mostQueued} loading at a time, all shown ${queued} ms after opening ` +
+      `(the first starts after 400 ms); all at once: at most ${most} loading, ${allAtOnce.toFixed(0)} ms`,
+  );
+  expect(mostQueued).toBe(1);
+});

@@ -1,0 +1,160 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { AttachmentEntity } from '../../domain/entity/attachment_entity';
+import { ImageGrid } from '../../presentation/widget/image/image_grid';
+import { toPreviewImageWithSlideShow } from '../../presentation/widget/image/preview_image';
+import { Html } from '../../presentation/widget/html/html';
+import { ZbText } from '../../presentation/widget/text/zb_text';
+import { L10n } from '../../resources/language/l10n';
+import type { JsonMap } from '../../utility/helper/json_reader';
+import type { GalleryGroup } from './gallery_fixtures';
+import type { BodyTimes } from './media_bench_types';
+
+// The local service's media samples (server/sample_data/media_samples.ts), by content id.
+const imageSamples = [9100, 9101, 9102, 9103, 9104, 9105, 9106, 9107];
+const brokenImage = 9108;
+const svgImage = 9109;
+const longBody = 9110;
+const hostileBody = 9111;
+
+interface Sample {
+  readonly title: string;
+  readonly body: string;
+  readonly attachments: readonly AttachmentEntity[];
+}
+
+/** One sample message as the local service holds it; null until it has come. */
+function useSample(contentId: number): Sample | null {
+  const [sample, setSample] = useState<Sample | null>(null);
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      const response = await fetch(`/__test/messages/${contentId}`);
+      if (!response.ok) throw new Error(`no sample message ${contentId}`);
+      const json = (await response.json()) as { title: string; message: string; attachments: JsonMap[] };
+      if (active) {
+        setSample({
+          title: json.title,
+          body: json.message,
+          attachments: json.attachments.map((attachment) => AttachmentEntity.fromMap(attachment)),
+        });
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [contentId]);
+  return sample;
+}
+
+/** A phone screen of one sample: its title above the view, scrolling as a detail screen does. */
+function Page({ sample, children }: { readonly sample: Sample | null; readonly children: ReactNode }) {
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+      <main style={{ padding: 16 }} data-testid="media-sample" data-ready={sample !== null}>
+        {sample === null ? null : (
+          <>
+            <h1 style={{ margin: '0 0 12px', fontSize: 18 }}>
+              <ZbText text={sample.title} />
+            </h1>
+            {children}
+          </>
+        )}
+      </main>
+    </div>
+  );
+}
+
+function gridOf(contentId: number): ComponentType {
+  return function GridSample() {
+    const sample = useSample(contentId);
+    return (
+      <Page sample={sample}>{sample === null ? null : <ImageGrid attachments={sample.attachments} />}</Page>
+    );
+  };
+}
+
+function previewsOf(contentId: number): ComponentType {
+  return function PreviewSample() {
+    const sample = useSample(contentId);
+    return (
+      <Page sample={sample}>
+        <div style={{ display: 'grid', gap: 8 }}>
+          {sample === null ? null : toPreviewImageWithSlideShow(L10n.current, 380, 240, sample.attachments)}
+        </div>
+      </Page>
+    );
+  };
+}
+
+function bodyOf(contentId: number): ComponentType {
+  return function BodySample() {
+    const sample = useSample(contentId);
+    return <Page sample={sample}>{sample === null ? null : <Html html={sample.body} />}</Page>;
+  };
+}
+
+/** Puts the benchmark's entry on the page. */
+function BenchSample() {
+  useEffect(() => {
+    window.zbMediaBench = {
+      async renderBody(html, runs) {
+        const [{ sanitizeHtml, sanitizedHtmlToElements }, { createRoot }, { flushSync }] = await Promise.all([
+          import('../../presentation/widget/html/html_renderer'),
+          import('react-dom/client'),
+          import('react-dom'),
+        ]);
+        const times: BodyTimes[] = [];
+        const context = { l10n: L10n.current, textStyle: {}, serviceOrigin: location.origin };
+        for (let run = 0; run < runs; run++) {
+          let start = performance.now();
+          const template = document.createElement('template');
+          template.innerHTML = html;
+          const host = document.createElement('div');
+          host.append(template.content.cloneNode(true));
+          document.body.append(host);
+          host.getBoundingClientRect();
+          host.remove();
+          const baseline = performance.now() - start;
+
+          const container = document.createElement('div');
+          document.body.append(container);
+          const root = createRoot(container);
+          start = performance.now();
+          const clean = sanitizeHtml(html);
+          const sanitized = performance.now();
+          const elements = sanitizedHtmlToElements(clean, context);
+          const built = performance.now();
+          flushSync(() => root.render(<>{elements}</>));
+          const committed = performance.now();
+          container.getBoundingClientRect();
+          const laidOut = performance.now();
+          root.unmount();
+          container.remove();
+          times.push({
+            sanitize: sanitized - start,
+            elements: built - sanitized,
+            commit: committed - built,
+            layout: laidOut - committed,
+            baseline,
+          });
+        }
+        return times;
+      },
+    };
+    return () => {
+      delete window.zbMediaBench;
+    };
+  }, []);
+  return <p data-testid="media-bench">bench</p>;
+}
+
+export const fixtures: GalleryGroup['fixtures'] = {
+  ...Object.fromEntries(imageSamples.map((contentId, count) => [`grid_${count}`, gridOf(contentId)])),
+  grid_broken: gridOf(brokenImage),
+  previews: previewsOf(imageSamples[4] as number),
+  previews_broken: previewsOf(brokenImage),
+  previews_svg: previewsOf(svgImage),
+  body_long: bodyOf(longBody),
+  body_hostile: bodyOf(hostileBody),
+  bench: BenchSample,
+};

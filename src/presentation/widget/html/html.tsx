@@ -1,0 +1,100 @@
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { EnvConfig } from '../../../components/config/env_config';
+import { Logger } from '../../../components/logger';
+import { L10n } from '../../../resources/language/l10n';
+import type { TextStyle } from '../../../resources/theme/light_theme_data';
+import { textStyleCss } from '../../../resources/theme/theme_css';
+import { useTheme } from '../../../resources/theme/zb_theme';
+import { ZbCircularIndicator } from '../container/zb_circular_indicator';
+import { useZbTextScaleFactor } from '../text/text_scale';
+
+type Renderer = typeof import('./html_renderer');
+
+let loading: Promise<Renderer> | null = null;
+
+/** The sanitiser and the markup parser, loaded with the first body shown. */
+export function loadHtmlRenderer(): Promise<Renderer> {
+  loading ??= import('./html_renderer');
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+export interface HtmlProps {
+  /** The body as the service sends it. */
+  readonly html: string;
+  /** Absent: the theme's body-large style. */
+  readonly textStyle?: TextStyle;
+}
+
+function serviceOrigin(): string | null {
+  try {
+    return new URL(EnvConfig.webUrl).origin;
+  } catch {
+    // Before the environment is loaded no picture is drawn.
+    return null;
+  }
+}
+
+interface Built {
+  readonly html: string;
+  readonly css: CSSProperties;
+  /** Absent when the body failed as a whole. */
+  readonly body?: ReactNode;
+}
+
+function failedAsWhole(error: unknown): void {
+  Logger.appLogger.warning('failed create HTML widget on element "<html>" with error: ' + String(error));
+}
+
+/**
+ * A message body from the service: sanitised, then drawn as the app's views with its own style
+ * sheet, quotes, line breaks, links and pictures. A spinner shows until the body is built, which
+ * happens after the frame that shows the view, so a long body does not hold back the screen.
+ */
+export function Html({ html, textStyle }: HtmlProps) {
+  const theme = useTheme();
+  const scale = useZbTextScaleFactor();
+  const style = textStyle ?? theme.textTheme.bodyLarge;
+  const css = useMemo(() => textStyleCss(style, scale), [style, scale]);
+  const [built, setBuilt] = useState<Built | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    loadHtmlRenderer().then(
+      (renderer) => {
+        if (!active) return;
+        timer = setTimeout(() => {
+          if (!active) return;
+          try {
+            const context = { l10n: L10n.current, textStyle: css, serviceOrigin: serviceOrigin() };
+            setBuilt({ html, css, body: renderer.renderHtmlBody(html, context) });
+          } catch (error) {
+            failedAsWhole(error);
+            setBuilt({ html, css });
+          }
+        }, 0);
+      },
+      (error: unknown) => {
+        failedAsWhole(error);
+        if (active) setBuilt({ html, css });
+      },
+    );
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [html, css]);
+
+  const current = built !== null && built.html === html && built.css === css ? built : null;
+  if (current === null) return <ZbCircularIndicator />;
+  if (current.body === undefined) return <span aria-hidden>❌</span>;
+  return (
+    // Not selectable in place: the detail screens offer the body's text for copying.
+    <div data-testid="html-body" style={{ ...css, overflowWrap: 'anywhere', userSelect: 'none' }}>
+      {current.body}
+    </div>
+  );
+}

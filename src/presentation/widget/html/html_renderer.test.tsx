@@ -1,0 +1,231 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EnvConfig, envTextKeys, environmentAssetPath } from '../../../components/config/env_config';
+import { FakeAssetLoader } from '../../../platform/asset_loader_fake';
+import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { FakeUrlLauncher } from '../../../platform/url_launcher_fake';
+import { L10n } from '../../../resources/language/l10n';
+import { installUriServices, resetUriServices } from '../../../utility/helper/url_helper';
+import { DeviceTextScale } from '../text/text_scale';
+import { Html } from './html';
+import { renderHtmlBody, sanitizeHtml } from './html_renderer';
+
+const l10n = L10n.current;
+let launcher: FakeUrlLauncher;
+let dialogs: string[];
+
+beforeEach(async () => {
+  launcher = new FakeUrlLauncher();
+  const env = [...envTextKeys.map((key) => `${key}=x`), 'WEB_URL=https://web.example'];
+  installPlatform({
+    urlLauncher: launcher,
+    assetLoader: new FakeAssetLoader({ [environmentAssetPath]: env.join('\n') }),
+  });
+  await EnvConfig.load();
+  dialogs = [];
+  installUriServices({
+    showErrorDialog: async (_context, message) => void dialogs.push(message),
+    showLoadingIndicator: () => ({ close: () => undefined }),
+    launchMaintenance: async () => undefined,
+    issueOneTimeTokenInteractor: { issueToken: () => Promise.reject(new Error('not used')) },
+    createRedirectHttpClient: () => ({ get: async () => ({ redirects: [] }), close: () => undefined }),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  resetUriServices();
+  resetPlatform();
+  EnvConfig.unload();
+});
+
+function body(html: string): HTMLElement {
+  const { container } = render(
+    <div>
+      {renderHtmlBody(html, { l10n, textStyle: { fontSize: '16px' }, serviceOrigin: 'https://web.example' })}
+    </div>,
+  );
+  return container.firstElementChild as HTMLElement;
+}
+
+describe('the body’s elements', () => {
+  it.each([
+    ['<h1>T</h1>', 'h1', { fontSize: '140%', lineHeight: '140%', fontWeight: '600', margin: '0px' }],
+    ['<h2>T</h2>', 'h2', { fontSize: '130%', fontWeight: '600' }],
+    ['<h4>T</h4>', 'h4', { fontSize: '120%', fontWeight: '600' }],
+    ['<h6>T</h6>', 'h6', { fontSize: '120%' }],
+    ['<p>T</p>', 'p', { margin: '0px' }],
+    ['<ul><li>T</li></ul>', 'li', { margin: '0px' }],
+    ['<a href="https://a.example/">T</a>', 'a', { color: 'rgb(36, 99, 176)', margin: '0px' }],
+    ['<p style="color: red; position: fixed">T</p>', 'p', { color: 'red', position: '', margin: '0px' }],
+    ['<h1 style="font-size: 10px">T</h1>', 'h1', { fontSize: '10px' }],
+  ])('%s draws <%s> with its style', (html, tag, style) => {
+    const element = body(html).querySelector(tag) as HTMLElement;
+    expect(element.textContent).toBe('T');
+    for (const [property, value] of Object.entries(style)) {
+      expect(element.style.getPropertyValue(property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))).toBe(
+        value,
+      );
+    }
+  });
+
+  it('draws a quote as grey text on the panel with its bar, and an empty quote as nothing', () => {
+    const quote = body('<blockquote>Said</blockquote>').querySelector('blockquote') as HTMLElement;
+    expect(quote.style.backgroundColor).toBe('rgb(239, 239, 239)');
+    expect(quote.style.boxShadow).toContain('6px');
+    expect(quote.style.padding).toBe('8px 12px');
+    expect((quote.firstElementChild as HTMLElement).style.color).toBe('rgb(153, 153, 153)');
+    expect(quote.textContent).toBe('Said');
+    expect(body('<p>a</p><blockquote> </blockquote>').querySelector('blockquote')).toBeNull();
+  });
+
+  it('puts the words around a line break in two blocks 4 apart', () => {
+    const spacer = body('one<br>two').querySelector('span[aria-hidden]') as HTMLElement;
+    expect(spacer.style.display).toBe('block');
+    expect(spacer.style.height).toBe('4px');
+    expect(spacer.previousSibling?.textContent).toBe('one');
+    expect(spacer.nextSibling?.textContent).toBe('two');
+  });
+
+  it('links a bare https address with its final period, blue 700 and underlined; a tap opens it without the period', async () => {
+    const link = body('<p>See https://a.example/page. Thanks</p>').querySelector('a') as HTMLAnchorElement;
+    expect(link.textContent).toBe('https://a.example/page.');
+    expect(link.getAttribute('href')).toBe('https://a.example/page');
+    expect(link.style.color).toBe('rgb(25, 118, 210)');
+    expect(link.style.textDecoration).toBe('underline');
+    fireEvent.click(link);
+    await waitFor(() => expect(launcher.launched.map((l) => l.url)).toEqual(['https://a.example/page']));
+  });
+
+  it('links no address written without its scheme, and none inside a link', () => {
+    expect(body('<p>www.a.example/page</p>').querySelector('a')).toBeNull();
+    expect(body('<a href="https://b.example/">https://c.example/</a>').querySelectorAll('a')).toHaveLength(1);
+  });
+
+  it('opens a written link through the app, and shows the error dialog for one it cannot open', async () => {
+    fireEvent.click(body('<a href="mailto:office@a.example">Mail</a>').querySelector('a') as HTMLElement);
+    await waitFor(() => expect(launcher.launched.map((l) => l.url)).toEqual(['mailto:office@a.example']));
+    cleanup();
+
+    const anchor = body('<a href="#top">Top</a>').querySelector('a') as HTMLElement;
+    // An anchor keeps no address of its own, but a tap still goes to the app's opening.
+    expect(anchor.hasAttribute('href')).toBe(false);
+    fireEvent.click(anchor);
+    await waitFor(() => expect(dialogs).toEqual([l10n.failOpenUrl('#top')]));
+  });
+
+  it('shows a picture that fails as its alt and src, a link in the link colour that opens the src', async () => {
+    const html = '<img src="https://web.example/missing.png" alt="Map"><img src="https://web.example/b.png">';
+    const element = body(html);
+    const pictures = element.querySelectorAll('img');
+    for (const picture of pictures) fireEvent.error(picture);
+    const fallback = await screen.findByText('Map (https://web.example/missing.png)');
+    expect(fallback.style.color).toBe('rgb(36, 99, 176)');
+    expect(fallback.style.textDecoration).toBe('underline');
+    expect(screen.getByText('https://web.example/b.png')).toBeTruthy();
+    fireEvent.click(fallback);
+    await waitFor(() =>
+      expect(launcher.launched.map((l) => l.url)).toEqual(['https://web.example/missing.png']),
+    );
+  });
+
+  it('loads no picture from another host: it shows its text as a link at once', () => {
+    const element = body('<img src="https://tracker.example/t.png" alt="Logo">');
+    expect(element.querySelector('img')).toBeNull();
+    expect(screen.getByText('Logo (https://tracker.example/t.png)')).toBeTruthy();
+  });
+
+  it('shows a spinner until a picture loads', () => {
+    const element = body('<img src="https://web.example/a.png" alt="A">');
+    const picture = element.querySelector('img') as HTMLImageElement;
+    expect(picture.style.display).toBe('none');
+    fireEvent.load(picture);
+    expect(picture.style.display).toBe('inline-block');
+  });
+
+  it('shows the spinner first and builds the body after that frame, afresh for a new body', async () => {
+    const { container, rerender } = render(<Html html="<p>First</p>" />);
+    expect(screen.queryByTestId('html-body')).toBeNull();
+    expect(container.querySelector('svg circle')).not.toBeNull();
+    expect((await screen.findByTestId('html-body')).textContent).toBe('First');
+    rerender(<Html html="<p>Second</p>" />);
+    expect(screen.queryByText('First')).toBeNull();
+    expect((await screen.findByTestId('html-body')).textContent).toBe('Second');
+  });
+
+  it('lays the body out at a text scale of at most 2', async () => {
+    render(
+      <DeviceTextScale scale={3}>
+        <Html html="<p>Big</p>" textStyle={{ fontSize: 16 }} />
+      </DeviceTextScale>,
+    );
+    const shown = await screen.findByTestId('html-body');
+    expect(shown.style.fontSize).toBe('32px');
+  });
+});
+
+describe('hostile markup', () => {
+  // Each case runs, fetches or links something; the sanitised body keeps its text only.
+  it.each([
+    ['a script', '<p>Hello</p><script>window.hacked = 1</script>', 'Hello'],
+    ['a handler', '<img src="x" onerror="window.hacked = 1"><p onclick="x()">Hello</p>', 'Hello'],
+    ['a javascript: link', '<a href="javascript:window.hacked=1">Hello</a>', 'Hello'],
+    [
+      'a javascript: link in odd case and spacing',
+      '<a href=" JaVaScRiPt:window.hacked=1">Hello</a>',
+      'Hello',
+    ],
+    ['a data: link', '<a href="data:text/html,<script>x()</script>">Hello</a>', 'Hello'],
+    [
+      'a frame',
+      '<iframe src="https://evil.example/" srcdoc="<script>x()</script>"></iframe><p>Hello</p>',
+      'Hello',
+    ],
+    [
+      'an SVG with a script',
+      '<svg onload="x()"><script>x()</script><text>t</text></svg><p>Hello</p>',
+      'Hello',
+    ],
+    [
+      'a style sheet',
+      '<style>@import url(https://evil.example/x.css); p{display:none}</style><p>Hello</p>',
+      'Hello',
+    ],
+    [
+      'a linked style sheet',
+      '<link rel="stylesheet" href="https://evil.example/x.css"><p>Hello</p>',
+      'Hello',
+    ],
+    [
+      'a background from an address',
+      '<p style="background:url(https://evil.example/t.png)">Hello</p>',
+      'Hello',
+    ],
+    ['an overlay', '<div style="position:fixed;inset:0;z-index:99999;background:white">Hello</div>', 'Hello'],
+    ['a form', '<form action="https://evil.example/"><input name="q"><button>Hello</button></form>', 'Hello'],
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/"><p>Hello</p>', 'Hello'],
+    ['a base address', '<base href="https://evil.example/"><a href="https://a.example/">Hello</a>', 'Hello'],
+    [
+      'an object',
+      '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/e"><p>Hello</p>',
+      'Hello',
+    ],
+    ['a source set', '<img srcset="https://evil.example/a.png 1x" alt=""><p>Hello</p>', 'Hello'],
+    ['a mutation trick', '<noscript><p title="</noscript><img src=x onerror=x()>">Hello</p></noscript>', ''],
+    ['a clobbering id', '<p id="zbBootSetup" name="cookie">Hello</p>', 'Hello'],
+  ])('%s', (_case, html, text) => {
+    const clean = sanitizeHtml(html);
+    expect(clean).not.toMatch(
+      /<(script|iframe|svg|style|link|form|input|meta|base|object|embed|noscript)\b/i,
+    );
+    expect(clean).not.toMatch(
+      /\son\w+=|javascript:|data:|srcset|url\(|position|evil\.example\/(?!")|\sid=|\sname=/i,
+    );
+    const element = body(html);
+    expect(element.textContent).toContain(text);
+    for (const anchor of element.querySelectorAll('a[href]')) {
+      expect(anchor.getAttribute('href')).toMatch(/^(https?|mailto|tel):/i);
+    }
+  });
+});

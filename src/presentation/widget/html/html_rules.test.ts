@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import {
+  declarationsToStyle,
+  htmlDefaultStyles,
+  imageFallbackText,
+  isDrawableImageSource,
+  linkFallbackText,
+  safeInlineStyle,
+} from './html_rules';
+
+describe('the body’s style sheet', () => {
+  it.each([
+    ['p', { margin: '0' }],
+    ['DIV', { margin: '0' }],
+    ['h1', { margin: '0', 'font-size': '140%', 'line-height': '140%', 'font-weight': '600' }],
+    ['h2', { margin: '0', 'font-size': '130%', 'line-height': '130%', 'font-weight': '600' }],
+    ['h3', { margin: '0', 'font-size': '120%', 'line-height': '120%', 'font-weight': '600' }],
+    ['h6', { margin: '0', 'font-size': '120%', 'line-height': '120%', 'font-weight': '600' }],
+    ['a', { margin: '0', color: '#2463B0' }],
+  ])('<%s>', (tag, declarations) => {
+    expect(htmlDefaultStyles(tag)).toEqual(declarations);
+  });
+
+  it('becomes a React style', () => {
+    expect(declarationsToStyle(htmlDefaultStyles('h1'))).toEqual({
+      margin: '0',
+      fontSize: '140%',
+      lineHeight: '140%',
+      fontWeight: '600',
+    });
+  });
+});
+
+describe('safeInlineStyle', () => {
+  it.each([
+    ['color: red; font-weight: bold', 'color: red; font-weight: bold'],
+    ['COLOR: #FF0000; text-align:center', 'color: #FF0000; text-align: center'],
+    [
+      'color: rgb(255, 0, 0); background-color: rgba(0,0,0,0.5)',
+      'color: rgb(255, 0, 0); background-color: rgba(0,0,0,0.5)',
+    ],
+    ['background: url(https://evil.example/a.png)', ''],
+    ['background-color: url(https://evil.example/a.png)', ''],
+    ['color: expression(alert(1))', ''],
+    ['color: var(--x)', ''],
+    ['position: fixed; inset: 0; z-index: 9999', ''],
+    ['font-size: 0; color: red', 'font-size: 0; color: red'],
+    ['color: red !important', ''],
+    ['color: "red"', ''],
+    ['color: \\72 ed', ''],
+    ['content: ";"; color: blue', 'color: blue'],
+    ['', ''],
+  ])('%s → %s', (style, kept) => {
+    expect(safeInlineStyle(style)).toBe(kept);
+  });
+});
+
+describe('fallbacks of elements that cannot be drawn', () => {
+  it.each([
+    ['text and another target', 'Read', 'https://a.example/', 'Read (https://a.example/)'],
+    ['the target as its text', 'https://a.example/', 'https://a.example/', 'https://a.example/'],
+    ['no text', '', 'https://a.example/', ''],
+    ['no target', 'Read', undefined, 'Read'],
+  ])('a link with %s', (_case, text, href, shown) => {
+    expect(linkFallbackText(text, href)).toBe(shown);
+  });
+
+  it.each([
+    ['alt and src', 'https://a.example/x.png', 'Map', 'Map (https://a.example/x.png)'],
+    ['src alone', 'https://a.example/x.png', undefined, 'https://a.example/x.png'],
+    ['an empty alt', 'https://a.example/x.png', '', 'https://a.example/x.png'],
+    ['alt alone', undefined, 'Map', 'Map'],
+    ['neither', undefined, undefined, ''],
+  ])('a picture with %s', (_case, src, alt, shown) => {
+    expect(imageFallbackText(src, alt)).toBe(shown);
+  });
+
+  it.each([
+    ['https://web.example/file/x.png', true],
+    ['HTTPS://WEB.EXAMPLE/file/x.png', true],
+    ['https://web.example:8443/file/x.png', false],
+    ['http://web.example/file/x.png', false],
+    ['https://tracker.example/x.png', false],
+    ['data:image/png;base64,AAAA', false],
+    ['/file/x.png', false],
+    ['javascript:alert(1)', false],
+  ])('%s is drawn as a picture of the service: %s', (src, drawn) => {
+    expect(isDrawableImageSource(src, 'https://web.example')).toBe(drawn);
+  });
+
+  it('draws no picture while the service is not known', () => {
+    expect(isDrawableImageSource('https://web.example/x.png', null)).toBe(false);
+  });
+});

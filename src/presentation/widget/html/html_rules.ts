@@ -1,0 +1,180 @@
+import type { CSSProperties } from 'react';
+
+/** CSS declarations by property name, as a style sheet writes them. */
+export type Declarations = Readonly<Record<string, string>>;
+
+const heading = (size: string): Declarations => ({
+  margin: '0',
+  'font-size': size,
+  'line-height': size,
+  'font-weight': '600',
+});
+
+/** The body's own style sheet, by element: no margins; headings larger and bold; links blue. */
+export function htmlDefaultStyles(tagName: string): Declarations {
+  switch (tagName.toLowerCase()) {
+    case 'h1':
+      return heading('140%');
+    case 'h2':
+      return heading('130%');
+    case 'h3':
+    case 'h4':
+    case 'h5':
+    case 'h6':
+      return heading('120%');
+    case 'a':
+      return { margin: '0', color: '#2463B0' };
+    default:
+      return { margin: '0' };
+  }
+}
+
+/** The grey of a block quote's text. */
+export const quoteTextColor = '#999999';
+/** The link colour of the style sheet, also that of the fallbacks. */
+export const htmlLinkColor = 0xff2463b0;
+/** The height of the gap a line break leaves between the blocks around it. */
+export const lineBreakHeight = 4.0;
+
+// ---- what the service's markup may hold -------------------------------------------------------
+
+/** The elements a message body keeps; everything else goes, with its text kept where it has any. */
+export const allowedTags: readonly string[] = [
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'code',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+
+/** The attributes a message body keeps (no ids, classes, names or handlers). */
+export const allowedAttributes: readonly string[] = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'style',
+];
+
+/** Addresses a body may link to or show: the four schemes the app opens, and anchors. */
+export const allowedUriPattern = /^(?:(?:https?|mailto|tel):|#)/i;
+
+/**
+ * Whether a picture of the body is drawn: a web address of the service's own origin. Pictures
+ * from other hosts would tell them who reads the message (and the page's policy refuses them);
+ * they take the fallback, a link the reader may open.
+ */
+export function isDrawableImageSource(src: string, serviceOrigin: string | null): boolean {
+  if (serviceOrigin === null || !/^https?:\/\//i.test(src.trim())) return false;
+  try {
+    return new URL(src.trim()).origin === serviceOrigin;
+  } catch {
+    return false;
+  }
+}
+
+// The inline styles a sender's editor writes that change nothing but the text's look: no
+// positions, sizes of boxes, backgrounds from addresses or anything else that reaches out.
+const allowedStyleProperties: ReadonlySet<string> = new Set([
+  'color',
+  'background-color',
+  'font-size',
+  'font-style',
+  'font-weight',
+  'text-align',
+  'text-decoration',
+]);
+
+// Words, numbers, units, "#" colours and rgb()/rgba() of numbers; no other function (url(),
+// expression(), var()), no quotes, no escapes.
+const allowedStyleValue = /^(?:[#\w .,%-]|rgba?\(\s*[\d.%\s,]+\))+$/i;
+
+/** The declarations of an inline style that a body keeps, as CSS text. */
+export function safeInlineStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (!allowedStyleProperties.has(property) || value === '' || !allowedStyleValue.test(value)) continue;
+    if (/!\s*important/i.test(value)) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+/** CSS declarations as a React style. */
+export function declarationsToStyle(declarations: Declarations): CSSProperties {
+  const style: Record<string, string> = {};
+  for (const [property, value] of Object.entries(declarations)) {
+    style[property.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase())] = value;
+  }
+  return style as CSSProperties;
+}
+
+// ---- fallbacks of elements that cannot be drawn ----------------------------------------------
+
+/** What a link that cannot be drawn shows: its text, and its target in parentheses when that differs. */
+export function linkFallbackText(text: string, href: string | undefined): string {
+  if (text === '') return '';
+  if (href === undefined || href === '' || text === href) return text;
+  return `${text} (${href})`;
+}
+
+/** What a picture that cannot be drawn shows: its source, after its alternative text when it has one. */
+export function imageFallbackText(src: string | undefined, alt: string | undefined): string {
+  const source = src ?? '';
+  if (alt === undefined || alt === '') return source;
+  return source === '' ? alt : `${alt} (${source})`;
+}
+
+/** The warning logged for an element that cannot be drawn. */
+export function elementFailureText(tagName: string, error: unknown): string {
+  return `failed create HTML widget on element "<${tagName}>" with error: ${String(error)}`;
+}
