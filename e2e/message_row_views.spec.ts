@@ -1,0 +1,139 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { noViolations, openGallery, shoot } from './screens';
+
+// The message rows, tag chips and sender titles of the message lists, in Chromium.
+
+const row = (page: Page, contentId: number): Locator => page.getByTestId(`row-${contentId}`);
+const status = (page: Page): Locator => page.getByTestId('row-status');
+
+/** The visible colour of the unread dot of a row: red, or fully clear. */
+async function dotColor(rowLocator: Locator): Promise<string> {
+  return rowLocator
+    .locator('svg path')
+    .first()
+    .getAttribute('fill')
+    .then((fill) => fill ?? '');
+}
+
+for (const { locale, texts, favorites, clear, toAddresses, failUpdate } of [
+  {
+    locale: 'ja-JP',
+    texts: 'ja',
+    favorites: 'お気に入り',
+    clear: 'クリア',
+    toAddresses: '宛先：みなと 太郎、みなと 花子',
+    failUpdate: '更新できませんでした。（API：404）',
+  },
+  {
+    locale: 'en-US',
+    texts: 'en',
+    favorites: 'Favorites',
+    clear: 'Clear',
+    toAddresses: 'To: みなと 太郎, みなと 花子',
+    failUpdate: 'API：404',
+  },
+]) {
+  test.describe(`message rows in ${texts}`, () => {
+    test.use({ locale });
+
+    test('in-box rows show each mark of their message', async ({ page }) => {
+      await openGallery(page, 'message_row/in_box');
+      // Unread, and a re-sent message whose re-notification is unread, show the red dot.
+      for (const id of [101, 103, 105, 106, 108, 110, 111]) {
+        expect(await dotColor(row(page, id))).toBe('rgba(244, 67, 54, 1)');
+      }
+      for (const id of [102, 104, 107, 109]) expect(await dotColor(row(page, id))).toBe('rgba(0, 0, 0, 0)');
+      await expect(row(page, 109)).toContainText(toAddresses);
+      await expect(row(page, 101)).not.toContainText(toAddresses.slice(0, 3));
+      // Every row but those of the trash has a star; the bookmarked ones are pressed.
+      await expect(page.getByRole('button', { name: favorites })).toHaveCount(11);
+      await expect(page.getByRole('button', { name: favorites, pressed: true })).toHaveCount(2);
+      await shoot(page, `message_rows_in_box_${texts}`);
+      await noViolations(page, {
+        exclude: ['[data-testid="row-107"] [data-tag-item]', '[data-testid="row-111"] [data-tag-item]'],
+      });
+      await row(page, 111).scrollIntoViewIfNeeded();
+      await shoot(page, `message_rows_in_box_end_${texts}`);
+    });
+
+    test('the star takes one tap at a time and shows the bookmark once it is stored', async ({ page }) => {
+      await openGallery(page, 'message_row/in_box');
+      const star = row(page, 101).getByRole('button', { name: favorites });
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
+      await star.click();
+      await star.click();
+      await star.click();
+      await expect(star).toHaveAttribute('aria-pressed', 'true');
+      await expect(status(page)).toContainText('bookmark calls: 1;');
+      // The star is no part of the row: its taps do not open the message.
+      await expect(status(page)).toContainText('opened: -');
+      await shoot(page, `message_rows_starred_${texts}`);
+
+      await star.click();
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
+      await expect(status(page)).toContainText('bookmark calls: 2;');
+
+      await row(page, 101).getByText('未読のお知らせ').click();
+      await expect(status(page)).toContainText('opened: 101');
+    });
+
+    test('a failed bookmark change is reported in a dialog and leaves the star as it was', async ({
+      page,
+    }) => {
+      await openGallery(page, 'message_row/in_box');
+      const star = row(page, 110).getByRole('button', { name: favorites });
+      await star.click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(failUpdate);
+      await shoot(page, `message_rows_bookmark_failed_${texts}`);
+      await dialog.getByRole('button').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
+    });
+
+    test('trash rows show neither the red dot nor a star', async ({ page }) => {
+      await openGallery(page, 'message_row/trash');
+      for (const id of [101, 105, 109]) expect(await dotColor(row(page, id))).toBe('rgba(0, 0, 0, 0)');
+      await expect(page.getByRole('button', { name: favorites })).toHaveCount(0);
+      await shoot(page, `message_rows_trash_${texts}`);
+    });
+
+    test('chips and the tag filter', async ({ page }) => {
+      await openGallery(page, 'message_row/tags');
+      const cut = page.getByTestId('cut-chips').locator('[data-tag-item-list]');
+      const box = await cut.boundingBox();
+      expect(box?.width).toBeLessThanOrEqual(200);
+      expect(await cut.evaluate((list) => list.scrollWidth > list.clientWidth)).toBe(true);
+      await expect(page.getByTestId('no-chips')).toHaveJSProperty('offsetHeight', 0);
+      expect(
+        await page
+          .getByTestId('square-chip')
+          .locator('[data-tag-item]')
+          .evaluate((chip) => getComputedStyle(chip).borderRadius),
+      ).toBe('0px');
+
+      const filter = page.getByRole('region', { name: 'filter' });
+      const shrink = page.getByTestId('shrink-tags');
+      await expect(shrink).toContainText('0');
+      const first = filter.getByRole('button', { pressed: false }).first();
+      await first.click();
+      await filter.getByRole('button', { name: favorites }).click();
+      await expect(filter.getByRole('button', { pressed: true })).toHaveCount(2);
+      await expect(shrink).toContainText('2');
+      await shoot(page, `message_tags_${texts}`);
+      await noViolations(page, { exclude: ['[data-testid="confirmed-chip"]'] });
+
+      await filter.getByRole('button', { name: favorites }).click();
+      await expect(shrink).toContainText('1');
+      await filter.getByRole('button', { name: clear }).click();
+      await expect(filter.getByRole('button', { pressed: true })).toHaveCount(0);
+      await expect(shrink).toContainText('0');
+    });
+
+    test('sender titles scale with the text size unless they are long', async ({ page }) => {
+      await openGallery(page, 'message_row/title_bars');
+      await shoot(page, `message_title_bars_${texts}`);
+      await noViolations(page);
+    });
+  });
+}

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Logger } from '../../../components/logger';
+import { cssColor } from '../../../resources/theme/theme_css';
+import { useTheme } from '../../../resources/theme/zb_theme';
+
+export interface CircleAvatarImageProps {
+  readonly size: number;
+  /** The picture's address; the browser's cache keeps it. */
+  readonly imageUrl: string;
+}
+
+/**
+ * A round picture of `size` across over the scaffold background colour. A picture that fails to
+ * load is logged and leaves the filled circle.
+ */
+export function CircleAvatarImage({ size, imageUrl }: CircleAvatarImageProps) {
+  const theme = useTheme();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+      }}
+    >
+      <img
+        src={imageUrl}
+        alt=""
+        width={size}
+        height={size}
+        decoding="async"
+        onError={() => {
+          Logger.appLogger.info('Fail load circle avatar image', new Error('the picture did not load'));
+          setFailedUrl(imageUrl);
+        }}
+        style={{
+          display: 'block',
+          width: size,
+          height: size,
+          objectFit: 'cover',
+          visibility: failedUrl === imageUrl ? 'hidden' : 'visible',
+        }}
+      />
+    </span>
+  );
+}
