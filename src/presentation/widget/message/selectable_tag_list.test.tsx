@@ -49,6 +49,8 @@ function Filter() {
 
 const shrinkLabels = () =>
   [...screen.getByTestId('shrink').querySelectorAll('[data-tag-item]')].map((chip) => chip.textContent);
+const trailingGap = () =>
+  (screen.getByTestId('shrink').firstElementChild as HTMLElement).style.paddingInlineEnd.replace('px', '');
 const chip = (name: string) => screen.getByRole('button', { name });
 
 describe('the tag filter', () => {
@@ -56,17 +58,13 @@ describe('the tag filter', () => {
     render(<Filter />);
     expect(shrinkLabels()).toEqual([]);
     // Nothing picked: no trailing gap either.
-    expect((screen.getByTestId('shrink').firstElementChild as HTMLElement).style.paddingInlineEnd).toBe(
-      '0px',
-    );
+    expect(trailingGap()).toBe('0');
     act(() => fireEvent.click(chip('お気に入り')));
     act(() => fireEvent.click(chip('lunch')));
     act(() => fireEvent.click(chip('event')));
     expect(shrinkLabels()).toEqual(['event', 'lunch', 'お気に入り']);
     expect(chip('lunch').getAttribute('aria-pressed')).toBe('true');
-    expect((screen.getByTestId('shrink').firstElementChild as HTMLElement).style.paddingInlineEnd).toBe(
-      '8px',
-    );
+    expect(trailingGap()).toBe('8');
 
     act(() => fireEvent.click(chip('lunch')));
     expect(shrinkLabels()).toEqual(['event', 'お気に入り']);
