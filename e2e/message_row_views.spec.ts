@@ -48,6 +48,9 @@ for (const { locale, texts, favorites, clear, toAddresses, failUpdate } of [
       // Every row but those of the trash has a star; the bookmarked ones are pressed.
       await expect(page.getByRole('button', { name: favorites })).toHaveCount(11);
       await expect(page.getByRole('button', { name: favorites, pressed: true })).toHaveCount(2);
+      // However long its title and however many its chips, a row keeps to the screen's width.
+      const list = status(page).locator('..');
+      expect(await list.evaluate((scroller) => scroller.scrollWidth - scroller.clientWidth)).toBe(0);
       await shoot(page, `message_rows_in_box_${texts}`);
       await noViolations(page, {
         exclude: ['[data-testid="row-107"] [data-tag-item]', '[data-testid="row-111"] [data-tag-item]'],
@@ -132,6 +135,49 @@ for (const { locale, texts, favorites, clear, toAddresses, failUpdate } of [
 
     test('sender titles scale with the text size unless they are long', async ({ page }) => {
       await openGallery(page, 'message_row/title_bars');
+      const sizes = async (scale: number) =>
+        page
+          .getByTestId(`titles-${scale}`)
+          .locator('header')
+          .evaluateAll((bars) =>
+            bars.map((bar) => {
+              const name = bar.querySelector('h1');
+              const picture = bar.querySelector('img');
+              return {
+                font: Number(getComputedStyle(name as Element).fontSize.replace('px', '')),
+                picture: picture === null ? null : picture.getBoundingClientRect().width,
+              };
+            }),
+          );
+      const normal = 17.6;
+      const expectSizes = async (scale: number, expected: { font: number; picture: number | null }[]) => {
+        const shown = await sizes(scale);
+        expect(shown.map((size) => size.font)).toEqual(expected.map((size) => expect.closeTo(size.font, 1)));
+        expect(shown.map((size) => size.picture)).toEqual(
+          expected.map((size) => (size.picture === null ? null : expect.closeTo(size.picture, 1))),
+        );
+      };
+      // Channel names of 10 and 11 characters, 10 combined letters, a long name; then
+      // administrator names of 12 and 13 characters.
+      await expectSizes(1.5, [
+        { font: normal * 1.5, picture: 32 },
+        { font: normal, picture: normal + 10 },
+        { font: normal * 1.5, picture: 32 },
+        { font: normal, picture: normal + 10 },
+        { font: normal * 1.5, picture: null },
+        { font: normal, picture: null },
+      ]);
+      const small = normal * 0.85;
+      await expectSizes(
+        0.85,
+        [true, true, true, true, false, false].map((channel) => ({
+          font: small,
+          picture: channel ? small + 10 : null,
+        })),
+      );
+      // A name too long for two lines ends in an ellipsis.
+      const long = page.getByTestId('titles-1').locator('h1').nth(3);
+      expect(await long.evaluate((name) => name.scrollHeight > name.clientHeight)).toBe(true);
       await shoot(page, `message_title_bars_${texts}`);
       await noViolations(page);
     });

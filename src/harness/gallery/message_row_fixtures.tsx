@@ -270,7 +270,8 @@ function TitleBars() {
   const channels = [
     channelFixture({ channel_name: '1234567890' }),
     channelFixture({ channel_name: '12345678901', image: cityImage }),
-    channelFixture({ channel_name: '👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦' }),
+    // Ten user-perceived characters of two code points each.
+    channelFixture({ channel_name: 'Cafe\u0301 e\u0301te\u0301 ' }),
     channelFixture({
       channel_name: 'みなと第一小学校 保護者のみなさまへのお知らせチャンネル Notices for parents',
       image: missingImage,
