@@ -10,7 +10,9 @@ import { MessageStatusHandler } from '../../domain/enum/message_status_handler';
 import { TagTypeEnum } from '../../domain/enum/plain_enums';
 import { MessageTagSelector, type QueryTagKey } from '../../presentation/model/message_tag_selector';
 import type { MessageBookmarker } from '../../presentation/widget/message/bookmark_toggle';
+import { CcChannelItem } from '../../presentation/widget/message/cc_channel_item';
 import { MessageListItem } from '../../presentation/widget/message/message_list_item';
+import { ResendItem } from '../../presentation/widget/message/resend_item';
 import { SelectableExpandedTagList } from '../../presentation/widget/message/selectable_expanded_tag_list';
 import { SelectableShrinkTagList } from '../../presentation/widget/message/selectable_shrink_tag_list';
 import { AdminAppBarTitle, ChannelAppBarTitle } from '../../presentation/widget/message/sender_app_bar_title';
@@ -389,7 +391,43 @@ function Tags() {
   );
 }
 
+/** The notices at the top of a message: carbon-copy channel and re-notification. */
+function DetailNotices() {
+  const context = L10n.current;
+  const withNotices = message(300, {
+    cc_channel: {
+      cc_channel_id: 21,
+      cc_channel_name: 'みなと市 子育て支援課 Child care support',
+      image: cityImage,
+    },
+    resend: {
+      content_resend_history_id: 4,
+      message: '締め切りが近づいています。まだの方はご回答ください。',
+      resent_at: minutesAgo(60 * 26),
+    },
+  });
+  const withoutNote = message(301, {
+    resend: { content_resend_history_id: 5, message: '', resent_at: minutesAgo(3) },
+  });
+  return (
+    <div style={{ display: 'grid', alignContent: 'start', gap: 12, padding: 16 }}>
+      <div data-testid="cc-notice">
+        {withNotices.ccChannel === null ? null : <CcChannelItem ccChannel={withNotices.ccChannel} />}
+      </div>
+      {withNotices.resend === null ? null : (
+        <ResendItem resend={withNotices.resend} resendTag={withNotices.getResendTagItem(context)} />
+      )}
+      <div data-testid="resend-without-note">
+        {withoutNote.resend === null ? null : (
+          <ResendItem resend={withoutNote.resend} resendTag={withoutNote.getResendTagItem(context)} />
+        )}
+      </div>
+    </div>
+  );
+}
+
 export const fixtures: GalleryGroup['fixtures'] = {
+  detail_notices: DetailNotices,
   in_box: () => <Rows handler={MessageStatusHandler.trashedWithout} />,
   bookmarked: () => <Rows handler={MessageStatusHandler.bookmarkedOnly} />,
   trash: () => <Rows handler={MessageStatusHandler.trashedOnly} />,
