@@ -198,5 +198,29 @@ for (const { locale, texts, favorites, clear, toAddresses, failUpdate, ccNotice 
       // palette gives it: 4.2 to 1.
       await noViolations(page, { exclude: ['[data-testid="cc-notice"]'] });
     });
+
+    test('a bulk-selection row switches its selection on a tap anywhere, the checkbox too', async ({
+      page,
+    }) => {
+      await openGallery(page, 'message_row/selectable');
+      const selectable = (id: number) => row(page, id).getByRole('button').first();
+      await expect(selectable(109)).toHaveAttribute('aria-pressed', 'true');
+      await expect(selectable(101)).toHaveAttribute('aria-pressed', 'false');
+      // Neither the checkbox nor the star is a control of its own.
+      await expect(page.getByRole('checkbox')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: favorites, exact: true })).toHaveCount(0);
+      const background = (id: number) =>
+        selectable(id).evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(await background(109)).toBe('rgb(234, 246, 254)');
+
+      await row(page, 101).locator('svg').first().click();
+      await expect(selectable(101)).toHaveAttribute('aria-pressed', 'true');
+      await row(page, 109).getByText(toAddresses).click();
+      await expect(selectable(109)).toHaveAttribute('aria-pressed', 'false');
+      await expect.poll(() => background(109)).toBe('rgb(255, 255, 255)');
+      await shoot(page, `message_rows_selectable_${texts}`);
+      // Unselected rows read faded, as they are meant to.
+      await noViolations(page, { except: ['color-contrast'] });
+    });
   });
 }

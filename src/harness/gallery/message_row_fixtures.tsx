@@ -13,6 +13,7 @@ import type { MessageBookmarker } from '../../presentation/widget/message/bookma
 import { CcChannelItem } from '../../presentation/widget/message/cc_channel_item';
 import { MessageListItem } from '../../presentation/widget/message/message_list_item';
 import { ResendItem } from '../../presentation/widget/message/resend_item';
+import { SelectableListItem } from '../../presentation/widget/message/selectable_list_item';
 import { SelectableExpandedTagList } from '../../presentation/widget/message/selectable_expanded_tag_list';
 import { SelectableShrinkTagList } from '../../presentation/widget/message/selectable_shrink_tag_list';
 import { AdminAppBarTitle, ChannelAppBarTitle } from '../../presentation/widget/message/sender_app_bar_title';
@@ -391,6 +392,38 @@ function Tags() {
   );
 }
 
+/** Bulk-selection rows: a tap switches the row's selection. */
+function SelectableRows() {
+  const theme = useTheme();
+  const [messages] = useState(() =>
+    sampleMessages().filter(({ entity }) => [101, 103, 109, 111].includes(entity.contentId)),
+  );
+  const [selected, setSelected] = useState<readonly number[]>([109]);
+  const switchSelection = (contentId: number) =>
+    setSelected((ids) =>
+      ids.includes(contentId) ? ids.filter((id) => id !== contentId) : [...ids, contentId],
+    );
+  return (
+    <div
+      style={{ height: '100%', overflowY: 'auto', backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
+    >
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 1 }}>
+        {messages.map(({ entity, addresses }) => (
+          <li key={entity.contentId} data-testid={`row-${entity.contentId}`}>
+            <SelectableListItem
+              handler={MessageStatusHandler.trashedWithout}
+              specificAddresses={addresses}
+              entity={entity}
+              isSelected={selected.includes(entity.contentId)}
+              onTap={() => switchSelection(entity.contentId)}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
 /** The notices at the top of a message: carbon-copy channel and re-notification. */
 function DetailNotices() {
   const context = L10n.current;
@@ -428,6 +461,7 @@ function DetailNotices() {
 
 export const fixtures: GalleryGroup['fixtures'] = {
   detail_notices: DetailNotices,
+  selectable: SelectableRows,
   in_box: () => <Rows handler={MessageStatusHandler.trashedWithout} />,
   bookmarked: () => <Rows handler={MessageStatusHandler.bookmarkedOnly} />,
   trash: () => <Rows handler={MessageStatusHandler.trashedOnly} />,

@@ -30,8 +30,8 @@ export interface MessageItemContentProps {
   readonly entity: BaseMessageEntity;
   /** Paints the row pale blue when the message came through a carbon-copy channel. */
   readonly ccBackground: boolean;
-  /** Extra space above the title line and below the preview. */
-  readonly extraBlockPadding: number;
+  /** Around the lines, as CSS. */
+  readonly padding: string;
   /** The colour each text is drawn in; the chips keep theirs. */
   readonly textColor: (color: Color) => Color;
   /** At the right end of the preview: the star, or the room it takes. */
@@ -48,7 +48,7 @@ export function MessageItemContent({
   specificAddresses,
   entity,
   ccBackground,
-  extraBlockPadding,
+  padding,
   textColor,
   trailing,
 }: MessageItemContentProps) {
@@ -74,7 +74,7 @@ export function MessageItemContent({
         display: 'flex',
         flexDirection: 'column',
         gap: 4,
-        padding: `${16 + extraBlockPadding}px 16px ${16 + extraBlockPadding}px 8px`,
+        padding,
         backgroundColor: cssColor(background),
       }}
     >

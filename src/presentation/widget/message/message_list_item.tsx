@@ -54,7 +54,7 @@ export function MessageListItem({
           specificAddresses={specificAddresses}
           entity={entity}
           ccBackground
-          extraBlockPadding={0}
+          padding={`${rowPadding}px ${rowPadding}px ${rowPadding}px 8px`}
           textColor={sameColor}
           trailing={
             marks.star ? (
