@@ -96,11 +96,17 @@ for (const { locale, texts, favorites, clear, toAddresses, failUpdate, ccNotice 
       await expect(star).toHaveAttribute('aria-pressed', 'false');
     });
 
-    test('trash rows show neither the red dot nor a star', async ({ page }) => {
+    test('trash rows show neither the red dot nor a star; bookmarked rows show both', async ({ page }) => {
       await openGallery(page, 'message_row/trash');
       for (const id of [101, 105, 109]) expect(await dotColor(row(page, id))).toBe('rgba(0, 0, 0, 0)');
       await expect(page.getByRole('button', { name: favorites })).toHaveCount(0);
       await shoot(page, `message_rows_trash_${texts}`);
+
+      // Among the bookmarks rows show the dot and the star as in the in-box.
+      await openGallery(page, 'message_row/bookmarked');
+      expect(await dotColor(row(page, 101))).toBe('rgba(244, 67, 54, 1)');
+      await expect(page.getByRole('button', { name: favorites, pressed: true })).toHaveCount(2);
+      await shoot(page, `message_rows_bookmarked_${texts}`);
     });
 
     test('chips and the tag filter', async ({ page }) => {

@@ -38,6 +38,19 @@ export interface MessageItemContentProps {
   readonly trailing?: ReactNode;
 }
 
+// A message's body never changes, so its preview is read from the HTML once per message, not
+// on every redraw of its row.
+const previews = new WeakMap<BaseMessageEntity, string>();
+
+function previewOf(entity: BaseMessageEntity): string {
+  let preview = previews.get(entity);
+  if (preview === undefined) {
+    preview = entity.formatMessageBodyForIndex();
+    previews.set(entity, preview);
+  }
+  return preview;
+}
+
 function recolored(style: TextStyle, textColor: (color: Color) => Color): TextStyle {
   return style.color === undefined ? style : { ...style, color: textColor(style.color) };
 }
@@ -128,12 +141,7 @@ export function MessageItemContent({
       )}
       <div style={{ ...indent, display: 'flex', alignItems: 'flex-end', gap: 8 }}>
         <span style={{ flex: '1 1 0', minWidth: 0 }}>
-          <ZbText
-            text={entity.formatMessageBodyForIndex()}
-            style={bodyStyle}
-            maxLines={2}
-            overflow="ellipsis"
-          />
+          <ZbText text={previewOf(entity)} style={bodyStyle} maxLines={2} overflow="ellipsis" />
         </span>
         {trailing}
       </div>
