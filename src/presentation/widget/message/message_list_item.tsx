@@ -42,8 +42,9 @@ export function MessageListItem({
   const theme = useTheme();
   const marks = messageRowMarks(L10n.current, handler, entity, specificAddresses);
   return (
-    // The star lies over the row rather than inside it: one control never holds another.
-    <div style={{ position: 'relative' }}>
+    // The star lies over the row rather than inside it: one control never holds another. A row
+    // off the screen is not laid out until it comes near: long lists stay quick to draw.
+    <div style={{ position: 'relative', contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' }}>
       <HighlightChangeContainer
         onTap={onTap}
         backGroundColor={theme.backgroundColor}
