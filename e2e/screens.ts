@@ -12,16 +12,17 @@ export async function shoot(page: Page, name: string): Promise<void> {
 
 /**
  * axe-core finds nothing of WCAG 2.1 A and AA on the page as it stands, apart from the rules
- * named (each with its reason at the caller).
+ * named and the elements left out (each with its reason at the caller).
  */
 export async function noViolations(
   page: Page,
-  { except = [] }: { except?: readonly string[] } = {},
+  { except = [], exclude = [] }: { except?: readonly string[]; exclude?: readonly string[] } = {},
 ): Promise<void> {
-  const result = await new AxeBuilder({ page })
+  let builder = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules([...except])
-    .analyze();
+    .disableRules([...except]);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const result = await builder.analyze();
   expect(
     result.violations.map(
       (violation) =>

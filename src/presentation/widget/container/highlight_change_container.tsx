@@ -26,6 +26,8 @@ export interface HighlightChangeContainerProps {
   readonly width?: number;
   /** For rows that mark the current entry of a menu. */
   readonly ariaCurrent?: boolean;
+  /** For rows that switch something on and off (a selection). */
+  readonly ariaPressed?: boolean;
   readonly ariaLabel?: string;
 }
 
@@ -54,7 +56,7 @@ function surfaceCss(props: HighlightChangeContainerProps, pressed: boolean): CSS
  * It stays pressed while the action runs, and takes no further taps until it has finished.
  */
 export function HighlightChangeContainer(props: HighlightChangeContainerProps) {
-  const { children, onTap, padding, width, ariaCurrent, ariaLabel } = props;
+  const { children, onTap, padding, width, ariaCurrent, ariaPressed, ariaLabel } = props;
   const [isHighlight, setHighlight] = useState(false);
   const running = useRef(false);
   const mounted = useRef(false);
@@ -109,6 +111,7 @@ export function HighlightChangeContainer(props: HighlightChangeContainerProps) {
       role="button"
       tabIndex={0}
       aria-current={ariaCurrent === true ? 'page' : undefined}
+      aria-pressed={ariaPressed}
       aria-label={ariaLabel}
       style={{ ...css, cursor: 'pointer', touchAction: 'manipulation' }}
       onPointerDown={() => {
