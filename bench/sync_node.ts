@@ -3,7 +3,8 @@
  * `SyncDBService.syncForAll` through the executor on better-sqlite3, against a bare run that
  * empties the same tables and inserts the same rows with prepared statements in one transaction,
  * on files in a temporary folder. Also the memory the first sync of the process adds, from the
- * answer's JSON text to the committed rows.
+ * answer's JSON text to the committed rows. `nodeSyncTimes` is the Node side of the browser's
+ * benchmark, e2e/sync_bench.spec.ts.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,11 +16,11 @@ import { SyncDBService } from '../src/infra/data/local/db/service/sync_db_servic
 import { installPlatform } from '../src/platform/platform';
 import { FakePreferences } from '../src/platform/preferences_fake';
 import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
-import type { SqlRow } from '../src/platform/sql/sql_executor';
+import type { SqlDatabase, SqlRow } from '../src/platform/sql/sql_executor';
 import type { JsonMap } from '../src/utility/helper/json_reader';
-import { syncBenchBootMap, syncBenchChannelCount, syncBenchMessageCount } from './sync_boot_data';
+import { syncBenchBootMap, syncBenchChannelCount, syncBenchMessageCounts } from './sync_boot_data';
 
-const rounds = 15;
+const roundsFor = (messageCount: number) => (messageCount > 5_000 ? 5 : 15);
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -39,17 +40,63 @@ function peakRss(): number {
   return process.resourceUsage().maxRSS * 1024;
 }
 
-export async function runNodeSyncBench(): Promise<void> {
+/** A new database file of the app's schema in `directory`, made the services' one handle. */
+async function freshDatabase(directory: string, fileName: string): Promise<SqlDatabase> {
+  const handle = await nodeSqlDatabaseFactory(directory).open(fileName);
+  for (const script of migrateTableScripts()) await handle.execute(script);
+  Object.defineProperty(LocalDB, 'database', { get: () => Promise.resolve(handle), configurable: true });
+  return handle;
+}
+
+async function timedSync(service: SyncDBService, bootText: string): Promise<number> {
+  const start = performance.now();
+  (await service.syncForAll(JSON.parse(bootText) as JsonMap)).getSuccessOrThrow();
+  return performance.now() - start;
+}
+
+/** Times of the sync in Node, each from the boot answer's text as the browser's harness times it. */
+export interface NodeSyncTimes {
+  /** Syncs into the empty tables of a new file. */
+  readonly first: number[];
+  /** Syncs over the tables a sync has filled. */
+  readonly repeat: number[];
+}
+
+/** `firstRounds` syncs of the text into new files, then `repeatRounds` over the last one's rows. */
+export async function nodeSyncTimes(
+  bootText: string,
+  firstRounds: number,
+  repeatRounds: number,
+): Promise<NodeSyncTimes> {
   const directory = mkdtempSync(join(tmpdir(), 'zb-bench-sync-'));
   try {
     installPlatform({ preferences: new FakePreferences() });
-    const handle = await nodeSqlDatabaseFactory(directory).open('sync.db');
-    for (const script of migrateTableScripts()) await handle.execute(script);
-    Object.defineProperty(LocalDB, 'database', { get: () => Promise.resolve(handle), configurable: true });
+    const service = new SyncDBService();
+    const first: number[] = [];
+    const repeat: number[] = [];
+    let handle: SqlDatabase | null = null;
+    for (let round = 0; round < firstRounds; round += 1) {
+      await handle?.close();
+      handle = await freshDatabase(directory, `first-${round}.db`);
+      first.push(await timedSync(service, bootText));
+    }
+    for (let round = 0; round < repeatRounds; round += 1) repeat.push(await timedSync(service, bootText));
+    await handle?.close();
+    return { first, repeat };
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+async function benchOneSize(messageCount: number): Promise<void> {
+  const rounds = roundsFor(messageCount);
+  const directory = mkdtempSync(join(tmpdir(), 'zb-bench-sync-'));
+  try {
+    const handle = await freshDatabase(directory, 'sync.db');
     const service = new SyncDBService();
 
-    // Memory: the first sync of the process, from the answer as the server sends it.
-    const bootText = JSON.stringify(syncBenchBootMap());
+    // Memory: the first sync of this size, from the answer as the server sends it.
+    const bootText = JSON.stringify(syncBenchBootMap(messageCount));
     const bootBytes = Buffer.byteLength(bootText);
     collectGarbage();
     const rssBefore = process.memoryUsage().rss;
@@ -102,7 +149,7 @@ export async function runNodeSyncBench(): Promise<void> {
     const sync = median(syncTimes);
     const baseline = median(bareTimes);
     console.log(
-      `Boot sync of ${syncBenchMessageCount} messages over ${syncBenchChannelCount} channels ` +
+      `Boot sync of ${messageCount} messages over ${syncBenchChannelCount} channels ` +
         `(${rowCount} rows), medians of ${rounds}:`,
     );
     console.log(`  bare prepared inserts (baseline)  ${ms(baseline)}`);
@@ -114,4 +161,10 @@ export async function runNodeSyncBench(): Promise<void> {
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
+}
+
+export async function runNodeSyncBench(): Promise<void> {
+  installPlatform({ preferences: new FakePreferences() });
+  // Smaller first: the memory figure reads the process's peak, which only a larger sync raises.
+  for (const messageCount of syncBenchMessageCounts) await benchOneSize(messageCount);
 }
