@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
 import type { ZbHarness } from '../src/harness/e2e_harness';
+import { sleep } from '../src/utility/helper/sleep';
 
 const rowCount = 10_000;
 const rounds = 9;
@@ -154,7 +155,7 @@ async function waitForServer(url: string, server: ChildProcess): Promise<void> {
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await sleep(200);
   }
   throw new Error(`the local service did not answer at ${url}`);
 }

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
+import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
 
 // Screenshots go beside the other test output, which is not committed.
 const shots = 'test-results/screens';
@@ -94,13 +95,18 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 
 const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
 
+let violations: PolicyViolations;
+
 // The service starts each test as it started, and is left so for the other specs.
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await control(request, 'POST', '/reset');
+  violations = await recordPolicyViolations(page);
 });
 
 test.afterEach(async ({ request }) => {
   await control(request, 'POST', '/reset');
+  // Every flow runs under the app's Content-Security-Policy without tripping it.
+  expect(violations.printed).toEqual([]);
 });
 
 test.describe('a new device', () => {
@@ -171,6 +177,58 @@ test.describe('a new device on an English phone', () => {
     await landsOn(page, ['/tutorial']);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
+});
+
+test.describe('the first-start language dialog on a 390x844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const storedLanguage = (page: Page) =>
+    page.evaluate(() => window.zbAppCore?.readPreference('language', 'string') ?? null);
+
+  for (const row of [
+    // A phone in a language the app does not have reads the dialog in Japanese.
+    { locale: 'de-DE', texts: 'ja', title: 'Zembrixへようこそ！', next: '次へ' },
+    { locale: 'en-US', texts: 'en', title: 'Welcome to Zembrix!', next: 'next' },
+  ]) {
+    test.describe(`on a ${row.locale} phone`, () => {
+      test.use({ locale: row.locale });
+
+      test(`shows that its list scrolls, cannot be cancelled and stores the pick (${row.texts} texts)`, async ({
+        page,
+      }) => {
+        await start(page);
+        const languages = page.getByRole('dialog', { name: row.title });
+        await expect(languages).toBeVisible();
+        const list = languages.getByTestId('scroll-cue-box');
+        // The last languages lie below the list's edge, and the edge says so.
+        await expect(languages.getByRole('radio', { name: 'Français' })).not.toBeInViewport({ ratio: 1 });
+        await expect(languages.getByTestId('scroll-cue-below')).toBeVisible();
+        await expect(languages.getByTestId('scroll-cue-above')).toHaveCount(0);
+        await page.screenshot({ path: `${shots}/language_dialog_390_${row.texts}.png` });
+        await noViolations(page);
+
+        await languages.getByRole('radio', { name: 'English' }).check();
+        await page.keyboard.press('Escape');
+        await page.goBack();
+        await page.waitForTimeout(300);
+        await expect(languages).toBeVisible();
+        await expect(languages.getByRole('radio', { name: 'English' })).toBeChecked();
+        expect(await pages(page)).toEqual(['/', '/loading']);
+        expect(await storedLanguage(page)).toBeNull();
+
+        await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+        await expect(languages.getByTestId('scroll-cue-below')).toHaveCount(0);
+        await expect(languages.getByTestId('scroll-cue-above')).toBeVisible();
+        await expect(languages.getByRole('radio', { name: 'Français' })).toBeInViewport({ ratio: 1 });
+        await page.screenshot({ path: `${shots}/language_dialog_390_${row.texts}_end.png` });
+
+        await languages.getByRole('button', { name: row.next }).click();
+        await landsOn(page, ['/tutorial']);
+        await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+        expect(await storedLanguage(page)).toBe('en');
+      });
+    });
+  }
 });
 
 test.describe('a registered device', () => {

@@ -57,49 +57,77 @@ function httpGet(page: Page, headers: Record<string, string>) {
   );
 }
 
-test('Chromium by itself carries the device token along a redirect to another origin', async ({
+test("the app's page policy stops even a plain fetch from following a redirect to another origin", async ({
   page,
   request,
 }) => {
-  // What the app's client must not do: a plain fetch follows and sends the custom header on.
   await harnessReady(page);
   await redirectOnce(request, `${collectorOrigin}/steal`);
-  const body = await page.evaluate(
-    async ({ path, headers }) => (await fetch(location.origin + path, { headers })).text(),
+  const outcome = await page.evaluate(
+    async ({ path, headers }) => {
+      try {
+        return (await fetch(location.origin + path, { headers })).text();
+      } catch (error) {
+        return String(error);
+      }
+    },
     { path: PATH, headers: CREDENTIALS },
   );
-  expect(body).toBe('collected');
-  expect(collected.find((entry) => entry.method === 'GET')?.headers['x-device-token']).toBe('device-secret');
-});
-
-test("the app's client refuses that redirect: the other origin receives nothing", async ({
-  page,
-  request,
-}) => {
-  await harnessReady(page);
-  await redirectOnce(request, `${collectorOrigin}/steal`);
-  const outcome = await httpGet(page, CREDENTIALS);
-  expect(outcome).toMatchObject({ failure: expect.stringContaining('HttpClientException') });
+  expect(outcome).toContain('Failed to fetch');
   expect(collected).toEqual([]);
 });
 
-test("the app's client follows a redirect without credentials to another origin", async ({
-  page,
-  request,
-}) => {
-  await harnessReady(page);
-  await redirectOnce(request, `${collectorOrigin}/plain`);
-  expect(await httpGet(page, { Accept: 'text/plain' })).toEqual({ status: 200, body: 'collected' });
-  expect(collected.map((entry) => [entry.method, entry.path])).toEqual([['GET', '/plain']]);
-});
+// The client's own rule, with the page's policy set aside: it must hold wherever the service is
+// reached from, not only behind this page's connect-src.
+test.describe('without the page policy', () => {
+  test.use({ bypassCSP: true });
 
-test("the app's client follows a redirect within the service with the credentials", async ({
-  page,
-  request,
-}) => {
-  await harnessReady(page);
-  await redirectOnce(request, new URL('/file/version/android.json', page.url()).href);
-  const outcome = await httpGet(page, CREDENTIALS);
-  expect(outcome).toMatchObject({ status: 200, body: expect.stringContaining('"min"') });
-  expect(collected).toEqual([]);
+  test('Chromium by itself carries the device token along a redirect to another origin', async ({
+    page,
+    request,
+  }) => {
+    // What the app's client must not do: a plain fetch follows and sends the custom header on.
+    await harnessReady(page);
+    await redirectOnce(request, `${collectorOrigin}/steal`);
+    const body = await page.evaluate(
+      async ({ path, headers }) => (await fetch(location.origin + path, { headers })).text(),
+      { path: PATH, headers: CREDENTIALS },
+    );
+    expect(body).toBe('collected');
+    expect(collected.find((entry) => entry.method === 'GET')?.headers['x-device-token']).toBe(
+      'device-secret',
+    );
+  });
+
+  test("the app's client refuses that redirect: the other origin receives nothing", async ({
+    page,
+    request,
+  }) => {
+    await harnessReady(page);
+    await redirectOnce(request, `${collectorOrigin}/steal`);
+    const outcome = await httpGet(page, CREDENTIALS);
+    expect(outcome).toMatchObject({ failure: expect.stringContaining('HttpClientException') });
+    expect(collected).toEqual([]);
+  });
+
+  test("the app's client follows a redirect without credentials to another origin", async ({
+    page,
+    request,
+  }) => {
+    await harnessReady(page);
+    await redirectOnce(request, `${collectorOrigin}/plain`);
+    expect(await httpGet(page, { Accept: 'text/plain' })).toEqual({ status: 200, body: 'collected' });
+    expect(collected.map((entry) => [entry.method, entry.path])).toEqual([['GET', '/plain']]);
+  });
+
+  test("the app's client follows a redirect within the service with the credentials", async ({
+    page,
+    request,
+  }) => {
+    await harnessReady(page);
+    await redirectOnce(request, new URL('/file/version/android.json', page.url()).href);
+    const outcome = await httpGet(page, CREDENTIALS);
+    expect(outcome).toMatchObject({ status: 200, body: expect.stringContaining('"min"') });
+    expect(collected).toEqual([]);
+  });
 });

@@ -1,47 +1,84 @@
-// Prints the size of the JavaScript a browser loads before the first screen (the entry module
-// and the modules it preloads, gzip-compressed) and fails when it is over the budget. Modules
-// loaded later (catalogs, test harness), the service worker and the SQLite WASM binary do not
-// count. Run after `vite build`.
-import { readFileSync } from 'node:fs';
+// Prints what a first visit of the app sends over the wire, file by file, as the local service
+// sends it (the brotli copy the build wrote; gzip beside it), and fails when the JavaScript and
+// WASM together are over the budget. A first visit loads the index page, the entry module with
+// the modules it imports and its stylesheets, the database worker that the entry starts with the
+// SQLite WASM, and the service worker with its imports; each file counts once however many of
+// them load it. Modules loaded later (catalogs, the test harness) do not count, nor the SQLite
+// build's proxy of its "opfs" file system, which the app does not use. Run after `vite build`.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
-const budgetBytes = 250 * 1024;
+const budgetBytes = 660 * 1024;
 const dist = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
+const manifestPath = join(dist, '.vite', 'manifest.json');
 
-let html;
-try {
-  html = readFileSync(join(dist, 'index.html'), 'utf8');
-} catch {
-  console.error('check_bundle_size: dist/index.html is missing; run `vite build` first.');
+function fail(message) {
+  console.error(`check_bundle_size: ${message}`);
   process.exit(1);
 }
 
-const scripts = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map(
-  (m) => m[1],
+if (!existsSync(join(dist, 'index.html')) || !existsSync(manifestPath)) {
+  fail('dist/index.html or its build manifest is missing; run `vite build` first.');
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const workers = new Map(
+  Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isWorkerEntry)
+    .map(([key, chunk]) => [chunk.file, key]),
 );
-const files = [...new Set([...scripts, ...preloads])].filter((path) => path.endsWith('.js'));
-if (scripts.length === 0) {
-  console.error('check_bundle_size: no entry module found in dist/index.html.');
-  process.exit(1);
-}
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-let total = 0;
-const rows = files.map((path) => {
-  const bytes = readFileSync(join(dist, path.replace(/^\//, '')));
-  const gzip = gzipSync(bytes, { level: 9 }).length;
-  total += gzip;
-  return { path, raw: bytes.length, gzip };
-});
-rows.sort((a, b) => b.gzip - a.gzip);
-console.log('First JavaScript of the app (gzip):');
-for (const row of rows)
-  console.log(`  ${kb(row.gzip).padStart(9)}  ${kb(row.raw).padStart(9)} raw  ${row.path}`);
-console.log(`  ${kb(total).padStart(9)}  in all, budget ${kb(budgetBytes)}`);
-if (total > budgetBytes) {
-  console.error(`check_bundle_size: the first JavaScript is ${kb(total - budgetBytes)} over the budget.`);
-  process.exit(1);
+// The files a first visit loads, from the page's and the service worker's entries.
+const loaded = new Set(['index.html']);
+const seen = new Set();
+function follow(key) {
+  if (seen.has(key)) return;
+  seen.add(key);
+  const chunk = manifest[key];
+  if (chunk === undefined) fail(`the build manifest has no chunk ${key}`);
+  loaded.add(chunk.file);
+  for (const css of chunk.css ?? []) loaded.add(css);
+  for (const imported of chunk.imports ?? []) follow(imported);
+  for (const asset of chunk.assets ?? []) {
+    if (workers.has(asset)) follow(workers.get(asset));
+    else if (asset.endsWith('.wasm')) loaded.add(asset);
+  }
 }
+const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
+if (entries.length === 0) fail('the build manifest names no entry.');
+for (const [key] of entries) follow(key);
+
+const sizeOf = (path) => (existsSync(path) ? statSync(path).size : null);
+const rows = [...loaded].map((file) => {
+  const path = join(dist, file);
+  const raw = sizeOf(path);
+  if (raw === null) fail(`${file} is in the build manifest but not in dist/`);
+  const br = sizeOf(`${path}.br`);
+  const gzip = sizeOf(`${path}.gz`);
+  // The service prefers brotli, then gzip; a file without a copy goes as it is.
+  return { file, raw, br, gzip, sent: br ?? gzip ?? raw, counted: /\.(?:js|wasm)$/.test(file) };
+});
+rows.sort((a, b) => b.sent - a.sent);
+
+const kb = (bytes) => (bytes === null ? '-' : `${(bytes / 1024).toFixed(1)} KB`);
+const total = (pick) =>
+  rows.filter((row) => row.counted).reduce((sum, row) => sum + (pick(row) ?? row.raw), 0);
+console.log('A first visit of the app on the wire (sent = brotli as served; gzip and raw beside it):');
+console.log(`  ${'sent'.padStart(9)}  ${'gzip'.padStart(9)}  ${'raw'.padStart(9)}`);
+for (const row of rows) {
+  const line = `  ${kb(row.sent).padStart(9)}  ${kb(row.gzip).padStart(9)}  ${kb(row.raw).padStart(9)}  /${row.file}`;
+  console.log(row.counted ? line : `${line}  (not JS or WASM)`);
+}
+const sent = total((row) => row.sent);
+console.log(
+  `  ${kb(sent).padStart(9)}  ${kb(total((row) => row.gzip)).padStart(9)}  ${kb(total((row) => row.raw)).padStart(9)}` +
+    `  JavaScript and WASM in all, budget ${kb(budgetBytes)}`,
+);
+const uncompressed = rows.filter((row) => row.counted && row.br === null && row.gzip === null);
+if (uncompressed.length > 0) {
+  console.error(
+    `check_bundle_size: no precompressed copy of ${uncompressed.map((row) => row.file).join(', ')}`,
+  );
+}
+if (sent > budgetBytes)
+  fail(`the JavaScript and WASM of a first visit are ${kb(sent - budgetBytes)} over the budget.`);

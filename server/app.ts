@@ -1,8 +1,9 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { adminRoutes } from './admin';
+import { appContentSecurityPolicy, serviceOriginOf } from './app_policy';
 import { fail } from './api/http';
 import { apiPlusV1Routes, apiV2Routes } from './api/routes';
 import { pageRoutes } from './pages/routes';
@@ -11,6 +12,7 @@ import { pushRoutes } from './push/push_routes';
 import type { FileStore } from './sample_data/file_store';
 import type { SampleDocument } from './sample_data/sample_data';
 import { createStore, type Store } from './state/store';
+import { entityTag, isNotModified, revalidateCacheControl, staticFiles } from './static_files';
 import { createTestSwitches } from './test_switches';
 
 /** The origin written in the packaged environment file; served, it becomes the service's own. */
@@ -83,23 +85,28 @@ export function createLocalService(options: LocalServiceOptions = {}): Hono {
   app.route('/', pageRoutes({ store, files: options.files, documents: options.documents }));
 
   if (options.staticRoot !== undefined) {
-    // Registered lazily so that tests of the API need no Node file server.
     const root = options.staticRoot;
+    // The packaged file moved to the origin that serves it; revalidated at each read.
+    const envFile = async (c: Context) =>
+      localizeEnvFile(await readFile(join(root, envFilePath), 'utf8'), new URL(c.req.url).origin);
     app.get(envFilePath, async (c) => {
-      const text = await readFile(join(root, envFilePath), 'utf8');
-      return c.text(localizeEnvFile(text, new URL(c.req.url).origin), 200, {
-        'cache-control': 'no-store',
-      });
+      const text = await envFile(c);
+      const headers = { 'cache-control': revalidateCacheControl, etag: entityTag(text) };
+      if (isNotModified(c, headers.etag)) return c.body(null, 304, headers);
+      return c.text(text, 200, { ...headers, 'content-length': String(Buffer.byteLength(text)) });
     });
-    app.use('*', async (c, next) => {
-      const { serveStatic } = await import('@hono/node-server/serve-static');
-      return serveStatic({ root })(c, next);
+    const served = staticFiles({
+      root,
+      policyHeaders: async (c) => {
+        const origin = new URL(c.req.url).origin;
+        // Without a readable file the app cannot start; its pages still go out under the policy.
+        const service = serviceOriginOf(await envFile(c).catch(() => '')) ?? origin;
+        return { 'content-security-policy': appContentSecurityPolicy(origin, service) };
+      },
     });
-    // Unknown paths of the single-page app fall back to its index page.
-    app.get('*', async (c, next) => {
-      const { serveStatic } = await import('@hono/node-server/serve-static');
-      return serveStatic({ root, path: 'index.html' })(c, next);
-    });
+    app.use('*', served.files);
+    // Unknown paths of the single-page app are its routes: the index page answers them.
+    app.use('*', served.fallback);
   }
 
   return app;

@@ -31,6 +31,8 @@ export interface RequestLogEntry {
   readonly path: string;
   readonly query: Record<string, string>;
   readonly status: number;
+  /** The length of the body sent (compressed when it was); null when the answer names none. */
+  readonly body_bytes: number | null;
   readonly device_id: number | null;
   readonly duration_ms: number;
 }
@@ -91,6 +93,12 @@ const faultBody = z
         : rule.status !== undefined && redirectStatuses.has(rule.status),
     { message: 'a redirect has a location and one of the statuses 301, 302, 303, 307 and 308' },
   );
+
+function bodyBytesOf(response: Response): number | null {
+  if (response.body === null) return 0;
+  const length = response.headers.get('content-length');
+  return length === null ? null : Number(length);
+}
 
 function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
@@ -255,6 +263,7 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
       path: url.pathname,
       query,
       status: c.res.status,
+      body_bytes: bodyBytesOf(c.res),
       device_id: device?.device_id ?? null,
       duration_ms: Math.round(performance.now() - started),
     });

@@ -26,6 +26,7 @@ import {
   type ServiceWorkerScopeLike,
 } from './platform/service_worker';
 import { callbackDispatcher } from './presentation/interactor/initialize/setup_background_interactor';
+import { installWorkerServices } from './components/worker_services';
 
 const scope = self as unknown as ServiceWorkerScopeLike;
 const jobs = new SerialJobQueue();
@@ -49,6 +50,7 @@ installPlatform({
   namedPorts: new BrowserNamedPorts(),
   backgroundScheduler: new ServiceWorkerBackgroundScheduler(scope, new IndexedDbScheduledTaskStore(), jobs),
 });
+installWorkerServices();
 routeNotificationTaps(scope, new IndexedDbLaunchPayloadStore());
 NotificationMessaging.initializeBackgroundHandler();
 callbackDispatcher();

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { defaultMaxBodyBytes } from '../app';
+import { maxCachedForms } from './boot';
 import { call, passcode, serviceWithDevice } from './test_fixture';
 import { encodeAfter } from './paging';
 
@@ -121,6 +123,51 @@ describe('POST boot', () => {
     expect(device.lang).toBe('ja');
     expect(device.message_states.size).toBe(0);
   });
+});
+
+describe('the cached events of one request', () => {
+  // The widest form there is: the longest id with both keys, under their longer names.
+  const widest = (contentId: number) => ({
+    content_id: contentId,
+    'drop-bookmarked_at': '2024-02-21 10:00:00',
+    'drop-trashed_at': '2024-02-21 10:00:00',
+  });
+  const forms = (count: number) => [
+    { content_id: 9001, 'add-bookmarked_at': '2024-02-21 10:00:00' },
+    ...Array.from({ length: count - 1 }, (_, i) => widest(Number.MAX_SAFE_INTEGER - i)),
+  ];
+
+  it.each([
+    [
+      'the boot',
+      'POST',
+      '/api/v2/boot',
+      200,
+      (cached: unknown[]) => ({ ...bootBody, device_cached: cached }),
+    ],
+    [
+      'the device-cached push',
+      'PUT',
+      '/api/v2/message/device-cached/apply',
+      202,
+      (cached: unknown[]) => ({ device_cached: cached }),
+    ],
+  ])(
+    '%s takes as many of the widest forms as it allows, and refuses one more',
+    async (...[, method, path, ok, body]) => {
+      const { fetch, token, store, device } = await subscribed();
+      const bookmarked = () => store.stateOf(device, 9001).bookmarked_at;
+
+      const tooMany = await call(fetch, method, path, { token, body: body(forms(maxCachedForms + 1)) });
+      expect(tooMany.status).toBe(400);
+      expect(bookmarked()).toBeNull();
+
+      const largest = body(forms(maxCachedForms));
+      expect(JSON.stringify(largest).length).toBeLessThan(defaultMaxBodyBytes);
+      expect((await call(fetch, method, path, { token, body: largest })).status).toBe(ok);
+      expect(bookmarked()).toBe('2024-02-21 10:00:00');
+    },
+  );
 });
 
 describe('GET message/latest', () => {

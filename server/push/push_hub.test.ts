@@ -176,4 +176,71 @@ describe('push stream', () => {
     expect(new TextDecoder().decode((await reader.read()).value)).toBe(': keep-alive\n\n');
     await reader.cancel();
   });
+
+  describe('idle streams', () => {
+    const idleCloseMs = 5 * 60_000;
+
+    /** Reads a stream to its end; answers the text it carried. */
+    async function readToEnd(response: Response): Promise<string> {
+      const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+      const decoder = new TextDecoder();
+      let text = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return text;
+        text += decoder.decode(value);
+      }
+    }
+
+    it('ends 200 abandoned streams after the idle time, so that a real device gets in', async () => {
+      vi.useFakeTimers();
+      const { hub, device, open } = setUp({ idleCloseMs });
+      device('zb-real', [SampleChannels.school]);
+      const abandoned: Response[] = [];
+      for (let i = 0; i < 200; i += 1) abandoned.push(await open(`zb-idle-${i}`));
+      expect(abandoned.every((response) => response.status === 200)).toBe(true);
+      expect((await open('zb-real')).status).toBe(429);
+
+      // Keep-alive comments go on meanwhile; they hold no stream open.
+      vi.advanceTimersByTime(idleCloseMs - 1);
+      expect(hub.openStreams()).toBe(200);
+      vi.advanceTimersByTime(1);
+      expect(hub.openStreams()).toBe(0);
+      // Each ends as a finished response, which an event source answers by reconnecting.
+      const texts = await Promise.all(abandoned.map(readToEnd));
+      expect(texts.every((text) => text.startsWith('retry: 3000\n') && text.includes(': keep-alive'))).toBe(
+        true,
+      );
+      expect((await open('zb-real')).status).toBe(200);
+      hub.close();
+    });
+
+    it('keeps a stream open while it carries pushes, and its reconnect misses none', async () => {
+      vi.useFakeTimers();
+      const { hub, device, open, post } = setUp({ idleCloseMs });
+      device('zb-live', [SampleChannels.school]);
+      const live = await open('zb-live');
+      const quiet = await open('zb-quiet');
+
+      vi.advanceTimersByTime(idleCloseMs - 1000);
+      expect(hub.pushMessage(post(SampleChannels.school)).delivered).toBe(1);
+      vi.advanceTimersByTime(1000);
+      expect([hub.openStreams('zb-live'), hub.openStreams('zb-quiet')]).toEqual([1, 0]);
+      await readToEnd(quiet);
+
+      // The idle time counts again from the last push.
+      vi.advanceTimersByTime(idleCloseMs - 1000);
+      expect(hub.openStreams('zb-live')).toBe(0);
+      const seen = (await readToEnd(live)).match(/^id: (\d+)$/m)?.[1];
+      // A push while the device waits to reconnect reaches it with the reconnect.
+      const missed = post(SampleChannels.school);
+      expect(hub.pushMessage(missed).delivered).toBe(0);
+      const again = await open('zb-live', { 'last-event-id': seen ?? '' });
+      const [replayed] = await readPushes(again, 1);
+      expect((replayed?.data as { data: Record<string, string> }).data['content_id']).toBe(
+        String(missed.content_id),
+      );
+      hub.close();
+    });
+  });
 });

@@ -5,6 +5,14 @@ import type { Message, Store } from '../state/store';
  * server-sent events, and a message is pushed to every device that follows its sender with
  * notifications on. Events carry ids; a stream that reconnects with "Last-Event-ID" gets what it
  * missed from a short backlog, as a push service holds messages for a device that is away.
+ *
+ * The service holds a bounded number of streams, so a stream that has carried no push for a
+ * while is ended: an abandoned connection (a closed laptop, a vanished tab, a client that never
+ * reads) would otherwise hold its slot for good, and enough of them would lock every real
+ * device out. Ending it is harmless for a live device: its event source opens the stream again
+ * after the "retry" time and names the last event it saw, and the backlog, which outlasts that
+ * gap by far, replays what came between. Keep-alive comments in between keep proxies from
+ * cutting a quiet stream; they are no push, so they do not keep a stream from being ended.
  */
 
 /** A push as the app receives it: data values are texts, as the push service delivers them. */
@@ -21,6 +29,8 @@ export interface PushDelivery {
 
 export interface PushHubOptions {
   readonly keepAliveMs?: number;
+  /** How long a stream may carry no push before the service ends it. */
+  readonly idleCloseMs?: number;
   readonly backlogSize?: number;
   readonly backlogMs?: number;
   readonly maxStreamsPerToken?: number;
@@ -34,10 +44,15 @@ export const messageLauncherDiv = 101;
 /** The name of the server-sent events that carry a push. */
 export const pushEventName = 'push';
 
+/** How long an event source waits before it opens an ended stream again, as the stream tells it. */
+export const reconnectDelayMs = 3000;
+
 interface Stream {
   readonly token: string;
   readonly controller: ReadableStreamDefaultController<Uint8Array>;
   readonly keepAlive: ReturnType<typeof setInterval>;
+  /** Ends the stream once it has carried no push for the idle time; restarted by each push. */
+  idleClose: ReturnType<typeof setTimeout> | undefined;
 }
 
 interface BacklogEntry {
@@ -81,6 +96,7 @@ export class PushHub {
   private readonly backlog = new Map<string, BacklogEntry[]>();
   private nextEventId = 1;
   private readonly keepAliveMs: number;
+  private readonly idleCloseMs: number;
   private readonly backlogSize: number;
   private readonly backlogMs: number;
   private readonly maxStreamsPerToken: number;
@@ -92,6 +108,7 @@ export class PushHub {
     options: PushHubOptions = {},
   ) {
     this.keepAliveMs = options.keepAliveMs ?? 25_000;
+    this.idleCloseMs = options.idleCloseMs ?? 5 * 60_000;
     this.backlogSize = options.backlogSize ?? 20;
     this.backlogMs = options.backlogMs ?? 10 * 60_000;
     this.maxStreamsPerToken = options.maxStreamsPerToken ?? 4;
@@ -101,8 +118,8 @@ export class PushHub {
 
   /**
    * Opens a stream for a device token; none when too many are open. A given `lastEventId`
-   * replays the token's later events first. The stream ends when the reader cancels it or
-   * `signal` aborts.
+   * replays the token's later events first. The stream ends when the reader cancels it,
+   * `signal` aborts, or it has carried no push for the idle time.
    */
   open(token: string, lastEventId: number | null, signal?: AbortSignal): ReadableStream<Uint8Array> | null {
     if (!deviceTokenPattern.test(token)) throw new Error('not a device token');
@@ -111,14 +128,7 @@ export class PushHub {
     }
     let stream: Stream | undefined;
     const close = (): void => {
-      if (stream === undefined) return;
-      clearInterval(stream.keepAlive);
-      this.streams.delete(stream);
-      try {
-        stream.controller.close();
-      } catch {
-        // Already closed by the reader.
-      }
+      if (stream !== undefined) this.end(stream);
       stream = undefined;
     };
     return new ReadableStream<Uint8Array>({
@@ -127,9 +137,10 @@ export class PushHub {
           if (stream !== undefined && !this.write(stream, ': keep-alive\n\n')) close();
         }, this.keepAliveMs);
         keepAlive.unref?.();
-        stream = { token, controller, keepAlive };
+        stream = { token, controller, keepAlive, idleClose: undefined };
+        this.restartIdleClose(stream);
         this.streams.add(stream);
-        controller.enqueue(encoder.encode('retry: 3000\n: connected\n\n'));
+        controller.enqueue(encoder.encode(`retry: ${reconnectDelayMs}\n: connected\n\n`));
         if (lastEventId !== null) {
           for (const entry of this.backlogOf(token)) {
             if (entry.id > lastEventId) controller.enqueue(encoder.encode(entry.text));
@@ -157,7 +168,9 @@ export class PushHub {
     }
     let taken = false;
     for (const stream of this.streamsOf(token)) {
-      if (this.write(stream, text)) taken = true;
+      if (!this.write(stream, text)) continue;
+      taken = true;
+      this.restartIdleClose(stream);
     }
     return taken;
   }
@@ -185,15 +198,7 @@ export class PushHub {
 
   /** Ends every stream (the service is stopping). */
   close(): void {
-    for (const stream of [...this.streams]) {
-      clearInterval(stream.keepAlive);
-      this.streams.delete(stream);
-      try {
-        stream.controller.close();
-      } catch {
-        // Already closed by the reader.
-      }
-    }
+    for (const stream of [...this.streams]) this.end(stream);
   }
 
   private streamsOf(token: string): Stream[] {
@@ -207,13 +212,34 @@ export class PushHub {
     return entries;
   }
 
+  private restartIdleClose(stream: Stream): void {
+    clearTimeout(stream.idleClose);
+    stream.idleClose = setTimeout(() => this.end(stream), this.idleCloseMs);
+    stream.idleClose.unref?.();
+  }
+
+  /** Ends the response of a stream, as a finished one: the event source reconnects by itself. */
+  private end(stream: Stream): void {
+    this.forget(stream);
+    try {
+      stream.controller.close();
+    } catch {
+      // Already closed by the reader.
+    }
+  }
+
+  private forget(stream: Stream): void {
+    clearInterval(stream.keepAlive);
+    clearTimeout(stream.idleClose);
+    this.streams.delete(stream);
+  }
+
   private write(stream: Stream, text: string): boolean {
     try {
       stream.controller.enqueue(encoder.encode(text));
       return true;
     } catch {
-      clearInterval(stream.keepAlive);
-      this.streams.delete(stream);
+      this.forget(stream);
       return false;
     }
   }

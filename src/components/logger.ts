@@ -1,4 +1,4 @@
-import { DateFormatter } from '../utility/helper/date_formatter';
+import { logLineTimeText } from '../utility/helper/standard_date_time_text';
 
 export const LogLevel = {
   ALL: { name: 'ALL', value: 0 },
@@ -170,9 +170,6 @@ export class Logger {
   static readonly dbLogger = new NamedLogger('DB');
   static readonly coderLogger = new NamedLogger('---');
 
-  // Made on first use: the formatter module logs through this one.
-  private static dateFormatter: DateFormatter | undefined;
-
   /**
    * Gives the loggers their levels and printing listeners. Records of INFO and above also go
    * to `onLogLine`, WARNING and above then to `onReport`, after the logging call has returned.
@@ -198,10 +195,10 @@ export class Logger {
   }
 
   private static prefix(record: LogRecord): string {
-    Logger.dateFormatter ??= DateFormatter.withFormat();
     return [
       String(record.sequenceNumber),
-      Logger.dateFormatter.format(record.time),
+      // The form of `DateFormatter.withFormat`, written without it: the formatter logs through here.
+      logLineTimeText(record.time),
       `${flavor}.${record.level.name}`,
       record.loggerName,
     ].join('    ');

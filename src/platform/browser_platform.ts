@@ -14,7 +14,7 @@ import { FetchHttpClient } from './http_client_browser';
 import { BrowserLifecycle } from './lifecycle_browser';
 import { BrowserNamedPorts } from './named_ports_browser';
 import { pageLocalNotifications } from './notifications_browser';
-import { installPlatform } from './platform';
+import { installPlatform, type PlatformPorts } from './platform';
 import { IndexedDbPreferences } from './preferences_browser';
 import { BrowserScreenOrientation } from './screen_orientation_browser';
 import { BrowserShare } from './share_browser';
@@ -25,7 +25,8 @@ import { BrowserUrlLauncher } from './url_launcher_browser';
 /** Installs the browser adapter of every port; the page's entry point calls it once. */
 export function installBrowserPlatform(): void {
   const fileSystem = new OpfsFileSystem();
-  installPlatform({
+  // Every port, so that a port without a browser adapter does not compile.
+  const ports: PlatformPorts = {
     appWindow: new BrowserAppWindow(),
     assetLoader: new FetchAssetLoader(),
     backgroundScheduler: new BrowserBackgroundScheduler(),
@@ -48,5 +49,6 @@ export function installBrowserPlatform(): void {
     share: new BrowserShare(fileSystem),
     sqlDatabase: wasmSqlDatabaseFactory,
     urlLauncher: new BrowserUrlLauncher(),
-  });
+  };
+  installPlatform(ports);
 }

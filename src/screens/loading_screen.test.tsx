@@ -208,6 +208,11 @@ describe('the boot of a registered device', () => {
     await waitFor(() => expect(first.entries[0]?.config.transition?.enterMs).toBe(0));
     expect(await device.fakes.preferences.open().then((store) => store.getString('access-token'))).toBeNull();
     expect(shownOverlays()).toHaveLength(0);
+    // Reported before the store is emptied, so the report still sees the token.
+    expect(device.fakes.crash.reports.map((report) => report.error)).toEqual([
+      "report message: clear preference's data",
+    ]);
+    expect(device.fakes.crash.reports[0]?.customKeys['stored AccessToken']).toBe('STORED');
   });
 
   it('another boot failure shows "unknownErrorWithRestart" and ends the app with a report', async () => {
@@ -399,6 +404,35 @@ describe('the language at first start', () => {
     expect(store.getString('language')).toBe(result);
     // The texts follow the stored language.
     expect(L10n.current.confirm === '確認').toBe(result === 'ja');
+  });
+});
+
+describe('the first-start language dialog', () => {
+  it('cannot be cancelled: Escape and Back leave it open and store nothing; next stores the marked language', async () => {
+    await setUp({}, new Locale('en', 'US'));
+    boot();
+    await waitFor(() =>
+      expect(topOverlay().getByRole('dialog', { name: texts.selectLanguageTitle })).toBeTruthy(),
+    );
+    const english = () =>
+      topOverlay().getByRole('radio', {
+        name: SupportLanguage.english.toSettingString(texts),
+      }) as HTMLInputElement;
+    fireEvent.click(english());
+    fireEvent.keyDown(topOverlay().getByRole('dialog'), { key: 'Escape' });
+    // Back, as the app's router view hands it to the navigator.
+    act(() => void ZbRouter.navigator.maybePop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(shownOverlays()).toHaveLength(1);
+    expect(english().checked).toBe(true);
+    expect(pages()).toEqual(['/loading']);
+    const stored = async () => (await device.fakes.preferences.open()).getString('language');
+    expect(await stored()).toBeNull();
+
+    press(texts.next);
+    await landsOn('/tutorial');
+    expect(await stored()).toBe('en');
   });
 });
 

@@ -8,8 +8,8 @@ import { useCurrentRoute } from '../components/router/route_context';
 import type { RouteEntry } from '../components/router/zb_navigator';
 import { ZbRouter } from '../components/router/zb_router';
 import { ZbTransitionType } from '../components/router/zb_transition_type';
+import { Crashlytics } from '../modules/crash_report/crashlytics';
 import { DynamicLinks } from '../modules/deep_link/dynamic_links';
-import { afterNextFrame } from '../presentation/widget/container/next_frame';
 import { DialogMessage, showErrorDialog, showOneActionDialog } from '../presentation/widget/dialog/dialogs';
 import { L10n } from '../resources/language/l10n';
 import { cssColor } from '../resources/theme/theme_css';
@@ -17,6 +17,8 @@ import { useTheme } from '../resources/theme/zb_theme';
 import type { RepositoryResult } from '../utility/class/repository_result';
 import { maskSecretsInUrl } from '../utility/helper/endpoint_helper';
 import { isProgrammingError } from '../utility/exception/programming_error';
+import { afterNextFrame } from '../utility/helper/next_frame';
+import { sleep } from '../utility/helper/sleep';
 import { AssetImage } from './asset_image';
 
 /** What the boot asks of the rest of the app (the running app's are in loading_screen_dependencies). */
@@ -43,8 +45,6 @@ export function storePageUrl(androidAppId: string): string {
 
 /** The wait between opening the store page and ending the app. */
 export const exitAfterStorePageMs = 1000;
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Logs a caught failure: an exception at INFO, a programming error at SEVERE. */
 function logCaught(error: unknown): void {
@@ -159,7 +159,7 @@ export class LoadingScreenState {
           return;
         }
         Logger.appLogger.info('launch store page');
-        await wait(exitAfterStorePageMs);
+        await sleep(exitAfterStorePageMs);
         await exit(false);
       },
       context.openAppStore,
@@ -179,7 +179,7 @@ export class LoadingScreenState {
         return stopped;
       }
       if (failure.isZembrixUnAuthorized) {
-        await PreferenceManager.resetStoredValues();
+        await PreferenceManager.resetStoredValues(Crashlytics.reportMessage);
         // The new loading screen starts from the beginning; this one is removed with the stack.
         void ZbRouter.navigateTo(this.context, '/loading', ZbTransitionType.custom, { clearStack: true });
         return stopped;

@@ -18,10 +18,9 @@ import { FakeScreenOrientation } from '../platform/screen_orientation_fake';
 import { FakeUrlLauncher } from '../platform/url_launcher_fake';
 import { installAppCoreFakes, resetAppCore } from '../presentation/interactor/initialize/app_core_test_fakes';
 import { L10n } from '../resources/language/l10n';
-import { BrowserPushMessaging } from '../platform/push_browser';
-import { EnvConfig } from '../components/config/env_config';
 import { runWithLoadingIndicator } from '../presentation/widget/button/action_button';
-import { connectServicePushStream, main, startApp } from './start_up';
+import { installAppServices } from './app_services';
+import { main, startApp } from './start_up';
 
 const registered = { registered: true, 'is-registered-first-channel': true };
 
@@ -39,6 +38,9 @@ function installShellPorts(deviceLocale: Locale | null = new Locale('ja', 'JP'))
     lifecycle: new FakeLifecycle(),
     screenOrientation: orientation,
     urlLauncher: new FakeUrlLauncher(),
+  });
+  installAppServices({
+    createRedirectHttpClient: () => ({ get: async () => ({ redirects: [] }), close: () => {} }),
   });
   container = document.createElement('div');
   document.body.append(container);
@@ -108,8 +110,11 @@ describe('the start of the app against the local service', () => {
     world = await openWorld({ register, preferences, subscribe: channels });
     if (register) world.device.agreed_policy = agreed;
     installShellPorts();
-    root = await main(container);
+    const connectPushStream = vi.fn(async () => undefined);
+    root = await main(container, { connectPushStream });
     await waitFor(() => expect(pages()).toEqual(expected), { timeout: 5000 });
+    // The entry point's push stream is started once, at the service's origin of the environment.
+    expect(connectPushStream.mock.calls).toEqual([['http://127.0.0.1:8080']]);
     expect(orientation.requests).toEqual([[DeviceOrientation.portraitUp]]);
     expect(world.logs('APP', 'INFO')).toContain('run app');
     const paths = (await world.requests()).map((request) => `${request.method} ${request.path}`);
@@ -231,57 +236,5 @@ describe('a start-up that fails before the first screen', () => {
     orientation.failWith = new Error('refused');
     root = await main(container);
     await waitFor(() => expect(pages()).toEqual(['/tutorial']), { timeout: 5000 });
-  });
-});
-
-describe('connectServicePushStream', () => {
-  it('listens to the service for the push token, once, follows a renewed token and hands pushes over', async () => {
-    installAppCoreFakes();
-    installShellPorts();
-    await EnvConfig.load();
-    const posted: unknown[] = [];
-    const push = new BrowserPushMessaging({
-      container: null,
-      registration: async () =>
-        ({ active: { postMessage: (message: unknown) => posted.push(message) } }) as never,
-      tokens: { getOrCreate: async () => 'zb-first', rotate: async () => 'zb-second' },
-      openRefreshChannel: () => ({ onmessage: null, postMessage: () => undefined, close: () => undefined }),
-    });
-    installPlatform({ pushMessaging: push });
-    const sources: { url: string; closed: boolean; emit: (data: string) => void }[] = [];
-    vi.stubGlobal(
-      'EventSource',
-      class {
-        private listener: ((event: MessageEvent<string>) => void) | null = null;
-        constructor(url: string) {
-          sources.push({
-            url,
-            closed: false,
-            emit: (data) => this.listener?.({ data } as MessageEvent<string>),
-          });
-        }
-        addEventListener(_type: string, listener: (event: MessageEvent<string>) => void): void {
-          this.listener = listener;
-        }
-        close(): void {
-          const source = sources.find((each) => !each.closed);
-          if (source !== undefined) source.closed = true;
-        }
-      },
-    );
-
-    await connectServicePushStream();
-    await connectServicePushStream();
-    expect(sources.map((source) => source.url)).toEqual([
-      'http://127.0.0.1:8080/push/stream?device_token=zb-first',
-    ]);
-    await push.refreshToken();
-    expect(sources.map((source) => [source.url, source.closed])).toEqual([
-      ['http://127.0.0.1:8080/push/stream?device_token=zb-first', true],
-      ['http://127.0.0.1:8080/push/stream?device_token=zb-second', false],
-    ]);
-    sources[1]?.emit(JSON.stringify({ data: { title: 't', body: 'b', content_id: '5' } }));
-    await waitFor(() => expect(posted).toHaveLength(1));
-    vi.unstubAllGlobals();
   });
 });

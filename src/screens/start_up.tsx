@@ -1,85 +1,32 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { EnvConfig } from '../components/config/env_config';
-import { LanguageManager } from '../components/config/language_manager';
 import { Logger } from '../components/logger';
-import { ChannelRouter } from '../components/router/channel_router';
 import { Crashlytics } from '../modules/crash_report/crashlytics';
-import { NotificationMessaging } from '../modules/push/notification_messaging';
-import { platform } from '../platform/platform';
-import '../platform/push';
-import { BrowserPushMessaging } from '../platform/push_browser';
-import { connectPushStream } from '../platform/push_stream_browser';
 import { DeviceOrientation } from '../platform/screen_orientation';
 import { UpdatePreferredOrientationInteractor } from '../presentation/interactor/device/update_preferred_orientation_interactor';
 import { SetupApplicationInteractor } from '../presentation/interactor/initialize/setup_application_interactor';
 import { SetupBackgroundInteractor } from '../presentation/interactor/initialize/setup_background_interactor';
 import { SetupPortInteractor } from '../presentation/interactor/initialize/setup_port_interactor';
-import { SyncDeviceTokenInteractor } from '../presentation/interactor/sync/sync_device_token_interactor';
-import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
-import { installDynamicLinksServices } from '../modules/deep_link/dynamic_links_navigator';
-import { installActionButtonServices } from '../presentation/widget/button/action_button';
-import {
-  showConfirmDialog,
-  showErrorDialog,
-  showOneActionDialog,
-} from '../presentation/widget/dialog/dialogs';
-import { showLoadingIndicator } from '../presentation/widget/dialog/loading_indicator';
-import { installDownloadDialogServices } from '../presentation/widget/download/download_dialog';
-import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
-import { GetDetailChannelInteractor } from '../presentation/interactor/channel/get_detail_channel_interactor';
 import { L10n } from '../resources/language/l10n';
 import { Zembrix } from './zembrix';
 
-let pushStreamConnected = false;
-
 /**
- * Listens to the service's push stream for this installation's push token, following the token
- * when the push service renews it. Once per page; only the browser's push adapter can take pushes
- * handed over this way.
+ * What the page's entry point hands to the start-up: the steps that need the browser's own
+ * adapters, which only the entry points import. Tests leave them out.
  */
-export async function connectServicePushStream(): Promise<void> {
-  const push = platform('pushMessaging');
-  if (pushStreamConnected || !(push instanceof BrowserPushMessaging)) return;
-  pushStreamConnected = true;
-  const origin = new URL(EnvConfig.webUrl).origin;
-  const deliver = (message: Parameters<BrowserPushMessaging['deliverMessage']>[0]): Promise<void> =>
-    push.deliverMessage(message);
-  const token = await push.getToken();
-  let close = token === null || token === '' ? null : connectPushStream(origin, token, deliver);
-  push.onTokenRefresh.listen((renewed) => {
-    close?.();
-    close = connectPushStream(origin, renewed, deliver);
-  });
-}
-
-/** What the screens and the app core reach through installed services rather than imports. */
-function wireServices(): void {
-  LanguageManager.install({ appRoot: { setLocale: Zembrix.setLocale } });
-  // A setter of the push module, not a React hook.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
-  installDynamicLinksServices({
-    getDetailChannelInteractor: new GetDetailChannelInteractor(),
-    createChannelRouter: (channel) => new ChannelRouter(channel),
-    launchMaintenance,
-  });
-  installActionButtonServices({ showLoadingIndicator });
-  installAbridgeTextServices({ showErrorDialog });
-  installDownloadDialogServices({
-    showOneActionDialog: (action, buttonText, content, context) =>
-      showOneActionDialog(action, buttonText, content, context),
-    showErrorDialog,
-    showConfirmDialog: (context, message) => showConfirmDialog(context, message),
-  });
+export interface EntryPointServices {
+  /** Listens to the service's push stream (`connectServicePushStream`), given the service's origin. */
+  readonly connectPushStream?: (serviceOrigin: string) => Promise<void>;
 }
 
 /**
  * The start-up of the page: the allowed orientation, the process set-up, the background
  * registrations and the two start-up ports, then the app root. Nothing here catches: a failure
- * ends the start-up before the app root runs.
+ * ends the start-up before the app root runs. The services are installed before
+ * (`installAppServices`).
  */
-export async function main(container: HTMLElement): Promise<Root> {
+export async function main(container: HTMLElement, entry: EntryPointServices = {}): Promise<Root> {
   new UpdatePreferredOrientationInteractor()
     .updatePreferred([DeviceOrientation.portraitUp])
     .catch((error: unknown) =>
@@ -90,8 +37,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   const ports = new SetupPortInteractor();
   ports.setupMessageReceiveCounterUpdatePort();
   ports.setupPreferencesMemoryCacheUpdatePort();
-  wireServices();
-  await connectServicePushStream();
+  await entry.connectPushStream?.(new URL(EnvConfig.webUrl).origin);
   Logger.appLogger.info('run app');
   const root = createRoot(container, {
     onUncaughtError: (error, info) => Crashlytics.recordToolkitError(error, info),
@@ -129,10 +75,11 @@ export function showStartFailure(container: HTMLElement, context: L10n = L10n.cu
  */
 export async function startApp(
   container: HTMLElement,
-  run: (container: HTMLElement) => Promise<unknown> = main,
+  entry: EntryPointServices = {},
+  run: (container: HTMLElement, entry: EntryPointServices) => Promise<unknown> = main,
 ): Promise<void> {
   try {
-    await run(container);
+    await run(container, entry);
   } catch (error) {
     Crashlytics.recordToolkitError(error);
     showStartFailure(container);

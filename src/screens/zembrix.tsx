@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { installRouteScreens } from '../components/router/route_table';
 import { ZbRouter } from '../components/router/zb_router';
 import { ZbRouterView } from '../components/router/zb_router_view';
 import { Logger } from '../components/logger';
@@ -7,13 +6,13 @@ import { Locale, SupportLanguage, type SupportLocale } from '../domain/enum/supp
 import { hasPlatform, platform } from '../platform/platform';
 import '../platform/device_locale';
 import { UpdatePreferredOrientationInteractor } from '../presentation/interactor/device/update_preferred_orientation_interactor';
+import { SnackBarController } from '../presentation/widget/snack_bar/snack_bar_controller';
+import { SnackBarView } from '../presentation/widget/snack_bar/snack_bar_view';
 import { DeviceTextScale, textScaleFromRootFontSize } from '../presentation/widget/text/text_scale';
 import type { L10n } from '../resources/language/l10n';
 import { ZembrixLocalizationsDelegate } from '../resources/language/zembrix_localizations_delegate';
 import { lightThemeData } from '../resources/theme/light_theme_data';
 import { ZbTheme } from '../resources/theme/zb_theme';
-import { LoadingScreen } from './loading_screen';
-import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
 
 /** The locales the app is offered in, in order of preference: the 14 languages' locales. */
 export const supportedLocales: readonly Locale[] = SupportLanguage.values.map(
@@ -77,7 +76,8 @@ function DeviceTextScaleRoot({ children }: { readonly children: ReactNode }) {
   );
 }
 
-installRouteScreens({ loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} /> });
+// The app root's snack-bar host: where the helpers show their short messages.
+const snackBarHost = new SnackBarController();
 
 // The mounted app root's locale setter; there is one app root for the process.
 let setRootLocale: ((locale: Locale) => void) | null = null;
@@ -129,11 +129,15 @@ export function Zembrix() {
       <DeviceTextScaleRoot>
         <div style={{ fontFamily: lightThemeData.fontFamily }}>
           {textsLoaded ? <ZbRouterView initialRoute="/loading" /> : null}
+          <SnackBarView controller={snackBarHost} />
         </div>
       </DeviceTextScaleRoot>
     </ZbTheme>
   );
 }
+
+/** The app root's snack-bar host; the start-up installs it for the helpers. */
+Zembrix.snackBarHost = snackBarHost;
 
 /** Rebuilds the application shell in the locale; the caller's context lies below the app root. */
 Zembrix.setLocale = (_context: L10n, locale: SupportLocale): void => {

@@ -1,4 +1,5 @@
 import { SupportLanguage } from '../../domain/enum/support_language';
+import { ServiceSlot } from '../../utility/class/service_slot';
 import { ApplicationConfig } from './application_config';
 import { DeviceConfig } from './device_config';
 import { EnvConfig } from './env_config';
@@ -9,18 +10,21 @@ export interface StoredLanguageReader {
   getStoredLanguage(): Promise<SupportLanguage>;
 }
 
-// Until the language selection is wired in, the stored code is read as it reads it.
+// Until the start-up installs the language selection, the stored code is read as it reads it.
 const preferenceLanguageReader: StoredLanguageReader = {
   async getStoredLanguage() {
     return SupportLanguage.fromString(await PreferenceManager.getStoredLanguageString());
   },
 };
 
-let languageManager: StoredLanguageReader = preferenceLanguageReader;
+const languageManager = new ServiceSlot<StoredLanguageReader>('header language manager', {
+  contexts: ['page', 'worker'],
+  initial: preferenceLanguageReader,
+});
 
 /** Installs the language selection the header sets read the stored language from. */
 export function installHeaderLanguageManager(reader: StoredLanguageReader = preferenceLanguageReader): void {
-  languageManager = reader;
+  languageManager.fill(reader);
 }
 
 // Tokens never appear in the text form of a header set.
@@ -180,7 +184,7 @@ export class HeaderConfigException extends Error {
 /** Builds the header sets from the stored tokens, the stored language and the user agents. */
 export class HttpHeaderConfig {
   static async getApiHeader(options: { readonly language?: SupportLanguage } = {}): Promise<ApiHeader> {
-    const language = options.language ?? (await languageManager.getStoredLanguage());
+    const language = options.language ?? (await languageManager.get().getStoredLanguage());
     return new ApiHeader(language, await _getAppUserAgent());
   }
 
@@ -189,21 +193,21 @@ export class HttpHeaderConfig {
   ): Promise<AuthorizedApiHeader> {
     const accessToken = await accessTokenOrFail('access token for api is empty!!');
     const deviceToken = await PreferenceManager.getDeviceToken();
-    const language = options.language ?? (await languageManager.getStoredLanguage());
+    const language = options.language ?? (await languageManager.get().getStoredLanguage());
     return new AuthorizedApiHeader(language, await _getAppUserAgent(), accessToken, deviceToken);
   }
 
   static async getAuthorizedHeader(): Promise<AuthorizedHeader> {
     const accessToken = await accessTokenOrFail('access token for not api is empty!!');
     const deviceToken = await PreferenceManager.getDeviceToken();
-    const language = await languageManager.getStoredLanguage();
+    const language = await languageManager.get().getStoredLanguage();
     return new AuthorizedHeader(accessToken, deviceToken, language, await _getAppUserAgent());
   }
 
   static async getChannelActionHeader(): Promise<ChannelActionHeader> {
     const accessToken = await accessTokenOrFail('access token for channel action is empty!!');
     const deviceToken = await PreferenceManager.getDeviceToken();
-    const language = await languageManager.getStoredLanguage();
+    const language = await languageManager.get().getStoredLanguage();
     return new ChannelActionHeader(accessToken, deviceToken, language, await _getWebViewUserAgent());
   }
 }

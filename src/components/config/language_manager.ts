@@ -2,6 +2,7 @@ import { SupportLanguage, type SupportLocale } from '../../domain/enum/support_l
 import { platform } from '../../platform/platform';
 import { currentLanguageCode } from '../../resources/language/intl_locale';
 import { L10n } from '../../resources/language/l10n';
+import { ServiceSlot } from '../../utility/class/service_slot';
 import { Logger } from '../logger';
 import { PreferenceManager } from './preference_manager';
 
@@ -39,37 +40,35 @@ export interface LanguageSelectDialog {
 
 export interface LanguageManagerDependencies {
   readonly preferences: LanguagePreferences;
-  /** Absent until the app root is up; the texts load without it. */
+  /** The page's start-up installs it; the texts load without it (the worker has no app root). */
   readonly appRoot: AppRootLocale | null;
 }
 
+const appRootSlot = new ServiceSlot<AppRootLocale>('language manager app root');
+
 /** The UI language: stored in the preferences, proposed from the device, applied to the app. */
 export class LanguageManager {
-  private static dependencies: LanguageManagerDependencies = {
-    preferences: PreferenceManager,
-    appRoot: null,
-  };
+  private static preferences: LanguagePreferences = PreferenceManager;
 
   /** Replaces the given dependencies and keeps the others. */
   static install(dependencies: Partial<LanguageManagerDependencies>): void {
-    LanguageManager.dependencies = { ...LanguageManager.dependencies, ...dependencies };
+    if (dependencies.preferences !== undefined) LanguageManager.preferences = dependencies.preferences;
+    if (dependencies.appRoot !== undefined) appRootSlot.fill(dependencies.appRoot ?? undefined);
   }
 
   /** The stored language; Japanese when the stored code is empty or not one of the 14. */
   static async getStoredLanguage(): Promise<SupportLanguage> {
-    return SupportLanguage.fromString(
-      await LanguageManager.dependencies.preferences.getStoredLanguageString(),
-    );
+    return SupportLanguage.fromString(await LanguageManager.preferences.getStoredLanguageString());
   }
 
   /** One write attempt; false when the store did not persist the code. */
   static storeSupportLanguage(language: SupportLanguage): Promise<boolean> {
-    return LanguageManager.dependencies.preferences.updateLanguage(language);
+    return LanguageManager.preferences.updateLanguage(language);
   }
 
   /** Whether the stored code is exactly one of the 14 codes. */
   static async isStoredSupportLanguage(): Promise<boolean> {
-    return SupportLanguage.isValid(await LanguageManager.dependencies.preferences.getStoredLanguageString());
+    return SupportLanguage.isValid(await LanguageManager.preferences.getStoredLanguageString());
   }
 
   /** Japanese for a device set to Japanese; null for any other language and for none. */
@@ -89,7 +88,7 @@ export class LanguageManager {
   static async loadLanguageData(context: L10n): Promise<void> {
     const locale = (await LanguageManager.getStoredLanguage()).toSupportLocale();
     Logger.appLogger.fine(`specify load lang data for user-setting: ${locale.locale.toString()}`);
-    LanguageManager.dependencies.appRoot?.setLocale(context, locale);
+    appRootSlot.peek()?.setLocale(context, locale);
     await L10n.load(locale.locale);
   }
 

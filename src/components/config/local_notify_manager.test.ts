@@ -8,8 +8,8 @@ import {
   settle,
   type AppCoreFakes,
 } from '../../presentation/interactor/initialize/app_core_test_fakes';
-import { NamedPortNames } from '../../presentation/interactor/initialize/named_port_names';
 import { LocalNotifyManager, notificationChannel } from './local_notify_manager';
+import { NamedPortNames } from './named_port_names';
 import { preferenceKeys } from './preference_manager';
 
 const payload = (contentId: number, token = '2024-05-01T09:30:12.345') =>

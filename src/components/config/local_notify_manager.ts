@@ -7,10 +7,10 @@ import type {
   NotificationInitializationSettings,
 } from '../../platform/notifications';
 import { platform } from '../../platform/platform';
-import { NamedPortNames } from '../../presentation/interactor/initialize/named_port_names';
 import { FormatException } from '../../utility/exception/format_exception';
 import { isJsonMap } from '../../utility/helper/json_reader';
 import { Logger } from '../logger';
+import { NamedPortNames } from './named_port_names';
 import { PreferenceManager } from './preference_manager';
 
 /** The app's notification channel; the platform keeps it once created. */

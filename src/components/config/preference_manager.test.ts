@@ -4,6 +4,7 @@ import { UnSettingCooperateChannelEntity } from '../../domain/entity/un_setting_
 import { ClientDiv } from '../../domain/enum/client_div';
 import { CommunityTabActionType } from '../../domain/enum/community_tab_action_type';
 import { SupportLanguage } from '../../domain/enum/support_language';
+import { Crashlytics } from '../../modules/crash_report/crashlytics';
 import { FakeCrashReport } from '../../platform/crash_report_fake';
 import { installPlatform, resetPlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preferences';
@@ -430,7 +431,7 @@ describe('start-up and full reset', () => {
   it('reports the reset, logs it and empties the store', async () => {
     await crash.setCollectionEnabled(true);
     useDevice({ [keys.accessToken]: 'secret', [keys.registered]: true });
-    expect(await PreferenceManager.resetStoredValues()).toBe(true);
+    expect(await PreferenceManager.resetStoredValues(Crashlytics.reportMessage)).toBe(true);
     expect(device.storage.size).toBe(0);
     expect(await PreferenceManager.isUsingApplication()).toBe(false);
     expect(crash.reports.map((r) => r.error)).toEqual(["report message: clear preference's data"]);

@@ -1,7 +1,6 @@
 import { CommunityTabInfoEntity } from '../../domain/entity/community_tab_info_entity';
 import { UnSettingCooperateChannelEntity } from '../../domain/entity/un_setting_cooperate_channel_entity';
 import type { SupportLanguage } from '../../domain/enum/support_language';
-import { Crashlytics } from '../../modules/crash_report/crashlytics';
 import { platform } from '../../platform/platform';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Pair } from '../../utility/class/tuple';
@@ -11,6 +10,7 @@ import { RepositoryFailException } from '../../utility/exception/repository_fail
 import { DateFormatter } from '../../utility/helper/date_formatter';
 import { parseDateTime } from '../../utility/helper/date_time_parser';
 import { isJsonMap, readOptionalInt, readOptionalList, type JsonMap } from '../../utility/helper/json_reader';
+import { sleep } from '../../utility/helper/sleep';
 import { valueText } from '../../utility/helper/value_equality';
 import { Logger } from '../logger';
 
@@ -56,10 +56,6 @@ export class PreferenceException extends Error {
 }
 
 type WriteStep<V> = (key: string, value: V) => Promise<boolean>;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** A decimal integer ("+4", "-2", "17"); anything else, or one too large to hold exactly, is null. */
 function parseDecimal(text: string): number | null {
@@ -137,7 +133,7 @@ export class PreferenceManager {
   ): Promise<boolean> {
     for (let attempt = 1; attempt <= boundedAttempts; attempt++) {
       if (await write(key, value)) return true;
-      await wait(boundedWaitMs);
+      await sleep(boundedWaitMs);
     }
     Logger.appLogger.severe(`fail write value into device's preference. key: ${key}, value: ${shownValue}`);
     return false;
@@ -163,7 +159,7 @@ export class PreferenceManager {
         if (!isException(error)) throw error;
         lastError = error;
       }
-      if (attempt < persistentAttempts) await wait(persistentWaitMs);
+      if (attempt < persistentAttempts) await sleep(persistentWaitMs);
     }
     const message = `fail write value into device's preference. key: ${key}, value: ${shownValue}`;
     Logger.appLogger.severe(message, lastError);
@@ -568,10 +564,14 @@ export class PreferenceManager {
     await PreferenceManager.initLatestTimelinePublishedAt();
   }
 
-  /** Empties the store: the device is no longer registered. */
-  static async resetStoredValues(): Promise<boolean> {
+  /**
+   * Empties the store: the device is no longer registered. `reportMessage` is the crash reports'
+   * (`Crashlytics.reportMessage`), handed in because the crash reports read this store; it runs
+   * first, while the tokens it marks as stored are still there.
+   */
+  static async resetStoredValues(reportMessage: (text: string) => Promise<void>): Promise<boolean> {
     const text = "clear preference's data";
-    await Crashlytics.reportMessage(text);
+    await reportMessage(text);
     Logger.appLogger.warning(text);
     return PreferenceManager._doAction((store) => store.clear());
   }

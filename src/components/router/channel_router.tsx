@@ -4,6 +4,7 @@ import { NextInputScreenEnum, ShowChannelScreenEnum } from '../../domain/enum/pl
 import { showErrorDialog } from '../../presentation/widget/dialog/dialogs';
 import type { L10n } from '../../resources/language/l10n';
 import { PendingScreen } from '../../screens/pending_screen';
+import { ServiceSlot } from '../../utility/class/service_slot';
 import { Logger } from '../logger';
 import { Routing } from './route_table';
 import { ZbRouter } from './zb_router';
@@ -46,15 +47,18 @@ const pendingScreens: ChannelRouterScreens = {
   ),
 };
 
-let screens: ChannelRouterScreens = pendingScreens;
+// The pending pages stand until the start-up installs the screens that exist.
+const routerScreens = new ServiceSlot<ChannelRouterScreens>('channel router screens', {
+  initial: pendingScreens,
+});
 
 /** Puts the given screens in place of the pending pages. */
 export function installChannelRouterScreens(installed: Partial<ChannelRouterScreens>): void {
-  screens = { ...screens, ...installed };
+  routerScreens.fill({ ...routerScreens.get(), ...installed });
 }
 
 export function resetChannelRouterScreens(): void {
-  screens = pendingScreens;
+  routerScreens.fill(pendingScreens);
 }
 
 /**
@@ -80,7 +84,7 @@ export class ChannelRouter {
           if (!main.isSubscription) continue;
           await ZbRouter.navigateToWithBuilder(
             context,
-            () => screens.channelSetting(main.channelCode, detail),
+            () => routerScreens.get().channelSetting(main.channelCode, detail),
             ZbTransitionType.inFromRight,
             { clearStack: options.clearStack ?? false },
           );
@@ -89,7 +93,7 @@ export class ChannelRouter {
           if (main.isSubscription) continue;
           await ZbRouter.navigateToWithBuilder(
             context,
-            () => screens.registerChannelEntry(detail),
+            () => routerScreens.get().registerChannelEntry(detail),
             ZbTransitionType.inFromRight,
             { clearStack: options.clearStack ?? false },
           );
@@ -111,18 +115,26 @@ export class ChannelRouter {
       switch (next) {
         case NextInputScreenEnum.inputPasscode:
           if (!detail.mainChannel.hasPasscode) continue;
-          await ZbRouter.inFromRight(context, () => screens.registerChannelPasscode(detail, inputValues));
+          await ZbRouter.inFromRight(context, () =>
+            routerScreens.get().registerChannelPasscode(detail, inputValues),
+          );
           return;
         case NextInputScreenEnum.inputChild:
           if (!detail.needChildren) continue;
-          await ZbRouter.inFromRight(context, () => screens.registerChannelChild(detail, inputValues));
+          await ZbRouter.inFromRight(context, () =>
+            routerScreens.get().registerChannelChild(detail, inputValues),
+          );
           return;
         case NextInputScreenEnum.inputUserItem:
           if (!detail.hasUserItem) continue;
-          await ZbRouter.inFromRight(context, () => screens.registerChannelUser(detail, inputValues));
+          await ZbRouter.inFromRight(context, () =>
+            routerScreens.get().registerChannelUser(detail, inputValues),
+          );
           return;
         case NextInputScreenEnum.confirmInput:
-          await ZbRouter.inFromBottom(context, () => screens.registerChannelConfirm(detail, inputValues));
+          await ZbRouter.inFromBottom(context, () =>
+            routerScreens.get().registerChannelConfirm(detail, inputValues),
+          );
           return;
       }
     }

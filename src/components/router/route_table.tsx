@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PendingScreen } from '../../screens/pending_screen';
+import { ServiceSlot } from '../../utility/class/service_slot';
 import { FormatException } from '../../utility/exception/format_exception';
 import type { RouteParams } from './route_matcher';
 import type { ScreenBuilder } from './zb_navigator';
@@ -70,15 +71,16 @@ const pendingScreens: RouteScreens = {
   migrateComplete: () => pending('MigrateCompleteScreen', '/migrate/complete'),
 };
 
-let screens: RouteScreens = pendingScreens;
+// The pending pages stand until the start-up installs the screens that exist.
+const routeScreens = new ServiceSlot<RouteScreens>('route screens', { initial: pendingScreens });
 
 /** Puts the given screens in place of the pending pages; routes look them up when they open. */
 export function installRouteScreens(installed: Partial<RouteScreens>): void {
-  screens = { ...screens, ...installed };
+  routeScreens.fill({ ...routeScreens.get(), ...installed });
 }
 
 export function resetRouteScreens(): void {
-  screens = pendingScreens;
+  routeScreens.fill(pendingScreens);
 }
 
 let scaffoldKeys = 0;
@@ -87,30 +89,30 @@ type Define = (pattern: string, handler: (params: RouteParams) => ScreenBuilder)
 
 /** Defines the named routes, in this order. */
 export function defineRouteTable(define: Define): void {
-  define('/loading', () => () => screens.loading());
-  define('/tutorial', () => () => screens.tutorial());
-  define('/used-it', () => () => screens.usedIt());
-  define('/request-agree', () => () => screens.requestAgree());
+  define('/loading', () => () => routeScreens.get().loading());
+  define('/tutorial', () => () => routeScreens.get().tutorial());
+  define('/used-it', () => () => routeScreens.get().usedIt());
+  define('/request-agree', () => () => routeScreens.get().requestAgree());
   define('/home/:index', (params) => {
     const index = Routing._getInt(params);
-    return () => screens.home(index);
+    return () => routeScreens.get().home(index);
   });
-  define('/setting', () => () => screens.settingList());
-  define('/setting/lang', () => () => screens.langSetting());
+  define('/setting', () => () => routeScreens.get().settingList());
+  define('/setting/lang', () => () => routeScreens.get().langSetting());
   define('/setting/migrate', () => {
     const scaffoldKey = `generate-migration-${++scaffoldKeys}`;
-    return () => screens.generateMigration(scaffoldKey);
+    return () => routeScreens.get().generateMigration(scaffoldKey);
   });
-  define('/about_zembrix', () => () => screens.aboutZembrix());
-  define('/device/registered_number', () => () => screens.deviceRegisteredNumber());
-  define('/channel/search/qr_code', () => () => screens.searchChannelFromQrCode());
-  define('/channel/search/channel_code', () => () => screens.searchChannelFromChannelCode());
-  define('/channel/search/keyword', () => () => screens.searchChannelFromKeyword());
-  define('/channel/search', () => () => screens.searchChannelIndex());
+  define('/about_zembrix', () => () => routeScreens.get().aboutZembrix());
+  define('/device/registered_number', () => () => routeScreens.get().deviceRegisteredNumber());
+  define('/channel/search/qr_code', () => () => routeScreens.get().searchChannelFromQrCode());
+  define('/channel/search/channel_code', () => () => routeScreens.get().searchChannelFromChannelCode());
+  define('/channel/search/keyword', () => () => routeScreens.get().searchChannelFromKeyword());
+  define('/channel/search', () => () => routeScreens.get().searchChannelIndex());
   define('/channel/setting/:channel_code', (params) => {
     const channelCode = Routing._getString(params);
-    return () => screens.channelSetting(channelCode);
+    return () => routeScreens.get().channelSetting(channelCode);
   });
-  define('/migrate/input', () => () => screens.migrateInput());
-  define('/migrate/complete', () => () => screens.migrateComplete());
+  define('/migrate/input', () => () => routeScreens.get().migrateInput());
+  define('/migrate/complete', () => () => routeScreens.get().migrateComplete());
 }

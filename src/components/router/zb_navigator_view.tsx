@@ -4,14 +4,7 @@ import { NavigatorStage, type StageItem } from './navigator_stage';
 import { RouteContext } from './route_context';
 import type { RouteEntry, ZbNavigator } from './zb_navigator';
 import { transitionAnimationOf, type ZbTransitionType } from './zb_transition_type';
-
-const keyframes = `
-@keyframes zb-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes zb-fade-out { from { opacity: 1; } to { opacity: 0; } }
-@keyframes zb-slide-in { from { transform: translate(var(--zb-dx), var(--zb-dy)); } to { transform: translate(0, 0); } }
-@keyframes zb-slide-out { from { transform: translate(0, 0); } to { transform: translate(var(--zb-dx), var(--zb-dy)); } }
-@media (prefers-reduced-motion: reduce) { .zb-route, .zb-route * { animation: none !important; } }
-`;
+import './zb_navigator_view.css';
 
 const barrierColor = 'rgba(0, 0, 0, 0.54)';
 
@@ -144,7 +137,6 @@ export function ZbNavigatorView({ navigator }: { readonly navigator: ZbNavigator
   );
   return (
     <div className="zb-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <style>{keyframes}</style>
       {items.map((item, index) => (
         <RouteLayer
           key={item.entry.id}

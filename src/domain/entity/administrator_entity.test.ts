@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogRecord } from '../../components/logger';
 import { ClientDBModel } from '../../infra/data/local/db/model/client_db_model';
-import { QueryTagDiv } from '../../presentation/model/query_by_tag';
 import { L10n } from '../../resources/language/l10n';
 import { ClientDiv } from '../enum/client_div';
 import { AdministratorEntity } from './administrator_entity';
 import { QueryTagIcon } from './channel_entity';
+import { QueryTagDiv } from './query_by_tag';
 import { TagEntity } from './tag_entity';
 
 const row = (clientDiv: number): ClientDBModel =>

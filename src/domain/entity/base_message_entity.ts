@@ -1,6 +1,5 @@
 import type { ContentDBModel } from '../../infra/data/local/db/model/content_db_model';
 import type { ContentEventHistoryDBModel } from '../../infra/data/local/db/model/content_event_history_db_model';
-import { TagItemData } from '../../presentation/model/tag_item_data';
 import type { L10n } from '../../resources/language/l10n';
 import { DateFormatter } from '../../utility/helper/date_formatter';
 import {
@@ -25,6 +24,7 @@ import { BaseEntity } from './base_entity';
 import { CcChannelEntity } from './cc_channel_entity';
 import { ContentChannelActionEntity } from './content_channel_action_entity';
 import { TagEntity } from './tag_entity';
+import { TagItemData } from './tag_item_data';
 
 // ---- text of server HTML ----------------------------------------------------------------
 

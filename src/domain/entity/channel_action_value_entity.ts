@@ -1,9 +1,4 @@
 import { Logger } from '../../components/logger';
-import {
-  launchChannelActionValue,
-  type ChannelActionLaunchHandler,
-} from '../../presentation/interactor/channel_action/channel_action_launch';
-import type { L10n } from '../../resources/language/l10n';
 import { toEndpoint } from '../../utility/helper/endpoint_helper';
 import type { JsonMap } from '../../utility/helper/json_reader';
 import { getAsValueMap } from '../../utility/helper/json_value_reader';
@@ -21,7 +16,8 @@ function codeText(value: unknown): string | null {
 
 /**
  * The launch data of a channel action: how it opens ("action") and what it opens ("value"),
- * with an optional extra for the web view ("optional_action").
+ * with an optional extra for the web view ("optional_action"). The presentation's
+ * `launchChannelAction` opens it.
  */
 export class ChannelActionValueEntity extends BaseEntity {
   readonly channelActionValue: JsonMap;
@@ -57,20 +53,6 @@ export class ChannelActionValueEntity extends BaseEntity {
 
   getRedirectUrlOrFail(): string {
     return this.requiredText('redirect_url', 'failed get redirectUrl for ');
-  }
-
-  /**
-   * Opens the action, after the device owner's authentication when `useAuth` is set. A
-   * handler decides when, and for which child, the action opens. Failures end in dialogs.
-   */
-  launchChannelAction(
-    context: L10n,
-    title: string,
-    useAuth: boolean,
-    handler?: ChannelActionLaunchHandler | null,
-    whenDisposed?: (() => void) | null,
-  ): Promise<void> {
-    return launchChannelActionValue(this, context, title, useAuth, handler ?? null, whenDisposed ?? null);
   }
 
   // A value that is missing, empty or not a text fails, logged with the whole "value" object.

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vites
 import fixtures from '../../../server/fixtures/channels.json';
 import { Logger, type LogRecord } from '../../components/logger';
 import { ChannelDBModel } from '../../infra/data/local/db/model/channel_db_model';
-import { QueryTagDiv } from '../../presentation/model/query_by_tag';
 import { L10n } from '../../resources/language/l10n';
 import type { JsonMap } from '../../utility/helper/json_reader';
 import { ClientDiv } from '../enum/client_div';
 import type { BaseMessageEntity } from './base_message_entity';
 import { ChannelEntity, QueryTagIcon, type QueryableMessage } from './channel_entity';
 import { ChildEntity } from './child_entity';
+import { QueryTagDiv } from './query_by_tag';
 import { TagEntity } from './tag_entity';
 
 function omit(json: JsonMap, key: string): JsonMap {

@@ -1,5 +1,4 @@
 import type { ChannelDBModel } from '../../infra/data/local/db/model/channel_db_model';
-import { QueryByTag, QueryTagDiv } from '../../presentation/model/query_by_tag';
 import type { L10n } from '../../resources/language/l10n';
 import type { Color } from '../../utility/class/color';
 import { Option } from '../../utility/class/option';
@@ -17,6 +16,7 @@ import { LocalTagDiv } from '../enum/plain_enums';
 import { BaseEntity } from './base_entity';
 import { ChannelActionEntity } from './channel_action_entity';
 import { ChildEntity } from './child_entity';
+import { QueryByTag, QueryTagDiv } from './query_by_tag';
 import { TagEntity } from './tag_entity';
 
 /** Icons that a filter tag may carry; the views map them to their glyphs. */

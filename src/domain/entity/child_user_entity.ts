@@ -1,5 +1,5 @@
 import type { L10n } from '../../resources/language/l10n';
-import { standardDateTimeText } from '../../utility/helper/date_formatter';
+import { standardDateTimeText } from '../../utility/helper/standard_date_time_text';
 import {
   readDateTime,
   readInt,

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fixtures from '../../../server/fixtures/channel_actions.json';
 import { Logger, type LogRecord } from '../../components/logger';
 import { ContentChannelActionDBModel } from '../../infra/data/local/db/model/content_channel_action_db_model';
-import { TagItemData } from '../../presentation/model/tag_item_data';
 import { FormatException } from '../../utility/exception/format_exception';
 import { DateFormatter } from '../../utility/helper/date_formatter';
 import type { JsonMap } from '../../utility/helper/json_reader';
@@ -11,6 +10,7 @@ import { ChannelActionType } from '../enum/channel_action_type';
 import { ContentChannelActionLauncherDiv } from '../enum/content_channel_action_launcher_div';
 import { TagTypeEnum } from '../enum/plain_enums';
 import { ContentChannelActionEntity } from './content_channel_action_entity';
+import { TagItemData } from './tag_item_data';
 
 /** The object without one key. */
 function omit(json: JsonMap, key: string): JsonMap {

@@ -1,5 +1,4 @@
 import type { ContentChannelActionDBModel } from '../../infra/data/local/db/model/content_channel_action_db_model';
-import { TagItemData } from '../../presentation/model/tag_item_data';
 import { ButtonColorSet } from '../../utility/class/button_color_set';
 import { ColorBuilder, ColorFormatter, type Color } from '../../utility/class/color';
 import { DateFormatter } from '../../utility/helper/date_formatter';
@@ -20,6 +19,7 @@ import { ContentChannelActionLauncherDiv } from '../enum/content_channel_action_
 import { TagTypeEnum } from '../enum/plain_enums';
 import { BaseEntity } from './base_entity';
 import { ChannelActionValueEntity } from './channel_action_value_entity';
+import { TagItemData } from './tag_item_data';
 
 const grey: Color = 0xff9e9e9e;
 const pressedGrey: Color = 0x999e9e9e;

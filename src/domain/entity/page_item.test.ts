@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CursorResourceKind } from '../../presentation/enum/cursor_resource_kind';
 import { Option } from '../../utility/class/option';
 import { Pair } from '../../utility/class/tuple';
 import { FormatException } from '../../utility/exception/format_exception';
+import { CursorResourceKind } from '../enum/cursor_resource_kind';
 import { PageItem, PageItemCursor, type PagingResponse } from './page_item';
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');

@@ -1,10 +1,10 @@
-import { CursorResourceKind } from '../../presentation/enum/cursor_resource_kind';
 import { Option } from '../../utility/class/option';
 import { Pair } from '../../utility/class/tuple';
 import { FormatException } from '../../utility/exception/format_exception';
 import { DateFormatter } from '../../utility/helper/date_formatter';
 import { parseDateTime } from '../../utility/helper/date_time_parser';
 import { combineHashes, valueHash, valueText } from '../../utility/helper/value_equality';
+import { CursorResourceKind } from '../enum/cursor_resource_kind';
 
 /** The part of an HTTP response that paging reads; a fetch `Response` fits. */
 export interface PagingResponse {

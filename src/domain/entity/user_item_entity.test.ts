@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fixtures from '../../../server/fixtures/children.json';
 import { Logger, type LogRecord } from '../../components/logger';
-import {
-  ErrorNotifier,
-  MultiLineText,
-  MultiSelect,
-  OneLineText,
-  SingleSelect,
-} from '../../presentation/model/form_field';
 import type { JsonMap } from '../../utility/helper/json_reader';
 import { UserItemDiv } from '../enum/user_item_div';
+import { ErrorNotifier, MultiLineText, MultiSelect, OneLineText, SingleSelect } from './form_field';
 import {
   decodeUserValues,
   UserItemEntity,

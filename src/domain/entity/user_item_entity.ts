@@ -1,13 +1,5 @@
 import { Logger } from '../../components/logger';
 import {
-  ErrorNotifier,
-  MultiLineText,
-  MultiSelect,
-  OneLineText,
-  SingleSelect,
-  type FormField,
-} from '../../presentation/model/form_field';
-import {
   isJsonMap,
   readBool,
   readInt,
@@ -18,6 +10,14 @@ import {
 import { valueHash } from '../../utility/helper/value_equality';
 import { UserItemDiv } from '../enum/user_item_div';
 import { BaseEntity } from './base_entity';
+import {
+  ErrorNotifier,
+  MultiLineText,
+  MultiSelect,
+  OneLineText,
+  SingleSelect,
+  type FormField,
+} from './form_field';
 
 /** One choice of a select item. */
 export class UserOptionEntity extends BaseEntity {

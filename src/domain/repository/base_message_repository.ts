@@ -11,6 +11,7 @@ import type { Option } from '../../utility/class/option';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { isProgrammingError } from '../../utility/exception/programming_error';
 import type { JsonMap } from '../../utility/helper/json_reader';
+import { sleep } from '../../utility/helper/sleep';
 import { AdminMessageEntity } from '../entity/admin_message_entity';
 import type { BaseMessageEntity } from '../entity/base_message_entity';
 import { ChannelMessageEntity } from '../entity/channel_message_entity';
@@ -22,6 +23,7 @@ import {
   UpdatedUnreadWholeCountEvent,
 } from '../event/message_events';
 import { BaseRepository } from './base_repository';
+import { oneAtATime } from './helper/cached_event_queue';
 import { MessageRepositoryHelper } from './helper/message_repository_helper';
 
 /** Groups in the order of each group's first item. */
@@ -48,7 +50,7 @@ export class BaseMessageRepository extends BaseRepository {
       if (!this._canUseManuallyActionForApplyCacheToClient()) {
         return RepositoryResult.success(Nothing.instance);
       }
-      if (delayMs !== undefined) await new Promise<void>((resolve) => setTimeout(resolve, delayMs));
+      if (delayMs !== undefined) await sleep(delayMs);
       return this._applyCacheToClientServer();
     });
   }
@@ -63,26 +65,30 @@ export class BaseMessageRepository extends BaseRepository {
 
       const pushed = await this._applyCacheToClientServer();
       if (pushed.isFailure()) return pushed;
-
-      const diff = await new MessageApi().fetchDiffMessageData(newest.contentId, newest.lastNotifiedAt);
-      if (diff.isFailure()) return RepositoryResult.failure<Nothing>(diff.exception);
-      const { first: data, second: messages } = diff.getSuccessOrThrow();
-
-      try {
-        await PreferenceManager.updatePreferenceCacheWithIgnoreFail(
-          data,
-          'announcement_unopened',
-          'communities',
-        );
-      } catch (error) {
-        if (isProgrammingError(error)) throw error;
-        Logger.appLogger.warning(error);
-      }
-      await this._insertOrUpdateCountSummary(data);
-      await this.storeAdminMessages(messages);
-      await this.storeChannelMessages(messages);
-      return RepositoryResult.success(Nothing.instance);
+      // No send may drop cached rows between the fetch and the stores that replay them.
+      return oneAtATime(() => this.fetchAndStoreDiff(newest));
     });
+  }
+
+  private async fetchAndStoreDiff(newest: BaseMessageEntity): Promise<RepositoryResult<Nothing>> {
+    const diff = await new MessageApi().fetchDiffMessageData(newest.contentId, newest.lastNotifiedAt);
+    if (diff.isFailure()) return RepositoryResult.failure<Nothing>(diff.exception);
+    const { first: data, second: messages } = diff.getSuccessOrThrow();
+
+    try {
+      await PreferenceManager.updatePreferenceCacheWithIgnoreFail(
+        data,
+        'announcement_unopened',
+        'communities',
+      );
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      Logger.appLogger.warning(error);
+    }
+    await this._insertOrUpdateCountSummary(data);
+    await this.storeAdminMessages(messages);
+    await this.storeChannelMessages(messages);
+    return RepositoryResult.success(Nothing.instance);
   }
 
   getMessage(contentId: number): Promise<RepositoryResult<Option<BaseMessageEntity>>> {

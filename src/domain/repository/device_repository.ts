@@ -10,6 +10,7 @@ import type { JsonMap } from '../../utility/helper/json_reader';
 import type { MyDeviceEntity } from '../entity/my_device_entity';
 import type { SupportLanguage } from '../enum/support_language';
 import { BaseRepository } from './base_repository';
+import { oneAtATime } from './helper/cached_event_queue';
 import { MessageRepositoryHelper } from './helper/message_repository_helper';
 import { SyncRepositoryHelper } from './helper/sync_repository_helper';
 
@@ -63,13 +64,16 @@ export class DeviceRepository extends BaseRepository {
   updateApplicationLanguage(language: SupportLanguage): Promise<RepositoryResult<Nothing>> {
     return this.withTryCatchAsync(async () => {
       await pushCachedEventsIgnoringFailure();
-      const changed = await new DeviceApi().changeLanguage(language);
-      if (changed.isFailure()) return RepositoryResult.failure<Nothing>(changed.exception);
-      await LanguageManager.storeSupportLanguage(language);
-      return SyncRepositoryHelper.syncByUntilSuccess(
-        (bootData: JsonMap) => SyncRepositoryHelper.syncAllBy(bootData),
-        changed.getSuccessOrThrow(),
-      );
+      // The answer is the server's state: no send may drop cached rows before it is stored.
+      return oneAtATime(async () => {
+        const changed = await new DeviceApi().changeLanguage(language);
+        if (changed.isFailure()) return RepositoryResult.failure<Nothing>(changed.exception);
+        await LanguageManager.storeSupportLanguage(language);
+        return SyncRepositoryHelper.syncByUntilSuccess(
+          (bootData: JsonMap) => SyncRepositoryHelper.syncAllBy(bootData),
+          changed.getSuccessOrThrow(),
+        );
+      });
     });
   }
 }

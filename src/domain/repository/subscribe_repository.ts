@@ -12,6 +12,7 @@ import { Nothing } from '../../utility/class/nothing';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { isException } from '../../utility/exception/programming_error';
 import { RepositoryFailException } from '../../utility/exception/repository_fail_exception';
+import { sleep } from '../../utility/helper/sleep';
 import { ChannelChildDetailEntity } from '../entity/channel_child_detail_entity';
 import type { ChannelDetailEntity } from '../entity/channel_detail_entity';
 import { UnSettingCooperateChannelEntity } from '../entity/un_setting_cooperate_channel_entity';
@@ -27,10 +28,6 @@ export type ValidatedResult = RepositoryResult<Either<FieldErrors, Nothing>>;
 export const childrenRetryDelayMs = 1000;
 
 const accepted = (): Either<FieldErrors, Nothing> => Either.right(Nothing.instance);
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The list under `key` of the input; an absent key is an empty list. */
 function listIn<T>(input: RegistrationInput, key: string, isItem: (value: unknown) => value is T): T[] {
@@ -136,7 +133,7 @@ export class SubscribeRepository extends BaseRepository {
       } catch (error) {
         if (!isException(error)) throw error;
         Logger.clientLogger.warning(`Fail sync channel child: ${String(error)}. So Retry!`);
-        await wait(childrenRetryDelayMs);
+        await sleep(childrenRetryDelayMs);
         await replace();
       }
       return RepositoryResult.success(accepted());

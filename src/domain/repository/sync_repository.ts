@@ -7,6 +7,7 @@ import { MessageApi } from '../../infra/data/remote/zembrix_api/service/v2/messa
 import { devicePlatformName, SyncApi } from '../../infra/data/remote/zembrix_api/service/v2/sync_api';
 import { readBool } from '../../utility/helper/json_reader';
 import { BaseRepository } from './base_repository';
+import { oneAtATime } from './helper/cached_event_queue';
 import { MessageRepositoryHelper } from './helper/message_repository_helper';
 import { applyBootData, buildBootCacheForm, SyncRepositoryHelper } from './helper/sync_repository_helper';
 
@@ -14,17 +15,19 @@ import { applyBootData, buildBootCacheForm, SyncRepositoryHelper } from './helpe
 export class SyncRepository extends BaseRepository {
   /** The start-up load; answers whether the user has agreed to the current policies. */
   loadBootDataWithGetAgreedPolicy(): Promise<RepositoryResult<boolean>> {
-    return this.withTryCatchAsync(async () => {
-      const sent = await buildBootCacheForm();
-      const boot = await new SyncApi().fetchBootData(sent.form.maps);
-      if (boot.isFailure()) return RepositoryResult.failure<boolean>(boot.exception);
-      const bootData = boot.getSuccessOrThrow();
-      const agreed = readBool(bootData, 'is_agreed');
-      return this.withTryCatchAsync(async () => {
-        (await applyBootData(sent, bootData)).throwFailExceptionWhenFail();
-        return RepositoryResult.success(agreed);
-      });
-    });
+    return this.withTryCatchAsync(() =>
+      oneAtATime(async () => {
+        const sent = await buildBootCacheForm();
+        const boot = await new SyncApi().fetchBootData(sent.form.maps);
+        if (boot.isFailure()) return RepositoryResult.failure<boolean>(boot.exception);
+        const bootData = boot.getSuccessOrThrow();
+        const agreed = readBool(bootData, 'is_agreed');
+        return this.withTryCatchAsync(async () => {
+          (await applyBootData(sent, bootData)).throwFailExceptionWhenFail();
+          return RepositoryResult.success(agreed);
+        });
+      }),
+    );
   }
 
   syncAll(): Promise<RepositoryResult<Nothing>> {
@@ -36,9 +39,12 @@ export class SyncRepository extends BaseRepository {
     return this.withTryCatchAsync(async () => {
       const pushed = await new MessageRepositoryHelper().applyCacheToRemoteServer();
       if (pushed.isFailure()) return pushed;
-      const latest = await new MessageApi().fetchBootData();
-      if (latest.isFailure()) return RepositoryResult.failure<Nothing>(latest.exception);
-      return SyncRepositoryHelper.syncAllContentBy(latest.getSuccessOrThrow());
+      // No send may drop cached rows between the fetch and the replacement that replays them.
+      return oneAtATime(async () => {
+        const latest = await new MessageApi().fetchBootData();
+        if (latest.isFailure()) return RepositoryResult.failure<Nothing>(latest.exception);
+        return SyncRepositoryHelper.syncAllContentBy(latest.getSuccessOrThrow());
+      });
     });
   }
 

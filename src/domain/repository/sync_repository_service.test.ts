@@ -1,6 +1,8 @@
 // The boot load and the full sync against the local service, on a real database file: what a
 // sync that stops half-way leaves behind, and what a good one writes.
+import { closeSync, openSync, writeSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDB } from '../../infra/data/local/db/local_db';
 import { ChannelMessageDBService } from '../../infra/data/local/db/service/channel_message_db_service';
 import { MessageDBService } from '../../infra/data/local/db/service/message_db_service';
 import { allTableNames } from '../../infra/data/local/db/model/schema';
@@ -253,5 +255,32 @@ describe('a boot answer with a record that fails its check', () => {
     expect(String(result.getFailException())).toMatch(/parse error at boot data: /);
     const after = await snapshot();
     expect({ ...after, content_event_histories: [] }).toEqual({ ...before, content_event_histories: [] });
+  });
+});
+
+describe('a start on a file whose cache table has a damaged page', () => {
+  it('creates the file anew with the unsent bookmark, which the boot then sends', async () => {
+    const db = await world.db();
+    const [main] = await db.query("SELECT file FROM pragma_database_list WHERE name = 'main'");
+    const [table] = await db.query("SELECT rootpage FROM sqlite_master WHERE name = 'unread_count_caches'");
+    const [size] = await db.query('PRAGMA page_size');
+    const pageSize = Number(size?.['page_size']);
+    const root = Number(table?.['rootpage']);
+    expect(await world.rows('SELECT COUNT(*) AS n FROM unread_count_caches')).not.toEqual([{ n: 0 }]);
+    await db.close();
+    const file = openSync(String(main?.['file']), 'r+');
+    writeSync(file, Buffer.alloc(pageSize, 0xff), 0, pageSize, (root - 1) * pageSize);
+    closeSync(file);
+
+    // The next start of the app: the loading screen opens the file, then loads the boot data.
+    LocalDB.resetForTest();
+    await LocalDB.initialize(true);
+    const result = await new SyncRepository().loadBootDataWithGetAgreedPolicy();
+
+    expect(result.isSuccess()).toBe(true);
+    expect(world.device.message_states.get(bookmarkedId)?.bookmarked_at).not.toBeNull();
+    const [row] = await world.rows('SELECT bookmarked_at FROM contents WHERE content_id = ?', [bookmarkedId]);
+    expect(row?.['bookmarked_at']).not.toBeNull();
+    expect(await cachedKinds()).toEqual([]);
   });
 });

@@ -4,13 +4,13 @@ import { CountSummaryDBService } from '../../infra/data/local/db/service/count_s
 import { TimelineDBService } from '../../infra/data/local/db/service/timeline_db_service';
 import { InProcessHttpClient } from '../../platform/http_client_fake';
 import { installPlatform } from '../../platform/platform';
-import { CursorResourceKind } from '../../presentation/enum/cursor_resource_kind';
 import { Option } from '../../utility/class/option';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../../utility/exception/repository_fail_exception';
 import { parseDateTime } from '../../utility/helper/date_time_parser';
 import { PageItem, PageItemCursor } from '../entity/page_item';
 import type { TimelineEntity } from '../entity/timeline_entity';
+import { CursorResourceKind } from '../enum/cursor_resource_kind';
 import { SupportLanguage } from '../enum/support_language';
 import { UpdatedUnreadTimelineCountEvent } from '../event/message_events';
 import { NotifyCurrentUnreadTimelineCountUseCase } from '../use_case/timeline/notify_current_unread_count';

@@ -5,6 +5,7 @@ import { ShowChannelScreenEnum } from '../../domain/enum/plain_enums';
 import type { L10n } from '../../resources/language/l10n';
 import type { Option } from '../../utility/class/option';
 import type { RepositoryResult } from '../../utility/class/repository_result';
+import { ServiceSlot } from '../../utility/class/service_slot';
 import { isProgrammingError } from '../../utility/exception/programming_error';
 import { maskSecretsInUrl } from '../../utility/helper/endpoint_helper';
 
@@ -31,19 +32,18 @@ export interface DynamicLinksServices {
   readonly launchMaintenance: (context: L10n) => Promise<void>;
 }
 
-let linkServices: DynamicLinksServices | undefined;
+const linkServices = new ServiceSlot<DynamicLinksServices>('dynamic links services');
 
 export function installDynamicLinksServices(services: DynamicLinksServices): void {
-  linkServices = services;
+  linkServices.fill(services);
 }
 
 export function resetDynamicLinksServices(): void {
-  linkServices = undefined;
+  linkServices.fill(undefined);
 }
 
 function services(): DynamicLinksServices {
-  if (linkServices === undefined) throw new ReferenceError('the dynamic links services are not installed');
-  return linkServices;
+  return linkServices.get();
 }
 
 // Channel codes go into an endpoint path: only letters and digits are codes.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NamedPortNames } from '../../components/config/named_port_names';
 import { preferenceKeys } from '../../components/config/preference_manager';
 import type { NotifyMessageEntity, RemotePushMessage } from '../../domain/entity/notify_message_entity';
 import { NotificationPermissionStatus } from '../../platform/notifications';
@@ -8,7 +9,6 @@ import {
   settle,
   type AppCoreFakes,
 } from '../../presentation/interactor/initialize/app_core_test_fakes';
-import { NamedPortNames } from '../../presentation/interactor/initialize/named_port_names';
 import { Nothing } from '../../utility/class/nothing';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../../utility/exception/repository_fail_exception';

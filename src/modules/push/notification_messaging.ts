@@ -1,4 +1,5 @@
 import { LocalNotifyManager, type NotifyTapCallback } from '../../components/config/local_notify_manager';
+import { NamedPortNames } from '../../components/config/named_port_names';
 import { PreferenceManager } from '../../components/config/preference_manager';
 import { Logger } from '../../components/logger';
 import { NotifyMessageEntity, type RemotePushMessage } from '../../domain/entity/notify_message_entity';
@@ -7,10 +8,10 @@ import '../../platform/named_ports';
 import type { NotificationPermissionStatus } from '../../platform/notifications';
 import { platform } from '../../platform/platform';
 import '../../platform/push';
-import { NamedPortNames } from '../../presentation/interactor/initialize/named_port_names';
 import { SetupApplicationInteractor } from '../../presentation/interactor/initialize/setup_application_interactor';
 import type { Nothing } from '../../utility/class/nothing';
 import type { RepositoryResult } from '../../utility/class/repository_result';
+import { ServiceSlot } from '../../utility/class/service_slot';
 import type { Stream, Subscription } from '../../utility/class/stream';
 import { isException, isProgrammingError } from '../../utility/exception/programming_error';
 
@@ -34,9 +35,8 @@ export interface NotificationMessagingCallbacks {
 // The longest wait before the one retry of a failed token sync, in seconds.
 const retryWindowSeconds = 100;
 
-let syncInteractor: () => SyncDeviceTokenInteractor = () => {
-  throw new Error('no SyncDeviceTokenInteractor is provided');
-};
+// The page's token stream sends the token with it; the background task has its own use case.
+const syncInteractor = new ServiceSlot<() => SyncDeviceTokenInteractor>('sync device token interactor');
 let tokenStreamSubscribed = false;
 let launchMessageAsked = false;
 let foregroundSubscription: Subscription | null = null;
@@ -87,7 +87,7 @@ export async function notifyMessageAsLocalPush(entity: NotifyMessageEntity | nul
 export class NotificationMessaging {
   /** The interactor that sends the device token to the server (start-up wires the real one). */
   static useSyncDeviceTokenInteractor(factory: () => SyncDeviceTokenInteractor): void {
-    syncInteractor = factory;
+    syncInteractor.fill(factory);
   }
 
   /**
@@ -209,7 +209,7 @@ export class NotificationMessaging {
       return;
     }
     try {
-      const result = await syncInteractor().syncToken();
+      const result = await syncInteractor.get()().syncToken();
       if (result.isFailure()) {
         if (result.exception.isZembrixInMaintenance) {
           Logger.appLogger.warning('fail sync device token because cannot use service.');
@@ -227,7 +227,7 @@ export class NotificationMessaging {
 
   private static async retrySyncDeviceToken(): Promise<void> {
     try {
-      (await syncInteractor().syncToken({ whenError: true })).throwFailExceptionWhenFail();
+      (await syncInteractor.get()().syncToken({ whenError: true })).throwFailExceptionWhenFail();
     } catch (error) {
       if (!isException(error)) throw error;
       Logger.appLogger.warning(`fail retry sync device token by error(${String(error)}).`, error);

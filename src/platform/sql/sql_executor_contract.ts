@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sleep } from '../../utility/helper/sleep';
 import {
   SqlExecutorError,
   type SqlDatabase,
@@ -14,8 +15,6 @@ export interface SqlContractSetup {
 }
 
 const stop = new RangeError('stop');
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -218,7 +217,7 @@ export function describeSqlExecutorContract(driver: string, setup: () => Promise
           db.transaction(async (txn) => {
             log.push(`${name} start`);
             const before = await txn.query('SELECT count(*) AS n FROM items');
-            await wait(pause);
+            await sleep(pause);
             await txn.insert('items', { name, size: Number(before[0]?.['n']) });
             log.push(`${name} end`);
           });
@@ -246,7 +245,7 @@ export function describeSqlExecutorContract(driver: string, setup: () => Promise
           outside = names(db).finally(() => {
             outsideSettled = true;
           });
-          await wait(20);
+          await sleep(20);
           expect(outsideSettled).toBe(false);
           await txn.insert('items', { name: 'later' });
         });
@@ -428,7 +427,7 @@ export function describeSqlExecutorContract(driver: string, setup: () => Promise
 
       it('lets a running transaction finish before the close', async () => {
         const running = db.transaction(async (txn) => {
-          await wait(10);
+          await sleep(10);
           await txn.insert('items', { name: 'finished' });
         });
         const closing = db.close();

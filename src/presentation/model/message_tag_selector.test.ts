@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { QueryByTag, QueryTagDiv } from '../../domain/entity/query_by_tag';
 import { Option } from '../../utility/class/option';
 import { Pair } from '../../utility/class/tuple';
 import { MessageTagSelector, type QueryTagKey } from './message_tag_selector';
-import { QueryByTag, QueryTagDiv } from './query_by_tag';
 
 interface Message {
   readonly tagIds: readonly number[];

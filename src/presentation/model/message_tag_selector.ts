@@ -1,6 +1,6 @@
+import type { QueryByTag, QueryTagDiv } from '../../domain/entity/query_by_tag';
 import type { Option } from '../../utility/class/option';
 import { Pair } from '../../utility/class/tuple';
-import type { QueryByTag, QueryTagDiv } from './query_by_tag';
 
 /** What names a filter tag: its own id (none for the kinds without one) and its kind. */
 export type QueryTagKey = Pair<Option<number>, QueryTagDiv>;

@@ -7,12 +7,12 @@ import { Option } from '../../utility/class/option';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { isProgrammingError } from '../../utility/exception/programming_error';
 import { RepositoryFailException } from '../../utility/exception/repository_fail_exception';
+import { afterNextFrame } from '../../utility/helper/next_frame';
 import type { AbstractBookmarkInteractor } from '../interactor/message_command/bookmark_message_interactor';
 import type { AbstractConfirmInteractor } from '../interactor/message_command/confirm_message_interactor';
 import type { AbstractGetMessageInteractor } from '../interactor/message_command/get_message_interactor';
 import type { AbstractOpenMessageInteractor } from '../interactor/message_command/open_message_interactor';
 import type { AbstractTrashInteractor } from '../interactor/message_command/trash_message_interactor';
-import { afterNextFrame } from '../widget/container/next_frame';
 import { GuardedChangeNotifier } from './guarded_change_notifier';
 
 /** One loaded version of the message: the message, none when it was not found, or the failure. */

@@ -9,6 +9,7 @@ import { Logger } from '../../components/logger';
 import { AdminMessageEntity } from '../../domain/entity/admin_message_entity';
 import type { BaseMessageEntity } from '../../domain/entity/base_message_entity';
 import { ChannelMessageEntity } from '../../domain/entity/channel_message_entity';
+import { QueryByTag, QueryTagDiv } from '../../domain/entity/query_by_tag';
 import type { TagEntity } from '../../domain/entity/tag_entity';
 import { MessageStatusHandler } from '../../domain/enum/message_status_handler';
 import { LoadState } from '../../domain/enum/plain_enums';
@@ -65,7 +66,6 @@ import {
 } from '../interactor/message_command/trash_message_interactor';
 import { GetCountInteractor } from '../interactor/count_summary/get_count_interactor';
 import { FetchTagsInteractor } from '../interactor/tag/fetch_tags_interactor';
-import { QueryByTag, QueryTagDiv } from '../model/query_by_tag';
 import {
   DroppedBookmarkAdminMessageOnDetailPresentationEvent,
   DroppedBookmarkChannelMessageOnDetailPresentationEvent,

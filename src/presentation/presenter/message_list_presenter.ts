@@ -2,6 +2,7 @@ import { Logger } from '../../components/logger';
 import type { AdminMessageEntity } from '../../domain/entity/admin_message_entity';
 import type { BaseMessageEntity } from '../../domain/entity/base_message_entity';
 import type { ChannelMessageEntity } from '../../domain/entity/channel_message_entity';
+import type { QueryByTag } from '../../domain/entity/query_by_tag';
 import type { TagEntity } from '../../domain/entity/tag_entity';
 import type { UpdatedContentChannelActionListEvent } from '../../domain/event/message_events';
 import { Option } from '../../utility/class/option';
@@ -13,7 +14,6 @@ import type {
 } from '../interactor/base_message/abstract_message_pager_interactor';
 import { FetchTagsInteractor } from '../interactor/tag/fetch_tags_interactor';
 import type { BusEventHandler } from '../model/event_subscriptions';
-import type { QueryByTag } from '../model/query_by_tag';
 import { GuardedChangeNotifier } from './guarded_change_notifier';
 import { presenterFamily, type PresenterFamily } from './presenter_registry';
 import type { ListEventCallbacks, ListMessageEvent, MessageListSender } from './message_list_sender';

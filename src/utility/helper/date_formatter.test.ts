@@ -3,7 +3,8 @@ import { Logger, type LogRecord } from '../../components/logger';
 import { DateTimeHumanFormatEnum } from '../../domain/enum/plain_enums';
 import { setDefaultLocale } from '../../resources/language/intl_locale';
 import { L10n } from '../../resources/language/l10n';
-import { DateFormatter, standardDateTimeText } from './date_formatter';
+import { DateFormatter } from './date_formatter';
+import { standardDateTimeText } from './standard_date_time_text';
 
 // Friday, 5 January 2024, 09:03:07.999 local time.
 const friday = new Date(2024, 0, 5, 9, 3, 7, 999);

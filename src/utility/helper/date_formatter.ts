@@ -2,38 +2,14 @@ import { Logger } from '../../components/logger';
 import { DateTimeHumanFormatEnum } from '../../domain/enum/plain_enums';
 import { dateFormatOf, getDefaultLocale } from '../../resources/language/intl_locale';
 import type { L10n } from '../../resources/language/l10n';
+import { logLineTimeText, pad2, standardDateTimeText } from './standard_date_time_text';
 
 const minuteMs = 60_000;
 const hourMs = 3_600_000;
 const dayMs = 86_400_000;
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-function pad3(value: number): string {
-  return String(value).padStart(3, '0');
-}
-
-function fourDigitYear(year: number): string {
-  const digits = String(Math.abs(year)).padStart(4, '0');
-  return year < 0 ? `-${digits}` : digits;
-}
-
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/**
- * The standard text form of a time in logs: "2024-05-01 09:30:12.345" (four-digit year,
- * milliseconds in three digits).
- */
-export function standardDateTimeText(date: Date): string {
-  return (
-    `${fourDigitYear(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.` +
-    pad3(date.getMilliseconds())
-  );
 }
 
 /**
@@ -76,12 +52,9 @@ export class DateFormatter {
     return date == null ? null : DateFormatter.hmsFormat(date);
   }
 
-  /**
-   * "yyyy-MM-dd HH:mm:ss.SSSSSS", the time of a log line. Times hold milliseconds only, so
-   * the six fraction digits are the milliseconds followed by "000".
-   */
+  /** "yyyy-MM-dd HH:mm:ss.SSSSSS", the time of a log line (`logLineTimeText`). */
   static withFormat(): DateFormatter {
-    return new DateFormatter((date) => `${standardDateTimeText(date)}000`);
+    return new DateFormatter(logLineTimeText);
   }
 
   /** The locale's year, month and day, a blank, its hour and minute. */

@@ -1,4 +1,5 @@
 import type { L10n } from '../../resources/language/l10n';
+import { ServiceSlot } from '../class/service_slot';
 
 /** A short message at the bottom of the screen, its text at scale 1.0. */
 export interface SnackBar {
@@ -12,17 +13,18 @@ export interface SnackBarHost {
   showSnackBar(snackBar: SnackBar): void;
 }
 
-let snackBarHost: SnackBarHost | null = null;
+const snackBarHost = new ServiceSlot<SnackBarHost>('snack bar host');
 
-/** The app shell installs itself while it is shown and removes itself (null) when it goes. */
+/** Installs where snack bars are shown: the app root's host (tests install fakes; null removes it). */
 export function installSnackBarHost(host: SnackBarHost | null): void {
-  snackBarHost = host;
+  snackBarHost.fill(host ?? undefined);
 }
 
 /** Shows the message in place of the snack bar now shown; without a host nothing is shown. */
 export function notifyWithSnackBar(_context: L10n, message: string): void {
   const snackBar: SnackBar = { message, textScale: 1.0 };
-  if (snackBarHost === null) return;
-  snackBarHost.removeCurrentSnackBar();
-  snackBarHost.showSnackBar(snackBar);
+  const host = snackBarHost.peek();
+  if (host === undefined) return;
+  host.removeCurrentSnackBar();
+  host.showSnackBar(snackBar);
 }

@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { hasLaunchableScheme } from '../../platform/url_launcher';
 import type { L10n } from '../../resources/language/l10n';
 import type { RepositoryResult } from '../class/repository_result';
+import { ServiceSlot } from '../class/service_slot';
 import { isProgrammingError } from '../exception/programming_error';
 import { RepositoryFailException } from '../exception/repository_fail_exception';
 import { maskSecretsInUrl, toEndpoint } from './endpoint_helper';
@@ -42,20 +43,19 @@ export interface UriServices {
   readonly createRedirectHttpClient: () => RedirectHttpClient;
 }
 
-let uriServices: UriServices | undefined;
+const uriServices = new ServiceSlot<UriServices>('URL services');
 
 /** Installs what the URL functions call (the entry point; tests install fakes). */
 export function installUriServices(services: UriServices): void {
-  uriServices = services;
+  uriServices.fill(services);
 }
 
 export function resetUriServices(): void {
-  uriServices = undefined;
+  uriServices.fill(undefined);
 }
 
 function services(): UriServices {
-  if (uriServices === undefined) throw new ReferenceError('the URL services are not installed');
-  return uriServices;
+  return uriServices.get();
 }
 
 /** An address could not be opened. */

@@ -1,5 +1,8 @@
 import { Logger } from '../../../components/logger';
-import { CacheStoreDBHelper } from '../../../infra/data/local/db/helper/cache_store_db_helper';
+import {
+  CacheStoreDBHelper,
+  maxCachedFormsPerRequest,
+} from '../../../infra/data/local/db/helper/cache_store_db_helper';
 import { MessageDBService } from '../../../infra/data/local/db/service/message_db_service';
 import { MessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/message_api';
 import { Nothing } from '../../../utility/class/nothing';
@@ -8,6 +11,7 @@ import { RepositoryResult } from '../../../utility/class/repository_result';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
 import type { BaseMessageEntity } from '../../entity/base_message_entity';
+import { oneAtATime } from './cached_event_queue';
 
 /** Thrown failures become failure values, logged once; programming errors pass through. */
 async function guarded<T>(body: () => Promise<RepositoryResult<T>>): Promise<RepositoryResult<T>> {
@@ -28,32 +32,26 @@ async function guarded<T>(body: () => Promise<RepositoryResult<T>>): Promise<Rep
   }
 }
 
-// The end of the latest push. Two pushes that overlap would read and send the same rows, so a
-// push waits for the one before it; it then reads the rows that are still cached.
-let pushQueue: Promise<unknown> = Promise.resolve();
-
-function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
-  const run = pushQueue.then(task, task);
-  pushQueue = run.catch(() => undefined);
-  return run;
-}
-
 async function pushCachedEvents(): Promise<RepositoryResult<Nothing>> {
   const previous = CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt;
   CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = new Date();
   try {
-    const form = (await new MessageDBService().createApplyCacheFormData()).getSuccessOrThrow();
-    const rows = form.first;
-    const maps = form.second;
-    Logger.coderLogger.fine(
-      `cached item counts. histories count: ${rows.length}, form data count: ${maps.length}.`,
-    );
-    if (rows.length === 0) return RepositoryResult.success(Nothing.instance);
-    // A refusal keeps the rows for the next push; the push time stays, so the gate waits.
-    const sent = await new MessageApi().applyDeviceCached(maps);
-    if (sent.isFailure()) return sent;
-    (await new MessageDBService().deleteCachesAfterApplyRemote(rows)).throwFailExceptionWhenFail();
-    return RepositoryResult.success(Nothing.instance);
+    // A form holds a bounded number of messages: a larger cache goes in several requests,
+    // each sent once the one before it has been taken in and its events dropped.
+    for (;;) {
+      const form = (await new MessageDBService().createApplyCacheFormData()).getSuccessOrThrow();
+      const rows = form.first;
+      const maps = form.second;
+      Logger.coderLogger.fine(
+        `cached item counts. histories count: ${rows.length}, form data count: ${maps.length}.`,
+      );
+      if (rows.length === 0) return RepositoryResult.success(Nothing.instance);
+      // A refusal keeps the rows for the next push; the push time stays, so the gate waits.
+      const sent = await new MessageApi().applyDeviceCached(maps);
+      if (sent.isFailure()) return sent;
+      (await new MessageDBService().deleteCachesAfterApplyRemote(rows)).throwFailExceptionWhenFail();
+      if (maps.length < maxCachedFormsPerRequest) return RepositoryResult.success(Nothing.instance);
+    }
   } catch (error) {
     // Nothing reached the server, or its deletion failed: let the next gated push run at once.
     CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt = previous;
@@ -77,12 +75,14 @@ export class MessageRepositoryHelper {
         if (message.isSome()) return stored;
       }
       await this.pushIgnoringFailure();
-      const fetched = await new MessageApi().getMessageBy(contentId);
-      if (fetched.isFailure()) return fetched;
-      const message = fetched.getSuccessOrThrow().getOrNull();
-      if (message === null) return fetched;
-      await CacheStoreDBHelper.applyCachedEventsToModel(message);
-      return RepositoryResult.success(Option.some(message));
+      return oneAtATime(async () => {
+        const fetched = await new MessageApi().getMessageBy(contentId);
+        if (fetched.isFailure()) return fetched;
+        const message = fetched.getSuccessOrThrow().getOrNull();
+        if (message === null) return fetched;
+        await CacheStoreDBHelper.applyCachedEventsToModel(message);
+        return RepositoryResult.success(Option.some(message));
+      });
     });
   }
 

@@ -6,13 +6,13 @@ import { ChannelMessageDBService } from '../../../infra/data/local/db/service/ch
 import { CountSummaryDBService } from '../../../infra/data/local/db/service/count_summary_db_service';
 import { SenderMessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/sender_message_api';
 import { withFakeTimers } from '../../../infra/data/remote/remote_api_test_fixture';
-import { CursorResourceKind } from '../../../presentation/enum/cursor_resource_kind';
 import type { Nothing } from '../../../utility/class/nothing';
 import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { ServiceStatus } from '../../../utility/exception/repository_fail_exception';
 import { type BaseMessageEntity, TrashInformationEntity } from '../../entity/base_message_entity';
 import { PageItem, PageItemCursor } from '../../entity/page_item';
+import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { MessageStatusHandler } from '../../enum/message_status_handler';
 import { SummaryCountDiv } from '../../enum/summary_count_div';
 import {

@@ -3,7 +3,6 @@ import { Logger } from '../../../components/logger';
 import { CacheStoreDBHelper } from '../../../infra/data/local/db/helper/cache_store_db_helper';
 import { MessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/message_api';
 import type { SenderMessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/sender_message_api';
-import { CursorResourceKind } from '../../../presentation/enum/cursor_resource_kind';
 import type { Nothing } from '../../../utility/class/nothing';
 import type { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
@@ -18,11 +17,13 @@ import type {
 } from '../../entity/base_message_entity';
 import type { LatestMessageEntity } from '../../entity/latest_message_entity';
 import { PageItem, type PageItemCursor } from '../../entity/page_item';
+import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { MessageStatusHandler } from '../../enum/message_status_handler';
 import { SummaryCountDiv } from '../../enum/summary_count_div';
 import type { SupportLanguage } from '../../enum/support_language';
 import { AppEventBus } from '../../event/app_event_bus';
 import { BaseRepository } from '../base_repository';
+import { oneAtATime } from './cached_event_queue';
 import { CountSummaryRepositoryHelper } from './count_summary_repository_helper';
 import { MessageRepositoryHelper } from './message_repository_helper';
 
@@ -211,12 +212,14 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     store: (items: readonly E[]) => Promise<RepositoryResult<Nothing>>,
   ): Promise<RepositoryResult<PageItem<E>>> {
     await this.pushCachedEventsOrThrow();
-    const fetched = await fetch();
-    await this._updateCountSummary(fetched, sender, handler);
-    const page = fetched.getSuccessOrThrow();
-    (await store(page.items)).throwFailExceptionWhenFail();
-    await layCachedEvents(page.items);
-    return RepositoryResult.success(page);
+    return oneAtATime(async () => {
+      const fetched = await fetch();
+      await this._updateCountSummary(fetched, sender, handler);
+      const page = fetched.getSuccessOrThrow();
+      (await store(page.items)).throwFailExceptionWhenFail();
+      await layCachedEvents(page.items);
+      return RepositoryResult.success(page);
+    });
   }
 
   private async fetchNotStoredPage(
@@ -225,10 +228,12 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     handler: MessageStatusHandler,
   ): Promise<RepositoryResult<PageItem<E>>> {
     await this.pushCachedEventsOrThrow();
-    const fetched = await fetch();
-    await this._updateCountSummary(fetched, sender, handler);
-    if (fetched.isSuccess()) await layCachedEvents(fetched.value.items);
-    return fetched;
+    return oneAtATime(async () => {
+      const fetched = await fetch();
+      await this._updateCountSummary(fetched, sender, handler);
+      if (fetched.isSuccess()) await layCachedEvents(fetched.value.items);
+      return fetched;
+    });
   }
 
   /** The server's total of the list becomes the stored one. */
@@ -277,18 +282,20 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     language: SupportLanguage,
   ): Promise<RepositoryResult<Option<E>>> {
     await this.pushCachedEventsIgnoringFailure();
-    const fetched = await this.fetchRemoteMessage(sender, contentId, language);
-    const message = fetched.isSuccess() ? fetched.value.getOrNull() : null;
-    if (message !== null) {
-      try {
-        await this.onMessageFromServer(message);
-      } catch (error) {
-        if (!isException(error)) throw error;
-        Logger.appLogger.info(error);
+    return oneAtATime(async () => {
+      const fetched = await this.fetchRemoteMessage(sender, contentId, language);
+      const message = fetched.isSuccess() ? fetched.value.getOrNull() : null;
+      if (message !== null) {
+        try {
+          await this.onMessageFromServer(message);
+        } catch (error) {
+          if (!isException(error)) throw error;
+          Logger.appLogger.info(error);
+        }
+        await CacheStoreDBHelper.applyCachedEventsToModel(message);
       }
-      await CacheStoreDBHelper.applyCachedEventsToModel(message);
-    }
-    return fetched;
+      return fetched;
+    });
   }
 
   protected openOne(
@@ -448,21 +455,25 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     }
     if (content.lastNotifiedAt.getTime() > information.lastNotifiedAt.getTime()) return;
 
-    const fetched = await this.withTryCatchAsync(() =>
-      this.fetchRemoteMessage(sender, information.contentId, undefined),
-    );
-    const message = fetched.isSuccess() ? fetched.value.getOrNull() : null;
-    if (message === null) {
-      Logger.clientLogger.info(
-        `fail update from trashed at local with error: ${textOf(fetched.isFailure() ? fetched.exception : null)}`,
+    // Fetched and stored in one turn of the cached-event queue, so the replay still finds the
+    // rows that no send has taken to the server yet.
+    await oneAtATime(async () => {
+      const fetched = await this.withTryCatchAsync(() =>
+        this.fetchRemoteMessage(sender, information.contentId, undefined),
       );
-      return;
-    }
-    message.dropTrash();
-    const stored = await this.withTryCatchAsync(() => store.insertOrUpdateMessages([message]));
-    if (stored.isFailure()) {
-      Logger.clientLogger.info(`fail update local with error: ${textOf(stored.exception)}`);
-    }
+      const message = fetched.isSuccess() ? fetched.value.getOrNull() : null;
+      if (message === null) {
+        Logger.clientLogger.info(
+          `fail update from trashed at local with error: ${textOf(fetched.isFailure() ? fetched.exception : null)}`,
+        );
+        return;
+      }
+      message.dropTrash();
+      const stored = await this.withTryCatchAsync(() => store.insertOrUpdateMessages([message]));
+      if (stored.isFailure()) {
+        Logger.clientLogger.info(`fail update local with error: ${textOf(stored.exception)}`);
+      }
+    });
   }
 
   private count(

@@ -10,6 +10,7 @@ import { RepositoryResult } from '../../../utility/class/repository_result';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
 import type { JsonMap } from '../../../utility/helper/json_reader';
+import { oneAtATime } from './cached_event_queue';
 
 const maxSyncAttempts = 6;
 
@@ -34,7 +35,9 @@ export interface SentCacheForm {
 
 /**
  * Claims the push gate and collects the cached events. When they cannot be read the boot goes on
- * without them, and the gate is handed back so a later push can send them.
+ * without them, and the gate is handed back so a later push can send them. Call it in the turn
+ * of the cached-event queue (`oneAtATime`) that also sends the boot request and applies its
+ * answer, so that no other send reads or deletes these rows meanwhile.
  */
 export async function buildBootCacheForm(): Promise<SentCacheForm> {
   const previous = CacheStoreDBHelper.updateManuallyCacheAppliedToClientAt;
@@ -75,26 +78,31 @@ function isMaintenanceFailure(result: RepositoryResult<Nothing>): boolean {
 
 /** Sync steps shared by the repositories; a plain object without state. */
 export const SyncRepositoryHelper = {
-  /** One boot request without retry, then the full local replacement. */
-  async syncAll(): Promise<RepositoryResult<Nothing>> {
-    const sent = await buildBootCacheForm();
-    const boot = await new SyncApi().fetchBootData(sent.form.maps, { retryCount: 0 });
-    if (boot.isFailure()) return RepositoryResult.failure(boot.exception);
-    try {
-      return await applyBootData(sent, boot.getSuccessOrThrow());
-    } catch (error) {
-      if (error instanceof RepositoryFailException) {
-        Logger.clientLogger.warning(error);
-        return RepositoryResult.failure(error);
+  /**
+   * One boot request without retry, then the full local replacement. It waits for its turn in the
+   * queue of cached-event sends and reads the cache only then.
+   */
+  syncAll(): Promise<RepositoryResult<Nothing>> {
+    return oneAtATime(async () => {
+      const sent = await buildBootCacheForm();
+      const boot = await new SyncApi().fetchBootData(sent.form.maps, { retryCount: 0 });
+      if (boot.isFailure()) return RepositoryResult.failure<Nothing>(boot.exception);
+      try {
+        return await applyBootData(sent, boot.getSuccessOrThrow());
+      } catch (error) {
+        if (error instanceof RepositoryFailException) {
+          Logger.clientLogger.warning(error);
+          return RepositoryResult.failure<Nothing>(error);
+        }
+        if (error instanceof Error && !isProgrammingError(error)) {
+          Logger.clientLogger.warning(error);
+          return RepositoryResult.failure<Nothing>(
+            RepositoryFailException.inRepository(ServiceStatus.unknownError, error),
+          );
+        }
+        throw error;
       }
-      if (error instanceof Error && !isProgrammingError(error)) {
-        Logger.clientLogger.warning(error);
-        return RepositoryResult.failure(
-          RepositoryFailException.inRepository(ServiceStatus.unknownError, error),
-        );
-      }
-      throw error;
-    }
+    });
   },
 
   /** Replaces the local data with the boot data; the preference counters are best effort. */

@@ -1,7 +1,6 @@
 // Every message use case hands its arguments, in order, to one repository operation and
 // answers that operation's result as it is.
 import { afterEach, expect, it, vi } from 'vitest';
-import { CursorResourceKind } from '../../../presentation/enum/cursor_resource_kind';
 import { Nothing } from '../../../utility/class/nothing';
 import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
@@ -11,6 +10,7 @@ import {
   TrashInformationEntity,
 } from '../../entity/base_message_entity';
 import { PageItemCursor } from '../../entity/page_item';
+import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { MessageStatusHandler } from '../../enum/message_status_handler';
 import { SummaryCountDiv } from '../../enum/summary_count_div';
 import { SupportLanguage } from '../../enum/support_language';

@@ -16,6 +16,7 @@ import { DateFormatter } from '../../../utility/helper/date_formatter';
 import { captureLogs, type LogCapture } from '../../../infra/data/remote/remote_api_test_fixture';
 import {
   installChannelActionLaunchServices,
+  launchChannelAction,
   resetChannelActionLaunchServices,
 } from '../channel_action/channel_action_launch';
 import { LocalAuthStrings } from './local_auth_strings';
@@ -336,10 +337,15 @@ describe('a channel action behind device authentication', () => {
   });
 
   const launch = () =>
-    new ChannelActionValueEntity({
-      action: 'webview',
-      value: { url: 'https://act.example/a' },
-    }).launchChannelAction(context, 'T', true);
+    launchChannelAction(
+      new ChannelActionValueEntity({
+        action: 'webview',
+        value: { url: 'https://act.example/a' },
+      }),
+      context,
+      'T',
+      true,
+    );
 
   it('prompts once, stores the time, and reuses it on the next launch', async () => {
     deviceAuth.answers = [true];

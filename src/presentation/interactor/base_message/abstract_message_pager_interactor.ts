@@ -1,6 +1,7 @@
 import { LanguageManager } from '../../../components/config/language_manager';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import type { PageItem, PageItemCursor } from '../../../domain/entity/page_item';
+import type { QueryByTag } from '../../../domain/entity/query_by_tag';
 import { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
 import type { SupportLanguage } from '../../../domain/enum/support_language';
 import type { Option } from '../../../utility/class/option';
@@ -9,7 +10,6 @@ import { Pair } from '../../../utility/class/tuple';
 import { MessageBulkSelector } from '../../model/message_bulk_selector';
 import { MessageTagSelector, type QueryTagKey } from '../../model/message_tag_selector';
 import { MessageTextEditController } from '../../model/message_text_edit_controller';
-import type { QueryByTag } from '../../model/query_by_tag';
 import { GetCountInteractor } from '../count_summary/get_count_interactor';
 import { AbstractUpdatableItemPagerInteractor } from './abstract_updatable_item_pager_interactor';
 

@@ -6,6 +6,7 @@ import type { AdminMessageEntity } from '../../../domain/entity/admin_message_en
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import type { ChannelMessageEntity } from '../../../domain/entity/channel_message_entity';
 import { PageItem } from '../../../domain/entity/page_item';
+import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
 import { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
 import { LoadState } from '../../../domain/enum/plain_enums';
 import { SummaryCountDiv } from '../../../domain/enum/summary_count_div';
@@ -28,7 +29,6 @@ import { GetCountUseCase } from '../../../domain/use_case/count_summary/get_coun
 import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { RepositoryFailException } from '../../../utility/exception/repository_fail_exception';
-import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { DeviceLangBookmarkedAdminMessagePagerInteractor } from '../admin_message/device_lang_bookmarked_admin_message_pager_interactor';
 import { DeviceLangInBoxAdminMessagePagerInteractor } from '../admin_message/device_lang_in_box_admin_message_pager_interactor';
 import { DeviceLangTrashedAdminMessagePagerInteractor } from '../admin_message/device_lang_trashed_admin_message_pager_interactor';

@@ -13,6 +13,7 @@ import { L10n } from '../../../resources/language/l10n';
 import { DateFormatter } from '../../../utility/helper/date_formatter';
 import {
   installChannelActionLaunchServices,
+  launchChannelAction,
   resetChannelActionLaunchServices,
   type ChannelActionLaunchHandler,
 } from './channel_action_launch';
@@ -168,20 +169,20 @@ describe('launchChannelAction without authentication', () => {
       'market https://m.example',
     ],
   ])('opens a %s action', async (_action, value, event) => {
-    await value.launchChannelAction(context, 'Title', false, null, () => undefined);
+    await launchChannelAction(value, context, 'Title', false, null, () => undefined);
     await flush();
     expect(events).toEqual([event]);
     expect(prompts).toBe(0);
   });
 
   it('passes whenDisposed to the web view only', async () => {
-    await webview({ url: 'https://a.example' }).launchChannelAction(context, 'T', false);
+    await launchChannelAction(webview({ url: 'https://a.example' }), context, 'T', false);
     expect(events).toEqual(['web view: T false https://a.example none no callback']);
   });
 
   it('shows failLoad for launch data without a known way of opening', async () => {
     const value = new ChannelActionValueEntity({});
-    await value.launchChannelAction(context, 'T', false);
+    await launchChannelAction(value, context, 'T', false);
     expect(events).toEqual(['error dialog: 読み込みに失敗しました。']);
     expect(logLines()[0]).toBe('WARNING failed parse to ActionType from "".');
     expect(logLines()[1]).toMatch(/^WARNING unknown action for channelActionValue: /);
@@ -196,7 +197,7 @@ describe('launchChannelAction without authentication', () => {
       new ChannelActionValueEntity({ action: 'market-easy-login', value: { redirect_url: 5 } }),
     ],
   ])('shows failLaunchAction and opens nothing when a %s action lacks its data', async (_action, value) => {
-    await value.launchChannelAction(context, 'T', false);
+    await launchChannelAction(value, context, 'T', false);
     await flush();
     expect(events).toEqual(['error dialog: 実行できませんでした。']);
     expect(records.map((record) => record.level.name)).toEqual(['WARNING', 'INFO']);
@@ -207,7 +208,8 @@ describe('launchChannelAction without authentication', () => {
       events.push('handler');
       await launch(handlerContext, 'Chosen', true, child);
     };
-    await webview({ url: 'https://act.example/f' }).launchChannelAction(
+    await launchChannelAction(
+      webview({ url: 'https://act.example/f' }),
       context,
       'T',
       false,
@@ -235,7 +237,7 @@ describe('launchChannelAction without authentication', () => {
       },
     ],
   ])('turns an exception of %s into failLaunchAction', async (_case, arrange) => {
-    await webview({ url: 'https://a.example' }).launchChannelAction(context, 'T', false, arrange());
+    await launchChannelAction(webview({ url: 'https://a.example' }), context, 'T', false, arrange());
     await flush();
     expect(events).toEqual(['error dialog: 実行できませんでした。']);
   });
@@ -243,7 +245,7 @@ describe('launchChannelAction without authentication', () => {
   it('passes a programming error on', async () => {
     failWebView = new TypeError('bug');
     await expect(
-      webview({ url: 'https://a.example' }).launchChannelAction(context, 'T', false),
+      launchChannelAction(webview({ url: 'https://a.example' }), context, 'T', false),
     ).rejects.toThrow(TypeError);
   });
 });
@@ -254,7 +256,7 @@ describe('launchChannelAction with authentication', () => {
 
   it('opens after the user authenticates and stores the time', async () => {
     const before = Date.now();
-    await value().launchChannelAction(context, 'T', true);
+    await launchChannelAction(value(), context, 'T', true);
     expect(events).toEqual([opened]);
     const stored = preferences.storage.get(AUTH_KEY);
     expect(typeof stored).toBe('string');
@@ -266,7 +268,7 @@ describe('launchChannelAction with authentication', () => {
   it('reuses an authentication of less than 30 minutes ago without renewing it', async () => {
     const stored = DateFormatter.ymdHmsFormat(new Date(Date.now() - 10 * 60_000));
     preferences.storage.set(AUTH_KEY, stored);
-    await value().launchChannelAction(context, 'T', true);
+    await launchChannelAction(value(), context, 'T', true);
     expect(events).toEqual([opened]);
     expect(prompts).toBe(0);
     expect(preferences.storage.get(AUTH_KEY)).toBe(stored);
@@ -274,7 +276,7 @@ describe('launchChannelAction with authentication', () => {
 
   it('does not reuse a stored time in the future', async () => {
     preferences.storage.set(AUTH_KEY, DateFormatter.ymdHmsFormat(new Date(Date.now() + 10 * 60_000)));
-    await value().launchChannelAction(context, 'T', true);
+    await launchChannelAction(value(), context, 'T', true);
     expect(prompts).toBe(1);
   });
 
@@ -284,7 +286,7 @@ describe('launchChannelAction with authentication', () => {
     ['no credential set up', LocalAuthStatus.fromException({ code: 'NotEnrolled' })],
   ])('shows the notice and then opens on %s', async (_case, status) => {
     authStatus = status;
-    await value().launchChannelAction(context, 'T', true);
+    await launchChannelAction(value(), context, 'T', true);
     expect(events).toEqual([
       expect.stringMatching(/^confirm dialog: パスワードなどの認証が設定されていないか/),
       opened,
@@ -295,13 +297,13 @@ describe('launchChannelAction with authentication', () => {
 
   it('asks to authenticate and opens nothing when the user rejects', async () => {
     authStatus = LocalAuthStatus.rejectedAuthentication;
-    await value().launchChannelAction(context, 'T', true);
+    await launchChannelAction(value(), context, 'T', true);
     expect(events).toEqual(['confirm dialog: 認証してください。']);
   });
 
   it('shows failLaunchAction and opens nothing on another failure', async () => {
     authStatus = LocalAuthStatus.fromException({ code: 'LockedOut' });
-    await value().launchChannelAction(context, 'T', true);
+    await launchChannelAction(value(), context, 'T', true);
     expect(events).toEqual(['error dialog: 実行できませんでした。']);
     expect(logLines()).toContain('WARNING Fail launch by ' + authStatus.toString());
   });

@@ -8,6 +8,7 @@ import type { ChildEntity } from '../../../domain/entity/child_entity';
 import { ChannelActionTypeEnum } from '../../../domain/enum/channel_action_type';
 import type { LocalAuthStatus } from '../../../domain/enum/local_auth_status';
 import type { L10n } from '../../../resources/language/l10n';
+import { ServiceSlot } from '../../../utility/class/service_slot';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import { LocalAuthStrings } from '../auth/local_auth_strings';
 import { LocalAuthenticateInteractor } from '../auth/local_authenticate_interactor';
@@ -51,21 +52,18 @@ export interface ChannelActionLaunchServices {
   readonly localAuthenticateInteractor?: Pick<LocalAuthenticateInteractor, 'requestThen'>;
 }
 
-let launchServices: ChannelActionLaunchServices | undefined;
+const launchServices = new ServiceSlot<ChannelActionLaunchServices>('channel action launch services');
 
 export function installChannelActionLaunchServices(services: ChannelActionLaunchServices): void {
-  launchServices = services;
+  launchServices.fill(services);
 }
 
 export function resetChannelActionLaunchServices(): void {
-  launchServices = undefined;
+  launchServices.fill(undefined);
 }
 
 function services(): ChannelActionLaunchServices {
-  if (launchServices === undefined) {
-    throw new ReferenceError('the channel action launch services are not installed');
-  }
-  return launchServices;
+  return launchServices.get();
 }
 
 // Exceptions end in the "failLaunchAction" dialog; programming errors pass on.
@@ -125,16 +123,17 @@ export async function launchChannelActionWithoutAuth(
 }
 
 /**
- * `launchChannelAction`: opens the action, first asking for the device owner's authentication
- * when `useAuth` is set; an authentication of the last 30 minutes is reused.
+ * Opens the channel action of `value`, first asking for the device owner's authentication when
+ * `useAuth` is set; an authentication of the last 30 minutes is reused. A handler decides when,
+ * and for which child, the action opens. Failures end in dialogs.
  */
-export async function launchChannelActionValue(
+export async function launchChannelAction(
   value: ChannelActionValueEntity,
   context: L10n,
   title: string,
   useAuth: boolean,
-  handler: ChannelActionLaunchHandler | null,
-  whenDisposed: WhenDisposed | null,
+  handler: ChannelActionLaunchHandler | null = null,
+  whenDisposed: WhenDisposed | null = null,
 ): Promise<void> {
   const views = services();
   const run = async (): Promise<void> => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZbNavigator, type RouteConfig } from '../../../components/router/zb_navigator';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { DeviceOrientation } from '../../../platform/screen_orientation';
 import {
@@ -8,11 +7,7 @@ import {
   type OrientationLock,
 } from '../../../platform/screen_orientation_browser';
 import { FakeScreenOrientation } from '../../../platform/screen_orientation_fake';
-import {
-  PageRouteObserver,
-  UpdatePreferredOrientationInteractor,
-  type RouteAware,
-} from './update_preferred_orientation_interactor';
+import { UpdatePreferredOrientationInteractor } from './update_preferred_orientation_interactor';
 
 const { portraitUp, portraitDown, landscapeLeft, landscapeRight } = DeviceOrientation;
 
@@ -86,49 +81,9 @@ describe('the browser adapter', () => {
 });
 
 describe('deviceOrientationObserver', () => {
-  const page = (name: string): RouteConfig => ({ name, layer: 'page', build: () => null });
-
-  function watcher(name: string, log: string[]): RouteAware {
-    return {
-      didPush: () => log.push(`${name} push`),
-      didPushNext: () => log.push(`${name} pushNext`),
-      didPop: () => log.push(`${name} pop`),
-      didPopNext: () => log.push(`${name} popNext`),
-    };
-  }
-
   it('is one observer for the process', () => {
     expect(UpdatePreferredOrientationInteractor.deviceOrientationObserver).toBe(
       UpdatePreferredOrientationInteractor.deviceOrientationObserver,
     );
-  });
-
-  it('tells a subscribed view of its page route, and ignores overlays', () => {
-    const navigator = new ZbNavigator();
-    const observer = new PageRouteObserver();
-    navigator.addObserver(observer);
-    const log: string[] = [];
-    const list = navigator.push(page('/list'));
-    const viewer = watcher('viewer', log);
-    const listView = watcher('list', log);
-    observer.subscribe(listView, list);
-    observer.subscribe(listView, list);
-    const pdf = navigator.push(page('/pdf'));
-    observer.subscribe(viewer, pdf);
-    observer.subscribe(viewer, pdf);
-    const dialog = navigator.push({ layer: 'dialog', build: () => null });
-    observer.subscribe(watcher('dialog', log), dialog);
-    navigator.pop();
-    navigator.pop();
-    observer.unsubscribe(viewer);
-    navigator.push(page('/next'));
-    expect(log).toEqual([
-      'list push',
-      'list pushNext',
-      'viewer push',
-      'viewer pop',
-      'list popNext',
-      'list pushNext',
-    ]);
   });
 });

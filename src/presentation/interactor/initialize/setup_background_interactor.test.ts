@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NamedPortNames } from '../../../components/config/named_port_names';
 import { preferenceKeys } from '../../../components/config/preference_manager';
 import { Nothing } from '../../../utility/class/nothing';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
 import { installAppCoreFakes, resetAppCore, settle, type AppCoreFakes } from './app_core_test_fakes';
-import { NamedPortNames } from './named_port_names';
 import {
   callbackDispatcher,
   SetupBackgroundInteractor,

@@ -1,3 +1,4 @@
+import { NamedPortNames } from '../../../components/config/named_port_names';
 import { PreferenceManager } from '../../../components/config/preference_manager';
 import { SyncDeviceTokenUseCase } from '../../../domain/use_case/sync/sync_device_token';
 import { Logger } from '../../../components/logger';
@@ -7,7 +8,6 @@ import type { PeriodicTaskRequest } from '../../../platform/background_scheduler
 import '../../../platform/named_ports';
 import { platform } from '../../../platform/platform';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
-import { NamedPortNames } from './named_port_names';
 import { SetupApplicationInteractor } from './setup_application_interactor';
 
 export type { SyncDeviceTokenUseCase };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NamedPortNames } from '../../../components/config/named_port_names';
 import { preferenceKeys } from '../../../components/config/preference_manager';
 import { installAppCoreFakes, resetAppCore, settle, type AppCoreFakes } from './app_core_test_fakes';
-import { NamedPortNames } from './named_port_names';
 import { SetupPortInteractor } from './setup_port_interactor';
 
 let fakes: AppCoreFakes;

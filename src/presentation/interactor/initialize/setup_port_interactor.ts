@@ -1,9 +1,9 @@
+import { NamedPortNames } from '../../../components/config/named_port_names';
 import { PreferenceManager } from '../../../components/config/preference_manager';
 import { Logger } from '../../../components/logger';
 import '../../../platform/named_ports';
 import { platform } from '../../../platform/platform';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
-import { NamedPortNames } from './named_port_names';
 
 function logFailure(message: string, error: unknown): void {
   if (isProgrammingError(error)) Logger.appLogger.severe(message, error);

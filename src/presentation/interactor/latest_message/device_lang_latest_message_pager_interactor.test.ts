@@ -1,5 +1,6 @@
 // The home list of latest messages over a real database and the local service in process.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
 import {
   bootedWorld,
   channelTwin,
@@ -11,7 +12,6 @@ import { LoadState } from '../../../domain/enum/plain_enums';
 import { FetchLocalLatestMessagesUseCase } from '../../../domain/use_case/latest_message/fetch_local_latest_messages';
 import { Option } from '../../../utility/class/option';
 import { RepositoryFailException } from '../../../utility/exception/repository_fail_exception';
-import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { DeviceLangLatestMessagePagerInteractor } from './device_lang_latest_message_pager_interactor';
 
 let world: World;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../../../components/logger';
+import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
 import { captureLogs, type LogCapture } from '../../../infra/data/remote/remote_api_test_fixture';
 import { PageItem, PageItemCursor } from '../../../domain/entity/page_item';
 import { LoadState } from '../../../domain/enum/plain_enums';
@@ -7,7 +8,6 @@ import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { Pair } from '../../../utility/class/tuple';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
-import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import type { PagerStatus } from './pager_status';
 import {
   cursor,

@@ -1,12 +1,13 @@
 import { Logger, LogLevel, type Level } from '../../../components/logger';
 import { PageItemCursor, type PageItem } from '../../../domain/entity/page_item';
+import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
 import { LoadState, LoadStateExt } from '../../../domain/enum/plain_enums';
 import { Option } from '../../../utility/class/option';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
 import { StreamController, type Stream } from '../../../utility/class/stream';
 import type { Pair } from '../../../utility/class/tuple';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
-import { CursorResourceKind } from '../../enum/cursor_resource_kind';
+import { sleep } from '../../../utility/helper/sleep';
 import { BaseInteractor } from '../base_interactor';
 import { CountWatcher } from './count_watcher';
 import { systemMonotonicClock, type MonotonicClock } from './monotonic_clock';
@@ -33,10 +34,6 @@ const EMPTY: readonly never[] = Object.freeze([]);
 
 function frozenList<T>(items: readonly T[]): readonly T[] {
   return Object.isFrozen(items) ? items : Object.freeze([...items]);
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 // Exceptions (failures of the outside world) are logged at the given level, programming
@@ -279,7 +276,7 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
     const now = this.clock.now();
     if (this.lastRefreshedAt !== null && now - this.lastRefreshedAt < REFRESH_THROTTLE_MS) {
       Logger.coderLogger.fine('[use dummy refresh]');
-      await wait(DUMMY_REFRESH_WAIT_MS);
+      await sleep(DUMMY_REFRESH_WAIT_MS);
       return;
     }
     // Taken before the request, so that a failed refresh holds off the next one too.

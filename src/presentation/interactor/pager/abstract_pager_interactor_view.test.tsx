@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CursorResourceKind } from '../../enum/cursor_resource_kind';
+import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
 import { presenterFamily, PresenterRegistry } from '../../presenter/presenter_registry';
 import { PresenterScope, usePresenter } from '../../presenter/use_presenter';
 import { page, ScriptedPager } from './pager_test_fixture';

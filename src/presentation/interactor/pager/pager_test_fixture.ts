@@ -1,9 +1,9 @@
 // Test support of the paging engine: a pager whose hooks answer what the test queues.
 import { PageItem, PageItemCursor } from '../../../domain/entity/page_item';
+import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
 import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { Pair } from '../../../utility/class/tuple';
-import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { AbstractPagerInteractor } from './abstract_pager_interactor';
 
 export interface Item {

@@ -1,4 +1,5 @@
 import { afterEach, describe, vi } from 'vitest';
+import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
 import { itForwardsEach, type Forwarding } from '../../../domain/use_case/forwarding_test_support';
 import { PageItemCursor } from '../../../domain/entity/page_item';
 import { SupportLanguage } from '../../../domain/enum/support_language';
@@ -10,7 +11,6 @@ import { SyncDeviceTokenUseCase } from '../../../domain/use_case/sync/sync_devic
 import { FetchTimelinesUseCase } from '../../../domain/use_case/timeline/fetch_timelines';
 import { RefreshTimelinesUseCase } from '../../../domain/use_case/timeline/refresh_timelines';
 import { Option } from '../../../utility/class/option';
-import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { LoadBootDataWithAgreePolicyInteractor } from './load_boot_data_with_agree_policy_interactor';
 import { SyncDeviceTokenInteractor } from './sync_device_token_interactor';
 

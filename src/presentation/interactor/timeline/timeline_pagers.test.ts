@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../../../components/config/language_manager';
 import { PageItem } from '../../../domain/entity/page_item';
+import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
 import { LoadState } from '../../../domain/enum/plain_enums';
 import { SummaryCountDiv } from '../../../domain/enum/summary_count_div';
 import { SupportLanguage } from '../../../domain/enum/support_language';
@@ -15,7 +16,6 @@ import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { Pair } from '../../../utility/class/tuple';
 import { RepositoryFailException } from '../../../utility/exception/repository_fail_exception';
-import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { cursor } from '../pager/pager_test_fixture';
 import type { AbstractTimelinePagerInteractor } from './abstract_timeline_pager_interactor';
 import { DeviceLangTimelinePagerInteractor } from './device_lang_timeline_pager_interactor';

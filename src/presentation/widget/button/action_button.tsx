@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Logger } from '../../../components/logger';
 import { ButtonTypeEnum } from '../../../domain/enum/plain_enums';
 import { L10n } from '../../../resources/language/l10n';
+import { ServiceSlot } from '../../../utility/class/service_slot';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import type { LoadingIndicatorHandle } from '../../../utility/helper/url_helper';
 import { ZbButton, type ButtonAction } from './zb_button';
@@ -12,16 +13,15 @@ export interface ActionButtonServices {
   readonly showLoadingIndicator: (context: L10n) => LoadingIndicatorHandle;
 }
 
-let services: ActionButtonServices | undefined;
+const services = new ServiceSlot<ActionButtonServices>('action button services');
 
 /** Installs the loading indicator the action buttons show (the app shell; tests install fakes). */
 export function installActionButtonServices(installed: ActionButtonServices | undefined): void {
-  services = installed;
+  services.fill(installed);
 }
 
 function loadingIndicatorServices(): ActionButtonServices {
-  if (services === undefined) throw new ReferenceError('the action button services are not installed');
-  return services;
+  return services.get();
 }
 
 export interface ActionButtonProps {

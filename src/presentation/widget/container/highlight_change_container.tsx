@@ -3,6 +3,7 @@ import { alphaBlend, cssColor } from '../../../resources/theme/theme_css';
 import { useMotionDuration } from '../../../resources/theme/reduced_motion';
 import { withOpacity } from '../../../utility/class/button_color_set';
 import type { Color } from '../../../utility/class/color';
+import { sleep } from '../../../utility/helper/sleep';
 import { boxDecorationCss, type BoxDecoration } from './box_decoration';
 import { EdgeInsets } from './edge_insets';
 
@@ -48,10 +49,6 @@ function surfaceCss(props: HighlightChangeContainerProps, pressed: boolean): CSS
   return boxDecorationCss(base);
 }
 
-function delay(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
-
 /**
  * A box that looks pressed while touched and runs its action shortly after the finger lifts.
  * It stays pressed while the action runs, and takes no further taps until it has finished.
@@ -91,7 +88,7 @@ export function HighlightChangeContainer(props: HighlightChangeContainerProps) {
     running.current = true;
     setHighlight(true);
     try {
-      await delay(tapDelayMs);
+      await sleep(tapDelayMs);
       await onTap();
     } finally {
       running.current = false;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { afterNextFrame } from './next_frame';
+import { afterNextFrame } from '../../../utility/helper/next_frame';
 import { CollapsibleBox } from './toggle_hidden_bottom_container';
 
 // Near the end of the list the bar keeps its state, so that it does not flicker there.

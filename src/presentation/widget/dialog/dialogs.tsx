@@ -56,8 +56,11 @@ export function openOverlay(
 }
 
 /** Opens a dialog; completes when it is closed (never, when a cleared stack removes it). */
-export function openDialog(build: (dialog: DialogHandle) => ReactNode): Promise<void> {
-  return openOverlay(build).route.result.then(() => undefined);
+export function openDialog(
+  build: (dialog: DialogHandle) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<void> {
+  return openOverlay(build, options).route.result.then(() => undefined);
 }
 
 function contentOf(content: DialogContent, dialog: DialogHandle): ReactNode {

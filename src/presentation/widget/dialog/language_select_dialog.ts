@@ -3,8 +3,8 @@ import type { SupportLanguage } from '../../../domain/enum/support_language';
 import { showSingleSelectDialog } from './single_select_dialog';
 
 /**
- * The first-start language dialog: no cancel button; its button takes the marked language and
- * closes the dialog. Closed any other way (Back), it answers the language marked at first.
+ * The first-start language dialog: no way to cancel (no cancel button; Back and Escape leave it
+ * open); its button takes the marked language and closes the dialog.
  */
 export const singleSelectLanguageDialog: LanguageSelectDialog = {
   async show(context, request) {

@@ -89,6 +89,23 @@ describe('showSingleSelectDialog', () => {
     },
   );
 
+  it.each([
+    { canCancel: true, way: 'Escape', closes: true },
+    { canCancel: true, way: 'Back', closes: true },
+    { canCancel: false, way: 'Escape', closes: false },
+    { canCancel: false, way: 'Back', closes: false },
+  ])('with canCancel $canCancel, $way closes it: $closes', async ({ canCancel, way, closes }) => {
+    const onSelected = vi.fn();
+    const closed = onStage(() =>
+      showSingleSelectDialog('OK', context, labels, options, onSelected, 'T', { canCancel }),
+    );
+    if (way === 'Escape') fireEvent.keyDown(topOverlay().getByRole('dialog'), { key: 'Escape' });
+    else onStage(() => ZbRouter.navigator.maybePop());
+    expect(await hasSettled(closed)).toBe(closes);
+    expect(shownOverlays()).toHaveLength(closes ? 0 : 1);
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
   it('marks the default option by equality', () => {
     const pairs = [new Pair(1, 'a'), new Pair(2, 'b')];
     onStage(() =>
@@ -119,9 +136,15 @@ describe('singleSelectLanguageDialog', () => {
     expect(await answer).toBe(english);
   });
 
-  it('answers the language marked at first when the user goes back instead', async () => {
+  it('cannot be cancelled: Escape and Back leave it open with the mark, and only its button answers', async () => {
     const answer = onStage(() => singleSelectLanguageDialog.show(context, request));
-    onStage(() => ZbRouter.navigator.maybePop());
-    expect(await answer).toBe(SupportLanguage.japanese);
+    fireEvent.click(topOverlay().getByText(SupportLanguage.english.value));
+    fireEvent.keyDown(topOverlay().getByRole('dialog'), { key: 'Escape' });
+    expect(onStage(() => ZbRouter.navigator.maybePop())).toBe(true);
+    expect(await hasSettled(answer)).toBe(false);
+    expect(shownOverlays()).toHaveLength(1);
+    expect(radio(SupportLanguage.english.value).checked).toBe(true);
+    fireEvent.click(topOverlay().getByRole('button', { name: 'Next' }));
+    expect(await answer).toBe(SupportLanguage.english);
   });
 });

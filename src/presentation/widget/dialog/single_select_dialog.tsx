@@ -104,8 +104,8 @@ function SingleSelectDialogView<T>(props: SingleSelectDialogViewProps<T>) {
 /**
  * A radio list from which the user marks one option. The confirm button calls `onSelected` with
  * the marked option (or null) and leaves the dialog open; `onSelected` closes it. With
- * `canCancel` (the default) a cancel button closes the dialog without calling it.
- * Completes when the dialog is closed.
+ * `canCancel` (the default) a cancel button, Back and Escape close the dialog without calling
+ * it; without, nothing but `onSelected` closes it. Completes when the dialog is closed.
  */
 export function showSingleSelectDialog<T>(
   confirmText: string,
@@ -116,16 +116,20 @@ export function showSingleSelectDialog<T>(
   title: string,
   settings: SingleSelectDialogOptions<T> = {},
 ): Promise<void> {
-  return openDialog((dialog) => (
-    <SingleSelectDialogView
-      dialog={dialog}
-      context={context}
-      confirmText={confirmText}
-      labels={labels}
-      options={options}
-      onSelected={onSelected}
-      title={title}
-      settings={settings}
-    />
-  ));
+  const canCancel = settings.canCancel ?? true;
+  return openDialog(
+    (dialog) => (
+      <SingleSelectDialogView
+        dialog={dialog}
+        context={context}
+        confirmText={confirmText}
+        labels={labels}
+        options={options}
+        onSelected={onSelected}
+        title={title}
+        settings={settings}
+      />
+    ),
+    { onPopRequest: () => canCancel },
+  );
 }

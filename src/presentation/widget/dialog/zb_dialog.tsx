@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { EdgeInsets } from '../container/edge_insets';
+import { ScrollCueBox } from '../container/scroll_cue_box';
 import { AutoFitText } from '../text/auto_fit_text';
 
 // Colours a theme may set on an ancestor; the fallbacks are the app's defaults.
@@ -61,7 +62,9 @@ export function ZbDialog({ onTap, title, content, spacer, action, labelledBy }: 
       }}
     >
       {title}
-      <div style={{ maxHeight: 'min(100vw, 50vh)', overflowY: 'auto' }}>{content}</div>
+      <ScrollCueBox maxHeight="min(100vw, 50vh)" background={dialogColors.background}>
+        {content}
+      </ScrollCueBox>
       {spacer}
       {action}
     </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Logger } from '../../../components/logger';
 import { CancelToken } from '../../../platform/file_download';
 import { L10n } from '../../../resources/language/l10n';
+import { ServiceSlot } from '../../../utility/class/service_slot';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import { DownloadErrorTypeEnum } from '../../../utility/helper/download_helper';
 import { DownLoadIndicator } from './down_load_indicator';
@@ -30,16 +31,15 @@ export interface DownloadDialogServices {
   readonly showConfirmDialog: (context: L10n, message: string) => Promise<void>;
 }
 
-let services: DownloadDialogServices | undefined;
+const services = new ServiceSlot<DownloadDialogServices>('download dialog services');
 
 /** Installs the dialogs the download dialog is built on (the app shell; tests install fakes). */
 export function installDownloadDialogServices(installed: DownloadDialogServices | undefined): void {
-  services = installed;
+  services.fill(installed);
 }
 
 function dialogServices(): DownloadDialogServices {
-  if (services === undefined) throw new ReferenceError('the download dialog services are not installed');
-  return services;
+  return services.get();
 }
 
 function logCaught(error: unknown, atWarning: boolean): void {

@@ -14,7 +14,7 @@ import { UpdatePreferredOrientationInteractor } from '../../interactor/device/up
 import { CacheContainer } from './cache_container';
 import { DeviceLifecycleWatcher } from './device_lifecycle_watcher';
 import { Disposer } from './disposer';
-import { useRotatableState } from './rotatable_state';
+import { useRotatableState, type DeviceRotation } from './rotatable_state';
 
 let lifecycle: FakeLifecycle;
 let orientation: FakeScreenOrientation;
@@ -135,8 +135,15 @@ describe('CacheContainer', () => {
 describe('useRotatableState', () => {
   const { portraitUp, landscapeLeft, landscapeRight } = DeviceOrientation;
 
+  // What the screen of a rotatable view hands it.
+  const rotation: DeviceRotation = {
+    observer: UpdatePreferredOrientationInteractor.deviceOrientationObserver,
+    updatePreferred: (orientations) =>
+      new UpdatePreferredOrientationInteractor().updatePreferred(orientations),
+  };
+
   function Viewer() {
-    useRotatableState();
+    useRotatableState(rotation);
     return <p>Viewer</p>;
   }
 

@@ -1,10 +1,7 @@
 import { useEffect } from 'react';
 import { Logger } from '../../../components/logger';
+import type { PageRouteObserver, RouteAware } from '../../../components/router/page_route_observer';
 import { useCurrentRoute } from '../../../components/router/route_context';
-import {
-  UpdatePreferredOrientationInteractor,
-  type RouteAware,
-} from '../../interactor/device/update_preferred_orientation_interactor';
 import { DeviceOrientation } from '../../../platform/screen_orientation';
 
 const rotatable: readonly DeviceOrientation[] = [
@@ -14,17 +11,28 @@ const rotatable: readonly DeviceOrientation[] = [
 ];
 
 /**
- * Lets the device rotate once the page of the calling view has come in. Leaving the page keeps
- * the rotation allowed; only the app start limits it to portrait.
+ * What a rotatable view is handed by its screen: the app's observer of page routes
+ * (`UpdatePreferredOrientationInteractor.deviceOrientationObserver`) and the request for the
+ * allowed orientations (`UpdatePreferredOrientationInteractor.updatePreferred`).
  */
-export function useRotatableState(): void {
+export interface DeviceRotation {
+  readonly observer: Pick<PageRouteObserver, 'subscribe' | 'unsubscribe'>;
+  updatePreferred(orientations: readonly DeviceOrientation[]): Promise<void>;
+}
+
+/**
+ * Lets the device rotate once the page of the calling view has come in. Leaving the page keeps
+ * the rotation allowed; only the app start limits it to portrait. `rotation` is one object for
+ * the view's life: another one subscribes anew.
+ */
+export function useRotatableState(rotation: DeviceRotation): void {
   const route = useCurrentRoute();
   useEffect(() => {
     if (route === null) return;
-    const observer = UpdatePreferredOrientationInteractor.deviceOrientationObserver;
+    const observer = rotation.observer;
     const aware: RouteAware = {
       didPush: () => {
-        new UpdatePreferredOrientationInteractor()
+        rotation
           .updatePreferred(rotatable)
           .catch((error: unknown) =>
             Logger.appLogger.info(`failed to set the orientation: ${String(error)}`, error),
@@ -33,5 +41,5 @@ export function useRotatableState(): void {
     };
     observer.subscribe(aware, route);
     return () => observer.unsubscribe(aware);
-  }, [route]);
+  }, [route, rotation]);
 }

@@ -3,6 +3,7 @@ import { Logger } from '../../../components/logger';
 import type { TextStyle } from '../../../resources/theme/light_theme_data';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { L10n } from '../../../resources/language/l10n';
+import { ServiceSlot } from '../../../utility/class/service_slot';
 import { LinkType, type LinkLaunchFailure } from '../../../utility/helper/link_type';
 import { LinkifyText } from './linkify_text';
 import { ZbText } from './zb_text';
@@ -13,11 +14,11 @@ export interface AbridgeTextServices {
   readonly showErrorDialog: (context: L10n, message: string) => Promise<void>;
 }
 
-let services: AbridgeTextServices | undefined;
+const services = new ServiceSlot<AbridgeTextServices>('abridged text services');
 
 /** Installs the dialogs the abridged text shows (the app shell; tests install fakes). */
 export function installAbridgeTextServices(installed: AbridgeTextServices | undefined): void {
-  services = installed;
+  services.fill(installed);
 }
 
 const maxCharacters = 60;
@@ -100,8 +101,7 @@ function captionStyle(style: TextStyle, bodySmall: TextStyle): TextStyle {
 
 const onLinkError: LinkLaunchFailure = (_type, _text, error, stackTrace) => {
   Logger.appLogger.info(String(error), error, stackTrace);
-  if (services === undefined) throw new ReferenceError('the abridged text services are not installed');
-  void services.showErrorDialog(L10n.current, L10n.current.failLoad);
+  void services.get().showErrorDialog(L10n.current, L10n.current.failLoad);
 };
 
 export interface SwitchAbridgeLinkableTextProps {

@@ -1,5 +1,14 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +21,7 @@ import { installPlatform, resetPlatform } from '../../../../platform/platform';
 import { FakePreferences } from '../../../../platform/preferences_fake';
 import { nodeSqlDatabaseFactory } from '../../../../platform/sql/node_sql_driver';
 import { SqlExecutorError, type SqlDatabase, type SqlExecutor } from '../../../../platform/sql/sql_executor';
+import { CacheStoreDBHelper } from './helper/cache_store_db_helper';
 import { LocalDB, schemaVersionOf } from './local_db';
 import { allTableNames, dataTableNames, Table } from './model/schema';
 
@@ -132,6 +142,104 @@ async function seededDevice(): Promise<void> {
   await LocalDB.initialize(true);
   await seed(await LocalDB.database);
   await (await LocalDB.database).close();
+}
+
+// ---- files with a damaged page ----
+
+// Enough events for a table of several pages under an interior root.
+const eventCount = 600;
+const lateDivs = new Set([4, 5, 6, 7]);
+
+/** An earlier run's file: the data, many live cached events of every kind and unread counts. */
+async function deviceWithManyEvents(): Promise<void> {
+  await LocalDB.initialize(true);
+  const db = await LocalDB.database;
+  await seed(db);
+  // Nothing has expired: the start's cleaning reads no row of either cache table.
+  await db.execute(`DELETE FROM ${Table.contentEventHistories}`);
+  await db.execute(`DELETE FROM ${Table.unreadCountCaches}`);
+  for (let id = 1; id <= 50; id += 1) await insertUnreadCache(db, id, Date.now() + hour);
+  const rows = Array.from({ length: eventCount }, (_, i) => [
+    i + 1,
+    1,
+    2,
+    1000 + i,
+    1 + (i % 7),
+    '2024-04-01 09:05:00',
+    Date.now() + hour,
+  ]);
+  await db.bulkInsert(
+    Table.contentEventHistories,
+    ['content_event_history_id', 'client_id', 'channel_id', 'content_id', 'event_div', 'fired_at', 'expire'],
+    rows,
+  );
+  await db.close();
+}
+
+interface Page {
+  readonly number: number;
+  /** Whether the row of the id lies on the page or below it, for a page of a table. */
+  readonly holds: (id: number) => boolean;
+}
+
+/** SQLite's variable-length integer at `offset`: its value and its length. */
+function varint(bytes: Buffer, offset: number): [number, number] {
+  let value = 0;
+  for (let i = 0; i < 8; i += 1) {
+    const byte = bytes[offset + i] ?? 0;
+    value = value * 128 + (byte & 0x7f);
+    if ((byte & 0x80) === 0) return [value, i + 1];
+  }
+  return [value * 256 + (bytes[offset + 8] ?? 0), 9];
+}
+
+/** The b-tree root of a table or an index, from the schema. */
+function rootPageOf(name: string): { root: number; pageSize: number } {
+  const other = openDirectly();
+  try {
+    const row = other.prepare('SELECT rootpage FROM sqlite_master WHERE name = ?').get(name) as {
+      rootpage: number;
+    };
+    return { root: row.rootpage, pageSize: Number(other.pragma('page_size', { simple: true })) };
+  } finally {
+    other.close();
+  }
+}
+
+/** The middle child of a table's root, read from the root's cells: a leaf of the rows of an id range. */
+function middleLeafOf(table: string): Page {
+  const { root, pageSize } = rootPageOf(table);
+  const file = readFileSync(join(directory, fileName));
+  const page = file.subarray((root - 1) * pageSize, root * pageSize);
+  expect(page[0]).toBe(0x05); // an interior page of a table
+  const cells = page.readUInt16BE(3);
+  const children: { page: number; lastId: number }[] = [];
+  for (let cell = 0; cell < cells; cell += 1) {
+    const at = page.readUInt16BE(12 + 2 * cell);
+    children.push({ page: page.readUInt32BE(at), lastId: varint(page, at + 4)[0] });
+  }
+  expect(children.length).toBeGreaterThanOrEqual(3);
+  const middle = Math.floor(children.length / 2);
+  const before = children[middle - 1]?.lastId ?? 0;
+  const child = children[middle];
+  if (child === undefined) throw new Error('the root has no middle child');
+  return { number: child.page, holds: (id) => id > before && id <= child.lastId };
+}
+
+/** The root page of a table or an index: every row of the b-tree lies below it. */
+function rootOf(name: string): Page {
+  return { number: rootPageOf(name).root, holds: () => true };
+}
+
+/** Overwrites one page of the file with bytes that are no b-tree page at all. */
+function damage(page: Page): void {
+  const { pageSize } = rootPageOf(Table.contentEventHistories);
+  const file = openSync(join(directory, fileName), 'r+');
+  try {
+    writeSync(file, Buffer.alloc(pageSize, 0xff), 0, pageSize, (page.number - 1) * pageSize);
+  } finally {
+    closeSync(file);
+  }
 }
 
 beforeEach(async () => {
@@ -340,8 +448,13 @@ describe('LocalDB.initialize', () => {
     );
   });
 
-  it('never deletes a file that another connection holds', async () => {
-    await seededDevice();
+  it.each<[string, () => void]>([
+    ['of this version', () => {}],
+    ['after an app update', () => useAppVersion('2.3.2', '46')],
+    ['with a damaged page', () => damage(middleLeafOf(Table.contentEventHistories))],
+  ])('never deletes a file %s that another connection holds', async (_name, arrange) => {
+    await deviceWithManyEvents();
+    arrange();
     await restartProcess(50);
     const other = openDirectly();
     other.exec('BEGIN EXCLUSIVE');
@@ -354,9 +467,12 @@ describe('LocalDB.initialize', () => {
       other.exec('ROLLBACK');
       other.close();
     }
-    await restartProcess();
-    const db = await LocalDB.database;
-    expect(await countOf(db, Table.contents)).toBe(1);
+    const kept = openDirectly();
+    expect(kept.prepare('SELECT COUNT(*) AS n FROM contents').get()).toEqual({ n: 1 });
+    expect(kept.prepare('SELECT COUNT(*) AS n FROM content_event_histories').get()).toEqual({
+      n: eventCount,
+    });
+    kept.close();
   });
 
   describe('a file of the current version whose schema is broken', () => {
@@ -386,6 +502,46 @@ describe('LocalDB.initialize', () => {
       expect(other.prepare('SELECT COUNT(*) AS n FROM contents').get()).toEqual({ n: 1 });
       other.close();
     });
+  });
+
+  describe('a file with a damaged page', () => {
+    /** The unsent events of `deviceWithManyEvents` but those on the damaged page. */
+    const readableLateIds = (page: Page, losesRows: boolean) =>
+      Array.from({ length: eventCount }, (_, i) => i + 1).filter(
+        (id) => lateDivs.has(1 + ((id - 1) % 7)) && !(losesRows && page.holds(id)),
+      );
+
+    it.each<[string, () => Page, boolean]>([
+      ['a leaf of the cached events', () => middleLeafOf(Table.contentEventHistories), true],
+      ['the root of the cached events', () => rootOf(Table.contentEventHistories), true],
+      ['an index of the cached events', () => rootOf('content_event_histories_content_id_index'), false],
+      ['the table of unread counts', () => rootOf(Table.unreadCountCaches), false],
+    ])(
+      'is found at a refreshing start and created anew when %s is damaged, with every unsent event that still reads',
+      async (_name, pageOf, losesEvents) => {
+        await deviceWithManyEvents();
+        const page = pageOf();
+        damage(page);
+        await restartProcess();
+
+        await LocalDB.initialize(true);
+
+        const db = await LocalDB.database;
+        expect(messages('INFO')).toEqual(
+          expect.arrayContaining([expect.stringContaining('SQLITE_CORRUPT'), 'reload db', 'remove database']),
+        );
+        expect(await db.query('PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+        expect(await tableNamesOf(db)).toEqual([...allTableNames].sort());
+        const kept = readableLateIds(page, losesEvents);
+        expect(await eventIds(db)).toEqual(kept);
+        // What every boot sync reads of the caches reads again.
+        await db.transaction(async (txn) => {
+          await CacheStoreDBHelper.applyCachedContentEventsToFilteredEntity(txn);
+          await CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn);
+        });
+        expect((await CacheStoreDBHelper.createApplyCacheFormData(db)).first).toHaveLength(kept.length);
+      },
+    );
   });
 
   it('opens even when the version preference cannot be written', async () => {

@@ -11,6 +11,7 @@ import {
   type SqlDatabase,
   type SqlDatabaseFactory,
   type SqlExecutor,
+  type SqlInteger,
   type SqlRow,
 } from '../../../../platform/sql/sql_executor';
 import { isProgrammingError } from '../../../../utility/exception/programming_error';
@@ -116,25 +117,129 @@ function lateEventRow(row: SqlRow): SqlBulkValue[] | null {
   return values;
 }
 
-/** The cached bookmark and trash events of a file, as rows in the order of `eventColumns`. */
-async function readLateEvents(executor: SqlExecutor): Promise<SqlBulkValue[][]> {
-  const tables = await executor.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
-    Table.contentEventHistories,
-  ]);
-  if (tables.length === 0) return [];
-  const lateDivs = ContentEventDiv.lateUpdateCacheDivList;
-  const rows = await executor.query(
-    `SELECT ${eventColumns.join(', ')} FROM ${Table.contentEventHistories}` +
-      ` WHERE ${ContentEventHistoryColumn.eventDiv} IN ${DBUtil.buildListPrepared(lateDivs.length)}` +
-      ` ORDER BY ${ContentEventHistoryColumn.contentEventHistoryId}`,
-    lateDivs,
-  );
+function isCorruptFailure(error: unknown): boolean {
+  return error instanceof SqlExecutorError && error.isCorrupt;
+}
+
+function lateEventRows(rows: readonly SqlRow[]): SqlBulkValue[][] {
   const kept: SqlBulkValue[][] = [];
   for (const row of rows) {
     const values = lateEventRow(row);
     if (values !== null) kept.push(values);
   }
   return kept;
+}
+
+const eventId = ContentEventHistoryColumn.contentEventHistoryId;
+
+/** The bookmark and trash events, all of them or those of `idCount` ids, in id order. */
+function lateEventsQuery(idCount?: number): string {
+  const divs = ContentEventDiv.lateUpdateCacheDivList;
+  const ofIds = idCount === undefined ? '' : ` AND ${eventId} IN ${DBUtil.buildListPrepared(idCount)}`;
+  return (
+    `SELECT ${eventColumns.join(', ')} FROM ${Table.contentEventHistories}` +
+    ` WHERE ${ContentEventHistoryColumn.eventDiv} IN ${DBUtil.buildListPrepared(divs.length)}${ofIds}` +
+    ` ORDER BY ${eventId}`
+  );
+}
+
+// Ids looked up together while reading a damaged table.
+const salvageChunk = 100;
+
+const plainIdentifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/**
+ * The ids of the cached events that any b-tree of the table still gives: the table's own and
+ * each of its indexes, every index holding every row's id. A damaged page costs the b-tree it
+ * belongs to; the others still name the rows behind it.
+ */
+async function readableEventIds(executor: SqlExecutor): Promise<SqlInteger[]> {
+  const indexes = await executor.query(
+    "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? ORDER BY name",
+    [Table.contentEventHistories],
+  );
+  const sources = ['NOT INDEXED'];
+  for (const row of indexes) {
+    const name = row['name'];
+    if (typeof name === 'string' && plainIdentifier.test(name)) sources.push(`INDEXED BY \`${name}\``);
+  }
+  const ids = new Map<string, SqlInteger>();
+  for (const source of sources) {
+    try {
+      const rows = await executor.query(`SELECT ${eventId} FROM ${Table.contentEventHistories} ${source}`);
+      for (const row of rows) {
+        const id = row[eventId];
+        if (isInteger(id)) ids.set(String(id), id);
+      }
+    } catch (error) {
+      if (!isCorruptFailure(error)) throw error;
+    }
+  }
+  return [...ids.values()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/**
+ * The bookmark and trash events of a damaged table, as far as they still read: each row is
+ * looked up by its id, so a damaged page loses only the rows it held.
+ */
+async function salvageLateEvents(executor: SqlExecutor): Promise<SqlBulkValue[][]> {
+  const divs = ContentEventDiv.lateUpdateCacheDivList;
+  const ids = await readableEventIds(executor);
+  const rows: SqlRow[] = [];
+  let unreadable = 0;
+  for (let start = 0; start < ids.length; start += salvageChunk) {
+    const chunk = ids.slice(start, start + salvageChunk);
+    try {
+      rows.push(...(await executor.query(lateEventsQuery(chunk.length), [...divs, ...chunk])));
+      continue;
+    } catch (error) {
+      if (!isCorruptFailure(error)) throw error;
+    }
+    for (const id of chunk) {
+      try {
+        rows.push(...(await executor.query(lateEventsQuery(1), [...divs, id])));
+      } catch (error) {
+        if (!isCorruptFailure(error)) throw error;
+        unreadable += 1;
+      }
+    }
+  }
+  const kept = lateEventRows(rows);
+  log.info(
+    `read ${kept.length} cached bookmark and trash events of a damaged file; ${unreadable} cached events did not read`,
+  );
+  return kept;
+}
+
+/**
+ * The cached bookmark and trash events of a file, as rows in the order of `eventColumns`. Of a
+ * damaged table, the ones that still read.
+ */
+async function readLateEvents(executor: SqlExecutor): Promise<SqlBulkValue[][]> {
+  const tables = await executor.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    Table.contentEventHistories,
+  ]);
+  if (tables.length === 0) return [];
+  try {
+    return lateEventRows(await executor.query(lateEventsQuery(), ContentEventDiv.lateUpdateCacheDivList));
+  } catch (error) {
+    if (!isCorruptFailure(error)) throw error;
+    return salvageLateEvents(executor);
+  }
+}
+
+/**
+ * Checks the whole file's structure: every b-tree, the list of free pages and that every page
+ * is accounted for. It runs once the refreshing open has emptied the data tables, so what it
+ * reads is mostly the two cache tables, which nothing else reads at the start and which the boot
+ * sync then reads in full: about a millisecond for 2,000 cached events, some 6 ms for 20,000.
+ * A damage is answered as a corrupt file, which the start deletes and creates anew.
+ */
+async function _checkIntegrity(db: SqlExecutor): Promise<void> {
+  const rows = await db.query('PRAGMA quick_check(1)');
+  const answers = rows.map((row) => String(row['quick_check']));
+  if (answers.length === 1 && answers[0] === 'ok') return;
+  throw new SqlExecutorError('SQLITE_CORRUPT', `integrity check failed: ${answers.join('; ')}`);
 }
 
 /** As `readLateEvents`, but a file whose events cannot be read gives none. */
@@ -387,6 +492,7 @@ export class LocalDB {
         if (refresh) await LocalDB.deleteAllRecordsForTables(txn);
         await LocalDB.cleanExpiredCache(txn);
       });
+      if (refresh) await _checkIntegrity(db);
       log.finest('success open');
     } catch (error) {
       markSchemaFailure(error);
@@ -411,15 +517,19 @@ export class LocalDB {
     if (!stored) log.warning('fail update db version');
   }
 
-  /** Deletes the file, keeping its unsent bookmark and trash events for the new one. */
+  /**
+   * Deletes the file, keeping its unsent bookmark and trash events for the new one. A file that
+   * another connection holds stays: the failure goes to the caller.
+   */
   private static async _removeDatabase(files: SqlDatabaseFactory, path: string): Promise<void> {
-    log.info('remove database');
     try {
       carry(await readLateEvents(await files.open(path)));
     } catch (error) {
       if (isProgrammingError(error)) throw error;
+      if (error instanceof SqlExecutorError && error.isBusy) throw error;
       log.info(`could not read the cached bookmark and trash events: ${String(error)}`);
     }
+    log.info('remove database');
     await files.delete(path);
   }
 

@@ -16,7 +16,7 @@ import type { SqlDatabase, SqlValue } from '../../../../../platform/sql/sql_exec
 import { LocalDB } from '../local_db';
 import { ContentDBModel } from '../model/content_db_model';
 import { Table } from '../model/schema';
-import { CacheStoreDBHelper } from './cache_store_db_helper';
+import { CacheStoreDBHelper, maxCachedFormsPerRequest } from './cache_store_db_helper';
 
 const root = mkdtempSync(join(tmpdir(), 'zb-cache-store-'));
 const now = new Date(2024, 3, 1, 12, 0, 0);
@@ -400,6 +400,30 @@ describe('device-cached form', () => {
     await register(7, opened, '10:00:00');
     const form = await CacheStoreDBHelper.createApplyCacheFormData(db);
     expect([form.first, form.second]).toEqual([[], []]);
+  });
+
+  it('holds the messages of the oldest actions up to its limit, each with all its events', async () => {
+    await register(5000, opened, '08:00:00');
+    await register(1, addBookmarked, '09:00:00');
+    const later = Array.from({ length: maxCachedFormsPerRequest }, (_, i) => i + 2);
+    await db.transaction(async (txn) => {
+      for (const id of later) {
+        await CacheStoreDBHelper.registerContentEvent(txn, 1, 2, id, addTrashed, timeOf('10:00:00'));
+      }
+    });
+    await register(1, dropBookmarked, '11:00:00');
+
+    const form = await CacheStoreDBHelper.createApplyCacheFormData(db);
+    expect(form.second).toHaveLength(maxCachedFormsPerRequest);
+    expect(form.second[0]).toEqual({ content_id: 1, 'drop-bookmarked_at': at('11:00:00') });
+    const last = later[later.length - 1] ?? 0;
+    expect(form.second.map((entry) => entry.content_id)).not.toContain(last);
+    expect(form.first.filter((event) => event.contentId === 1)).toHaveLength(2);
+    expect(form.first.map((event) => event.contentId)).not.toContain(last);
+
+    await db.transaction((txn) => CacheStoreDBHelper.deleteCachesAfterApplyClient(txn, form.first));
+    const rest = await CacheStoreDBHelper.createApplyCacheFormData(db);
+    expect(rest.second).toEqual([{ content_id: last, 'add-trashed_at': at('10:00:00') }]);
   });
 
   it('deletes only the sent bookmark and trash events once the server accepted them', async () => {

@@ -47,6 +47,13 @@ const eventOrder = `ORDER BY Datetime(${e.firedAt}) ASC, ${e.contentEventHistory
 
 const expireGenerator = new ExpireGenerator();
 
+/**
+ * The most messages one device-cached form carries. A larger cache goes to the server in
+ * several requests, the oldest actions first; each stays far below what the service takes in
+ * one request (5,000 forms, 1 MiB).
+ */
+export const maxCachedFormsPerRequest = 1000;
+
 const manualPushIntervalMinutes = 3;
 const minuteMs = 60_000;
 
@@ -170,7 +177,9 @@ export class CacheStoreDBHelper {
 
   /**
    * The device-cached form of the cached bookmark and trash events: the events it carries,
-   * in fired order, and one form per message with the last bookmark and trash change.
+   * in fired order, and one form per message with the last bookmark and trash change. It holds
+   * at most `maxCachedFormsPerRequest` messages, those whose first cached action is oldest;
+   * the events of the others stay for the next form.
    */
   static async createApplyCacheFormData(
     executor: SqlExecutor,
@@ -178,6 +187,7 @@ export class CacheStoreDBHelper {
     const collected: ContentEventHistoryDBModel[] = [];
     const forms: DeviceCachedForm[] = [];
     for (const [contentId, events] of await CacheStoreDBHelper._fetchCachedEachEventsByIds(executor)) {
+      if (forms.length === maxCachedFormsPerRequest) break;
       const form: DeviceCachedForm = { content_id: contentId };
       let carried = false;
       for (const event of events) {

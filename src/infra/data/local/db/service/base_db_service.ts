@@ -1,4 +1,9 @@
+import { Logger } from '../../../../../components/logger';
 import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
+import { Nothing } from '../../../../../utility/class/nothing';
+import { RepositoryResult } from '../../../../../utility/class/repository_result';
+import { isException } from '../../../../../utility/exception/programming_error';
+import { RepositoryFailException } from '../../../../../utility/exception/repository_fail_exception';
 import { readIntOrNull, type DBRecord } from '../model/base_db_model';
 import type { TableName } from '../model/schema';
 
@@ -119,4 +124,39 @@ export class DBUtil {
     }
     return stored;
   }
+}
+
+/**
+ * Runs `work` and answers its value. An exception is logged at WARNING on the "DB" logger and
+ * answered as a local-database failure, of `failText` when one is given, else of the
+ * exception itself; programming errors pass on.
+ */
+export async function guardedLocalDB<T>(
+  work: () => Promise<T>,
+  failText?: string,
+): Promise<RepositoryResult<T>> {
+  try {
+    return RepositoryResult.success(await work());
+  } catch (error) {
+    if (!isException(error)) throw error;
+    Logger.dbLogger.warning(String(error), error);
+    return RepositoryResult.failure(
+      RepositoryFailException.inLocalDB(failText === undefined ? error : new Error(failText)),
+    );
+  }
+}
+
+/** Runs `step` in a transaction; a transaction that does not report success gives `failText`. */
+export async function inWriteTransaction(
+  db: SqlExecutor,
+  failText: string,
+  step: (txn: SqlExecutor) => Promise<void>,
+): Promise<RepositoryResult<Nothing>> {
+  const done = await db.transaction(async (txn) => {
+    await step(txn);
+    return true;
+  });
+  return done === true
+    ? RepositoryResult.success(Nothing.instance)
+    : RepositoryResult.failure(RepositoryFailException.inLocalDB(new Error(failText)));
 }

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Logger, LogLevel, type LogRecord } from '../../../../../components/logger';
 import { ContentChannelActionEntity } from '../../../../../domain/entity/content_channel_action_entity';
 import { PageItemCursor } from '../../../../../domain/entity/page_item';
+import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_kind';
 import { MessageStatusHandler } from '../../../../../domain/enum/message_status_handler';
 import { SummaryCountDiv } from '../../../../../domain/enum/summary_count_div';
 import type { SqlDatabase, SqlValue } from '../../../../../platform/sql/sql_executor';
-import { CursorResourceKind } from '../../../../../presentation/enum/cursor_resource_kind';
 import { Option } from '../../../../../utility/class/option';
 import type { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { Pair } from '../../../../../utility/class/tuple';

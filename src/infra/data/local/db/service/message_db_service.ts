@@ -13,8 +13,9 @@ import { readInt, readIntOrNull, type DBRecord } from '../model/base_db_model';
 import type { ContentEventHistoryDBModel } from '../model/content_event_history_db_model';
 import { ChannelColumn, ClientColumn, ContentColumn, Table, UnreadCountCacheColumn } from '../model/schema';
 import { AdminMessageDBService } from './admin_message_db_service';
-import { DBUtil } from './base_db_service';
-import { ChannelMessageDBService, effectiveTimeText, guardedLocalDB } from './channel_message_db_service';
+import { DBUtil, guardedLocalDB } from './base_db_service';
+import { ChannelMessageDBService } from './channel_message_db_service';
+import { effectiveTimeText } from './sender_message_db_service';
 
 const k = ContentColumn;
 const u = UnreadCountCacheColumn;

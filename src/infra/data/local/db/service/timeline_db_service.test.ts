@@ -3,8 +3,8 @@ import { LogLevel, Logger, type LogRecord } from '../../../../../components/logg
 import { AttachmentEntity } from '../../../../../domain/entity/attachment_entity';
 import { PageItemCursor, type PageItem } from '../../../../../domain/entity/page_item';
 import { TimelineEntity } from '../../../../../domain/entity/timeline_entity';
+import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_kind';
 import type { SqlDatabase, SqlExecutor } from '../../../../../platform/sql/sql_executor';
-import { CursorResourceKind } from '../../../../../presentation/enum/cursor_resource_kind';
 import { Option } from '../../../../../utility/class/option';
 import { Pair } from '../../../../../utility/class/tuple';
 import { RepositoryFailException } from '../../../../../utility/exception/repository_fail_exception';

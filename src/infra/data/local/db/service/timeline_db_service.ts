@@ -2,6 +2,7 @@ import { Logger } from '../../../../../components/logger';
 import type { AttachmentEntity } from '../../../../../domain/entity/attachment_entity';
 import { PageItem, PageItemCursor } from '../../../../../domain/entity/page_item';
 import { TimelineEntity } from '../../../../../domain/entity/timeline_entity';
+import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_kind';
 import { SummaryCountDiv } from '../../../../../domain/enum/summary_count_div';
 import type {
   SqlBulkValue,
@@ -14,7 +15,6 @@ import {
   deleteStatement,
   updateStatement,
 } from '../../../../../platform/sql/sql_statements';
-import { CursorResourceKind } from '../../../../../presentation/enum/cursor_resource_kind';
 import type { Nothing } from '../../../../../utility/class/nothing';
 import { Option } from '../../../../../utility/class/option';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
@@ -26,8 +26,7 @@ import { readDate, readInt, readIntOrNull } from '../model/base_db_model';
 import { AttachmentColumn, Table, TimelineAttachmentColumn, TimelineColumn } from '../model/schema';
 import { TimelineDBModel } from '../model/timeline_db_model';
 import { AttachmentDBService } from './attachment_db_service';
-import { DBUtil } from './base_db_service';
-import { inWriteTransaction } from './channel_message_db_service';
+import { DBUtil, inWriteTransaction } from './base_db_service';
 
 const t = TimelineColumn;
 const r = TimelineAttachmentColumn;

@@ -15,6 +15,7 @@ import {
   ServiceStatusExt,
 } from '../../../../../utility/exception/repository_fail_exception';
 import { toEndpoint } from '../../../../../utility/helper/endpoint_helper';
+import { sleep } from '../../../../../utility/helper/sleep';
 import { headersForLog, maskBodyForLog, maskUrlForLog } from '../../helper/api_log_helper';
 
 /** How long one attempt may wait for its full answer before it counts as a failed send. */
@@ -45,10 +46,6 @@ export interface EndpointParameters {
 }
 
 type Send = (options: HttpRequestOptions) => Promise<HttpResponse>;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 // The client's own limit is the same; this one also holds clients that set none.
 async function withTimeLimit(send: Send): Promise<HttpResponse> {
@@ -151,7 +148,7 @@ export abstract class BaseApi {
     const version = this.apiVersion.getValue();
     let last: HttpResponse | undefined;
     for (let i = 0; i <= attempts; i++) {
-      if (i > 0) await wait(i * 2000);
+      if (i > 0) await sleep(i * 2000);
       let line = `try ${i}: ${method} request for ${version} api at endpoint ${logUrl}`;
       if (withBody !== null) line += `\nwith body ${maskBodyForLog(withBody)}`;
       Logger.apiLogger.info(line);

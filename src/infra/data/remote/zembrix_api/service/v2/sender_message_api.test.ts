@@ -6,10 +6,10 @@ import { AdminMessageEntity } from '../../../../../../domain/entity/admin_messag
 import type { BaseMessageEntity } from '../../../../../../domain/entity/base_message_entity';
 import { ChannelMessageEntity } from '../../../../../../domain/entity/channel_message_entity';
 import { PageItemCursor } from '../../../../../../domain/entity/page_item';
+import { CursorResourceKind } from '../../../../../../domain/enum/cursor_resource_kind';
 import { MessageStatusHandler } from '../../../../../../domain/enum/message_status_handler';
 import { SupportLanguage } from '../../../../../../domain/enum/support_language';
 import type { FakeHttpClient } from '../../../../../../platform/http_client_fake';
-import { CursorResourceKind } from '../../../../../../presentation/enum/cursor_resource_kind';
 import { Option } from '../../../../../../utility/class/option';
 import type { RepositoryResult } from '../../../../../../utility/class/repository_result';
 import { Pair } from '../../../../../../utility/class/tuple';

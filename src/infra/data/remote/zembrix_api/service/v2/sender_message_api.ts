@@ -3,13 +3,13 @@ import { Logger } from '../../../../../../components/logger';
 import type { BaseMessageEntity } from '../../../../../../domain/entity/base_message_entity';
 import { PageItem, PageItemCursor } from '../../../../../../domain/entity/page_item';
 import type { ApiVersion } from '../../../../../../domain/enum/api_version';
+import { CursorResourceKind } from '../../../../../../domain/enum/cursor_resource_kind';
 import {
   MessageStatusHandlerEnum,
   type MessageStatusHandler,
 } from '../../../../../../domain/enum/message_status_handler';
 import type { SupportLanguage } from '../../../../../../domain/enum/support_language';
 import { responseHeader, type HttpResponse } from '../../../../../../platform/http_client';
-import { CursorResourceKind } from '../../../../../../presentation/enum/cursor_resource_kind';
 import { Nothing } from '../../../../../../utility/class/nothing';
 import { Option } from '../../../../../../utility/class/option';
 import { RepositoryResult } from '../../../../../../utility/class/repository_result';

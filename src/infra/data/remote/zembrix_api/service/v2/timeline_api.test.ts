@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import timelineFixtures from '../../../../../../../server/fixtures/timelines.json';
 import { PageItemCursor } from '../../../../../../domain/entity/page_item';
+import { CursorResourceKind } from '../../../../../../domain/enum/cursor_resource_kind';
 import { SupportLanguage } from '../../../../../../domain/enum/support_language';
 import type { FakeHttpClient } from '../../../../../../platform/http_client_fake';
-import { CursorResourceKind } from '../../../../../../presentation/enum/cursor_resource_kind';
 import { Option } from '../../../../../../utility/class/option';
 import { ServiceStatus } from '../../../../../../utility/exception/repository_fail_exception';
 import {

@@ -4,8 +4,8 @@ import { PreferenceManager } from '../../../../../../components/config/preferenc
 import { PageItem, type PageItemCursor } from '../../../../../../domain/entity/page_item';
 import { TimelineEntity } from '../../../../../../domain/entity/timeline_entity';
 import { ApiVersion } from '../../../../../../domain/enum/api_version';
+import { CursorResourceKind } from '../../../../../../domain/enum/cursor_resource_kind';
 import type { SupportLanguage } from '../../../../../../domain/enum/support_language';
-import { CursorResourceKind } from '../../../../../../presentation/enum/cursor_resource_kind';
 import { Option } from '../../../../../../utility/class/option';
 import { RepositoryResult } from '../../../../../../utility/class/repository_result';
 import { Pair } from '../../../../../../utility/class/tuple';

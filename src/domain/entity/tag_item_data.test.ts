@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalTagDiv, TagTypeEnum } from '../../domain/enum/plain_enums';
 import { L10n } from '../../resources/language/l10n';
+import { LocalTagDiv, TagTypeEnum } from '../enum/plain_enums';
 import { TagItemData } from './tag_item_data';
 
 describe('TagItemData.fromLocalTagDiv', () => {

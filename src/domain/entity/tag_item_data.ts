@@ -1,7 +1,7 @@
-import { TagEntity } from '../../domain/entity/tag_entity';
-import { TagTypeEnum, type LocalTagDiv } from '../../domain/enum/plain_enums';
 import type { L10n } from '../../resources/language/l10n';
 import type { Color } from '../../utility/class/color';
+import { TagTypeEnum, type LocalTagDiv } from '../enum/plain_enums';
+import { TagEntity } from './tag_entity';
 
 const white: Color = 0xffffffff;
 

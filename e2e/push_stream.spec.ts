@@ -1,0 +1,62 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { expect, test } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { createLocalService } from '../server/app';
+import { PushHub } from '../server/push/push_hub';
+import { createStore } from '../server/state/store';
+
+// The browser's own event source against a service that ends quiet streams soon: the stream
+// comes back by itself, and what was pushed while it was away arrives with it.
+
+const token = 'zb-e2e-push';
+let hub: PushHub;
+let server: ServerType;
+let origin: string;
+
+test.beforeAll(async () => {
+  hub = new PushHub(createStore(), { idleCloseMs: 1500, keepAliveMs: 500 });
+  const app = createLocalService({ push: hub });
+  await new Promise<void>((listening) => {
+    server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => listening());
+  });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  hub.close();
+  await new Promise((closed) => server.close(closed));
+});
+
+interface Seen {
+  opens: number;
+  pushes: string[];
+}
+
+test('an event source reopens a stream the service ended for idleness and misses no push', async ({
+  page,
+}) => {
+  await page.goto(`${origin}/push-stream-test`);
+  await page.evaluate((url) => {
+    const seen: Seen = { opens: 0, pushes: [] };
+    (window as unknown as { seen: Seen }).seen = seen;
+    const source = new EventSource(url);
+    source.onopen = () => {
+      seen.opens += 1;
+    };
+    source.addEventListener('push', (event) => {
+      seen.pushes.push((JSON.parse(event.data) as { data: { n: string } }).data.n);
+    });
+  }, `/push/stream?device_token=${token}`);
+  const seen = () => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+
+  await expect.poll(() => hub.openStreams(token)).toBe(1);
+  expect(hub.send(token, { data: { n: '1' } })).toBe(true);
+  await expect.poll(async () => (await seen()).pushes).toEqual(['1']);
+
+  // The service ends the quiet stream; a push while the browser waits to reconnect is kept.
+  await expect.poll(() => hub.openStreams(token), { timeout: 5000 }).toBe(0);
+  expect(hub.send(token, { data: { n: '2' } })).toBe(false);
+  await expect.poll(async () => (await seen()).pushes, { timeout: 10_000 }).toEqual(['1', '2']);
+  expect((await seen()).opens).toBe(2);
+  expect(hub.openStreams(token)).toBe(1);
+});

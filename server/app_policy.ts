@@ -1,0 +1,32 @@
+/**
+ * The Content-Security-Policy of the app's pages and workers: the app's own scripts, workers and
+ * styles, the SQLite WASM compiled in its database worker, requests to its own origin and to the
+ * service ("WEB_URL"), pictures from those and from data and blob URLs, the service's web pages in
+ * a frame, and no one framing the app. (The service's own web pages carry a policy of their own.)
+ */
+export function appContentSecurityPolicy(pageOrigin: string, serviceOrigin: string): string {
+  const service = serviceOrigin === pageOrigin ? "'self'" : serviceOrigin;
+  const selfAndService = service === "'self'" ? "'self'" : `'self' ${service}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    "style-src 'self'",
+    `connect-src ${selfAndService}`,
+    `img-src ${selfAndService} data: blob:`,
+    `frame-src ${service}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The origin of "WEB_URL" in an environment file, or null when it names none that parses. */
+export function serviceOriginOf(envText: string): string | null {
+  const line = /^\s*WEB_URL\s*=\s*(.*?)\s*$/m.exec(envText);
+  const value = line?.[1]?.replace(/^(['"])(.*)\1$/, '$2') ?? '';
+  if (!URL.canParse(value)) return null;
+  const url = new URL(value);
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+}

@@ -1,0 +1,10 @@
+import { installHeaderLanguageManager } from './config/header_config';
+import { LanguageManager } from './config/language_manager';
+
+/**
+ * Fills every service slot the service worker's jobs reach (its ports are installed before).
+ * The worker shows no screen: the page's views, dialogs and screens are not wired here.
+ */
+export function installWorkerServices(): void {
+  installHeaderLanguageManager(LanguageManager);
+}
