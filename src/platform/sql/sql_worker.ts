@@ -191,13 +191,41 @@ function databaseOf(handle: number): WorkerDatabase {
   return database;
 }
 
+/**
+ * The settings of every file on OPFS, chosen by measurement (e2e/sync_bench.spec.ts prints a
+ * boot sync and a small commit against SQLite's defaults; e2e/sql_tab_kill.spec.ts kills the
+ * tab in the middle of writes):
+ * - WAL: a commit appends the pages it changed to the log, where the rollback journal first
+ *   copied each page's old content aside and then wrote the page; on disk a small commit
+ *   takes a third of the time and a boot sync the same. (In a private window, whose files
+ *   the browser keeps in its memory, a first boot sync into empty tables takes about twice
+ *   as long, since every page goes to the log and then to the file.) The pool's VFS has no
+ *   shared memory, which WAL needs unless one connection keeps the file locked: the worker is
+ *   that one connection (its Web Lock keeps other tabs waiting), so it takes the lock for
+ *   good, and first, since a file left in WAL mode cannot be read otherwise.
+ * - synchronous FULL: every commit is flushed to the disk, so that not even a power cut takes
+ *   back a committed event.
+ * - a checkpoint from 4 MiB of log, and the log cut back to that size after it: a boot sync
+ *   checkpoints in its own commit instead of leaving a whole database of log to the next tap.
+ * - temporary tables and sorts in memory: they never take one of the pool's few files.
+ */
+const fileSettings = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+  'PRAGMA wal_autocheckpoint = 512',
+  'PRAGMA journal_size_limit = 4194304',
+  'PRAGMA temp_store = MEMORY',
+].join(';');
+
 function open(current: Engine, fileName: string): number {
   const { sqlite3 } = current;
-  const db =
-    fileName === memoryDatabaseName
-      ? new sqlite3.oo1.DB(memoryDatabaseName, 'c')
-      : new (poolOf(current).OpfsSAHPoolDb)(poolPath(fileName));
+  const inMemory = fileName === memoryDatabaseName;
+  const db = inMemory
+    ? new sqlite3.oo1.DB(memoryDatabaseName, 'c')
+    : new (poolOf(current).OpfsSAHPoolDb)(poolPath(fileName));
   try {
+    if (!inMemory) db.exec(fileSettings);
     // SQLite reads the file lazily; reading the schema now makes a damaged file fail the open.
     db.exec('SELECT count(*) FROM sqlite_master');
   } catch (error) {
