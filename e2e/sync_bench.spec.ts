@@ -4,11 +4,12 @@
 // file) in the same run, first into empty tables and again over full ones; and the main
 // thread's heap peak during a sync beside the size of the boot JSON. Prints the figures with
 // their ratios and fails on nothing but a wrong row count. The Node-only figures are
-// bench/sync.ts.
+// bench/sync.ts. Also a small commit with the worker's file settings against SQLite's own.
 import type { CDPSession, Page } from '@playwright/test';
 import type { NodeSyncTimes } from '../bench/sync_node';
 import { syncBenchBootMap, syncBenchMessageCounts } from '../bench/sync_boot_data';
 import { runThroughVite } from '../bench/vite_module_runner';
+import type { ZbHarness } from '../src/harness/e2e_harness';
 import type { SyncRunSummary, ZbDbHarness } from '../src/harness/e2e_harness_db';
 import { expect, test } from './disk_profile';
 
@@ -55,6 +56,61 @@ async function heapAddedBySync(page: Page, cdp: CDPSession): Promise<number> {
   await sync;
   return peak - before;
 }
+
+/**
+ * Milliseconds per small commit (a cached event's insert, as a tap writes it) on a file of
+ * its own, with the worker's settings and with SQLite's own (a rollback journal, the lock
+ * taken for each transaction), timed in turns in the same page.
+ */
+async function smallCommitMs(page: Page): Promise<{ kept: number; defaults: number }> {
+  return page.evaluate(async () => {
+    const { sql } = window.zbHarness as ZbHarness;
+    const files = { kept: 'bench_commit_kept.db', defaults: 'bench_commit_defaults.db' } as const;
+    const databases = {
+      kept: await sql.open(files.kept),
+      defaults: await sql.open(files.defaults),
+    };
+    await databases.defaults.query('PRAGMA locking_mode = NORMAL');
+    await databases.defaults.query('PRAGMA journal_mode = DELETE');
+    await databases.defaults.query('PRAGMA temp_store = DEFAULT');
+    const times: Record<keyof typeof files, number[]> = { kept: [], defaults: [] };
+    for (const db of Object.values(databases)) {
+      await db.execute('CREATE TABLE events (id INTEGER PRIMARY KEY, content_id INTEGER, fired_at TEXT)');
+      await db.execute('CREATE INDEX events_content ON events (content_id)');
+    }
+    for (let round = 0; round < 7; round += 1) {
+      for (const kind of ['kept', 'defaults'] as const) {
+        const db = databases[kind];
+        const start = performance.now();
+        for (let i = 0; i < 50; i += 1) {
+          await db.execute('INSERT INTO events (content_id, fired_at) VALUES (?, ?)', [
+            i,
+            '2024-04-01 10:00:00',
+          ]);
+        }
+        if (round > 0) times[kind].push((performance.now() - start) / 50);
+      }
+    }
+    for (const name of Object.values(files)) await sql.delete(name);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+    return { kept: median(times.kept), defaults: median(times.defaults) };
+  });
+}
+
+test('a small commit with the worker settings and with SQLite defaults', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.zbHarness !== undefined);
+  const { kept, defaults } = await smallCommitMs(page);
+  console.log(
+    `Small commit on OPFS, a disk profile, median of 6 x 50:\n` +
+      `  worker settings ${kept.toFixed(2)} ms   SQLite defaults ${defaults.toFixed(2)} ms   ` +
+      `ratio ${times(kept / defaults)}`,
+  );
+  test.info().annotations.push({
+    type: 'small commit ms (kept / defaults)',
+    description: `${kept.toFixed(2)} / ${defaults.toFixed(2)}`,
+  });
+});
 
 for (const messageCount of syncBenchMessageCounts) {
   test(`boot sync of ${messageCount} messages in the browser and in Node`, async ({ page }) => {
