@@ -11,7 +11,14 @@ import { syncBenchBootMap, syncBenchMessageCounts } from '../bench/sync_boot_dat
 import { runThroughVite } from '../bench/vite_module_runner';
 import type { ZbHarness } from '../src/harness/e2e_harness';
 import type { SyncRunSummary, ZbDbHarness } from '../src/harness/e2e_harness_db';
-import { expect, test } from './disk_profile';
+import { test as privateWindowTest } from '@playwright/test';
+import { expect, test as diskProfileTest } from './disk_profile';
+
+// ZB_BENCH_PRIVATE=1 runs the benchmark in a private window instead, whose files the browser
+// keeps in its memory: every read and write of the worker is a message to the browser.
+const privateWindow = process.env['ZB_BENCH_PRIVATE'] === '1';
+const test = privateWindow ? privateWindowTest : diskProfileTest;
+const profile = privateWindow ? 'a private window' : 'a disk profile';
 
 declare global {
   interface Window {
@@ -102,7 +109,7 @@ test('a small commit with the worker settings and with SQLite defaults', async (
   await page.waitForFunction(() => window.zbHarness !== undefined);
   const { kept, defaults } = await smallCommitMs(page);
   console.log(
-    `Small commit on OPFS, a disk profile, median of 6 x 50:\n` +
+    `Small commit on OPFS, ${profile}, median of 6 x 50:\n` +
       `  worker settings ${kept.toFixed(2)} ms   SQLite defaults ${defaults.toFixed(2)} ms   ` +
       `ratio ${times(kept / defaults)}`,
   );
@@ -114,7 +121,7 @@ test('a small commit with the worker settings and with SQLite defaults', async (
 
 for (const messageCount of syncBenchMessageCounts) {
   test(`boot sync of ${messageCount} messages in the browser and in Node`, async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(privateWindow ? 300_000 : 120_000);
     const rounds = roundsFor(messageCount);
     const bootText = JSON.stringify(syncBenchBootMap(messageCount));
     const node = await runThroughVite<NodeSyncTimes>(
@@ -158,7 +165,7 @@ for (const messageCount of syncBenchMessageCounts) {
     const bootBytes = Buffer.byteLength(bootText);
     console.log(
       `Boot sync of ${messageCount} messages (${last?.rows} rows, ${(bootBytes / 1024 / 1024).toFixed(1)} MB ` +
-        `of JSON), medians of ${rounds}, browser on a disk profile against Node in the same run:\n` +
+        `of JSON), medians of ${rounds}, browser on ${profile} against Node in the same run:\n` +
         `  first   browser ${ms(browserFirst)}   Node ${ms(nodeFirst)}   ratio ${times(browserFirst / nodeFirst)}   (target <= 2x)\n` +
         `  repeat  browser ${ms(browserRepeat)}   Node ${ms(nodeRepeat)}   ratio ${times(browserRepeat / nodeRepeat)}   (target <= 2x)\n` +
         `  repeat against first in the browser: ${times(browserRepeat / browserFirst)}   (target <= 1x)\n` +

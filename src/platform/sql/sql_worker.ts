@@ -193,28 +193,24 @@ function databaseOf(handle: number): WorkerDatabase {
 
 /**
  * The settings of every file on OPFS, chosen by measurement (e2e/sync_bench.spec.ts prints a
- * boot sync and a small commit against SQLite's defaults; e2e/sql_tab_kill.spec.ts kills the
- * tab in the middle of writes):
- * - WAL: a commit appends the pages it changed to the log, where the rollback journal first
- *   copied each page's old content aside and then wrote the page; on disk a small commit
- *   takes a third of the time and a boot sync the same. (In a private window, whose files
- *   the browser keeps in its memory, a first boot sync into empty tables takes about twice
- *   as long, since every page goes to the log and then to the file.) The pool's VFS has no
- *   shared memory, which WAL needs unless one connection keeps the file locked: the worker is
- *   that one connection (its Web Lock keeps other tabs waiting), so it takes the lock for
- *   good, and first, since a file left in WAL mode cannot be read otherwise.
+ * boot sync and a small commit against SQLite's own settings; e2e/sql_tab_kill.spec.ts kills
+ * the tab in the middle of writes):
+ * - the rollback journal, emptied at each commit instead of deleted: on disk a boot sync takes
+ *   the same time in every journal mode and a small commit about 1 ms more than in WAL, while
+ *   in a private window, where every byte read or written is a message to the browser, WAL
+ *   makes the boot sync of each start three to four times as long (each page goes to the log
+ *   and then, read back, to the file).
+ * - the lock taken for good: the worker's connection is the file's only one (its Web Lock
+ *   keeps other tabs waiting), so no transaction needs to take the lock and read the file's
+ *   header again to know that its cache still holds.
  * - synchronous FULL: every commit is flushed to the disk, so that not even a power cut takes
  *   back a committed event.
- * - a checkpoint from 4 MiB of log, and the log cut back to that size after it: a boot sync
- *   checkpoints in its own commit instead of leaving a whole database of log to the next tap.
  * - temporary tables and sorts in memory: they never take one of the pool's few files.
  */
 const fileSettings = [
   'PRAGMA locking_mode = EXCLUSIVE',
-  'PRAGMA journal_mode = WAL',
+  'PRAGMA journal_mode = TRUNCATE',
   'PRAGMA synchronous = FULL',
-  'PRAGMA wal_autocheckpoint = 512',
-  'PRAGMA journal_size_limit = 4194304',
   'PRAGMA temp_store = MEMORY',
 ].join(';');
 
