@@ -32,22 +32,23 @@ interface AfterKill {
   readonly retitled: number;
 }
 
-/** When the tab is killed: some time after the work's first write to a file, or at a share of a whole sync's time. */
+/**
+ * When the tab is killed: some time after the work's first write to the database file, or at a
+ * share of a whole sync's time. A commit writes the database file last (after the rollback
+ * journal, which it has flushed), so the first kind comes in the middle of a commit.
+ */
 type KillPoint =
-  | { readonly during: 'sync' | 'events'; readonly afterFirstWriteMs: number }
+  | { readonly during: 'sync' | 'events'; readonly afterDatabaseWriteMs: number }
   | { readonly during: 'sync'; readonly shareOfSync: number };
 
 const kills: readonly KillPoint[] = [
-  // The first pages the sync hands to the files: a rollback journal, pages that do not fit the
-  // cache, or the commit.
-  { during: 'sync', afterFirstWriteMs: 0 },
-  { during: 'sync', afterFirstWriteMs: 15 },
-  // Late in the sync: its commit, and the copy of its pages into the database file.
-  { during: 'sync', shareOfSync: 0.8 },
-  { during: 'sync', shareOfSync: 0.95 },
+  // Into the commit of a sync: its pages go to the file in a burst of some milliseconds.
+  ...[0, 0, 0, 0, 1, 2].map((afterDatabaseWriteMs) => ({ during: 'sync' as const, afterDatabaseWriteMs })),
+  // Halfway through a sync, with its rows in the cache or the journal only.
+  { during: 'sync', shareOfSync: 0.5 },
   // A run of small commits, one per cached event, as taps on messages write them.
-  { during: 'events', afterFirstWriteMs: 0 },
-  { during: 'events', afterFirstWriteMs: 40 },
+  { during: 'events', afterDatabaseWriteMs: 0 },
+  { during: 'events', afterDatabaseWriteMs: 30 },
 ];
 
 /** The files of the origin's private file system in a profile: the database pool's files. */
@@ -69,16 +70,23 @@ const stamp = (file: string): string => {
   return `${size}:${mtimeMs}`;
 };
 
-/** Resolves true once one of the files is written to, or false once `until` has settled. */
-async function firstWrite(files: readonly string[], until: Promise<unknown>): Promise<boolean> {
-  const before = new Map(files.map((file) => [file, stamp(file)]));
+/** The database file among the pool's files: the largest, as journals and free files are empty at rest. */
+function databaseFile(files: readonly string[]): string {
+  const [largest] = [...files].sort((a, b) => statSync(b).size - statSync(a).size);
+  if (largest === undefined) throw new Error('the profile holds no file of the database pool');
+  return largest;
+}
+
+/** Resolves true once the file is written to, or false once `until` has settled. */
+async function firstWrite(file: string, until: Promise<unknown>): Promise<boolean> {
+  const before = stamp(file);
   let settled = false;
   const settle = () => {
     settled = true;
   };
   until.then(settle, settle);
   while (!settled) {
-    if (files.some((file) => stamp(file) !== before.get(file))) return true;
+    if (stamp(file) !== before) return true;
     await new Promise((resolve) => setImmediate(resolve));
   }
   return false;
@@ -153,10 +161,13 @@ test('a tab killed while it writes loses no committed cached event and leaves th
   profileDir,
 }) => {
   test.setTimeout(150_000);
-  // The second answer has another title in every message, so that none of its pages is a copy
-  // of a page of the first.
+  // The second answer has a longer title in every message, so that none of its pages is a copy
+  // of a page of the first, and more of them.
   const bootText = JSON.stringify(syncBenchBootMap(20_000));
-  const bootTexts = [bootText, bootText.replaceAll('"title":"title ', '"title":"another title ')];
+  const bootTexts = [
+    bootText,
+    bootText.replaceAll('"title":"title ', `"title":"${'another '.repeat(16)}title `),
+  ];
   expect(bootTexts[1]).not.toEqual(bootText);
   const committed = new Set<number>();
   // The app's start would empty the data tables; the test reads them as the kill left them.
@@ -187,7 +198,7 @@ test('a tab killed while it writes loses no committed cached event and leaves th
     await addEvents(tab, 20);
     // A sync over full tables rewrites pages that hold committed rows: a torn one shows.
     if (kill.during === 'sync') await sync(tab, 0);
-    const files = poolFiles(profileDir);
+    const database = databaseFile(poolFiles(profileDir));
     // Set up ahead, so that the kill follows the moment it is timed from within a millisecond.
     const cdp = await context.newCDPSession(tab);
     const crashed = tab.waitForEvent('crash');
@@ -196,9 +207,9 @@ test('a tab killed while it writes loses no committed cached event and leaves th
       () => 'finished',
       () => 'killed',
     );
-    if ('afterFirstWriteMs' in kill) {
-      expect(await firstWrite(files, ended)).toBe(true);
-      if (kill.afterFirstWriteMs > 0) await sleep(kill.afterFirstWriteMs);
+    if ('afterDatabaseWriteMs' in kill) {
+      expect(await firstWrite(database, ended)).toBe(true);
+      if (kill.afterDatabaseWriteMs > 0) await sleep(kill.afterDatabaseWriteMs);
     } else {
       await sleep(syncMs * kill.shareOfSync);
     }
@@ -218,7 +229,7 @@ test('a tab killed while it writes loses no committed cached event and leaves th
   }
   console.log(`Whole sync ${syncMs} ms; kills:\n  ${outcomes.join('\n  ')}`);
   // A kill timed from the first write cannot come after the end of the work.
-  const early = kills.flatMap((kill, index) => ('afterFirstWriteMs' in kill ? [outcomes[index]] : []));
+  const early = kills.flatMap((kill, index) => ('afterDatabaseWriteMs' in kill ? [outcomes[index]] : []));
   expect(early.every((outcome) => outcome?.endsWith('killed'))).toBe(true);
   expect(committed.size).toBeGreaterThan(kills.length * 20);
 
