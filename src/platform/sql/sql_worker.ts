@@ -65,6 +65,18 @@ const engine = startEngine();
 
 const maxCachedStatements = 100;
 
+/** The functions of the SQLite build that read a column of the current row, unwrapped. */
+interface RawColumnFunctions {
+  sqlite3_column_type(statement: number, index: number): number;
+  sqlite3_column_int64(statement: number, index: number): bigint;
+  sqlite3_column_double(statement: number, index: number): number;
+  sqlite3_column_text(statement: number, index: number): number;
+  sqlite3_column_blob(statement: number, index: number): number;
+  sqlite3_column_bytes(statement: number, index: number): number;
+}
+
+const utf8 = new TextDecoder();
+
 /** One open database of the worker. */
 class WorkerDatabase {
   private readonly statements = new Map<string, PreparedStatement>();
@@ -112,10 +124,48 @@ class WorkerDatabase {
   query(sql: string, args: readonly SqlValue[]): WireRows {
     const statement = this.prepared(sql, args);
     // getColumnNames throws for a statement without result columns (an UPDATE, a PRAGMA set).
-    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const columnCount = statement.columnCount;
+    const columns = columnCount > 0 ? statement.getColumnNames() : [];
     const rows: SqlValue[][] = [];
-    this.stepAll(statement, () => rows.push(statement.get([]) as SqlValue[]));
+    const pointer = statement.pointer ?? 0;
+    this.stepAll(statement, () => {
+      const row: SqlValue[] = new Array(columnCount);
+      for (let i = 0; i < columnCount; i += 1) row[i] = this.column(pointer, i);
+      rows.push(row);
+    });
     return { columns, rows };
+  }
+
+  /**
+   * One value of the current row, read with SQLite's own functions: the wrapped ones convert
+   * each argument on every call, which made the reading of rows most of a query's time.
+   */
+  private column(pointer: number, index: number): SqlValue {
+    const raw = this.raw;
+    switch (raw.sqlite3_column_type(pointer, index)) {
+      case this.sqlite3.capi.SQLITE_INTEGER:
+        return narrowInteger(raw.sqlite3_column_int64(pointer, index));
+      case this.sqlite3.capi.SQLITE_FLOAT:
+        return raw.sqlite3_column_double(pointer, index);
+      case this.sqlite3.capi.SQLITE_TEXT: {
+        const text = raw.sqlite3_column_text(pointer, index);
+        const length = raw.sqlite3_column_bytes(pointer, index);
+        return utf8.decode(this.sqlite3.wasm.heap8u().subarray(text, text + length));
+      }
+      case this.sqlite3.capi.SQLITE_BLOB: {
+        // The pointer first, then the length: the order SQLite's documentation asks for.
+        const blob = raw.sqlite3_column_blob(pointer, index);
+        const length = raw.sqlite3_column_bytes(pointer, index);
+        // A copy of its own, whose buffer the answer hands over.
+        return length === 0 ? new Uint8Array(0) : this.sqlite3.wasm.heap8u().slice(blob, blob + length);
+      }
+      default:
+        return null;
+    }
+  }
+
+  private get raw(): RawColumnFunctions {
+    return this.sqlite3.wasm.exports as RawColumnFunctions;
   }
 
   run(sql: string, args: readonly SqlValue[]): SqlRunResult {
