@@ -8,7 +8,7 @@
  * The browser part serves dist/ with the local service; it builds dist/ with the test harness
  * first when the harness is missing. It prints figures and fails on nothing.
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -261,6 +261,7 @@ async function browserBench(rows: Row[], nodeBaseline: number): Promise<void> {
       console.log(`  batch, one round trip                  ${ms(figures.batch)}   ${ratio(figures.batch)}`);
       console.log(`  bulkInsert (json_each), one round trip ${ms(figures.bulk)}   ${ratio(figures.bulk)}`);
     }
+    await roundTripBench(page, await browser.newPage(), url);
   } finally {
     await browser.close();
     if (server.pid !== undefined) {
@@ -271,6 +272,123 @@ async function browserBench(rows: Row[], nodeBaseline: number): Promise<void> {
       }
     }
   }
+}
+
+const roundTrips = 3_000;
+const us = (value: number): string => `${value.toFixed(1).padStart(7)} µs`;
+
+/** Microseconds per statement through the Node executor, one after another: the same one as in the browser. */
+async function nodeStatementUs(): Promise<number> {
+  const db = await nodeSqlDatabaseFactory(tmpdir()).open(':memory:');
+  const times: number[] = [];
+  for (let round = 0; round <= 3; round += 1) {
+    const start = performance.now();
+    for (let i = 0; i < roundTrips; i += 1) await db.query('SELECT ? AS one', [i]);
+    if (round > 0) times.push(((performance.now() - start) * 1000) / roundTrips);
+  }
+  await db.close();
+  return median(times);
+}
+
+/**
+ * One statement through the browser executor against the floor of the same page's browser: a
+ * message to a worker that only answers it, timed on a page of the same service without the
+ * app's content policy, which admits no worker made from a script in memory. Then where the
+ * rest goes: the statement carried out inside the worker (a batch of them), and reads asked for
+ * together, as a page of messages reads its five kinds of relations.
+ */
+async function roundTripBench(page: Page, floor: Page, url: string): Promise<void> {
+  const nodeUs = await nodeStatementUs();
+  await floor.goto(new URL('assets/env/production.env', url).href);
+  const floorUs = await floor.evaluate(async (count) => {
+    const source = 'self.onmessage = (event) => self.postMessage(event.data);';
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    const call = { id: 1, call: { op: 'query', handle: 1, sql: 'SELECT ? AS one', args: [1] } };
+    const times: number[] = [];
+    // No named functions inside: the page would not know the helper that tsx wraps them in.
+    for (let round = 0; round <= 3; round += 1) {
+      const start = performance.now();
+      for (let i = 0; i < count; i += 1) {
+        await new Promise((resolve) => {
+          worker.onmessage = resolve;
+          worker.postMessage(call);
+        });
+      }
+      if (round > 0) times.push(((performance.now() - start) * 1000) / count);
+    }
+    worker.terminate();
+    return times.sort((a, b) => a - b)[1] ?? Number.NaN;
+  }, roundTrips);
+  await floor.close();
+
+  const figures = await page.evaluate(async (count) => {
+    const { sql } = window.zbHarness as ZbHarness;
+    const db = await sql.open(':memory:');
+    await db.execute('CREATE TABLE links (content_id INTEGER NOT NULL, value INTEGER NOT NULL)');
+    await db.execute('CREATE INDEX links_content ON links (content_id)');
+    await db.bulkInsert(
+      'links',
+      ['content_id', 'value'],
+      Array.from({ length: 400 }, (_, i) => [i % 200, i]),
+    );
+    const ids = Array.from({ length: 20 }, (_, i) => i);
+    const read = `SELECT * FROM links WHERE content_id IN (${ids.map(() => '?').join(', ')})`;
+    const result: Record<'statement' | 'inWorker' | 'fiveInTurn' | 'fiveTogether', number[]> = {
+      statement: [],
+      inWorker: [],
+      fiveInTurn: [],
+      fiveTogether: [],
+    };
+    const pages = count / 10;
+    for (let round = 0; round <= 3; round += 1) {
+      let start = performance.now();
+      for (let i = 0; i < count; i += 1) await db.query('SELECT ? AS one', [i]);
+      const statement = ((performance.now() - start) * 1000) / count;
+      const batch = Array.from({ length: count }, (_, i) => ({ sql: 'SELECT ? AS one', args: [i] }));
+      start = performance.now();
+      await db.batch(batch);
+      const inWorker = ((performance.now() - start) * 1000) / count;
+      start = performance.now();
+      for (let i = 0; i < pages; i += 1) {
+        for (let kind = 0; kind < 5; kind += 1) await db.query(read, ids);
+      }
+      const fiveInTurn = ((performance.now() - start) * 1000) / pages;
+      start = performance.now();
+      for (let i = 0; i < pages; i += 1) {
+        await Promise.all([0, 1, 2, 3, 4].map(() => db.query(read, ids)));
+      }
+      const fiveTogether = ((performance.now() - start) * 1000) / pages;
+      if (round > 0) {
+        result.statement.push(statement);
+        result.inWorker.push(inWorker);
+        result.fiveInTurn.push(fiveInTurn);
+        result.fiveTogether.push(fiveTogether);
+      }
+    }
+    await db.close();
+    return result;
+  }, roundTrips);
+  const statement = median(figures.statement);
+  console.log(`Browser, one statement through the executor, in memory (median of 3 x ${roundTrips}):`);
+  console.log(
+    `  a message to a bare worker and back (floor)   ${us(floorUs)}   ` +
+      `ratio ${(floorUs / 50).toFixed(2)}x to the 50 µs target`,
+  );
+  console.log(
+    `  SELECT ? through the executor                ${us(statement)}   ratio ${(statement / floorUs).toFixed(2)}x ` +
+      `to the floor, ${(statement / nodeUs).toFixed(1)}x to Node's ${nodeUs.toFixed(1)} µs (target < 50 µs)`,
+  );
+  console.log(`  of which inside the worker (in a batch)      ${us(median(figures.inWorker))}`);
+  console.log(
+    `Browser, five reads of a page's relations (20 ids, 2 rows each) (median of 3 x ${roundTrips / 10}):`,
+  );
+  const inTurn = median(figures.fiveInTurn);
+  const together = median(figures.fiveTogether);
+  console.log(`  one after another                            ${us(inTurn)}`);
+  console.log(
+    `  asked for together                           ${us(together)}   ratio ${(together / inTurn).toFixed(2)}x, ` +
+      `${(together / floorUs).toFixed(2)}x the floor`,
+  );
 }
 
 const rows = rowsToInsert();

@@ -1,16 +1,17 @@
 /**
- * The boot answer of the sync benchmark: 2,000 messages over 40 channels of one client, each
- * message with 2 tags, 1 attachment and 1 channel action. Node and the browser run sync the same.
+ * The boot answers of the sync benchmark: 2,000 or 20,000 messages over 40 channels of one
+ * client, each message with 2 tags, 1 attachment and 1 channel action. Node and the browser
+ * sync the same answers.
  */
 import type { JsonMap } from '../src/utility/helper/json_reader';
 
 export const syncBenchChannelCount = 40;
-export const syncBenchMessageCount = 2_000;
+/** The sizes of boot answer the benchmark syncs. */
+export const syncBenchMessageCounts = [2_000, 20_000] as const;
 
 const channelCount = syncBenchChannelCount;
-const messageCount = syncBenchMessageCount;
 
-export function syncBenchBootMap(): JsonMap {
+export function syncBenchBootMap(messageCount: number): JsonMap {
   const channels: JsonMap[] = [];
   for (let id = 1; id <= channelCount; id += 1) {
     channels.push({

@@ -149,9 +149,12 @@ test('the browser driver reads, fails and nests as the Node driver does', async 
         ['real', 2.5],
         ['big', 9007199254740993n],
         ['text', '12'],
+        ['kana', 'お知らせ ✓ 🏫'],
+        ['empty text', ''],
       ],
     );
     await db.insert('t', { name: 'blob', v: new Uint8Array([0, 255]) });
+    await db.insert('t', { name: 'empty blob', v: new Uint8Array(0) });
     const values = await db.query('SELECT name, v, typeof(v) AS type FROM t ORDER BY id');
     const returning = await db.rawInsert("INSERT INTO t (name) VALUES ('r') RETURNING id");
     const unique = await codeOf(db.insert('t', { name: 'whole' }));
@@ -187,9 +190,12 @@ test('the browser driver reads, fails and nests as the Node driver does', async 
       { name: 'real', v: '2.5', type: 'real' },
       { name: 'big', v: '9007199254740993', type: 'integer' },
       { name: 'text', v: '12', type: 'text' },
+      { name: 'kana', v: 'お知らせ ✓ 🏫', type: 'text' },
+      { name: 'empty text', v: '', type: 'text' },
       { name: 'blob', v: [0, 255], type: 'blob' },
+      { name: 'empty blob', v: [], type: 'blob' },
     ],
-    returning: 6,
+    returning: 9,
     unique: 'SQLITE_CONSTRAINT_UNIQUE',
     missingArg: 'RangeError',
     nested: [{ name: 'outer' }],

@@ -171,6 +171,10 @@ function jsonValue(value: SqlBulkValue): string {
 /**
  * One statement that inserts all rows: they travel as a single JSON text of arrays and
  * json_each unpacks them, which spares a statement per row. None for no rows.
+ *
+ * The jsonb_each form of json_each hands each row over in SQLite's binary JSON, which the
+ * column picks read in place; handed over as text, every row would be parsed again for its
+ * picks, which made the picks cost twice the insert itself.
  */
 export function bulkInsertStatement(
   table: string,
@@ -201,7 +205,7 @@ export function bulkInsertStatement(
     : JSON.stringify(rows);
   const picks = names.map((_, i) => `value ->> ${i}`).join(', ');
   return {
-    sql: `${verb} ${target} (${names.join(', ')}) SELECT ${picks} FROM json_each(?)`,
+    sql: `${verb} ${target} (${names.join(', ')}) SELECT ${picks} FROM jsonb_each(?)`,
     args: [json],
   };
 }

@@ -69,6 +69,18 @@ const engine = startEngine().then((started) => {
 
 const maxCachedStatements = 100;
 
+/** The functions of the SQLite build that read a column of the current row, unwrapped. */
+interface RawColumnFunctions {
+  sqlite3_column_type(statement: number, index: number): number;
+  sqlite3_column_int64(statement: number, index: number): bigint;
+  sqlite3_column_double(statement: number, index: number): number;
+  sqlite3_column_text(statement: number, index: number): number;
+  sqlite3_column_blob(statement: number, index: number): number;
+  sqlite3_column_bytes(statement: number, index: number): number;
+}
+
+const utf8 = new TextDecoder();
+
 /** One open database of the worker. */
 class WorkerDatabase {
   private readonly statements = new Map<string, PreparedStatement>();
@@ -116,10 +128,48 @@ class WorkerDatabase {
   query(sql: string, args: readonly SqlValue[]): WireRows {
     const statement = this.prepared(sql, args);
     // getColumnNames throws for a statement without result columns (an UPDATE, a PRAGMA set).
-    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const columnCount = statement.columnCount;
+    const columns = columnCount > 0 ? statement.getColumnNames() : [];
     const rows: SqlValue[][] = [];
-    this.stepAll(statement, () => rows.push(statement.get([]) as SqlValue[]));
+    const pointer = statement.pointer ?? 0;
+    this.stepAll(statement, () => {
+      const row: SqlValue[] = new Array(columnCount);
+      for (let i = 0; i < columnCount; i += 1) row[i] = this.column(pointer, i);
+      rows.push(row);
+    });
     return { columns, rows };
+  }
+
+  /**
+   * One value of the current row, read with SQLite's own functions: the wrapped ones convert
+   * each argument on every call, which made the reading of rows most of a query's time.
+   */
+  private column(pointer: number, index: number): SqlValue {
+    const raw = this.raw;
+    switch (raw.sqlite3_column_type(pointer, index)) {
+      case this.sqlite3.capi.SQLITE_INTEGER:
+        return narrowInteger(raw.sqlite3_column_int64(pointer, index));
+      case this.sqlite3.capi.SQLITE_FLOAT:
+        return raw.sqlite3_column_double(pointer, index);
+      case this.sqlite3.capi.SQLITE_TEXT: {
+        const text = raw.sqlite3_column_text(pointer, index);
+        const length = raw.sqlite3_column_bytes(pointer, index);
+        return utf8.decode(this.sqlite3.wasm.heap8u().subarray(text, text + length));
+      }
+      case this.sqlite3.capi.SQLITE_BLOB: {
+        // The pointer first, then the length: the order SQLite's documentation asks for.
+        const blob = raw.sqlite3_column_blob(pointer, index);
+        const length = raw.sqlite3_column_bytes(pointer, index);
+        // A copy of its own, whose buffer the answer hands over.
+        return length === 0 ? new Uint8Array(0) : this.sqlite3.wasm.heap8u().slice(blob, blob + length);
+      }
+      default:
+        return null;
+    }
+  }
+
+  private get raw(): RawColumnFunctions {
+    return this.sqlite3.wasm.exports as RawColumnFunctions;
   }
 
   run(sql: string, args: readonly SqlValue[]): SqlRunResult {
@@ -224,13 +274,37 @@ function databaseOf(handle: number): WorkerDatabase {
   return database;
 }
 
+/**
+ * The settings of every file on OPFS, chosen by measurement (e2e/sync_bench.spec.ts prints a
+ * boot sync and a small commit against SQLite's own settings; e2e/sql_tab_kill.spec.ts kills
+ * the tab in the middle of writes):
+ * - the rollback journal, emptied at each commit instead of deleted: on disk a boot sync takes
+ *   the same time in every journal mode and a small commit about 1 ms more than in WAL, while
+ *   in a private window, where every byte read or written is a message to the browser, WAL
+ *   makes the boot sync of each start three to four times as long (each page goes to the log
+ *   and then, read back, to the file).
+ * - the lock taken for good: the worker's connection is the file's only one (its Web Lock
+ *   keeps other tabs waiting), so no transaction needs to take the lock and read the file's
+ *   header again to know that its cache still holds.
+ * - synchronous FULL: every commit is flushed to the disk, so that not even a power cut takes
+ *   back a committed event.
+ * - temporary tables and sorts in memory: they never take one of the pool's few files.
+ */
+const fileSettings = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = TRUNCATE',
+  'PRAGMA synchronous = FULL',
+  'PRAGMA temp_store = MEMORY',
+].join(';');
+
 function openFile(current: Engine, fileName: string): Database {
   const { sqlite3 } = current;
-  const db =
-    fileName === memoryDatabaseName
-      ? new sqlite3.oo1.DB(memoryDatabaseName, 'c')
-      : new (poolOf(current).OpfsSAHPoolDb)(poolPath(fileName));
+  const inMemory = fileName === memoryDatabaseName;
+  const db = inMemory
+    ? new sqlite3.oo1.DB(memoryDatabaseName, 'c')
+    : new (poolOf(current).OpfsSAHPoolDb)(poolPath(fileName));
   try {
+    if (!inMemory) db.exec(fileSettings);
     // SQLite reads the file lazily; reading the schema now makes a damaged file fail the open.
     db.exec('SELECT count(*) FROM sqlite_master');
   } catch (error) {

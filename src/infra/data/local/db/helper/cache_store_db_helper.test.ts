@@ -14,6 +14,7 @@ import { FakePreferences } from '../../../../../platform/preferences_fake';
 import { nodeSqlDatabaseFactory } from '../../../../../platform/sql/node_sql_driver';
 import type { SqlDatabase, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { LocalDB } from '../local_db';
+import { ChannelDBModel } from '../model/channel_db_model';
 import { ContentDBModel } from '../model/content_db_model';
 import { Table } from '../model/schema';
 import { CacheStoreDBHelper, maxCachedFormsPerRequest } from './cache_store_db_helper';
@@ -581,6 +582,97 @@ describe('unread-count cache', () => {
       [0, 4],
       [2, 5],
     ]);
+  });
+});
+
+describe('unread-count caches of every sender', () => {
+  const channelIds = [2, 3, 4, 5, 6];
+
+  /** Senders in each of the cache's cases, with the administrator's channel 0 as a channel too when `shared`. */
+  async function insertManySenders(shared: boolean): Promise<void> {
+    await insertSenders();
+    for (const channelId of [...channelIds.slice(1), ...(shared ? [0] : [])]) {
+      await db.insert(Table.channels, {
+        channel_id: channelId,
+        client_id: 1,
+        client_name: 'City',
+        client_div: 1,
+        channel_code: `c${channelId}`,
+        channel_name: `Class ${channelId}`,
+        facility_name: 'School',
+        channel_description: '',
+        use_child: 0,
+        client_child_name: '',
+        has_passcode: 0,
+        use_translation: 0,
+        is_representation: 0,
+        image: '',
+        unread_count: channelId,
+      });
+    }
+    // 2: no cache row yet. 3: unread messages newer than its row. 4: nothing newer.
+    // 5: an unopened re-send newer than its row. 6: no message at all. 0: the administrator's.
+    for (const channelId of [0, 2, 3, 4, 5]) {
+      await insertContent({ contentId: channelId * 10 + 1, channelId, sentAt: at('09:00:00') });
+    }
+    await insertContent({ contentId: 32, channelId: 3, sentAt: at('10:30:00') });
+    await insertContent({
+      contentId: 52,
+      channelId: 5,
+      sentAt: at('08:00:00'),
+      resendSentAt: at('10:00:00'),
+    });
+    await insertCache(3, 2, at('09:30:00'), now.getTime() + hour);
+    await insertCache(4, 7, at('09:30:00'), now.getTime() + hour);
+    await insertCache(5, 1, at('09:30:00'), now.getTime() + hour);
+    await insertCache(0, 9, at('08:00:00'), now.getTime() - 1);
+  }
+
+  /** The cache rows that bringing the senders up to date one after another leaves, rolled back. */
+  async function rowsOneAfterAnother(): Promise<Record<string, SqlValue>[]> {
+    let rows: Record<string, SqlValue>[] = [];
+    const undo = new Error('undo');
+    await db
+      .transaction(async (txn) => {
+        await CacheStoreDBHelper.cleanExpiredCacheInTheTable(txn);
+        const senders = [
+          adminSender,
+          ...(await txn.query(`SELECT * FROM ${Table.channels} ORDER BY channel_id`)).map((row) =>
+            MessagePublisherEntity.channelFromDBEntity(ChannelDBModel.fromDBRecord(row)),
+          ),
+        ];
+        for (const sender of senders)
+          await CacheStoreDBHelper.createOrUpdateCachedUnreadCount(txn, sender, false);
+        rows = await txn.query(
+          `SELECT client_id, channel_id, unread_count, updated_at, expire FROM ${Table.unreadCountCaches} ORDER BY unread_count_cache_id`,
+        );
+        throw undo;
+      })
+      .catch((error: unknown) => {
+        if (error !== undo) throw error;
+      });
+    return rows;
+  }
+
+  it.each([
+    ['senders of their own cache rows', false],
+    ["a channel that shares the administrator's cache row", true],
+  ])('leaves the rows that one sender after another would, with %s', async (_name, shared) => {
+    await insertManySenders(shared);
+    const expected = await rowsOneAfterAnother();
+    expect(expected.map((row) => row['channel_id'])).toEqual(expect.arrayContaining(channelIds.slice(0, 4)));
+    await db.transaction((txn) => CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn));
+    expect(await cacheRows()).toEqual(expected);
+  });
+
+  it("fails the transaction, with no sender's row changed, when one sender's update fails", async () => {
+    await insertManySenders(false);
+    await db.update(Table.unreadCountCaches, { updated_at: 'not a time' }, 'channel_id = ?', [4]);
+    const before = await cacheRows();
+    await expect(
+      db.transaction((txn) => CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn)),
+    ).rejects.toThrow();
+    expect(await cacheRows()).toEqual(before);
   });
 });
 

@@ -245,16 +245,28 @@ export class CacheStoreDBHelper {
   /** Brings the cached unread count of every administrator and channel up to date. */
   static async createOrUpdateCachedUnreadCountForAllPublisher(txn: SqlExecutor): Promise<void> {
     await CacheStoreDBHelper.cleanExpiredCacheInTheTable(txn);
-    const clients = await txn.query(`SELECT * FROM ${Table.clients} ORDER BY ${ClientColumn.clientId}`);
-    for (const row of clients) {
-      const publisher = MessagePublisherEntity.adminFromDBEntity(ClientDBModel.fromDBRecord(row));
-      await CacheStoreDBHelper.createOrUpdateCachedUnreadCount(txn, publisher, false);
+    const [clients, channels] = await Promise.all([
+      txn.query(`SELECT * FROM ${Table.clients} ORDER BY ${ClientColumn.clientId}`),
+      txn.query(`SELECT * FROM ${Table.channels} ORDER BY ${ChannelColumn.channelId}`),
+    ]);
+    const publishers = [
+      ...clients.map((row) => MessagePublisherEntity.adminFromDBEntity(ClientDBModel.fromDBRecord(row))),
+      ...channels.map((row) => MessagePublisherEntity.channelFromDBEntity(ChannelDBModel.fromDBRecord(row))),
+    ];
+    const update = (publisher: MessagePublisherEntity) =>
+      CacheStoreDBHelper.createOrUpdateCachedUnreadCount(txn, publisher, false);
+    const keys = new Set(publishers.map((publisher) => `${publisher.clientId}:${publisher.channelId}`));
+    if (keys.size < publishers.length) {
+      // Senders that share a cache row take their turns.
+      for (const publisher of publishers) await update(publisher);
+      return;
     }
-    const channels = await txn.query(`SELECT * FROM ${Table.channels} ORDER BY ${ChannelColumn.channelId}`);
-    for (const row of channels) {
-      const publisher = MessagePublisherEntity.channelFromDBEntity(ChannelDBModel.fromDBRecord(row));
-      await CacheStoreDBHelper.createOrUpdateCachedUnreadCount(txn, publisher, false);
-    }
+    // Each sender reads the messages and writes its own cache row only, so all of them are
+    // brought up to date side by side: in the browser their reads travel to the database
+    // worker together instead of one round trip after another. Every update ends before a
+    // failure is passed on, so none runs on after the transaction.
+    const outcomes = await Promise.allSettled(publishers.map(update));
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   }
 
   /**

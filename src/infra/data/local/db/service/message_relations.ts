@@ -26,6 +26,10 @@ export type MessageBuilder<T> = (model: ContentDBModel, relations: MessageRelati
 /**
  * The messages of the rows, in row order, with their relations read in one query per kind for
  * all of them; `withCcChannels` reads the copied-to channels too (channel messages only).
+ *
+ * The reads are asked for together: in the browser each is a round trip to the database
+ * worker, and reads sent together are answered one right after the other, so the page's
+ * relations cost about one round trip instead of five.
  */
 export async function buildMessagesWithRelations<T>(
   rows: readonly DBRecord[],
@@ -33,17 +37,18 @@ export async function buildMessagesWithRelations<T>(
   withCcChannels: boolean,
   build: MessageBuilder<T>,
 ): Promise<T[]> {
-  const tags = (await new TagDBService().fetchContentIdsTagModels(contentIds)).getSuccessOrThrow();
-  const attachments = (
-    await new AttachmentDBService().fetchContentIdsAttachment(contentIds)
-  ).getSuccessOrThrow();
-  const ccChannels = withCcChannels
-    ? (await new ChannelDBService().fetchContentsCcChannelById(contentIds)).getSuccessOrThrow()
-    : new Map<number, CcChannelEntity>();
-  const actions = (
-    await new ContentChannelActionDBService().fetchContentIdsContentChannelAction(contentIds)
-  ).getSuccessOrThrow();
-  const children = (await new ChildDBService().fetchContentIdsChildIds(contentIds)).getSuccessOrThrow();
+  const [tagResult, attachmentResult, ccChannelResult, actionResult, childResult] = await Promise.all([
+    new TagDBService().fetchContentIdsTagModels(contentIds),
+    new AttachmentDBService().fetchContentIdsAttachment(contentIds),
+    withCcChannels ? new ChannelDBService().fetchContentsCcChannelById(contentIds) : null,
+    new ContentChannelActionDBService().fetchContentIdsContentChannelAction(contentIds),
+    new ChildDBService().fetchContentIdsChildIds(contentIds),
+  ]);
+  const tags = tagResult.getSuccessOrThrow();
+  const attachments = attachmentResult.getSuccessOrThrow();
+  const ccChannels = ccChannelResult?.getSuccessOrThrow() ?? new Map<number, CcChannelEntity>();
+  const actions = actionResult.getSuccessOrThrow();
+  const children = childResult.getSuccessOrThrow();
   return rows.map((row) => {
     const model = ContentDBModel.fromDBRecord(row);
     const id = model.contentId;
@@ -65,14 +70,19 @@ export async function buildMessageWithRelations<T>(
 ): Promise<T> {
   const model = ContentDBModel.fromDBRecord(row);
   const id = model.contentId;
-  const tags = (await new TagDBService().fetchTagsByContentId(id)).getSuccessOrThrow();
-  const attachments = (await new AttachmentDBService().fetchAttachmentsByContentId(id)).getSuccessOrThrow();
-  const ccChannel = withCcChannel
-    ? (await new ChannelDBService().getCcChannelById(id)).getSuccessOrThrow().getOrNull()
-    : null;
-  const actions = (
-    await new ContentChannelActionDBService().fetchContentChannelActionsByContentId(id)
-  ).getSuccessOrThrow();
-  const children = (await new ChildDBService().fetchChildIdsByContentId(id)).getSuccessOrThrow();
-  return build(model, { ccChannel, children, actions, attachments, tags });
+  // Asked for together, as for a page.
+  const [tagResult, attachmentResult, ccChannelResult, actionResult, childResult] = await Promise.all([
+    new TagDBService().fetchTagsByContentId(id),
+    new AttachmentDBService().fetchAttachmentsByContentId(id),
+    withCcChannel ? new ChannelDBService().getCcChannelById(id) : null,
+    new ContentChannelActionDBService().fetchContentChannelActionsByContentId(id),
+    new ChildDBService().fetchChildIdsByContentId(id),
+  ]);
+  return build(model, {
+    ccChannel: ccChannelResult?.getSuccessOrThrow().getOrNull() ?? null,
+    children: childResult.getSuccessOrThrow(),
+    actions: actionResult.getSuccessOrThrow(),
+    attachments: attachmentResult.getSuccessOrThrow(),
+    tags: tagResult.getSuccessOrThrow(),
+  });
 }
