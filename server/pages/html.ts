@@ -106,6 +106,7 @@ input[type=text], input[type=date], select, textarea { width: 100%; box-sizing: 
 button { display: block; width: 100%; margin: 16px 0 0; padding: 12px; border: 1px solid #1b72aa; border-radius: 8px; background: #1b72aa; color: #fff; font: inherit; font-weight: 600; }
 button.secondary { background: #fff; color: #1b72aa; }
 .choice { font-weight: normal; }
+iframe { display: block; width: 100%; height: 480px; border: 0; }
 `;
 
 const sha256 = (text: string): string =>
