@@ -14,4 +14,5 @@ export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>
   container: () => import('./container_fixtures'),
   copy: () => import('./copy_fixtures'),
   form: () => import('./form_fixtures'),
+  webview: () => import('./webview_fixtures'),
 };

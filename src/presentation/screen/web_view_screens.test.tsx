@@ -117,6 +117,20 @@ describe('the channel-action page', () => {
     expect(pages()).toBe(1);
   });
 
+  it('a page whose screen has gone cannot close the screen opened after it', async () => {
+    await setUp();
+    act(() => void launchWebView(context, 'First', false, `${service}/a`, null, null));
+    const first = await openedWebView();
+    act(() => first.post('webviewAction', 'close'));
+    await waitFor(() => expect(pages()).toBe(1));
+    act(() => void launchWebView(context, 'Second', false, `${service}/b`, null, null));
+    await waitFor(() => expect(webView.created).toHaveLength(2));
+    await waitFor(() => expect(pages()).toBe(2));
+    act(() => first.post('webviewAction', 'close'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(pages()).toBe(2);
+  });
+
   it('opens the shop and PDFs only for a page of the service, and a bad PDF message ends in a dialog', async () => {
     await setUp();
     act(() => void launchWebView(context, 'Files', true, `${service}/a`, null, null));

@@ -30,11 +30,16 @@ export function useWebviewScaffoldState(): WebviewScaffoldState {
   return { pageTitle, webViewController, changeTitleNotify, setWebViewController };
 }
 
-/** Closes the screen the calling view stands on (the top route outside the navigator). */
+/**
+ * Closes the screen the calling view stands on, once; a screen that has already gone closes
+ * nothing (its late messages must not close the screen above it). Outside the navigator: the top
+ * route.
+ */
 export function useCloseScreen(): () => void {
   const route = useCurrentRoute();
   return useCallback(() => {
-    if (route === null || !route.close()) ZbRouter.pop();
+    if (route === null) ZbRouter.pop();
+    else route.close();
   }, [route]);
 }
 

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { EnvConfig } from '../../components/config/env_config';
+import { ChannelActionValueEntity } from '../../domain/entity/channel_action_value_entity';
+import { launchChannelAction } from '../../presentation/interactor/channel_action/channel_action_launch';
+import { showAnnouncementWebView } from '../../presentation/screen/announcement/announcement_launch';
+import { launchWebView } from '../../presentation/screen/channel_action/launch_web_view';
+import { showPlusCooperateSettingWebView } from '../../presentation/screen/channel_form/user_value_form/plus_cooperate_setting_launch';
+import { L10n } from '../../resources/language/l10n';
+import type { GalleryGroup } from './gallery_fixtures';
+
+type Launch = (webUrl: string, report: (line: string) => void) => Promise<void>;
+
+// The same address on the service's other host name: another origin served by the same process.
+const otherHost = (url: string): string => url.replace('//127.0.0.1:', '//localhost:');
+
+const page =
+  (path: string, needAuth = false): Launch =>
+  async (webUrl, report) =>
+    launchWebView(L10n.current, 'Channel check', needAuth, webUrl + path, null, () => report('disposed'));
+
+const action =
+  (value: Record<string, unknown>, useAuth = false): Launch =>
+  async (_webUrl, report) => {
+    await launchChannelAction(
+      new ChannelActionValueEntity(value),
+      L10n.current,
+      'Protected',
+      useAuth,
+      null,
+      () => report('disposed'),
+    );
+  };
+
+const launches: Record<string, Launch> = {
+  announcement: async (_webUrl, report) =>
+    showAnnouncementWebView(L10n.current, (count) => report(`count ${count}`)),
+  channels: page('/sample/webview/channels'),
+  foreign: async (webUrl, report) =>
+    launchWebView(L10n.current, 'Foreign', false, otherHost(webUrl) + '/sample/webview/channels', null, () =>
+      report('disposed'),
+    ),
+  nested: page('/sample/webview/nested'),
+  unreachable: async (_webUrl, report) =>
+    launchWebView(L10n.current, 'Unreachable', false, 'http://127.0.0.1:9/unreachable', null, () =>
+      report('disposed'),
+    ),
+  cooperate: async (webUrl) => showPlusCooperateSettingWebView(L10n.current, webUrl + '/plus/mypage/31'),
+  protected: async (webUrl, report) =>
+    action({ action: 'webview', value: { url: webUrl + '/sample/webview/channels' } }, true)(webUrl, report),
+  tel: action({ action: 'tel', value: { number: '0312345678' } }),
+  mailto: action({ action: 'launcher', value: { url: 'mailto:office@example.org' } }),
+  javascript: action({ action: 'launcher', value: { url: 'javascript:alert(1)' } }),
+  data: action({ action: 'launcher', value: { url: 'data:text/html,<p>x</p>' } }),
+  noUrl: action({ action: 'webview', value: {} }),
+  unknownType: action({ action: 'teleport', value: { url: 'https://example.org/' } }),
+};
+
+/** Buttons that open each web-view screen and launch channel actions of every kind. */
+function WebViewLaunchers() {
+  const [webUrl, setWebUrl] = useState<string | null>(null);
+  const [lines, setLines] = useState<string[]>([]);
+  useEffect(() => {
+    void EnvConfig.load().then(() => setWebUrl(EnvConfig.webUrl));
+  }, []);
+  if (webUrl === null) return null;
+  const report = (line: string): void => setLines((shown) => [...shown, line]);
+  return (
+    <main style={{ padding: 16, display: 'grid', gap: 8 }}>
+      {Object.entries(launches).map(([name, launch]) => (
+        <button key={name} type="button" onClick={() => void launch(webUrl, report)}>
+          {name}
+        </button>
+      ))}
+      <output data-testid="webview-report">{lines.join('\n')}</output>
+    </main>
+  );
+}
+
+export const fixtures: GalleryGroup['fixtures'] = { launch: WebViewLaunchers };
