@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { licenses } from './scripts/licenses.ts';
 import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), licenses(), precompress()],
   optimizeDeps: {
     // The SQLite build loads its own wasm file relative to its module.
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -15,6 +15,7 @@ import {
   type LaunchPdfView,
 } from '../presentation/screen/channel_action/pdf_view_launch';
 import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
+import { requestAgreeAppPolicyScreen } from '../presentation/screen/policy/show_policy';
 import { installActionButtonServices } from '../presentation/widget/button/action_button';
 import {
   callPhoneNumber,
@@ -63,7 +64,10 @@ export function installAppServices(browser: BrowserServices): void {
   // eslint-disable-next-line react-hooks/rules-of-hooks
   NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
 
-  installRouteScreens({ loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} /> });
+  installRouteScreens({
+    loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} />,
+    requestAgree: requestAgreeAppPolicyScreen,
+  });
   // installChannelRouterScreens: no channel or registration screen is built yet, so the router
   // opens its pending pages until they are.
   installSnackBarHost(Zembrix.snackBarHost);
