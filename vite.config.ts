@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { licenses } from './scripts/licenses.ts';
+import { licenses, workerLicenses } from './scripts/licenses.ts';
 import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
@@ -11,6 +11,7 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
+    plugins: () => [workerLicenses()],
   },
   server: {
     // The development server serves the service worker from /src/; its scope is still the whole app.

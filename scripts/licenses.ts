@@ -62,15 +62,32 @@ export function collectLicenses(moduleIds: Iterable<string>): LicenseEntry[] {
     .map(([name, dir]) => licenseOfPackage(name, dir));
 }
 
+// The workers are bundled on their own, before the page's bundle is written.
+const workerModuleIds = new Set<string>();
+
+function moduleIdsOf(bundle: Record<string, { type: string; moduleIds?: readonly string[] }>): string[] {
+  return Object.values(bundle).flatMap((output) =>
+    output.type === 'chunk' ? [...(output.moduleIds ?? [])] : [],
+  );
+}
+
+/** Records the modules of a worker's bundle, for the page's licence file. */
+export function workerLicenses(): Plugin {
+  return {
+    name: 'zembrix-worker-licenses',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const id of moduleIdsOf(bundle)) workerModuleIds.add(id);
+    },
+  };
+}
+
 export function licenses(): Plugin {
   return {
     name: 'zembrix-licenses',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const ids: string[] = [];
-      for (const output of Object.values(bundle)) {
-        if (output.type === 'chunk') ids.push(...output.moduleIds);
-      }
+      const ids = [...moduleIdsOf(bundle), ...workerModuleIds];
       this.emitFile({
         type: 'asset',
         fileName: licensesFileName,

@@ -5,6 +5,11 @@ import { launchChannelAction } from '../../presentation/interactor/channel_actio
 import { showAnnouncementWebView } from '../../presentation/screen/announcement/announcement_launch';
 import { launchWebView } from '../../presentation/screen/channel_action/launch_web_view';
 import { showPlusCooperateSettingWebView } from '../../presentation/screen/channel_form/user_value_form/plus_cooperate_setting_launch';
+import {
+  showApplicationPolicy,
+  showInformationProvisionPolicy,
+  showLicense,
+} from '../../presentation/screen/policy/show_policy';
 import { L10n } from '../../resources/language/l10n';
 import type { GalleryGroup } from './gallery_fixtures';
 
@@ -52,6 +57,9 @@ const launches: Record<string, Launch> = {
   javascript: action({ action: 'launcher', value: { url: 'javascript:alert(1)' } }),
   data: action({ action: 'launcher', value: { url: 'data:text/html,<p>x</p>' } }),
   noUrl: action({ action: 'webview', value: {} }),
+  terms: async () => void (await showApplicationPolicy(L10n.current)),
+  provision: async () => void (await showInformationProvisionPolicy(L10n.current)),
+  licence: async () => void (await showLicense(L10n.current)),
   unknownType: action({ action: 'teleport', value: { url: 'https://example.org/' } }),
 };
 
