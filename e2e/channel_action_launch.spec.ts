@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
-import { openGallery } from './screens';
+import { noViolations, openGallery, shoot } from './screens';
 
 let deviceCount = 0;
 
@@ -125,4 +125,33 @@ test.describe('outside launches and bad actions', () => {
     await launch(page, 'channels');
     await expect(actionPage(page)).toBeVisible();
   });
+});
+
+test.describe('the channel-action bar', () => {
+  for (const locale of ['ja-JP', 'en-US']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('shows what fits and launches the rest from its sheet', async ({ page, request }) => {
+        await openGallery(page, 'webview/bar', { preferences: await preferences(request) });
+        const bar = page.getByTestId('channel-action-bar');
+        await expect(bar.getByRole('button')).toHaveCount(4);
+        await shoot(page, `channel-action-bar-${locale}`);
+        await noViolations(page);
+        await bar.getByRole('button').last().click();
+        const sheet = page.getByTestId('channel-action-sheet');
+        await expect(sheet.getByRole('listitem')).toHaveCount(3);
+        await shoot(page, `channel-action-sheet-${locale}`);
+        await noViolations(page);
+        await sheet.getByText('壊れたリンク').click();
+        await expect(dialog(page)).toContainText('javascript:alert(1)');
+        await dialog(page).getByRole('button').last().click();
+        await expect(sheet).toBeVisible();
+        await sheet.getByRole('button', { name: locale === 'en-US' ? 'Close' : '閉じる' }).click();
+        await expect(sheet).toHaveCount(0);
+        await bar.getByRole('button').first().click();
+        await expect(page.locator('[data-testid="channel-action-web-view"]')).toBeVisible();
+      });
+    });
+  }
 });

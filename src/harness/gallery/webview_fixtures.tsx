@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
 import { EnvConfig } from '../../components/config/env_config';
+import { ChannelActionEntity } from '../../domain/entity/channel_action_entity';
 import { ChannelActionValueEntity } from '../../domain/entity/channel_action_value_entity';
+import { ChannelEntity } from '../../domain/entity/channel_entity';
 import { launchChannelAction } from '../../presentation/interactor/channel_action/channel_action_launch';
 import { showAnnouncementWebView } from '../../presentation/screen/announcement/announcement_launch';
+import { launchActionOfChannel } from '../../presentation/screen/channel_action/channel_action_tap';
 import { launchWebView } from '../../presentation/screen/channel_action/launch_web_view';
+import { ChannelActionBottomSheet } from '../../presentation/widget/channel_action/channel_action_bottom_sheet';
 import { showPlusCooperateSettingWebView } from '../../presentation/screen/channel_form/user_value_form/plus_cooperate_setting_launch';
 import {
   showApplicationPolicy,
@@ -84,4 +88,61 @@ function WebViewLaunchers() {
   );
 }
 
-export const fixtures: GalleryGroup['fixtures'] = { launch: WebViewLaunchers };
+const barChannel = ChannelEntity.fromMap({
+  client_id: 31,
+  client_name: 'みなと市',
+  client_div: 1,
+  channel_id: 310,
+  channel_code: 'MINATO310',
+  facility_name: 'みなと第一小学校',
+  channel_name: 'みなと第一小学校',
+  channel_description: '',
+  image: '',
+  need_children: false,
+  client_child_name: '児童',
+});
+
+const barAction = (id: number, name: string, value: Record<string, unknown>, icon = '') =>
+  ChannelActionEntity.fromMap({
+    channel_action_id: id,
+    channel_action_name: name,
+    channel_action_icon: icon,
+    channel_action_div: 1001,
+    use_by_child: false,
+    position: id,
+    channel_action_value: value,
+  });
+
+/** The channel-action bar at the foot of a list, with more actions than fit. */
+function ChannelActionBar() {
+  const [webUrl, setWebUrl] = useState<string | null>(null);
+  useEffect(() => {
+    void EnvConfig.load().then(() => setWebUrl(EnvConfig.webUrl));
+  }, []);
+  if (webUrl === null) return null;
+  const actions = [
+    barAction(1, 'チャネルの確認', {
+      action: 'webview',
+      value: { url: webUrl + '/sample/webview/channels' },
+    }),
+    barAction(2, '学校に電話', { action: 'tel', value: { number: '0312345678' } }),
+    barAction(3, '学校のホームページ', {
+      action: 'launcher',
+      value: { url: webUrl + '/sample/homepage/school' },
+    }),
+    barAction(4, 'メール', { action: 'launcher', value: { url: 'mailto:office@example.org' } }),
+    barAction(5, '壊れたリンク', { action: 'launcher', value: { url: 'javascript:alert(1)' } }),
+    barAction(6, 'URL のない連絡', { action: 'webview', value: {} }),
+  ];
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <ChannelActionBottomSheet
+        context={L10n.current}
+        channelActions={actions}
+        onLaunch={(context, action) => launchActionOfChannel(context, barChannel, action)}
+      />
+    </div>
+  );
+}
+
+export const fixtures: GalleryGroup['fixtures'] = { launch: WebViewLaunchers, bar: ChannelActionBar };

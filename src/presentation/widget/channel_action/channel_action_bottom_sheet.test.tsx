@@ -68,7 +68,10 @@ describe('the channel-action bar', () => {
     resetAppCore();
   });
 
-  const renderBar = (count: number, onLaunch = vi.fn(async () => undefined)) => {
+  const renderBar = (
+    count: number,
+    onLaunch = vi.fn<(context: L10n, launched: ChannelActionEntity) => Promise<void>>(async () => undefined),
+  ) => {
     render(
       <>
         <ChannelActionBottomSheet context={context} channelActions={actions(count)} onLaunch={onLaunch} />
@@ -105,7 +108,9 @@ describe('the channel-action bar', () => {
 
   it('ignores taps on an item while its launch runs', async () => {
     const running = deferred();
-    const onLaunch = vi.fn(() => running.promise);
+    const onLaunch = vi.fn<(context: L10n, launched: ChannelActionEntity) => Promise<void>>(
+      () => running.promise,
+    );
     renderBar(2, onLaunch);
     const item = screen.getByRole('button', { name: 'action 1' });
     act(() => item.click());
