@@ -96,7 +96,7 @@ test.describe('outside launches and bad actions', () => {
     for (const [name, address] of [
       ['javascript', 'javascript:alert(1)'],
       ['data', 'data:text/html,<p>x</p>'],
-    ]) {
+    ] as const) {
       await launch(page, name);
       await expect(dialog(page)).toContainText(`${address}を開くことができませんでした`);
       await confirm(page);
