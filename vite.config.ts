@@ -25,7 +25,19 @@ export default defineConfig({
     rolldownOptions: {
       // The service worker is an entry of its own, served from the root so that its scope is the whole app.
       input: { main: 'index.html', sw: 'src/sw.ts' },
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        // The base classes of the interactors and use cases are a few bytes each: they travel with
+        // the repositories' base, which every start loads, instead of as files of their own.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'base_repository',
+              test: /src\/(?:presentation\/interactor\/base_interactor|domain\/use_case\/base_use_case|domain\/repository\/base_repository)\.ts$/,
+            },
+          ],
+        },
+      },
     },
   },
   test: {
