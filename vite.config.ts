@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { licenses, workerLicenses } from './scripts/licenses.ts';
 import { precompress } from './scripts/precompress.ts';
 import { runChunkEarly } from './scripts/run_chunk_early.ts';
 
@@ -9,13 +10,14 @@ const harnessEntries: Record<string, string> =
 
 export default defineConfig({
   // The database worker starts from the index page's head, while the rest of the app loads.
-  plugins: [react(), runChunkEarly('sql_worker_start'), precompress()],
+  plugins: [react(), runChunkEarly('sql_worker_start'), licenses(), precompress()],
   optimizeDeps: {
     // The SQLite build loads its own wasm file relative to its module.
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
   worker: {
     format: 'es',
+    plugins: () => [workerLicenses()],
   },
   server: {
     // The development server serves the service worker from /src/; its scope is still the whole app.
@@ -31,10 +33,18 @@ export default defineConfig({
       input: { main: 'index.html', sw: 'src/sw.ts', ...harnessEntries },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        // The module that starts the database worker is a chunk of its own, which the page runs
-        // ahead of the entry (runChunkEarly) and the entry imports first.
         codeSplitting: {
-          groups: [{ name: 'sql_worker_start', test: /\/src\/platform\/sql\/sql_worker_start\.ts$/ }],
+          groups: [
+            // The module that starts the database worker is a chunk of its own, which the page
+            // runs ahead of the entry (runChunkEarly) and the entry imports first.
+            { name: 'sql_worker_start', test: /\/src\/platform\/sql\/sql_worker_start\.ts$/ },
+            // The base classes of the interactors and use cases are a few bytes each: they travel
+            // with the repositories' base, which every start loads, instead of as files of their own.
+            {
+              name: 'base_repository',
+              test: /src\/(?:presentation\/interactor\/base_interactor|domain\/use_case\/base_use_case|domain\/repository\/base_repository)\.ts$/,
+            },
+          ],
         },
       },
     },

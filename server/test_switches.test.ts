@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalService } from './app';
-import { call, registration, seededStore, serviceWithDevice } from './api/test_fixture';
+import { call, origin, registration, seededStore, serviceWithDevice } from './api/test_fixture';
 import type { RequestLogEntry } from './test_switches';
 
 const switched = () => serviceWithDevice({ testSwitches: true });
@@ -137,6 +137,26 @@ describe('test switches', () => {
       },
     ]);
     expect(JSON.stringify(log)).not.toContain(token);
+  });
+
+  it('log the host and which credentials came, never their values', async () => {
+    const { fetch, token } = await switched();
+    await call(fetch, 'DELETE', '/__test/requests');
+    await call(fetch, 'GET', '/usr/announcement', {
+      token,
+      headers: { 'x-device-token': 'device-secret', cookie: 'zb_session=cookie-secret' },
+    });
+    await call(fetch, 'GET', '/usr/policy');
+    const log = (await call(fetch, 'GET', '/__test/requests')).json as { requests: RequestLogEntry[] };
+    expect(log.requests.map(({ host, credentials }) => ({ host, credentials }))).toEqual([
+      { host: new URL(origin).host, credentials: { authorization: true, device_token: true, cookie: true } },
+      {
+        host: new URL(origin).host,
+        credentials: { authorization: false, device_token: false, cookie: false },
+      },
+    ]);
+    for (const secret of [token, 'device-secret', 'cookie-secret'])
+      expect(JSON.stringify(log)).not.toContain(secret);
   });
 
   it('reset the state, the switches and the log to the start', async () => {

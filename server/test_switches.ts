@@ -35,6 +35,14 @@ export interface RequestLogEntry {
   readonly body_bytes: number | null;
   readonly device_id: number | null;
   readonly duration_ms: number;
+  /** The host the request named (name and port). */
+  readonly host: string;
+  /** Which of the device's credentials came with the request; never their values. */
+  readonly credentials: {
+    readonly authorization: boolean;
+    readonly device_token: boolean;
+    readonly cookie: boolean;
+  };
 }
 
 export interface TestSwitches {
@@ -272,6 +280,12 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
       body_bytes: bodyBytesOf(c.res),
       device_id: device?.device_id ?? null,
       duration_ms: Math.round(performance.now() - started),
+      host: url.host,
+      credentials: {
+        authorization: c.req.header('authorization') !== undefined,
+        device_token: c.req.header('x-device-token') !== undefined,
+        cookie: c.req.header('cookie') !== undefined,
+      },
     });
     if (log.length > maxLogEntries) log = log.slice(-maxLogEntries);
   };

@@ -6,13 +6,16 @@ import { ZbRouter } from '../components/router/zb_router';
 import { installDynamicLinksServices } from '../modules/deep_link/dynamic_links_navigator';
 import { NotificationMessaging } from '../modules/push/notification_messaging';
 import { GetDetailChannelInteractor } from '../presentation/interactor/channel/get_detail_channel_interactor';
-import {
-  installChannelActionLaunchServices,
-  type ChannelActionLaunchServices,
-} from '../presentation/interactor/channel_action/channel_action_launch';
+import { installChannelActionLaunchServices } from '../presentation/interactor/channel_action/channel_action_launch';
 import { IssueOneTimeTokenInteractor } from '../presentation/interactor/channel_action/issue_one_time_token_interactor';
 import { SyncDeviceTokenInteractor } from '../presentation/interactor/sync/sync_device_token_interactor';
+import { launchWebView } from '../presentation/screen/channel_action/launch_web_view';
+import {
+  installPdfViewLaunch,
+  type LaunchPdfView,
+} from '../presentation/screen/channel_action/pdf_view_launch';
 import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
+import { requestAgreeAppPolicyScreen } from '../presentation/screen/policy/show_policy';
 import { installActionButtonServices } from '../presentation/widget/button/action_button';
 import {
   callPhoneNumber,
@@ -41,20 +44,12 @@ export interface BrowserServices {
   readonly createRedirectHttpClient: () => RedirectHttpClient;
 }
 
-// The channel-action web page is later work; its pending page stands in, sliding in from the
-// bottom as the page will, and the action's refresh runs when it is closed.
-const launchWebView: ChannelActionLaunchServices['launchWebView'] = async (
-  context,
-  _title,
-  _needAuth,
-  url,
-  _optionalAction,
-  whenDisposed,
-) => {
+// The PDF viewer is later work; its pending page stands in, sliding in from the bottom as the
+// viewer will.
+const launchPdfViewPending: LaunchPdfView = async (context, title, url) => {
   await ZbRouter.inFromBottom(context, () => (
-    <PendingScreen screen="ChannelActionWebView" path={maskSecretsInUrl(url)} />
+    <PendingScreen screen={`ZbPdfViewer ${title}`} path={maskSecretsInUrl(url)} />
   ));
-  whenDisposed?.();
 };
 
 /**
@@ -69,7 +64,10 @@ export function installAppServices(browser: BrowserServices): void {
   // eslint-disable-next-line react-hooks/rules-of-hooks
   NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
 
-  installRouteScreens({ loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} /> });
+  installRouteScreens({
+    loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} />,
+    requestAgree: requestAgreeAppPolicyScreen,
+  });
   // installChannelRouterScreens: no channel or registration screen is built yet, so the router
   // opens its pending pages until they are.
   installSnackBarHost(Zembrix.snackBarHost);
@@ -94,6 +92,8 @@ export function installAppServices(browser: BrowserServices): void {
     launchURLForOuter,
     launchEasyLoginToMarket,
   });
+
+  installPdfViewLaunch(launchPdfViewPending);
 
   installActionButtonServices({ showLoadingIndicator });
   installAbridgeTextServices({ showErrorDialog });

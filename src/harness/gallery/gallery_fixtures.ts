@@ -19,4 +19,5 @@ export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>
   message_row: () => import('./message_row_fixtures'),
   pdf: () => import('./pdf_fixtures'),
   qr: () => import('./qr_fixtures'),
+  webview: () => import('./webview_fixtures'),
 };
