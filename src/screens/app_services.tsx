@@ -2,7 +2,6 @@ import { installHeaderLanguageManager } from '../components/config/header_config
 import { LanguageManager } from '../components/config/language_manager';
 import { ChannelRouter } from '../components/router/channel_router';
 import { installRouteScreens } from '../components/router/route_table';
-import { ZbRouter } from '../components/router/zb_router';
 import { installDynamicLinksServices } from '../modules/deep_link/dynamic_links_navigator';
 import { NotificationMessaging } from '../modules/push/notification_messaging';
 import { GetDetailChannelInteractor } from '../presentation/interactor/channel/get_detail_channel_interactor';
@@ -10,10 +9,8 @@ import { installChannelActionLaunchServices } from '../presentation/interactor/c
 import { IssueOneTimeTokenInteractor } from '../presentation/interactor/channel_action/issue_one_time_token_interactor';
 import { SyncDeviceTokenInteractor } from '../presentation/interactor/sync/sync_device_token_interactor';
 import { launchWebView } from '../presentation/screen/channel_action/launch_web_view';
-import {
-  installPdfViewLaunch,
-  type LaunchPdfView,
-} from '../presentation/screen/channel_action/pdf_view_launch';
+import { installPdfViewLaunch } from '../presentation/screen/channel_action/pdf_view_launch';
+import { launchPdfView as launchPdfViewScreen } from '../presentation/screen/pdf_viewer/launch_pdf_view';
 import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
 import { requestAgreeAppPolicyScreen } from '../presentation/screen/policy/show_policy';
 import { installActionButtonServices } from '../presentation/widget/button/action_button';
@@ -30,12 +27,10 @@ import {
 import { showLoadingIndicator } from '../presentation/widget/dialog/loading_indicator';
 import { installDownloadDialogServices } from '../presentation/widget/download/download_dialog';
 import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
-import { maskSecretsInUrl } from '../utility/helper/endpoint_helper';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
 import { LoadingScreen } from './loading_screen';
 import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
-import { PendingScreen } from './pending_screen';
 import { Zembrix } from './zembrix';
 
 /** What only the entry point makes: the pieces of the browser the services are built on. */
@@ -43,14 +38,6 @@ export interface BrowserServices {
   /** A client for one GET that follows redirects (the deep-link page). */
   readonly createRedirectHttpClient: () => RedirectHttpClient;
 }
-
-// The PDF viewer is later work; its pending page stands in, sliding in from the bottom as the
-// viewer will.
-const launchPdfViewPending: LaunchPdfView = async (context, title, url) => {
-  await ZbRouter.inFromBottom(context, () => (
-    <PendingScreen screen={`ZbPdfViewer ${title}`} path={maskSecretsInUrl(url)} />
-  ));
-};
 
 /**
  * Fills every service slot of the page: what the views, the helpers and the app core reach
@@ -93,7 +80,7 @@ export function installAppServices(browser: BrowserServices): void {
     launchEasyLoginToMarket,
   });
 
-  installPdfViewLaunch(launchPdfViewPending);
+  installPdfViewLaunch(launchPdfViewScreen);
 
   installActionButtonServices({ showLoadingIndicator });
   installAbridgeTextServices({ showErrorDialog });
