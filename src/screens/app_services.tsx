@@ -30,6 +30,7 @@ import { installAbridgeTextServices } from '../presentation/widget/text/switch_a
 import { maskSecretsInUrl } from '../utility/helper/endpoint_helper';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
+import { installChannelScreens } from './channel/channel_screens';
 import { LoadingScreen } from './loading_screen';
 import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
 import { PendingScreen } from './pending_screen';
@@ -70,8 +71,8 @@ export function installAppServices(browser: BrowserServices): void {
   NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
 
   installRouteScreens({ loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} /> });
-  // installChannelRouterScreens: no channel or registration screen is built yet, so the router
-  // opens its pending pages until they are.
+  // The channel router opens the pending pages of the screens not built yet.
+  installChannelScreens();
   installSnackBarHost(Zembrix.snackBarHost);
 
   installDynamicLinksServices({
