@@ -3,7 +3,7 @@ import { jaWritten } from '../src/resources/language/ja_written';
 import { enGivenTexts } from '../src/resources/language/messages_en_given';
 
 // The Japanese texts the front writes itself rather than taking from the written module.
-const jaFront: Readonly<Record<string, string>> = { next: '次へ' };
+const jaFront: Readonly<Record<string, string>> = { next: '次へ', cancel: 'キャンセル' };
 import { startWith } from './screens';
 
 export type Locale = 'ja' | 'en';

@@ -35,6 +35,10 @@ const RegisterChannelPasscodeScreen = lazyScreen(
   async () => (await import('./register/register_channel_passcode_screen')).RegisterChannelPasscodeScreen,
 );
 
+const RegisterChannelChildScreen = lazyScreen(
+  async () => (await import('./register/register_channel_child_screen')).RegisterChannelChildScreen,
+);
+
 /** Puts the channel search and registration screens in the route table and the channel router. */
 export function installChannelScreens(): void {
   installRouteScreens({
@@ -47,6 +51,9 @@ export function installChannelScreens(): void {
     registerChannelEntry: (detail) => <RegisterChannelEntryScreen detail={detail} />,
     registerChannelPasscode: (detail, inputValues) => (
       <RegisterChannelPasscodeScreen detail={detail} inputValues={inputValues} />
+    ),
+    registerChannelChild: (detail, inputValues) => (
+      <RegisterChannelChildScreen detail={detail} inputValues={inputValues} />
     ),
   });
 }
