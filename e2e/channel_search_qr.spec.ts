@@ -85,3 +85,50 @@ cameras.forEach((camera, index) => {
     expect(await policy.reported()).toEqual([]);
   });
 });
+
+const childCameras = [
+  { name: "a child's code", text: 'KD0003', adds: true },
+  {
+    name: "the service's own registration address",
+    text: `${webBase}/usr/bridge/channel/KAEDE`,
+    adds: false,
+  },
+] as const;
+
+childCameras.forEach((camera, index) => {
+  test(`the children step reads ${camera.name}: ${camera.adds ? 'the child is added' : 'refused'}`, async ({
+    request,
+    baseURL,
+    viewport,
+  }) => {
+    const video = writeQrCameraVideo(`test-results/fake_camera/child_${index}.y4m`, camera.text);
+    const page = await phoneWithCamera(browsers, video, { baseURL, viewport });
+    await startAtChannelSearch(page, request, 'en');
+    await page.getByRole('button', { name: textOf('en', 'registerFromChannelCode') }).click();
+    await page.getByRole('textbox').fill('KAEDEKIDS');
+    await page.getByRole('button', { name: textOf('en', 'doSearch') }).click();
+    await page.getByRole('button', { name: textOf('en', 'startRegister') }).click();
+    const screen = page.getByTestId('register-channel-child-screen');
+    await screen.getByRole('button', { name: textOf('en', 'addChildByQRReader') }).click();
+    await expect(page.getByTestId('read-child-code-from-qr-code-screen')).toBeVisible();
+    if (camera.adds) {
+      const dialog = topDialog(page);
+      await expect(dialog.getByTestId('found-child')).toContainText('森 大地', { timeout: 15_000 });
+      await dialog.getByRole('button', { name: textOf('en', 'add'), exact: true }).click();
+      await expect(screen.getByRole('listitem')).toHaveCount(1);
+    } else {
+      await expect(topDialog(page)).toContainText('Failed to read.', { timeout: 15_000 });
+      await shoot(page, 'register_child_qr_refused_en');
+      await topDialog(page).getByRole('button').click();
+      // Back without a code changes nothing.
+      await page
+        .getByTestId('read-child-code-from-qr-code-screen')
+        .getByRole('button', { name: 'arrow_back' })
+        .click();
+      await expect(screen.getByRole('listitem')).toHaveCount(0);
+      expect((await apiRequests(request)).filter((entry) => entry.path.endsWith('/child/search'))).toEqual(
+        [],
+      );
+    }
+  });
+});
