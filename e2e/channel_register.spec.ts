@@ -170,3 +170,69 @@ test('the password step of a channel that asks for everything leads on to its ch
   await expect(passcode.getByRole('textbox')).toHaveValue('');
   await expect(passcode.getByRole('button', { name: textOf('ja', 'next') })).toBeDisabled();
 });
+
+test.describe('the user details step', () => {
+  test("shows a field of every kind, the server's message under the one it refuses, and keeps what was typed", async ({
+    page,
+    request,
+  }) => {
+    await startAtChannelSearch(page, request, 'ja');
+    await startRegistration(page, 'ja', 'KAEDEUSER');
+    const screen = page.getByTestId('register-channel-user-screen');
+    const name = screen.getByRole('textbox', { name: '氏名' });
+    const phone = screen.getByRole('textbox', { name: '電話番号' });
+    const note = screen.getByRole('textbox', { name: '備考' });
+    await expect(name).toBeVisible();
+    await expect(screen.getByRole('combobox', { name: '続柄' })).toBeVisible();
+    await expect(screen.getByRole('checkbox', { name: '行事' })).toBeChecked();
+    await expect(screen.getByRole('checkbox', { name: '給食' })).not.toBeChecked();
+    await expect(screen.getByText('新しい項目')).toHaveCount(0);
+    await shoot(page, 'register_user_details_ja');
+    await noViolations(page, greenButtons);
+
+    // One past the service's limit of 1,000 characters is refused under its field alone.
+    await name.fill('あ'.repeat(1001));
+    await phone.fill('090-0000-0000');
+    await note.fill('一行目\n二行目');
+    await screen.getByRole('button', { name: textOf('ja', 'next') }).click();
+    await expect(screen.getByText('入力内容が長すぎます。')).toBeVisible();
+    await expect(screen.getByText(textOf('ja', 'illegalInput'))).toBeVisible();
+    await expect(screen.getByRole('alert')).toHaveCount(2);
+    await expect(phone).toHaveValue('090-0000-0000');
+    await expect(note).toHaveValue('一行目\n二行目');
+    // The loading indicator fades out first.
+    await page.waitForTimeout(500);
+    await shoot(page, 'register_user_details_refused_ja');
+
+    // At the limit it passes, and the errors go.
+    await name.fill('あ'.repeat(1000));
+    await screen.getByRole('button', { name: textOf('ja', 'next') }).click();
+    await expect(page.getByRole('heading', { name: 'RegisterChannelConfirmScreen' })).toBeVisible();
+    await page.evaluate(() => window.zbBoot?.pop());
+    await expect(screen.getByText('入力内容が長すぎます。')).toHaveCount(0);
+    await expect(name).toHaveValue('あ'.repeat(1000));
+  });
+
+  test('a failure of the check is told in a dialog and the fields stay as they were', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await startAtChannelSearch(page, request, 'en');
+    await startRegistration(page, 'en', 'KAEDEUSER');
+    const screen = page.getByTestId('register-channel-user-screen');
+    await screen.getByRole('textbox', { name: '氏名' }).fill('Kimura');
+    await control(request, 'POST', '/faults', {
+      path: `/api/v2/channel/${RegistrationChannels.userDetails}/user/validate`,
+      status: 401,
+    });
+    await screen.getByRole('button', { name: textOf('en', 'next') }).click();
+    for (let i = 0; i < 16; i++) {
+      await page.waitForTimeout(100);
+      await page.clock.runFor(2_000);
+    }
+    await expect(topDialog(page)).toContainText('API：401');
+    await topDialog(page).getByRole('button').click();
+    await expect(screen.getByRole('textbox', { name: '氏名' })).toHaveValue('Kimura');
+  });
+});

@@ -39,6 +39,10 @@ const RegisterChannelChildScreen = lazyScreen(
   async () => (await import('./register/register_channel_child_screen')).RegisterChannelChildScreen,
 );
 
+const RegisterChannelUserScreen = lazyScreen(
+  async () => (await import('./register/register_channel_user_screen')).RegisterChannelUserScreen,
+);
+
 /** Puts the channel search and registration screens in the route table and the channel router. */
 export function installChannelScreens(): void {
   installRouteScreens({
@@ -54,6 +58,9 @@ export function installChannelScreens(): void {
     ),
     registerChannelChild: (detail, inputValues) => (
       <RegisterChannelChildScreen detail={detail} inputValues={inputValues} />
+    ),
+    registerChannelUser: (detail, inputValues) => (
+      <RegisterChannelUserScreen detail={detail} inputValues={inputValues} />
     ),
   });
 }
