@@ -31,7 +31,8 @@ export function ReadChildCodeFromQRCodeScreen({ detail }: { readonly detail: Cha
 
   const onRead = (scanned: string): Promise<void> => {
     const code = childCodeFromQrText(scanned, EnvConfig.webUrl);
-    Logger.appLogger.fine('child code: ' + code);
+    // A child's code is the family's own: the log tells only whether one was read.
+    Logger.appLogger.fine('child code: ' + (code === '' ? '' : '***'));
     if (code === '') return Promise.reject(new Error('Not found ChildCode'));
     popToPreviousScreen(code);
     return Promise.resolve();
