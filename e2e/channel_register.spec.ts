@@ -12,8 +12,9 @@ import {
   textOf,
   topDialog,
   type Locale,
+  shootSettled,
 } from './registration_service';
-import { noViolations, shoot } from './screens';
+import { noViolations } from './screens';
 
 // The primary buttons are the app's accent green with white text, below axe's contrast ratio.
 const greenButtons = { except: ['color-contrast'] };
@@ -58,7 +59,7 @@ for (const locale of ['ja', 'en'] as const) {
     const screen = page.getByTestId('register-channel-child-screen');
     await expect(screen).toBeVisible();
     await expect(screen.getByRole('button', { name: textOf(locale, 'next'), exact: true })).toHaveCount(0);
-    await shoot(page, `register_children_empty_${locale}`);
+    await shootSettled(page, `register_children_empty_${locale}`);
     await noViolations(page, greenButtons);
 
     const addByCode = screen.getByRole('button', { name: /ID/ });
@@ -80,7 +81,7 @@ for (const locale of ['ja', 'en'] as const) {
 
     await submitChildCode(page, locale, registrationChildCodes.childrenOnly);
     await expect(topDialog(page).getByTestId('found-child')).toContainText('森 大地');
-    await shoot(page, `register_children_found_${locale}`);
+    await shootSettled(page, `register_children_found_${locale}`);
     await topDialog(page)
       .getByRole('button', { name: textOf(locale, 'reInput') })
       .click();
@@ -103,7 +104,7 @@ for (const locale of ['ja', 'en'] as const) {
     await topDialog(page)
       .getByRole('button', { name: textOf(locale, 'cancel') })
       .click();
-    await shoot(page, `register_children_one_${locale}`);
+    await shootSettled(page, `register_children_one_${locale}`);
     await noViolations(page, greenButtons);
 
     // A child deleted and added again is accepted.
@@ -187,7 +188,7 @@ test.describe('the user details step', () => {
     await expect(screen.getByRole('checkbox', { name: '行事' })).toBeChecked();
     await expect(screen.getByRole('checkbox', { name: '給食' })).not.toBeChecked();
     await expect(screen.getByText('新しい項目')).toHaveCount(0);
-    await shoot(page, 'register_user_details_ja');
+    await shootSettled(page, 'register_user_details_ja');
     await noViolations(page, greenButtons);
 
     // One past the service's limit of 1,000 characters is refused under its field alone.
@@ -200,9 +201,7 @@ test.describe('the user details step', () => {
     await expect(screen.getByRole('alert')).toHaveCount(2);
     await expect(phone).toHaveValue('090-0000-0000');
     await expect(note).toHaveValue('一行目\n二行目');
-    // The loading indicator fades out first.
-    await page.waitForTimeout(500);
-    await shoot(page, 'register_user_details_refused_ja');
+    await shootSettled(page, 'register_user_details_refused_ja');
 
     // At the limit it passes, and the errors go.
     await name.fill('あ'.repeat(1000));

@@ -10,8 +10,9 @@ import {
   textOf,
   topDialog,
   type Locale,
+  shootSettled,
 } from './registration_service';
-import { noViolations, shoot } from './screens';
+import { noViolations } from './screens';
 
 // The sample data's PTA channel, which asks for its password and nothing else.
 const pta = { id: 13, code: 'MINATO1PTA', passcode: '2024' };
@@ -67,11 +68,11 @@ for (const locale of ['ja', 'en'] as const) {
       await expect(index.getByText(textOf(locale, 'registerChannel'), { exact: true })).toBeVisible();
       // Without a channel yet there is no way out but a search.
       await expect(index.getByRole('button', { name: textOf(locale, 'close') })).toHaveCount(0);
-      await shoot(page, `channel_search_index_${locale}`);
+      await shootSettled(page, `channel_search_index_${locale}`);
       await noViolations(page);
 
       await openCodeSearch(page, locale);
-      await shoot(page, `channel_search_code_${locale}`);
+      await shootSettled(page, `channel_search_code_${locale}`);
       await noViolations(page, greenButtons);
       await searchByCode(page, locale, '  KAEDE  ');
 
@@ -79,13 +80,13 @@ for (const locale of ['ja', 'en'] as const) {
       await expect(entry.getByText('かえで中学校 お知らせ')).toBeVisible();
       const register = entry.getByRole('button', { name: textOf(locale, 'register'), exact: true });
       await expect(register).toBeEnabled();
-      await shoot(page, `register_entry_nothing_${locale}`);
+      await shootSettled(page, `register_entry_nothing_${locale}`);
       await noViolations(page, greenButtons);
 
       await register.click();
       const done = topDialog(page);
       await expect(done.getByText('かえで中学校 お知らせ')).toBeVisible();
-      await shoot(page, `register_finished_${locale}`);
+      await shootSettled(page, `register_finished_${locale}`);
       await done.getByRole('button', { name: textOf(locale, 'gotoChannelList') }).click();
       await expect.poll(() => pages(page)).toEqual(['/home/0']);
       expect(await followedChannels(request, device.deviceId)).toEqual([RegistrationChannels.nothing]);
@@ -112,7 +113,7 @@ for (const locale of ['ja', 'en'] as const) {
       const result = screen.getByTestId('search-result');
       await expect(result.getByRole('button')).toHaveCount(5);
       await expect(field).not.toBeFocused();
-      await shoot(page, `channel_search_keyword_${locale}`);
+      await shootSettled(page, `channel_search_keyword_${locale}`);
       await noViolations(page, greenButtons);
 
       // A search that fails keeps the list it had, under the failure's text.
@@ -127,7 +128,7 @@ for (const locale of ['ja', 'en'] as const) {
       await result.getByRole('button', { name: /かえで中学校 部活動/ }).click();
       const entry = page.getByTestId('register-channel-entry-screen');
       await expect(entry.getByRole('button', { name: textOf(locale, 'startRegister') })).toBeVisible();
-      await shoot(page, `register_entry_children_${locale}`);
+      await shootSettled(page, `register_entry_children_${locale}`);
       // Back on the list, the keyword and the matches are as they were.
       await entry.getByRole('button', { name: 'arrow_back' }).click();
       await expect(field).toHaveValue('かえで');
@@ -158,7 +159,7 @@ for (const locale of ['ja', 'en'] as const) {
       );
       await expect(field).toHaveValue('');
       await expect(register).toBeDisabled();
-      await shoot(page, `register_passcode_refused_${locale}`);
+      await shootSettled(page, `register_passcode_refused_${locale}`);
       await noViolations(page, greenButtons);
 
       await field.fill(pta.passcode);

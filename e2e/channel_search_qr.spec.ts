@@ -8,8 +8,9 @@ import {
   textOf,
   topDialog,
   webBase,
+  shootSettled,
 } from './registration_service';
-import { noViolations, shoot } from './screens';
+import { noViolations } from './screens';
 
 // Each camera plays one picture for the whole browser, so each code has its own browser.
 const cameras = [
@@ -75,7 +76,7 @@ cameras.forEach((camera, index) => {
     } else {
       const dialog = topDialog(page);
       await expect(dialog).toContainText('Failed to read.', { timeout: 15_000 });
-      await shoot(page, `channel_search_qr_refused_${index}_en`);
+      await shootSettled(page, `channel_search_qr_refused_${index}_en`);
       await noViolations(page);
       await dialog.getByRole('button').click();
       // The next picture is read and refused again.
@@ -118,7 +119,7 @@ childCameras.forEach((camera, index) => {
       await expect(screen.getByRole('listitem')).toHaveCount(1);
     } else {
       await expect(topDialog(page)).toContainText('Failed to read.', { timeout: 15_000 });
-      await shoot(page, 'register_child_qr_refused_en');
+      await shootSettled(page, 'register_child_qr_refused_en');
       await topDialog(page).getByRole('button').click();
       // Back without a code changes nothing.
       await page

@@ -4,7 +4,7 @@ import { enGivenTexts } from '../src/resources/language/messages_en_given';
 
 // The Japanese texts the front writes itself rather than taking from the written module.
 const jaFront: Readonly<Record<string, string>> = { next: '次へ', cancel: 'キャンセル' };
-import { startWith } from './screens';
+import { shoot, startWith } from './screens';
 
 export type Locale = 'ja' | 'en';
 
@@ -95,3 +95,9 @@ export const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() 
 
 /** The dialog on top. */
 export const topDialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
+
+/** A screenshot once the loading indicator has gone, fade included. */
+export async function shootSettled(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[role="dialog"][aria-busy="true"]')).toHaveCount(0);
+  await shoot(page, name);
+}
