@@ -29,6 +29,7 @@ import { installDownloadDialogServices } from '../presentation/widget/download/d
 import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
+import { installChannelScreens } from './channel/channel_screens';
 import { LoadingScreen } from './loading_screen';
 import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
 import { Zembrix } from './zembrix';
@@ -55,8 +56,8 @@ export function installAppServices(browser: BrowserServices): void {
     loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} />,
     requestAgree: requestAgreeAppPolicyScreen,
   });
-  // installChannelRouterScreens: no channel or registration screen is built yet, so the router
-  // opens its pending pages until they are.
+  // The channel router opens the pending pages of the screens not built yet.
+  installChannelScreens();
   installSnackBarHost(Zembrix.snackBarHost);
 
   installDynamicLinksServices({
