@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { installHeaderLanguageManager } from '../components/config/header_config';
 import { LanguageManager } from '../components/config/language_manager';
 import { ChannelRouter } from '../components/router/channel_router';
@@ -35,6 +36,12 @@ import { defaultLoadingScreenDependencies } from './loading_screen_dependencies'
 import { PendingScreen } from './pending_screen';
 import { Zembrix } from './zembrix';
 
+// The home screen and what it opens load with its first visit, not with the start-up.
+const HomeChooserScreen = lazy(async () => {
+  const { HomeChooserScreen: screen } = await import('../presentation/screen/home/home_chooser_screen');
+  return { default: screen };
+});
+
 /** What only the entry point makes: the pieces of the browser the services are built on. */
 export interface BrowserServices {
   /** A client for one GET that follows redirects (the deep-link page). */
@@ -69,7 +76,14 @@ export function installAppServices(browser: BrowserServices): void {
   // eslint-disable-next-line react-hooks/rules-of-hooks
   NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
 
-  installRouteScreens({ loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} /> });
+  installRouteScreens({
+    loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} />,
+    home: (index) => (
+      <Suspense fallback={null}>
+        <HomeChooserScreen index={index} />
+      </Suspense>
+    ),
+  });
   // installChannelRouterScreens: no channel or registration screen is built yet, so the router
   // opens its pending pages until they are.
   installSnackBarHost(Zembrix.snackBarHost);
