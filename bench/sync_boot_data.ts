@@ -7,10 +7,11 @@ import type { JsonMap } from '../src/utility/helper/json_reader';
 export const syncBenchChannelCount = 40;
 export const syncBenchMessageCount = 2_000;
 
-const channelCount = syncBenchChannelCount;
-const messageCount = syncBenchMessageCount;
-
-export function syncBenchBootMap(): JsonMap {
+/** The boot answer; other benchmarks ask for other numbers of channels and messages. */
+export function syncBenchBootMap(
+  channelCount: number = syncBenchChannelCount,
+  messageCount: number = syncBenchMessageCount,
+): JsonMap {
   const channels: JsonMap[] = [];
   for (let id = 1; id <= channelCount; id += 1) {
     channels.push({
