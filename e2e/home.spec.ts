@@ -314,3 +314,61 @@ test.describe('a return to the app', () => {
     await expect(page.getByTestId('maintenance-screen')).toBeVisible();
   });
 });
+
+test('after the first load asks for each pending cooperating channel, and forgets it once asked', async ({
+  page,
+  request,
+}) => {
+  const device = await registerEverywhere(request);
+  const entry = (channelId: number, clientDiv: number, name: string) => ({
+    client_id: channelId,
+    client_name: name,
+    client_div: clientDiv,
+    channel_id: channelId,
+    channel_code: `COOP${channelId}`,
+    facility_name: name,
+    channel_name: name,
+    channel_description: '',
+    image: '',
+    client_child_name: '会員',
+    is_representation: false,
+  });
+  const pending = [entry(420, 2, 'さくら体操クラブ'), entry(421, 1, 'みなと将棋教室')];
+  // A registration in this run leaves them; the next load of the list (a new one when the tab
+  // comes back) asks for them.
+  await landOnHome(page, device);
+  await page.evaluate((channels) => window.zbHomeHarness?.storePendingCooperateChannels(channels), pending);
+  const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name });
+  await tab('タイムライン').click();
+  await tab('ホーム').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('さくら体操クラブ');
+  await expect(rows(page).first()).toBeVisible();
+  await shoot(page, 'home_cooperate_dialog_ja');
+  await dialog.getByRole('button').click();
+  await expect(dialog).toHaveCount(0);
+  // The other one asks for nothing (it is not a cooperating client), and both are forgotten.
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.zbAppCore?.readPreference('un-setting-cooperate-channel-ids', 'string')),
+    )
+    .toBe('[]');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('without any channel invites the user to register one', async ({ page, request }) => {
+  const device = await registerEverywhere(request);
+  const headers = { authorization: `Bearer ${device.accessToken}` };
+  for (const channel of channels) {
+    expect((await request.delete(`/api/v2/channel/${channel.id}`, { headers })).ok()).toBe(true);
+  }
+  await startWith(page, setup(device, 'ja'));
+  await expect(page.getByRole('heading', { name: 'チャネルを追加してください' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(rows(page)).toHaveCount(0);
+  await shoot(page, 'home_empty_ja');
+  await noViolations(page);
+  await page.getByRole('button', { name: 'チャネルを登録する' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0', '/channel/search']);
+});

@@ -1,8 +1,11 @@
+import { PreferenceManager } from '../components/config/preference_manager';
 import { ZbRouter } from '../components/router/zb_router';
 import { ZbTransitionType } from '../components/router/zb_transition_type';
 import { BookmarkInformationEntity } from '../domain/entity/base_message_entity';
+import { UnSettingCooperateChannelEntity } from '../domain/entity/un_setting_cooperate_channel_entity';
 import { BookmarkChannelMessageInteractor } from '../presentation/interactor/message_command/bookmark_message_interactor';
 import { L10n } from '../resources/language/l10n';
+import type { JsonMap } from '../utility/helper/json_reader';
 
 /** How long one opening took, from the navigation to the first frame that shows the page. */
 export interface HomeOpenTimes {
@@ -17,6 +20,8 @@ export interface HomeOpenTimes {
 export interface ZbHomeHarness {
   /** Bookmarks a stored message of a channel as a list's star would: locally, with a cached event. */
   bookmark(clientId: number, channelId: number, contentId: number): Promise<boolean>;
+  /** Stores the pending cooperating channels as a registration in this run would. */
+  storePendingCooperateChannels(channels: readonly JsonMap[]): Promise<boolean>;
   /** Opens "/home/0" and a plain page in its place, each timed until it shows. */
   timeHomeOpen(rows: number): Promise<HomeOpenTimes>;
 }
@@ -51,6 +56,10 @@ window.zbHomeHarness = {
   bookmark: (clientId, channelId, contentId) =>
     new BookmarkChannelMessageInteractor(clientId, channelId).addBookmark(
       new BookmarkInformationEntity(contentId, false, new Date()),
+    ),
+  storePendingCooperateChannels: (channels) =>
+    PreferenceManager.setUnSettingCooperateChannels(
+      channels.map((channel) => UnSettingCooperateChannelEntity.fromMap(channel)),
     ),
   async timeHomeOpen(rows) {
     const baselineMs = await timeOpen(

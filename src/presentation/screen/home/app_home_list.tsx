@@ -120,7 +120,11 @@ export function AppHomeList({ onRefresh, onLoaded }: AppHomeListProps) {
             <WhenListEmpty
               title={l10n.emptyChannelListTitle}
               message={l10n.suggestRegisterChannel}
-              button={<ZbButton.primary label={l10n.doRegisterChannel} onPressed={openChannelSearch} />}
+              button={
+                <div style={{ display: 'flex', justifyContent: 'center' }}>
+                  <ZbButton.primary label={l10n.doRegisterChannel} onPressed={openChannelSearch} />
+                </div>
+              }
             />
           )}
           itemBuilder={itemBuilder}
