@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../../../components/logger';
-import { UpdatedUnreadWholeCountEvent } from '../../../domain/event/message_events';
+import {
+  UpdatedUnreadTimelineCountEvent,
+  UpdatedUnreadWholeCountEvent,
+} from '../../../domain/event/message_events';
 import { AppEventBus } from '../../../domain/event/app_event_bus';
 import { captureLogs, type LogCapture } from '../../../infra/data/remote/remote_api_test_fixture';
 import { AppLifecycleState } from '../../../platform/lifecycle';
@@ -281,13 +284,26 @@ describe('the tab bar', () => {
     expect(w.state.selectedIndex).toBe(tapped);
   });
 
-  it('the home badge keeps the last announced count, none until the first', async () => {
+  it.each([
+    // badge, event, shown afterwards
+    ['home', () => new UpdatedUnreadWholeCountEvent(42), { arrived: true, count: 42 }],
+    ['timeline', () => new UpdatedUnreadTimelineCountEvent(Option.some(7)), { arrived: true, count: 7 }],
+    // An unknown count has arrived all the same: it shows no badge and is not asked again.
+    ['timeline', () => new UpdatedUnreadTimelineCountEvent(Option.none()), { arrived: true, count: 0 }],
+  ] as const)('the %s badge keeps the last announced count', async (name, event, shown) => {
     const w = make();
-    expect(w.state.wholeCount.value.isNone()).toBe(true);
-    AppEventBus.getBus().fire(new UpdatedUnreadWholeCountEvent(42));
+    const badge = name === 'home' ? w.state.wholeCount : w.state.timelineCount;
+    expect(badge.value).toEqual({ arrived: false, count: 0 });
+    AppEventBus.getBus().fire(event());
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.state.wholeCount.value).toEqual(Option.some(42));
+    expect(badge.value).toEqual(shown);
+  });
+
+  it('a badge asks for its count through the screen', () => {
+    const w = make();
     w.state.wholeCount.request();
+    w.state.timelineCount.request();
     expect(w.deps.updateWholeUnreadCount).toHaveBeenCalledTimes(1);
+    expect(w.deps.notifyTimelineCount).toHaveBeenCalledTimes(1);
   });
 });

@@ -75,9 +75,17 @@ export interface HomeChooserView {
   readonly rebuild: () => void;
 }
 
-/** The last value of one badge's count, none until the first announcement. */
+/** What a badge shows: whether a count has been announced yet, and the last one (0 when absent). */
+export interface BadgeValue {
+  readonly arrived: boolean;
+  readonly count: number;
+}
+
+const notYet: BadgeValue = { arrived: false, count: 0 };
+
+/** The last announced count of one badge, kept for as long as the screen. */
 export class BadgeCount {
-  private last: Option<number> = Option.none();
+  private last: BadgeValue = notYet;
   private readonly listeners = new Set<() => void>();
   private subscription: Subscription | null = null;
 
@@ -86,12 +94,12 @@ export class BadgeCount {
     readonly request: () => void,
   ) {
     this.subscription = eventCount((count) => {
-      this.last = count;
+      this.last = { arrived: true, count: count.getOrNull() ?? 0 };
       for (const listener of [...this.listeners]) listener();
     });
   }
 
-  get value(): Option<number> {
+  get value(): BadgeValue {
     return this.last;
   }
 
@@ -100,7 +108,7 @@ export class BadgeCount {
     return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = (): Option<number> => this.last;
+  readonly snapshot = (): BadgeValue => this.last;
 
   dispose(): void {
     this.subscription?.cancel();

@@ -32,9 +32,9 @@ function CountBadgeIcon({ badge, icon, color }: { badge: BadgeCount; icon: IconD
   const colourMs = useMotionDuration(200);
   // Until the first count has arrived, every drawing asks for one.
   useEffect(() => {
-    if (value.isNone()) badge.request();
+    if (!value.arrived) badge.request();
   });
-  const count = value.isSome() ? (value.value ?? 0) : 0;
+  const { count } = value;
   const text = countBadgeText(count);
   return (
     <span style={{ position: 'relative', display: 'inline-block', width: iconSize, height: iconSize }}>
