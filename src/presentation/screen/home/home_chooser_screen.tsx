@@ -17,15 +17,12 @@ import {
   defaultHomeChooserDependencies,
   HomeChooserScreenState,
   timelineIndex,
-  type HomeChooserDependencies,
 } from './home_chooser_state';
 import { HomeTabBar, type HomeTab } from './home_tab_bar';
 
 export interface HomeChooserScreenProps {
   /** The tab shown first: 0 the app home, 1 the timeline, 2 the community pages. */
   readonly index: number;
-  /** What the screen uses of the app (tests give their own). */
-  readonly dependencies?: HomeChooserDependencies;
 }
 
 function TabBody({ index, path }: { readonly index: number; readonly path: string }) {
@@ -46,7 +43,7 @@ function TabBody({ index, path }: { readonly index: number; readonly path: strin
  * bar with the unread counts. While it is shown it keeps the local data in step with the
  * service and pushes the cached user events.
  */
-export function HomeChooserScreen({ index, dependencies }: HomeChooserScreenProps) {
+export function HomeChooserScreen({ index }: HomeChooserScreenProps) {
   const theme = useTheme();
   const route = useCurrentRoute();
   const l10n = L10n.current;
@@ -60,7 +57,7 @@ export function HomeChooserScreen({ index, dependencies }: HomeChooserScreenProp
           isCurrent: () => route !== null && ZbRouter.navigator.top === route,
           rebuild: () => setBuilds((count) => count + 1),
         },
-        dependencies ?? defaultHomeChooserDependencies(),
+        defaultHomeChooserDependencies(),
       ),
     (made) => made.dispose(),
   );
