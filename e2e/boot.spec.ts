@@ -241,7 +241,8 @@ test.describe('a registered device', () => {
       {
         name: 'of an unknown channel opens the home screen',
         code: 'NOSUCHCHANNEL',
-        screen: 'HomeChooserScreen',
+        // The app home tab's title.
+        screen: 'ホーム',
       },
     ]) {
       test(name, async ({ page, request, baseURL }) => {

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { installHeaderLanguageManager } from '../components/config/header_config';
 import { LanguageManager } from '../components/config/language_manager';
 import { ChannelRouter } from '../components/router/channel_router';
@@ -34,6 +35,12 @@ import { LoadingScreen } from './loading_screen';
 import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
 import { Zembrix } from './zembrix';
 
+// The home screen and what it opens load with its first visit, not with the start-up.
+const HomeChooserScreen = lazy(async () => {
+  const { HomeChooserScreen: screen } = await import('../presentation/screen/home/home_chooser_screen');
+  return { default: screen };
+});
+
 /** What only the entry point makes: the pieces of the browser the services are built on. */
 export interface BrowserServices {
   /** A client for one GET that follows redirects (the deep-link page). */
@@ -55,6 +62,11 @@ export function installAppServices(browser: BrowserServices): void {
   installRouteScreens({
     loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} />,
     requestAgree: requestAgreeAppPolicyScreen,
+    home: (index) => (
+      <Suspense fallback={null}>
+        <HomeChooserScreen index={index} />
+      </Suspense>
+    ),
   });
   // The channel router opens the pending pages of the screens not built yet.
   installChannelScreens();
