@@ -98,11 +98,12 @@ function BenchSample() {
   useEffect(() => {
     window.zbMediaBench = {
       async renderBody(html, runs) {
-        const [{ sanitizeHtml, sanitizedHtmlToElements }, { createRoot }, { flushSync }] = await Promise.all([
-          import('../../presentation/widget/html/html_renderer'),
-          import('react-dom/client'),
-          import('react-dom'),
-        ]);
+        const [{ sanitizeHtmlToFragment, sanitizedFragmentToElements }, { createRoot }, { flushSync }] =
+          await Promise.all([
+            import('../../presentation/widget/html/html_renderer'),
+            import('react-dom/client'),
+            import('react-dom'),
+          ]);
         const times: BodyTimes[] = [];
         const context = { l10n: L10n.current, textStyle: {}, serviceOrigin: location.origin };
         for (let run = 0; run < runs; run++) {
@@ -120,9 +121,9 @@ function BenchSample() {
           document.body.append(container);
           const root = createRoot(container);
           start = performance.now();
-          const clean = sanitizeHtml(html);
+          const clean = sanitizeHtmlToFragment(html);
           const sanitized = performance.now();
-          const elements = sanitizedHtmlToElements(clean, context);
+          const elements = sanitizedFragmentToElements(clean, context);
           const built = performance.now();
           flushSync(() => root.render(<>{elements}</>));
           const committed = performance.now();

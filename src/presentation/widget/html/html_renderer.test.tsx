@@ -217,6 +217,14 @@ describe('the body’s markup', () => {
       `<span href="https://s.example/" ${m}>s</span><p ${m}></p><div ${m}><p ${m}>in</p></div>`,
     ],
     [
+      // The views are the nodes the sanitiser checked, not those of its markup read again (which
+      // would close the first heading at the second).
+      'a heading left inside a heading by a removed element',
+      '<h1>x<object><h2>y</h2></object></h1>',
+      '<h1 style="margin: 0px; font-size: 140%; line-height: 140%; font-weight: 600;">x' +
+        '<h2 style="margin: 0px; font-size: 130%; line-height: 130%; font-weight: 600;">y</h2></h1>',
+    ],
+    [
       'bare addresses at the top and inside an element',
       'lead https://a.example/x, then <i>http://b.example/y</i>.',
       `lead ${address('https://a.example/x')}, then <i ${m}>${address('http://b.example/y')}</i>.`,
