@@ -137,6 +137,20 @@ describe('the body’s elements', () => {
     expect(screen.getByText('Logo (https://tracker.example/t.png)')).toBeTruthy();
   });
 
+  it.each([
+    ['120', '80', '120', '80'],
+    ['120', 'auto', '120', null],
+    ['-4', '0', null, null],
+  ])(
+    'gives a picture of width %s and height %s the width %s and height %s',
+    (width, height, shown, shownHeight) => {
+      const element = body(`<img src="https://web.example/a.png" width="${width}" height="${height}">`);
+      const picture = element.querySelector('img') as HTMLImageElement;
+      expect(picture.getAttribute('width')).toBe(shown);
+      expect(picture.getAttribute('height')).toBe(shownHeight);
+    },
+  );
+
   it('shows a spinner until a picture loads', () => {
     const element = body('<img src="https://web.example/a.png" alt="A">');
     const picture = element.querySelector('img') as HTMLImageElement;
@@ -183,6 +197,11 @@ describe('the body’s markup', () => {
       'a table, without the spaces between its rows and cells',
       '<table>\n <tr> <th>h</th><td>a</td> </tr>\n</table>',
       `<table ${m}><tbody ${m}><tr ${m}><th ${m}>h</th><td ${m}>a</td></tr></tbody></table>`,
+    ],
+    [
+      'a cell’s span and width',
+      '<table><tr><td colspan="2" rowspan="3" width="50%">a</td></tr></table>',
+      `<table ${m}><tbody ${m}><tr ${m}><td colspan="2" rowspan="3" width="50%" ${m}>a</td></tr></tbody></table>`,
     ],
     [
       'a list, with the spaces between its items',

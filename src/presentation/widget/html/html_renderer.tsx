@@ -40,6 +40,8 @@ const sanitizerConfig = {
   ALLOWED_TAGS: [...allowedTags],
   ALLOWED_ATTR: [...allowedAttributes],
   ALLOWED_URI_REGEXP: allowedUriPattern,
+  // Sizes and spans are no addresses: without this the address rule above would drop every one.
+  ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   KEEP_CONTENT: true,
