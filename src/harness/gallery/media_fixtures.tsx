@@ -110,6 +110,7 @@ function BenchSample() {
           let start = performance.now();
           const template = document.createElement('template');
           template.innerHTML = html;
+          const parse = performance.now() - start;
           const host = document.createElement('div');
           host.append(template.content.cloneNode(true));
           document.body.append(host);
@@ -136,6 +137,7 @@ function BenchSample() {
             elements: built - sanitized,
             commit: committed - built,
             layout: laidOut - committed,
+            parse,
             baseline,
           });
         }
