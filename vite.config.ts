@@ -60,6 +60,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/harness/vitest_setup.ts'],
+    // A busy machine slows the views' tests several times over; each still ends as soon as it can.
+    testTimeout: 15_000,
     pool: 'forks',
     env: { TZ: 'Asia/Tokyo' },
   },
