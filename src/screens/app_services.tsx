@@ -1,3 +1,4 @@
+import { EnvConfig } from '../components/config/env_config';
 import { installHeaderLanguageManager } from '../components/config/header_config';
 import { LanguageManager } from '../components/config/language_manager';
 import { ChannelRouter } from '../components/router/channel_router';
@@ -29,10 +30,16 @@ import { installDownloadDialogServices } from '../presentation/widget/download/d
 import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
 import { maskSecretsInUrl } from '../utility/helper/endpoint_helper';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
-import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
+import {
+  installUriServices,
+  launchURLWithErrorDialog,
+  type RedirectHttpClient,
+} from '../utility/helper/url_helper';
 import { LoadingScreen } from './loading_screen';
 import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
 import { PendingScreen } from './pending_screen';
+import { firstAndSettingRouteScreens } from './first_and_setting_routes';
+import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
 
 /** What only the entry point makes: the pieces of the browser the services are built on. */
@@ -69,7 +76,20 @@ export function installAppServices(browser: BrowserServices): void {
   // eslint-disable-next-line react-hooks/rules-of-hooks
   NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
 
-  installRouteScreens({ loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} /> });
+  installRouteScreens({
+    loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} />,
+    ...firstAndSettingRouteScreens,
+  });
+  // The terms-of-use and licence pages are later work; their pending pages stand in.
+  installPolicyLaunchers({
+    showPrivacyPolicy: (context) => launchURLWithErrorDialog(context, EnvConfig.privacyPolicyUrl),
+    showApplicationPolicy: async (context) => {
+      await ZbRouter.inFromRight(context, () => <PendingScreen screen="ApplicationPolicyScreen" path="" />);
+    },
+    showLicense: async (context) => {
+      await ZbRouter.inFromRight(context, () => <PendingScreen screen="LicensePage" path="" />);
+    },
+  });
   // installChannelRouterScreens: no channel or registration screen is built yet, so the router
   // opens its pending pages until they are.
   installSnackBarHost(Zembrix.snackBarHost);
