@@ -15,9 +15,21 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (p
 
 const Tutorial = lazyScreen(async () => (await import('./first/tutorial_screen')).TutorialScreen);
 const UsedIt = lazyScreen(async () => (await import('./first/used_it_screen')).UsedItScreen);
+const SettingList = lazyScreen(async () => (await import('./setting/setting_list_screen')).SettingListScreen);
+const AboutZembrix = lazyScreen(
+  async () => (await import('./setting/about_zembrix_screen')).AboutZembrixScreen,
+);
+const LangSetting = lazyScreen(async () => (await import('./setting/lang_setting_screen')).LangSettingScreen);
+const DeviceRegisteredNumber = lazyScreen(
+  async () => (await import('./setting/device_registered_number_screen')).DeviceRegisteredNumberScreen,
+);
 
 /** The first-run, migration and settings screens of the route table. */
 export const firstAndSettingRouteScreens: Partial<RouteScreens> = {
   tutorial: () => <Tutorial />,
   usedIt: () => <UsedIt />,
+  settingList: () => <SettingList />,
+  aboutZembrix: () => <AboutZembrix />,
+  langSetting: () => <LangSetting />,
+  deviceRegisteredNumber: () => <DeviceRegisteredNumber />,
 };
