@@ -23,6 +23,15 @@ const LangSetting = lazyScreen(async () => (await import('./setting/lang_setting
 const DeviceRegisteredNumber = lazyScreen(
   async () => (await import('./setting/device_registered_number_screen')).DeviceRegisteredNumberScreen,
 );
+const GenerateMigration = lazyScreen(
+  async () => (await import('./migrate/create/generate_migration_screen')).GenerateMigrationScreen,
+);
+const MigrateInput = lazyScreen(
+  async () => (await import('./migrate/register/migrate_input_screen')).MigrateInputScreen,
+);
+const MigrateComplete = lazyScreen(
+  async () => (await import('./migrate/register/migrate_complete_screen')).MigrateCompleteScreen,
+);
 
 /** The first-run, migration and settings screens of the route table. */
 export const firstAndSettingRouteScreens: Partial<RouteScreens> = {
@@ -32,4 +41,7 @@ export const firstAndSettingRouteScreens: Partial<RouteScreens> = {
   aboutZembrix: () => <AboutZembrix />,
   langSetting: () => <LangSetting />,
   deviceRegisteredNumber: () => <DeviceRegisteredNumber />,
+  generateMigration: (scaffoldKey) => <GenerateMigration scaffoldKey={scaffoldKey} />,
+  migrateInput: () => <MigrateInput />,
+  migrateComplete: () => <MigrateComplete />,
 };
