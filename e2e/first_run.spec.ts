@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { jaWritten as ja } from '../src/resources/language/ja_written';
-import { control, landsOn, loggedRequests, topDialog } from './first_run_helpers';
-import { noViolations, shoot, startWith } from './screens';
+import { control, landsOn, loggedRequests, topDialog, shootSettled } from './first_run_helpers';
+import { noViolations, startWith } from './screens';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'POST', '/reset');
@@ -49,7 +49,7 @@ test.describe('the tutorial in Japanese', () => {
     await expect(tutorial(page)).toBeVisible();
     await expect(shownPage(page).getByRole('heading', { name: ja.tutorialStep1Title })).toBeVisible();
     await expectPage(page, 0);
-    await shoot(page, 'tutorial_1_ja');
+    await shootSettled(page, 'tutorial_1_ja');
     await noViolations(page);
 
     // The first page has nothing before it.
@@ -57,14 +57,14 @@ test.describe('the tutorial in Japanese', () => {
     await expectPage(page, 0);
     await shownPage(page).getByRole('button', { name: '次へ' }).click();
     await expectPage(page, 1);
-    await shoot(page, 'tutorial_2_ja');
+    await shootSettled(page, 'tutorial_2_ja');
     await shownPage(page).getByRole('button', { name: 'arrow_back' }).click();
     await expectPage(page, 0);
     await swipe(page, -300);
     await expectPage(page, 1);
     await shownPage(page).getByRole('button', { name: '次へ' }).click();
     await expectPage(page, 2);
-    await shoot(page, 'tutorial_3_ja');
+    await shootSettled(page, 'tutorial_3_ja');
     await shownPage(page).getByRole('button', { name: ja.skip }).click();
     await expectPage(page, 3);
     // Nor anything after the last.
@@ -74,7 +74,7 @@ test.describe('the tutorial in Japanese', () => {
     const last = shownPage(page);
     const start = last.getByRole('button', { name: ja.startZembrix });
     await expect(start).toBeDisabled();
-    await shoot(page, 'tutorial_4_ja');
+    await shootSettled(page, 'tutorial_4_ja');
     // The green start button's white label is below axe's contrast ratio (the given palette).
     await noViolations(page, { except: ['color-contrast'] });
     // The user taps the rows; the boxes show what the page holds.
@@ -91,11 +91,11 @@ test.describe('the tutorial in Japanese', () => {
     await privacy.click();
     // Focusing a box moves nothing: the page stays where it was.
     await expect(last.getByRole('heading', { name: ja.tutorialStep4Title })).toBeInViewport();
-    await shoot(page, 'tutorial_4_ticked_ja');
+    await shootSettled(page, 'tutorial_4_ticked_ja');
     await start.click();
     await landsOn(page, ['/tutorial', '/used-it']);
     await expect(page.getByTestId('used-it-screen')).toBeVisible();
-    await shoot(page, 'used_it_ja');
+    await shootSettled(page, 'used_it_ja');
     await noViolations(page);
     // Back returns to the tutorial.
     await page.goBack();
@@ -115,7 +115,7 @@ test.describe('a new registration', () => {
     await page.getByRole('button', { name: ja.addDevice }).click();
     const dialog = topDialog(page);
     await expect(dialog.getByText(ja.startUsingAndRegisterChannel)).toBeVisible();
-    await shoot(page, 'used_it_dialog_ja');
+    await shootSettled(page, 'used_it_dialog_ja');
     await dialog.getByRole('button', { name: 'キャンセル' }).click();
     await expect(topDialog(page)).toHaveCount(0);
     expect((await loggedRequests(request)).filter((entry) => entry.path === '/api/v2/device')).toEqual([]);
@@ -139,7 +139,7 @@ test.describe('a new registration', () => {
     await topDialog(page).getByRole('button', { name: '次へ' }).click();
     const error = topDialog(page);
     await expect(error.getByText(/API：400/)).toBeVisible();
-    await shoot(page, 'used_it_failed_ja');
+    await shootSettled(page, 'used_it_failed_ja');
     await error.getByRole('button', { name: '確認' }).click();
     await expect(topDialog(page).getByRole('button', { name: '次へ' })).toBeVisible();
     await landsOn(page, ['/tutorial', '/used-it']);
@@ -157,14 +157,14 @@ test.describe('in English', () => {
     await startWith(page, { preferences: { language: 'en' } });
     await landsOn(page, ['/tutorial']);
     await expect(page.getByText('Welcome to Zembrix!')).toBeVisible();
-    await shoot(page, 'tutorial_1_en');
+    await shootSettled(page, 'tutorial_1_en');
     await shownPage(page).getByRole('button', { name: 'skip' }).click();
     await expectPage(page, 3);
-    await shoot(page, 'tutorial_4_en');
+    await shootSettled(page, 'tutorial_4_en');
     await noViolations(page, { except: ['color-contrast'] });
     await openUsedIt(page);
     await expect(page.getByRole('button', { name: 'New users registration' })).toBeVisible();
-    await shoot(page, 'used_it_en');
+    await shootSettled(page, 'used_it_en');
   });
 });
 

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { shoot } from './screens';
 
 /** A switch of the local service under "/__test". */
 export async function control(
@@ -33,3 +34,9 @@ export async function landsOn(page: Page, expected: (string | null)[], timeout =
 
 /** The dialog on top (not one that is fading out). */
 export const topDialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
+
+/** A screenshot once no route or dialog is still coming or going. */
+export async function shootSettled(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
+  await shoot(page, name);
+}

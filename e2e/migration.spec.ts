@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { jaWritten as ja } from '../src/resources/language/ja_written';
 import { openChannel, openFromHome, registerDevice, serviceDevices, type Registered } from './device_helpers';
-import { control, landsOn, loggedRequests, pages, topDialog } from './first_run_helpers';
-import { noViolations, shoot, startWith } from './screens';
+import { control, landsOn, loggedRequests, pages, topDialog, shootSettled } from './first_run_helpers';
+import { noViolations, startWith } from './screens';
 
 const day = 86_400_000;
 
@@ -96,7 +96,7 @@ test('a new phone takes over the registration of another with its code', async (
   await openFromHome(page, a, '/setting');
   await page.getByTestId('setting-list-screen').getByText(ja.deviceTakeover).click();
   await landsOn(page, ['/home/0', '/setting', '/setting/migrate']);
-  await shoot(page, 'generate_migration_ja');
+  await shootSettled(page, 'generate_migration_ja');
   await noViolations(page);
 
   // Each press issues a new code; the dialog shows the latest, grouped by four.
@@ -105,7 +105,7 @@ test('a new phone takes over the registration of another with its code', async (
   const issued = await issueCode(page);
   expect(issued.code).not.toBe(first.code);
   expect(issued.shown).toMatch(/^\d{4}-\d{4}-\d{4}-\d{4}$/);
-  await shoot(page, 'migration_code_dialog_ja');
+  await shootSettled(page, 'migration_code_dialog_ja');
   await noViolations(page);
   await topDialog(page).getByRole('button', { name: ja.copy }).click();
   await expect(page.getByText(`${ja.copied}:  ${issued.code}`)).toBeVisible();
@@ -120,7 +120,7 @@ test('a new phone takes over the registration of another with its code', async (
   const field = input.getByRole('textbox');
   await expect(field).toBeFocused();
   await expect(start).toBeDisabled();
-  await shoot(b, 'migrate_input_ja');
+  await shootSettled(b, 'migrate_input_ja');
   await noViolations(b);
   // Only digits go in, sixteen at most.
   await enterCode(b, 'ab-12 3x4');
@@ -137,7 +137,7 @@ test('a new phone takes over the registration of another with its code', async (
   await expect(
     topDialog(b).getByText('引き継ぎコードが見つからないか、有効期限が切れています。'),
   ).toBeVisible();
-  await shoot(b, 'migrate_input_wrong_ja');
+  await shootSettled(b, 'migrate_input_wrong_ja');
   await topDialog(b).getByRole('button', { name: '確認' }).click();
   await expect(field).toHaveValue('1111222233334444');
   await landsOn(b, ['/tutorial', '/used-it', '/migrate/input']);
@@ -158,7 +158,7 @@ test('a new phone takes over the registration of another with its code', async (
   await expect(
     b.getByTestId('migrate-complete-screen').getByRole('heading', { name: ja.completedMigration }),
   ).toBeVisible();
-  await shoot(b, 'migrate_complete_ja');
+  await shootSettled(b, 'migrate_complete_ja');
   await noViolations(b);
   // The full sync ran for the registration taken over.
   const log = await loggedRequests(request);
@@ -243,16 +243,16 @@ test.describe('in English', () => {
     const a = await registerDevice(request, 'en');
     await openFromHome(page, a, '/setting/migrate', 'en');
     await expect(page.getByRole('heading', { name: 'Issue of the takeover code' })).toBeVisible();
-    await shoot(page, 'generate_migration_en');
+    await shootSettled(page, 'generate_migration_en');
     await page.getByRole('button', { name: 'Code issuing takeover' }).click();
     await expect(topDialog(page).getByRole('heading', { name: 'Takeover code' })).toBeVisible();
-    await shoot(page, 'migration_code_dialog_en');
+    await shootSettled(page, 'migration_code_dialog_en');
     await page.evaluate(() => window.zbBoot?.pop());
     await page.evaluate(() => window.zbBoot?.open('/migrate/input'));
     await expect(page.getByRole('heading', { name: 'Input of the takeover code' })).toBeVisible();
-    await shoot(page, 'migrate_input_en');
+    await shootSettled(page, 'migrate_input_en');
     await page.evaluate(() => window.zbBoot?.open('/migrate/complete'));
     await expect(page.getByText('It took over the completion of the account')).toBeVisible();
-    await shoot(page, 'migrate_complete_en');
+    await shootSettled(page, 'migrate_complete_en');
   });
 });

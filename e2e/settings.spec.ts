@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { jaWritten as ja } from '../src/resources/language/ja_written';
 import { openFromHome, registerDevice, serviceDevices } from './device_helpers';
-import { control, landsOn, loggedRequests, topDialog } from './first_run_helpers';
-import { noViolations, shoot } from './screens';
+import { control, landsOn, loggedRequests, topDialog, shootSettled } from './first_run_helpers';
+import { noViolations } from './screens';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'POST', '/reset');
@@ -35,14 +35,14 @@ test.describe('the settings in Japanese', () => {
       ja.helpHowToUseZembrix,
       ja.aboutZembrix,
     ]);
-    await shoot(page, 'setting_list_ja');
+    await shootSettled(page, 'setting_list_ja');
     await noViolations(page);
 
     await list.getByText(ja.aboutZembrix).click();
     await landsOn(page, ['/home/0', '/setting', '/about_zembrix']);
     const about = page.getByTestId('about-zembrix-screen');
     await expect(about.getByText(/^\d+\.\d+\.\d+/)).toBeVisible();
-    await shoot(page, 'about_ja');
+    await shootSettled(page, 'about_ja');
     await noViolations(page);
     // The version row takes no taps.
     await about.getByText(ja.version).click();
@@ -68,10 +68,10 @@ test.describe('the settings in Japanese', () => {
     await expect(number).toHaveAttribute('data-state', 'failed');
     await expect(number).toHaveText('読み込みに失敗しました。');
     await expect(page.getByText(ja.whatIsDeviceRegisteredNumber)).toBeVisible();
-    await shoot(page, 'registered_number_failed_ja');
+    await shootSettled(page, 'registered_number_failed_ja');
     await reopen(page);
     await expect(number).toHaveText(record?.device_registered_number ?? '');
-    await shoot(page, 'registered_number_ja');
+    await shootSettled(page, 'registered_number_ja');
     await noViolations(page);
     await control(request, 'DELETE', '/requests');
     await reopen(page);
@@ -88,29 +88,30 @@ test.describe('the language', () => {
     const screen = page.getByTestId('lang-setting-screen');
     await expect(screen.locator('[aria-current="true"]')).toHaveText('日本語');
     await expect(rows(page, 'lang-setting-screen').filter({ hasText: /./ })).toHaveCount(14);
-    await shoot(page, 'lang_setting_ja');
+    await shootSettled(page, 'lang_setting_ja');
     await noViolations(page);
 
     await control(request, 'DELETE', '/requests');
     await screen.getByText('English', { exact: true }).click();
     await expect(topDialog(page).getByText('It has been changed to English.')).toBeVisible();
-    await shoot(page, 'lang_changed_en');
+    await shootSettled(page, 'lang_changed_en');
     const sent = (await loggedRequests(request)).filter(
       (entry) => entry.path === '/api/v2/device/setting/lang',
     );
     expect(sent.map((entry) => [entry.method, entry.status])).toEqual([['PUT', 202]]);
     expect((await serviceDevices(request)).find((entry) => entry.channel_ids.length > 0)?.lang).toBe('en');
     await topDialog(page).getByRole('button', { name: 'Verification' }).click();
+    await expect(page.locator('.zb-dialog')).toHaveCount(0);
     // The screens below switched too, without a restart.
     await expect(screen.getByRole('heading', { name: 'Language' })).toBeVisible();
     await expect(screen.locator('[aria-current="true"]')).toHaveText('English');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await shoot(page, 'lang_setting_en');
+    await shootSettled(page, 'lang_setting_en');
     await page.goBack();
     await expect(
       page.getByTestId('setting-list-screen').getByRole('heading', { name: 'App settings' }),
     ).toBeVisible();
-    await shoot(page, 'setting_list_en');
+    await shootSettled(page, 'setting_list_en');
   });
 
   test('a refused change keeps the language; the current language can be chosen again', async ({
@@ -123,7 +124,7 @@ test.describe('the language', () => {
     await control(request, 'POST', '/faults', { path: '/api/v2/device/setting/lang', status: 400, times: 1 });
     await screen.getByText('English', { exact: true }).click();
     await expect(topDialog(page).getByText(ja.failChangeLanguage)).toBeVisible();
-    await shoot(page, 'lang_refused_ja');
+    await shootSettled(page, 'lang_refused_ja');
     await topDialog(page).getByRole('button', { name: '確認' }).click();
     await expect(screen.locator('[aria-current="true"]')).toHaveText('日本語');
     await expect(screen.getByRole('heading', { name: ja.langSetting })).toBeVisible();
