@@ -13,7 +13,7 @@ import { cssColor } from '../../resources/theme/theme_css';
 import { useTheme } from '../../resources/theme/zb_theme';
 import { AssetImage } from '../asset_image';
 import { policyLaunchers } from '../policy_launchers';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ZbAppBar } from '../../presentation/widget/app_bar/zb_app_bar';
 import { canStart } from './tutorial_rules';
 
 type Action = () => void;
@@ -57,7 +57,7 @@ function TutorialPage({
     );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: primary }}>
-      <ScreenAppBar title="" onBack={onBack} actions={skip} elevated={false} />
+      <ZbAppBar title="" onBack={onBack} actions={skip} elevated={false} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>{children}</div>
       <div style={{ flex: 'none' }}>
         <div style={{ height: 4, boxShadow: '0 -2px 4px rgba(0, 0, 0, 0.35)' }} />

@@ -7,7 +7,8 @@ import { AutoFitText } from '../../presentation/widget/text/auto_fit_text';
 import { L10n } from '../../resources/language/l10n';
 import { useTheme } from '../../resources/theme/zb_theme';
 import { policyLaunchers } from '../policy_launchers';
-import { ScreenAppBar, ScreenFrame } from '../screen_app_bar';
+import { ZbAppBar } from '../../presentation/widget/app_bar/zb_app_bar';
+import { ScreenFrame } from '../screen_frame';
 import { SettingRows, SettingRowsLoading } from './setting_rows';
 import { useLoaded } from './use_loaded';
 
@@ -63,7 +64,7 @@ export function AboutZembrixScreen() {
     );
   }
   return (
-    <ScreenFrame testId="about-zembrix-screen" appBar={<ScreenAppBar title={context.titleAboutZembrix} />}>
+    <ScreenFrame testId="about-zembrix-screen" appBar={<ZbAppBar title={context.titleAboutZembrix} />}>
       {body}
     </ScreenFrame>
   );

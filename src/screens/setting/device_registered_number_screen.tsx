@@ -5,7 +5,8 @@ import { AutoFitText } from '../../presentation/widget/text/auto_fit_text';
 import { ZbText } from '../../presentation/widget/text/zb_text';
 import { L10n } from '../../resources/language/l10n';
 import { useTheme } from '../../resources/theme/zb_theme';
-import { ScreenAppBar, ScreenFrame } from '../screen_app_bar';
+import { ZbAppBar } from '../../presentation/widget/app_bar/zb_app_bar';
+import { ScreenFrame } from '../screen_frame';
 import { useLoaded } from './use_loaded';
 
 /** The number this device's registration row shows: the loader's answer, or a failure to raise. */
@@ -30,7 +31,7 @@ export function DeviceRegisteredNumberScreen() {
   return (
     <ScreenFrame
       testId="device-registered-number-screen"
-      appBar={<ScreenAppBar title={context.titleDeviceRegisteredNumber} />}
+      appBar={<ZbAppBar title={context.titleDeviceRegisteredNumber} />}
     >
       <div style={{ height: 16 }} />
       <SettingListTile

@@ -15,7 +15,8 @@ import { L10n } from '../../resources/language/l10n';
 import { MaterialIcons } from '../../resources/theme/material_icons';
 import { useTheme } from '../../resources/theme/zb_theme';
 import { showTransferFailure } from '../failure_dialog';
-import { ScreenAppBar, ScreenFrame } from '../screen_app_bar';
+import { ZbAppBar } from '../../presentation/widget/app_bar/zb_app_bar';
+import { ScreenFrame } from '../screen_frame';
 import { languageChangeOutcome } from './lang_setting_rules';
 import { SettingRows, SettingRowsLoading } from './setting_rows';
 import { useLoaded } from './use_loaded';
@@ -109,7 +110,7 @@ export function LangSettingScreen() {
     );
   }
   return (
-    <ScreenFrame testId="lang-setting-screen" appBar={<ScreenAppBar title={context.langSetting} />}>
+    <ScreenFrame testId="lang-setting-screen" appBar={<ZbAppBar title={context.langSetting} />}>
       {body}
     </ScreenFrame>
   );

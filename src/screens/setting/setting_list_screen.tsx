@@ -6,7 +6,8 @@ import { ZbIcon } from '../../presentation/widget/text/zb_icon';
 import { L10n } from '../../resources/language/l10n';
 import { MaterialIcons } from '../../resources/theme/material_icons';
 import { launchURLWithErrorDialog } from '../../utility/helper/url_helper';
-import { ScreenAppBar, ScreenFrame } from '../screen_app_bar';
+import { ZbAppBar } from '../../presentation/widget/app_bar/zb_app_bar';
+import { ScreenFrame } from '../screen_frame';
 import { SettingRows } from './setting_rows';
 
 const externalLink = <ZbIcon icon={MaterialIcons.launchRounded} size={24} color={0x1f000000} />;
@@ -18,7 +19,7 @@ export function SettingListScreen() {
     void ZbRouter.navigateTo(context, path, ZbTransitionType.inFromRight);
   };
   return (
-    <ScreenFrame testId="setting-list-screen" appBar={<ScreenAppBar title={context.appSetting} />}>
+    <ScreenFrame testId="setting-list-screen" appBar={<ZbAppBar title={context.appSetting} />}>
       <SettingRows
         rows={[
           <SettingListTile key="lang" title={context.langSetting} onTap={open('/setting/lang')} />,

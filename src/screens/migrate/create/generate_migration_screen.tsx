@@ -12,7 +12,8 @@ import { dialogColors } from '../../../presentation/widget/dialog/zb_dialog';
 import { L10n } from '../../../resources/language/l10n';
 import { copyToClipboard } from '../../../utility/helper/copy_helper';
 import { showTransferFailure } from '../../failure_dialog';
-import { ScreenAppBar, ScreenFrame } from '../../screen_app_bar';
+import { ZbAppBar } from '../../../presentation/widget/app_bar/zb_app_bar';
+import { ScreenFrame } from '../../screen_frame';
 import { splitEach4JoinHyphen } from '../migration_code_rules';
 
 /** The issued code, grouped for reading, with a button that copies it as issued. */
@@ -65,7 +66,7 @@ export function GenerateMigrationScreen({ scaffoldKey }: { readonly scaffoldKey:
   return (
     <ScreenFrame
       testId="generate-migration-screen"
-      appBar={<ScreenAppBar title={context.titleGenerateMigration} />}
+      appBar={<ZbAppBar title={context.titleGenerateMigration} />}
     >
       <div key={scaffoldKey} style={{ padding: '16px 16px 24px' }}>
         <NoticeBoard

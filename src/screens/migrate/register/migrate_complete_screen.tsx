@@ -5,7 +5,8 @@ import { ZbButton } from '../../../presentation/widget/button/zb_button';
 import { ZbText } from '../../../presentation/widget/text/zb_text';
 import { L10n } from '../../../resources/language/l10n';
 import { useTheme } from '../../../resources/theme/zb_theme';
-import { ScreenAppBar, ScreenFrame } from '../../screen_app_bar';
+import { ZbAppBar } from '../../../presentation/widget/app_bar/zb_app_bar';
+import { ScreenFrame } from '../../screen_frame';
 
 /** The end of a takeover: the only screen on the stack, left by its button. */
 export function MigrateCompleteScreen() {
@@ -17,7 +18,7 @@ export function MigrateCompleteScreen() {
   return (
     <ScreenFrame
       testId="migrate-complete-screen"
-      appBar={<ScreenAppBar title={context.titleCompleteMigration} onBack={null} />}
+      appBar={<ZbAppBar title={context.titleCompleteMigration} onBack={null} />}
     >
       <div style={{ padding: 16 }}>
         <ZbText as="h2" text={context.completedMigration} style={theme.textTheme.titleLarge} />

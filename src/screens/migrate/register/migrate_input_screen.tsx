@@ -7,7 +7,8 @@ import { InputTextForm } from '../../../presentation/widget/form/input_text_form
 import { ZbText } from '../../../presentation/widget/text/zb_text';
 import { L10n } from '../../../resources/language/l10n';
 import { useTheme } from '../../../resources/theme/zb_theme';
-import { ScreenAppBar, ScreenFrame } from '../../screen_app_bar';
+import { ZbAppBar } from '../../../presentation/widget/app_bar/zb_app_bar';
+import { ScreenFrame } from '../../screen_frame';
 import { canMigrate, migrationCodeInput, migrationCodeMaxLength } from '../migration_code_rules';
 import { migrate } from './migrate_device';
 
@@ -19,10 +20,7 @@ export function MigrateInputScreen() {
   const context = L10n.current;
   const [code, setCode] = useState('');
   return (
-    <ScreenFrame
-      testId="migrate-input-screen"
-      appBar={<ScreenAppBar title={context.titleInputMigrationCode} />}
-    >
+    <ScreenFrame testId="migrate-input-screen" appBar={<ZbAppBar title={context.titleInputMigrationCode} />}>
       <DismissableKeyboard>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <NoticeBoard

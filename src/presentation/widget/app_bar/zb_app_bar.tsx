@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { useCurrentRoute } from '../components/router/route_context';
-import { ZbRouter } from '../components/router/zb_router';
-import { ZbIconButton } from '../presentation/widget/button/zb_icon_button';
-import { ZbAppBarText } from '../presentation/widget/text/zb_text';
-import { MaterialIcons } from '../resources/theme/material_icons';
-import { cssColor } from '../resources/theme/theme_css';
-import { useTheme } from '../resources/theme/zb_theme';
+import { useCurrentRoute } from '../../../components/router/route_context';
+import { ZbRouter } from '../../../components/router/zb_router';
+import { ZbIconButton } from '../button/zb_icon_button';
+import { ZbAppBarText } from '../text/zb_text';
+import { MaterialIcons } from '../../../resources/theme/material_icons';
+import { cssColor } from '../../../resources/theme/theme_css';
+import { useTheme } from '../../../resources/theme/zb_theme';
 
 const appBarHeight = 56;
 
-export interface ScreenAppBarProps {
+export interface ZbAppBarProps {
   /** Empty: an app bar without a title. */
   readonly title: string;
   /** Absent: the back arrow closes this screen; null: no back arrow. */
@@ -20,8 +20,8 @@ export interface ScreenAppBarProps {
   readonly elevated?: boolean;
 }
 
-/** The app bar of the settings, migration and first-run screens: a centred title and the back arrow. */
-export function ScreenAppBar({ title, onBack, actions, elevated = true }: ScreenAppBarProps) {
+/** The app bar of a screen: a centred title, the back arrow at the start and actions at the end. */
+export function ZbAppBar({ title, onBack, actions, elevated = true }: ZbAppBarProps) {
   const theme = useTheme();
   const route = useCurrentRoute();
   const back =
@@ -53,40 +53,10 @@ export function ScreenAppBar({ title, onBack, actions, elevated = true }: Screen
         </div>
       )}
       {actions === undefined ? null : (
-        <div style={{ position: 'absolute', insetInlineEnd: 0, top: 0, bottom: 0, display: 'flex' }}>
+        <div style={{ position: 'absolute', insetInlineEnd: 4, top: 0, bottom: 0, display: 'flex' }}>
           {actions}
         </div>
       )}
     </header>
-  );
-}
-
-/** A screen of an app bar over a scrolling body on the given colour. */
-export function ScreenFrame({
-  appBar,
-  background,
-  children,
-  testId,
-}: {
-  readonly appBar: ReactNode;
-  readonly background?: number;
-  readonly children: ReactNode;
-  readonly testId?: string;
-}) {
-  const theme = useTheme();
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        backgroundColor: cssColor(background ?? theme.colorScheme.background),
-        fontFamily: theme.fontFamily,
-      }}
-    >
-      {appBar}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</main>
-    </div>
   );
 }
