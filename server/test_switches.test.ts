@@ -33,6 +33,34 @@ describe('test switches', () => {
     expect((await call(fetch, 'GET', '/api/v2/device/me', { token })).status).toBe(200);
   });
 
+  it('move the clock, so that a migration code expires after two weeks, and reset it', async () => {
+    const { fetch, token, store } = await switched();
+    const given = store.nowText();
+    const issue = async (): Promise<string> =>
+      (
+        (await call(fetch, 'POST', '/api/v2/device/migrate/issue', { token })).json as {
+          migration_code: string;
+        }
+      ).migration_code;
+    const migrate = (code: string) =>
+      call(fetch, 'POST', '/api/v2/device/migrate', {
+        body: { device: 'android', device_token: 'new-phone', migration_code: code, version: '1' },
+      });
+    const day = 86_400_000;
+    const code = await issue();
+    const moved = await call(fetch, 'PUT', '/__test/clock', { body: { offset_ms: 14 * day + 1000 } });
+    expect(moved.status).toBe(200);
+    expect((await migrate(code)).status).toBe(404);
+    // A code issued on the moved clock lasts two weeks from then.
+    const later = await issue();
+    await call(fetch, 'PUT', '/__test/clock', { body: { offset_ms: 28 * day } });
+    expect((await migrate(later)).status).toBe(200);
+    expect((await call(fetch, 'PUT', '/__test/clock', { body: { offset_ms: 400 * day } })).status).toBe(400);
+    expect(store.nowText()).not.toBe(given);
+    await call(fetch, 'POST', '/__test/reset');
+    expect(store.nowText()).toBe(given);
+  });
+
   it('answer 401 to one device only, by id or by access token', async () => {
     const { fetch, token, device, store } = await switched();
     const other = store.registerDevice().accessToken;

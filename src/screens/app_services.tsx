@@ -28,11 +28,18 @@ import {
 import { showLoadingIndicator } from '../presentation/widget/dialog/loading_indicator';
 import { installDownloadDialogServices } from '../presentation/widget/download/download_dialog';
 import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
+import {
+  showApplicationPolicy,
+  showLicense,
+  showPrivacyPolicy,
+} from '../presentation/screen/policy/show_policy';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
 import { installChannelScreens } from './channel/channel_screens';
+import { firstAndSettingRouteScreens } from './first_and_setting_routes';
 import { LoadingScreen } from './loading_screen';
 import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
+import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
 
 // The home screen and what it opens load with its first visit, not with the start-up.
@@ -67,6 +74,16 @@ export function installAppServices(browser: BrowserServices): void {
         <HomeChooserScreen index={index} />
       </Suspense>
     ),
+    ...firstAndSettingRouteScreens,
+  });
+  installPolicyLaunchers({
+    showPrivacyPolicy: async (context) => showPrivacyPolicy(context),
+    showApplicationPolicy: async (context) => {
+      await showApplicationPolicy(context);
+    },
+    showLicense: async (context) => {
+      await showLicense(context);
+    },
   });
   // The channel router opens the pending pages of the screens not built yet.
   installChannelScreens();
