@@ -61,7 +61,7 @@ describe('detailViewOf', () => {
       'a failed read',
       ja,
       ja,
-      fail(ServiceStatus.internalServerError),
+      fail(ServiceStatus.unknownError),
       { kind: 'failed', maintenance: false },
     ],
     [
