@@ -80,7 +80,9 @@ export function MessageDetailContent<M extends BaseMessageEntity>(props: Message
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${margin}px ${margin}px 24px` }}
       >
         {sender.showsCcChannel && message.ccChannel !== null ? (
-          <CcChannelItem ccChannel={message.ccChannel} />
+          <div data-testid="cc-notice">
+            <CcChannelItem ccChannel={message.ccChannel} />
+          </div>
         ) : null}
         {message.resend !== null ? (
           <ResendItem resend={message.resend} resendTag={message.getResendTagItem(context)} />

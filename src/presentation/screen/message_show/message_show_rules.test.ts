@@ -57,13 +57,7 @@ describe('detailViewOf', () => {
       RepositoryResult.success(Option.none()),
       { kind: 'failed', maintenance: false },
     ],
-    [
-      'a failed read',
-      ja,
-      ja,
-      fail(ServiceStatus.unknownError),
-      { kind: 'failed', maintenance: false },
-    ],
+    ['a failed read', ja, ja, fail(ServiceStatus.unknownError), { kind: 'failed', maintenance: false }],
     [
       'a service in maintenance',
       ja,

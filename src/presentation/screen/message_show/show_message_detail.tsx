@@ -6,13 +6,18 @@ import type { ChannelMessageEntity } from '../../../domain/entity/channel_messag
 import type { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
 import type { L10n } from '../../../resources/language/l10n';
 import { ScaffoldKey } from '../../widget/drawer/drawer_scaffold';
+import { loadHtmlRenderer } from '../../widget/html/html';
 
 // The detail screens load with the first message opened.
 const loadScreens = () => import('./sender_message_show_screens');
 
-/** Starts loading the detail screens, so that the first tap on a message does not wait for them. */
+/**
+ * Starts loading the detail screens and the body's renderer, so that the first tap on a message
+ * waits for neither.
+ */
 export function preloadMessageDetail(): void {
   void loadScreens();
+  void loadHtmlRenderer();
 }
 
 /**
