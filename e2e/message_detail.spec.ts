@@ -136,12 +136,15 @@ test.describe('a registered device', () => {
     await expect(confirm).toBeEnabled();
 
     await confirm.click();
+    await expect(page.getByText('確認済み', { exact: true })).toBeVisible();
     await expect(dialogs(page)).toHaveCount(1);
     await dialogs(page).getByRole('button', { name: '確認' }).click();
+    await expect(dialogs(page)).toHaveCount(0);
     await expect(shown.getByTestId('message-confirm-footer')).toContainText('確認日時');
     await expect(confirm).toBeDisabled();
     // The events of the open and the confirmation redrew the screen; it opened only once.
     expect(await opened()).toHaveLength(1);
+    await expect(page.locator('.zb-dialog')).toHaveCount(0);
     await shoot(page, 'message_detail_confirmed');
     await checkAxe(page);
   });
