@@ -190,6 +190,34 @@ test.describe('on an English phone', () => {
       'Translation Display',
     );
   });
+
+  test('reports a broken original once, over an empty page that only goes back', async ({
+    page,
+    request,
+  }) => {
+    const setup = await registeredDevice(request, 'en');
+    await openDetail(page, samples.confirm, { setup });
+    const shown = detail(page);
+    await expect(shown).toHaveAttribute('data-state', 'shown');
+    await control(request, 'POST', '/faults', {
+      path: `/api/v2/channel/${openChannel}/message/${samples.confirm}`,
+      malformed: true,
+    });
+    await shown.getByRole('button', { name: 'more_horiz' }).click();
+    await page
+      .locator('.zb-route:not(.zb-page)')
+      .last()
+      .getByRole('button', { name: 'Original display' })
+      .click();
+    await expect(page.getByText('Failed to read.', { exact: false })).toBeVisible({ timeout: 20_000 });
+    await expect(shown).toHaveAttribute('data-state', 'failed');
+    await expect(dialogs(page)).toHaveCount(1);
+    await dialogs(page).getByRole('button').click();
+    await expect(page.locator('.zb-dialog')).toHaveCount(0);
+    await expect(shown.getByRole('button')).toHaveCount(1);
+    await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
+    await shoot(page, 'message_detail_failed_en');
+  });
 });
 
 test.describe('the content', () => {
