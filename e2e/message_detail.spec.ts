@@ -76,6 +76,8 @@ const senderColours = [
 ];
 const checkAxe = (page: Page) => noViolations(page, { exclude: senderColours });
 
+// The app's spinner, wherever it turns.
+const spinners = (page: Page) => page.locator('svg circle[stroke-dasharray]');
 const dialogs = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])');
 const detail = (page: Page) => page.getByTestId('message-show-screen');
 
@@ -215,7 +217,7 @@ test.describe('on an English phone', () => {
     await dialogs(page).getByRole('button').click();
     await expect(page.locator('.zb-dialog')).toHaveCount(0);
     await expect(shown.getByRole('button')).toHaveCount(1);
-    await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
+    await expect(spinners(page)).toHaveCount(0);
     await shoot(page, 'message_detail_failed_en');
   });
 });
@@ -294,7 +296,7 @@ test.describe('the content', () => {
     await expect(shown.getByRole('heading', { name: '運動会のお知らせ' })).toBeVisible();
     await expect(shown.getByRole('button', { name: /\.docx/ })).toHaveCount(0);
     await expect(shown.getByRole('button', { name: 'missing.png' })).toBeVisible();
-    await expect(page.locator('[role="progressbar"]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(spinners(page)).toHaveCount(0, { timeout: 10_000 });
     await shoot(page, 'message_detail_sparse');
   });
 
