@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { Logger } from '../../../components/logger';
 import { useCurrentRoute } from '../../../components/router/route_context';
 import { ZbRouter } from '../../../components/router/zb_router';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import type { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
 import type { L10n } from '../../../resources/language/l10n';
+import { MaterialIcons } from '../../../resources/theme/material_icons';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import { afterNextFrame } from '../../../utility/helper/next_frame';
 import type { SuggestedAction } from '../../widget/button/suggest_action_icon_button';
@@ -17,7 +18,6 @@ import {
 import { dialogColors } from '../../widget/dialog/zb_dialog';
 import { showLoadingIndicator } from '../../widget/dialog/loading_indicator';
 import { launchMaintenance } from '../illegal/maintenance_screen';
-import { MaterialIcons } from '../../../resources/theme/material_icons';
 import {
   detailViewOf,
   openKeyOf,
@@ -26,7 +26,6 @@ import {
   type DetailView,
 } from './message_show_rules';
 import type { DetailPresenterPort } from './message_show_sender';
-import { createElement } from 'react';
 
 const red = '#D32F2F';
 
@@ -74,8 +73,9 @@ async function runTrashFlow(
     await showConfirmDialog(context, flow.succeeded);
     closeScreen();
   } catch (error) {
-    logActionFailure(error);
+    // Closed first: a value that is no failure passes on, and must not leave the screen blocked.
     indicator.close();
+    logActionFailure(error);
     await showErrorDialog(context, context.failLaunchAction);
   }
 }
