@@ -77,14 +77,14 @@ describe('ContentChannelActionLaunchers', () => {
     expect(card.textContent).toContain('10:30');
   });
 
-  it('lists the actions by position, then by relation, and nothing without actions', () => {
+  it('gives each action one launcher, in the order of the message, and nothing without actions', () => {
     show([
-      action({ relation_id: 3, channel_action_position: 2, channel_action_name: 'c' }),
-      action({ relation_id: 2, channel_action_position: 1, channel_action_name: 'b' }),
-      action({ relation_id: 1, channel_action_position: 2, channel_action_name: 'a' }),
+      action({ relation_id: 3, channel_action_name: 'c' }),
+      action({ relation_id: 2, channel_action_name: 'b', launcher_div: 'button' }),
+      action({ relation_id: 1, channel_action_name: 'a' }),
     ]);
     const names = screen.getAllByRole('listitem').map((item) => item.textContent?.slice(0, 1));
-    expect(names).toEqual(['b', 'a', 'c']);
+    expect(names).toEqual(['c', 'b', 'a']);
     cleanup();
     show([]);
     expect(screen.queryByTestId('content-channel-actions')).toBeNull();

@@ -174,7 +174,7 @@ export function ContentChannelActionLauncher(props: ContentChannelActionLauncher
 
 export interface ContentChannelActionLaunchersProps {
   readonly context: L10n;
-  /** The message's actions, in any order: they show by position. */
+  /** The message's actions, in the message's order. */
   readonly actions: readonly ContentChannelActionEntity[];
   readonly onLaunch: LaunchContentChannelAction;
 }
@@ -186,13 +186,12 @@ export function ContentChannelActionLaunchers({
   onLaunch,
 }: ContentChannelActionLaunchersProps) {
   if (actions.length === 0) return null;
-  const ordered = [...actions].sort((a, b) => a.compareTo(b));
   return (
     <ul
       data-testid="content-channel-actions"
       style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}
     >
-      {ordered.map((action) => (
+      {actions.map((action) => (
         <li key={action.relationId}>
           <ContentChannelActionLauncher context={context} action={action} onLaunch={onLaunch} />
         </li>
