@@ -53,6 +53,30 @@ describe('ContentChannelActionLaunchers', () => {
     },
   );
 
+  it.each([
+    ['card', 'content-channel-action-card'],
+    ['button', 'content-channel-action-button'],
+  ])('a %s ignores taps while its launch runs', async (launcherDiv, testId) => {
+    let finish: () => void = () => undefined;
+    const onLaunch = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(
+      <ContentChannelActionLaunchers
+        context={context}
+        actions={[action({ launcher_div: launcherDiv })]}
+        onLaunch={onLaunch}
+      />,
+    );
+    fireEvent.click(screen.getByTestId(testId));
+    await waitFor(() => expect(onLaunch).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByTestId(testId));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(onLaunch).toHaveBeenCalledTimes(1);
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    fireEvent.click(screen.getByTestId(testId));
+    await waitFor(() => expect(onLaunch).toHaveBeenCalledTimes(2));
+  });
+
   it('says a closed card is closed and when it was due, for whom, under its chips and title', () => {
     show([
       action({
