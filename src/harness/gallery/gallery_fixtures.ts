@@ -11,6 +11,7 @@ export interface GalleryGroup {
  */
 export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>> = {
   button: () => import('./button_fixtures'),
+  channel_action: () => import('./channel_action_fixtures'),
   container: () => import('./container_fixtures'),
   copy: () => import('./copy_fixtures'),
   form: () => import('./form_fixtures'),

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { EnvConfig } from '../../components/config/env_config';
 import { ChannelActionEntity } from '../../domain/entity/channel_action_entity';
 import { ChannelActionValueEntity } from '../../domain/entity/channel_action_value_entity';
-import { ChannelEntity } from '../../domain/entity/channel_entity';
 import { launchChannelAction } from '../../presentation/interactor/channel_action/channel_action_launch';
 import { showAnnouncementWebView } from '../../presentation/screen/announcement/announcement_launch';
 import { launchActionOfChannel } from '../../presentation/screen/channel_action/channel_action_tap';
@@ -16,6 +15,7 @@ import {
 } from '../../presentation/screen/policy/show_policy';
 import { L10n } from '../../resources/language/l10n';
 import type { GalleryGroup } from './gallery_fixtures';
+import { sampleSchoolChannel } from './sample_channel';
 
 type Launch = (webUrl: string, report: (line: string) => void) => Promise<void>;
 
@@ -88,20 +88,6 @@ function WebViewLaunchers() {
   );
 }
 
-const barChannel = ChannelEntity.fromMap({
-  client_id: 31,
-  client_name: 'みなと市',
-  client_div: 1,
-  channel_id: 310,
-  channel_code: 'MINATO310',
-  facility_name: 'みなと第一小学校',
-  channel_name: 'みなと第一小学校',
-  channel_description: '',
-  image: '',
-  need_children: false,
-  client_child_name: '児童',
-});
-
 const barAction = (id: number, name: string, value: Record<string, unknown>, icon = '') =>
   ChannelActionEntity.fromMap({
     channel_action_id: id,
@@ -139,7 +125,7 @@ function ChannelActionBar() {
       <ChannelActionBottomSheet
         context={L10n.current}
         channelActions={actions}
-        onLaunch={(context, action) => launchActionOfChannel(context, barChannel, action)}
+        onLaunch={(context, action) => launchActionOfChannel(context, sampleSchoolChannel, action)}
       />
     </div>
   );

@@ -11,6 +11,7 @@ import { HighlightChangeContainer } from '../container/highlight_change_containe
 import { EdgeInsets } from '../container/edge_insets';
 import { ZbContainerShadow } from '../container/zb_container_shadow';
 import { openOverlay } from '../dialog/dialogs';
+import { OnlineImage } from '../image/online_image';
 import { AutoFitText } from '../text/auto_fit_text';
 import { ZbIcon } from '../text/zb_icon';
 import { ZbText } from '../text/zb_text';
@@ -33,18 +34,7 @@ function CircleIcon({ iconUrl, glyph }: { readonly iconUrl?: string; readonly gl
   const theme = useTheme();
   let content: ReactNode = <span style={{ display: 'block', width: iconSize, height: iconSize }} />;
   if (iconUrl !== undefined) {
-    content =
-      iconUrl === '' ? (
-        content
-      ) : (
-        <img
-          src={iconUrl}
-          alt=""
-          width={iconSize}
-          height={iconSize}
-          style={{ display: 'block', objectFit: 'contain' }}
-        />
-      );
+    content = iconUrl === '' ? content : <OnlineImage url={iconUrl} width={iconSize} height={iconSize} />;
   } else if (glyph !== undefined) {
     content = <ZbIcon icon={glyph} size={iconSize} color={theme.primaryColor} />;
   }
