@@ -14,9 +14,10 @@ import {
 import { detailAdminMessagePresenter } from '../../presenter/detail_admin_message_presenter';
 import { detailChannelMessagePresenter } from '../../presenter/detail_channel_message_presenter';
 import { usePresenter } from '../../presenter/use_presenter';
+import { ContentChannelActionLaunchers } from '../../widget/channel_action/content_channel_action_launcher';
 import type { ScaffoldKey } from '../../widget/drawer/drawer_scaffold';
+import { contentChannelActionLaunch } from '../channel_action/content_channel_action_tap';
 import { AdminAppBarTitle, ChannelAppBarTitle } from '../../widget/message/sender_app_bar_title';
-import { ContentChannelActionStandIn } from './content_channel_action_stand_in';
 import { MessageShowScreen } from './message_show_screen';
 import type { MessageShowSender } from './message_show_sender';
 
@@ -35,17 +36,13 @@ function channelSender(channel: ChannelEntity, contentId: number): MessageShowSe
     addressesOf: (message) => message.getSpecificAddresses(channel),
     showsCcChannel: true,
     channelActionsOf: (message) =>
-      message.contentChannelActions.length === 0
-        ? null
-        : message.contentChannelActions.map((action) => (
-            <ContentChannelActionStandIn
-              key={action.relationId}
-              context={L10n.current}
-              contentId={message.contentId}
-              channel={channel}
-              action={action}
-            />
-          )),
+      message.contentChannelActions.length === 0 ? null : (
+        <ContentChannelActionLaunchers
+          context={L10n.current}
+          actions={message.contentChannelActions}
+          onLaunch={contentChannelActionLaunch(channel, message.contentId)}
+        />
+      ),
     bookmarkedEvent: () => new BookmarkedChannelMessageOnDetailPresentationEvent(),
     droppedBookmarkEvent: (message) =>
       new DroppedBookmarkChannelMessageOnDetailPresentationEvent(message.channelId, message.contentId),
