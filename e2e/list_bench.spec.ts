@@ -142,8 +142,9 @@ test('appending 50 rows to 1,000 and scrolling 1,200, beside bare DOM', async ({
     ].join('\n'),
   );
   test.info().annotations.push({ type: 'append ms', description: append.list.toFixed(2) });
-  // The target holds on a quiet machine; on a busy one, where the bare rows themselves take
-  // longer, the list may take half as long again as they do.
-  expect(append.list).toBeLessThan(Math.max(8, 1.5 * append.bare));
+  // The figures above are the measure (8 ms holds on a quiet machine). The check guards the
+  // drawing by blocks: redrawing every row costs tens of times the bare rows, while a busy
+  // machine moves the two figures apart by up to about twice.
+  expect(append.list).toBeLessThan(Math.max(8, 2.5 * append.bare));
   expect(listScroll.longTasks).toBe(0);
 });
