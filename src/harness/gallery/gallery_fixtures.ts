@@ -16,6 +16,7 @@ export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>
   form: () => import('./form_fixtures'),
   list: () => import('./list_fixtures'),
   media: () => import('./media_fixtures'),
+  message_filter: () => import('./message_filter_fixtures'),
   message_row: () => import('./message_row_fixtures'),
   pdf: () => import('./pdf_fixtures'),
   qr: () => import('./qr_fixtures'),
