@@ -18,6 +18,7 @@ import {
   AdminMessageInBoxListPresenter,
   ChannelMessageInBoxListPresenter,
 } from '../../presenter/in_box_message_list_presenter';
+import { ChannelMessageBookmarkedListPresenter } from '../../presenter/bookmarked_message_list_presenter';
 import type { FilterableMessageListPresenter } from '../../presenter/message_list_presenter';
 import { MessageFilterOverlay } from './message_filter_overlay';
 import { MessageFilterToggle } from './message_filter_toggle';
@@ -69,11 +70,12 @@ function channelPresenter(): ChannelMessageInBoxListPresenter {
 function Filter<M extends BaseMessageEntity>({
   presenter,
   entity = channel,
+  handler = MessageStatusHandler.trashedWithout,
 }: {
   readonly presenter: FilterableMessageListPresenter<M>;
   readonly entity?: FilterEntity;
+  readonly handler?: MessageStatusHandler;
 }) {
-  const handler = MessageStatusHandler.trashedWithout;
   return (
     <>
       <MessageFilterToggle presenter={presenter} />
@@ -207,11 +209,33 @@ describe('the list filter', () => {
     expect(presenter.pagerInteractor.isInSearching).toBe(true);
   });
 
-  it('keeps its key per sender and list', () => {
-    const presenter = channelPresenter();
-    render(<Filter presenter={presenter} />);
-    expect(document.querySelector('[data-filter-key]')?.getAttribute('data-filter-key')).toBe(
-      'channel 21, message handler MessageStatusHandlerEnum.trashedWithout',
+  it('keeps the in-box and the bookmarked list of one sender apart', async () => {
+    const inBox = channelPresenter();
+    const bookmarked = new ChannelMessageBookmarkedListPresenter(2, 21);
+    presenters.push(bookmarked);
+    render(
+      <>
+        <div data-testid="in-box">
+          <Filter presenter={inBox} />
+        </div>
+        <div data-testid="bookmarked">
+          <Filter presenter={bookmarked} handler={MessageStatusHandler.bookmarkedOnly} />
+        </div>
+      </>,
     );
+    await settle();
+    const inBoxView = within(screen.getByTestId('in-box'));
+    act(() => fireEvent.click(inBoxView.getByRole('button', { name: '絞り込み' })));
+    fireEvent.change(inBoxView.getByRole('textbox'), { target: { value: 'rain' } });
+    act(() => fireEvent.click(inBoxView.getByRole('button', { name: 'lunch' })));
+    expect(bookmarked.isFormOpen).toBe(false);
+    expect(bookmarked.pagerInteractor.isInSearching).toBe(false);
+    expect(within(screen.getByTestId('bookmarked')).queryByTestId('search-criteria-bar')).toBeNull();
+    expect(
+      [...document.querySelectorAll('[data-filter-key]')].map((node) => node.getAttribute('data-filter-key')),
+    ).toEqual([
+      'channel 21, message handler MessageStatusHandlerEnum.trashedWithout',
+      'channel 21, message handler MessageStatusHandlerEnum.bookmarkedOnly',
+    ]);
   });
 });
