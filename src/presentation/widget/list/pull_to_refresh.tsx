@@ -89,16 +89,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (touch !== undefined && move(touch.clientY) && event.cancelable) event.preventDefault();
     };
     // Touch comes through the touch events; pointer events serve the mouse and the pen.
+    // The pointer is captured only once a pull has begun: a capture from the press on would take
+    // the click away from the row under it.
     const onPointerDown = (event: PointerEvent): void => {
       if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return;
       begin(event.target, event.clientY);
     };
-    // The pointer is captured only once it pulls: captured from the press on, a click on a control
-    // in the list (or in its headers) would land on this view instead of the control.
     const onPointerMove = (event: PointerEvent): void => {
       if (event.pointerType === 'touch' || !move(event.clientY)) return;
       event.preventDefault();
-      if (element.hasPointerCapture?.(event.pointerId) === false) element.setPointerCapture(event.pointerId);
+      if (!element.hasPointerCapture?.(event.pointerId)) element.setPointerCapture?.(event.pointerId);
     };
     const onPointerEnd = (event: PointerEvent): void => {
       if (event.pointerType !== 'touch') end();
