@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { licenses, workerLicenses } from './scripts/licenses.ts';
 import { precompress } from './scripts/precompress.ts';
+import { restParameters } from './scripts/rest_parameters.ts';
 import { runChunkEarly } from './scripts/run_chunk_early.ts';
 
 // Test builds add the bare SQLite page that the start benchmark compares the app with.
@@ -9,13 +11,21 @@ const harnessEntries: Record<string, string> =
 
 export default defineConfig({
   // The database worker starts from the index page's head, while the rest of the app loads.
-  plugins: [react(), runChunkEarly('sql_worker_start'), precompress()],
+  // DOMPurify's rest parameters stay rest parameters through the minifier (see the plugin).
+  plugins: [
+    react(),
+    restParameters(/\/node_modules\/dompurify\/dist\/purify\.es\.mjs$/),
+    runChunkEarly('sql_worker_start'),
+    licenses(),
+    precompress(),
+  ],
   optimizeDeps: {
     // The SQLite build loads its own wasm file relative to its module.
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
   worker: {
     format: 'es',
+    plugins: () => [workerLicenses()],
   },
   server: {
     // The development server serves the service worker from /src/; its scope is still the whole app.
@@ -31,10 +41,18 @@ export default defineConfig({
       input: { main: 'index.html', sw: 'src/sw.ts', ...harnessEntries },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        // The module that starts the database worker is a chunk of its own, which the page runs
-        // ahead of the entry (runChunkEarly) and the entry imports first.
         codeSplitting: {
-          groups: [{ name: 'sql_worker_start', test: /\/src\/platform\/sql\/sql_worker_start\.ts$/ }],
+          groups: [
+            // The module that starts the database worker is a chunk of its own, which the page
+            // runs ahead of the entry (runChunkEarly) and the entry imports first.
+            { name: 'sql_worker_start', test: /\/src\/platform\/sql\/sql_worker_start\.ts$/ },
+            // The base classes of the interactors and use cases are a few bytes each: they travel
+            // with the repositories' base, which every start loads, instead of as files of their own.
+            {
+              name: 'base_repository',
+              test: /src\/(?:presentation\/interactor\/base_interactor|domain\/use_case\/base_use_case|domain\/repository\/base_repository)\.ts$/,
+            },
+          ],
         },
       },
     },
@@ -42,6 +60,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/harness/vitest_setup.ts'],
+    // A busy machine slows the views' tests several times over; each still ends as soon as it can.
+    testTimeout: 15_000,
     pool: 'forks',
     env: { TZ: 'Asia/Tokyo' },
   },

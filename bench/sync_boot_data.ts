@@ -9,9 +9,11 @@ export const syncBenchChannelCount = 40;
 /** The sizes of boot answer the benchmark syncs. */
 export const syncBenchMessageCounts = [2_000, 20_000] as const;
 
-const channelCount = syncBenchChannelCount;
-
-export function syncBenchBootMap(messageCount: number): JsonMap {
+/** The boot answer; other benchmarks ask for another number of channels. */
+export function syncBenchBootMap(
+  messageCount: number,
+  channelCount: number = syncBenchChannelCount,
+): JsonMap {
   const channels: JsonMap[] = [];
   for (let id = 1; id <= channelCount; id += 1) {
     channels.push({

@@ -106,7 +106,7 @@ test.describe('a new device', () => {
     await page.screenshot({ path: `${shots}/loading_screen.png` });
     await noViolations(page);
     await landsOn(page, ['/tutorial']);
-    await expect(page.getByRole('heading', { name: 'TutorialScreen' })).toBeVisible();
+    await expect(page.getByTestId('tutorial-screen')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     expect(page.viewportSize()?.width).toBe(412);
   });
@@ -241,7 +241,8 @@ test.describe('a registered device', () => {
       {
         name: 'of an unknown channel opens the home screen',
         code: 'NOSUCHCHANNEL',
-        screen: 'HomeChooserScreen',
+        // The app home tab's title.
+        screen: 'ホーム',
       },
     ]) {
       test(name, async ({ page, request, baseURL }) => {

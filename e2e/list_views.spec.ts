@@ -306,7 +306,10 @@ test.describe('bad input', () => {
     await expect(list(page).getByText(texts.en.failLoad)).toHaveCount(1);
     await shoot(page, 'list_bad_row_throws_en');
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(99);
+    // The pages after the first come whole, however many of them the scroll reached.
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(99);
+    expect(((await rows(page).count()) + 1) % 50).toBe(0);
+    await expect(list(page).getByText(texts.en.failLoad)).toHaveCount(1);
   });
 
   test('an empty page after a full one ends the list', async ({ page }) => {

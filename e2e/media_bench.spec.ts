@@ -29,10 +29,12 @@ test('a 50 KB message body is sanitised and rendered', async ({ page, baseURL })
   const layout = warm((run) => run.layout);
   const script = warm((run) => run.sanitize + run.elements + run.commit);
   const withLayout = warm((run) => run.sanitize + run.elements + run.commit + run.layout);
+  const parse = warm((run) => run.parse);
   const baseline = warm((run) => run.baseline);
   console.log(
     `HTML body of ${(html.length / 1024).toFixed(1)} KB: sanitise ${ms(sanitize)}, elements ${ms(elements)}, ` +
-      `commit ${ms(commit)} = ${ms(script)} of script (target < 30 ms), layout ${ms(layout)} beside; ` +
+      `commit ${ms(commit)} = ${ms(script)} of script (target < 30 ms) against the browser's own parse of ` +
+      `the raw markup ${ms(parse)}, ratio ${(script / parse).toFixed(1)}x; layout ${ms(layout)} beside; ` +
       `${ms(withLayout)} in all against the browser's own parse and layout of the raw markup ${ms(baseline)}, ` +
       `ratio ${(withLayout / baseline).toFixed(1)}x`,
   );

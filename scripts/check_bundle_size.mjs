@@ -105,20 +105,14 @@ for (const [name, module] of lazyLibraries) {
   console.log(`  ${name} loads on first use: /${chunk.file}`);
 }
 
-// The heavy libraries load on first use: the sanitiser and markup parser with the first message
-// body, the zoom view with the first image list. A first visit holds none of them (each found by
-// a text its code always carries), and each of their chunks keeps within its own budget.
+// The heavy libraries load on first use: the sanitiser with the first message body, the zoom view
+// with the first image list. A first visit holds none of them (each found by a text its code
+// always carries), and each of their chunks keeps within its own budget.
 const budgetedLibraries = [
   {
     name: 'DOMPurify',
     module: 'src/presentation/widget/html/html_renderer.tsx',
     marker: 'uponSanitizeAttribute',
-    budget: 30 * 1024,
-  },
-  {
-    name: 'html-react-parser',
-    module: 'src/presentation/widget/html/html_renderer.tsx',
-    marker: 'htmlparser2',
     budget: 30 * 1024,
   },
   {

@@ -1,8 +1,9 @@
 /**
  * The Content-Security-Policy of the app's pages and workers: the app's own scripts, workers and
  * styles, the SQLite WASM compiled in its database worker, requests to its own origin and to the
- * service ("WEB_URL"), pictures from those and from data and blob URLs, the service's web pages in
- * a frame, and no one framing the app. (The service's own web pages carry a policy of their own.)
+ * service ("WEB_URL"), pictures from those and from data and blob URLs, web pages in a frame (the
+ * service's and the channels' own), and no one framing the app. (The service's own web pages
+ * carry a policy of their own.)
  */
 export function appContentSecurityPolicy(pageOrigin: string, serviceOrigin: string): string {
   const service = serviceOrigin === pageOrigin ? "'self'" : serviceOrigin;
@@ -14,7 +15,8 @@ export function appContentSecurityPolicy(pageOrigin: string, serviceOrigin: stri
     "style-src 'self'",
     `connect-src ${selfAndService}`,
     `img-src ${selfAndService} data: blob:`,
-    `frame-src ${service}`,
+    // Channel actions show the pages of the channels' own web services, wherever they are hosted.
+    `frame-src ${service} http: https:`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -176,7 +176,7 @@ describe("the app's Content-Security-Policy", () => {
           "worker-src 'self'",
           "connect-src 'self'",
           "img-src 'self' data: blob:",
-          "frame-src 'self'",
+          "frame-src 'self' http: https:",
           "object-src 'none'",
           "base-uri 'self'",
           "frame-ancestors 'none'",
@@ -193,7 +193,7 @@ describe("the app's Content-Security-Policy", () => {
       expect.arrayContaining([
         "connect-src 'self' https://service.example",
         "img-src 'self' https://service.example data: blob:",
-        'frame-src https://service.example',
+        'frame-src https://service.example http: https:',
       ]),
     );
   });

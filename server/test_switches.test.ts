@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalService } from './app';
-import { call, registration, seededStore, serviceWithDevice } from './api/test_fixture';
+import { call, origin, registration, seededStore, serviceWithDevice } from './api/test_fixture';
 import type { RequestLogEntry } from './test_switches';
 
 const switched = () => serviceWithDevice({ testSwitches: true });
@@ -31,6 +31,34 @@ describe('test switches', () => {
     expect(device.agreed_policy).toBe(false);
     await call(fetch, 'PUT', '/__test/maintenance', { body: { on: false } });
     expect((await call(fetch, 'GET', '/api/v2/device/me', { token })).status).toBe(200);
+  });
+
+  it('move the clock, so that a migration code expires after two weeks, and reset it', async () => {
+    const { fetch, token, store } = await switched();
+    const given = store.nowText();
+    const issue = async (): Promise<string> =>
+      (
+        (await call(fetch, 'POST', '/api/v2/device/migrate/issue', { token })).json as {
+          migration_code: string;
+        }
+      ).migration_code;
+    const migrate = (code: string) =>
+      call(fetch, 'POST', '/api/v2/device/migrate', {
+        body: { device: 'android', device_token: 'new-phone', migration_code: code, version: '1' },
+      });
+    const day = 86_400_000;
+    const code = await issue();
+    const moved = await call(fetch, 'PUT', '/__test/clock', { body: { offset_ms: 14 * day + 1000 } });
+    expect(moved.status).toBe(200);
+    expect((await migrate(code)).status).toBe(404);
+    // A code issued on the moved clock lasts two weeks from then.
+    const later = await issue();
+    await call(fetch, 'PUT', '/__test/clock', { body: { offset_ms: 28 * day } });
+    expect((await migrate(later)).status).toBe(200);
+    expect((await call(fetch, 'PUT', '/__test/clock', { body: { offset_ms: 400 * day } })).status).toBe(400);
+    expect(store.nowText()).not.toBe(given);
+    await call(fetch, 'POST', '/__test/reset');
+    expect(store.nowText()).toBe(given);
   });
 
   it('answer 401 to one device only, by id or by access token', async () => {
@@ -137,6 +165,26 @@ describe('test switches', () => {
       },
     ]);
     expect(JSON.stringify(log)).not.toContain(token);
+  });
+
+  it('log the host and which credentials came, never their values', async () => {
+    const { fetch, token } = await switched();
+    await call(fetch, 'DELETE', '/__test/requests');
+    await call(fetch, 'GET', '/usr/announcement', {
+      token,
+      headers: { 'x-device-token': 'device-secret', cookie: 'zb_session=cookie-secret' },
+    });
+    await call(fetch, 'GET', '/usr/policy');
+    const log = (await call(fetch, 'GET', '/__test/requests')).json as { requests: RequestLogEntry[] };
+    expect(log.requests.map(({ host, credentials }) => ({ host, credentials }))).toEqual([
+      { host: new URL(origin).host, credentials: { authorization: true, device_token: true, cookie: true } },
+      {
+        host: new URL(origin).host,
+        credentials: { authorization: false, device_token: false, cookie: false },
+      },
+    ]);
+    for (const secret of [token, 'device-secret', 'cookie-secret'])
+      expect(JSON.stringify(log)).not.toContain(secret);
   });
 
   it('reset the state, the switches and the log to the start', async () => {

@@ -8,7 +8,7 @@ import type { Store, StoreSnapshot } from './state/store';
  * Switches for tests, under "/__test/": maintenance (503 on every API path), 401 for chosen
  * devices, faults on chosen paths (an error status, a redirect, a slow answer, a broken JSON
  * body), a log of
- * the requests and a reset to the state the service started with. Only tests turn them on.
+ * the requests, a clock moved ahead or back, and a reset to the state the service started with. Only tests turn them on.
  */
 
 export interface FaultRule {
@@ -35,6 +35,14 @@ export interface RequestLogEntry {
   readonly body_bytes: number | null;
   readonly device_id: number | null;
   readonly duration_ms: number;
+  /** The host the request named (name and port). */
+  readonly host: string;
+  /** Which of the device's credentials came with the request; never their values. */
+  readonly credentials: {
+    readonly authorization: boolean;
+    readonly device_token: boolean;
+    readonly cookie: boolean;
+  };
 }
 
 export interface TestSwitches {
@@ -57,6 +65,13 @@ const maskedQueryKeys = new Set([
 ]);
 
 const maintenanceBody = z.object({ on: z.boolean() });
+// Up to a year either way: far enough for every expiry the service knows.
+const clockBody = z.object({
+  offset_ms: z
+    .int()
+    .min(-366 * 86_400_000)
+    .max(366 * 86_400_000),
+});
 const versionText = z.string().regex(/^\d{1,6}\.\d{1,6}\.\d{1,6}$/);
 // The versions the app's update check reads; null serves the service's own file again.
 const versionBody = z.object({ min: versionText, max: versionText }).nullable();
@@ -139,6 +154,13 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
     return c.json({ maintenance });
   });
 
+  routes.put('/clock', async (c) => {
+    const body = await readBody(c, clockBody);
+    if (!body.ok) return body.response;
+    store.setClockOffset(body.value.offset_ms);
+    return c.json({ offset_ms: body.value.offset_ms, now: store.nowText() });
+  });
+
   routes.put('/version', async (c) => {
     const body = await readBody(c, versionBody);
     if (!body.ok) return body.response;
@@ -217,6 +239,7 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
 
   routes.post('/reset', (c) => {
     store.restore(initial);
+    store.setClockOffset(0);
     maintenance = false;
     versions = null;
     blocked = new Set();
@@ -272,6 +295,12 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
       body_bytes: bodyBytesOf(c.res),
       device_id: device?.device_id ?? null,
       duration_ms: Math.round(performance.now() - started),
+      host: url.host,
+      credentials: {
+        authorization: c.req.header('authorization') !== undefined,
+        device_token: c.req.header('x-device-token') !== undefined,
+        cookie: c.req.header('cookie') !== undefined,
+      },
     });
     if (log.length > maxLogEntries) log = log.slice(-maxLogEntries);
   };

@@ -15,6 +15,7 @@ import { BrowserNamedPorts } from './platform/named_ports_browser';
 import { serviceWorkerLocalNotifications } from './platform/notifications_browser';
 import { IndexedDbLaunchPayloadStore } from './platform/notifications_launch_store';
 import { routeNotificationTaps } from './platform/notifications_sw';
+import { installFrameHeaders } from './platform/frame_headers_sw';
 import { installPlatform, platform } from './platform/platform';
 import { IndexedDbPreferences } from './platform/preferences_browser';
 import { readRemotePushMessage } from './platform/push';
@@ -52,6 +53,7 @@ installPlatform({
 });
 installWorkerServices();
 routeNotificationTaps(scope, new IndexedDbLaunchPayloadStore());
+installFrameHeaders(scope);
 NotificationMessaging.initializeBackgroundHandler();
 callbackDispatcher();
 

@@ -96,7 +96,7 @@ a { color: #1b72aa; }
 .list { list-style: none; margin: 0; padding: 0; }
 .list li { border-bottom: 1px solid #e0e0e0; padding: 12px 0; }
 .list a { text-decoration: none; color: inherit; display: block; }
-.meta { color: #6e7781; font-size: 0.8rem; }
+.meta { color: #57606a; font-size: 0.8rem; }
 .badge { display: inline-block; margin-right: 6px; padding: 0 6px; border-radius: 8px; background: #d92d20; color: #fff; font-size: 0.7rem; }
 .card { background: #fff; border: 1px solid #e0e0e0; border-radius: 8px; padding: 12px 16px; margin: 12px 0; }
 .notice { background: #e2f2fc; border-color: #1b72aa; }
@@ -106,6 +106,7 @@ input[type=text], input[type=date], select, textarea { width: 100%; box-sizing: 
 button { display: block; width: 100%; margin: 16px 0 0; padding: 12px; border: 1px solid #1b72aa; border-radius: 8px; background: #1b72aa; color: #fff; font: inherit; font-weight: 600; }
 button.secondary { background: #fff; color: #1b72aa; }
 .choice { font-weight: normal; }
+iframe { display: block; width: 100%; height: 480px; border: 0; }
 `;
 
 const sha256 = (text: string): string =>

@@ -408,3 +408,48 @@ describe('other sample pages', () => {
     expect(page).toMatch(/data-channel="webviewAction"\s+data-message="close"/);
   });
 });
+
+describe('web-view check pages', () => {
+  const messages = (page: string) =>
+    [...page.matchAll(/data-channel="([^"]*)" data-message="([^"]*)"/g)].map(([, channel, message]) => [
+      channel,
+      (message ?? '').replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code))),
+    ]);
+
+  it('post on every channel, with near misses and malformed messages, from any local host', async () => {
+    const { get, documents } = setUp();
+    const answer = await get('/sample/webview/channels');
+    expect(answer.status).toBe(200);
+    const posted = messages(await answer.text());
+    expect(new Set(posted.map(([channel]) => channel))).toEqual(
+      new Set([
+        'webviewTitle',
+        'webviewUnopenedCount',
+        'launchPdfOnDevice',
+        'webviewLauncherBrowser',
+        'webviewAction',
+      ]),
+    );
+    expect(posted).toContainEqual([
+      'launchPdfOnDevice',
+      JSON.stringify({ file: { filename: documents[0]?.filename, url: documents[0]?.url } }),
+    ]);
+    expect(posted.filter(([channel]) => channel === 'webviewAction').map(([, message]) => message)).toEqual([
+      'Close',
+      'close ',
+      'open',
+      'close',
+    ]);
+    expect(posted.some(([, message]) => (message ?? '').length > 64 * 1024)).toBe(true);
+    expect(answer.headers.get('content-security-policy')).toContain(
+      "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+    );
+  });
+
+  it('holds the check page in a frame of its own origin', async () => {
+    const { get } = setUp();
+    const answer = await get('/sample/webview/nested');
+    expect(await answer.text()).toContain('<iframe src="/sample/webview/channels"');
+    expect(answer.headers.get('content-security-policy')).toMatch(/; frame-src 'self'$/);
+  });
+});

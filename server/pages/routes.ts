@@ -5,6 +5,7 @@ import type { Store } from '../state/store';
 import { PageSessions } from './page_sessions';
 import { samplePageRoutes } from './sample_pages';
 import { servicePageRoutes } from './service_pages';
+import { webViewPageRoutes } from './web_view_pages';
 
 export interface PageDeps {
   readonly store: Store;
@@ -20,5 +21,6 @@ export function pageRoutes(deps: PageDeps): Hono {
   const app = new Hono();
   app.route('/', servicePageRoutes({ ...deps, sessions }));
   app.route('/', samplePageRoutes({ ...deps, sessions }));
+  app.route('/', webViewPageRoutes(deps));
   return app;
 }

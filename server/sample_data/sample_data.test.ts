@@ -9,6 +9,7 @@ import { TimelineEntity } from '../../src/domain/entity/timeline_entity';
 import { channelDetailJson, childDetailJson, messageJson, timelineJson } from '../state/device_view';
 import type { JsonObject } from '../state/store';
 import { parseTime } from '../state/time';
+import { RegistrationChannels, registrationChildCodes, registrationPasscode } from './registration_channels';
 import { createSampleData, SampleChannels, samplePasscode } from './sample_data';
 
 const now = new Date(2025, 5, 10, 12, 0, 0);
@@ -38,12 +39,13 @@ describe('sample data', () => {
     expect(dump(sample(7))).not.toBe(dump(sample()));
   });
 
-  it('has three organisations and channels of every registration kind', () => {
+  it('has four organisations and channels of every registration kind', () => {
     const { store } = sample();
     expect(store.organisations().map((o) => o.client_name)).toEqual([
       'みなと市立みなと第一小学校',
       'みなと市役所',
       'ひまわり保育園',
+      'かえで市立かえで中学校',
     ]);
     const channel = (id: number) => store.channel(id);
     expect(channel(SampleChannels.school)).toMatchObject({
@@ -64,6 +66,37 @@ describe('sample data', () => {
     expect(store.childrenOf(SampleChannels.parents).length).toBeGreaterThanOrEqual(4);
     // One child already has the most users a child may have.
     expect(store.childrenOf(SampleChannels.parents).some((child) => child.users.length >= 4)).toBe(true);
+  });
+
+  it('has a channel for each way a registration goes, and a sub channel that knows only some children', () => {
+    const { store } = sample();
+    const channel = (id: number) => store.channel(id);
+    const codes = (id: number) => store.childrenOf(id).map((child) => child.child_code);
+    expect(channel(RegistrationChannels.nothing)).toMatchObject({ passcode: null, need_children: false });
+    expect(channel(RegistrationChannels.children)).toMatchObject({ passcode: null, need_children: true });
+    expect(channel(RegistrationChannels.userDetails)).toMatchObject({ passcode: null, need_children: false });
+    expect(channel(RegistrationChannels.userDetails)?.user_items.map((i) => i.user_item_div)).toEqual([
+      11, 12, 3, 99, 4, 1,
+    ]);
+    expect(channel(RegistrationChannels.everything)).toMatchObject({
+      passcode: registrationPasscode,
+      need_children: true,
+      sub_channel_ids: [RegistrationChannels.everythingSub],
+    });
+    expect(codes(RegistrationChannels.everything)).toEqual([
+      registrationChildCodes.both,
+      registrationChildCodes.mainOnly,
+    ]);
+    expect(codes(RegistrationChannels.everythingSub)).toEqual([registrationChildCodes.both]);
+    expect(codes(RegistrationChannels.children)).toEqual([registrationChildCodes.childrenOnly]);
+    // The password is the channel's alone, so that a search of the logs finds only its own uses.
+    const everything = JSON.stringify({
+      channels: store.channels(),
+      messages: store.messages(),
+      timelines: store.timelines(),
+      children: store.channels().map((c) => store.childrenOf(c.channel_id)),
+    });
+    expect(everything.split(registrationPasscode)).toHaveLength(2);
   });
 
   it('holds about two hundred messages of every kind, none sent after now', () => {

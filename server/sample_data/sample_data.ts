@@ -6,6 +6,7 @@ import { writePdf } from './pdf';
 import { addPdfCaseFiles } from './pdf_cases';
 import { badgePng, landscapePng } from './png';
 import { SeededRandom } from './random';
+import { addRegistrationChannels } from './registration_channels';
 import {
   adminTemplates,
   childcareTemplates,
@@ -142,6 +143,7 @@ class SampleBuilder {
     this.addOrganisations();
     this.addChannels();
     this.addChildren();
+    addRegistrationChannels(this.store, (id, hue) => this.image(id, hue));
     for (const tag of tagRecords) this.store.addTag({ ...tag });
     this.addMessages();
     this.addTimeline();

@@ -368,9 +368,17 @@ export class Store {
   private data: StoreData = emptyData();
   private readonly listeners = new Set<(event: StoreEvent) => void>();
   readonly now: () => Date;
+  // How far the tests have moved the service's clock from the one it was given.
+  private clockOffsetMs = 0;
 
   constructor(options: StoreOptions = {}) {
-    this.now = options.now ?? (() => new Date());
+    const base = options.now ?? (() => new Date());
+    this.now = () => new Date(base().getTime() + this.clockOffsetMs);
+  }
+
+  /** Moves the service's clock by this much from the one it was given (0: back to it). */
+  setClockOffset(ms: number): void {
+    this.clockOffsetMs = ms;
   }
 
   /** The current time in the wire form. */

@@ -34,3 +34,4 @@ window.zbHarness = {
 };
 import './e2e_harness_db';
 import './e2e_harness_app_core';
+import './e2e_harness_home';

@@ -1,6 +1,8 @@
 import { installRouteScreens } from '../components/router/route_table';
 import { ZbRouter } from '../components/router/zb_router';
+import { ZbTransitionType } from '../components/router/zb_transition_type';
 import { platform } from '../platform/platform';
+import { L10n } from '../resources/language/l10n';
 import { LoadingScreen } from '../screens/loading_screen';
 import { defaultLoadingScreenDependencies } from '../screens/loading_screen_dependencies';
 import './e2e_harness_boot_types';
@@ -44,4 +46,5 @@ window.zbBoot = {
   pages: () =>
     ZbRouter.navigator.entries.filter((entry) => entry.config.layer === 'page').map((entry) => entry.name),
   pop: (result) => ZbRouter.pop(result),
+  open: (path) => void ZbRouter.navigateTo(L10n.current, path, ZbTransitionType.inFromRight),
 };

@@ -17,6 +17,8 @@ export interface ZbBootHarness {
   pages(): (string | null)[];
   /** Closes the top route with the result, as the screen on it would. */
   pop(result?: unknown): boolean;
+  /** Opens the named route from the right on top of the stack, as a screen's button would. */
+  open(path: string): void;
 }
 
 declare global {

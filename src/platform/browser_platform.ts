@@ -23,6 +23,7 @@ import { BrowserShare } from './share_browser';
 import { BrowserPushMessaging } from './push_browser';
 import { wasmSqlDatabaseFactory } from './sql/wasm_sql_driver';
 import { BrowserUrlLauncher } from './url_launcher_browser';
+import { IframeWebView } from './web_view_browser';
 
 /** Installs the browser adapter of every port; the page's entry point calls it once. */
 export function installBrowserPlatform(): void {
@@ -53,6 +54,7 @@ export function installBrowserPlatform(): void {
     share: new BrowserShare(fileSystem),
     sqlDatabase: wasmSqlDatabaseFactory,
     urlLauncher: new BrowserUrlLauncher(),
+    webView: new IframeWebView(),
   };
   installPlatform(ports);
 }

@@ -13,6 +13,8 @@ export const ServiceWorkerMessageType = {
   notificationTap: 'zb.notification.tap',
   /** Page → worker: run a periodic task now (it came due while the app was closed). */
   backgroundRun: 'zb.background.run',
+  /** Page → worker: headers for the next load of an address in one of the page's frames. */
+  frameHeaders: 'zb.frame.headers',
 } as const;
 export type ServiceWorkerMessageType =
   (typeof ServiceWorkerMessageType)[keyof typeof ServiceWorkerMessageType];

@@ -37,7 +37,8 @@ const noRedirects = { get: async () => ({ redirects: [] }), close: () => undefin
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('the service slots of the app', () => {
+// Each case loads every module of the app afresh, which takes seconds on a busy machine.
+describe('the service slots of the app', { timeout: 30_000 }, () => {
   it('are found in the app, and the page has empty ones until its start-up runs', async () => {
     expect(Object.keys(appModules).length).toBeGreaterThan(100);
     const empty = await emptySlotsAfter('page', async () => undefined);

@@ -1,18 +1,19 @@
+import { lazy, Suspense } from 'react';
 import { installHeaderLanguageManager } from '../components/config/header_config';
 import { LanguageManager } from '../components/config/language_manager';
 import { ChannelRouter } from '../components/router/channel_router';
 import { installRouteScreens } from '../components/router/route_table';
-import { ZbRouter } from '../components/router/zb_router';
 import { installDynamicLinksServices } from '../modules/deep_link/dynamic_links_navigator';
 import { NotificationMessaging } from '../modules/push/notification_messaging';
 import { GetDetailChannelInteractor } from '../presentation/interactor/channel/get_detail_channel_interactor';
-import {
-  installChannelActionLaunchServices,
-  type ChannelActionLaunchServices,
-} from '../presentation/interactor/channel_action/channel_action_launch';
+import { installChannelActionLaunchServices } from '../presentation/interactor/channel_action/channel_action_launch';
 import { IssueOneTimeTokenInteractor } from '../presentation/interactor/channel_action/issue_one_time_token_interactor';
 import { SyncDeviceTokenInteractor } from '../presentation/interactor/sync/sync_device_token_interactor';
+import { launchWebView } from '../presentation/screen/channel_action/launch_web_view';
+import { installPdfViewLaunch } from '../presentation/screen/channel_action/pdf_view_launch';
+import { launchPdfView as launchPdfViewScreen } from '../presentation/screen/pdf_viewer/launch_pdf_view';
 import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
+import { requestAgreeAppPolicyScreen } from '../presentation/screen/policy/show_policy';
 import { installActionButtonServices } from '../presentation/widget/button/action_button';
 import {
   callPhoneNumber,
@@ -27,35 +28,31 @@ import {
 import { showLoadingIndicator } from '../presentation/widget/dialog/loading_indicator';
 import { installDownloadDialogServices } from '../presentation/widget/download/download_dialog';
 import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
-import { maskSecretsInUrl } from '../utility/helper/endpoint_helper';
+import {
+  showApplicationPolicy,
+  showLicense,
+  showPrivacyPolicy,
+} from '../presentation/screen/policy/show_policy';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
+import { installChannelScreens } from './channel/channel_screens';
+import { firstAndSettingRouteScreens } from './first_and_setting_routes';
 import { LoadingScreen } from './loading_screen';
 import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
-import { PendingScreen } from './pending_screen';
+import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
+
+// The home screen and what it opens load with its first visit, not with the start-up.
+const HomeChooserScreen = lazy(async () => {
+  const { HomeChooserScreen: screen } = await import('../presentation/screen/home/home_chooser_screen');
+  return { default: screen };
+});
 
 /** What only the entry point makes: the pieces of the browser the services are built on. */
 export interface BrowserServices {
   /** A client for one GET that follows redirects (the deep-link page). */
   readonly createRedirectHttpClient: () => RedirectHttpClient;
 }
-
-// The channel-action web page is later work; its pending page stands in, sliding in from the
-// bottom as the page will, and the action's refresh runs when it is closed.
-const launchWebView: ChannelActionLaunchServices['launchWebView'] = async (
-  context,
-  _title,
-  _needAuth,
-  url,
-  _optionalAction,
-  whenDisposed,
-) => {
-  await ZbRouter.inFromBottom(context, () => (
-    <PendingScreen screen="ChannelActionWebView" path={maskSecretsInUrl(url)} />
-  ));
-  whenDisposed?.();
-};
 
 /**
  * Fills every service slot of the page: what the views, the helpers and the app core reach
@@ -69,9 +66,27 @@ export function installAppServices(browser: BrowserServices): void {
   // eslint-disable-next-line react-hooks/rules-of-hooks
   NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
 
-  installRouteScreens({ loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} /> });
-  // installChannelRouterScreens: no channel or registration screen is built yet, so the router
-  // opens its pending pages until they are.
+  installRouteScreens({
+    loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} />,
+    requestAgree: requestAgreeAppPolicyScreen,
+    home: (index) => (
+      <Suspense fallback={null}>
+        <HomeChooserScreen index={index} />
+      </Suspense>
+    ),
+    ...firstAndSettingRouteScreens,
+  });
+  installPolicyLaunchers({
+    showPrivacyPolicy: async (context) => showPrivacyPolicy(context),
+    showApplicationPolicy: async (context) => {
+      await showApplicationPolicy(context);
+    },
+    showLicense: async (context) => {
+      await showLicense(context);
+    },
+  });
+  // The channel router opens the pending pages of the screens not built yet.
+  installChannelScreens();
   installSnackBarHost(Zembrix.snackBarHost);
 
   installDynamicLinksServices({
@@ -94,6 +109,8 @@ export function installAppServices(browser: BrowserServices): void {
     launchURLForOuter,
     launchEasyLoginToMarket,
   });
+
+  installPdfViewLaunch(launchPdfViewScreen);
 
   installActionButtonServices({ showLoadingIndicator });
   installAbridgeTextServices({ showErrorDialog });

@@ -149,6 +149,8 @@ describe('credentials only to the service', () => {
     ['https://web.example:8443/x', false],
     ['https://web.example.evil.test/x', false],
     ['https://evil.test/?u=https://web.example', false],
+    ['https://web.example@evil.test/x', false],
+    ['https://web.example:443@evil.test/x', false],
     ['/file/a.pdf', false],
   ])('%s is on the service origin: %s', (address, expected) => {
     expect(isServiceOrigin(address)).toBe(expected);

@@ -1,4 +1,5 @@
 import { SupportLanguage, type SupportLocale } from '../../domain/enum/support_language';
+import '../../platform/device_locale';
 import { platform } from '../../platform/platform';
 import { currentLanguageCode } from '../../resources/language/intl_locale';
 import { L10n } from '../../resources/language/l10n';

@@ -186,7 +186,7 @@ describe('navigateNextInput', () => {
       screen: 'confirm',
     },
   ])('$name opens $screen', ({ shape, list, screen }) => {
-    const values: RegisterChannelInputValues = { passcode: '2468' };
+    const values: RegisterChannelInputValues = new Map([['passcode', '2468']]);
     const detail = channel(shape);
     onStage(() => void new ChannelRouter(detail).navigateNextInput(context, list, values));
     expect(openedNames()).toEqual([screen]);
@@ -201,7 +201,7 @@ describe('navigateNextInput', () => {
     { list: [inputPasscode, inputChild, inputUserItem], logged: false },
     { list: [], logged: true },
   ])('with nothing that applies in $list it shows the failure dialog', ({ list, logged }) => {
-    onStage(() => void new ChannelRouter(channel({})).navigateNextInput(context, list, {}));
+    onStage(() => void new ChannelRouter(channel({})).navigateNextInput(context, list, new Map()));
     expect(openedNames()).toEqual([]);
     expect(topOverlay().getByText(context.failLoadByTransfer)).toBeTruthy();
     expect(infos.includes('unknown next action')).toBe(logged);

@@ -10,8 +10,11 @@ import { Routing } from './route_table';
 import { ZbRouter } from './zb_router';
 import { ZbTransitionType } from './zb_transition_type';
 
-/** The values the registration screens have collected so far; the router passes them on as they are. */
-export type RegisterChannelInputValues = Readonly<Record<string, unknown>>;
+/**
+ * The values the registration screens have collected so far, by key; the router hands the same
+ * map on to each screen, which adds its own.
+ */
+export type RegisterChannelInputValues = Map<string, unknown>;
 
 /** The screens the channel router opens, made from the channel's details (and the values so far). */
 export interface ChannelRouterScreens {

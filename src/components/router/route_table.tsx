@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { L10n } from '../../resources/language/l10n';
 import { PendingScreen } from '../../screens/pending_screen';
 import { ServiceSlot } from '../../utility/class/service_slot';
 import { FormatException } from '../../utility/exception/format_exception';
@@ -32,7 +33,7 @@ export interface RouteScreens {
   loading(): ReactNode;
   tutorial(): ReactNode;
   usedIt(): ReactNode;
-  requestAgree(): ReactNode;
+  requestAgree(context: L10n): ReactNode;
   home(index: number): ReactNode;
   settingList(): ReactNode;
   langSetting(): ReactNode;
@@ -92,7 +93,7 @@ export function defineRouteTable(define: Define): void {
   define('/loading', () => () => routeScreens.get().loading());
   define('/tutorial', () => () => routeScreens.get().tutorial());
   define('/used-it', () => () => routeScreens.get().usedIt());
-  define('/request-agree', () => () => routeScreens.get().requestAgree());
+  define('/request-agree', () => (context) => routeScreens.get().requestAgree(context));
   define('/home/:index', (params) => {
     const index = Routing._getInt(params);
     return () => routeScreens.get().home(index);

@@ -1,4 +1,5 @@
 import { Crashlytics } from '../../modules/crash_report/crashlytics';
+import '../../platform/app_window';
 import { platform } from '../../platform/platform';
 import type { L10n } from '../../resources/language/l10n';
 import { isException } from '../../utility/exception/programming_error';

@@ -11,13 +11,16 @@ export interface GalleryGroup {
  */
 export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>> = {
   button: () => import('./button_fixtures'),
+  channel_action: () => import('./channel_action_fixtures'),
   container: () => import('./container_fixtures'),
   copy: () => import('./copy_fixtures'),
   form: () => import('./form_fixtures'),
   list: () => import('./list_fixtures'),
   media: () => import('./media_fixtures'),
+  message_detail: () => import('./message_detail_fixtures'),
   message_filter: () => import('./message_filter_fixtures'),
   message_row: () => import('./message_row_fixtures'),
   pdf: () => import('./pdf_fixtures'),
   qr: () => import('./qr_fixtures'),
+  webview: () => import('./webview_fixtures'),
 };

@@ -7,6 +7,8 @@ export interface BodyTimes {
   readonly elements: number;
   readonly commit: number;
   readonly layout: number;
+  /** The browser's own parse of the raw markup, in an inert template. */
+  readonly parse: number;
   /** The browser's own parse of the raw markup into the page, with its layout. */
   readonly baseline: number;
 }

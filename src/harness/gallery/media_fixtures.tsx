@@ -98,17 +98,19 @@ function BenchSample() {
   useEffect(() => {
     window.zbMediaBench = {
       async renderBody(html, runs) {
-        const [{ sanitizeHtml, sanitizedHtmlToElements }, { createRoot }, { flushSync }] = await Promise.all([
-          import('../../presentation/widget/html/html_renderer'),
-          import('react-dom/client'),
-          import('react-dom'),
-        ]);
+        const [{ sanitizeHtmlToFragment, sanitizedFragmentToElements }, { createRoot }, { flushSync }] =
+          await Promise.all([
+            import('../../presentation/widget/html/html_renderer'),
+            import('react-dom/client'),
+            import('react-dom'),
+          ]);
         const times: BodyTimes[] = [];
         const context = { l10n: L10n.current, textStyle: {}, serviceOrigin: location.origin };
         for (let run = 0; run < runs; run++) {
           let start = performance.now();
           const template = document.createElement('template');
           template.innerHTML = html;
+          const parse = performance.now() - start;
           const host = document.createElement('div');
           host.append(template.content.cloneNode(true));
           document.body.append(host);
@@ -120,9 +122,9 @@ function BenchSample() {
           document.body.append(container);
           const root = createRoot(container);
           start = performance.now();
-          const clean = sanitizeHtml(html);
+          const clean = sanitizeHtmlToFragment(html);
           const sanitized = performance.now();
-          const elements = sanitizedHtmlToElements(clean, context);
+          const elements = sanitizedFragmentToElements(clean, context);
           const built = performance.now();
           flushSync(() => root.render(<>{elements}</>));
           const committed = performance.now();
@@ -135,6 +137,7 @@ function BenchSample() {
             elements: built - sanitized,
             commit: committed - built,
             layout: laidOut - committed,
+            parse,
             baseline,
           });
         }

@@ -35,6 +35,7 @@ import { DropBookmarkChannelMessagesUseCase } from '../channel_message/drop_book
 import { TrashChannelMessagesUseCase } from '../channel_message/trash_messages';
 import { DropTrashChannelMessagesUseCase } from '../channel_message/drop_trash_messages';
 import { EraseTrashedChannelMessageUseCase } from '../channel_message/erase_trashed_messages';
+import { UpdateContentChannelActionsUseCase } from '../channel_message/update_content_channel_actions';
 import { FetchAdminMessagesUseCase } from '../admin_message/fetch_messages';
 import { RefreshAdminMessagesUseCase } from '../admin_message/refresh_messages';
 import { GetAdminMessageUseCase } from '../admin_message/get_message';
@@ -115,6 +116,12 @@ const cases = [
   row(TrashChannelMessagesUseCase, ChannelMessageRepository, 'trashMessages', [31, 310, [trashInfo]]),
   row(DropTrashChannelMessagesUseCase, ChannelMessageRepository, 'dropTrashMessages', [31, 310, [trashInfo]]),
   row(EraseTrashedChannelMessageUseCase, ChannelMessageRepository, 'eraseTrashedMessages', [31, 310]),
+  row(
+    UpdateContentChannelActionsUseCase,
+    ChannelMessageRepository,
+    'updateContentChannelActions',
+    [310, 9001, 5102],
+  ),
   row(FetchAdminMessagesUseCase, AdminMessageRepository, 'fetchMessages', [
     cursor,
     31,

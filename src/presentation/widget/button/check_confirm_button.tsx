@@ -32,6 +32,8 @@ export function CheckConfirmButton({
     <label
       htmlFor={id}
       style={{
+        // Holds the hidden checkbox, so that focusing it scrolls nothing outside the row.
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',

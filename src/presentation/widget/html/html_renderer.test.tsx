@@ -7,6 +7,7 @@ import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { FakeUrlLauncher } from '../../../platform/url_launcher_fake';
 import { L10n } from '../../../resources/language/l10n';
 import { installUriServices, resetUriServices } from '../../../utility/helper/url_helper';
+import { hostileBody, longBody } from '../../../../server/sample_data/media_samples';
 import { DeviceTextScale } from '../text/text_scale';
 import { Html } from './html';
 import { renderHtmlBody, sanitizeHtml } from './html_renderer';
@@ -136,6 +137,20 @@ describe('the body’s elements', () => {
     expect(screen.getByText('Logo (https://tracker.example/t.png)')).toBeTruthy();
   });
 
+  it.each([
+    ['120', '80', '120', '80'],
+    ['120', 'auto', '120', null],
+    ['-4', '0', null, null],
+  ])(
+    'gives a picture of width %s and height %s the width %s and height %s',
+    (width, height, shown, shownHeight) => {
+      const element = body(`<img src="https://web.example/a.png" width="${width}" height="${height}">`);
+      const picture = element.querySelector('img') as HTMLImageElement;
+      expect(picture.getAttribute('width')).toBe(shown);
+      expect(picture.getAttribute('height')).toBe(shownHeight);
+    },
+  );
+
   it('shows a spinner until a picture loads', () => {
     const element = body('<img src="https://web.example/a.png" alt="A">');
     const picture = element.querySelector('img') as HTMLImageElement;
@@ -162,6 +177,86 @@ describe('the body’s elements', () => {
     );
     const shown = await screen.findByTestId('html-body');
     expect(shown.style.fontSize).toBe('32px');
+  });
+});
+
+describe('the body’s markup', () => {
+  const m = 'style="margin: 0px;"';
+  const quote =
+    '<blockquote style="margin: 0px; padding: 8px 12px; background-color: rgb(239, 239, 239); box-shadow: inset 6px 0 0 #C7C7C7;">' +
+    '<div style="margin: 0px; color: rgb(153, 153, 153);">';
+  const spacer = '<span aria-hidden="true" style="display: block; width: 100%; height: 4px;"></span>';
+  const link = 'style="margin: 0px; color: rgb(36, 99, 176);"';
+  const address = (url: string) =>
+    `<a href="${url}" style="color: rgb(25, 118, 210); text-decoration: underline;">${url}</a>`;
+
+  // What each body becomes, element for element, as the page holds it.
+  it.each([
+    ['nothing', '', ''],
+    [
+      'a table, without the spaces between its rows and cells',
+      '<table>\n <tr> <th>h</th><td>a</td> </tr>\n</table>',
+      `<table ${m}><tbody ${m}><tr ${m}><th ${m}>h</th><td ${m}>a</td></tr></tbody></table>`,
+    ],
+    [
+      'a cell’s span and width',
+      '<table><tr><td colspan="2" rowspan="3" width="50%">a</td></tr></table>',
+      `<table ${m}><tbody ${m}><tr ${m}><td colspan="2" rowspan="3" width="50%" ${m}>a</td></tr></tbody></table>`,
+    ],
+    [
+      'a list, with the spaces between its items',
+      '<ul> <li>a</li> <li>b <em>c</em></li> </ul>',
+      `<ul ${m}> <li ${m}>a</li> <li ${m}>b <em ${m}>c</em></li> </ul>`,
+    ],
+    [
+      'quotes in a quote, one of a comment and spaces, one of a line break',
+      '<blockquote>said <b>this</b><blockquote>again</blockquote></blockquote>' +
+        '<blockquote> <!-- c --> </blockquote><blockquote><br></blockquote>',
+      `${quote}said <b ${m}>this</b>${quote}again</div></blockquote></div></blockquote>` +
+        `${quote}${spacer}</div></blockquote>`,
+    ],
+    [
+      'an inline style over the style sheet, the last of a property winning, and text with entities',
+      '<p title="t" style="color: red; background-color: rgb(1, 2, 3); color: blue">x &amp; y &lt; z</p>',
+      '<p title="t" style="margin: 0px; color: blue; background-color: rgb(1, 2, 3);">x &amp; y &lt; z</p>',
+    ],
+    [
+      'an address inside a link, left as text',
+      '<a href="https://a.example/"><b>bold https://b.example/</b></a>',
+      `<a href="https://a.example/" ${link}><b ${m}>bold https://b.example/</b></a>`,
+    ],
+    [
+      'a link without a target and one of a phone number',
+      '<a>no address</a><a href="tel:0312">call</a>',
+      `<span ${link}>no address</span><a href="tel:0312" ${link}>call</a>`,
+    ],
+    [
+      'empty and nested elements',
+      '<span href="https://s.example/">s</span><p></p><div><p>in</p></div>',
+      `<span href="https://s.example/" ${m}>s</span><p ${m}></p><div ${m}><p ${m}>in</p></div>`,
+    ],
+    [
+      // The views are the nodes the sanitiser checked, not those of its markup read again (which
+      // would close the first heading at the second).
+      'a heading left inside a heading by a removed element',
+      '<h1>x<object><h2>y</h2></object></h1>',
+      '<h1 style="margin: 0px; font-size: 140%; line-height: 140%; font-weight: 600;">x' +
+        '<h2 style="margin: 0px; font-size: 130%; line-height: 130%; font-weight: 600;">y</h2></h1>',
+    ],
+    [
+      'bare addresses at the top and inside an element',
+      'lead https://a.example/x, then <i>http://b.example/y</i>.',
+      `lead ${address('https://a.example/x')}, then <i ${m}>${address('http://b.example/y')}</i>.`,
+    ],
+  ])('%s', (_case, html, markup) => {
+    expect(body(html).innerHTML).toBe(markup);
+  });
+
+  it.each([
+    ['the long sample body', longBody('https://web.example', 'https://web.example/file/storage/1/photo.png')],
+    ['the hostile sample body', hostileBody()],
+  ])('%s', (_case, html) => {
+    expect(body(html).innerHTML).toMatchSnapshot();
   });
 });
 

@@ -1,15 +1,8 @@
-import DOMPurify from 'dompurify';
-import parse, {
-  attributesToProps,
-  domToReact,
-  Element,
-  Text,
-  type DOMNode,
-  type HTMLReactParserOptions,
-} from 'html-react-parser';
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import {
   Component,
   createElement,
+  Fragment,
   useState,
   type CSSProperties,
   type KeyboardEvent,
@@ -38,40 +31,60 @@ import {
   lineBreakHeight,
   linkFallbackText,
   quoteTextColor,
+  safeInlineDeclarations,
   safeInlineStyle,
 } from './html_rules';
 import { QuoteWidget } from './quote_widget';
 
-let hooksInstalled = false;
+const sanitizerConfig = {
+  ALLOWED_TAGS: [...allowedTags],
+  ALLOWED_ATTR: [...allowedAttributes],
+  ALLOWED_URI_REGEXP: allowedUriPattern,
+  // Sizes and spans are no addresses: without this the address rule above would drop every one.
+  ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+  // The views are built from the sanitised nodes themselves: no markup is written out and read
+  // again, so what is drawn is exactly what was checked.
+  RETURN_DOM_FRAGMENT: true,
+} satisfies Config;
 
-function purifier(): typeof DOMPurify {
-  if (!hooksInstalled) {
+let sanitizer: DOMPurify | null = null;
+
+// The body's own sanitiser, so that its hook acts on message bodies alone.
+function purifier(): DOMPurify {
+  if (sanitizer === null) {
+    sanitizer = createDOMPurify();
     // Inline styles keep only the declarations that change the text's look.
-    DOMPurify.addHook('uponSanitizeAttribute', (_node, event) => {
+    sanitizer.addHook('uponSanitizeAttribute', (_node, event) => {
       if (event.attrName !== 'style') return;
       const kept = safeInlineStyle(event.attrValue);
       if (kept === '') event.keepAttr = false;
       else event.attrValue = kept;
     });
-    hooksInstalled = true;
   }
-  return DOMPurify;
+  return sanitizer;
 }
 
 /**
  * The service's markup reduced to what a message body may hold: text, its structure, links of
  * the four schemes the app opens, pictures, and inline styles of the text's look. Scripts,
  * frames, forms, style sheets, handlers and every other way of running or fetching something go.
+ * The nodes belong to the sanitiser's inert document, where no picture loads.
  */
+export function sanitizeHtmlToFragment(html: string): DocumentFragment {
+  // Null only where the browser cannot parse a document at all: nothing is kept.
+  return purifier().sanitize(html, sanitizerConfig) ?? document.createDocumentFragment();
+}
+
+/** The sanitised markup as text. */
 export function sanitizeHtml(html: string): string {
-  return purifier().sanitize(html, {
-    ALLOWED_TAGS: [...allowedTags],
-    ALLOWED_ATTR: [...allowedAttributes],
-    ALLOWED_URI_REGEXP: allowedUriPattern,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-  });
+  const fragment = sanitizeHtmlToFragment(html);
+  // Written out in the sanitiser's inert document, not the page's, so that no picture loads.
+  const holder = (fragment.ownerDocument ?? document).createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
 }
 
 /** What the body's views need of their place. */
@@ -88,22 +101,6 @@ const fallbackLinkStyle: CSSProperties = {
   textDecoration: 'underline',
   cursor: 'pointer',
 };
-
-function textOf(nodes: readonly DOMNode[]): string {
-  let text = '';
-  for (const node of nodes) {
-    if (node instanceof Text) text += node.data;
-    else if (node instanceof Element) text += textOf(node.children as DOMNode[]);
-  }
-  return text;
-}
-
-function insideLink(node: DOMNode): boolean {
-  for (let parent = node.parent; parent !== null; parent = parent.parent) {
-    if (parent instanceof Element && parent.name === 'a') return true;
-  }
-  return false;
-}
 
 function activate(run: () => void) {
   return {
@@ -251,12 +248,12 @@ const webLinkStyle: CSSProperties = { color: cssColor(0xff1976d2), textDecoratio
 const mayHoldAddress = /https?:\/\//i;
 
 /** Bare web addresses in a text become links (blue 700, underlined); the rest stays as it is. */
-function linkedText(text: string): ReactNode | undefined {
+function linkedText(text: string, key: number | undefined): ReactNode | undefined {
   if (!mayHoldAddress.test(text)) return undefined;
   const runs = splitByPatterns(text, [webAddresses.pattern]);
   if (runs.every((run) => run.rule === null)) return undefined;
   return (
-    <>
+    <Fragment key={key}>
       {runs.map((run, index) =>
         run.rule === null ? (
           run.text
@@ -271,77 +268,141 @@ function linkedText(text: string): ReactNode | undefined {
           </a>
         ),
       )}
-    </>
+    </Fragment>
   );
 }
 
 const defaultStyles = new Map<string, CSSProperties>();
 
-function styleOf(element: Element): CSSProperties {
-  let defaults = defaultStyles.get(element.name);
-  if (defaults === undefined) {
-    defaults = declarationsToStyle(htmlDefaultStyles(element.name));
-    defaultStyles.set(element.name, defaults);
+function defaultStyleOf(tagName: string): CSSProperties {
+  let style = defaultStyles.get(tagName);
+  if (style === undefined) {
+    style = declarationsToStyle(htmlDefaultStyles(tagName));
+    defaultStyles.set(tagName, style);
   }
-  const inline = element.attribs['style'];
-  if (inline === undefined) return defaults;
-  return { ...defaults, ...(attributesToProps({ style: inline }).style as CSSProperties | undefined) };
+  return style;
 }
 
-function replaceNode(node: DOMNode, options: HTMLReactParserOptions, context: HtmlBodyContext) {
-  if (node instanceof Text) return insideLink(node) ? undefined : linkedText(node.data);
-  if (!(node instanceof Element)) return undefined;
-  const children = node.children as DOMNode[];
-  const content = (): ReactNode => domToReact(children, options);
-  switch (node.name) {
-    case 'blockquote': {
-      if (textOf(children).trim() === '' && !children.some((child) => child instanceof Element)) return <></>;
-      return (
-        <QuoteWidget>
-          <div style={{ ...styleOf(node), color: quoteTextColor }}>{content()}</div>
-        </QuoteWidget>
-      );
+const lineBreakStyle: CSSProperties = { display: 'block', width: '100%', height: lineBreakHeight };
+
+// Elements that hold no text of their own: the spaces between their children are not drawn.
+const noTextChildren: ReadonlySet<string> = new Set(['table', 'tbody', 'thead', 'tfoot', 'tr', 'colgroup']);
+
+// The React names of the attributes a body keeps, where they differ from the attributes'.
+const propNames: Readonly<Record<string, string>> = { colspan: 'colSpan', rowspan: 'rowSpan' };
+
+/** One walk of a sanitised body into views. */
+class BodyBuilder {
+  // The styles of elements with an inline style, by tag and style: a body repeats a few of them.
+  private readonly styles = new Map<string, CSSProperties>();
+
+  constructor(private readonly context: HtmlBodyContext) {}
+
+  /** The views of a node's children, as a list when there is more than one. */
+  children(parent: Node, parentName: string, inLink: boolean): ReactNode {
+    const nodes = parent.childNodes;
+    const count = nodes.length;
+    const views: ReactNode[] = [];
+    for (let index = 0; index < count; index++) {
+      const node = nodes[index] as Node;
+      const key = count > 1 ? index : undefined;
+      if (node.nodeType === Node.TEXT_NODE) {
+        const text = (node as Text).data;
+        const linked = inLink ? undefined : linkedText(text, key);
+        if (linked !== undefined) views.push(linked);
+        else if (!noTextChildren.has(parentName) || text.trim() !== '') views.push(text);
+      } else if (node.nodeType === Node.ELEMENT_NODE) {
+        views.push(this.element(node as Element, key, inLink));
+      }
     }
-    case 'br':
-      return <span aria-hidden style={{ display: 'block', width: '100%', height: lineBreakHeight }} />;
-    case 'a': {
-      const href = node.attribs['href'];
-      return (
-        <ElementBoundary
-          tagName="a"
-          fallback={
-            <FallbackLink
-              text={linkFallbackText(textOf(children), href)}
-              target={href ?? ''}
-              context={context}
-            />
-          }
-        >
-          <HtmlLink href={href} style={styleOf(node)} context={context}>
-            {content()}
-          </HtmlLink>
-        </ElementBoundary>
-      );
+    return views.length === 1 ? views[0] : views;
+  }
+
+  private style(element: Element, tagName: string): CSSProperties {
+    const defaults = defaultStyleOf(tagName);
+    const inline = element.getAttribute('style');
+    if (inline === null) return defaults;
+    const cacheKey = `${tagName} ${inline}`;
+    let style = this.styles.get(cacheKey);
+    if (style === undefined) {
+      style = { ...defaults, ...declarationsToStyle(safeInlineDeclarations(inline)) };
+      this.styles.set(cacheKey, style);
     }
-    case 'img': {
-      const { src, alt, width, height } = node.attribs;
-      return <HtmlImage src={src} alt={alt} width={width} height={height} context={context} />;
-    }
-    default: {
-      const props = { ...attributesToProps(node.attribs, node.name), style: styleOf(node) };
-      return createElement(node.name, props, children.length === 0 ? undefined : content());
+    return style;
+  }
+
+  private element(element: Element, key: number | undefined, inLink: boolean): ReactNode {
+    const tagName = element.localName;
+    const context = this.context;
+    switch (tagName) {
+      case 'blockquote': {
+        if (element.firstElementChild === null && (element.textContent ?? '').trim() === '') {
+          return <Fragment key={key} />;
+        }
+        return (
+          <QuoteWidget key={key}>
+            <div style={{ ...this.style(element, tagName), color: quoteTextColor }}>
+              {this.children(element, tagName, inLink)}
+            </div>
+          </QuoteWidget>
+        );
+      }
+      case 'br':
+        return <span key={key} aria-hidden style={lineBreakStyle} />;
+      case 'a': {
+        const href = element.getAttribute('href') ?? undefined;
+        return (
+          <ElementBoundary
+            key={key}
+            tagName="a"
+            fallback={
+              <FallbackLink
+                text={linkFallbackText(element.textContent ?? '', href)}
+                target={href ?? ''}
+                context={context}
+              />
+            }
+          >
+            <HtmlLink href={href} style={this.style(element, tagName)} context={context}>
+              {this.children(element, tagName, true)}
+            </HtmlLink>
+          </ElementBoundary>
+        );
+      }
+      case 'img': {
+        const attribute = (name: string) => element.getAttribute(name) ?? undefined;
+        return (
+          <HtmlImage
+            key={key}
+            src={attribute('src')}
+            alt={attribute('alt')}
+            width={attribute('width')}
+            height={attribute('height')}
+            context={context}
+          />
+        );
+      }
+      default: {
+        const props: Record<string, unknown> = {};
+        for (const { name, value } of element.attributes) props[propNames[name] ?? name] = value;
+        props['style'] = this.style(element, tagName);
+        if (key !== undefined) props['key'] = key;
+        return createElement(
+          tagName,
+          props,
+          element.hasChildNodes() ? this.children(element, tagName, inLink) : undefined,
+        );
+      }
     }
   }
 }
 
-/** Sanitised markup as the app's views. */
-export function sanitizedHtmlToElements(clean: string, context: HtmlBodyContext): ReactNode {
-  const options: HTMLReactParserOptions = {};
-  Object.assign(options, { replace: (node: DOMNode) => replaceNode(node, options, context) });
-  return parse(clean, options);
+/** A sanitised body as the app's views. */
+export function sanitizedFragmentToElements(fragment: DocumentFragment, context: HtmlBodyContext): ReactNode {
+  return new BodyBuilder(context).children(fragment, '', false);
 }
 
 /** A message body as the app's views: sanitised first, then turned into React elements. */
 export function renderHtmlBody(html: string, context: HtmlBodyContext): ReactNode {
-  return sanitizedHtmlToElements(sanitizeHtml(html), context);
+  return sanitizedFragmentToElements(sanitizeHtmlToFragment(html), context);
 }

@@ -5,6 +5,7 @@ import {
   imageFallbackText,
   isDrawableImageSource,
   linkFallbackText,
+  safeInlineDeclarations,
   safeInlineStyle,
 } from './html_rules';
 
@@ -52,6 +53,18 @@ describe('safeInlineStyle', () => {
     ['', ''],
   ])('%s → %s', (style, kept) => {
     expect(safeInlineStyle(style)).toBe(kept);
+  });
+});
+
+describe('safeInlineDeclarations', () => {
+  it.each([
+    ['COLOR: red; Font-Weight: bold', { color: 'red', 'font-weight': 'bold' }],
+    ['color: red; color: blue', { color: 'blue' }],
+    ['color: red; position: fixed; background: url(https://evil.example/a.png)', { color: 'red' }],
+    ['color: red !important; font-size: 10px', { 'font-size': '10px' }],
+    ['', {}],
+  ])('%s', (style, declarations) => {
+    expect(safeInlineDeclarations(style)).toEqual(declarations);
   });
 });
 

@@ -134,9 +134,8 @@ const allowedStyleProperties: ReadonlySet<string> = new Set([
 // expression(), var()), no quotes, no escapes.
 const allowedStyleValue = /^(?:[#\w .,%-]|rgba?\(\s*[\d.%\s,]+\))+$/i;
 
-/** The declarations of an inline style that a body keeps, as CSS text. */
-export function safeInlineStyle(style: string): string {
-  const kept: string[] = [];
+function keptDeclarations(style: string): [property: string, value: string][] {
+  const kept: [string, string][] = [];
   for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
@@ -144,9 +143,23 @@ export function safeInlineStyle(style: string): string {
     const value = declaration.slice(colon + 1).trim();
     if (!allowedStyleProperties.has(property) || value === '' || !allowedStyleValue.test(value)) continue;
     if (/!\s*important/i.test(value)) continue;
-    kept.push(`${property}: ${value}`);
+    kept.push([property, value]);
   }
-  return kept.join('; ');
+  return kept;
+}
+
+/** The declarations of an inline style that a body keeps, as CSS text. */
+export function safeInlineStyle(style: string): string {
+  return keptDeclarations(style)
+    .map(([property, value]) => `${property}: ${value}`)
+    .join('; ');
+}
+
+/** The declarations of an inline style that a body keeps, the last of each property winning. */
+export function safeInlineDeclarations(style: string): Declarations {
+  const declarations: Record<string, string> = {};
+  for (const [property, value] of keptDeclarations(style)) declarations[property] = value;
+  return declarations;
 }
 
 /** CSS declarations as a React style. */

@@ -5,39 +5,47 @@ import { useTheme } from '../../../resources/theme/zb_theme';
 
 export interface CircleAvatarImageProps {
   readonly size: number;
+  /** The picture's address; the browser's cache keeps it. */
   readonly url: string;
 }
 
-/** A round picture covering a circle of the background colour; a failure leaves the circle. */
+/**
+ * A round picture of `size` across over the scaffold background colour. A picture that fails to
+ * load is logged and leaves the filled circle.
+ */
 export function CircleAvatarImage({ size, url }: CircleAvatarImageProps) {
   const theme = useTheme();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   return (
-    <div
+    <span
       style={{
+        display: 'inline-block',
+        flex: 'none',
         width: size,
         height: size,
-        flex: 'none',
         borderRadius: '50%',
         overflow: 'hidden',
         backgroundColor: cssColor(theme.scaffoldBackgroundColor),
       }}
     >
-      {failedUrl === url ? null : (
-        <img
-          src={url}
-          alt=""
-          width={size}
-          height={size}
-          draggable={false}
-          onError={() => {
-            const error = new Error(`Fail load circle avatar image of ${url}`);
-            Logger.appLogger.info('Fail load circle avatar image', error, error.stack);
-            setFailedUrl(url);
-          }}
-          style={{ display: 'block', width: size, height: size, objectFit: 'cover' }}
-        />
-      )}
-    </div>
+      <img
+        src={url}
+        alt=""
+        width={size}
+        height={size}
+        decoding="async"
+        onError={() => {
+          Logger.appLogger.info('Fail load circle avatar image', new Error('the picture did not load'));
+          setFailedUrl(url);
+        }}
+        style={{
+          display: 'block',
+          width: size,
+          height: size,
+          objectFit: 'cover',
+          visibility: failedUrl === url ? 'hidden' : 'visible',
+        }}
+      />
+    </span>
   );
 }

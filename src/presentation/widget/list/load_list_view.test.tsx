@@ -267,6 +267,39 @@ describe('pull to refresh', () => {
     },
   );
 
+  it('a mouse press on a row keeps the pointer free until it pulls, so that a click reaches the row', async () => {
+    await loadedList();
+    const captured: number[] = [];
+    const proto = HTMLElement.prototype as Partial<HTMLElement>;
+    const saved = { set: proto.setPointerCapture, has: proto.hasPointerCapture };
+    proto.setPointerCapture = function (this: HTMLElement, id: number) {
+      captured.push(id);
+    };
+    proto.hasPointerCapture = () => captured.length > 0;
+    try {
+      const row = screen.getAllByTestId('row')[0] as HTMLElement;
+      const at = (clientY: number) => ({
+        pointerType: 'mouse',
+        isPrimary: true,
+        button: 0,
+        clientY,
+        pointerId: 7,
+      });
+      fireEvent.pointerDown(row, at(100));
+      fireEvent.pointerUp(row, at(100));
+      expect(captured).toEqual([]);
+
+      fireEvent.pointerDown(row, at(100));
+      fireEvent.pointerMove(row, at(160));
+      fireEvent.pointerMove(row, at(180));
+      fireEvent.pointerUp(row, at(180));
+      expect(captured).toEqual([7]);
+    } finally {
+      proto.setPointerCapture = saved.set;
+      proto.hasPointerCapture = saved.has;
+    }
+  });
+
   it('a list scrolled down is not pulled', async () => {
     const pager = await loadedList();
     screen.getByTestId('infinite-list').scrollTop = 40;

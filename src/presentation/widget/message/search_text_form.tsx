@@ -32,7 +32,7 @@ export function SearchTextForm({ controller }: SearchTextFormProps) {
   return (
     <div role="search" style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
       <ZbIcon
-        icon={MaterialIcons.search}
+        icon={MaterialIcons.channelSearch}
         size={s}
         color={grey}
         style={{ position: 'absolute', insetInlineStart: fieldPadding, pointerEvents: 'none' }}
@@ -67,7 +67,7 @@ export function SearchTextForm({ controller }: SearchTextFormProps) {
             cursor: 'pointer',
           }}
         >
-          <ZbIcon icon={MaterialIcons.close} size={s} color={grey} />
+          <ZbIcon icon={MaterialIcons.clear} size={s} color={grey} />
         </button>
       ) : null}
     </div>

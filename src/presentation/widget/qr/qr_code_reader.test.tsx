@@ -87,6 +87,10 @@ describe('QRCodeReader', () => {
     expect(scanner.calls.slice(2)).toEqual(['pause', 'pause', 'pause', 'resume']);
     await read(null);
     expect(reader.codes).toEqual(['https://web.example/channel/register?channel_code=MINATO1', '']);
+    // What a code holds (a child's code, a registration link) never reaches the log.
+    expect(
+      records.map((r) => r.message).filter((m) => m.includes('MINATO1') || m.includes('second')),
+    ).toEqual([]);
   });
 
   it.each([

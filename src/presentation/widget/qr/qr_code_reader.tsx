@@ -48,7 +48,10 @@ export function QRCodeReader({ onRead, failureText }: QRCodeReaderProps) {
     const resume = () => controller.resume().catch(logCameraError);
 
     const handle = async (code: string | null): Promise<void> => {
-      Logger.appLogger.fine('read data from QR Code: ' + String(code));
+      // The text is not logged: a child's code or a registration link is personal.
+      Logger.appLogger.fine(
+        `read data from QR Code (${code === null ? 'none' : String(code.length) + ' characters'})`,
+      );
       if (analyzing) {
         Logger.appLogger.fine('skip analyze QR code.');
         await pause();

@@ -9,11 +9,10 @@ import { isException } from '../../../utility/exception/programming_error';
 import { notifyWithSnackBar } from '../../../utility/helper/snack_bar_helper';
 import { ZbIconButton } from '../button/zb_icon_button';
 import { DrawerScaffold, type ScaffoldKey } from '../drawer/drawer_scaffold';
-import { ZbAppBarText, ZbText } from '../text/zb_text';
+import { ZbText } from '../text/zb_text';
+import { ZbAppBar } from '../app_bar/zb_app_bar';
 import { CopyableText, type TextCopy } from './copyable_text';
 import type { ZbSelectableRegionState } from './zb_selectable_region';
-
-const appBarHeight = 56;
 
 /** Copies through the default copy and confirms it; a refused copy is logged and shows nothing. */
 export async function copyAndConfirm(
@@ -61,25 +60,11 @@ export function CopyableTextScreen({ scaffoldKey, text }: CopyableTextScreenProp
           backgroundColor: cssColor(theme.colorScheme.background),
         }}
       >
-        <header
-          style={{
-            position: 'relative',
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            minHeight: appBarHeight,
-            paddingInline: appBarHeight,
-            backgroundColor: cssColor(theme.primaryColor),
-            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
-            zIndex: 1,
-          }}
-        >
-          <ZbAppBarText text={context.titleSelectCopyText} maxLines={1} overflow="ellipsis" />
-          <div style={{ position: 'absolute', insetInlineEnd: 4, top: 0, bottom: 0, display: 'flex' }}>
-            <ZbIconButton icon={MaterialIcons.close} ariaLabel={context.close} onPressed={close} />
-          </div>
-        </header>
+        <ZbAppBar
+          title={context.titleSelectCopyText}
+          onBack={null}
+          actions={<ZbIconButton icon={MaterialIcons.close} ariaLabel={context.close} onPressed={close} />}
+        />
         <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ padding: 8, backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
             <ZbText

@@ -1,0 +1,237 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  RegistrationChannels,
+  registrationChildCodes,
+  registrationPasscode,
+} from '../server/sample_data/registration_channels';
+import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import {
+  apiRequests,
+  control,
+  startAtChannelSearch,
+  textOf,
+  topDialog,
+  type Locale,
+  shootSettled,
+} from './registration_service';
+import { noViolations } from './screens';
+
+// The primary buttons are the app's accent green with white text, below axe's contrast ratio.
+const greenButtons = { except: ['color-contrast'] };
+
+let violations: PolicyViolations;
+
+test.beforeEach(async ({ request, page }) => {
+  await control(request, 'POST', '/reset');
+  violations = await recordPolicyViolations(page);
+});
+
+test.afterEach(async ({ request }) => {
+  await control(request, 'POST', '/reset');
+  expect(violations.printed).toEqual([]);
+});
+
+/** From the search start, through the code search, to the channel's first input step. */
+async function startRegistration(page: Page, locale: Locale, code: string): Promise<void> {
+  await page.getByRole('button', { name: textOf(locale, 'registerFromChannelCode') }).click();
+  await page.getByRole('textbox').fill(code);
+  await page.getByRole('button', { name: textOf(locale, 'doSearch') }).click();
+  await page
+    .getByTestId('register-channel-entry-screen')
+    .getByRole('button', { name: textOf(locale, 'startRegister') })
+    .click();
+}
+
+/** Types a child code into the add-by-code dialog and submits it. */
+async function submitChildCode(page: Page, locale: Locale, code: string): Promise<void> {
+  const dialog = topDialog(page);
+  await dialog.getByRole('textbox').fill(code);
+  await dialog.getByRole('button', { name: textOf(locale, 'next') }).click();
+}
+
+for (const locale of ['ja', 'en'] as const) {
+  test(`children by code in ${locale}: refusals in the dialog, the code kept, the list carried on`, async ({
+    page,
+    request,
+  }) => {
+    await startAtChannelSearch(page, request, locale);
+    await startRegistration(page, locale, 'KAEDEKIDS');
+    const screen = page.getByTestId('register-channel-child-screen');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByRole('button', { name: textOf(locale, 'next'), exact: true })).toHaveCount(0);
+    await shootSettled(page, `register_children_empty_${locale}`);
+    await noViolations(page, greenButtons);
+
+    const addByCode = screen.getByRole('button', { name: /ID/ });
+    await control(request, 'DELETE', '/requests');
+    await addByCode.click();
+    // An empty code is refused without asking the service, and the dialog comes back.
+    await submitChildCode(page, locale, '');
+    await expect(topDialog(page)).toContainText(
+      locale === 'ja' ? '生徒IDが未入力です。' : '生徒 ID is missing.',
+    );
+    await topDialog(page).getByRole('button').click();
+    expect(await apiRequests(request)).toEqual([]);
+
+    // A code nobody has: the service's answer, then the dialog again with the code still in it.
+    await submitChildCode(page, locale, 'KD9999');
+    await expect(topDialog(page)).toContainText('かえで中学校');
+    await topDialog(page).getByRole('button').click();
+    await expect(topDialog(page).getByRole('textbox')).toHaveValue('KD9999');
+
+    await submitChildCode(page, locale, registrationChildCodes.childrenOnly);
+    await expect(topDialog(page).getByTestId('found-child')).toContainText('森 大地');
+    await shootSettled(page, `register_children_found_${locale}`);
+    await topDialog(page)
+      .getByRole('button', { name: textOf(locale, 'reInput') })
+      .click();
+    await expect(topDialog(page).getByRole('textbox')).toHaveValue(registrationChildCodes.childrenOnly);
+    await submitChildCode(page, locale, registrationChildCodes.childrenOnly);
+    await topDialog(page)
+      .getByRole('button', { name: textOf(locale, 'add'), exact: true })
+      .click();
+    await expect(screen.getByRole('listitem')).toHaveCount(1);
+    await expect(screen.getByRole('listitem')).toContainText('3年 / 3組 / 森 大地');
+
+    // The same child again is refused.
+    await addByCode.click();
+    await expect(topDialog(page).getByRole('textbox')).toHaveValue('');
+    await submitChildCode(page, locale, registrationChildCodes.childrenOnly);
+    await expect(topDialog(page)).toContainText(
+      locale === 'ja' ? '入力された生徒IDは既に登録されています。' : 'Entered 生徒 ID is already registered.',
+    );
+    await topDialog(page).getByRole('button').click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf(locale, 'cancel') })
+      .click();
+    await shootSettled(page, `register_children_one_${locale}`);
+    await noViolations(page, greenButtons);
+
+    // A child deleted and added again is accepted.
+    await screen
+      .getByRole('listitem')
+      .getByRole('button', { name: textOf(locale, 'delete') })
+      .click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf(locale, 'delete') })
+      .click();
+    await expect(screen.getByRole('listitem')).toHaveCount(0);
+    await addByCode.click();
+    await submitChildCode(page, locale, registrationChildCodes.childrenOnly);
+    await topDialog(page)
+      .getByRole('button', { name: textOf(locale, 'add'), exact: true })
+      .click();
+    await expect(screen.getByRole('listitem')).toHaveCount(1);
+
+    await screen.getByRole('button', { name: textOf(locale, 'next'), exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'RegisterChannelConfirmScreen' })).toBeVisible();
+  });
+}
+
+test('a child search that fails is told, the dialog comes back, and maintenance ends the flow', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await startAtChannelSearch(page, request, 'ja');
+  await startRegistration(page, 'ja', 'KAEDEKIDS');
+  const screen = page.getByTestId('register-channel-child-screen');
+  const search = `/api/v2/channel/${RegistrationChannels.children}/child/search`;
+  await control(request, 'POST', '/faults', { path: search, status: 401 });
+  await screen.getByRole('button', { name: /ID/ }).click();
+  await submitChildCode(page, 'ja', registrationChildCodes.childrenOnly);
+  for (let i = 0; i < 16; i++) {
+    await page.waitForTimeout(100);
+    await page.clock.runFor(2_000);
+  }
+  await expect(topDialog(page)).toContainText('API：401');
+  await topDialog(page).getByRole('button').click();
+  await expect(topDialog(page).getByRole('textbox')).toHaveValue(registrationChildCodes.childrenOnly);
+
+  await control(request, 'DELETE', '/faults');
+  await control(request, 'POST', '/faults', { path: search, status: 503 });
+  await submitChildCode(page, 'ja', registrationChildCodes.childrenOnly);
+  await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+  await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+});
+
+test('the password step of a channel that asks for everything leads on to its children', async ({
+  page,
+  request,
+}) => {
+  await startAtChannelSearch(page, request, 'ja');
+  await startRegistration(page, 'ja', 'KAEDEPARENT');
+  const passcode = page.getByTestId('register-channel-passcode-screen');
+  await passcode.getByRole('textbox').fill(registrationPasscode);
+  await passcode.getByRole('button', { name: textOf('ja', 'next') }).click();
+  const children = page.getByTestId('register-channel-child-screen');
+  await expect(children).toBeVisible();
+  // Back on the password step, the field is empty and the accepted password is kept for the flow.
+  await children.getByRole('button', { name: 'arrow_back' }).click();
+  await expect(passcode.getByRole('textbox')).toHaveValue('');
+  await expect(passcode.getByRole('button', { name: textOf('ja', 'next') })).toBeDisabled();
+});
+
+test.describe('the user details step', () => {
+  test("shows a field of every kind, the server's message under the one it refuses, and keeps what was typed", async ({
+    page,
+    request,
+  }) => {
+    await startAtChannelSearch(page, request, 'ja');
+    await startRegistration(page, 'ja', 'KAEDEUSER');
+    const screen = page.getByTestId('register-channel-user-screen');
+    const name = screen.getByRole('textbox', { name: '氏名' });
+    const phone = screen.getByRole('textbox', { name: '電話番号' });
+    const note = screen.getByRole('textbox', { name: '備考' });
+    await expect(name).toBeVisible();
+    await expect(screen.getByRole('combobox', { name: '続柄' })).toBeVisible();
+    await expect(screen.getByRole('checkbox', { name: '行事' })).toBeChecked();
+    await expect(screen.getByRole('checkbox', { name: '給食' })).not.toBeChecked();
+    await expect(screen.getByText('新しい項目')).toHaveCount(0);
+    await shootSettled(page, 'register_user_details_ja');
+    await noViolations(page, greenButtons);
+
+    // One past the service's limit of 1,000 characters is refused under its field alone.
+    await name.fill('あ'.repeat(1001));
+    await phone.fill('090-0000-0000');
+    await note.fill('一行目\n二行目');
+    await screen.getByRole('button', { name: textOf('ja', 'next') }).click();
+    await expect(screen.getByText('入力内容が長すぎます。')).toBeVisible();
+    await expect(screen.getByText(textOf('ja', 'illegalInput'))).toBeVisible();
+    await expect(screen.getByRole('alert')).toHaveCount(2);
+    await expect(phone).toHaveValue('090-0000-0000');
+    await expect(note).toHaveValue('一行目\n二行目');
+    await shootSettled(page, 'register_user_details_refused_ja');
+
+    // At the limit it passes, and the errors go.
+    await name.fill('あ'.repeat(1000));
+    await screen.getByRole('button', { name: textOf('ja', 'next') }).click();
+    await expect(page.getByRole('heading', { name: 'RegisterChannelConfirmScreen' })).toBeVisible();
+    await page.evaluate(() => window.zbBoot?.pop());
+    await expect(screen.getByText('入力内容が長すぎます。')).toHaveCount(0);
+    await expect(name).toHaveValue('あ'.repeat(1000));
+  });
+
+  test('a failure of the check is told in a dialog and the fields stay as they were', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await startAtChannelSearch(page, request, 'en');
+    await startRegistration(page, 'en', 'KAEDEUSER');
+    const screen = page.getByTestId('register-channel-user-screen');
+    await screen.getByRole('textbox', { name: '氏名' }).fill('Kimura');
+    await control(request, 'POST', '/faults', {
+      path: `/api/v2/channel/${RegistrationChannels.userDetails}/user/validate`,
+      status: 401,
+    });
+    await screen.getByRole('button', { name: textOf('en', 'next') }).click();
+    for (let i = 0; i < 16; i++) {
+      await page.waitForTimeout(100);
+      await page.clock.runFor(2_000);
+    }
+    await expect(topDialog(page)).toContainText('API：401');
+    await topDialog(page).getByRole('button').click();
+    await expect(screen.getByRole('textbox', { name: '氏名' })).toHaveValue('Kimura');
+  });
+});

@@ -1,0 +1,374 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
+import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { noViolations, shoot, startWith } from './screens';
+
+// The home screen over the local service: a device that follows every sample channel (the
+// parents' channel with a child brings the school's channel with it).
+const channels = [
+  { id: 11, name: 'みなと第一小学校 全校のお知らせ' },
+  { id: 12, name: 'みなと第一小学校 保護者連絡' },
+  { id: 13, name: 'みなと第一小学校 PTA' },
+  { id: 21, name: 'みなと市 くらしと防災' },
+  { id: 22, name: 'みなと市 子育て支援' },
+  { id: 31, name: 'ひまわり保育園' },
+] as const;
+const city = { clientId: 2, channelId: 21 };
+
+const texts = {
+  ja: { home: 'ホーム', title: '登録チャネル一覧 6', timeline: 'タイムライン', community: 'コミュニティ' },
+  en: { home: 'home', title: 'Registered channel List 6', timeline: 'Timeline', community: 'Community' },
+} as const;
+type Texts = keyof typeof texts;
+
+interface Device {
+  readonly accessToken: string;
+  readonly deviceToken: string;
+}
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+}
+
+let deviceCount = 0;
+let violations: PolicyViolations;
+
+async function control(
+  request: APIRequestContext,
+  method: 'PUT' | 'POST' | 'DELETE',
+  path: string,
+  data?: unknown,
+) {
+  const response = await request.fetch(`/__test${path}`, { method, data });
+  expect(response.ok(), `${method} /__test${path}`).toBe(true);
+}
+
+async function registerEverywhere(request: APIRequestContext): Promise<Device> {
+  const deviceToken = `e2e-home-${process.pid}-${++deviceCount}`;
+  const stored = await request.post('/api/v2/device', {
+    data: { device: 'android', lang: 'ja', version: '1.0.0', device_token: deviceToken },
+  });
+  expect(stored.status()).toBe(201);
+  const { access_token: accessToken } = (await stored.json()) as { access_token: string };
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const forms: Record<number, unknown> = { 12: { children_id: [101] }, 13: { passcode: '2024' } };
+  for (const id of [12, 13, 21, 22, 31]) {
+    const response = await request.post(`/api/v2/channel/${id}`, { headers, data: forms[id] ?? {} });
+    expect(response.status(), `register to channel ${id}`).toBe(201);
+  }
+  expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
+  return { accessToken, deviceToken };
+}
+
+function setup(device: Device, language: Texts): ZbBootSetup {
+  return {
+    preferences: {
+      language,
+      registered: true,
+      'is-registered-first-channel': true,
+      'access-token': device.accessToken,
+      'device-token': device.deviceToken,
+    },
+  };
+}
+
+async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const body = (await (await request.get('/__test/requests')).json()) as { requests: LoggedRequest[] };
+  return body.requests.filter((entry) => entry.path.startsWith('/api/'));
+}
+
+const apiCalls = async (request: APIRequestContext) =>
+  (await requests(request)).map((entry) => `${entry.method} ${entry.path}`);
+
+const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() ?? null);
+const rows = (page: Page) => page.getByTestId('app-home-row');
+const tabBadge = (page: Page) => page.getByTestId('tab-badge');
+
+async function landOnHome(page: Page, device: Device, language: Texts = 'ja'): Promise<void> {
+  await startWith(page, setup(device, language));
+  await expect.poll(() => pages(page), { timeout: 20_000 }).toEqual(['/home/0']);
+  await expect(page.getByRole('heading', { name: texts[language].title })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The page goes to the background or comes back, as the browser reports it. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The unread counts of the rows, in their order (0 where a row shows none). */
+const rowCounts = (page: Page) =>
+  rows(page).evaluateAll((elements) =>
+    elements.map((row) => Number(row.querySelector('[data-testid="unread-count"]')?.textContent ?? '0')),
+  );
+
+test.beforeEach(async ({ request, page }) => {
+  await control(request, 'POST', '/reset');
+  violations = await recordPolicyViolations(page);
+});
+
+test.afterEach(async ({ request }) => {
+  await control(request, 'POST', '/reset');
+  expect(violations.printed).toEqual([]);
+});
+
+for (const language of ['ja', 'en'] as const) {
+  test.describe(`in ${language === 'ja' ? 'Japanese' : 'English'}`, () => {
+    test.use({ locale: language === 'ja' ? 'ja-JP' : 'en-US' });
+
+    test('the start-up lands on the app home tab with every sender, its newest message and counts', async ({
+      page,
+      request,
+    }) => {
+      const device = await registerEverywhere(request);
+      await landOnHome(page, device, language);
+      const t = texts[language];
+      for (const channel of channels) {
+        await expect(rows(page).filter({ hasText: channel.name })).toHaveCount(1);
+      }
+      // The channels and the administrators of their clients, each with its newest message.
+      const count = await rows(page).count();
+      expect(count).toBeGreaterThan(channels.length);
+      await expect(
+        rows(page).filter({ hasText: language === 'ja' ? 'メッセージはありません' : 'No message' }),
+      ).toHaveCount(0);
+      // The home tab's badge is the sum of the rows' unread counts.
+      const perRow = await rowCounts(page);
+      const total = perRow.reduce((sum, value) => sum + value, 0);
+      expect(total).toBeGreaterThan(0);
+      await expect(tabBadge(page)).toHaveText(total >= 100 ? '99+' : String(total));
+      const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name });
+      await expect(tab(t.timeline)).toBeVisible();
+      await expect(tab(t.community)).toBeVisible();
+      await shoot(page, `home_${language}`);
+      await noViolations(page);
+
+      // The other tabs stand in their places, and the app home comes back anew.
+      await tab(t.timeline).click();
+      await expect(page.getByRole('heading', { name: 'TimelineHome' })).toBeVisible();
+      await tab(t.community).click();
+      await expect(page.getByRole('heading', { name: 'CommunityHome' })).toBeVisible();
+      await tab(t.home).click();
+      await expect(rows(page)).toHaveCount(count);
+
+      // The list scrolls to its add-channel button, which opens the channel search.
+      const add = page.getByRole('button', { name: language === 'ja' ? 'チャネル追加' : 'Channel added' });
+      await add.scrollIntoViewIfNeeded();
+      await shoot(page, `home_${language}_end`);
+      await add.click();
+      await expect.poll(() => pages(page)).toEqual(['/home/0', '/channel/search']);
+    });
+  });
+}
+
+test('a row opens its sender, and closing it reads the list again', async ({ page, request }) => {
+  const device = await registerEverywhere(request);
+  await landOnHome(page, device);
+  await rows(page).filter({ hasText: channels[3].name }).click();
+  await expect(page.getByRole('heading', { name: 'ChannelMessageInBoxListScreen' })).toBeVisible();
+  await expect(page.getByText('channel MINATOCITY')).toBeVisible();
+  await page.evaluate(() => window.zbBoot?.pop());
+  await expect(rows(page).filter({ hasText: channels[3].name })).toBeVisible();
+});
+
+test('makes no request of its own at the start, pushes cached events 2 s after a return and on its 60 s timer', async ({
+  page,
+  request,
+}) => {
+  const device = await registerEverywhere(request);
+  const headers = { authorization: `Bearer ${device.accessToken}` };
+  const inBox = async () =>
+    (
+      (await (
+        await request.get(`/api/v2/channel/${city.channelId}/message?per_page=2`, { headers })
+      ).json()) as {
+        contents: { content_id: number; bookmarked_at: string | null }[];
+      }
+    ).contents;
+  const [first, second] = (await inBox()).map((content) => content.content_id) as [number, number];
+  const bookmark = (id: number) =>
+    page.evaluate(
+      ({ clientId, channelId, contentId }) => window.zbHomeHarness?.bookmark(clientId, channelId, contentId),
+      { ...city, contentId: id },
+    );
+  await page.clock.install();
+  await landOnHome(page, device);
+  await control(request, 'DELETE', '/requests');
+  await page.clock.runFor(5_000);
+  expect(await apiCalls(request)).toEqual([]);
+
+  // Back after three minutes away (the start-up's own push is as old): a cached bookmark goes
+  // 2 s after the return, and nothing is loaded.
+  expect(await bookmark(first)).toBe(true);
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward('03:00');
+  expect(await apiCalls(request)).toEqual([]);
+  await setVisibility(page, 'visible');
+  await page.clock.runFor(1_500);
+  expect(await apiCalls(request)).toEqual([]);
+  await page.clock.runFor(1_000);
+  await expect.poll(() => apiCalls(request)).toEqual(['PUT /api/v2/message/device-cached/apply']);
+  expect((await inBox()).map((content) => content.bookmarked_at !== null)).toEqual([true, false]);
+
+  // The 60 s timer starts anew at the return; its ticks push once three minutes have passed
+  // since the last push (the tick of the old timer would have come 5 s earlier).
+  await control(request, 'DELETE', '/requests');
+  expect(await bookmark(second)).toBe(true);
+  await page.clock.runFor(236_000);
+  expect(await apiCalls(request)).toEqual([]);
+  await page.clock.runFor(3_000);
+  await expect.poll(() => apiCalls(request)).toEqual(['PUT /api/v2/message/device-cached/apply']);
+  expect((await inBox()).map((content) => content.bookmarked_at !== null)).toEqual([true, true]);
+});
+
+test.describe('a return to the app', () => {
+  test('within five minutes loads nothing; after five minutes loads the news once and shows it', async ({
+    page,
+    request,
+  }) => {
+    const device = await registerEverywhere(request);
+    await page.clock.install();
+    await landOnHome(page, device);
+    await control(request, 'DELETE', '/requests');
+
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('04:50');
+    await setVisibility(page, 'visible');
+    await page.clock.runFor(3_000);
+    expect((await apiCalls(request)).filter((call) => call.startsWith('GET'))).toEqual([]);
+
+    const posted = await request.post('/__admin/messages', {
+      data: { channel_id: city.channelId, title: '防災訓練のお知らせ', message: '本文' },
+    });
+    expect(posted.status()).toBe(201);
+    const before = await rowCounts(page);
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('05:00');
+    await setVisibility(page, 'visible');
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(async () => (await apiCalls(request)).filter((call) => call === 'GET /api/v2/boot/diff'))
+      .toEqual(['GET /api/v2/boot/diff']);
+    // A second after the load the list is read again, with the new message on its channel.
+    await page.clock.runFor(1_500);
+    const cityRow = rows(page).filter({ hasText: channels[3].name });
+    await expect(cityRow).toContainText('防災訓練のお知らせ');
+    const after = await rowCounts(page);
+    expect(after.reduce((a, b) => a + b, 0)).toBe(before.reduce((a, b) => a + b, 0) + 1);
+  });
+
+  test('after a push in the background loads at once, and a failed load is tried again next time', async ({
+    page,
+    request,
+  }) => {
+    const device = await registerEverywhere(request);
+    await page.clock.install();
+    await landOnHome(page, device);
+    await control(request, 'DELETE', '/requests');
+
+    // The background push handler's word through the named port.
+    await setVisibility(page, 'hidden');
+    await page.evaluate(() => new BroadcastChannel('home_background_message_receive').postMessage(true));
+    await page.clock.fastForward('00:10');
+    // A 404 is not asked again: the load fails at once.
+    await control(request, 'POST', '/faults', {
+      method: 'GET',
+      path: '/api/v2/boot/diff',
+      status: 404,
+      times: 1,
+    });
+    await setVisibility(page, 'visible');
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(async () => (await requests(request)).filter((entry) => entry.path === '/api/v2/boot/diff'))
+      .toEqual([expect.objectContaining({ status: 404 })]);
+    await page.clock.runFor(3_000);
+    await control(request, 'DELETE', '/requests');
+
+    // The failed load did not count: the next return, seconds later, loads again.
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('00:10');
+    await setVisibility(page, 'visible');
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(async () => (await apiCalls(request)).filter((call) => call === 'GET /api/v2/boot/diff'))
+      .toEqual(['GET /api/v2/boot/diff']);
+    await page.clock.runFor(2_000);
+    await expect(rows(page).first()).toBeVisible();
+  });
+
+  test('to a service in maintenance opens the maintenance screen', async ({ page, request }) => {
+    const device = await registerEverywhere(request);
+    await page.clock.install();
+    await landOnHome(page, device);
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('05:00');
+    await control(request, 'PUT', '/maintenance', { on: true });
+    await setVisibility(page, 'visible');
+    await page.clock.runFor(1_500);
+    await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+  });
+});
+
+test('after the first load asks for each pending cooperating channel, and forgets it once asked', async ({
+  page,
+  request,
+}) => {
+  const device = await registerEverywhere(request);
+  const entry = (channelId: number, clientDiv: number, name: string) => ({
+    client_id: channelId,
+    client_name: name,
+    client_div: clientDiv,
+    channel_id: channelId,
+    channel_code: `COOP${channelId}`,
+    facility_name: name,
+    channel_name: name,
+    channel_description: '',
+    image: '',
+    client_child_name: '会員',
+    is_representation: false,
+  });
+  const pending = [entry(420, 2, 'さくら体操クラブ'), entry(421, 1, 'みなと将棋教室')];
+  // A registration in this run leaves them; the next load of the list (a new one when the tab
+  // comes back) asks for them.
+  await landOnHome(page, device);
+  await page.evaluate((channels) => window.zbHomeHarness?.storePendingCooperateChannels(channels), pending);
+  const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name });
+  await tab('タイムライン').click();
+  await tab('ホーム').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('さくら体操クラブ');
+  await expect(rows(page).first()).toBeVisible();
+  await shoot(page, 'home_cooperate_dialog_ja');
+  await dialog.getByRole('button').click();
+  await expect(dialog).toHaveCount(0);
+  // The other one asks for nothing (it is not a cooperating client), and both are forgotten.
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.zbAppCore?.readPreference('un-setting-cooperate-channel-ids', 'string')),
+    )
+    .toBe('[]');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('without any channel invites the user to register one', async ({ page, request }) => {
+  const device = await registerEverywhere(request);
+  const headers = { authorization: `Bearer ${device.accessToken}` };
+  for (const channel of channels) {
+    expect((await request.delete(`/api/v2/channel/${channel.id}`, { headers })).ok()).toBe(true);
+  }
+  await startWith(page, setup(device, 'ja'));
+  await expect(page.getByRole('heading', { name: 'チャネルを追加してください' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(rows(page)).toHaveCount(0);
+  await shoot(page, 'home_empty_ja');
+  await noViolations(page);
+  await page.getByRole('button', { name: 'チャネルを登録する' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0', '/channel/search']);
+});

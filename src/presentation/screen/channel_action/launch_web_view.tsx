@@ -1,0 +1,35 @@
+import { lazy } from 'react';
+import { ZbRouter } from '../../../components/router/zb_router';
+import type { OptionalChannelActionEntity } from '../../../domain/entity/channel_action_value_entity';
+import type { L10n } from '../../../resources/language/l10n';
+import { LazyScreen } from '../../widget/lifecycle/lazy_screen';
+
+const ChannelActionWebView = lazy(async () => ({
+  default: (await import('./channel_action_web_view')).ChannelActionWebView,
+}));
+
+/**
+ * Opens the page of a channel action from the bottom; completes when it is closed, after
+ * `whenDisposed` (the message's actions are read again then).
+ */
+export async function launchWebView(
+  context: L10n,
+  title: string,
+  needAuth: boolean,
+  url: string,
+  optionalAction: OptionalChannelActionEntity | null,
+  whenDisposed: (() => void) | null,
+): Promise<void> {
+  await ZbRouter.inFromBottom(context, (current) => (
+    <LazyScreen>
+      <ChannelActionWebView
+        context={current}
+        title={title}
+        requiresAuth={needAuth}
+        url={url}
+        action={optionalAction}
+      />
+    </LazyScreen>
+  ));
+  whenDisposed?.();
+}

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Logger } from '../../../components/logger';
+import { useCurrentRoute } from '../../../components/router/route_context';
+import { ZbRouter } from '../../../components/router/zb_router';
+import { ZbTransitionType } from '../../../components/router/zb_transition_type';
+import { L10n } from '../../../resources/language/l10n';
+import { cssColor } from '../../../resources/theme/theme_css';
+import { useTheme } from '../../../resources/theme/zb_theme';
+import { HomeIcons } from '../../widget/app_home/app_home_icons';
+import { ZbIconButton } from '../../widget/button/zb_icon_button';
+import { ZbAppBarText } from '../../widget/text/zb_text';
+import { requestCooperateChannelSetting } from './app_home_cooperate';
+import { AppHomeList } from './app_home_list';
+
+const appBarHeight = 56;
+
+/**
+ * The app home tab: the app bar with the settings button over the list of senders. The list
+ * is made anew (with a new pager) on every refresh; after each load the pending cooperating
+ * channels are asked for.
+ */
+export function AppHome() {
+  const theme = useTheme();
+  const l10n = L10n.current;
+  const route = useCurrentRoute();
+  const [listKey, setListKey] = useState(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refreshList = useCallback(() => {
+    if (mounted.current) setListKey((key) => key + 1);
+  }, []);
+  const isCurrentScreen = useCallback(
+    () => route !== null && route.isActive && ZbRouter.navigator.top === route,
+    [route],
+  );
+  const onLoaded = useCallback(
+    () =>
+      requestCooperateChannelSetting({
+        context: L10n.current,
+        isAttached: () => mounted.current,
+        isDisposed: () => !mounted.current,
+        isCurrentScreen,
+      }),
+    [isCurrentScreen],
+  );
+  const openSettings = (): void => {
+    ZbRouter.navigateTo(L10n.current, '/setting', ZbTransitionType.inFromRight).catch((error: unknown) =>
+      Logger.appLogger.warning(`failed open settings: ${String(error)}`, error),
+    );
+  };
+
+  return (
+    <div
+      data-testid="app-home"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+      }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: appBarHeight,
+          paddingInline: appBarHeight,
+          backgroundColor: cssColor(theme.primaryColor),
+          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+          zIndex: 1,
+        }}
+      >
+        <ZbAppBarText as="h1" text={l10n.home} maxLines={1} overflow="ellipsis" />
+        <div style={{ position: 'absolute', insetInlineEnd: 4, top: 0, bottom: 0, display: 'flex' }}>
+          <ZbIconButton icon={HomeIcons.settings} ariaLabel={l10n.setting} onPressed={openSettings} />
+        </div>
+      </header>
+      <div style={{ flex: '1 1 0', minHeight: 0 }}>
+        <AppHomeList key={listKey} onRefresh={refreshList} onLoaded={onLoaded} />
+      </div>
+    </div>
+  );
+}

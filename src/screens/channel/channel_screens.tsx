@@ -1,0 +1,66 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { installChannelRouterScreens } from '../../components/router/channel_router';
+import { installRouteScreens } from '../../components/router/route_table';
+
+// Each screen loads with its first opening, apart from the start-up's code.
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const SearchChannelIndexScreen = lazyScreen(
+  async () => (await import('./search/search_channel_index_screen')).SearchChannelIndexScreen,
+);
+const SearchChannelFromChannelCodeScreen = lazyScreen(
+  async () =>
+    (await import('./search/search_channel_from_channel_code_screen')).SearchChannelFromChannelCodeScreen,
+);
+const SearchChannelFromQrCodeScreen = lazyScreen(
+  async () => (await import('./search/search_channel_from_qr_code_screen')).SearchChannelFromQrCodeScreen,
+);
+const SearchChannelFromKeywordScreen = lazyScreen(
+  async () => (await import('./search/search_channel_from_keyword_screen')).SearchChannelFromKeywordScreen,
+);
+
+const RegisterChannelEntryScreen = lazyScreen(
+  async () => (await import('./register/register_channel_entry_screen')).RegisterChannelEntryScreen,
+);
+const RegisterChannelPasscodeScreen = lazyScreen(
+  async () => (await import('./register/register_channel_passcode_screen')).RegisterChannelPasscodeScreen,
+);
+
+const RegisterChannelChildScreen = lazyScreen(
+  async () => (await import('./register/register_channel_child_screen')).RegisterChannelChildScreen,
+);
+
+const RegisterChannelUserScreen = lazyScreen(
+  async () => (await import('./register/register_channel_user_screen')).RegisterChannelUserScreen,
+);
+
+/** Puts the channel search and registration screens in the route table and the channel router. */
+export function installChannelScreens(): void {
+  installRouteScreens({
+    searchChannelIndex: () => <SearchChannelIndexScreen />,
+    searchChannelFromChannelCode: () => <SearchChannelFromChannelCodeScreen />,
+    searchChannelFromQrCode: () => <SearchChannelFromQrCodeScreen />,
+    searchChannelFromKeyword: () => <SearchChannelFromKeywordScreen />,
+  });
+  installChannelRouterScreens({
+    registerChannelEntry: (detail) => <RegisterChannelEntryScreen detail={detail} />,
+    registerChannelPasscode: (detail, inputValues) => (
+      <RegisterChannelPasscodeScreen detail={detail} inputValues={inputValues} />
+    ),
+    registerChannelChild: (detail, inputValues) => (
+      <RegisterChannelChildScreen detail={detail} inputValues={inputValues} />
+    ),
+    registerChannelUser: (detail, inputValues) => (
+      <RegisterChannelUserScreen detail={detail} inputValues={inputValues} />
+    ),
+  });
+}

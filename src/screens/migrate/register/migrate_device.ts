@@ -1,0 +1,75 @@
+import { PreferenceManager } from '../../../components/config/preference_manager';
+import { ZbRouter } from '../../../components/router/zb_router';
+import { ZbTransitionType } from '../../../components/router/zb_transition_type';
+import { SyncAllUntilSuccessUseCase } from '../../../domain/use_case/sync/sync_all_until_success';
+import { MigrateDeviceInteractor } from '../../../presentation/interactor/device/migrate_device_interactor';
+import { launchMaintenance } from '../../../presentation/screen/illegal/maintenance_screen';
+import { showErrorDialog } from '../../../presentation/widget/dialog/dialogs';
+import {
+  showLoadingIndicator,
+  type LoadingIndicator,
+} from '../../../presentation/widget/dialog/loading_indicator';
+import type { L10n } from '../../../resources/language/l10n';
+import type { Nothing } from '../../../utility/class/nothing';
+import type { RepositoryResult } from '../../../utility/class/repository_result';
+import { showTransferFailure } from '../../failure_dialog';
+import { refusalMessage } from '../migration_code_rules';
+
+/** What the takeover calls: the service's move of the registration and the full sync after it. */
+export interface MigrateDependencies {
+  readonly interactor: Pick<MigrateDeviceInteractor, 'migrate'>;
+  readonly syncAll: () => Promise<RepositoryResult<Nothing>>;
+}
+
+const defaultDependencies = (): MigrateDependencies => ({
+  interactor: new MigrateDeviceInteractor(),
+  syncAll: () => new SyncAllUntilSuccessUseCase().call(),
+});
+
+/**
+ * Takes over the registration of the device that issued the code: the new access token and the
+ * registered marks are stored, the full sync brings the taken-over channels and messages, and
+ * the completion screen opens alone. A refused code shows the service's message and stays.
+ */
+export async function migrate(
+  context: L10n,
+  code: string,
+  { interactor, syncAll }: MigrateDependencies = defaultDependencies(),
+): Promise<void> {
+  let indicator: LoadingIndicator | undefined;
+  try {
+    indicator = showLoadingIndicator(context);
+    const result = await interactor.migrate(code);
+    if (result.isFailure() && result.getFailException().isZembrixInMaintenance) {
+      await launchMaintenance(context);
+      return;
+    }
+    const answer = result.getSuccessOrThrow();
+    if (answer.isLeft()) {
+      indicator.close();
+      await showErrorDialog(
+        context,
+        refusalMessage(answer.value, (status) => context.failTransfer(status)),
+      );
+      return;
+    }
+    await PreferenceManager.setAccessToken(answer.getRightOrThrow());
+    await PreferenceManager.intoUsingApplication();
+    await PreferenceManager.toSubscribedChannelStatus();
+    const synced = await syncAll();
+    if (synced.isFailure()) {
+      if (synced.getFailException().isZembrixInMaintenance) {
+        await launchMaintenance(context);
+        return;
+      }
+      // The takeover stands; the next start-up syncs again.
+      await showErrorDialog(context, context.failSyncWhenMigrateDevice);
+    }
+    indicator.close();
+    void ZbRouter.navigateTo(context, '/migrate/complete', ZbTransitionType.fadeIn, { clearStack: true });
+  } catch (error) {
+    indicator?.close();
+    if (!(error instanceof Error)) throw error;
+    await showTransferFailure(context, error);
+  }
+}
