@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
+import { openChannel, registerDevice, registeredPreferences, type Registered } from './device_helpers';
 import { noViolations, openGallery, shoot } from './screens';
 
 // The filter over the in-box of the sample city channel: a real pager over the local database,
 // filled from the local service.
-const channelId = 21;
+const channelId = openChannel.id;
 const listPath = `/api/v2/channel/${channelId}/message`;
 const word = 'ごみ';
 const tagName = '防災';
@@ -35,7 +36,7 @@ interface Content {
 }
 
 let api: APIRequestContext;
-let device: { accessToken: string; deviceToken: string };
+let device: Registered;
 let contents: Content[];
 
 async function control(path: string): Promise<void> {
@@ -45,16 +46,8 @@ async function control(path: string): Promise<void> {
 test.beforeAll(async ({ playwright }, testInfo) => {
   api = await playwright.request.newContext({ baseURL: testInfo.project.use.baseURL });
   await control('/reset');
-  const deviceToken = `e2e-filter-${process.pid}`;
-  const stored = await api.post('/api/v2/device', {
-    data: { device: 'android', lang: 'ja', version: '1.0.0', device_token: deviceToken },
-  });
-  expect(stored.status()).toBe(201);
-  const { access_token: accessToken } = (await stored.json()) as { access_token: string };
-  device = { accessToken, deviceToken };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  expect((await api.post(`/api/v2/channel/${channelId}`, { headers, data: {} })).ok()).toBe(true);
-  expect((await api.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
+  device = await registerDevice(api);
+  const headers = { authorization: `Bearer ${device.accessToken}` };
   const listed = await api.get(`${listPath}?per_page=100`, { headers });
   contents = ((await listed.json()) as { contents: Content[] }).contents;
   // The journey needs a page that holds every message, and a word and a tag that some carry.
@@ -70,11 +63,7 @@ test.afterAll(async () => {
 function setup(language: Language): ZbBootSetup {
   return {
     preferences: {
-      language,
-      registered: true,
-      'is-registered-first-channel': true,
-      'access-token': device.accessToken,
-      'device-token': device.deviceToken,
+      ...registeredPreferences(device, language),
       'latest-timeline-published-at': '2024-05-01 08:00:00',
     },
   };
