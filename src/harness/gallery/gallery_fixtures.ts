@@ -18,6 +18,7 @@ export const galleryGroups: Readonly<Record<string, () => Promise<GalleryGroup>>
   list: () => import('./list_fixtures'),
   media: () => import('./media_fixtures'),
   message_detail: () => import('./message_detail_fixtures'),
+  message_filter: () => import('./message_filter_fixtures'),
   message_row: () => import('./message_row_fixtures'),
   pdf: () => import('./pdf_fixtures'),
   qr: () => import('./qr_fixtures'),

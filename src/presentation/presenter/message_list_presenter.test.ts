@@ -8,6 +8,7 @@ import fixtures from '../../../server/fixtures/messages.json';
 import { Logger } from '../../components/logger';
 import { AdminMessageEntity } from '../../domain/entity/admin_message_entity';
 import type { BaseMessageEntity } from '../../domain/entity/base_message_entity';
+import type { QueryTagIcon } from '../../domain/entity/channel_entity';
 import { ChannelMessageEntity } from '../../domain/entity/channel_message_entity';
 import { QueryByTag, QueryTagDiv } from '../../domain/entity/query_by_tag';
 import type { TagEntity } from '../../domain/entity/tag_entity';
@@ -712,7 +713,7 @@ describe('reloading a list', () => {
       await presenter.loadAndUpdateTagsOrThrow((tags: readonly TagEntity[]) =>
         tags.map(
           (tag) =>
-            new QueryByTag<BaseMessageEntity>({
+            new QueryByTag<BaseMessageEntity, QueryTagIcon>({
               tagId: Option.some(tag.tagId),
               div: QueryTagDiv.basicTag,
               predicate: (message) => message.tags.some((t) => t.tagId === tag.tagId),

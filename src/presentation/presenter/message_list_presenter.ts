@@ -1,6 +1,7 @@
 import { Logger } from '../../components/logger';
 import type { AdminMessageEntity } from '../../domain/entity/admin_message_entity';
 import type { BaseMessageEntity } from '../../domain/entity/base_message_entity';
+import type { QueryTagIcon } from '../../domain/entity/channel_entity';
 import type { ChannelMessageEntity } from '../../domain/entity/channel_message_entity';
 import type { QueryByTag } from '../../domain/entity/query_by_tag';
 import type { TagEntity } from '../../domain/entity/tag_entity';
@@ -276,7 +277,7 @@ export abstract class FilterableMessageListPresenter<
    * `IllegalUseException` when the basic tags could not be loaded.
    */
   async loadAndUpdateTagsOrThrow(
-    toQueries: (tags: readonly TagEntity[]) => readonly QueryByTag<M>[],
+    toQueries: (tags: readonly TagEntity[]) => readonly QueryByTag<M, QueryTagIcon>[],
   ): Promise<void> {
     const tags = (await this.basicTags).getSomeOrThrow();
     this.pagerInteractor.updateTagSelectorIfNeed(toQueries(tags));

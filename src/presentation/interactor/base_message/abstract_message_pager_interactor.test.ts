@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../../../components/config/language_manager';
 import { ResendEntity, type MessageFields } from '../../../domain/entity/base_message_entity';
+import type { QueryTagIcon } from '../../../domain/entity/channel_entity';
 import { ChannelMessageEntity } from '../../../domain/entity/channel_message_entity';
 import { PageItem } from '../../../domain/entity/page_item';
 import { QueryByTag, QueryTagDiv } from '../../../domain/entity/query_by_tag';
@@ -286,14 +287,14 @@ describe('removing and mapping loaded messages', () => {
 });
 
 describe('search and tag filter', () => {
-  const bookmarkedTag = new QueryByTag<Message>({
+  const bookmarkedTag = new QueryByTag<Message, QueryTagIcon>({
     tagId: Option.none(),
     div: QueryTagDiv.bookmarked,
     predicate: (m) => m.bookmarkedAt !== null,
     label: 'Bookmarked',
     color: ColorBuilder.toColor('#F79009'),
   });
-  const resendTag = new QueryByTag<Message>({
+  const resendTag = new QueryByTag<Message, QueryTagIcon>({
     tagId: Option.none(),
     div: QueryTagDiv.resend,
     predicate: (m) => m.resend !== null,

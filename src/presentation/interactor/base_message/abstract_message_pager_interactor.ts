@@ -1,5 +1,6 @@
 import { LanguageManager } from '../../../components/config/language_manager';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
+import type { QueryTagIcon } from '../../../domain/entity/channel_entity';
 import type { PageItem, PageItemCursor } from '../../../domain/entity/page_item';
 import type { QueryByTag } from '../../../domain/entity/query_by_tag';
 import { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
@@ -60,7 +61,7 @@ export abstract class AbstractMessagePagerInteractor<
   /** The search text of the list's search field. */
   readonly textEditController: MessageTextEditController;
   /** The offered filter tags and the ones switched on. */
-  readonly tagSelector: MessageTagSelector<T>;
+  readonly tagSelector: MessageTagSelector<T, QueryTagIcon>;
 
   /** Which of the sender's lists this is. */
   abstract readonly statusHandler: MessageStatusHandler;
@@ -76,7 +77,7 @@ export abstract class AbstractMessagePagerInteractor<
       () => this.notifyOnlyCurrentPagerState(),
       searchText ?? '',
     );
-    this.tagSelector = new MessageTagSelector<T>(selectedTags ?? [], () =>
+    this.tagSelector = new MessageTagSelector<T, QueryTagIcon>(selectedTags ?? [], () =>
       this.notifyOnlyCurrentPagerState(),
     );
   }
@@ -146,7 +147,7 @@ export abstract class AbstractMessagePagerInteractor<
   }
 
   /** Offers a new list of filter tags (switched-on tags that are no longer offered go off). */
-  updateTagSelectorIfNeed(tags: readonly QueryByTag<T>[]): void {
+  updateTagSelectorIfNeed(tags: readonly QueryByTag<T, QueryTagIcon>[]): void {
     this.tagSelector.updateSelectableTagItemsIfNeed(tags);
   }
 

@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
+import type { TextStyle } from '../../../resources/theme/light_theme_data';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { TextEditingController, TextEditingValue, TextRange } from '../../model/text_editing_controller';
@@ -52,6 +53,11 @@ export interface InputTextFormProps {
   /** The id of the text that describes the field (its error). */
   readonly describedBy?: string;
   readonly invalid?: boolean;
+  /** The text's style; the theme's medium body style unless given. */
+  readonly textStyle?: TextStyle;
+  /** Room before and after the text, for icons laid over the field's ends; 12 unless given. */
+  readonly paddingStart?: number;
+  readonly paddingEnd?: number;
 }
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
@@ -83,6 +89,9 @@ export function InputTextForm({
   labelledBy,
   describedBy,
   invalid = false,
+  textStyle,
+  paddingStart = padding,
+  paddingEnd = padding,
 }: InputTextFormProps) {
   const theme = useTheme();
   const scale = useZbTextScaleFactor();
@@ -134,7 +143,7 @@ export function InputTextForm({
     onFieldSubmitted?.(controller.text);
   };
 
-  const bodyMedium = theme.textTheme.bodyMedium;
+  const bodyMedium = textStyle ?? theme.textTheme.bodyMedium;
   const bodySmall = theme.textTheme.bodySmall;
   const fontSize = (bodyMedium.fontSize ?? 14) * scale;
   const style = {
@@ -143,6 +152,8 @@ export function InputTextForm({
     boxSizing: 'border-box',
     margin: 0,
     padding,
+    paddingInlineStart: paddingStart,
+    paddingInlineEnd: paddingEnd,
     background: '#FFFFFF',
     borderRadius: 4,
     fontFamily: 'inherit',
