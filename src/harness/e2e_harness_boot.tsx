@@ -1,6 +1,8 @@
 import { installRouteScreens } from '../components/router/route_table';
 import { ZbRouter } from '../components/router/zb_router';
 import { platform } from '../platform/platform';
+import { GetAdministratorInteractor } from '../presentation/interactor/admin/get_administrator_interactor';
+import { GetSubscribingChannelInteractor } from '../presentation/interactor/subscribing_channel/get_subscribing_channel_interactor';
 import { LoadingScreen } from '../screens/loading_screen';
 import { defaultLoadingScreenDependencies } from '../screens/loading_screen_dependencies';
 import './e2e_harness_boot_types';
@@ -44,4 +46,19 @@ window.zbBoot = {
   pages: () =>
     ZbRouter.navigator.entries.filter((entry) => entry.config.layer === 'page').map((entry) => entry.name),
   pop: (result) => ZbRouter.pop(result),
+  openInBox: async (sender) => {
+    const lists = await import('../presentation/screen/message_list/message_list_navigation');
+    if ('channelId' in sender) {
+      const found = await new GetSubscribingChannelInteractor().getChannelById(sender.channelId);
+      const channel = found.isSuccess() ? found.value.getOrNull() : null;
+      if (channel === null) return false;
+      void lists.openChannelInBox(channel, () => {});
+      return true;
+    }
+    const found = await new GetAdministratorInteractor().getAdmin(sender.adminClientId);
+    const admin = found.isSuccess() ? found.value.getOrNull() : null;
+    if (admin === null) return false;
+    void lists.openAdminInBox(admin, () => {});
+    return true;
+  },
 };

@@ -17,6 +17,11 @@ export interface ZbBootHarness {
   pages(): (string | null)[];
   /** Closes the top route with the result, as the screen on it would. */
   pop(result?: unknown): boolean;
+  /**
+   * Opens the in-box of a followed channel, or of a client's administrator messages, as the home
+   * list does; false when the device does not know the sender.
+   */
+  openInBox(sender: { readonly channelId: number } | { readonly adminClientId: number }): Promise<boolean>;
 }
 
 declare global {
