@@ -267,6 +267,33 @@ describe('pull to refresh', () => {
     },
   );
 
+  it('a mouse press at the top holds the pointer only once it pulls, so a plain click reaches its row', async () => {
+    await loadedList();
+    const root = screen.getByTestId('pull-to-refresh');
+    const captured: number[] = [];
+    Object.assign(root, {
+      hasPointerCapture: (id: number) => captured.includes(id),
+      setPointerCapture: (id: number) => captured.push(id),
+    });
+    const row = screen.getAllByTestId('row')[0] as HTMLElement;
+    const at = (clientY: number) => ({
+      pointerType: 'mouse',
+      isPrimary: true,
+      button: 0,
+      pointerId: 7,
+      clientY,
+    });
+    fireEvent.pointerDown(row, at(100));
+    fireEvent.pointerUp(row, at(100));
+    expect(captured).toEqual([]);
+
+    fireEvent.pointerDown(row, at(100));
+    fireEvent.pointerMove(row, at(140));
+    fireEvent.pointerMove(row, at(180));
+    fireEvent.pointerUp(row, at(180));
+    expect(captured).toEqual([7]);
+  });
+
   it('a list scrolled down is not pulled', async () => {
     const pager = await loadedList();
     screen.getByTestId('infinite-list').scrollTop = 40;

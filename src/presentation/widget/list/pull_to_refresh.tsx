@@ -92,10 +92,13 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     const onPointerDown = (event: PointerEvent): void => {
       if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return;
       begin(event.target, event.clientY);
-      if (startY !== null) element.setPointerCapture?.(event.pointerId);
     };
+    // The pointer is held only once the press has become a pull: held from the press on, the
+    // release would land here instead of on the row or button pressed, and its click be lost.
     const onPointerMove = (event: PointerEvent): void => {
-      if (event.pointerType !== 'touch' && move(event.clientY)) event.preventDefault();
+      if (event.pointerType === 'touch' || !move(event.clientY)) return;
+      event.preventDefault();
+      if (element.hasPointerCapture?.(event.pointerId) === false) element.setPointerCapture(event.pointerId);
     };
     const onPointerEnd = (event: PointerEvent): void => {
       if (event.pointerType !== 'touch') end();
