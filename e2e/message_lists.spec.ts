@@ -14,7 +14,12 @@ interface LoggedRequest {
 let deviceCount = 0;
 let violations: PolicyViolations;
 
-async function control(request: APIRequestContext, method: 'PUT' | 'POST' | 'DELETE', path: string, data?: unknown) {
+async function control(
+  request: APIRequestContext,
+  method: 'PUT' | 'POST' | 'DELETE',
+  path: string,
+  data?: unknown,
+) {
   const response = await request.fetch(`/__test${path}`, { method, data });
   expect(response.ok(), `${method} /__test${path}`).toBe(true);
 }
@@ -26,8 +31,15 @@ async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
   );
 }
 
-/** A registered device that follows the bulletin and agreed to the policies; starts the app on it. */
-async function bootWithBulletin(page: Page, request: APIRequestContext, language: 'ja' | 'en' = 'ja') {
+/**
+ * A registered device that follows the bulletin, agreed to the policies and has put the given
+ * messages in the trash; starts the app on it.
+ */
+async function bootWithBulletin(
+  page: Page,
+  request: APIRequestContext,
+  { language = 'ja', trashed = [] }: { language?: 'ja' | 'en'; trashed?: readonly number[] } = {},
+) {
   const deviceToken = `e2e-lists-${process.pid}-${++deviceCount}`;
   const stored = await request.post('/api/v2/device', {
     data: { device: 'android', lang: language, version: '1.0.0', device_token: deviceToken },
@@ -36,6 +48,14 @@ async function bootWithBulletin(page: Page, request: APIRequestContext, language
   const headers = { authorization: `Bearer ${accessToken}` };
   expect((await request.post(`/api/v2/channel/${bulletin.id}`, { headers, data: {} })).ok()).toBe(true);
   expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
+  if (trashed.length > 0) {
+    const device_cached = trashed.map((id) => ({ content_id: id, 'add-trashed_at': '2026-01-05 10:00:00' }));
+    const applied = await request.put('/api/v2/message/device-cached/apply', {
+      headers,
+      data: { device_cached },
+    });
+    expect(applied.ok()).toBe(true);
+  }
   await startWith(page, {
     preferences: {
       language,
@@ -45,17 +65,49 @@ async function bootWithBulletin(page: Page, request: APIRequestContext, language
       'device-token': deviceToken,
     },
   });
-  await expect.poll(() => page.evaluate(() => window.zbBoot?.pages() ?? null), { timeout: 20_000 }).toEqual([
-    '/home/0',
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.zbBoot?.pages() ?? null), { timeout: 20_000 })
+    .toEqual(['/home/0']);
   return { accessToken, deviceToken };
 }
 
 const openInBox = (page: Page) =>
   page.evaluate((channelId) => window.zbBoot?.openInBox({ channelId }) ?? false, bulletin.id);
 
-const count = (page: Page) => page.getByTestId('list-count');
-const rows = (page: Page) => page.locator('main [data-row-index]');
+const list = (page: Page) => page.getByTestId('infinite-list');
+const rows = (page: Page) => list(page).locator('[data-row]');
+const heading = (page: Page) => page.getByRole('heading', { level: 2 }).first();
+const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
+// Tag chips are lettered in the colours the sender gives its tags (the disaster tag's orange is
+// 3.5 to 1 on white); the rest of each screen is checked.
+const checkScreen = (page: Page) => noViolations(page, { exclude: ['[data-tag-item]'] });
+const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() ?? null);
+
+/** Scrolls the list to its end until every one of `total` rows is loaded. */
+async function scrollToEnd(page: Page, total: number): Promise<void> {
+  await expect(async () => {
+    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    expect(await rows(page).count()).toBe(total);
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByTestId('list-loading-row')).toHaveCount(0);
+}
+
+/** Opens the drawer and taps one of its entries. */
+async function drawerTo(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
+}
+
+/** The calls the app made of the service since the last look are these, as "METHOD path status". */
+async function expectCalls(request: APIRequestContext, expected: readonly string[]): Promise<void> {
+  const calls = async () =>
+    (await requests(request)).map((entry) => `${entry.method} ${entry.path} ${entry.status}`);
+  await expect.poll(calls).toEqual(expected);
+  // And no more follow.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(await calls()).toEqual(expected);
+  await control(request, 'DELETE', '/requests');
+}
 
 test.beforeEach(async ({ request, page }) => {
   await control(request, 'POST', '/reset');
@@ -67,9 +119,79 @@ test.afterEach(async ({ request }) => {
   expect(violations.printed).toEqual([]);
 });
 
-test('the in-box of a long channel', async ({ page, request }) => {
-  await bootWithBulletin(page, request);
+test('a long in-box scrolls to its end, stars a message and moves through its lists to an emptied trash', async ({
+  page,
+  request,
+}) => {
+  await bootWithBulletin(page, request, { trashed: [1, 2, 3] });
+  await control(request, 'DELETE', '/requests');
   expect(await openInBox(page)).toBe(true);
-  await expect(page.getByRole('heading', { name: /受信箱/ })).toBeVisible();
+
+  await expect(heading(page)).toHaveText('受信箱 317件');
+  await expect(rows(page).first()).toContainText('Library closing days');
   await shoot(page, 'message_list_inbox_ja');
+  await checkScreen(page);
+  await scrollToEnd(page, 317);
+  await expect(rows(page).last()).not.toContainText('Library closing days');
+  await expect(heading(page)).toHaveText('受信箱 317件');
+  // The boot brought the messages; the page past them is asked of the service, which has none.
+  await expectCalls(request, [`GET /api/v2/channel/${bulletin.id}/message 200`]);
+
+  // The star of the oldest message in the in-box.
+  const last = rows(page).last();
+  const title = (await last.locator('h2, h3, [role="button"]').first().innerText()).split('\n')[0] ?? '';
+  await last.getByRole('button', { name: 'お気に入り' }).click();
+  await expect(last.getByRole('button', { name: 'お気に入り' })).toHaveAttribute('aria-pressed', 'true');
+  // The bookmark is kept at once, and reaches the service with the next page it is asked for.
+  await expectCalls(request, []);
+
+  await drawerTo(page, 'お気に入り');
+  await expect(heading(page)).toHaveText('お気に入り 1件');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText(title);
+  await expectCalls(request, [
+    'PUT /api/v2/message/device-cached/apply 202',
+    `GET /api/v2/channel/${bulletin.id}/message/bookmarked 200`,
+  ]);
+  await shoot(page, 'message_list_bookmarked_ja');
+  await checkScreen(page);
+  // The drawer replaced the in-box: one list screen of the sender stands above home.
+  expect(await pages(page)).toEqual(['/home/0', null]);
+
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await shoot(page, 'message_list_drawer_ja');
+  await checkScreen(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'ゴミ箱' }).click();
+  await expect(heading(page)).toHaveText('ゴミ箱 3件');
+  await expect(rows(page)).toHaveCount(3);
+  await shoot(page, 'message_list_trashed_ja');
+  await checkScreen(page);
+  await expectCalls(request, [`GET /api/v2/channel/${bulletin.id}/message/trashed 200`]);
+
+  await page.getByRole('button', { name: 'ゴミ箱を空にする' }).click();
+  await expect(dialog(page)).toContainText('削除の確認');
+  await shoot(page, 'message_list_empty_trash_dialog_ja');
+  await checkScreen(page);
+  await dialog(page).getByRole('button', { name: '削除' }).click();
+  await expect(dialog(page)).toContainText('削除しました');
+  // The list empties only once the success is acknowledged.
+  await expect(rows(page)).toHaveCount(3);
+  await dialog(page).getByRole('button', { name: '確認' }).click();
+  await expect(page.getByText('表示するメッセージはありません')).toBeVisible();
+  await expect(heading(page)).toHaveText('ゴミ箱 0件');
+  // The empty trash keeps its action row.
+  await expect(page.getByRole('button', { name: 'ゴミ箱を空にする' })).toBeVisible();
+  // The erase, then the trash loaded again from the start.
+  await expectCalls(request, [
+    `DELETE /api/v2/channel/${bulletin.id}/message/erased 204`,
+    `GET /api/v2/channel/${bulletin.id}/message/trashed 200`,
+  ]);
+
+  // Back from the trash shows the in-box in its place.
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect(heading(page)).toHaveText('受信箱 317件');
+  expect(await pages(page)).toEqual(['/home/0', null]);
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0']);
 });

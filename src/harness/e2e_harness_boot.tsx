@@ -1,5 +1,6 @@
 import { installRouteScreens } from '../components/router/route_table';
 import { ZbRouter } from '../components/router/zb_router';
+import { LocalDB } from '../infra/data/local/db/local_db';
 import { platform } from '../platform/platform';
 import { GetAdministratorInteractor } from '../presentation/interactor/admin/get_administrator_interactor';
 import { GetSubscribingChannelInteractor } from '../presentation/interactor/subscribing_channel/get_subscribing_channel_interactor';
@@ -46,6 +47,7 @@ window.zbBoot = {
   pages: () =>
     ZbRouter.navigator.entries.filter((entry) => entry.config.layer === 'page').map((entry) => entry.name),
   pop: (result) => ZbRouter.pop(result),
+  execute: async (sql, args) => (await LocalDB.database).execute(sql, args),
   openInBox: async (sender) => {
     const lists = await import('../presentation/screen/message_list/message_list_navigation');
     if ('channelId' in sender) {

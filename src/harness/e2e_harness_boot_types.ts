@@ -21,6 +21,8 @@ export interface ZbBootHarness {
    * Opens the in-box of a followed channel, or of a client's administrator messages, as the home
    * list does; false when the device does not know the sender.
    */
+  /** Runs a statement on the app's own database, behind the app's back (no events follow). */
+  execute(sql: string, args: readonly (string | number | null)[]): Promise<void>;
   openInBox(sender: { readonly channelId: number } | { readonly adminClientId: number }): Promise<boolean>;
 }
 

@@ -27,7 +27,7 @@ export function TitleHeader({ kind, countWatcher }: { kind: MessageListKind; cou
   return (
     <div style={{ padding: '12px 16px 4px' }}>
       <ZbText
-        as="h1"
+        as="h2"
         richSpan={
           <>
             <span style={textStyleCss(scaled(theme.textTheme.titleLarge, 1.2))}>
@@ -48,15 +48,15 @@ export function TitleHeader({ kind, countWatcher }: { kind: MessageListKind; cou
   );
 }
 
+// The headline's blue, darkened to keep a contrast of 4.5:1 on white.
+const linkBlue = 0xff1976d2;
+
 /** The right end of each list's action row: opens the bulk selection. */
 export function BulkEditButton({ onTap }: { onTap: () => void }) {
   const theme = useTheme();
   return (
     <button type="button" onClick={onTap} style={plainButton}>
-      <ZbText
-        text={L10n.current.bulkEdit}
-        style={{ ...theme.textTheme.labelLarge, color: theme.textTheme.headlineMedium.color }}
-      />
+      <ZbText text={L10n.current.bulkEdit} style={{ ...theme.textTheme.labelLarge, color: linkBlue }} />
     </button>
   );
 }
