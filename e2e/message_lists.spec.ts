@@ -195,3 +195,95 @@ test('a long in-box scrolls to its end, stars a message and moves through its li
   await page.getByRole('button', { name: 'arrow_back' }).click();
   await expect.poll(() => pages(page)).toEqual(['/home/0']);
 });
+
+/** The page goes to the background or comes back, as the browser reports it. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Raises the stored counts of the bulletin behind the app's back: only a new read shows them. */
+const raiseStoredCounts = (page: Page, by: number) =>
+  page.evaluate(
+    ([channelId, add]) =>
+      window.zbBoot?.execute('UPDATE count_summaries SET count = count + ? WHERE channel_id = ?', [
+        add,
+        channelId,
+      ]),
+    [bulletin.id, by],
+  );
+
+test('the count is read again every minute, and not while the app is in the background', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await bootWithBulletin(page, request);
+  expect(await openInBox(page)).toBe(true);
+  await expect(heading(page)).toHaveText('受信箱 320件');
+
+  await raiseStoredCounts(page, 1000);
+  await page.clock.runFor(50_000);
+  await expect(heading(page)).toHaveText('受信箱 320件');
+  await page.clock.runFor(10_000);
+  await expect(heading(page)).toHaveText('受信箱 1320件');
+
+  await setVisibility(page, 'hidden');
+  await raiseStoredCounts(page, 1000);
+  await page.clock.runFor(180_000);
+  await expect(heading(page)).toHaveText('受信箱 1320件');
+  // Back in the foreground, the poll starts again: its first read comes a minute later.
+  await setVisibility(page, 'visible');
+  await page.clock.runFor(50_000);
+  await expect(heading(page)).toHaveText('受信箱 1320件');
+  await page.clock.runFor(10_000);
+  await expect(heading(page)).toHaveText('受信箱 2320件');
+});
+
+test.describe('a failure in the middle of a list', () => {
+  const setups: [string, number, (request: APIRequestContext, accessToken: string) => Promise<void>][] = [
+    ['maintenance', 503, (request) => control(request, 'PUT', '/maintenance', { on: true })],
+    [
+      'an unauthorised device',
+      401,
+      (request, accessToken) => control(request, 'PUT', '/unauthorized', { access_tokens: [accessToken] }),
+    ],
+  ];
+  for (const [name, status, fail] of setups) {
+    test(`${name}, met by the next page`, async ({ page, request }) => {
+      await page.clock.install();
+      const { accessToken } = await bootWithBulletin(page, request);
+      expect(await openInBox(page)).toBe(true);
+      await expect(heading(page)).toHaveText('受信箱 320件');
+      await control(request, 'DELETE', '/requests');
+      await fail(request, accessToken);
+      await expect(async () => {
+        await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        expect(await rows(page).count()).toBe(320);
+      }).toPass({ timeout: 20_000 });
+      // A refused request is tried five times more, 2, 4, 6, 8 and 10 s apart; maintenance at once.
+      await expect(async () => {
+        await page.clock.runFor(2_000);
+        await expect(dialog(page)).toContainText('読み込みに失敗しました。', { timeout: 200 });
+      }).toPass({ timeout: 30_000 });
+      // The list view reports the failed page; the rows, the count and the screen stay.
+      await dialog(page).getByRole('button', { name: '確認' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(list(page).getByRole('button', { name: 'お気に入り' })).toHaveCount(320);
+      await expect(heading(page)).toHaveText('受信箱 320件');
+      // No failure row is added under the rows.
+      await expect(list(page).getByText('読み込みに失敗しました。')).toHaveCount(0);
+      expect(await pages(page)).toEqual(['/home/0', null]);
+      const calls = (await requests(request)).filter((entry) => entry.method === 'GET');
+      expect(calls.length).toBeGreaterThan(0);
+      expect(
+        calls.every(
+          (entry) => entry.path === `/api/v2/channel/${bulletin.id}/message` && entry.status === status,
+        ),
+      ).toBe(true);
+    });
+  }
+});

@@ -132,7 +132,8 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
           <ZbText text={context.notFoundMessageItem} style={theme.textTheme.titleLarge} />
         </div>
       )}
-      errorItemBuilder={() => null}
+      // No failure row: the list view reports a failed load in its dialog.
+      errorItemBuilder={() => <div aria-hidden style={{ height: 0 }} />}
       whenEmptyBuilder={() => (
         <WhenListEmpty
           header={stickyHeader(false)}
