@@ -287,3 +287,40 @@ test.describe('a failure in the middle of a list', () => {
     });
   }
 });
+
+test('the lists, the drawer and the empty-trash dialog in English', async ({ page, request }) => {
+  await bootWithBulletin(page, request, { language: 'en', trashed: [1, 2] });
+  expect(await openInBox(page)).toBe(true);
+  await expect(heading(page)).toHaveText('Inbox 318');
+  await shoot(page, 'message_list_inbox_en');
+  await checkScreen(page);
+
+  await page.getByRole('button', { name: 'menu' }).click();
+  const drawer = page.getByRole('navigation');
+  await expect(drawer.getByRole('button')).toHaveText([
+    'Inbox',
+    'Favorites',
+    'Trash',
+    'Channel settings',
+    'close',
+  ]);
+  await shoot(page, 'message_list_drawer_en');
+  await checkScreen(page);
+  await drawer.getByRole('button', { name: 'Favorites' }).click();
+  await expect(heading(page)).toHaveText('Favorites 0');
+  await expect(page.getByText('There is no message to be displayed')).toBeVisible();
+  await shoot(page, 'message_list_bookmarked_empty_en');
+  await checkScreen(page);
+
+  await drawerTo(page, 'Trash');
+  await expect(heading(page)).toHaveText('Trash 2');
+  await page.getByRole('button', { name: 'Empty Trash' }).click();
+  await expect(dialog(page)).toContainText('Delete Confirmation');
+  await shoot(page, 'message_list_empty_trash_dialog_en');
+  await checkScreen(page);
+  // Cancel leaves the trash as it was.
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(heading(page)).toHaveText('Trash 2');
+  await expect(list(page).locator('[data-row]')).toHaveCount(2);
+});
