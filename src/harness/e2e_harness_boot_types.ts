@@ -23,6 +23,16 @@ export interface ZbBootHarness {
    */
   /** Runs a statement on the app's own database, behind the app's back (no events follow). */
   execute(sql: string, args: readonly (string | number | null)[]): Promise<void>;
+  /**
+   * Copies the stored messages of the channel under new ids until it holds `total` (the copies
+   * carry no tags or attachments).
+   */
+  fillChannel(channelId: number, total: number): Promise<number>;
+  /**
+   * Times, in the page, opening the channel's in-box until its first row is drawn, beside
+   * opening a plain page through the same navigator until it is drawn.
+   */
+  timeOpenInBox(channelId: number): Promise<{ readonly inBoxMs: number; readonly plainPageMs: number }>;
   openInBox(sender: { readonly channelId: number } | { readonly adminClientId: number }): Promise<boolean>;
 }
 
