@@ -30,7 +30,9 @@ test('an in-box of 2,000 stored messages shows its first rows within 100 ms', as
     .poll(() => page.evaluate(() => window.zbBoot?.pages() ?? null), { timeout: 20_000 })
     .toEqual(['/home/0']);
   const total = 2000;
-  expect(await page.evaluate(([id, n]) => window.zbBoot?.fillChannel(id, n), [bulletin, total])).toBe(total);
+  expect(
+    await page.evaluate(({ id, n }) => window.zbBoot?.fillChannel(id, n), { id: bulletin, n: total }),
+  ).toBe(total);
 
   // The first opening also loads the code of the screen's parts; the next ones find it loaded.
   const runs = [];

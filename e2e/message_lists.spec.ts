@@ -208,12 +208,12 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 /** Raises the stored counts of the bulletin behind the app's back: only a new read shows them. */
 const raiseStoredCounts = (page: Page, by: number) =>
   page.evaluate(
-    ([channelId, add]) =>
+    ({ channelId, add }) =>
       window.zbBoot?.execute('UPDATE count_summaries SET count = count + ? WHERE channel_id = ?', [
         add,
         channelId,
       ]),
-    [bulletin.id, by],
+    { channelId: bulletin.id, add: by },
   );
 
 test('the count is read again every minute, and not while the app is in the background', async ({

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { LoadState } from '../../../domain/enum/plain_enums';
 import { L10n } from '../../../resources/language/l10n';

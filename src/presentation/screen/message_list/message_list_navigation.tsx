@@ -17,3 +17,26 @@ export async function openAdminInBox(admin: AdministratorEntity, onPop: () => vo
     <MessageListScreen kind="inbox" sender={{ kind: 'admin', admin }} onPop={onPop} />
   ));
 }
+
+/** The six list screens by name: a channel's and an administrator's in-box, bookmarked list and trash. */
+type ChannelListProps = { readonly channel: ChannelEntity; readonly onPop: () => void };
+type AdminListProps = { readonly admin: AdministratorEntity; readonly onPop: () => void };
+
+export function ChannelMessageInBoxListScreen({ channel, onPop }: ChannelListProps) {
+  return <MessageListScreen kind="inbox" sender={{ kind: 'channel', channel }} onPop={onPop} />;
+}
+export function ChannelMessageBookmarkedListScreen({ channel, onPop }: ChannelListProps) {
+  return <MessageListScreen kind="bookmarked" sender={{ kind: 'channel', channel }} onPop={onPop} />;
+}
+export function ChannelMessageTrashedListScreen({ channel, onPop }: ChannelListProps) {
+  return <MessageListScreen kind="trashed" sender={{ kind: 'channel', channel }} onPop={onPop} />;
+}
+export function AdminMessageInBoxListScreen({ admin, onPop }: AdminListProps) {
+  return <MessageListScreen kind="inbox" sender={{ kind: 'admin', admin }} onPop={onPop} />;
+}
+export function AdminMessageBookmarkedListScreen({ admin, onPop }: AdminListProps) {
+  return <MessageListScreen kind="bookmarked" sender={{ kind: 'admin', admin }} onPop={onPop} />;
+}
+export function AdminMessageTrashedListScreen({ admin, onPop }: AdminListProps) {
+  return <MessageListScreen kind="trashed" sender={{ kind: 'admin', admin }} onPop={onPop} />;
+}

@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { useCurrentRoute } from '../../../components/router/route_context';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
-import type { AdministratorEntity } from '../../../domain/entity/administrator_entity';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
-import type { ChannelEntity } from '../../../domain/entity/channel_entity';
 import { ChannelMessageEntity } from '../../../domain/entity/channel_message_entity';
 import { L10n } from '../../../resources/language/l10n';
 import { MaterialIcons } from '../../../resources/theme/material_icons';
@@ -216,26 +214,4 @@ export async function replaceWithMessageList(
     { replace: true, reverseTransition: ZbTransitionType.inFromRight },
   );
   if (kind === 'inbox') onPop();
-}
-
-type ChannelListProps = { readonly channel: ChannelEntity; readonly onPop: () => void };
-type AdminListProps = { readonly admin: AdministratorEntity; readonly onPop: () => void };
-
-export function ChannelMessageInBoxListScreen({ channel, onPop }: ChannelListProps) {
-  return <MessageListScreen kind="inbox" sender={{ kind: 'channel', channel }} onPop={onPop} />;
-}
-export function ChannelMessageBookmarkedListScreen({ channel, onPop }: ChannelListProps) {
-  return <MessageListScreen kind="bookmarked" sender={{ kind: 'channel', channel }} onPop={onPop} />;
-}
-export function ChannelMessageTrashedListScreen({ channel, onPop }: ChannelListProps) {
-  return <MessageListScreen kind="trashed" sender={{ kind: 'channel', channel }} onPop={onPop} />;
-}
-export function AdminMessageInBoxListScreen({ admin, onPop }: AdminListProps) {
-  return <MessageListScreen kind="inbox" sender={{ kind: 'admin', admin }} onPop={onPop} />;
-}
-export function AdminMessageBookmarkedListScreen({ admin, onPop }: AdminListProps) {
-  return <MessageListScreen kind="bookmarked" sender={{ kind: 'admin', admin }} onPop={onPop} />;
-}
-export function AdminMessageTrashedListScreen({ admin, onPop }: AdminListProps) {
-  return <MessageListScreen kind="trashed" sender={{ kind: 'admin', admin }} onPop={onPop} />;
 }
