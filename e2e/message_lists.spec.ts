@@ -323,4 +323,11 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
   await expect(dialog(page)).toHaveCount(0);
   await expect(heading(page)).toHaveText('Trash 2');
   await expect(list(page).locator('[data-row]')).toHaveCount(2);
+
+  // A row opens the message's detail screen over the list (a named page until it is built).
+  await rows(page).first().getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'ChannelMessageShowScreen' })).toBeVisible();
+  expect(await pages(page)).toEqual(['/home/0', null, null]);
+  await page.evaluate(() => window.zbBoot?.pop());
+  await expect(heading(page)).toHaveText('Trash 2');
 });
