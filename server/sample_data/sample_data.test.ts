@@ -101,7 +101,8 @@ describe('sample data', () => {
 
   it('holds about two hundred messages of every kind, none sent after now', () => {
     const { store } = sample();
-    const messages = store.messages();
+    const all = store.messages();
+    const messages = all.filter((m) => m.channel_id !== SampleChannels.bulletin);
     expect(messages).toHaveLength(200);
     const count = (predicate: (m: (typeof messages)[number]) => boolean) => messages.filter(predicate).length;
     expect(count((m) => m.language === 'en')).toBeGreaterThan(20);
@@ -125,9 +126,19 @@ describe('sample data', () => {
         expect(parseTime(message.resend.resent_at)).toBeLessThanOrEqual(now.getTime());
       }
     }
-    // Ids follow the sending order.
-    const byId = [...messages].sort((a, b) => a.content_id - b.content_id);
+    // Ids follow the sending order, the bulletin's included.
+    const byId = [...all].sort((a, b) => a.content_id - b.content_id);
     expect(byId.map((m) => m.sent_at)).toEqual([...byId.map((m) => m.sent_at)].sort());
+  });
+
+  it('holds a channel with more than 300 messages, older than every other sender’s', () => {
+    const { store } = sample();
+    const bulletin = store.messages().filter((m) => m.channel_id === SampleChannels.bulletin);
+    expect(bulletin).toHaveLength(320);
+    expect(new Set(bulletin.map((m) => m.sent_at)).size).toBe(320);
+    const others = store.messages().filter((m) => m.channel_id !== SampleChannels.bulletin);
+    const newestBulletin = Math.max(...bulletin.map((m) => parseTime(m.sent_at)));
+    expect(others.every((m) => parseTime(m.sent_at) > newestBulletin)).toBe(true);
   });
 
   it('is read by the app’s own entity builders without a failure', () => {
@@ -141,7 +152,7 @@ describe('sample data', () => {
       }),
     );
     const messages = store.visibleMessages(device);
-    expect(messages).toHaveLength(200);
+    expect(messages).toHaveLength(520);
     for (const message of messages) {
       const json = messageJson(store, device, message) as JsonObject;
       const entity =

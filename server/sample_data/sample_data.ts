@@ -40,6 +40,8 @@ export const SampleChannels = {
   pta: 13,
   city: 21,
   childcare: 22,
+  /** The city's bulletin: a long list of plain messages, older than all the others. */
+  bulletin: 23,
   nursery: 31,
 } as const;
 
@@ -72,6 +74,8 @@ const messageCounts = {
   [SampleChannels.nursery]: 20,
 } as const;
 const adminMessageCount = 10;
+/** The bulletin's messages take the ids below those of the other senders. */
+const bulletinMessageCount = 320;
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
@@ -163,6 +167,7 @@ class SampleBuilder {
       },
     ]);
     this.addDocuments();
+    this.addBulletin();
     return { store: this.store, files: this.files, origin: this.origin, documents: this.documents };
   }
 
@@ -472,6 +477,46 @@ class SampleBuilder {
   }
 
   // ---- messages ------------------------------------------------------------------------------
+
+  /**
+   * A channel of the city with a long list of messages, each one a day older than the next,
+   * all sent before the other senders' messages, with ids 1 up in sending order. Added last, so
+   * that the rest of the sample world is the same with it as without it.
+   */
+  private addBulletin(): void {
+    this.store.addChannel({
+      channel_id: SampleChannels.bulletin,
+      client_id: SampleClients.city,
+      channel_code: 'MINATOKOHO',
+      channel_name: 'みなと市 広報だより',
+      facility_name: 'みなと市役所 広報課',
+      channel_description: '市の広報紙の記事を毎日お届けします。',
+      image: this.channelImage(SampleChannels.bulletin, 190),
+    });
+    // Plain messages: no attachments or actions, so that the long list stays light.
+    const templates: MessageTemplate[] = cityTemplates.map(({ title, body, language, tags, confirm }) => ({
+      title,
+      body,
+      ...(language === undefined ? {} : { language }),
+      ...(tags === undefined ? {} : { tags }),
+      ...(confirm === undefined ? {} : { confirm }),
+    }));
+    const plan: ChannelPlan = {
+      channelId: SampleChannels.bulletin,
+      clientId: SampleClients.city,
+      templates,
+      count: bulletinMessageCount,
+    };
+    const uses = new Map<MessageTemplate, number>();
+    for (let i = 0; i < bulletinMessageCount; i++) {
+      const template = templates[i % templates.length] as MessageTemplate;
+      const n = (uses.get(template) ?? 0) + 1;
+      uses.set(template, n);
+      const sentAt = new Date(this.now - (121 + bulletinMessageCount - i) * day);
+      sentAt.setHours(9, 0, 0, 0);
+      this.addMessage({ plan, template, n, sentAt: sentAt.getTime() }, 1 + i);
+    }
+  }
 
   private addMessages(): void {
     const plans: ChannelPlan[] = [

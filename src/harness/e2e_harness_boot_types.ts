@@ -19,6 +19,23 @@ export interface ZbBootHarness {
   pop(result?: unknown): boolean;
   /** Opens the named route from the right on top of the stack, as a screen's button would. */
   open(path: string): void;
+  /** Runs a statement on the app's own database, behind the app's back (no events follow). */
+  execute(sql: string, args: readonly (string | number | null)[]): Promise<void>;
+  /**
+   * Copies the stored messages of the channel under new ids until it holds `total` (the copies
+   * carry no tags or attachments).
+   */
+  fillChannel(channelId: number, total: number): Promise<number>;
+  /**
+   * Times, in the page, opening the channel's in-box until its first row is drawn, beside
+   * opening a plain page through the same navigator until it is drawn.
+   */
+  timeOpenInBox(channelId: number): Promise<{ readonly inBoxMs: number; readonly plainPageMs: number }>;
+  /**
+   * Opens the in-box of a followed channel, or of a client's administrator messages, as the home
+   * list does; false when the device does not know the sender.
+   */
+  openInBox(sender: { readonly channelId: number } | { readonly adminClientId: number }): Promise<boolean>;
 }
 
 declare global {

@@ -300,6 +300,24 @@ describe.each(twins)('the $name lists', (twin) => {
     expect(inBox.message(twin.plainId).isOpened).toBe(true);
   });
 
+  it('put a changed message in as a new object, leaving the one a row was drawn from as it was', async () => {
+    const inBox = await openList(twin, 'inBox');
+    const { bookmark, open } = commandsOf(twin);
+    const plain = twin.plainId;
+    const drawn = inBox.message(plain);
+    await bookmark.addBookmark((await informationOf(twin, plain)).toBookmarkInformation());
+    await until(() => inBox.message(plain).bookmarkedAt !== null);
+    const bookmarked = inBox.message(plain);
+    expect(bookmarked).not.toBe(drawn);
+    expect(drawn.bookmarkedAt).toBeNull();
+    expect(bookmarked).toBeInstanceOf(drawn.constructor);
+
+    await open.open(trashedWithout, (await informationOf(twin, plain)).toOpenInformation());
+    await until(() => inBox.message(plain).isOpened);
+    expect(inBox.message(plain)).not.toBe(bookmarked);
+    expect(bookmarked.isOpened).toBe(false);
+  });
+
   it('keep the bookmarked list in step: bookmarks from anywhere come in, only a drop on the detail screen takes one out', async () => {
     const bookmarked = await openList(twin, 'bookmarked');
     expect(bookmarked.ids()).toEqual([]);

@@ -40,9 +40,17 @@ export type ListKindCallbacks<M> = Pick<
 type MessageReader<M> = (contentId: number, then: (message: M) => void) => Promise<void>;
 
 /**
+ * A new object of the message's class with its fields. A changed message must be a new object:
+ * the list redraws a row only when its message is another object than the one it drew.
+ */
+function copyOf<M extends BaseMessageEntity>(message: M): M {
+  return Object.assign(Object.create(Object.getPrototypeOf(message) as object) as M, message);
+}
+
+/**
  * The ways in which an event changes the messages that one pager has loaded. The pager changes
  * nothing while it has not shown anything yet, so before the first page every event is a no-op.
- * Changes are made on the loaded messages themselves, which then go back to the pager.
+ * Changes are made on copies of the loaded messages, which then take their places in the pager.
  */
 export class MessageListPatcher<M extends BaseMessageEntity> {
   constructor(
@@ -52,16 +60,17 @@ export class MessageListPatcher<M extends BaseMessageEntity> {
 
   /** Changes the loaded copy of each message; messages the list does not hold are left alone. */
   copyPatch<E extends ListMessageEvent>(events: readonly E[], change: (message: M, event: E) => void): void {
-    const patched: M[] = [];
+    const patched = new Map<number, M>();
     for (const event of events) {
       const loaded = this.pager
         .scanForHandleableList(event.contentId, event.lastNotifiedAt)
         .second.getOrNull();
       if (loaded === null) continue;
-      change(loaded, event);
-      patched.push(loaded);
+      const copy = patched.get(loaded.contentId) ?? copyOf(loaded);
+      change(copy, event);
+      patched.set(copy.contentId, copy);
     }
-    this.pager.updateOrInsertItems(patched);
+    this.pager.updateOrInsertItems([...patched.values()]);
   }
 
   /**
@@ -74,13 +83,14 @@ export class MessageListPatcher<M extends BaseMessageEntity> {
     change: (message: M, event: E) => void,
     takes: (message: M) => boolean = () => true,
   ): void {
-    const patched: M[] = [];
+    const patched = new Map<number, M>();
     for (const event of events) {
       const scan = this.pager.scanForHandleableList(event.contentId, event.lastNotifiedAt);
       const loaded = scan.second.getOrNull();
       if (loaded !== null) {
-        change(loaded, event);
-        if (takes(loaded)) patched.push(loaded);
+        const copy = patched.get(loaded.contentId) ?? copyOf(loaded);
+        change(copy, event);
+        if (takes(copy)) patched.set(copy.contentId, copy);
       } else if (scan.first) {
         void this.read(event.contentId, (message) => {
           change(message, event);
@@ -88,7 +98,7 @@ export class MessageListPatcher<M extends BaseMessageEntity> {
         });
       }
     }
-    this.pager.updateOrInsertItems(patched);
+    this.pager.updateOrInsertItems([...patched.values()]);
   }
 
   /** Takes the messages out of the list. */
@@ -109,9 +119,10 @@ export class MessageListPatcher<M extends BaseMessageEntity> {
    */
   openedAll(openedAt: Date, opens: (message: M) => boolean = () => true): void {
     this.pager.updateFetchedItems((message) => {
-      if (message.lastNotifiedAt.getTime() > openedAt.getTime()) return message;
-      if (opens(message)) message.toOpened(openedAt);
-      return message;
+      if (message.lastNotifiedAt.getTime() > openedAt.getTime() || !opens(message)) return message;
+      const copy = copyOf(message);
+      copy.toOpened(openedAt);
+      return copy;
     });
   }
 
@@ -123,8 +134,9 @@ export class MessageListPatcher<M extends BaseMessageEntity> {
       const contentIds = new Set(event.contentIds);
       for (const message of loaded) {
         if (!contentIds.has(message.contentId)) continue;
-        message.replaceContentChannelActions(event.channelActionId, event.contentChannelActions);
-        if (!changed.has(message.contentId)) changed.set(message.contentId, message);
+        const copy = changed.get(message.contentId) ?? copyOf(message);
+        copy.replaceContentChannelActions(event.channelActionId, event.contentChannelActions);
+        changed.set(copy.contentId, copy);
       }
     }
     this.pager.updateOrInsertItems([...changed.values()]);

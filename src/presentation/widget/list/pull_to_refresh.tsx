@@ -95,6 +95,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return;
       begin(event.target, event.clientY);
     };
+    // The pointer is held only once the press has become a pull: held from the press on, the
+    // release would land here instead of on the row or button pressed, and its click be lost.
     const onPointerMove = (event: PointerEvent): void => {
       if (event.pointerType === 'touch' || !move(event.clientY)) return;
       event.preventDefault();

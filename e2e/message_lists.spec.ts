@@ -1,0 +1,333 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { noViolations, shoot, startWith } from './screens';
+
+// The city's bulletin: 320 plain messages, registered without passcode or details.
+const bulletin = { id: 23, clientId: 2, count: 320 };
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+}
+
+let deviceCount = 0;
+let violations: PolicyViolations;
+
+async function control(
+  request: APIRequestContext,
+  method: 'PUT' | 'POST' | 'DELETE',
+  path: string,
+  data?: unknown,
+) {
+  const response = await request.fetch(`/__test${path}`, { method, data });
+  expect(response.ok(), `${method} /__test${path}`).toBe(true);
+}
+
+async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const answer = await request.get('/__test/requests');
+  return ((await answer.json()) as { requests: LoggedRequest[] }).requests.filter((entry) =>
+    entry.path.startsWith('/api/'),
+  );
+}
+
+/**
+ * A registered device that follows the bulletin, agreed to the policies and has put the given
+ * messages in the trash; starts the app on it.
+ */
+async function bootWithBulletin(
+  page: Page,
+  request: APIRequestContext,
+  { language = 'ja', trashed = [] }: { language?: 'ja' | 'en'; trashed?: readonly number[] } = {},
+) {
+  const deviceToken = `e2e-lists-${process.pid}-${++deviceCount}`;
+  const stored = await request.post('/api/v2/device', {
+    data: { device: 'android', lang: language, version: '1.0.0', device_token: deviceToken },
+  });
+  const { access_token: accessToken } = (await stored.json()) as { access_token: string };
+  const headers = { authorization: `Bearer ${accessToken}` };
+  expect((await request.post(`/api/v2/channel/${bulletin.id}`, { headers, data: {} })).ok()).toBe(true);
+  expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
+  if (trashed.length > 0) {
+    const device_cached = trashed.map((id) => ({ content_id: id, 'add-trashed_at': '2026-01-05 10:00:00' }));
+    const applied = await request.put('/api/v2/message/device-cached/apply', {
+      headers,
+      data: { device_cached },
+    });
+    expect(applied.ok()).toBe(true);
+  }
+  await startWith(page, {
+    preferences: {
+      language,
+      registered: true,
+      'is-registered-first-channel': true,
+      'access-token': accessToken,
+      'device-token': deviceToken,
+    },
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.zbBoot?.pages() ?? null), { timeout: 20_000 })
+    .toEqual(['/home/0']);
+  return { accessToken, deviceToken };
+}
+
+const openInBox = (page: Page) =>
+  page.evaluate((channelId) => window.zbBoot?.openInBox({ channelId }) ?? false, bulletin.id);
+
+const list = (page: Page) => page.getByTestId('infinite-list');
+const rows = (page: Page) => list(page).locator('[data-row]');
+const heading = (page: Page) => page.getByRole('heading', { level: 2 }).first();
+const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
+// Tag chips are lettered in the colours the sender gives its tags (the disaster tag's orange is
+// 3.5 to 1 on white); the rest of each screen is checked.
+const checkScreen = (page: Page) => noViolations(page, { exclude: ['[data-tag-item]'] });
+const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() ?? null);
+
+/** Scrolls the list to its end until every one of `total` rows is loaded. */
+async function scrollToEnd(page: Page, total: number): Promise<void> {
+  await expect(async () => {
+    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    expect(await rows(page).count()).toBe(total);
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByTestId('list-loading-row')).toHaveCount(0);
+}
+
+/** Opens the drawer and taps one of its entries. */
+async function drawerTo(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
+}
+
+/** The calls the app made of the service since the last look are these, as "METHOD path status". */
+async function expectCalls(request: APIRequestContext, expected: readonly string[]): Promise<void> {
+  const calls = async () =>
+    (await requests(request)).map((entry) => `${entry.method} ${entry.path} ${entry.status}`);
+  await expect.poll(calls).toEqual(expected);
+  // And no more follow.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(await calls()).toEqual(expected);
+  await control(request, 'DELETE', '/requests');
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await control(request, 'POST', '/reset');
+  violations = await recordPolicyViolations(page);
+});
+
+test.afterEach(async ({ request }) => {
+  await control(request, 'POST', '/reset');
+  expect(violations.printed).toEqual([]);
+});
+
+test('a long in-box scrolls to its end, stars a message and moves through its lists to an emptied trash', async ({
+  page,
+  request,
+}) => {
+  await bootWithBulletin(page, request, { trashed: [1, 2, 3] });
+  await control(request, 'DELETE', '/requests');
+  expect(await openInBox(page)).toBe(true);
+
+  await expect(heading(page)).toHaveText('受信箱 317件');
+  await expect(rows(page).first()).toContainText('Library closing days');
+  await shoot(page, 'message_list_inbox_ja');
+  await checkScreen(page);
+  await scrollToEnd(page, 317);
+  await expect(rows(page).last()).not.toContainText('Library closing days');
+  await expect(heading(page)).toHaveText('受信箱 317件');
+  // The boot brought the messages; the page past them is asked of the service, which has none.
+  await expectCalls(request, [`GET /api/v2/channel/${bulletin.id}/message 200`]);
+
+  // The star of the oldest message in the in-box.
+  const last = rows(page).last();
+  const title = (await last.locator('h2, h3, [role="button"]').first().innerText()).split('\n')[0] ?? '';
+  await last.getByRole('button', { name: 'お気に入り' }).click();
+  await expect(last.getByRole('button', { name: 'お気に入り' })).toHaveAttribute('aria-pressed', 'true');
+  // The bookmark is kept at once, and reaches the service with the next page it is asked for.
+  await expectCalls(request, []);
+
+  await drawerTo(page, 'お気に入り');
+  await expect(heading(page)).toHaveText('お気に入り 1件');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText(title);
+  await expectCalls(request, [
+    'PUT /api/v2/message/device-cached/apply 202',
+    `GET /api/v2/channel/${bulletin.id}/message/bookmarked 200`,
+  ]);
+  await shoot(page, 'message_list_bookmarked_ja');
+  await checkScreen(page);
+  // The drawer replaced the in-box: one list screen of the sender stands above home.
+  expect(await pages(page)).toEqual(['/home/0', null]);
+
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await shoot(page, 'message_list_drawer_ja');
+  await checkScreen(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'ゴミ箱' }).click();
+  await expect(heading(page)).toHaveText('ゴミ箱 3件');
+  await expect(rows(page)).toHaveCount(3);
+  await shoot(page, 'message_list_trashed_ja');
+  await checkScreen(page);
+  await expectCalls(request, [`GET /api/v2/channel/${bulletin.id}/message/trashed 200`]);
+
+  await page.getByRole('button', { name: 'ゴミ箱を空にする' }).click();
+  await expect(dialog(page)).toContainText('削除の確認');
+  await shoot(page, 'message_list_empty_trash_dialog_ja');
+  await checkScreen(page);
+  await dialog(page).getByRole('button', { name: '削除' }).click();
+  await expect(dialog(page)).toContainText('削除しました');
+  // The list empties only once the success is acknowledged.
+  await expect(rows(page)).toHaveCount(3);
+  await dialog(page).getByRole('button', { name: '確認' }).click();
+  await expect(page.getByText('表示するメッセージはありません')).toBeVisible();
+  await expect(heading(page)).toHaveText('ゴミ箱 0件');
+  // The empty trash keeps its action row.
+  await expect(page.getByRole('button', { name: 'ゴミ箱を空にする' })).toBeVisible();
+  // The erase, then the trash loaded again from the start.
+  await expectCalls(request, [
+    `DELETE /api/v2/channel/${bulletin.id}/message/erased 204`,
+    `GET /api/v2/channel/${bulletin.id}/message/trashed 200`,
+  ]);
+
+  // Back from the trash shows the in-box in its place.
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect(heading(page)).toHaveText('受信箱 317件');
+  expect(await pages(page)).toEqual(['/home/0', null]);
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0']);
+});
+
+/** The page goes to the background or comes back, as the browser reports it. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Raises the stored counts of the bulletin behind the app's back: only a new read shows them. */
+const raiseStoredCounts = (page: Page, by: number) =>
+  page.evaluate(
+    ({ channelId, add }) =>
+      window.zbBoot?.execute('UPDATE count_summaries SET count = count + ? WHERE channel_id = ?', [
+        add,
+        channelId,
+      ]),
+    { channelId: bulletin.id, add: by },
+  );
+
+test('the count is read again every minute, and not while the app is in the background', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await bootWithBulletin(page, request);
+  expect(await openInBox(page)).toBe(true);
+  await expect(heading(page)).toHaveText('受信箱 320件');
+
+  await raiseStoredCounts(page, 1000);
+  await page.clock.runFor(50_000);
+  await expect(heading(page)).toHaveText('受信箱 320件');
+  await page.clock.runFor(10_000);
+  await expect(heading(page)).toHaveText('受信箱 1320件');
+
+  await setVisibility(page, 'hidden');
+  await raiseStoredCounts(page, 1000);
+  await page.clock.runFor(180_000);
+  await expect(heading(page)).toHaveText('受信箱 1320件');
+  // Back in the foreground, the poll starts again: its first read comes a minute later.
+  await setVisibility(page, 'visible');
+  await page.clock.runFor(50_000);
+  await expect(heading(page)).toHaveText('受信箱 1320件');
+  await page.clock.runFor(10_000);
+  await expect(heading(page)).toHaveText('受信箱 2320件');
+});
+
+test.describe('a failure in the middle of a list', () => {
+  const setups: [string, number, (request: APIRequestContext, accessToken: string) => Promise<void>][] = [
+    ['maintenance', 503, (request) => control(request, 'PUT', '/maintenance', { on: true })],
+    [
+      'an unauthorised device',
+      401,
+      (request, accessToken) => control(request, 'PUT', '/unauthorized', { access_tokens: [accessToken] }),
+    ],
+  ];
+  for (const [name, status, fail] of setups) {
+    test(`${name}, met by the next page`, async ({ page, request }) => {
+      await page.clock.install();
+      const { accessToken } = await bootWithBulletin(page, request);
+      expect(await openInBox(page)).toBe(true);
+      await expect(heading(page)).toHaveText('受信箱 320件');
+      await control(request, 'DELETE', '/requests');
+      await fail(request, accessToken);
+      await expect(async () => {
+        await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        expect(await rows(page).count()).toBe(320);
+      }).toPass({ timeout: 20_000 });
+      // A refused request is tried five times more, 2, 4, 6, 8 and 10 s apart; maintenance at once.
+      await expect(async () => {
+        await page.clock.runFor(2_000);
+        await expect(dialog(page)).toContainText('読み込みに失敗しました。', { timeout: 200 });
+      }).toPass({ timeout: 30_000 });
+      // The list view reports the failed page; the rows, the count and the screen stay.
+      await dialog(page).getByRole('button', { name: '確認' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(list(page).getByRole('button', { name: 'お気に入り' })).toHaveCount(320);
+      await expect(heading(page)).toHaveText('受信箱 320件');
+      // No failure row is added under the rows.
+      await expect(list(page).getByText('読み込みに失敗しました。')).toHaveCount(0);
+      expect(await pages(page)).toEqual(['/home/0', null]);
+      const calls = (await requests(request)).filter((entry) => entry.method === 'GET');
+      expect(calls.length).toBeGreaterThan(0);
+      expect(
+        calls.every(
+          (entry) => entry.path === `/api/v2/channel/${bulletin.id}/message` && entry.status === status,
+        ),
+      ).toBe(true);
+    });
+  }
+});
+
+test('the lists, the drawer and the empty-trash dialog in English', async ({ page, request }) => {
+  await bootWithBulletin(page, request, { language: 'en', trashed: [1, 2] });
+  expect(await openInBox(page)).toBe(true);
+  await expect(heading(page)).toHaveText('Inbox 318');
+  await shoot(page, 'message_list_inbox_en');
+  await checkScreen(page);
+
+  await page.getByRole('button', { name: 'menu' }).click();
+  const drawer = page.getByRole('navigation');
+  await expect(drawer.getByRole('button')).toHaveText([
+    'Inbox',
+    'Favorites',
+    'Trash',
+    'Channel settings',
+    'close',
+  ]);
+  await shoot(page, 'message_list_drawer_en');
+  await checkScreen(page);
+  await drawer.getByRole('button', { name: 'Favorites' }).click();
+  await expect(heading(page)).toHaveText('Favorites 0');
+  await expect(page.getByText('There is no message to be displayed')).toBeVisible();
+  await shoot(page, 'message_list_bookmarked_empty_en');
+  await checkScreen(page);
+
+  await drawerTo(page, 'Trash');
+  await expect(heading(page)).toHaveText('Trash 2');
+  await page.getByRole('button', { name: 'Empty Trash' }).click();
+  await expect(dialog(page)).toContainText('Delete Confirmation');
+  await shoot(page, 'message_list_empty_trash_dialog_en');
+  await checkScreen(page);
+  // Cancel leaves the trash as it was.
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(heading(page)).toHaveText('Trash 2');
+  await expect(list(page).locator('[data-row]')).toHaveCount(2);
+
+  // A row opens the message's detail screen over the list (a named page until it is built).
+  await rows(page).first().getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'ChannelMessageShowScreen' })).toBeVisible();
+  expect(await pages(page)).toEqual(['/home/0', null, null]);
+  await page.evaluate(() => window.zbBoot?.pop());
+  await expect(heading(page)).toHaveText('Trash 2');
+});

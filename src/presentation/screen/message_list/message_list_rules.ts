@@ -1,0 +1,71 @@
+import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
+import { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
+import { LoadState, LoadStateExt } from '../../../domain/enum/plain_enums';
+import type { L10n } from '../../../resources/language/l10n';
+import type { Option } from '../../../utility/class/option';
+
+/** The three lists of one sender. */
+export type MessageListKind = 'inbox' | 'bookmarked' | 'trashed';
+
+export const messageListKinds: readonly MessageListKind[] = ['inbox', 'bookmarked', 'trashed'];
+
+/** What a list screen of each kind shows and offers. */
+export interface MessageListLayout {
+  readonly handler: MessageStatusHandler;
+  /** The keyword and tag filter, and a tap outside a field closes the keyboard. */
+  readonly filterable: boolean;
+  /** The back arrow shows the sender's in-box in place of this screen rather than popping it. */
+  readonly backToInBox: boolean;
+}
+
+const layouts: Record<MessageListKind, MessageListLayout> = {
+  inbox: { handler: MessageStatusHandler.trashedWithout, filterable: true, backToInBox: false },
+  bookmarked: { handler: MessageStatusHandler.bookmarkedOnly, filterable: true, backToInBox: true },
+  trashed: { handler: MessageStatusHandler.trashedOnly, filterable: false, backToInBox: true },
+};
+
+export function messageListLayout(kind: MessageListKind): MessageListLayout {
+  return layouts[kind];
+}
+
+export function messageListTitle(context: L10n, kind: MessageListKind): string {
+  switch (kind) {
+    case 'inbox':
+      return context.inbox;
+    case 'bookmarked':
+      return context.bookmarked;
+    case 'trashed':
+      return context.trashCan;
+  }
+}
+
+/** The count beside the title, once one is known; zero is a count like any other. */
+export function countText(context: L10n, count: Option<number>): string | null {
+  const value = count.getOrNull();
+  return value === null ? null : context.withCountUnit(value);
+}
+
+/**
+ * Whether the separator after row `index` is grey: between two item rows (not after the last)
+ * whose messages both carry a carbon-copy channel.
+ */
+export function isGreySeparator(
+  leadingRowCount: number,
+  itemRowCount: number,
+  extraRowCount: number,
+  items: readonly BaseMessageEntity[],
+  index: number,
+): boolean {
+  if (leadingRowCount === 0 && itemRowCount === 0 && extraRowCount === 0) return false;
+  const first = leadingRowCount;
+  const lastButOne = leadingRowCount + itemRowCount - 2;
+  if (index < first || index > lastButOne) return false;
+  const here = items[index - leadingRowCount];
+  const next = items[index - leadingRowCount + 1];
+  return here?.ccChannel != null && next?.ccChannel != null;
+}
+
+/** The empty-trash button answers only once a load has finished (with or without success). */
+export function canAskToEmptyTrash(state: LoadState): boolean {
+  return state !== LoadState.ready && !LoadStateExt.isInLoading(state);
+}

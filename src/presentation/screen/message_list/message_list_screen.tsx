@@ -1,0 +1,217 @@
+import type { ReactNode } from 'react';
+import { useCurrentRoute } from '../../../components/router/route_context';
+import { ZbRouter } from '../../../components/router/zb_router';
+import { ZbTransitionType } from '../../../components/router/zb_transition_type';
+import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
+import { ChannelMessageEntity } from '../../../domain/entity/channel_message_entity';
+import { L10n } from '../../../resources/language/l10n';
+import { MaterialIcons } from '../../../resources/theme/material_icons';
+import { cssColor } from '../../../resources/theme/theme_css';
+import { useTheme } from '../../../resources/theme/zb_theme';
+import { ZbIconButton } from '../../widget/button/zb_icon_button';
+import { ToggleHiddenBottomContainerByScroll } from '../../widget/container/toggle_hidden_bottom_container_by_scroll';
+import { DrawerScaffold } from '../../widget/drawer/drawer_scaffold';
+import { DrawerLauncherIconButton } from '../../widget/drawer/slide_menu_drawer';
+import { DismissableKeyboard } from '../../widget/form/dismissable_keyboard';
+import { LoadListView } from '../../widget/list/load_list_view';
+import { Separator } from '../../widget/list/separator';
+import { WhenListEmpty } from '../../widget/list/when_list_empty';
+import { MessageListItem } from '../../widget/message/message_list_item';
+import { AdminAppBarTitle, ChannelAppBarTitle } from '../../widget/message/sender_app_bar_title';
+import { ZbText } from '../../widget/text/zb_text';
+import { askToEmptyTrash } from './empty_trash_flow';
+import { MessageDrawer } from './message_drawer';
+import { BulkEditButton, ListActionRow, TitleHeader, TrashActionRow } from './message_list_header';
+import { messageListParts, type MessageSender } from './message_list_parts';
+import { isGreySeparator, type MessageListKind } from './message_list_rules';
+import { bookmarkerOf, useMessageListScreen } from './use_message_list_screen';
+
+const appBarHeight = 56;
+const grey = 0xff9e9e9e;
+
+export interface MessageListScreenProps {
+  readonly kind: MessageListKind;
+  readonly sender: MessageSender;
+  /** The opener's on-return action, handed on to the lists this one leads to. */
+  readonly onPop: () => void;
+}
+
+/** One of a sender's three message lists: in-box, bookmarked or trash, of a channel or an administrator. */
+export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProps) {
+  const theme = useTheme();
+  const route = useCurrentRoute();
+  const {
+    pager,
+    layout,
+    filterable,
+    trash,
+    scaffoldKey,
+    appBarKey,
+    scrollController,
+    openDetail,
+    openBulkSelection,
+    reloadList,
+  } = useMessageListScreen(kind, sender);
+  const parts = messageListParts.get();
+  const context = L10n.current;
+  const filterViews = filterable === null ? null : { presenter: filterable, sender };
+
+  const back = (): void => {
+    if (layout.backToInBox) void replaceWithMessageList('inbox', sender, onPop);
+    else if (route === null || !route.close()) ZbRouter.pop();
+  };
+
+  const stickyHeader = (withActionRow: boolean): ReactNode => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <TitleHeader kind={kind} countWatcher={pager.countWatcher} />
+      {trash !== null ? (
+        <TrashActionRow
+          onErase={() => askToEmptyTrash(context, pager.getCurrentState().state, trash)}
+          onBulkEdit={openBulkSelection}
+        />
+      ) : (
+        <>
+          {withActionRow && filterViews !== null ? (
+            <ListActionRow
+              // The filter form's toggle goes on the left; the filter views are installed apart.
+              left={parts.filterToggle(filterViews)}
+              right={<BulkEditButton onTap={openBulkSelection} />}
+            />
+          ) : null}
+          <Separator />
+        </>
+      )}
+    </div>
+  );
+
+  const channelActionBar =
+    sender.kind === 'channel' ? (
+      <ToggleHiddenBottomContainerByScroll scrollController={scrollController} duration={500}>
+        {parts.channelActionBar(sender.channel)}
+      </ToggleHiddenBottomContainerByScroll>
+    ) : null;
+
+  const row = (items: readonly BaseMessageEntity[], index: number): ReactNode => {
+    const message = items[index];
+    if (message === undefined) return null;
+    const specificAddresses =
+      sender.kind === 'channel' && message instanceof ChannelMessageEntity
+        ? message.getSpecificAddresses(sender.channel)
+        : [];
+    return (
+      <MessageListItem
+        key={message.contentId}
+        handler={layout.handler}
+        specificAddresses={specificAddresses}
+        entity={message}
+        bookmarker={bookmarkerOf(message, sender)}
+        onTap={() => openDetail(message)}
+      />
+    );
+  };
+
+  const list = (
+    <LoadListView<BaseMessageEntity>
+      interactor={pager}
+      controller={scrollController}
+      perPage={50}
+      refreshable
+      itemBuilder={row}
+      separatorBuilder={(leading, itemRows, extra, items, index) => (
+        <Separator color={isGreySeparator(leading, itemRows, extra, items, index) ? grey : undefined} />
+      )}
+      fixHeaderBuilder={() => stickyHeader(true)}
+      // The criteria bar of the keyword and tag filter stands here, over the rows.
+      inStackFixHeaderBuilder={filterViews === null ? undefined : () => parts.criteriaBar(filterViews)}
+      inStackFixHeaderSeparatorBuilder={filterViews === null ? undefined : () => <Separator />}
+      overlayOnList={filterViews === null ? undefined : () => parts.filterOverlay(filterViews)}
+      emptyListItemBuilder={() => (
+        <div style={{ padding: 16 }}>
+          <ZbText text={context.notFoundMessageItem} style={theme.textTheme.titleLarge} />
+        </div>
+      )}
+      // No failure row: the list view reports a failed load in its dialog.
+      errorItemBuilder={() => <div aria-hidden style={{ height: 0 }} />}
+      whenEmptyBuilder={() => (
+        <WhenListEmpty
+          header={stickyHeader(false)}
+          title={context.nothingMessage}
+          footer={channelActionBar}
+        />
+      )}
+      inStackFixFooterBuilder={
+        layout.filterable && channelActionBar !== null ? () => channelActionBar : undefined
+      }
+      fixFooterBuilder={!layout.filterable && channelActionBar !== null ? () => channelActionBar : undefined}
+    />
+  );
+
+  const page = (
+    <DrawerScaffold
+      scaffoldKey={scaffoldKey}
+      endDrawer={
+        <MessageDrawer
+          sender={sender}
+          scaffoldKey={scaffoldKey}
+          appBarKey={appBarKey}
+          current={kind}
+          onPop={onPop}
+          reloadCurrent={reloadList}
+          switchTo={(next) => void replaceWithMessageList(next, sender, onPop)}
+        />
+      }
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          backgroundColor: cssColor(theme.colorScheme.background),
+        }}
+      >
+        <header
+          ref={appBarKey}
+          style={{
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: appBarHeight,
+            backgroundColor: cssColor(theme.primaryColor),
+            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+            zIndex: 1,
+          }}
+        >
+          <ZbIconButton icon={MaterialIcons.arrowBack} forAppBar onPressed={back} />
+          <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+            {sender.kind === 'channel' ? (
+              <ChannelAppBarTitle channel={sender.channel} />
+            ) : (
+              <AdminAppBarTitle admin={sender.admin} />
+            )}
+          </div>
+          <DrawerLauncherIconButton scaffoldKey={scaffoldKey} />
+        </header>
+        <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</main>
+      </div>
+    </DrawerScaffold>
+  );
+  return layout.filterable ? <DismissableKeyboard>{page}</DismissableKeyboard> : page;
+}
+
+/**
+ * Shows another list of the same sender in place of the current screen. Leaving a new in-box
+ * later runs `onPop`, the on-return action of the screen that opened the first list.
+ */
+export async function replaceWithMessageList(
+  kind: MessageListKind,
+  sender: MessageSender,
+  onPop: () => void,
+): Promise<void> {
+  await ZbRouter.navigateToWithBuilder(
+    L10n.current,
+    () => <MessageListScreen kind={kind} sender={sender} onPop={onPop} />,
+    ZbTransitionType.fadeIn,
+    { replace: true, reverseTransition: ZbTransitionType.inFromRight },
+  );
+  if (kind === 'inbox') onPop();
+}
