@@ -74,7 +74,8 @@ async function bootWithBulletin(
 const openInBox = (page: Page) =>
   page.evaluate((channelId) => window.zbBoot?.openInBox({ channelId }) ?? false, bulletin.id);
 
-const list = (page: Page) => page.getByTestId('infinite-list');
+// The list of the screen on top: the home list stays below the pushed lists.
+const list = (page: Page) => page.getByTestId('infinite-list').last();
 const rows = (page: Page) => list(page).locator('[data-row]');
 const heading = (page: Page) => page.getByRole('heading', { level: 2 }).first();
 const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
