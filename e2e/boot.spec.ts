@@ -236,7 +236,7 @@ test.describe('a registered device', () => {
       {
         name: 'of another channel opens its registration',
         code: 'MINATO1PTA',
-        screen: 'RegisterChannelEntryScreen',
+        screen: { testId: 'register-channel-entry-screen' },
       },
       {
         name: 'of an unknown channel opens the home screen',
@@ -253,7 +253,11 @@ test.describe('a registered device', () => {
           { preferences: registeredPreferences(device) },
           `/?link=${encodeURIComponent(link)}`,
         );
-        await expect(page.getByRole('heading', { name: screen })).toBeVisible({ timeout: 20_000 });
+        const shown =
+          typeof screen === 'string'
+            ? page.getByRole('heading', { name: screen })
+            : page.getByTestId(screen.testId);
+        await expect(shown).toBeVisible({ timeout: 20_000 });
         expect(await pages(page)).toHaveLength(1);
       });
     }
