@@ -6,15 +6,15 @@ import { noViolations, openGallery, shoot } from './screens';
 // Messages of the local service's sample data, by what they carry.
 const samples = {
   /** The open channel (21): asks for confirmation, re-notified, in English, translated. */
-  confirm: 1177,
+  confirm: 1073,
   /** The open channel: a PDF. */
   pdf: 1181,
-  /** The school channel: copied to the parents' channel, asks for confirmation, two pictures. */
-  pictures: 1059,
+  /** The parents' channel: copied to the school channel, three pictures. */
+  pictures: 1155,
   /** The parents' channel: a survey (a channel action) for chosen children. */
-  action: 1003,
+  action: 1042,
   /** An administrator's message. */
-  admin: 1014,
+  admin: 1015,
   /** A body of hostile markup. */
   hostile: 9111,
 };
@@ -232,7 +232,7 @@ test.describe('the content', () => {
     await expect(shown.getByText('で配信されたものです', { exact: false })).toBeVisible();
     await shoot(page, 'message_detail_pictures');
     await checkAxe(page);
-    await shown.getByRole('button', { name: 'photo_1059_2.png' }).click();
+    await shown.getByRole('button', { name: 'photo_1155_2.png' }).click();
     const pictures = page.getByTestId('image-list-screen');
     await expect(pictures).toBeVisible();
     await pictures.getByRole('button').first().click();
@@ -293,7 +293,7 @@ test.describe('the content', () => {
       },
     });
     const shown = detail(page);
-    await expect(shown.getByRole('heading', { name: '運動会のお知らせ' })).toBeVisible();
+    await expect(shown.getByRole('heading', { name: '校外学習の写真' })).toBeVisible();
     await expect(shown.getByRole('button', { name: /\.docx/ })).toHaveCount(0);
     await expect(shown.getByRole('button', { name: 'missing.png' })).toBeVisible();
     await expect(spinners(page)).toHaveCount(0, { timeout: 10_000 });

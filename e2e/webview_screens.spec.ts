@@ -89,7 +89,7 @@ test.describe('web-view screens', () => {
       await closeDialog(page);
     }
     await frame(page).getByRole('button', { name: 'PDF を開く' }).click();
-    await expect(page.getByText(/ZbPdfViewer/)).toBeVisible();
+    await expect(page.getByTestId('pdf-page-counter')).toHaveText(/^1 \/ \d+$/, { timeout: 20_000 });
     await page.evaluate(() => window.zbBoot?.pop());
 
     const shop = context.waitForEvent('page');

@@ -39,6 +39,16 @@ describe('sample data', () => {
     expect(dump(sample(7))).not.toBe(dump(sample()));
   });
 
+  it('hands out the same messages under the same ids whatever the hour it is built at', () => {
+    // Titles name dates, which move with the day; the rest does not.
+    const world = (hour: number) =>
+      createSampleData({ now: () => new Date(2025, 5, 10, hour, 7, 0), origin: 'http://127.0.0.1:9000' })
+        .store.messages()
+        .map((m) => `${m.content_id} ${m.channel_id} ${m.title.replace(/\d+|（.）/g, '#')}`);
+    const noon = world(12);
+    for (const hour of [0, 3, 9, 23]) expect(world(hour)).toEqual(noon);
+  });
+
   it('has four organisations and channels of every registration kind', () => {
     const { store } = sample();
     expect(store.organisations().map((o) => o.client_name)).toEqual([

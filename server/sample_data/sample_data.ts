@@ -575,14 +575,14 @@ class SampleBuilder {
     planned.forEach((message, i) => this.addMessage(message, 1001 + i));
   }
 
-  /** A time within the last four months; the newest message of each sender lies in the last day. */
+  /**
+   * A time within the last four months; the newest message of each sender lies in the last day.
+   * Counted back from now, so that the messages, their order and their ids are the same whatever
+   * the hour the service starts at.
+   */
   private sendingTime(index: number, count: number): number {
     const daysAgo = Math.floor(((count - 1 - index) / count) * 120);
-    const base = new Date(this.now - daysAgo * day);
-    base.setHours(this.random.int(7, 18), this.random.int(0, 59), this.random.int(0, 59), 0);
-    let at = base.getTime();
-    if (at > this.now - 10 * minute) at = this.now - this.random.int(10, 600) * minute;
-    return at;
+    return this.now - daysAgo * day - this.random.int(10, 660) * minute - this.random.int(0, 59) * 1000;
   }
 
   private addMessage(planned: PlannedMessage, contentId: number): void {
