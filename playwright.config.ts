@@ -1,19 +1,20 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './e2e/chromium';
+import { serviceCount, servicePort, serviceUrl, workerServiceUrl } from './e2e/services';
 
-const port = Number(process.env.E2E_PORT ?? '4179');
-const baseURL = `http://127.0.0.1:${port}`;
+// Benchmarks time the app against baselines measured in the same run: they run alone, one at a
+// time, after the other tests, so that nothing else shares the machine with them.
+const benchmarks = '**/*_bench.spec.ts';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
   timeout: 60_000,
   fullyParallel: false,
-  workers: 1,
+  workers: serviceCount,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL,
+    baseURL: workerServiceUrl,
     browserName: 'chromium',
     headless: true,
     // A Pixel-7-like phone.
@@ -29,11 +30,15 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  webServer: {
+  projects: [
+    { name: 'app', testMatch: '**/*.spec.ts', testIgnore: benchmarks },
+    { name: 'benchmarks', testMatch: benchmarks, workers: 1, dependencies: ['app'] },
+  ],
+  webServer: Array.from({ length: serviceCount }, (_, index) => ({
     command: 'npx tsx server/main.ts',
-    url: baseURL,
-    env: { PORT: String(port), HOST: '127.0.0.1', ZB_TEST_SWITCHES: '1' },
+    url: serviceUrl(index),
+    env: { PORT: String(servicePort(index)), HOST: '127.0.0.1', ZB_TEST_SWITCHES: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 });

@@ -41,7 +41,8 @@ async function openOnHostName(page: Page, setup: ZbBootSetup): Promise<void> {
     },
     { ...setup, gallery: 'webview/launch' },
   );
-  await page.goto(`http://localhost:${process.env.E2E_PORT ?? '4179'}/`);
+  const { port } = new URL(test.info().project.use.baseURL ?? '');
+  await page.goto(`http://localhost:${port}/`);
   await expect(page.getByTestId('gallery-view')).toBeVisible({ timeout: 20_000 });
 }
 

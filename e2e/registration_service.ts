@@ -1,10 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { jaWritten } from '../src/resources/language/ja_written';
 import { enGivenTexts } from '../src/resources/language/messages_en_given';
+import { shoot, startWith } from './screens';
+import { workerServiceUrl } from './services';
 
 // The Japanese texts the front writes itself rather than taking from the written module.
 const jaFront: Readonly<Record<string, string>> = { next: '次へ', cancel: 'キャンセル' };
-import { shoot, startWith } from './screens';
 
 export type Locale = 'ja' | 'en';
 
@@ -16,7 +17,7 @@ export function textOf(locale: Locale, key: keyof typeof jaWritten | keyof typeo
   return text;
 }
 
-export const webBase = `http://127.0.0.1:${process.env.E2E_PORT ?? '4179'}`;
+export const webBase = workerServiceUrl;
 
 /** Calls one of the local service's test switches. */
 export async function control(
