@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../../components/logger';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
 import { ZbRouter } from '../../../components/router/zb_router';
-import { ChannelEntity } from '../../../domain/entity/channel_entity';
-import { ChildEntity } from '../../../domain/entity/child_entity';
 import { ContentChannelActionEntity } from '../../../domain/entity/content_channel_action_entity';
 import { L10n } from '../../../resources/language/l10n';
 import { Nothing } from '../../../utility/class/nothing';
@@ -18,23 +16,15 @@ import {
   resetChannelActionLaunchServices,
   type WhenDisposed,
 } from '../../interactor/channel_action/channel_action_launch';
+import {
+  perChildChannel,
+  perChildChannelChild,
+} from '../../interactor/channel_action/per_child_channel_fixture';
 import { installAppCoreFakes, resetAppCore } from '../../interactor/initialize/app_core_test_fakes';
 import { launchContentChannelAction, refreshWhenDisposed } from './content_channel_action_tap';
 
 const context = new L10n();
-const channel = ChannelEntity.fromMap({
-  client_id: 31,
-  client_name: 'c',
-  client_div: 1,
-  channel_id: 310,
-  channel_code: 'C310',
-  facility_name: 'f',
-  channel_name: 'n',
-  channel_description: '',
-  image: '',
-  need_children: true,
-  client_child_name: '児童',
-});
+const channel = perChildChannel;
 const contentId = 9001;
 
 function action(value: Record<string, unknown>, useSelectChild = false) {
@@ -75,7 +65,7 @@ beforeEach(() => {
     launchEasyLoginToMarket: async () => undefined,
   });
   vi.spyOn(FetchChannelChildrenInteractor.prototype, 'fetch').mockResolvedValue(
-    RepositoryResult.success([new ChildEntity(7, 31, 310, 'K7', 'Hanako', '')]),
+    RepositoryResult.success([perChildChannelChild(7, 'Hanako')]),
   );
 });
 

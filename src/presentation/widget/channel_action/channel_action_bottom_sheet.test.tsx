@@ -4,13 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ChannelActionEntity } from '../../../domain/entity/channel_action_entity';
-import { ChannelEntity } from '../../../domain/entity/channel_entity';
 import { ChildEntity } from '../../../domain/entity/child_entity';
 import { L10n } from '../../../resources/language/l10n';
 import { launchWithSelectChild } from '../../../screens/channel/launch_with_select_child';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
 import { installAppCoreFakes, resetAppCore } from '../../interactor/initialize/app_core_test_fakes';
+import {
+  perChildChannel,
+  perChildChannelChild,
+} from '../../interactor/channel_action/per_child_channel_fixture';
 import { deferred } from '../button/view_test_support';
 import { showBottomItemCount, splitBarActions } from './bottom_sheet_rules';
 import { ChannelActionBottomSheet } from './channel_action_bottom_sheet';
@@ -123,20 +126,8 @@ describe('the channel-action bar', () => {
 });
 
 describe('the child choice of a per-child action', () => {
-  const channel = ChannelEntity.fromMap({
-    client_id: 31,
-    client_name: 'c',
-    client_div: 1,
-    channel_id: 310,
-    channel_code: 'C310',
-    facility_name: 'f',
-    channel_name: 'n',
-    channel_description: '',
-    image: '',
-    need_children: true,
-    client_child_name: '児童',
-  });
-  const child = (id: number, name: string) => new ChildEntity(id, 31, 310, `K${id}`, name, '');
+  const channel = perChildChannel;
+  const child = perChildChannelChild;
 
   beforeEach(() => {
     installAppCoreFakes();

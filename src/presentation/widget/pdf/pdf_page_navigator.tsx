@@ -45,6 +45,14 @@ function MoveButton({
   );
 }
 
+/** The move buttons after the share button, in order. */
+const moveIcons = [
+  ['first', MaterialIcons.firstPage],
+  ['previous', MaterialIcons.chevronLeft],
+  ['next', MaterialIcons.chevronRight],
+  ['last', MaterialIcons.lastPage],
+] as const;
+
 /**
  * The page bar: share, first, previous, next and last page in five equal cells; a move is
  * enabled only where it leads to another page of a document of two pages or more.
@@ -60,34 +68,9 @@ export function PdfPageNavigator({
   const moves = pageMoves(currentPage, pagesCount);
   const cells: ReactNode[] = [
     shareButton,
-    <MoveButton
-      key="first"
-      icon={MaterialIcons.firstPage}
-      target={moves.first}
-      onMove={onMove}
-      vertical={vertical}
-    />,
-    <MoveButton
-      key="previous"
-      icon={MaterialIcons.chevronLeft}
-      target={moves.previous}
-      onMove={onMove}
-      vertical={vertical}
-    />,
-    <MoveButton
-      key="next"
-      icon={MaterialIcons.chevronRight}
-      target={moves.next}
-      onMove={onMove}
-      vertical={vertical}
-    />,
-    <MoveButton
-      key="last"
-      icon={MaterialIcons.lastPage}
-      target={moves.last}
-      onMove={onMove}
-      vertical={vertical}
-    />,
+    ...moveIcons.map(([key, icon]) => (
+      <MoveButton key={key} icon={icon} target={moves[key]} onMove={onMove} vertical={vertical} />
+    )),
   ];
   return (
     <nav
