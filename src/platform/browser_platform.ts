@@ -11,6 +11,7 @@ import { BrowserDeviceLocale } from './device_locale_browser';
 import { BrowserFileDownloader } from './file_download_browser';
 import { OpfsFileSystem } from './file_system_opfs';
 import { FetchHttpClient } from './http_client_browser';
+import { BrowserKeyboardVisibility } from './keyboard_visibility_browser';
 import { BrowserLifecycle } from './lifecycle_browser';
 import { BrowserNamedPorts } from './named_ports_browser';
 import { pageLocalNotifications } from './notifications_browser';
@@ -42,6 +43,7 @@ export function installBrowserPlatform(): void {
     fileDownload: new BrowserFileDownloader(fileSystem),
     fileSystem,
     httpClient: new FetchHttpClient(),
+    keyboardVisibility: new BrowserKeyboardVisibility(),
     launcherBadge: new BrowserLauncherBadge(),
     lifecycle: new BrowserLifecycle(),
     namedPorts: new BrowserNamedPorts(),

@@ -5,6 +5,8 @@ import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ChannelActionEntity } from '../../../domain/entity/channel_action_entity';
 import { ChildEntity } from '../../../domain/entity/child_entity';
+import { FakeKeyboardVisibility } from '../../../platform/keyboard_visibility_fake';
+import { installPlatform } from '../../../platform/platform';
 import { L10n } from '../../../resources/language/l10n';
 import { launchWithSelectChild } from '../../../screens/channel/launch_with_select_child';
 import { RepositoryResult } from '../../../utility/class/repository_result';
@@ -57,8 +59,11 @@ describe('the slots of the channel-action bar', () => {
 });
 
 describe('the channel-action bar', () => {
+  let keyboard: FakeKeyboardVisibility;
   beforeEach(() => {
     installAppCoreFakes();
+    keyboard = new FakeKeyboardVisibility();
+    installPlatform({ keyboardVisibility: keyboard });
     ZbRouter.resetForTest();
     ZbRouter.setupRouter();
     ZbRouter.navigator.push({ name: '/home/0', layer: 'page', build: () => <p>home</p> });
@@ -87,6 +92,16 @@ describe('the channel-action bar', () => {
   it('takes no space without actions', () => {
     renderBar(0);
     expect(screen.queryByTestId('channel-action-bar')).toBeNull();
+  });
+
+  it('steps out of the way while the keyboard is up, and comes back with its items', () => {
+    renderBar(2);
+    const bar = screen.getByTestId('channel-action-bar');
+    act(() => keyboard.set(true));
+    expect(bar.style.display).toBe('none');
+    act(() => keyboard.set(false));
+    expect(bar.style.display).toBe('flex');
+    expect(screen.getByRole('button', { name: 'action 2' })).toBeTruthy();
   });
 
   it('shows what fits and the rest in a sheet that stays open while one launches', async () => {

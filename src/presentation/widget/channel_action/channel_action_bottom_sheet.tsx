@@ -15,6 +15,7 @@ import { OnlineImage } from '../image/online_image';
 import { AutoFitText } from '../text/auto_fit_text';
 import { ZbIcon } from '../text/zb_icon';
 import { ZbText } from '../text/zb_text';
+import { useKeyboardVisible } from '../lifecycle/use_keyboard_visible';
 import { barItemWidth, showBottomItemCount, splitBarActions } from './bottom_sheet_rules';
 
 const circleFill = 0xfff7fbfe;
@@ -195,6 +196,7 @@ export function ChannelActionBottomSheet({
   onLaunch,
 }: ChannelActionBottomSheetProps) {
   const theme = useTheme();
+  const keyboardVisible = useKeyboardVisible();
   const bar = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -215,12 +217,13 @@ export function ChannelActionBottomSheet({
     <div
       ref={bar}
       data-testid="channel-action-bar"
+      // Out of the way, taking no room, while the keyboard is up.
       style={{
+        display: keyboardVisible ? 'none' : 'flex',
         background: cssColor(theme.backgroundColor),
         borderTop: `1px solid ${cssColor(theme.primaryColor)}`,
         boxShadow: boxShadowCss(ZbContainerShadow.toGreyShadow()),
         padding: '16px 8px calc(8px + env(safe-area-inset-bottom)) 8px',
-        display: 'flex',
         justifyContent: 'center',
         alignItems: 'flex-start',
       }}
