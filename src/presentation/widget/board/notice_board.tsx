@@ -44,6 +44,7 @@ export function NoticeBoard({ title, notes }: NoticeBoardProps) {
               iconEndSpace
               iconEndPadding={8}
               shrink={false}
+              leadingAt="firstLine"
             >
               <ZbText text={note} style={bodyLarge} />
             </WithLeadingText>

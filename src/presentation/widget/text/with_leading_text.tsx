@@ -17,6 +17,8 @@ export interface WithLeadingTextProps {
   readonly iconEndPadding: number;
   /** Whether the text takes only the width it needs rather than all that remains. */
   readonly shrink: boolean;
+  /** Where the leading view stands beside a text of several lines: at its middle, or its first line. */
+  readonly leadingAt?: 'middle' | 'firstLine';
 }
 
 /** A row of a leading view (an icon, a bullet) and a text. */
@@ -26,9 +28,16 @@ export function WithLeadingText({
   iconEndSpace,
   iconEndPadding,
   shrink,
+  leadingAt = 'middle',
 }: WithLeadingTextProps) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+    <span
+      style={{
+        display: 'flex',
+        alignItems: leadingAt === 'middle' ? 'center' : 'baseline',
+        maxWidth: '100%',
+      }}
+    >
       {leading}
       {leading !== undefined && iconEndSpace ? (
         <span style={{ flex: 'none', width: iconEndPadding }} />
