@@ -6,6 +6,7 @@ import { ZbRouter } from '../../../components/router/zb_router';
 import { AttachmentEntity } from '../../../domain/entity/attachment_entity';
 import { L10n } from '../../../resources/language/l10n';
 import { ImageGrid } from './image_grid';
+import { imageLoadLimitMs } from './online_image';
 import { PreviewImage } from './preview_image';
 
 const attachments = (count: number, url = (i: number) => `https://web.example/file/storage/${i + 1}`) =>
@@ -30,6 +31,24 @@ const cells = () => screen.queryAllByRole('button');
 const pictures = () => document.querySelectorAll('[data-testid="image-grid"] img');
 
 describe('ImageGrid', () => {
+  it('gives up on a picture its host never answers, and goes on with the next', () => {
+    render(<ImageGrid attachments={attachments(2)} />);
+    act(() => vi.advanceTimersByTime(400));
+    expect(pictures()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(imageLoadLimitMs - 1));
+    expect(screen.queryAllByTestId('image-failure')).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getAllByTestId('image-failure')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(5_000));
+    expect([...pictures()].map((img) => img.getAttribute('src'))).toEqual([
+      'https://web.example/file/storage/2',
+    ]);
+    // A picture that shows in time stays.
+    fireEvent.load(pictures()[0] as Element);
+    act(() => vi.advanceTimersByTime(imageLoadLimitMs));
+    expect(screen.getAllByTestId('image-failure')).toHaveLength(1);
+  });
+
   it('shows nothing, and starts nothing, without attachments', () => {
     render(<ImageGrid attachments={[]} />);
     act(() => vi.advanceTimersByTime(10_000));

@@ -77,6 +77,12 @@ function useSvgSource(
 const noHeaders: HttpHeaders = {};
 
 /**
+ * How long a picture may take to show before it counts as failed: a host that never answers
+ * would otherwise hold its box, and a grid that loads one picture at a time, for good.
+ */
+export const imageLoadLimitMs = 20_000;
+
+/**
  * A picture from the network at a fixed size: SVG pictures are read and drawn inertly, the
  * others come through the browser's image loading and its cache. A failure is logged and shows
  * `errorBuilder`'s view.
@@ -113,6 +119,20 @@ function OnlineImageOf({
   };
 
   const svgSource = useSvgSource(url, headers, { width, height }, svg, fail);
+
+  const failLater = useRef(fail);
+  useEffect(() => {
+    failLater.current = fail;
+  });
+  const settled = shown || failure !== null;
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(
+      () => failLater.current(new ImageLoadException(`Timed out loading image of ${url}`)),
+      imageLoadLimitMs,
+    );
+    return () => clearTimeout(timer);
+  }, [settled, url]);
 
   const box: CSSProperties = { position: 'relative', width, height, flex: 'none', overflow: 'hidden' };
   if (failure !== null) {
