@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { deviceOf, fail, readBody } from './api/http';
 import { versionJson } from './pages/service_pages';
 import type { Store, StoreSnapshot } from './state/store';
+import { formatTime, parseTime } from './state/time';
 
 /**
  * Switches for tests, under "/__test/": maintenance (503 on every API path), 401 for chosen
@@ -80,6 +81,7 @@ const unauthorizedBody = z.object({
   device_ids: z.array(z.int().positive()).max(1000).optional(),
   access_tokens: z.array(z.string().max(512)).max(1000).optional(),
 });
+const timelineBody = z.object({ count: z.int().min(1).max(500) });
 const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 const faultBody = z
   .object({
@@ -179,6 +181,22 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
     }
     blocked = ids;
     return c.json({ unauthorized_device_ids: [...blocked] });
+  });
+
+  // More timeline posts, copies of the stored ones in turn, each an hour older than the oldest.
+  routes.post('/timeline', async (c) => {
+    const body = await readBody(c, timelineBody);
+    if (!body.ok) return body.response;
+    const originals = store.timelines().sort((a, b) => a.timeline_id - b.timeline_id);
+    if (originals.length === 0) return fail(c, 409, 'no timeline post to copy');
+    let oldest = Math.min(...originals.map((post) => parseTime(post.published_at)));
+    const ids: number[] = [];
+    for (let i = 0; i < body.value.count; i++) {
+      const { timeline_id: _id, ...original } = originals[i % originals.length] as (typeof originals)[number];
+      oldest -= 3_600_000;
+      ids.push(store.addTimeline({ ...original, published_at: formatTime(new Date(oldest)) }).timeline_id);
+    }
+    return c.json({ timeline_ids: ids }, 201);
   });
 
   routes.post('/faults', async (c) => {
