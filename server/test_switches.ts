@@ -81,7 +81,17 @@ const unauthorizedBody = z.object({
   device_ids: z.array(z.int().positive()).max(1000).optional(),
   access_tokens: z.array(z.string().max(512)).max(1000).optional(),
 });
-const timelineBody = z.object({ count: z.int().min(1).max(500) });
+const timelineBody = z.object({ count: z.int().min(1).max(500), channel_id: z.int().positive().optional() });
+const communitiesBody = z
+  .array(
+    z.object({
+      display: z.string().max(200),
+      action_type: z.string().max(50),
+      url: z.url({ protocol: /^https?$/ }).max(2000),
+      header: z.record(z.string().max(100), z.string().max(2000)).nullable(),
+    }),
+  )
+  .max(20);
 const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 const faultBody = z
   .object({
@@ -183,11 +193,16 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
     return c.json({ unauthorized_device_ids: [...blocked] });
   });
 
-  // More timeline posts, copies of the stored ones in turn, each an hour older than the oldest.
+  // More timeline posts, copies in turn of the stored ones (of one channel when it is named), each
+  // an hour older than the oldest.
   routes.post('/timeline', async (c) => {
     const body = await readBody(c, timelineBody);
     if (!body.ok) return body.response;
-    const originals = store.timelines().sort((a, b) => a.timeline_id - b.timeline_id);
+    const channelId = body.value.channel_id;
+    const originals = store
+      .timelines()
+      .filter((post) => channelId === undefined || post.channel_id === channelId)
+      .sort((a, b) => a.timeline_id - b.timeline_id);
     if (originals.length === 0) return fail(c, 409, 'no timeline post to copy');
     let oldest = Math.min(...originals.map((post) => parseTime(post.published_at)));
     const ids: number[] = [];
@@ -197,6 +212,14 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
       ids.push(store.addTimeline({ ...original, published_at: formatTime(new Date(oldest)) }).timeline_id);
     }
     return c.json({ timeline_ids: ids }, 201);
+  });
+
+  // The community tabs that the next boot or sync hands to the app.
+  routes.put('/communities', async (c) => {
+    const body = await readBody(c, communitiesBody);
+    if (!body.ok) return body.response;
+    store.setCommunities(body.value);
+    return c.body(null, 204);
   });
 
   routes.post('/faults', async (c) => {
