@@ -163,9 +163,14 @@ export function channelDetailJson(store: Store, device: Device, channel: Channel
   };
 }
 
-/** A post as read in the language (a code); the original where it has no translation into it. */
+/**
+ * A post as read in the language (a code such as "en" or "en-US"); the original where it has no
+ * translation into it.
+ */
 export function timelineJson(post: TimelinePost, language = 'ja'): JsonObject {
-  const translated = language === 'ja' ? undefined : post.translations?.[language];
+  const primary = language.split('-')[0] ?? language;
+  const translated =
+    primary === 'ja' ? undefined : (post.translations?.[language] ?? post.translations?.[primary]);
   return {
     timeline_id: post.timeline_id,
     facility_name: post.facility_name,
