@@ -18,7 +18,7 @@ import {
   timelineIndex,
 } from './home_chooser_state';
 import { HomeTabBar, type HomeTab } from './home_tab_bar';
-import { CommunityTab, TimelineTab } from './home_tabs_lazy';
+import { CommunityTab, TimelineTab, usePreloadedHomeTabs } from './home_tabs_lazy';
 
 export interface HomeChooserScreenProps {
   /** The tab shown first: 0 the app home, 1 the timeline, 2 the community pages. */
@@ -70,6 +70,7 @@ export function HomeChooserScreen({ index }: HomeChooserScreenProps) {
     [state],
   );
   useDeviceLifecycleWatcher((lifecycle) => state.didChangeAppLifecycleStateAction(lifecycle));
+  usePreloadedHomeTabs();
 
   const tabs: readonly HomeTab[] = useMemo(
     () => [
