@@ -24,9 +24,10 @@ function buildWhenEmpty() {
   return <WhenListEmpty title={l10n.emptyTimelineTitle} message={l10n.suggestRegisterChannelForTimeline} />;
 }
 
-// A failed page shows no row of its own; the failure dialog tells of it.
+// A failed page shows no row of its own (an empty box: without one the list adds its own failure
+// row); the failure dialog tells of it.
 function buildErrorItem() {
-  return null;
+  return <div />;
 }
 
 function recountUnopened(): void {
