@@ -231,3 +231,16 @@ test.describe('the community tab in English', () => {
     await noViolations(page, { exclude: ['iframe'] });
   });
 });
+
+test('without any channel the timeline invites the user to register one', async ({ page, request }) => {
+  const device = await registerDevice(request, 'ja');
+  const headers = { authorization: `Bearer ${device.accessToken}` };
+  expect((await request.delete(`/api/v2/channel/${openChannel.id}`, { headers })).ok()).toBe(true);
+  await startWith(page, { preferences: registeredPreferences(device, 'ja') });
+  await landsOn(page, ['/home/0']);
+  await tab(page, texts.ja.timeline).click();
+  await expect(page.getByRole('heading', { name: '表示するタイムラインはありません' })).toBeVisible();
+  await expect(posts(page)).toHaveCount(0);
+  await shoot(page, 'timeline_empty_ja');
+  await noViolations(page);
+});
