@@ -1,18 +1,13 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Logger } from '../../../components/logger';
 import { afterNextFrame } from '../../../utility/helper/next_frame';
 
-/**
- * A tab whose code is fetched on first need and drawn at once after that: a component whose code
- * is already here is drawn without suspending, which would hold the tab back for a while.
- */
+/** A tab whose code is fetched on first need and kept. */
 export class LazyTab {
   private loading: Promise<ComponentType> | null = null;
   private loaded: ComponentType | null = null;
-  readonly Lazy: ComponentType;
 
-  constructor(private readonly load: () => Promise<ComponentType>) {
-    this.Lazy = lazy(async () => ({ default: await this.fetch() }));
-  }
+  constructor(private readonly load: () => Promise<ComponentType>) {}
 
   fetch(): Promise<ComponentType> {
     this.loading ??= this.load().then(
@@ -29,6 +24,7 @@ export class LazyTab {
     return this.loading;
   }
 
+  /** The tab's view once its code is here. */
   get component(): ComponentType | null {
     return this.loaded;
   }
@@ -59,23 +55,35 @@ export function usePreloadedHomeTabs(): void {
   }, []);
 }
 
+/**
+ * The tab, drawn at once when its code is here, else as soon as it has come. It does not suspend:
+ * a suspended view is held back for a while before it is revealed.
+ */
 export function TabOf({ tab }: { readonly tab: LazyTab }) {
-  // Chosen once per tab shown, so that a redraw keeps the tab's own state.
-  const [Loaded] = useState(() => tab.component);
-  if (Loaded !== null) return <Loaded />;
-  return (
-    <Suspense fallback={null}>
-      <tab.Lazy />
-    </Suspense>
-  );
+  // Taken once per tab shown, so that a redraw keeps the tab's own state.
+  const [Loaded, setLoaded] = useState(() => tab.component);
+  useEffect(() => {
+    if (Loaded !== null) return;
+    let live = true;
+    tab.fetch().then(
+      (component) => {
+        if (live) setLoaded(() => component);
+      },
+      (error: unknown) => Logger.appLogger.warning(`failed load tab: ${String(error)}`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [tab, Loaded]);
+  return Loaded === null ? null : <Loaded />;
 }
 
-/** The timeline tab, its code loaded when it is first needed. */
+/** The timeline tab, its code fetched when it is first needed. */
 export function TimelineTab() {
   return <TabOf tab={timelineTab} />;
 }
 
-/** The community tab, its code loaded when it is first needed. */
+/** The community tab, its code fetched when it is first needed. */
 export function CommunityTab() {
   return <TabOf tab={communityTab} />;
 }
