@@ -148,11 +148,13 @@ for (const language of ['ja', 'en'] as const) {
       await shoot(page, `home_${language}`);
       await noViolations(page);
 
-      // The other tabs stand in their places, and the app home comes back anew.
+      // The other tabs show in their places, and the app home comes back anew.
       await tab(t.timeline).click();
-      await expect(page.getByRole('heading', { name: 'TimelineHome' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.timeline, level: 1 })).toBeVisible();
+      await expect(page.getByTestId('timeline-item').first()).toBeVisible();
       await tab(t.community).click();
-      await expect(page.getByRole('heading', { name: 'CommunityHome' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.community, level: 1 })).toBeVisible();
+      await expect(page.getByRole('tab').first()).toBeVisible();
       await tab(t.home).click();
       await expect(rows(page)).toHaveCount(count);
 

@@ -237,4 +237,32 @@ describe('test switches', () => {
       expect((await call(fetch, 'PUT', '/__test/version', { body })).status).toBe(400);
     }
   });
+
+  it('add timeline posts older than the stored ones, and set the community tabs the next sync hands out', async () => {
+    const { fetch, token, device, store } = await switched();
+    store.subscribe(device, 310);
+    const before = store.timelines().length;
+    const added = await call(fetch, 'POST', '/__test/timeline', { body: { count: 3, channel_id: 310 } });
+    expect(added.status).toBe(201);
+    const posts = (await call(fetch, 'GET', '/api/v2/timeline', { token, query: { per_page: '50' } }))
+      .json as {
+      timelines: { timeline_id: number; published_at: string }[];
+    };
+    const ids = (added.json as { timeline_ids: number[] }).timeline_ids;
+    expect(posts.timelines.map((post) => post.timeline_id).slice(-3)).toEqual(ids);
+    expect(store.timelines()).toHaveLength(before + 3);
+    expect((await call(fetch, 'POST', '/__test/timeline', { body: { count: 0 } })).status).toBe(400);
+
+    const tabs = [
+      { display: 'Square', action_type: 'webview', url: `${origin}/community/square`, header: null },
+    ];
+    expect((await call(fetch, 'PUT', '/__test/communities', { body: tabs })).status).toBe(204);
+    const latest = await call(fetch, 'GET', '/api/v2/message/latest', { token });
+    expect((latest.json as { communities: unknown }).communities).toEqual(tabs);
+    const hostile = [{ ...tabs[0], url: 'javascript:alert(1)' }];
+    expect((await call(fetch, 'PUT', '/__test/communities', { body: hostile })).status).toBe(400);
+
+    await call(fetch, 'POST', '/__test/reset');
+    expect(store.timelines()).toHaveLength(before);
+  });
 });

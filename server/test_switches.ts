@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { deviceOf, fail, readBody } from './api/http';
 import { versionJson } from './pages/service_pages';
 import type { Store, StoreSnapshot } from './state/store';
+import { formatTime, parseTime } from './state/time';
 
 /**
  * Switches for tests, under "/__test/": maintenance (503 on every API path), 401 for chosen
@@ -80,6 +81,17 @@ const unauthorizedBody = z.object({
   device_ids: z.array(z.int().positive()).max(1000).optional(),
   access_tokens: z.array(z.string().max(512)).max(1000).optional(),
 });
+const timelineBody = z.object({ count: z.int().min(1).max(500), channel_id: z.int().positive().optional() });
+const communitiesBody = z
+  .array(
+    z.object({
+      display: z.string().max(200),
+      action_type: z.string().max(50),
+      url: z.url({ protocol: /^https?$/ }).max(2000),
+      header: z.record(z.string().max(100), z.string().max(2000)).nullable(),
+    }),
+  )
+  .max(20);
 const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 const faultBody = z
   .object({
@@ -179,6 +191,35 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
     }
     blocked = ids;
     return c.json({ unauthorized_device_ids: [...blocked] });
+  });
+
+  // More timeline posts, copies in turn of the stored ones (of one channel when it is named), each
+  // an hour older than the oldest.
+  routes.post('/timeline', async (c) => {
+    const body = await readBody(c, timelineBody);
+    if (!body.ok) return body.response;
+    const channelId = body.value.channel_id;
+    const originals = store
+      .timelines()
+      .filter((post) => channelId === undefined || post.channel_id === channelId)
+      .sort((a, b) => a.timeline_id - b.timeline_id);
+    if (originals.length === 0) return fail(c, 409, 'no timeline post to copy');
+    let oldest = Math.min(...originals.map((post) => parseTime(post.published_at)));
+    const ids: number[] = [];
+    for (let i = 0; i < body.value.count; i++) {
+      const { timeline_id: _id, ...original } = originals[i % originals.length] as (typeof originals)[number];
+      oldest -= 3_600_000;
+      ids.push(store.addTimeline({ ...original, published_at: formatTime(new Date(oldest)) }).timeline_id);
+    }
+    return c.json({ timeline_ids: ids }, 201);
+  });
+
+  // The community tabs that the next boot or sync hands to the app.
+  routes.put('/communities', async (c) => {
+    const body = await readBody(c, communitiesBody);
+    if (!body.ok) return body.response;
+    store.setCommunities(body.value);
+    return c.body(null, 204);
   });
 
   routes.post('/faults', async (c) => {

@@ -142,3 +142,30 @@ describe('GET timeline', () => {
     expect(bad).toMatchObject({ status: 400, json: { errors: [{ field: 'timeline_opened_at' }] } });
   });
 });
+
+describe('timeline posts in the reader’s language', () => {
+  it.each([
+    // Accept-Language of the request, title answered
+    ['en', 'Sports day'],
+    ['en-US,en;q=0.9', 'Sports day'],
+    ['ja', '運動会'],
+    ['ko', '運動会'],
+    [undefined, '運動会'],
+  ] as const)('answer %s with the title %s', async (language, title) => {
+    const { fetch, token, device, store } = await serviceWithDevice();
+    store.subscribe(device, 310);
+    store.addTimeline({
+      timeline_id: 12500,
+      channel_id: 310,
+      title: '運動会',
+      message: '写真です。',
+      published_at: '2024-02-22 08:00:00',
+      translations: { en: { title: 'Sports day', message: 'Photos.' } },
+    });
+    const answer = await call(fetch, 'GET', '/api/v2/timeline', {
+      token,
+      headers: language === undefined ? { 'accept-language': '' } : { 'accept-language': language },
+    });
+    expect((answer.json as { timelines: { title: string }[] }).timelines[0]?.title).toBe(title);
+  });
+});

@@ -29,6 +29,12 @@ const texts = {
 
 export type TextKey = keyof typeof texts;
 
+/** The first language the request asks for, as its code; Japanese without one. */
+export function requestLanguage(c: Context): string {
+  const first = (c.req.header('accept-language') ?? '').split(',')[0]?.split(';')[0]?.trim() ?? '';
+  return first === '' ? 'ja' : first;
+}
+
 export function text(c: Context, key: TextKey): string {
   const language = c.req.header('accept-language') ?? 'ja';
   return language.trim().toLowerCase().startsWith('ja') ? texts[key].ja : texts[key].en;

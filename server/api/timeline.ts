@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { sortedTimelines, timelineJson, unreadTimelineCount } from '../state/device_view';
 import { authorised, fail, perPage, readQuery, timelineOpenedAt, type ApiDeps, type ApiEnv } from './http';
 import { decodeAfter, pageHeaders, pageOf, positionAt } from './paging';
+import { requestLanguage } from './texts';
 
 const timelineQuery = z.object({
   per_page: perPage.optional(),
@@ -22,6 +23,7 @@ export function timelineRoutes(deps: ApiDeps): Hono<ApiEnv> {
     if (query.value.after !== undefined && after === undefined)
       return fail(c, 400, 'after is no paging token', 'after');
     const device = c.get('device');
+    const language = requestLanguage(c);
     const size = query.value.per_page ?? 20;
     const page = pageOf(
       sortedTimelines(store, device),
@@ -32,7 +34,7 @@ export function timelineRoutes(deps: ApiDeps): Hono<ApiEnv> {
     return c.json(
       {
         unread_count: unreadTimelineCount(store, device, query.value.timeline_opened_at),
-        timelines: page.items.map(timelineJson),
+        timelines: page.items.map((post) => timelineJson(post, language)),
       },
       200,
       pageHeaders(c, page, size),

@@ -753,27 +753,87 @@ class SampleBuilder {
   // ---- timeline, announcements, documents ------------------------------------------------------
 
   private addTimeline(): void {
-    const posts: [number, string, string][] = [
+    // channel, title, text, and the same in English
+    const posts: [number, string, string, string, string][] = [
       [
         SampleChannels.school,
         '運動会の様子',
         '運動会の写真を公開しました。たくさんの応援ありがとうございました。',
+        'Sports day',
+        'We have put up the photos of sports day. Thank you for all your cheering.',
       ],
-      [SampleChannels.school, '図工の作品展', '図工の作品を廊下に展示しています。'],
-      [SampleChannels.parents, '1年生の校外学習', '動物園へ行きました。'],
-      [SampleChannels.parents, 'プール開き', '今年のプール授業が始まりました。'],
-      [SampleChannels.city, '花火大会', 'みなと市の花火大会の写真です。'],
-      [SampleChannels.city, 'Autumn festival', 'Photos from the city autumn festival.'],
-      [SampleChannels.nursery, 'お散歩', '近くの公園までお散歩しました。'],
-      [SampleChannels.nursery, '七夕飾り', 'みんなで七夕飾りを作りました。'],
-      [SampleChannels.childcare, '子育てひろば', '子育てひろばの様子です。'],
-      [SampleChannels.school, '収穫祭', '学校の畑でさつまいもを収穫しました。'],
+      [
+        SampleChannels.school,
+        '図工の作品展',
+        '図工の作品を廊下に展示しています。',
+        'Art exhibition',
+        'The art works are on show in the corridor.',
+      ],
+      [
+        SampleChannels.parents,
+        '1年生の校外学習',
+        '動物園へ行きました。',
+        'First-year field trip',
+        'We went to the zoo.',
+      ],
+      [
+        SampleChannels.parents,
+        'プール開き',
+        '今年のプール授業が始まりました。',
+        'Pool opening',
+        'This year’s swimming lessons have begun.',
+      ],
+      [
+        SampleChannels.city,
+        '花火大会',
+        'みなと市の花火大会の写真です。',
+        'Fireworks',
+        'Photos of the Minato fireworks.',
+      ],
+      [
+        SampleChannels.city,
+        'Autumn festival',
+        'Photos from the city autumn festival.',
+        'Autumn festival',
+        'Photos from the city autumn festival.',
+      ],
+      [
+        SampleChannels.nursery,
+        'お散歩',
+        '近くの公園までお散歩しました。',
+        'A walk',
+        'We walked to the park nearby.',
+      ],
+      [
+        SampleChannels.nursery,
+        '七夕飾り',
+        'みんなで七夕飾りを作りました。',
+        'Star festival decorations',
+        'We made star festival decorations together.',
+      ],
+      [
+        SampleChannels.childcare,
+        '子育てひろば',
+        '子育てひろばの様子です。',
+        'Parenting corner',
+        'A look at the parenting corner.',
+      ],
+      [
+        SampleChannels.school,
+        '収穫祭',
+        '学校の畑でさつまいもを収穫しました。',
+        'Harvest festival',
+        'We harvested sweet potatoes in the school garden.',
+      ],
     ];
     for (let i = 0; i < 20; i++) {
-      const [channelId, title, message] = posts[i % posts.length] as [number, string, string];
+      const [channelId, title, message, enTitle, enMessage] = posts[
+        i % posts.length
+      ] as (typeof posts)[number];
       const channel = this.store.channel(channelId);
       const attachments = Array.from({ length: 1 + (i % 3) }, (_, k) => this.timelineImage(i, k));
       const publishedAt = new Date(this.now - (i * 3 + 1) * day + this.random.int(0, 600) * minute);
+      const round = i < posts.length ? '' : ` (${Math.floor(i / posts.length) + 1})`;
       this.store.addTimeline({
         timeline_id: 3001 + i,
         channel_id: channelId,
@@ -782,6 +842,7 @@ class SampleBuilder {
         message,
         published_at: formatTime(new Date(Math.min(publishedAt.getTime(), this.now - 5 * minute))),
         attachments,
+        translations: { en: { title: enTitle + round, message: enMessage } },
       });
     }
   }

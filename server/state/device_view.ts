@@ -163,12 +163,19 @@ export function channelDetailJson(store: Store, device: Device, channel: Channel
   };
 }
 
-export function timelineJson(post: TimelinePost): JsonObject {
+/**
+ * A post as read in the language (a code such as "en" or "en-US"); the original where it has no
+ * translation into it.
+ */
+export function timelineJson(post: TimelinePost, language = 'ja'): JsonObject {
+  const primary = language.split('-')[0] ?? language;
+  const translated =
+    primary === 'ja' ? undefined : (post.translations?.[language] ?? post.translations?.[primary]);
   return {
     timeline_id: post.timeline_id,
     facility_name: post.facility_name,
-    title: post.title,
-    message: post.message,
+    title: translated?.title ?? post.title,
+    message: translated?.message ?? post.message,
     published_at: post.published_at,
     attachments: structuredClone([...post.attachments]),
   };
@@ -334,7 +341,7 @@ export function bootDataJson(store: Store, device: Device, timelineOpenedAt: str
     clients: latest['clients'] ?? [],
     tags: store.tags().map((tag) => ({ ...tag })),
     channels: latest['channels'] ?? [],
-    timelines: sortedTimelines(store, device).map(timelineJson),
+    timelines: sortedTimelines(store, device).map((post) => timelineJson(post, device.lang)),
     messages: latest['messages'] ?? [],
     communities: latest['communities'] ?? [],
     counts: latest['counts'] ?? [],

@@ -154,6 +154,8 @@ export interface TimelinePost {
   readonly message: string;
   readonly published_at: string;
   readonly attachments: readonly JsonObject[];
+  /** The title and text as translated, by language code; Japanese is the original. */
+  readonly translations?: Readonly<Record<string, { readonly title: string; readonly message: string }>>;
 }
 
 export interface Announcement {

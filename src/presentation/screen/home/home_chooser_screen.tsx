@@ -5,7 +5,6 @@ import { ZbRouter } from '../../../components/router/zb_router';
 import { L10n } from '../../../resources/language/l10n';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
-import { PendingScreen } from '../../../screens/pending_screen';
 import { afterNextFrame } from '../../../utility/helper/next_frame';
 import { HomeIcons } from '../../widget/app_home/app_home_icons';
 import { useDeviceLifecycleWatcher } from '../../widget/lifecycle/device_lifecycle_watcher';
@@ -19,20 +18,21 @@ import {
   timelineIndex,
 } from './home_chooser_state';
 import { HomeTabBar, type HomeTab } from './home_tab_bar';
+import { CommunityTab, TimelineTab, usePreloadedHomeTabs } from './home_tabs_lazy';
 
 export interface HomeChooserScreenProps {
   /** The tab shown first: 0 the app home, 1 the timeline, 2 the community pages. */
   readonly index: number;
 }
 
-function TabBody({ index, path }: { readonly index: number; readonly path: string }) {
+function TabBody({ index }: { readonly index: number }) {
   switch (index) {
     case appHomeIndex:
       return <AppHome />;
     case timelineIndex:
-      return <PendingScreen screen="TimelineHome" path={path} />;
+      return <TimelineTab />;
     case communityIndex:
-      return <PendingScreen screen="CommunityHome" path={path} />;
+      return <CommunityTab />;
     default:
       return null;
   }
@@ -70,6 +70,7 @@ export function HomeChooserScreen({ index }: HomeChooserScreenProps) {
     [state],
   );
   useDeviceLifecycleWatcher((lifecycle) => state.didChangeAppLifecycleStateAction(lifecycle));
+  usePreloadedHomeTabs();
 
   const tabs: readonly HomeTab[] = useMemo(
     () => [
@@ -99,7 +100,7 @@ export function HomeChooserScreen({ index }: HomeChooserScreenProps) {
       }}
     >
       <div key={bodyKey} style={{ flex: '1 1 0', minHeight: 0 }}>
-        <TabBody index={selected} path={`/home/${selected}`} />
+        <TabBody index={selected} />
       </div>
       <HomeTabBar tabs={tabs} selectedIndex={selected} onTap={onTap} />
     </div>

@@ -14,6 +14,8 @@ export interface ZbAppBarProps {
   readonly title: string;
   /** Absent: the back arrow closes this screen; null: no back arrow. */
   readonly onBack?: (() => void) | null;
+  /** At the start of a bar without a back arrow. */
+  readonly leading?: ReactNode;
   /** At the end of the bar. */
   readonly actions?: ReactNode;
   /** Without: the bar lies flat on the page, in the page's colour. */
@@ -21,7 +23,7 @@ export interface ZbAppBarProps {
 }
 
 /** The app bar of a screen: a centred title, the back arrow at the start and actions at the end. */
-export function ZbAppBar({ title, onBack, actions, elevated = true }: ZbAppBarProps) {
+export function ZbAppBar({ title, onBack, leading, actions, elevated = true }: ZbAppBarProps) {
   const theme = useTheme();
   const route = useCurrentRoute();
   const back =
@@ -46,7 +48,13 @@ export function ZbAppBar({ title, onBack, actions, elevated = true }: ZbAppBarPr
       }}
     >
       {title === '' ? null : <ZbAppBarText text={title} maxLines={1} overflow="ellipsis" />}
-      {back === null ? null : (
+      {back === null ? (
+        leading === undefined || leading === null ? null : (
+          <div style={{ position: 'absolute', insetInlineStart: 4, top: 0, bottom: 0, display: 'flex' }}>
+            {leading}
+          </div>
+        )
+      ) : (
         <div style={{ position: 'absolute', insetInlineStart: 4, top: 0, bottom: 0, display: 'flex' }}>
           {/* The catalogs have no word for "back": the icon's name labels it. */}
           <ZbIconButton icon={MaterialIcons.arrowBack} onPressed={back} />

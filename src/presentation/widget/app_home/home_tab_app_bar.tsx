@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Logger } from '../../../components/logger';
+import { ZbRouter } from '../../../components/router/zb_router';
+import { ZbTransitionType } from '../../../components/router/zb_transition_type';
+import { L10n } from '../../../resources/language/l10n';
+import { ZbAppBar } from '../app_bar/zb_app_bar';
+import { ZbIconButton } from '../button/zb_icon_button';
+import { HomeIcons } from './app_home_icons';
+
+export interface HomeTabAppBarProps {
+  readonly title: string;
+  /** At the start of the bar; absent: nothing there. */
+  readonly leading?: ReactNode;
+}
+
+function openSettings(): void {
+  ZbRouter.navigateTo(L10n.current, '/setting', ZbTransitionType.inFromRight).catch((error: unknown) =>
+    Logger.appLogger.warning(`failed open settings: ${String(error)}`, error),
+  );
+}
+
+/** The app bar of a tab of the home screen: its title, no way back, and the settings button. */
+export function HomeTabAppBar({ title, leading }: HomeTabAppBarProps) {
+  return (
+    <ZbAppBar
+      title={title}
+      onBack={null}
+      leading={leading}
+      actions={
+        <ZbIconButton icon={HomeIcons.settings} ariaLabel={L10n.current.setting} onPressed={openSettings} />
+      }
+    />
+  );
+}
