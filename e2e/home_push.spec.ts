@@ -17,7 +17,7 @@ const city = { clientId: 2, channelId: 21, name: 'みなと市 くらしと防�
 interface WorkerHooks {
   runBackgroundHandler(message: unknown): Promise<void>;
   shownNotifications(): Promise<{ title: string; body: string; payload: unknown }[]>;
-  tapNewestNotification(): Promise<boolean>;
+  tapNewestNotification(): Promise<'tapped' | 'stored' | 'none'>;
   hideWindows(hidden: boolean): void;
 }
 
@@ -57,7 +57,7 @@ async function tapPush(sw: Worker, data: Record<string, string>): Promise<void> 
     data: { foreground_push: '0', ...data },
   };
   await runBackgroundHandler(sw, message);
-  expect(await tapNewestNotification(sw)).toBe(true);
+  expect(await tapNewestNotification(sw)).toBe('tapped');
 }
 
 async function newest(request: APIRequestContext, device: Registered, sender: string): Promise<Listed> {
@@ -142,6 +142,38 @@ test('a tap on a notification opens what it announces', async ({ page, context, 
   await expect(page.getByTestId('app-home-row').filter({ hasText: city.name })).toBeVisible();
 });
 
+test('a tap while no window of the app is open starts it on the message, and a protected action opens after a notice', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const device = await registerDevice(request);
+  const message = await newest(request, device, `channel/${city.channelId}`);
+  await landOnHome(page, device);
+  const sw = await worker(context);
+  await page.close();
+
+  // The window that the tap opens finds it as the tap that started the app.
+  await runBackgroundHandler(sw, {
+    notification: { title: city.name, body: message.title },
+    data: { foreground_push: '0', launcher_div: '101', content_id: String(message.content_id) },
+  });
+  expect(await tapNewestNotification(sw)).toBe('stored');
+  const started = await context.newPage();
+  await started.goto('/');
+  await expect(detail(started)).toContainText(message.title, { timeout: 20_000 });
+  expect(await pages(started)).toEqual(['/home/0', null]);
+  await started.evaluate(() => window.zbBoot?.pop());
+
+  // This address gives the browser no owner check: the page opens after the notice.
+  await tapPush(sw, { launcher_div: '202', url: `${baseURL}/sample/webview/channels` });
+  await expect(dialog(started)).toContainText('この端末では認証を行うことができません', { timeout: 10_000 });
+  await dialog(started).getByRole('button', { name: '確認' }).click();
+  await expect(shown(started, 'channel-action-web-view')).toBeVisible({ timeout: 10_000 });
+});
+
 test('a message sent while the app is away shows a notification whose tap opens it, after one load', async ({
   page,
   context,
@@ -180,7 +212,7 @@ test('a message sent while the app is away shows a notification whose tap opens 
   expect(fault.ok()).toBe(true);
   await hideWindows(sw, false);
   await setVisibility(page, 'visible');
-  expect(await tapNewestNotification(sw)).toBe(true);
+  expect(await tapNewestNotification(sw)).toBe('tapped');
   await expect(detail(page)).toContainText('臨時休校のお知らせ', { timeout: 10_000 });
   expect((await apiRequests(request)).filter((call) => call === 'GET /api/v2/boot/diff')).toEqual([
     'GET /api/v2/boot/diff',

@@ -83,8 +83,12 @@ export interface ZbWorkerHarness {
   writePreference(key: string, value: string): Promise<boolean>;
   /** The notifications on screen: title, body and payload. */
   shownNotifications(): Promise<{ title: string; body: string; payload: unknown }[]>;
-  /** Taps the newest notification on screen, as the user would; false when none is shown. */
-  tapNewestNotification(): Promise<boolean>;
+  /**
+   * Taps the newest notification on screen, as the user would. With no window of the app open,
+   * the browser refuses to open one outside a real tap: the tap then waits, as the one that
+   * starts the app, for the window the test opens ("stored").
+   */
+  tapNewestNotification(): Promise<'tapped' | 'stored' | 'none'>;
   /** From now on takes every window of the app as hidden (true) or as it is (false), for pushes. */
   hideWindows(hidden: boolean): void;
 }
@@ -138,10 +142,15 @@ if (import.meta.env.VITE_E2E_HARNESS === '1') {
       })),
     tapNewestNotification: async () => {
       const newest = (await scope.registration.getNotifications()).at(-1);
-      if (newest === undefined) return false;
+      if (newest === undefined) return 'none';
       newest.close();
-      await deliverTap(scope, launchStore, readShownNotificationData(newest.data)?.payload ?? null);
-      return true;
+      try {
+        await deliverTap(scope, launchStore, readShownNotificationData(newest.data)?.payload ?? null);
+        return 'tapped';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'InvalidAccessError') return 'stored';
+        throw error;
+      }
     },
     hideWindows: (hidden) => {
       windowsHidden = hidden;
