@@ -17,6 +17,7 @@ import {
   HomePushReceivers,
   linkLogText,
   openNotifiedMessageDelayMs,
+  startHomeReceivers,
   type HomePushDependencies,
   type HomePushHub,
   type PermissionDialogActions,
@@ -322,5 +323,57 @@ describe('deep links', () => {
     expect(logs.messages('APP', LogLevel.WARNING)).toContain(
       'failed receive dynamic link: Error: stream broke',
     );
+  });
+});
+
+describe('startHomeReceivers', () => {
+  function started(showBanners: () => Promise<void>, attached = true) {
+    const w = world();
+    const order: string[] = [];
+    w.deps.onLink.mockImplementation(() => void order.push('links'));
+    w.deps.configure.mockImplementation(async () => {
+      order.push('push');
+      return NotificationPermissionStatus.granted;
+    });
+    const cancel = startHomeReceivers(w.receivers, {
+      context: () => context,
+      isAttached: () => attached,
+      showBanners: async () => {
+        order.push('banners');
+        await showBanners();
+      },
+    });
+    return { order, cancel };
+  }
+
+  it.each([
+    ['done', async () => undefined],
+    ['failed', async () => Promise.reject(new Error('store gone'))],
+  ])('starts the links, then the push handling, a frame after the banners are %s', async (_name, banners) => {
+    vi.useFakeTimers();
+    try {
+      const { order } = started(banners);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(order).toEqual(['banners']);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(order).toEqual(['banners', 'links', 'push']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the screen is gone', false, false],
+    ['its start is cancelled', true, true],
+  ])('starts no receiver when %s', async (_name, attached, cancelled) => {
+    vi.useFakeTimers();
+    try {
+      const { order, cancel } = started(async () => undefined, attached);
+      if (cancelled) cancel();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(order).toEqual(['banners']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
