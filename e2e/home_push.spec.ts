@@ -7,7 +7,7 @@ import {
   type Worker,
 } from '@playwright/test';
 import { registerDevice, registeredPreferences, type Registered } from './device_helpers';
-import { noViolations, notificationQuestionAnswered, shoot, startWith } from './screens';
+import { noViolations, notificationQuestionAnswered, setVisibility, shoot, startWith } from './screens';
 
 // The home screen's receivers over the local service: taps on notifications, pushes while the
 // app is away, deep links, and the bell of the announcements. The device follows the city's
@@ -85,15 +85,6 @@ async function landOnHome(page: Page, device: Registered, language = 'ja', answe
   await startWith(page, { preferences });
   await expect.poll(() => pages(page), { timeout: 20_000 }).toEqual(['/home/0']);
   await expect(page.getByTestId('app-home-row').first()).toBeVisible({ timeout: 10_000 });
-}
-
-/** The page goes to the background or comes back, as the browser reports it. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 const sendLink = (page: Page, link: string) =>

@@ -62,3 +62,12 @@ export async function openGallery(page: Page, name: string, setup: ZbBootSetup =
     timeout: 20_000,
   });
 }
+
+/** The page goes to the background or comes back, as the browser reports it. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
