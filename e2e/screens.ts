@@ -31,11 +31,23 @@ export async function noViolations(
   ).toEqual([]);
 }
 
-/** Starts the app with the set-up taken before its first screen. */
+/** The preference in which the app keeps that the user answered its notification question. */
+export const notificationQuestionAnswered = 'notify-permission-permanent';
+
+/**
+ * Starts the app with the set-up taken before its first screen. A registered device has answered
+ * the app's notification question unless the set-up says otherwise: the question's dialog would
+ * cover every screen that follows the home screen's start.
+ */
 export async function startWith(page: Page, setup: ZbBootSetup = {}, path = '/'): Promise<void> {
+  const preferences = setup.preferences;
+  const taken: ZbBootSetup =
+    preferences?.['access-token'] !== undefined && !(notificationQuestionAnswered in preferences)
+      ? { ...setup, preferences: { ...preferences, [notificationQuestionAnswered]: true } }
+      : setup;
   await page.addInitScript((value) => {
     window.zbBootSetup = value;
-  }, setup);
+  }, taken);
   await page.goto(path);
 }
 
@@ -49,4 +61,13 @@ export async function openGallery(page: Page, name: string, setup: ZbBootSetup =
   await expect(page.locator(`[data-testid="gallery-view"][data-view="${name}"]`)).toBeVisible({
     timeout: 20_000,
   });
+}
+
+/** The page goes to the background or comes back, as the browser reports it. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }

@@ -14,15 +14,17 @@ import { FetchHttpClient } from './platform/http_client_browser';
 import { BrowserNamedPorts } from './platform/named_ports_browser';
 import { serviceWorkerLocalNotifications } from './platform/notifications_browser';
 import { IndexedDbLaunchPayloadStore } from './platform/notifications_launch_store';
-import { routeNotificationTaps } from './platform/notifications_sw';
+import { deliverTap, routeNotificationTaps } from './platform/notifications_sw';
 import { installFrameHeaders } from './platform/frame_headers_sw';
 import { installPlatform, platform } from './platform/platform';
 import { IndexedDbPreferences } from './platform/preferences_browser';
+import { readShownNotificationData } from './platform/notifications';
 import { readRemotePushMessage } from './platform/push';
 import { ServiceWorkerPushMessaging } from './platform/push_sw';
 import { IndexedDbPushTokenStore, openTokenRefreshChannel } from './platform/push_token_store';
 import {
   SerialJobQueue,
+  type ClientsLike,
   type ExtendableEventLike,
   type ServiceWorkerScopeLike,
 } from './platform/service_worker';
@@ -31,8 +33,11 @@ import { installWorkerServices } from './components/worker_services';
 
 const scope = self as unknown as ServiceWorkerScopeLike;
 const jobs = new SerialJobQueue();
+const launchStore = new IndexedDbLaunchPayloadStore();
+// A test build can take every window as hidden: the browser under test never hides its page.
+let windowsHidden = false;
 const push = new ServiceWorkerPushMessaging(
-  scope,
+  import.meta.env.VITE_E2E_HARNESS === '1' ? withWindowsHidden(scope, () => windowsHidden) : scope,
   new IndexedDbPushTokenStore(),
   jobs,
   openTokenRefreshChannel,
@@ -52,7 +57,7 @@ installPlatform({
   backgroundScheduler: new ServiceWorkerBackgroundScheduler(scope, new IndexedDbScheduledTaskStore(), jobs),
 });
 installWorkerServices();
-routeNotificationTaps(scope, new IndexedDbLaunchPayloadStore());
+routeNotificationTaps(scope, launchStore);
 installFrameHeaders(scope);
 NotificationMessaging.initializeBackgroundHandler();
 callbackDispatcher();
@@ -78,6 +83,40 @@ export interface ZbWorkerHarness {
   writePreference(key: string, value: string): Promise<boolean>;
   /** The notifications on screen: title, body and payload. */
   shownNotifications(): Promise<{ title: string; body: string; payload: unknown }[]>;
+  /**
+   * Taps the newest notification on screen, as the user would. With no window of the app open,
+   * the browser refuses to open one outside a real tap: the tap then waits, as the one that
+   * starts the app, for the window the test opens ("stored").
+   */
+  tapNewestNotification(): Promise<'tapped' | 'stored' | 'none'>;
+  /** From now on takes every window of the app as hidden (true) or as it is (false), for pushes. */
+  hideWindows(hidden: boolean): void;
+}
+
+/** The scope with its windows reported hidden while `hidden` holds. */
+function withWindowsHidden(target: ServiceWorkerScopeLike, hidden: () => boolean): ServiceWorkerScopeLike {
+  const clients: ClientsLike = {
+    matchAll: async (options) => {
+      const windows = await target.clients.matchAll(options);
+      if (!hidden()) return windows;
+      return windows.map((window) => ({
+        url: window.url,
+        visibilityState: 'hidden' as const,
+        focused: false,
+        postMessage: (message: unknown) => window.postMessage(message),
+        focus: () => window.focus(),
+      }));
+    },
+    openWindow: (url) => target.clients.openWindow(url),
+    claim: () => target.clients.claim(),
+  };
+  return new Proxy(target, {
+    get(object, key) {
+      if (key === 'clients') return clients;
+      const value: unknown = Reflect.get(object, key, object);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(object) : value;
+    },
+  });
 }
 
 if (import.meta.env.VITE_E2E_HARNESS === '1') {
@@ -101,6 +140,21 @@ if (import.meta.env.VITE_E2E_HARNESS === '1') {
         body: shown.body,
         payload: (shown.data as { payload?: unknown } | null)?.payload,
       })),
+    tapNewestNotification: async () => {
+      const newest = (await scope.registration.getNotifications()).at(-1);
+      if (newest === undefined) return 'none';
+      newest.close();
+      try {
+        await deliverTap(scope, launchStore, readShownNotificationData(newest.data)?.payload ?? null);
+        return 'tapped';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'InvalidAccessError') return 'stored';
+        throw error;
+      }
+    },
+    hideWindows: (hidden) => {
+      windowsHidden = hidden;
+    },
   };
   (scope as ServiceWorkerScopeLike & { zbWorkerHarness?: ZbWorkerHarness }).zbWorkerHarness = harness;
 }

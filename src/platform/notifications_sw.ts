@@ -24,7 +24,8 @@ export function routeNotificationTaps(scope: ServiceWorkerScopeLike, launchStore
   });
 }
 
-async function deliverTap(
+/** Hands the payload of a tapped notification to a window of the app, opening one when none is. */
+export async function deliverTap(
   scope: ServiceWorkerScopeLike,
   launchStore: LaunchPayloadStore,
   payload: string | null,

@@ -146,11 +146,38 @@ export async function launchChannelAction(
     }
   };
 
+  try {
+    if (!useAuth) {
+      await run();
+      return;
+    }
+    await launchAfterDeviceAuth(context, views, run);
+  } catch (error) {
+    if (!isHandled(error)) throw error;
+    Logger.appLogger.info(String(error), error);
+    runUnawaited(views.showErrorDialog(context, context.failLaunchAction));
+  }
+}
+
+/**
+ * Asks for the device owner's authentication (an authentication of the last 30 minutes stands
+ * in for a new one) and runs `launch` when it allows: also, after a notice, on a device that
+ * cannot authenticate. A refusal or a failure ends in its dialog. Failures of `launch` and of
+ * the request pass on to the caller.
+ */
+export async function launchAfterDeviceAuth(
+  context: L10n,
+  views: Pick<
+    ChannelActionLaunchServices,
+    'showConfirmDialog' | 'showErrorDialog' | 'localAuthenticateInteractor'
+  >,
+  launch: () => Promise<void>,
+): Promise<void> {
   const onStatus = async (status: LocalAuthStatus): Promise<void> => {
     if (status.isNotSupportOSVersionError || status.isNotSupportDevice || status.cannotUseAuthAction) {
       Logger.appLogger.info('Not support authenticate service: ' + status.toString());
       await views.showConfirmDialog(context, context.notSupportOrNotFoundSetting);
-      await run();
+      await launch();
       return;
     }
     if (!status.isGranted) {
@@ -163,24 +190,13 @@ export async function launchChannelAction(
       return;
     }
     if (status.isGrantedByUser) await PreferenceManager.setChannelActionAuthenticatedAt(new Date());
-    await run();
+    await launch();
   };
-
-  try {
-    if (!useAuth) {
-      await run();
-      return;
-    }
-    const authenticator = views.localAuthenticateInteractor ?? new LocalAuthenticateInteractor();
-    await authenticator.requestThen(
-      new LocalAuthStrings(context),
-      context.authReasonForChannelAction,
-      onStatus,
-      () => PreferenceManager.isAuthenticatedByCached(),
-    );
-  } catch (error) {
-    if (!isHandled(error)) throw error;
-    Logger.appLogger.info(String(error), error);
-    runUnawaited(views.showErrorDialog(context, context.failLaunchAction));
-  }
+  const authenticator = views.localAuthenticateInteractor ?? new LocalAuthenticateInteractor();
+  await authenticator.requestThen(
+    new LocalAuthStrings(context),
+    context.authReasonForChannelAction,
+    onStatus,
+    () => PreferenceManager.isAuthenticatedByCached(),
+  );
 }

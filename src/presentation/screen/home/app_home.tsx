@@ -9,10 +9,12 @@ import { useTheme } from '../../../resources/theme/zb_theme';
 import { HomeIcons } from '../../widget/app_home/app_home_icons';
 import { ZbIconButton } from '../../widget/button/zb_icon_button';
 import { ZbAppBarText } from '../../widget/text/zb_text';
+import { AnnouncementLauncher } from '../announcement/announcement_launcher';
 import { requestCooperateChannelSetting } from './app_home_cooperate';
 import { AppHomeList } from './app_home_list';
 
 const appBarHeight = 56;
+const actionsWidth = 148;
 
 /**
  * The app home tab: the app bar with the settings button over the list of senders. The list
@@ -73,7 +75,8 @@ export function AppHome() {
           alignItems: 'center',
           justifyContent: 'center',
           minHeight: appBarHeight,
-          paddingInline: appBarHeight,
+          // Room for the two action buttons on each side keeps the title centred.
+          paddingInline: actionsWidth,
           backgroundColor: cssColor(theme.primaryColor),
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
           zIndex: 1,
@@ -81,6 +84,7 @@ export function AppHome() {
       >
         <ZbAppBarText as="h1" text={l10n.home} maxLines={1} overflow="ellipsis" />
         <div style={{ position: 'absolute', insetInlineEnd: 4, top: 0, bottom: 0, display: 'flex' }}>
+          <AnnouncementLauncher />
           <ZbIconButton icon={HomeIcons.settings} ariaLabel={l10n.setting} onPressed={openSettings} />
         </div>
       </header>

@@ -17,6 +17,7 @@ import {
   HomeChooserScreenState,
   timelineIndex,
 } from './home_chooser_state';
+import { HomePushReceivers, startHomeReceivers } from './home_push_receivers';
 import { HomeTabBar, type HomeTab } from './home_tab_bar';
 import { CommunityTab, TimelineTab, usePreloadedHomeTabs } from './home_tabs_lazy';
 
@@ -62,13 +63,21 @@ export function HomeChooserScreen({ index }: HomeChooserScreenProps) {
     (made) => made.dispose(),
   );
 
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        if (state.isAttached) state.start();
-      }),
-    [state],
-  );
+  useEffect(() => {
+    let stopReceivers: (() => void) | null = null;
+    const cancel = afterNextFrame(() => {
+      if (!state.isAttached) return;
+      state.start();
+      stopReceivers = startHomeReceivers(new HomePushReceivers(state, () => L10n.current), {
+        context: () => L10n.current,
+        isAttached: () => state.isAttached,
+      });
+    });
+    return () => {
+      cancel();
+      stopReceivers?.();
+    };
+  }, [state]);
   useDeviceLifecycleWatcher((lifecycle) => state.didChangeAppLifecycleStateAction(lifecycle));
   usePreloadedHomeTabs();
 

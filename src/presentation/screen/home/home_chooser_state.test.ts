@@ -197,6 +197,19 @@ describe('a return to the foreground', () => {
     }
   });
 
+  it('lets the caller of a refresh go on when the screen goes first, without drawing', async () => {
+    const w = make(0);
+    let done = false;
+    void w.state._refreshMessageHome().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    w.state.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(w.view.rebuild).not.toHaveBeenCalled();
+  });
+
   it('while a load runs starts no second one', async () => {
     const w = make();
     void w.state._loadLatestMessages();

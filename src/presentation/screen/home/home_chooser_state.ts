@@ -138,7 +138,8 @@ export class HomeChooserScreenState {
   readonly timelineUnreadCountWatcher: CountWatcher;
   readonly wholeCount: BadgeCount;
   readonly timelineCount: BadgeCount;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The waits that are running, each with what to do when the screen goes before it ends. */
+  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
   private attached = true;
 
   constructor(
@@ -247,10 +248,15 @@ export class HomeChooserScreenState {
   /** Draws the app home tab anew a second later, when it is still the tab shown. */
   _refreshMessageHome(): Promise<void> {
     return new Promise((resolve) => {
-      this.later(refreshHomeDelayMs, () => {
-        if (this.selectedIndex === appHomeIndex) this.view.rebuild();
-        resolve();
-      });
+      // Its caller goes on also when the screen goes first: a push receiver waits for it.
+      this.later(
+        refreshHomeDelayMs,
+        () => {
+          if (this.selectedIndex === appHomeIndex) this.view.rebuild();
+          resolve();
+        },
+        resolve,
+      );
     });
   }
 
@@ -330,13 +336,14 @@ export class HomeChooserScreenState {
     this.applyCacheTimer = null;
   }
 
-  /** Runs `step` after the wait, unless the screen has gone by then. */
-  private later(ms: number, step: () => void): void {
+  /** Runs `step` after the wait, unless the screen has gone by then; `dropped` runs then instead. */
+  private later(ms: number, step: () => void, dropped: () => void = () => undefined): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.attached) step();
+      else dropped();
     }, ms);
-    this.timers.add(timer);
+    this.timers.set(timer, dropped);
   }
 
   get isAttached(): boolean {
@@ -348,8 +355,12 @@ export class HomeChooserScreenState {
     this.attached = false;
     this.cancelApplyCacheTimer();
     this.timelineUnreadCountWatcher.dispose();
-    for (const timer of this.timers) clearTimeout(timer);
+    const dropped = [...this.timers];
     this.timers.clear();
+    for (const [timer, onDropped] of dropped) {
+      clearTimeout(timer);
+      onDropped();
+    }
     this.wholeCount.dispose();
     this.timelineCount.dispose();
   }
