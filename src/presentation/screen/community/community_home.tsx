@@ -7,6 +7,7 @@ import { GetSelectTabIndexInteractor } from '../../interactor/community/get_sele
 import { GetTabInfoListInteractor } from '../../interactor/community/get_tab_info_list_interactor';
 import { UpdateSelectTabIndexInteractor } from '../../interactor/community/update_select_tab_index_interactor';
 import { HomeTabAppBar } from '../../widget/app_home/home_tab_app_bar';
+import { AnnouncementLauncher } from '../announcement/announcement_launcher';
 import { DismissableKeyboardWithPreferredSize } from '../../widget/form/dismissable_keyboard';
 import { WhenListEmpty } from '../../widget/list/when_list_empty';
 import { ZbText } from '../../widget/text/zb_text';
@@ -68,7 +69,7 @@ export function CommunityHome() {
       }}
     >
       <DismissableKeyboardWithPreferredSize>
-        <HomeTabAppBar title={l10n.community} />
+        <HomeTabAppBar title={l10n.community} actions={<AnnouncementLauncher />} />
       </DismissableKeyboardWithPreferredSize>
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
         <TabbedWebView

@@ -86,7 +86,10 @@ describe('TimelineHome', () => {
     showTab(SupportLanguage.japanese);
     await waitFor(() => expect(title()).toBe('post in ja'), { timeout: 5_000 });
     const buttons = screen.getByTestId('timeline-home').querySelectorAll('header button');
-    expect(buttons).toHaveLength(1);
-    expect(buttons[0]?.getAttribute('aria-label')).toBe(l10n.setting);
+    // The bell and the settings, and no switch before them.
+    expect([...buttons].map((button) => button.getAttribute('aria-label'))).toEqual([
+      l10n.titleAnnouncement,
+      l10n.setting,
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import type { AbstractTimelinePagerInteractor } from '../../interactor/timeline/
 import { DeviceLangTimelinePagerInteractor } from '../../interactor/timeline/device_lang_timeline_pager_interactor';
 import { OriginLangTimelinePagerInteractor } from '../../interactor/timeline/origin_lang_timeline_pager_interactor';
 import { HomeTabAppBar } from '../../widget/app_home/home_tab_app_bar';
+import { AnnouncementLauncher } from '../announcement/announcement_launcher';
 import { SuggestActionIconButton } from '../../widget/button/suggest_action_icon_button';
 import { LanguageSwitcher, type SwitchLangStatus } from '../../widget/common/language_switcher';
 import { CacheContainer } from '../../widget/lifecycle/cache_container';
@@ -45,7 +46,7 @@ function TimelinePage({
         backgroundColor: cssColor(theme.scaffoldBackgroundColor),
       }}
     >
-      <HomeTabAppBar title={l10n.timeline} leading={leading} />
+      <HomeTabAppBar title={l10n.timeline} leading={leading} actions={<AnnouncementLauncher />} />
       <div style={{ flex: '1 1 0', minHeight: 0 }}>{body}</div>
     </div>
   );

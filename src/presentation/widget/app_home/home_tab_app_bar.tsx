@@ -11,6 +11,8 @@ export interface HomeTabAppBarProps {
   readonly title: string;
   /** At the start of the bar; absent: nothing there. */
   readonly leading?: ReactNode;
+  /** The actions before the settings button (the announcement bell). */
+  readonly actions?: ReactNode;
 }
 
 function openSettings(): void {
@@ -19,15 +21,18 @@ function openSettings(): void {
   );
 }
 
-/** The app bar of a tab of the home screen: its title, no way back, and the settings button. */
-export function HomeTabAppBar({ title, leading }: HomeTabAppBarProps) {
+/** The app bar of a tab of the home screen: its title, no way back, its actions and the settings button. */
+export function HomeTabAppBar({ title, leading, actions }: HomeTabAppBarProps) {
   return (
     <ZbAppBar
       title={title}
       onBack={null}
       leading={leading}
       actions={
-        <ZbIconButton icon={HomeIcons.settings} ariaLabel={L10n.current.setting} onPressed={openSettings} />
+        <>
+          {actions}
+          <ZbIconButton icon={HomeIcons.settings} ariaLabel={L10n.current.setting} onPressed={openSettings} />
+        </>
       }
     />
   );
