@@ -163,7 +163,7 @@ test('three messages go to the trash, two come back, and the trash is erased', a
   await expect(listHeading(page)).toHaveText(`受信箱 ${city.count - 1}件`);
 });
 
-test('a refused open reports once and leaves the list; maintenance shows only its screen', async ({
+test('stars from the sheet; a refused open reports once and leaves the list; maintenance shows only its screen', async ({
   page,
   request,
 }) => {
@@ -177,6 +177,21 @@ test('a refused open reports once and leaves the list; maintenance shows only it
   await expect(selectedCount(page)).toHaveText('2 selected');
   await shoot(page, 'message_bulk_footer_en');
   await checkScreen(page);
+
+  // None starred yet: the sheet offers only adding; the selection clears after the result.
+  const sheet = page.locator('.zb-route [role="dialog"]').last();
+  await footer(page).getByRole('button', { name: 'Favorites' }).click();
+  await expect(sheet.getByRole('button')).toHaveText(['Add to Favorites', 'Cancel']);
+  await sheet.getByRole('button', { name: 'Add to Favorites' }).click();
+  await expect(dialog(page)).toContainText('Marked as a favorite.');
+  await dialog(page).getByRole('button', { name: 'Verification' }).click();
+  await expect(selectedCount(page)).toHaveText('0 selected');
+  // One starred and one not: both entries; Cancel leaves the selection.
+  await selectRows(page, [1, 2]);
+  await footer(page).getByRole('button', { name: 'Favorites' }).click();
+  await expect(sheet.getByRole('button')).toHaveText(['Add to Favorites', 'Remove Favorite', 'Cancel']);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(selectedCount(page)).toHaveText('2 selected');
 
   await control(request, 'POST', '/faults', {
     method: 'PUT',
