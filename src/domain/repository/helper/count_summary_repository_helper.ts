@@ -31,6 +31,16 @@ export class CountSummaryRepositoryHelper {
     return new CountSummaryDBService(this.shared).increment(clientId, channelId, countDiv);
   }
 
+  /** The count moved by `step`, never below 0; none, and nothing written, when there is no row. */
+  move(
+    clientId: number,
+    channelId: number,
+    countDiv: SummaryCountDiv,
+    step: number,
+  ): Promise<RepositoryResult<Option<number>>> {
+    return new CountSummaryDBService(this.shared).move(clientId, channelId, countDiv, step);
+  }
+
   /** The count minus one, never below 0; none, and nothing written, when there is no row. */
   decrement(
     clientId: number,

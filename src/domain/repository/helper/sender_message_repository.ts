@@ -104,6 +104,8 @@ export type InformationOf<C extends LocalChange> = C extends 'bookmark' | 'dropB
 interface BulkScope {
   readonly shared: SharedTransaction;
   readonly later: (() => Promise<void>)[];
+  /** How far each count moves; written once, after the last message. */
+  readonly counts: Map<SummaryCountDiv, number>;
 }
 
 type LocalChanges = {
@@ -400,7 +402,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     const shared = scope?.shared ?? null;
     const local = await this.localStore(sender, shared).addBookmarkMessage(contentId, now);
     if (local.isFailure()) return local;
-    await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, shared);
+    await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, scope);
     receive(this.events.bookmarked(sender.senderId, contentId, now, information.lastNotifiedAt));
     return local;
   }
@@ -416,7 +418,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     const shared = scope?.shared ?? null;
     const local = await this.localStore(sender, shared).dropBookmarkMessage(contentId, now);
     if (local.isFailure()) return local;
-    await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, shared);
+    await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, scope);
     receive(this.events.droppedBookmark(sender.senderId, contentId, information.lastNotifiedAt));
     return local;
   }
@@ -433,9 +435,9 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     const local = await this.localStore(sender, shared).addTrashMessage(contentId, now, information.isOpened);
     if (local.isFailure()) return local;
     if (information.isBookmarked)
-      await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, shared);
-    await this.count(sender, 'decrement', SummaryCountDiv.inBoxMessage, shared);
-    await this.count(sender, 'increment', SummaryCountDiv.trashedMessage, shared);
+      await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, scope);
+    await this.count(sender, 'decrement', SummaryCountDiv.inBoxMessage, scope);
+    await this.count(sender, 'increment', SummaryCountDiv.trashedMessage, scope);
     receive(this.events.trashed(sender.senderId, contentId, now, information.lastNotifiedAt));
     return local;
   }
@@ -453,9 +455,9 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     const restored = await store.dropTrashMessage(contentId, now, information.isOpened);
     if (restored.isSuccess()) {
       if (information.isBookmarked)
-        await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, shared);
-      await this.count(sender, 'increment', SummaryCountDiv.inBoxMessage, shared);
-      await this.count(sender, 'decrement', SummaryCountDiv.trashedMessage, shared);
+        await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, scope);
+      await this.count(sender, 'increment', SummaryCountDiv.inBoxMessage, scope);
+      await this.count(sender, 'decrement', SummaryCountDiv.trashedMessage, scope);
     }
     const stored = (await store.exists(contentId)).getSuccessOrThrow();
     // Bringing a message back may ask the server: in a change of many, after the local writes.
@@ -507,14 +509,19 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     });
   }
 
-  private count(
+  /** Moves a count by one; in a change of many messages, the move is added up for the end. */
+  private async count(
     sender: MessageSender,
     step: 'increment' | 'decrement',
     countDiv: SummaryCountDiv,
-    shared: SharedTransaction | null = null,
+    scope: BulkScope | null = null,
   ): Promise<void> {
-    return moveCount(() =>
-      new CountSummaryRepositoryHelper(shared)[step](sender.clientId, sender.channelId, countDiv),
+    if (scope !== null) {
+      scope.counts.set(countDiv, (scope.counts.get(countDiv) ?? 0) + (step === 'increment' ? 1 : -1));
+      return;
+    }
+    await moveCount(() =>
+      new CountSummaryRepositoryHelper()[step](sender.clientId, sender.channelId, countDiv),
     );
   }
 
@@ -536,7 +543,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     sender: MessageSender,
     items: readonly InformationOf<C>[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.eachUntilFailure(items, (receive, item, scope) =>
+    return this.eachUntilFailure(sender, items, (receive, item, scope) =>
       this.localChanges[change](receive, sender, item, scope),
     );
   }
@@ -548,6 +555,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
    * they need of the server runs after it.
    */
   private eachUntilFailure<I>(
+    sender: MessageSender,
     items: readonly I[],
     change: (receive: MessageEventReceiver, item: I, scope: BulkScope) => Promise<RepositoryResult<Nothing>>,
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
@@ -556,15 +564,24 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       const receive: MessageEventReceiver = (event) => events.push(event);
       const later: (() => Promise<void>)[] = [];
       const answer = await SenderMessageDBService.inOneTransaction(async (shared) => {
-        const scope: BulkScope = { shared, later };
+        const scope: BulkScope = { shared, later, counts: new Map() };
+        let failure: RepositoryFailException | null = null;
         for (const item of items) {
           const changed = await this.withTryCatchAsync(() => change(receive, item, scope));
           if (changed.isFailure()) {
-            if (events.length === 0) return RepositoryResult.failure<BulkMessageAnswer>(changed.exception);
-            return RepositoryResult.success(new Pair(false, () => fireList(events)));
+            failure = changed.exception;
+            break;
           }
         }
-        return RepositoryResult.success(new Pair(true, () => fireList(events)));
+        for (const [countDiv, step] of scope.counts) {
+          if (step === 0) continue;
+          await moveCount(() =>
+            new CountSummaryRepositoryHelper(shared).move(sender.clientId, sender.channelId, countDiv, step),
+          );
+        }
+        if (failure !== null && events.length === 0)
+          return RepositoryResult.failure<BulkMessageAnswer>(failure);
+        return RepositoryResult.success(new Pair(failure === null, () => fireList(events)));
       });
       for (const step of later) await step();
       return answer;

@@ -81,10 +81,22 @@ export class CountSummaryDBService {
     channelId: number | null,
     countDiv: SummaryCountDiv,
   ): Promise<RepositoryResult<Option<number>>> {
+    return this.move(clientId, channelId, countDiv, 1);
+  }
+
+  /** The count moved by `step`, never below 0. */
+  async move(
+    clientId: number | null,
+    channelId: number | null,
+    countDiv: SummaryCountDiv,
+    step: number,
+  ): Promise<RepositoryResult<Option<number>>> {
     return inOwnTransaction(
       'Fail increment summary count',
       async (txn) =>
-        Option.fromNullable(await new CountSummaryDBHelper().increment(txn, clientId, channelId, countDiv)),
+        Option.fromNullable(
+          await new CountSummaryDBHelper().increment(txn, clientId, channelId, countDiv, step),
+        ),
       this.shared,
     );
   }
