@@ -512,6 +512,23 @@ describe.each(twins)('bulk changes of $name messages', (twin) => {
     ]);
   });
 
+  it('moves each count once for the whole selection, by the number of messages changed', async () => {
+    world = await bootedWorld(seedNewer(twin));
+    const start = await totals(world, twin);
+    const moves = vi.spyOn(CountSummaryDBService.prototype, 'move');
+    const answer = (await twin.repository().trashes(await trashInfos())).getSuccessOrThrow();
+    expect(answer.first).toBe(true);
+    expect(moves.mock.calls.map(([, , div, step]) => [div, step])).toEqual([
+      [SummaryCountDiv.inBoxMessage, -3],
+      [SummaryCountDiv.trashedMessage, 3],
+    ]);
+    expect(await totals(world, twin)).toEqual({
+      ...start,
+      in_box_message: must(start['in_box_message']) - 3,
+      trashed_message: must(start['trashed_message']) + 3,
+    });
+  });
+
   it('keeps nothing of an item that fails half-way, and everything of the items before it', async () => {
     world = await bootedWorld(seedNewer(twin));
     const start = await totals(world, twin);
