@@ -72,7 +72,10 @@ test.afterEach(async ({ request }) => {
   expect(violations.printed).toEqual([]);
 });
 
-test('three messages go to the trash, two come back, and the trash is erased', async ({ page, request }) => {
+test('three messages go to the trash, two come back, the trash is erased and the rest opened all at once', async ({
+  page,
+  request,
+}) => {
   await openCityInBox(page, request, 'ja');
   await expect(listHeading(page)).toHaveText(`受信箱 ${city.count}件`);
   const fourth = (await rows(page).nth(3).textContent()) ?? '';
@@ -161,6 +164,23 @@ test('three messages go to the trash, two come back, and the trash is erased', a
   // Back in the in-box: the two restored messages are there again.
   await page.getByRole('button', { name: 'arrow_back' }).click();
   await expect(listHeading(page)).toHaveText(`受信箱 ${city.count - 1}件`);
+
+  // Open all, from the header while nothing is selected: afterwards no row is left to open.
+  await control(request, 'DELETE', '/requests');
+  await page.getByRole('button', { name: '一括操作' }).click();
+  await page.getByRole('button', { name: 'すべて開封' }).click();
+  await expect(dialog(page)).toContainText('すべてのメッセージを開封します。よろしいですか？');
+  await dialog(page).getByRole('button', { name: '開封する' }).click();
+  await expect(dialog(page)).toContainText('すべてのメッセージを開封しました。');
+  await dialog(page).getByRole('button', { name: '確認' }).click();
+  await expect(dialogs(page)).toHaveCount(0);
+  await expect(selectedCount(page)).toHaveText('0件選択済み');
+  await selectRows(page, [0, 5]);
+  await expect(footer(page).getByRole('button', { name: '開封する' })).toBeDisabled();
+  await expect(footer(page).getByRole('button', { name: '削除' })).toBeEnabled();
+  expect((await apiCalls(request)).filter((call) => call.startsWith('PUT'))).toEqual(
+    expect.arrayContaining([`PUT /api/v2/channel/${city.id}/message/all-opened 200`]),
+  );
 });
 
 test('stars from the sheet; a refused open reports once and leaves the list; maintenance shows only its screen', async ({
