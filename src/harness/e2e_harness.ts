@@ -35,3 +35,4 @@ window.zbHarness = {
 import './e2e_harness_db';
 import './e2e_harness_app_core';
 import './e2e_harness_home';
+import './e2e_harness_bulk';

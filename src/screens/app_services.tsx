@@ -13,6 +13,7 @@ import { launchWebView } from '../presentation/screen/channel_action/launch_web_
 import { installPdfViewLaunch } from '../presentation/screen/channel_action/pdf_view_launch';
 import { launchPdfView as launchPdfViewScreen } from '../presentation/screen/pdf_viewer/launch_pdf_view';
 import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
+import { installMessageBulkSelection } from '../presentation/screen/message_bulk/install_message_bulk';
 import { requestAgreeAppPolicyScreen } from '../presentation/screen/policy/show_policy';
 import { installActionButtonServices } from '../presentation/widget/button/action_button';
 import {
@@ -111,6 +112,7 @@ export function installAppServices(browser: BrowserServices): void {
   });
 
   installPdfViewLaunch(launchPdfViewScreen);
+  installMessageBulkSelection();
 
   installActionButtonServices({ showLoadingIndicator });
   installAbridgeTextServices({ showErrorDialog });

@@ -1,4 +1,5 @@
 import { AdminMessageDBService } from '../../infra/data/local/db/service/admin_message_db_service';
+import type { SharedTransaction } from '../../infra/data/local/db/service/sender_message_db_service';
 import { AdminMessageApi } from '../../infra/data/remote/zembrix_api/service/v2/admin_message_api';
 import type { Nothing } from '../../utility/class/nothing';
 import type { Option } from '../../utility/class/option';
@@ -44,8 +45,11 @@ const adminEvents: SenderMessageEvents = {
 /** A client's own messages are kept under channel id 0. */
 const adminSender = (clientId: number): MessageSender => ({ clientId, channelId: 0, senderId: clientId });
 
-function adminStore(clientId: number): SenderMessageStore<AdminMessageEntity> {
-  const db = () => new AdminMessageDBService();
+function adminStore(
+  clientId: number,
+  shared: SharedTransaction | null = null,
+): SenderMessageStore<AdminMessageEntity> {
+  const db = () => new AdminMessageDBService(shared);
   return {
     fetchMessages: (cursor, handler, size) => db().fetchMessages(cursor, clientId, handler, size),
     getMessage: (contentId) => db().getMessage(clientId, contentId),
@@ -69,8 +73,11 @@ function adminStore(clientId: number): SenderMessageStore<AdminMessageEntity> {
 export class AdminMessageRepository extends SenderMessageRepository<AdminMessageEntity> {
   protected readonly events = adminEvents;
 
-  protected localStore(sender: MessageSender): SenderMessageStore<AdminMessageEntity> {
-    return adminStore(sender.clientId);
+  protected localStore(
+    sender: MessageSender,
+    shared: SharedTransaction | null = null,
+  ): SenderMessageStore<AdminMessageEntity> {
+    return adminStore(sender.clientId, shared);
   }
 
   protected remote(): AdminMessageApi {

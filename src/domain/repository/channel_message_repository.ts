@@ -1,5 +1,6 @@
 import { Logger } from '../../components/logger';
 import { ChannelMessageDBService } from '../../infra/data/local/db/service/channel_message_db_service';
+import type { SharedTransaction } from '../../infra/data/local/db/service/sender_message_db_service';
 import { ChannelMessageApi } from '../../infra/data/remote/zembrix_api/service/v2/channel_message_api';
 import { Nothing } from '../../utility/class/nothing';
 import type { Option } from '../../utility/class/option';
@@ -52,8 +53,12 @@ const channelSender = (clientId: number, channelId: number): MessageSender => ({
   senderId: channelId,
 });
 
-function channelStore(clientId: number, channelId: number): SenderMessageStore<ChannelMessageEntity> {
-  const db = () => new ChannelMessageDBService();
+function channelStore(
+  clientId: number,
+  channelId: number,
+  shared: SharedTransaction | null = null,
+): SenderMessageStore<ChannelMessageEntity> {
+  const db = () => new ChannelMessageDBService(shared);
   return {
     fetchMessages: (cursor, handler, size) => db().fetchMessages(cursor, clientId, channelId, handler, size),
     getMessage: (contentId) => db().getMessage(channelId, contentId),
@@ -94,8 +99,11 @@ function groupByChannelAction(
 export class ChannelMessageRepository extends SenderMessageRepository<ChannelMessageEntity> {
   protected readonly events = channelEvents;
 
-  protected localStore(sender: MessageSender): SenderMessageStore<ChannelMessageEntity> {
-    return channelStore(sender.clientId, sender.channelId);
+  protected localStore(
+    sender: MessageSender,
+    shared: SharedTransaction | null = null,
+  ): SenderMessageStore<ChannelMessageEntity> {
+    return channelStore(sender.clientId, sender.channelId, shared);
   }
 
   protected remote(): ChannelMessageApi {

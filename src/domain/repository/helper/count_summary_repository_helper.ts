@@ -1,4 +1,5 @@
 import { CountSummaryDBService } from '../../../infra/data/local/db/service/count_summary_db_service';
+import type { SharedTransaction } from '../../../infra/data/local/db/service/sender_message_db_service';
 import type { Nothing } from '../../../utility/class/nothing';
 import type { Option } from '../../../utility/class/option';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
@@ -9,6 +10,9 @@ import type { SummaryCountDiv } from '../../enum/summary_count_div';
  * of the database service and answers its result as it is; it holds no state.
  */
 export class CountSummaryRepositoryHelper {
+  /** `shared`: the transaction of a change of many messages that the moves join. */
+  constructor(private readonly shared: SharedTransaction | null = null) {}
+
   /** The stored count; none when the sender has no row of that kind. */
   getCount(
     clientId: number | null,
@@ -24,7 +28,17 @@ export class CountSummaryRepositoryHelper {
     channelId: number,
     countDiv: SummaryCountDiv,
   ): Promise<RepositoryResult<Option<number>>> {
-    return new CountSummaryDBService().increment(clientId, channelId, countDiv);
+    return new CountSummaryDBService(this.shared).increment(clientId, channelId, countDiv);
+  }
+
+  /** The count moved by `step`, never below 0; none, and nothing written, when there is no row. */
+  move(
+    clientId: number,
+    channelId: number,
+    countDiv: SummaryCountDiv,
+    step: number,
+  ): Promise<RepositoryResult<Option<number>>> {
+    return new CountSummaryDBService(this.shared).move(clientId, channelId, countDiv, step);
   }
 
   /** The count minus one, never below 0; none, and nothing written, when there is no row. */
@@ -33,7 +47,7 @@ export class CountSummaryRepositoryHelper {
     channelId: number,
     countDiv: SummaryCountDiv,
   ): Promise<RepositoryResult<Option<number>>> {
-    return new CountSummaryDBService().decrement(clientId, channelId, countDiv);
+    return new CountSummaryDBService(this.shared).decrement(clientId, channelId, countDiv);
   }
 
   /**

@@ -67,6 +67,7 @@ export interface TwinOperations {
   dropTrash(information: TrashInformationEntity): Answer<Nothing>;
   bookmarks(informations: readonly BookmarkInformationEntity[]): Answer<BulkMessageAnswer>;
   trashes(informations: readonly TrashInformationEntity[]): Answer<BulkMessageAnswer>;
+  dropTrashes(informations: readonly TrashInformationEntity[]): Answer<BulkMessageAnswer>;
   opens(
     handler: MessageStatusHandler,
     informations: readonly OpenInformationEntity[],
@@ -155,6 +156,7 @@ export const channelTwin: Twin = {
       dropTrash: (info) => r.dropTrashMessage(31, 310, info),
       bookmarks: (infos) => r.bookmarkMessages(31, 310, infos),
       trashes: (infos) => r.trashMessages(31, 310, infos),
+      dropTrashes: (infos) => r.dropTrashMessages(31, 310, infos),
       opens: (handler, infos) => r.openMessages(handler, 31, 310, infos),
       openAll: () => r.openAllMessages(31, 310),
       erase: () => r.eraseTrashedMessages(31, 310),
@@ -199,6 +201,7 @@ export const adminTwin: Twin = {
       dropTrash: (info) => r.dropTrashMessage(31, info),
       bookmarks: (infos) => r.bookmarkMessages(31, infos),
       trashes: (infos) => r.trashMessages(31, infos),
+      dropTrashes: (infos) => r.dropTrashMessages(31, infos),
       opens: (handler, infos) => r.openMessages(handler, 31, infos),
       openAll: () => r.openAllMessages(31),
       erase: () => r.eraseTrashedMessages(31),

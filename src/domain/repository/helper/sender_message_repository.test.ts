@@ -1,6 +1,7 @@
 // Channel and administrator messages against a real database file and the local service.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { must } from '../../../../server/api/test_fixture';
+import { CacheStoreDBHelper } from '../../../infra/data/local/db/helper/cache_store_db_helper';
 import { AdminMessageDBService } from '../../../infra/data/local/db/service/admin_message_db_service';
 import { ChannelMessageDBService } from '../../../infra/data/local/db/service/channel_message_db_service';
 import { CountSummaryDBService } from '../../../infra/data/local/db/service/count_summary_db_service';
@@ -509,6 +510,78 @@ describe.each(twins)('bulk changes of $name messages', (twin) => {
       [newerIds(twin)[0]],
       [newerIds(twin)[0]],
     ]);
+  });
+
+  it('moves each count once for the whole selection, by the number of messages changed', async () => {
+    world = await bootedWorld(seedNewer(twin));
+    const start = await totals(world, twin);
+    const moves = vi.spyOn(CountSummaryDBService.prototype, 'move');
+    const answer = (await twin.repository().trashes(await trashInfos())).getSuccessOrThrow();
+    expect(answer.first).toBe(true);
+    expect(moves.mock.calls.map(([, , div, step]) => [div, step])).toEqual([
+      [SummaryCountDiv.inBoxMessage, -3],
+      [SummaryCountDiv.trashedMessage, 3],
+    ]);
+    expect(await totals(world, twin)).toEqual({
+      ...start,
+      in_box_message: must(start['in_box_message']) - 3,
+      trashed_message: must(start['trashed_message']) + 3,
+    });
+  });
+
+  it('keeps nothing of an item that fails half-way, and everything of the items before it', async () => {
+    world = await bootedWorld(seedNewer(twin));
+    const start = await totals(world, twin);
+    const register = CacheStoreDBHelper.registerContentEvent.bind(CacheStoreDBHelper);
+    let calls = 0;
+    // The second message's row is written, then its event cannot be: the row goes back too.
+    vi.spyOn(CacheStoreDBHelper, 'registerContentEvent').mockImplementation(async (...args) => {
+      if (++calls === 2) throw new Error('disk I/O error');
+      return register(...args);
+    });
+    const answer = (await twin.repository().trashes(await trashInfos())).getSuccessOrThrow();
+    expect(answer.first).toBe(false);
+    const trashed = await Promise.all(
+      newerIds(twin).map(async (id) => (await storedRow(world, id))?.['trashed_at'] ?? null),
+    );
+    expect(trashed.map((time) => time !== null)).toEqual([true, false, false]);
+    const events = await world.rows(
+      `SELECT content_id FROM content_event_histories WHERE content_id IN (${newerIds(twin).join(', ')})`,
+    );
+    expect(events.map((row) => row['content_id'])).toEqual([newerIds(twin)[0]]);
+    expect((await totals(world, twin))['trashed_message']).toBe(must(start['trashed_message']) + 1);
+  });
+
+  it('restores a selection with one not stored here, fetching it back after the local writes', async () => {
+    world = await bootedWorld((store) => {
+      seedNewer(twin)(store);
+      publish(store, twin, { content_id: 7100, sent_at: '2024-02-20 00:00:00' });
+    });
+    const [first, second] = newerIds(twin);
+    const repository = twin.repository();
+    for (const id of [first, second]) {
+      await repository.trash((await storedMessage(twin, must(id))).toTrashInformation());
+    }
+    const db = await world.db();
+    await db.execute('DELETE FROM contents WHERE content_id = 7100');
+    world.store.editState(world.device, 7100).trashed_at = '2024-02-21 00:00:00';
+    await takeRequests(world);
+    await takeEvents(world);
+    const infos = [
+      (await storedMessage(twin, must(first))).toTrashInformation(),
+      new TrashInformationEntity(7100, true, new Date('2024-02-20T00:00:00'), false, true),
+      (await storedMessage(twin, must(second))).toTrashInformation(),
+    ];
+
+    const answer = (await repository.dropTrashes(infos)).getSuccessOrThrow();
+    expect(answer.first).toBe(true);
+    expect(await takeRequests(world)).toEqual([`GET ${twin.listPath}/7100`]);
+    for (const id of [must(first), 7100, must(second)]) {
+      expect((await storedRow(world, id))?.['trashed_at']).toBeNull();
+    }
+    answer.second();
+    const [fired] = (await takeEvents(world)) as [{ contentId: number }[]];
+    expect(ids(fired)).toEqual([first, 7100, second]);
   });
 
   it('answers the failure of the first item and tries no other', async () => {

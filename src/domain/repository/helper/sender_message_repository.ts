@@ -1,6 +1,10 @@
 import { LanguageManager } from '../../../components/config/language_manager';
 import { Logger } from '../../../components/logger';
 import { CacheStoreDBHelper } from '../../../infra/data/local/db/helper/cache_store_db_helper';
+import {
+  SenderMessageDBService,
+  type SharedTransaction,
+} from '../../../infra/data/local/db/service/sender_message_db_service';
 import { MessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/message_api';
 import type { SenderMessageApi } from '../../../infra/data/remote/zembrix_api/service/v2/sender_message_api';
 import type { Nothing } from '../../../utility/class/nothing';
@@ -93,11 +97,23 @@ export type InformationOf<C extends LocalChange> = C extends 'bookmark' | 'dropB
   ? BookmarkInformationEntity
   : TrashInformationEntity;
 
+/**
+ * Where the changes of many messages go: one transaction that they all write in, and the steps
+ * that reach beyond the local database, which run once that transaction is written.
+ */
+interface BulkScope {
+  readonly shared: SharedTransaction;
+  readonly later: (() => Promise<void>)[];
+  /** How far each count moves; written once, after the last message. */
+  readonly counts: Map<SummaryCountDiv, number>;
+}
+
 type LocalChanges = {
   readonly [C in LocalChange]: (
     receive: MessageEventReceiver,
     sender: MessageSender,
     information: InformationOf<C>,
+    scope: BulkScope | null,
   ) => Promise<RepositoryResult<Nothing>>;
 };
 
@@ -140,7 +156,10 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
   protected abstract readonly events: SenderMessageEvents;
 
   /** The local operations on the sender's messages, made per call. */
-  protected abstract localStore(sender: MessageSender): SenderMessageStore<E>;
+  protected abstract localStore(
+    sender: MessageSender,
+    shared?: SharedTransaction | null,
+  ): SenderMessageStore<E>;
 
   /** The sender's REST service, made per call. */
   protected abstract remote(): SenderMessageApi<E>;
@@ -338,7 +357,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     sender: MessageSender,
     information: InformationOf<C>,
   ): Promise<RepositoryResult<Nothing>> {
-    return this.withTryCatchAsync(() => this.localChanges[change](fireOne, sender, information));
+    return this.withTryCatchAsync(() => this.localChanges[change](fireOne, sender, information, null));
   }
 
   /**
@@ -376,12 +395,14 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     receive: MessageEventReceiver,
     sender: MessageSender,
     information: BookmarkInformationEntity,
+    scope: BulkScope | null = null,
   ): Promise<RepositoryResult<Nothing>> {
     const now = new Date();
     const { contentId } = information;
-    const local = await this.localStore(sender).addBookmarkMessage(contentId, now);
+    const shared = scope?.shared ?? null;
+    const local = await this.localStore(sender, shared).addBookmarkMessage(contentId, now);
     if (local.isFailure()) return local;
-    await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage);
+    await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, scope);
     receive(this.events.bookmarked(sender.senderId, contentId, now, information.lastNotifiedAt));
     return local;
   }
@@ -390,12 +411,14 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     receive: MessageEventReceiver,
     sender: MessageSender,
     information: BookmarkInformationEntity,
+    scope: BulkScope | null = null,
   ): Promise<RepositoryResult<Nothing>> {
     const now = new Date();
     const { contentId } = information;
-    const local = await this.localStore(sender).dropBookmarkMessage(contentId, now);
+    const shared = scope?.shared ?? null;
+    const local = await this.localStore(sender, shared).dropBookmarkMessage(contentId, now);
     if (local.isFailure()) return local;
-    await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage);
+    await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, scope);
     receive(this.events.droppedBookmark(sender.senderId, contentId, information.lastNotifiedAt));
     return local;
   }
@@ -404,14 +427,17 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     receive: MessageEventReceiver,
     sender: MessageSender,
     information: TrashInformationEntity,
+    scope: BulkScope | null = null,
   ): Promise<RepositoryResult<Nothing>> {
     const now = new Date();
     const { contentId } = information;
-    const local = await this.localStore(sender).addTrashMessage(contentId, now, information.isOpened);
+    const shared = scope?.shared ?? null;
+    const local = await this.localStore(sender, shared).addTrashMessage(contentId, now, information.isOpened);
     if (local.isFailure()) return local;
-    if (information.isBookmarked) await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage);
-    await this.count(sender, 'decrement', SummaryCountDiv.inBoxMessage);
-    await this.count(sender, 'increment', SummaryCountDiv.trashedMessage);
+    if (information.isBookmarked)
+      await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, scope);
+    await this.count(sender, 'decrement', SummaryCountDiv.inBoxMessage, scope);
+    await this.count(sender, 'increment', SummaryCountDiv.trashedMessage, scope);
     receive(this.events.trashed(sender.senderId, contentId, now, information.lastNotifiedAt));
     return local;
   }
@@ -420,18 +446,25 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     receive: MessageEventReceiver,
     sender: MessageSender,
     information: TrashInformationEntity,
+    scope: BulkScope | null = null,
   ): Promise<RepositoryResult<Nothing>> {
     const now = new Date();
     const { contentId } = information;
-    const store = this.localStore(sender);
+    const shared = scope?.shared ?? null;
+    const store = this.localStore(sender, shared);
     const restored = await store.dropTrashMessage(contentId, now, information.isOpened);
     if (restored.isSuccess()) {
-      if (information.isBookmarked) await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage);
-      await this.count(sender, 'increment', SummaryCountDiv.inBoxMessage);
-      await this.count(sender, 'decrement', SummaryCountDiv.trashedMessage);
+      if (information.isBookmarked)
+        await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, scope);
+      await this.count(sender, 'increment', SummaryCountDiv.inBoxMessage, scope);
+      await this.count(sender, 'decrement', SummaryCountDiv.trashedMessage, scope);
     }
     const stored = (await store.exists(contentId)).getSuccessOrThrow();
-    if (!stored) await this.bringBackRestored(sender, information);
+    // Bringing a message back may ask the server: in a change of many, after the local writes.
+    if (!stored) {
+      if (scope === null) await this.bringBackRestored(sender, information);
+      else scope.later.push(() => this.bringBackRestored(sender, information));
+    }
     if (restored.isSuccess()) {
       receive(this.events.droppedTrash(sender.senderId, contentId, information.lastNotifiedAt));
     }
@@ -476,21 +509,30 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     });
   }
 
-  private count(
+  /** Moves a count by one; in a change of many messages, the move is added up for the end. */
+  private async count(
     sender: MessageSender,
     step: 'increment' | 'decrement',
     countDiv: SummaryCountDiv,
+    scope: BulkScope | null = null,
   ): Promise<void> {
-    return moveCount(() =>
+    if (scope !== null) {
+      scope.counts.set(countDiv, (scope.counts.get(countDiv) ?? 0) + (step === 'increment' ? 1 : -1));
+      return;
+    }
+    await moveCount(() =>
       new CountSummaryRepositoryHelper()[step](sender.clientId, sender.channelId, countDiv),
     );
   }
 
   private readonly localChanges: LocalChanges = {
-    bookmark: (receive, sender, information) => this._bookmarkMessage(receive, sender, information),
-    dropBookmark: (receive, sender, information) => this._dropBookmarkMessage(receive, sender, information),
-    trash: (receive, sender, information) => this._trashMessage(receive, sender, information),
-    dropTrash: (receive, sender, information) => this._dropTrashMessage(receive, sender, information),
+    bookmark: (receive, sender, information, scope) =>
+      this._bookmarkMessage(receive, sender, information, scope),
+    dropBookmark: (receive, sender, information, scope) =>
+      this._dropBookmarkMessage(receive, sender, information, scope),
+    trash: (receive, sender, information, scope) => this._trashMessage(receive, sender, information, scope),
+    dropTrash: (receive, sender, information, scope) =>
+      this._dropTrashMessage(receive, sender, information, scope),
   };
 
   // ---- many messages: the events wait for the caller ----
@@ -501,28 +543,48 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     sender: MessageSender,
     items: readonly InformationOf<C>[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.eachUntilFailure(items, (receive, item) => this.localChanges[change](receive, sender, item));
+    return this.eachUntilFailure(sender, items, (receive, item, scope) =>
+      this.localChanges[change](receive, sender, item, scope),
+    );
   }
 
   /**
    * Changes the items in order and stops at the first failure. A failure of the first item is
-   * the answer; after a success it is an answer with false.
+   * the answer; after a success it is an answer with false. The changes are written in one
+   * transaction (each item in a nested one, so a failed item leaves no half of itself); what
+   * they need of the server runs after it.
    */
   private eachUntilFailure<I>(
+    sender: MessageSender,
     items: readonly I[],
-    change: (receive: MessageEventReceiver, item: I) => Promise<RepositoryResult<Nothing>>,
+    change: (receive: MessageEventReceiver, item: I, scope: BulkScope) => Promise<RepositoryResult<Nothing>>,
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
     return this.withTryCatchAsync(async () => {
       const events: object[] = [];
       const receive: MessageEventReceiver = (event) => events.push(event);
-      for (const item of items) {
-        const changed = await this.withTryCatchAsync(() => change(receive, item));
-        if (changed.isFailure()) {
-          if (events.length === 0) return RepositoryResult.failure<BulkMessageAnswer>(changed.exception);
-          return RepositoryResult.success(new Pair(false, () => fireList(events)));
+      const later: (() => Promise<void>)[] = [];
+      const answer = await SenderMessageDBService.inOneTransaction(async (shared) => {
+        const scope: BulkScope = { shared, later, counts: new Map() };
+        let failure: RepositoryFailException | null = null;
+        for (const item of items) {
+          const changed = await this.withTryCatchAsync(() => change(receive, item, scope));
+          if (changed.isFailure()) {
+            failure = changed.exception;
+            break;
+          }
         }
-      }
-      return RepositoryResult.success(new Pair(true, () => fireList(events)));
+        for (const [countDiv, step] of scope.counts) {
+          if (step === 0) continue;
+          await moveCount(() =>
+            new CountSummaryRepositoryHelper(shared).move(sender.clientId, sender.channelId, countDiv, step),
+          );
+        }
+        if (failure !== null && events.length === 0)
+          return RepositoryResult.failure<BulkMessageAnswer>(failure);
+        return RepositoryResult.success(new Pair(failure === null, () => fireList(events)));
+      });
+      for (const step of later) await step();
+      return answer;
     });
   }
 
@@ -538,16 +600,19 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       const sent = await new MessageApi().openMessages(items.map((item) => item.contentId));
       if (sent.isFailure()) return RepositoryResult.failure<BulkMessageAnswer>(sent.exception);
       let everyOne = true;
-      for (const item of items) {
-        const opened = await this.withTryCatchAsync(() =>
-          this.localStore(sender).openMessage(handler, item.contentId, item.isResent, now),
-        );
-        if (opened.isSuccess()) {
-          events.push(this.events.opened(sender.senderId, item.contentId, now, item.lastNotifiedAt));
-        } else {
-          everyOne = false;
+      // One transaction for all of them; each in a nested one, so a failed one leaves nothing.
+      await SenderMessageDBService.inOneTransaction(async (shared) => {
+        for (const item of items) {
+          const opened = await this.withTryCatchAsync(() =>
+            this.localStore(sender, shared).openMessage(handler, item.contentId, item.isResent, now),
+          );
+          if (opened.isSuccess()) {
+            events.push(this.events.opened(sender.senderId, item.contentId, now, item.lastNotifiedAt));
+          } else {
+            everyOne = false;
+          }
         }
-      }
+      });
       return RepositoryResult.success(new Pair(everyOne, () => fireList(events)));
     });
   }

@@ -63,6 +63,7 @@ import { RepositoryResult } from '../../../utility/class/repository_result';
 import { Pair } from '../../../utility/class/tuple';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
 import { UpdateAllUnopenedMessageCountInteractor } from '../base_message/update_all_unopened_message_count_interactor';
+import { InMaintenance } from './message_command_runner';
 import {
   BookmarkAdminMessageInteractor,
   BookmarkChannelMessageInteractor,
@@ -530,6 +531,29 @@ describe('message commands with their use cases stubbed', () => {
     expect(await new OpenAllAdminMessageInteractor(31).openAll()).toEqual(Either.left(Nothing.unit()));
     expect(logs.messages('APP', LogLevel.INFO)).toEqual([String(failure)]);
     expect(refreshes).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [ServiceStatus.maintenanceError, InMaintenance.instance],
+    [ServiceStatus.unknownError, Nothing.unit()],
+    [ServiceStatus.notFound, Nothing.unit()],
+  ])('tells a service in maintenance apart from other failures (%s)', async (status, left) => {
+    const failure = RepositoryFailException.inZembrixApi(status, new Error('refused'));
+    vi.spyOn(OpenChannelMessagesUseCase.prototype, 'call').mockResolvedValue(
+      RepositoryResult.failure(failure),
+    );
+    vi.spyOn(OpenAllAdminMessagesUseCase.prototype, 'call').mockResolvedValue(
+      RepositoryResult.failure(failure),
+    );
+    // A local failure is never maintenance, whatever its status.
+    vi.spyOn(TrashChannelMessagesUseCase.prototype, 'call').mockResolvedValue(
+      RepositoryResult.failure(RepositoryFailException.inLocalDB(new Error('disk I/O error'))),
+    );
+    expect(await new OpenChannelMessageInteractor(31, 310).openMany(inBox, opens)).toEqual(Either.left(left));
+    expect(await new OpenAllAdminMessageInteractor(31).openAll()).toEqual(Either.left(left));
+    expect(await new TrashChannelMessageInteractor(31, 310).addTrashMany(trashes)).toEqual(
+      Either.left(Nothing.unit()),
+    );
   });
 
   it('reads in the stored language, in Japanese, or by the id alone, answering the result as it is', async () => {

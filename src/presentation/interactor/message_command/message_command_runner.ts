@@ -9,11 +9,27 @@ import { UpdateAllUnopenedMessageCountInteractor } from '../base_message/update_
 /** Whether every selected message changed, and the function that announces those that did. */
 export type BulkCommandValue = Pair<boolean, () => void>;
 
+/**
+ * The left side of a command that found the service under maintenance: the screen shows the
+ * maintenance screen instead of a failure.
+ */
+export class InMaintenance {
+  static readonly instance: InMaintenance = new InMaintenance();
+
+  // Keeps other objects from passing as `InMaintenance` by shape.
+  private readonly brand = 'InMaintenance';
+
+  private constructor() {}
+}
+
+/** Why a command failed: `InMaintenance`, or `Nothing` for any other failure. */
+export type CommandFailure = Nothing | InMaintenance;
+
 /** Left: the command failed. Right: the repository's answer. */
-export type BulkCommandAnswer = Either<Nothing, BulkCommandValue>;
+export type BulkCommandAnswer = Either<CommandFailure, BulkCommandValue>;
 
 /** Left: the command failed. Right: the function that announces the change. */
-export type FiringCommandAnswer = Either<Nothing, () => void>;
+export type FiringCommandAnswer = Either<CommandFailure, () => void>;
 
 /** When a command brings the unopened counts and the launcher badge up to date afterwards. */
 export const UnopenedCountRefresh = {
@@ -25,7 +41,7 @@ export type UnopenedCountRefresh = (typeof UnopenedCountRefresh)[keyof typeof Un
 
 const doNothing = (): void => {};
 
-const failed = (): Either<Nothing, never> => Either.left(Nothing.unit());
+const failed = (): Either<CommandFailure, never> => Either.left(Nothing.unit());
 
 // Screens get a plain answer: what a command throws is logged here and becomes its failure.
 // Only something that is not an `Error` at all goes on to the caller.
@@ -64,8 +80,9 @@ function afterUseCase<V>(result: RepositoryResult<V>, refresh: UnopenedCountRefr
   return result;
 }
 
-function toEither<V>(result: RepositoryResult<V>): Either<Nothing, V> {
-  return result.isSuccess() ? Either.right(result.value) : failed();
+function toEither<V>(result: RepositoryResult<V>): Either<CommandFailure, V> {
+  if (result.isSuccess()) return Either.right(result.value);
+  return result.getFailException().isZembrixInMaintenance ? Either.left(InMaintenance.instance) : failed();
 }
 
 /** A command on one message: true at once when it already is in the target state. */

@@ -1,4 +1,6 @@
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
+import type { ChannelEntity } from '../../../domain/entity/channel_entity';
+import { ChannelMessageEntity } from '../../../domain/entity/channel_message_entity';
 import { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
 import { LoadState, LoadStateExt } from '../../../domain/enum/plain_enums';
 import type { L10n } from '../../../resources/language/l10n';
@@ -68,4 +70,14 @@ export function isGreySeparator(
 /** The empty-trash button answers only once a load has finished (with or without success). */
 export function canAskToEmptyTrash(state: LoadState): boolean {
   return state !== LoadState.ready && !LoadStateExt.isInLoading(state);
+}
+
+/** The addressees a row of a channel's list names (the channel's children it is for); none for an administrator. */
+export function specificAddressesOf(
+  message: BaseMessageEntity,
+  sender: { readonly kind: 'channel'; readonly channel: ChannelEntity } | { readonly kind: 'admin' },
+): readonly string[] {
+  return sender.kind === 'channel' && message instanceof ChannelMessageEntity
+    ? message.getSpecificAddresses(sender.channel)
+    : [];
 }

@@ -47,7 +47,8 @@ const erased = <K, P extends Presenter>(family: PresenterFamily<K, P>, key: K): 
   key,
 });
 
-function listFamilyOf(kind: MessageListKind, sender: MessageSender): ListFamily {
+/** The presenter family and key of a sender's list; its bulk selection shares them. */
+export function listFamilyOf(kind: MessageListKind, sender: MessageSender): ListFamily {
   if (sender.kind === 'channel') {
     const key = new Pair(sender.channel.clientId, sender.channel.channelId);
     switch (kind) {

@@ -15,6 +15,7 @@ import {
   cachedUnreadCountColumn,
   type MessageSenderKind,
   SenderMessageDBService,
+  type SharedTransaction,
 } from './sender_message_db_service';
 
 const k = ContentColumn;
@@ -91,31 +92,38 @@ const messages = new SenderMessageDBService(adminSender);
  * keyed by the client id alone. Stateless; create one per call.
  */
 export class AdminMessageDBService {
+  private readonly messages: SenderMessageDBService<AdminMessageEntity>;
+
+  /** `shared`: the transaction the user's actions write in; without it each has its own. */
+  constructor(shared: SharedTransaction | null = null) {
+    this.messages = shared === null ? messages : new SenderMessageDBService(adminSender, shared);
+  }
+
   fetchMessages(
     cursor: PageItemCursor | null,
     clientId: number,
     handler: MessageStatusHandler,
     limit: number,
   ): Promise<RepositoryResult<PageItem<AdminMessageEntity>>> {
-    return messages.fetchMessages(cursor, clientId, adminChannelId, handler, limit);
+    return this.messages.fetchMessages(cursor, clientId, adminChannelId, handler, limit);
   }
 
   getMessage(clientId: number, contentId: number): Promise<RepositoryResult<Option<AdminMessageEntity>>> {
-    return messages.getMessage(clientId, contentId);
+    return this.messages.getMessage(clientId, contentId);
   }
 
   insertOrUpdateMessages(
     clientId: number,
     stored: readonly AdminMessageEntity[],
   ): Promise<RepositoryResult<Nothing>> {
-    return messages.insertOrUpdateMessages(clientId, stored);
+    return this.messages.insertOrUpdateMessages(clientId, stored);
   }
 
   updateMessagesWithAllDelete(
     clientId: number,
     stored: readonly AdminMessageEntity[],
   ): Promise<RepositoryResult<Nothing>> {
-    return messages.updateMessagesWithAllDelete(clientId, adminChannelId, stored);
+    return this.messages.updateMessagesWithAllDelete(clientId, adminChannelId, stored);
   }
 
   openMessage(
@@ -125,11 +133,11 @@ export class AdminMessageDBService {
     isResent: boolean,
     openedAt: Date,
   ): Promise<RepositoryResult<Nothing>> {
-    return messages.openMessage(handler, clientId, adminChannelId, contentId, isResent, openedAt);
+    return this.messages.openMessage(handler, clientId, adminChannelId, contentId, isResent, openedAt);
   }
 
   openAllMessage(clientId: number, openedAt: Date): Promise<RepositoryResult<Nothing>> {
-    return messages.openAllMessage(clientId, adminChannelId, openedAt);
+    return this.messages.openAllMessage(clientId, adminChannelId, openedAt);
   }
 
   confirmMessage(
@@ -138,15 +146,15 @@ export class AdminMessageDBService {
     useConfirm: boolean,
     confirmedAt: Date,
   ): Promise<RepositoryResult<Nothing>> {
-    return messages.confirmMessage(clientId, adminChannelId, contentId, useConfirm, confirmedAt);
+    return this.messages.confirmMessage(clientId, adminChannelId, contentId, useConfirm, confirmedAt);
   }
 
   addBookmarkMessage(clientId: number, contentId: number, time: Date): Promise<RepositoryResult<Nothing>> {
-    return messages.addBookmarkMessage(clientId, adminChannelId, contentId, time);
+    return this.messages.addBookmarkMessage(clientId, adminChannelId, contentId, time);
   }
 
   dropBookmarkMessage(clientId: number, contentId: number, time: Date): Promise<RepositoryResult<Nothing>> {
-    return messages.dropBookmarkMessage(clientId, adminChannelId, contentId, time);
+    return this.messages.dropBookmarkMessage(clientId, adminChannelId, contentId, time);
   }
 
   addTrashMessage(
@@ -155,7 +163,7 @@ export class AdminMessageDBService {
     trashedAt: Date,
     isOpened: boolean,
   ): Promise<RepositoryResult<Nothing>> {
-    return messages.addTrashMessage(clientId, adminChannelId, contentId, trashedAt, isOpened);
+    return this.messages.addTrashMessage(clientId, adminChannelId, contentId, trashedAt, isOpened);
   }
 
   dropTrashMessage(
@@ -164,25 +172,25 @@ export class AdminMessageDBService {
     time: Date,
     isOpened: boolean,
   ): Promise<RepositoryResult<Nothing>> {
-    return messages.dropTrashMessage(clientId, adminChannelId, contentId, time, isOpened);
+    return this.messages.dropTrashMessage(clientId, adminChannelId, contentId, time, isOpened);
   }
 
   exists(clientId: number, contentId: number): Promise<RepositoryResult<boolean>> {
-    return messages.exists(clientId, adminChannelId, contentId);
+    return this.messages.exists(clientId, adminChannelId, contentId);
   }
 
   /** Deletes the client's trashed administrator messages; their relation rows stay. */
   eraseTrashedMessages(clientId: number): Promise<RepositoryResult<Nothing>> {
-    return messages.eraseTrashedMessages(clientId);
+    return this.messages.eraseTrashedMessages(clientId);
   }
 
   /** The client's entry with its OLDEST in-box administrator message. */
   findLatestMessage(clientId: number): Promise<RepositoryResult<Option<LatestMessageEntity>>> {
-    return messages.findLatestMessage(clientId);
+    return this.messages.findLatestMessage(clientId);
   }
 
   /** One entry per client of an administrator-sendable division, unsorted. */
   fetchLatestMessages(): Promise<RepositoryResult<LatestMessageEntity[]>> {
-    return messages.fetchLatestMessages();
+    return this.messages.fetchLatestMessages();
   }
 }

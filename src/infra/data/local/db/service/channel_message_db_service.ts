@@ -21,6 +21,7 @@ import {
   cachedUnreadCountColumn,
   type MessageSenderKind,
   SenderMessageDBService,
+  type SharedTransaction,
 } from './sender_message_db_service';
 
 const k = ContentColumn;
@@ -112,8 +113,9 @@ async function _updateContentChannelActions(
  * and the rewriting of a message's channel actions. Stateless; create one per call.
  */
 export class ChannelMessageDBService extends SenderMessageDBService<ChannelMessageEntity> {
-  constructor() {
-    super(channelSender);
+  /** `shared`: the transaction the user's actions write in; without it each has its own. */
+  constructor(shared: SharedTransaction | null = null) {
+    super(channelSender, shared);
   }
 
   /**

@@ -16,8 +16,9 @@ import { LocalDB } from '../local_db';
 async function inOwnTransaction<T>(
   failText: string,
   step: (txn: SqlExecutor) => Promise<T>,
+  shared: SqlExecutor | null = null,
 ): Promise<RepositoryResult<T>> {
-  const db = await LocalDB.database;
+  const db = shared ?? (await LocalDB.database);
   const outcome: { readonly value: T } | undefined = await db.transaction(async (txn) => ({
     value: await step(txn),
   }));
@@ -30,6 +31,9 @@ const counterKey = (clientId: number | null, channelId: number | null, countDiv:
 
 /** The stored counters for the repositories: each write in a transaction of its own. */
 export class CountSummaryDBService {
+  /** `shared`: a transaction that the moves of the counts join; without it each has its own. */
+  constructor(private readonly shared: SqlExecutor | null = null) {}
+
   /**
    * Stores totals the server counted, with the bookmark and trash events it has not had yet laid
    * over them, in one transaction: a total read before the user's last change, or while a
@@ -77,8 +81,23 @@ export class CountSummaryDBService {
     channelId: number | null,
     countDiv: SummaryCountDiv,
   ): Promise<RepositoryResult<Option<number>>> {
-    return inOwnTransaction('Fail increment summary count', async (txn) =>
-      Option.fromNullable(await new CountSummaryDBHelper().increment(txn, clientId, channelId, countDiv)),
+    return this.move(clientId, channelId, countDiv, 1);
+  }
+
+  /** The count moved by `step`, never below 0. */
+  async move(
+    clientId: number | null,
+    channelId: number | null,
+    countDiv: SummaryCountDiv,
+    step: number,
+  ): Promise<RepositoryResult<Option<number>>> {
+    return inOwnTransaction(
+      'Fail increment summary count',
+      async (txn) =>
+        Option.fromNullable(
+          await new CountSummaryDBHelper().increment(txn, clientId, channelId, countDiv, step),
+        ),
+      this.shared,
     );
   }
 
@@ -87,8 +106,11 @@ export class CountSummaryDBService {
     channelId: number | null,
     countDiv: SummaryCountDiv,
   ): Promise<RepositoryResult<Option<number>>> {
-    return inOwnTransaction('Fail decrement summary count', async (txn) =>
-      Option.fromNullable(await new CountSummaryDBHelper().decrement(txn, clientId, channelId, countDiv)),
+    return inOwnTransaction(
+      'Fail decrement summary count',
+      async (txn) =>
+        Option.fromNullable(await new CountSummaryDBHelper().decrement(txn, clientId, channelId, countDiv)),
+      this.shared,
     );
   }
 }

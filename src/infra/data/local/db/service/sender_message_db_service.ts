@@ -264,6 +264,9 @@ async function _getCountAndPublisherOrFail<M extends BaseMessageEntity>(
   return new Pair(readInt(row, unreadCountColumn), await kind.findPublisher(txn, clientId, channelId));
 }
 
+/** The transaction that the writes of one change of many messages share. */
+export type SharedTransaction = SqlExecutor;
+
 /**
  * The local-database service of one kind of sender's messages: local paging, one stored
  * message, stored pages, the user's actions and the home screen's entries. Stateless.
@@ -272,7 +275,24 @@ async function _getCountAndPublisherOrFail<M extends BaseMessageEntity>(
  * both, and by the sender id of its kind elsewhere.
  */
 export class SenderMessageDBService<M extends BaseMessageEntity> {
-  constructor(private readonly kind: MessageSenderKind<M>) {}
+  constructor(
+    private readonly kind: MessageSenderKind<M>,
+    /** Where the user's actions write; without it each action has a transaction of its own. */
+    private readonly shared: SharedTransaction | null = null,
+  ) {}
+
+  /**
+   * Runs `work` in one transaction; services made with its executor write there, so a change of
+   * many messages is one write to the disk. A failure of `work` rolls all of it back.
+   */
+  static async inOneTransaction<T>(work: (shared: SharedTransaction) => Promise<T>): Promise<T> {
+    const db = await LocalDB.database;
+    return db.transaction(work);
+  }
+
+  private database(): Promise<SqlExecutor> {
+    return this.shared === null ? LocalDB.database : Promise.resolve(this.shared);
+  }
 
   /** A page of the sender's list; `cursor` null reads the first page. */
   async fetchMessages(
@@ -420,7 +440,7 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
 
   async exists(clientId: number, channelId: number, contentId: number): Promise<RepositoryResult<boolean>> {
     return guardedLocalDB(async () =>
-      new MessageDBHelper().existsMessage(await LocalDB.database, clientId, channelId, contentId),
+      new MessageDBHelper().existsMessage(await this.database(), clientId, channelId, contentId),
     );
   }
 
@@ -457,7 +477,7 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
   ): Promise<RepositoryResult<Nothing>> {
     return guardedLocalDB(async () => {
       const store = new MessageDBHelper();
-      await step(await LocalDB.database, store);
+      await step(await this.database(), store);
       return Nothing.instance;
     }, failText);
   }
