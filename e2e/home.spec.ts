@@ -170,8 +170,10 @@ test('a row opens its sender, and closing it reads the list again', async ({ pag
   const device = await registerEverywhere(request);
   await landOnHome(page, device);
   await rows(page).filter({ hasText: channels[3].name }).click();
-  await expect(page.getByRole('heading', { name: 'ChannelMessageInBoxListScreen' })).toBeVisible();
-  await expect(page.getByText('channel MINATOCITY')).toBeVisible();
+  // The row looks its channel up before the in-box is pushed; the home list stays below it.
+  await expect(page.getByRole('heading', { level: 2, name: /^受信箱 \d+件$/ })).toBeVisible();
+  await expect(page.getByTestId('infinite-list').last().locator('[data-row]').first()).toBeVisible();
+  expect(await pages(page)).toEqual(['/home/0', null]);
   await page.evaluate(() => window.zbBoot?.pop());
   await expect(rows(page).filter({ hasText: channels[3].name })).toBeVisible();
 });

@@ -325,9 +325,9 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
   await expect(heading(page)).toHaveText('Trash 2');
   await expect(list(page).locator('[data-row]')).toHaveCount(2);
 
-  // A row opens the message's detail screen over the list (a named page until it is built).
+  // A row opens the message's detail screen over the list.
   await rows(page).first().getByRole('button').first().click();
-  await expect(page.getByRole('heading', { name: 'ChannelMessageShowScreen' })).toBeVisible();
+  await expect(page.getByTestId('message-show-screen')).toBeVisible();
   expect(await pages(page)).toEqual(['/home/0', null, null]);
   await page.evaluate(() => window.zbBoot?.pop());
   await expect(heading(page)).toHaveText('Trash 2');
