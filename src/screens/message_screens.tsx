@@ -7,15 +7,18 @@ import {
   type MessageDetailOpening,
 } from '../presentation/screen/message_list/message_list_parts';
 
-// The lists and the detail load when the user first opens one, not with the start-up.
-const ChannelInBox = lazy(async () => ({
-  default: (await import('../presentation/screen/message_list/message_list_navigation'))
-    .ChannelMessageInBoxListScreen,
-}));
-const AdminInBox = lazy(async () => ({
-  default: (await import('../presentation/screen/message_list/message_list_navigation'))
-    .AdminMessageInBoxListScreen,
-}));
+// The lists, their filter and the detail load when the user first opens one, not with the
+// start-up; the filter comes with the lists, so that their first drawing has it.
+const filterViews = () => import('../presentation/screen/message_filter/message_list_filter');
+const listScreens = async () =>
+  (
+    await Promise.all([import('../presentation/screen/message_list/message_list_navigation'), filterViews()])
+  )[0];
+const ChannelInBox = lazy(async () => ({ default: (await listScreens()).ChannelMessageInBoxListScreen }));
+const AdminInBox = lazy(async () => ({ default: (await listScreens()).AdminMessageInBoxListScreen }));
+const FilterToggle = lazy(async () => ({ default: (await filterViews()).ListFilterToggle }));
+const CriteriaBar = lazy(async () => ({ default: (await filterViews()).ListCriteriaBar }));
+const FilterOverlay = lazy(async () => ({ default: (await filterViews()).ListFilterOverlay }));
 const ChannelMessageShow = lazy(async () => ({
   default: (await import('../presentation/screen/message_show/sender_message_show_screens'))
     .ChannelMessageShowScreen,
@@ -37,7 +40,10 @@ function detailScreen({ handler, sender, contentId, initialEntity, scaffoldKey }
   throw new TypeError(`a ${sender.kind} list opened a message of another sender (${contentId})`);
 }
 
-/** Puts the message lists behind the home list's rows, and the detail behind the lists' rows. */
+/**
+ * Puts the message lists behind the home list's rows, the detail behind the lists' rows, and the
+ * keyword and tag filter into the in-box and bookmarked lists.
+ */
 export function installMessageScreens(): void {
   installAppHomeServices({
     channelInBox: (channel, onPop) => (
@@ -53,5 +59,20 @@ export function installMessageScreens(): void {
   });
   installMessageListParts({
     detailScreen: (opening) => <Suspense fallback={null}>{detailScreen(opening)}</Suspense>,
+    filterToggle: (views) => (
+      <Suspense fallback={null}>
+        <FilterToggle views={views} />
+      </Suspense>
+    ),
+    criteriaBar: (views) => (
+      <Suspense fallback={null}>
+        <CriteriaBar views={views} />
+      </Suspense>
+    ),
+    filterOverlay: (views) => [
+      <Suspense key="filter" fallback={null}>
+        <FilterOverlay views={views} />
+      </Suspense>,
+    ],
   });
 }
