@@ -38,7 +38,11 @@ async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
 async function bootWithBulletin(
   page: Page,
   request: APIRequestContext,
-  { language = 'ja', trashed = [] }: { language?: 'ja' | 'en'; trashed?: readonly number[] } = {},
+  {
+    language = 'ja',
+    trashed = [],
+    opened = [],
+  }: { language?: 'ja' | 'en'; trashed?: readonly number[]; opened?: readonly number[] } = {},
 ) {
   const deviceToken = `e2e-lists-${process.pid}-${++deviceCount}`;
   const stored = await request.post('/api/v2/device', {
@@ -55,6 +59,13 @@ async function bootWithBulletin(
       data: { device_cached },
     });
     expect(applied.ok()).toBe(true);
+  }
+  if (opened.length > 0) {
+    const read = await request.put('/api/v2/message/select-opened', {
+      headers,
+      data: { content_ids: opened },
+    });
+    expect(read.ok()).toBe(true);
   }
   await startWith(page, {
     preferences: {
@@ -331,4 +342,103 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
   expect(await pages(page)).toEqual(['/home/0', null, null]);
   await page.evaluate(() => window.zbBoot?.pop());
   await expect(heading(page)).toHaveText('Trash 2');
+});
+
+interface BulletinContent {
+  readonly content_id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly tags: readonly { readonly tag_name: string }[];
+}
+
+/** The bulletin's in-box as the service holds it, page after page. */
+async function bulletinContents(request: APIRequestContext, accessToken: string): Promise<BulletinContent[]> {
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const contents: BulletinContent[] = [];
+  let after: string | null = null;
+  for (let guard = 0; guard < 20; guard += 1) {
+    const query = new URLSearchParams({ per_page: '100', ...(after === null ? {} : { after }) });
+    const answer = await request.get(`/api/v2/channel/${bulletin.id}/message?${query}`, { headers });
+    contents.push(...((await answer.json()) as { contents: BulletinContent[] }).contents);
+    const link = answer.headers()['link'];
+    if (link === undefined) break;
+    after = new URL((link.split(';')[0] ?? '').trim().slice(1, -1)).searchParams.get('after');
+  }
+  return contents;
+}
+
+const plainText = (html: string) => html.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
+const homeRows = (page: Page) => page.getByTestId('app-home-row');
+const unreadOf = async (row: ReturnType<Page['locator']>) =>
+  Number((await row.getByTestId('unread-count').textContent()) ?? '0');
+
+test('from home, the in-box is searched and filtered over its stored pages, and home follows what was read', async ({
+  page,
+  request,
+}) => {
+  // All but the five newest messages are read already.
+  const unread = 5;
+  const opened = Array.from({ length: bulletin.count - unread }, (_, i) => i + 1);
+  const { accessToken } = await bootWithBulletin(page, request, { opened });
+  const contents = await bulletinContents(request, accessToken);
+  expect(contents).toHaveLength(bulletin.count);
+  const word = '大雨';
+  const tag = '防災';
+  const withWord = contents.filter((c) => c.title.includes(word) || plainText(c.message).includes(word));
+  const withTag = contents.filter((c) => c.tags.some((t) => t.tag_name === tag));
+  expect(withWord.length).toBeGreaterThan(0);
+  expect(withTag.length).toBeGreaterThan(withWord.length);
+
+  // Home: the bulletin's row with its unread count, which the tab's badge adds up.
+  const row = homeRows(page).filter({ hasText: 'みなと市 広報だより' });
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('unread-count')).toHaveText(String(unread));
+  const badge = Number(await page.getByTestId('tab-badge').textContent());
+  await control(request, 'DELETE', '/requests');
+
+  await row.click();
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count}件`);
+  expect(await pages(page)).toEqual(['/home/0', null]);
+
+  // A word: the rows that hold it, read from the stored pages as the list goes on to its end.
+  await page.getByRole('button', { name: '絞り込み' }).click();
+  const form = page.getByTestId('message-filter-form');
+  await form.getByRole('textbox').fill(word);
+  await shoot(page, 'message_list_filter_form_ja');
+  await checkScreen(page);
+  await page.getByTestId('message-filter-barrier').click({ position: { x: 10, y: 700 } });
+  await expect(page.getByTestId('search-criteria-bar')).toContainText(`キーワード：${word}`);
+  await scrollToEnd(page, withWord.length);
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count}件`);
+  // The stored pages answered the search; only the page past them was asked of the service.
+  await expectCalls(request, [`GET /api/v2/channel/${bulletin.id}/message 200`]);
+  await shoot(page, 'message_list_search_ja');
+  await checkScreen(page);
+
+  // A tag in place of the word.
+  await page.getByRole('button', { name: '条件をクリア' }).click();
+  await expect(page.getByTestId('search-criteria-bar')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(bulletin.count);
+  await page.getByRole('button', { name: '絞り込み' }).click();
+  await form.getByRole('button', { name: tag, exact: true }).click();
+  await page.getByRole('button', { name: '閉じる', exact: true }).click();
+  await expect(form).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(withTag.length);
+  await expect(page.getByTestId('search-criteria-bar').locator('[data-tag-item]')).toHaveText([tag]);
+  await expectCalls(request, []);
+  await page.getByRole('button', { name: '条件をクリア' }).click();
+  await expect(rows(page)).toHaveCount(bulletin.count);
+
+  // Reading the newest message lowers the counts on home by one.
+  const dot = () => rows(page).first().locator('svg path').first().getAttribute('fill');
+  const unreadDot = await dot();
+  await rows(page).first().getByRole('button').first().click();
+  await expect(page.getByTestId('message-show-screen')).toBeVisible();
+  await expectCalls(request, [`PUT /api/v2/message/${contents[0]?.content_id}/opened 200`]);
+  await page.evaluate(() => window.zbBoot?.pop());
+  await expect.poll(dot).not.toBe(unreadDot);
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0']);
+  await expect.poll(() => unreadOf(row)).toBe(unread - 1);
+  await expect(page.getByTestId('tab-badge')).toHaveText(String(badge - 1));
 });
