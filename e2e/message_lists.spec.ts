@@ -442,3 +442,64 @@ test('from home, the in-box is searched and filtered over its stored pages, and 
   await expect.poll(() => unreadOf(row)).toBe(unread - 1);
   await expect(page.getByTestId('tab-badge')).toHaveText(String(badge - 1));
 });
+
+test('offline, a star and a trash change the rows at once, reach the service once it is back and outlast a reload', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const { accessToken } = await bootWithBulletin(page, request);
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const listed = async (suffix: string) =>
+    (
+      (await (
+        await request.get(`/api/v2/channel/${bulletin.id}/message${suffix}?per_page=100`, { headers })
+      ).json()) as { contents: { content_id: number }[] }
+    ).contents.map((content) => content.content_id);
+  expect(await openInBox(page)).toBe(true);
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count}件`);
+  // The detail screen's code is fetched on its first opening, which needs the service.
+  await rows(page).nth(1).getByRole('button').first().click();
+  await expect(page.getByTestId('message-show-screen')).toBeVisible();
+  await page.evaluate(() => window.zbBoot?.pop());
+  await expect.poll(() => pages(page)).toEqual(['/home/0', null]);
+  await control(request, 'DELETE', '/requests');
+
+  await page.context().setOffline(true);
+  // The newest message is starred, the next one goes to the trash from its detail screen.
+  const star = rows(page).first().getByRole('button', { name: 'お気に入り' });
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  const trashedTitle = (await rows(page).nth(1).innerText()).split('\n')[0] ?? '';
+  await rows(page).nth(1).getByRole('button').first().click();
+  await expect(page.getByTestId('message-show-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'メッセージを削除' }).click();
+  await dialog(page).getByRole('button', { name: '削除' }).click();
+  await expect(dialog(page)).toContainText('ゴミ箱に移動しました。');
+  await dialog(page).getByRole('button', { name: '確認' }).click();
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count - 1}件`);
+  expect(trashedTitle).not.toBe('');
+  await expect(rows(page).nth(1)).not.toContainText(trashedTitle);
+  expect(await requests(request)).toEqual([]);
+
+  // Back online, the next push of the cached events carries both.
+  await page.context().setOffline(false);
+  await page.clock.runFor(180_000);
+  await expect.poll(async () => await listed('/bookmarked')).toEqual([bulletin.count]);
+  expect(await listed('/trashed')).toEqual([bulletin.count - 1]);
+  expect((await requests(request)).map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toContain(
+    'PUT /api/v2/message/device-cached/apply 202',
+  );
+
+  // A new start of the page shows them as they were left.
+  await page.reload();
+  await expect.poll(() => pages(page), { timeout: 20_000 }).toEqual(['/home/0']);
+  expect(await openInBox(page)).toBe(true);
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count - 1}件`);
+  await expect(rows(page).first().getByRole('button', { name: 'お気に入り' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await drawerTo(page, 'ゴミ箱');
+  await expect(heading(page)).toHaveText('ゴミ箱 1件');
+});
