@@ -374,3 +374,32 @@ test('without any channel invites the user to register one', async ({ page, requ
   await page.getByRole('button', { name: 'チャネルを登録する' }).click();
   await expect.poll(() => pages(page)).toEqual(['/home/0', '/channel/search']);
 });
+
+// The push reaches the shown page through the service's stream; the home screen's receivers of
+// foreground pushes, which load the news at once, are built apart. Until they are, the news shows
+// with the next return to the app (above).
+test.fixme('a message sent while the home is shown reaches its row and the badge', async ({
+  page,
+  request,
+}) => {
+  const device = await registerEverywhere(request);
+  // The page listens to the service's push stream under the browser's own push token.
+  const stream = page.waitForRequest((sent) => sent.url().includes('/push/stream'));
+  await landOnHome(page, device);
+  const pushToken = new URL((await stream).url()).searchParams.get('device_token') ?? '';
+  const renewed = await request.put('/api/v2/device/token', {
+    headers: { authorization: `Bearer ${device.accessToken}` },
+    data: { device_token: pushToken },
+  });
+  expect(renewed.status()).toBe(202);
+  const before = await rowCounts(page);
+  const cityRow = rows(page).filter({ hasText: channels[3].name });
+  const posted = await request.post('/__admin/messages', {
+    data: { channel_id: city.channelId, title: '臨時休館のお知らせ', message: '本日は臨時休館です。' },
+  });
+  expect(posted.status()).toBe(201);
+  expect(((await posted.json()) as { delivered: number }).delivered).toBe(1);
+  await expect(cityRow).toContainText('臨時休館のお知らせ', { timeout: 15_000 });
+  const after = await rowCounts(page);
+  expect(after.reduce((a, b) => a + b, 0)).toBe(before.reduce((a, b) => a + b, 0) + 1);
+});
