@@ -306,6 +306,15 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
   await expect(heading(page)).toHaveText('Inbox 318');
   await shoot(page, 'message_list_inbox_en');
   await checkScreen(page);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByTestId('message-filter-form').getByRole('button', { name: 'English', exact: true }).click();
+  await expect(page.getByTestId('search-criteria-bar').locator('[data-tag-item]')).toHaveText(['English']);
+  await shoot(page, 'message_list_filter_form_en');
+  await checkScreen(page);
+  await page.getByRole('button', { name: 'close', exact: true }).click();
+  await expect(page.getByTestId('message-filter-form')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Clear conditions' }).click();
+  await expect(page.getByTestId('search-criteria-bar')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'menu' }).click();
   const drawer = page.getByRole('navigation');
@@ -326,6 +335,8 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
 
   await drawerTo(page, 'Trash');
   await expect(heading(page)).toHaveText('Trash 2');
+  await shoot(page, 'message_list_trashed_en');
+  await checkScreen(page);
   await page.getByRole('button', { name: 'Empty Trash' }).click();
   await expect(dialog(page)).toContainText('Delete Confirmation');
   await shoot(page, 'message_list_empty_trash_dialog_en');
