@@ -403,3 +403,22 @@ test.fixme('a message sent while the home is shown reaches its row and the badge
   const after = await rowCounts(page);
   expect(after.reduce((a, b) => a + b, 0)).toBe(before.reduce((a, b) => a + b, 0) + 1);
 });
+
+test('offline, a row whose in-box code cannot be fetched tells so and leaves home as it was', async ({
+  page,
+  request,
+  context,
+}) => {
+  const device = await registerEverywhere(request);
+  await landOnHome(page, device);
+  const count = await rows(page).count();
+  await context.setOffline(true);
+  await rows(page).filter({ hasText: channels[3].name }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('読み込みに失敗しました。');
+  await dialog.getByRole('button', { name: '確認' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0']);
+  await expect(rows(page)).toHaveCount(count);
+  await expect(page.getByRole('heading', { name: texts.ja.title })).toBeVisible();
+  await context.setOffline(false);
+});

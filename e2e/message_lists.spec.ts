@@ -467,13 +467,11 @@ test('offline, a star and a trash change the rows at once, reach the service onc
         await request.get(`/api/v2/channel/${bulletin.id}/message${suffix}?per_page=100`, { headers })
       ).json()) as { contents: { content_id: number }[] }
     ).contents.map((content) => content.content_id);
-  expect(await openInBox(page)).toBe(true);
+  // Opened from home: the list's code, and then the detail's, come while the service is there.
+  await homeRows(page).filter({ hasText: 'みなと市 広報だより' }).click();
   await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count}件`);
-  // The detail screen's code is fetched on its first opening, which needs the service.
-  await rows(page).nth(1).getByRole('button').first().click();
-  await expect(page.getByTestId('message-show-screen')).toBeVisible();
-  await page.evaluate(() => window.zbBoot?.pop());
-  await expect.poll(() => pages(page)).toEqual(['/home/0', null]);
+  await control(request, 'DELETE', '/requests');
+
   await control(request, 'DELETE', '/requests');
 
   await page.context().setOffline(true);

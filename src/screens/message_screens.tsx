@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { AdminMessageEntity } from '../domain/entity/admin_message_entity';
 import { ChannelMessageEntity } from '../domain/entity/channel_message_entity';
 import { installAppHomeServices } from '../presentation/screen/home/app_home_services';
@@ -6,27 +5,29 @@ import {
   installMessageListParts,
   type MessageDetailOpening,
 } from '../presentation/screen/message_list/message_list_parts';
+import { afterNextFrame } from '../utility/helper/next_frame';
+import { LazyPart, LazyScreen, lazyView } from './lazy_screen';
 
 // The lists, their filter and the detail load when the user first opens one, not with the
-// start-up; the filter comes with the lists, so that their first drawing has it.
+// start-up; the filter comes with the lists, so that their first drawing has it, and the detail
+// is fetched once a list is drawn, so that a list opened online still opens its messages offline.
 const filterViews = () => import('../presentation/screen/message_filter/message_list_filter');
-const listScreens = async () =>
-  (
-    await Promise.all([import('../presentation/screen/message_list/message_list_navigation'), filterViews()])
-  )[0];
-const ChannelInBox = lazy(async () => ({ default: (await listScreens()).ChannelMessageInBoxListScreen }));
-const AdminInBox = lazy(async () => ({ default: (await listScreens()).AdminMessageInBoxListScreen }));
-const FilterToggle = lazy(async () => ({ default: (await filterViews()).ListFilterToggle }));
-const CriteriaBar = lazy(async () => ({ default: (await filterViews()).ListCriteriaBar }));
-const FilterOverlay = lazy(async () => ({ default: (await filterViews()).ListFilterOverlay }));
-const ChannelMessageShow = lazy(async () => ({
-  default: (await import('../presentation/screen/message_show/sender_message_show_screens'))
-    .ChannelMessageShowScreen,
-}));
-const AdminMessageShow = lazy(async () => ({
-  default: (await import('../presentation/screen/message_show/sender_message_show_screens'))
-    .AdminMessageShowScreen,
-}));
+const detailScreens = () => import('../presentation/screen/message_show/sender_message_show_screens');
+const listScreens = async () => {
+  const [screens] = await Promise.all([
+    import('../presentation/screen/message_list/message_list_navigation'),
+    filterViews(),
+  ]);
+  afterNextFrame(() => void detailScreens().catch(() => undefined));
+  return screens;
+};
+const { View: ChannelInBox } = lazyView(async () => (await listScreens()).ChannelMessageInBoxListScreen);
+const { View: AdminInBox } = lazyView(async () => (await listScreens()).AdminMessageInBoxListScreen);
+const { View: FilterToggle } = lazyView(async () => (await filterViews()).ListFilterToggle);
+const { View: CriteriaBar } = lazyView(async () => (await filterViews()).ListCriteriaBar);
+const { View: FilterOverlay } = lazyView(async () => (await filterViews()).ListFilterOverlay);
+const { View: ChannelMessageShow } = lazyView(async () => (await detailScreens()).ChannelMessageShowScreen);
+const { View: AdminMessageShow } = lazyView(async () => (await detailScreens()).AdminMessageShowScreen);
 
 function detailScreen({ handler, sender, contentId, initialEntity, scaffoldKey }: MessageDetailOpening) {
   const shown = { handler, contentId, scaffoldKey };
@@ -47,32 +48,32 @@ function detailScreen({ handler, sender, contentId, initialEntity, scaffoldKey }
 export function installMessageScreens(): void {
   installAppHomeServices({
     channelInBox: (channel, onPop) => (
-      <Suspense fallback={null}>
+      <LazyScreen>
         <ChannelInBox channel={channel} onPop={onPop} />
-      </Suspense>
+      </LazyScreen>
     ),
     adminInBox: (admin, onPop) => (
-      <Suspense fallback={null}>
+      <LazyScreen>
         <AdminInBox admin={admin} onPop={onPop} />
-      </Suspense>
+      </LazyScreen>
     ),
   });
   installMessageListParts({
-    detailScreen: (opening) => <Suspense fallback={null}>{detailScreen(opening)}</Suspense>,
+    detailScreen: (opening) => <LazyScreen>{detailScreen(opening)}</LazyScreen>,
     filterToggle: (views) => (
-      <Suspense fallback={null}>
+      <LazyPart>
         <FilterToggle views={views} />
-      </Suspense>
+      </LazyPart>
     ),
     criteriaBar: (views) => (
-      <Suspense fallback={null}>
+      <LazyPart>
         <CriteriaBar views={views} />
-      </Suspense>
+      </LazyPart>
     ),
     filterOverlay: (views) => [
-      <Suspense key="filter" fallback={null}>
+      <LazyPart key="filter">
         <FilterOverlay views={views} />
-      </Suspense>,
+      </LazyPart>,
     ],
   });
 }
