@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
 import { noViolations, shoot, startWith } from './screens';
 
@@ -368,10 +368,15 @@ async function bulletinContents(request: APIRequestContext, accessToken: string)
   const contents: BulletinContent[] = [];
   let after: string | null = null;
   for (let guard = 0; guard < 20; guard += 1) {
-    const query = new URLSearchParams({ per_page: '100', ...(after === null ? {} : { after }) });
-    const answer = await request.get(`/api/v2/channel/${bulletin.id}/message?${query}`, { headers });
+    const query: URLSearchParams = new URLSearchParams({
+      per_page: '100',
+      ...(after === null ? {} : { after }),
+    });
+    const answer: APIResponse = await request.get(`/api/v2/channel/${bulletin.id}/message?${query}`, {
+      headers,
+    });
     contents.push(...((await answer.json()) as { contents: BulletinContent[] }).contents);
-    const link = answer.headers()['link'];
+    const link: string | undefined = answer.headers()['link'];
     if (link === undefined) break;
     after = new URL((link.split(';')[0] ?? '').trim().slice(1, -1)).searchParams.get('after');
   }
