@@ -15,7 +15,9 @@ import { showErrorDialog } from '../presentation/widget/dialog/dialogs';
 
 /**
  * A view whose code is fetched on its first drawing, inside a `LazyScreen` or `LazyPart`. A fetch
- * that fails (no network) is not kept: the next screen that draws the view fetches it again.
+ * that fails (no network) is not kept: the next screen that draws the view asks for the code
+ * again (Chromium answers a module whose fetch failed with the same failure until the page is
+ * loaded anew).
  */
 export interface LazyView<P extends object> {
   readonly View: ComponentType<P>;
