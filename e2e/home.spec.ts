@@ -176,6 +176,17 @@ test('a row opens its sender, and closing it reads the list again', async ({ pag
   expect(await pages(page)).toEqual(['/home/0', null]);
   await page.evaluate(() => window.zbBoot?.pop());
   await expect(rows(page).filter({ hasText: channels[3].name })).toBeVisible();
+
+  // The city's administrator row opens the administrator's in-box.
+  await rows(page)
+    .filter({ has: page.getByText('みなと市', { exact: true }) })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'みなと市', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: /^受信箱 \d+件$/ })).toBeVisible();
+  await expect(page.getByTestId('infinite-list').last().locator('[data-row]').first()).toBeVisible();
+  expect(await pages(page)).toEqual(['/home/0', null]);
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0']);
 });
 
 test('makes no request of its own at the start, pushes cached events 2 s after a return and on its 60 s timer', async ({
