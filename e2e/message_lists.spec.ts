@@ -505,15 +505,24 @@ test('offline, a star and a trash change the rows at once, reach the service onc
     'PUT /api/v2/message/device-cached/apply 202',
   );
 
-  // A new start of the page shows them as they were left.
+  // One more star offline, and the page is loaded anew as soon as the service is back, before
+  // any push: the start-up carries the star, and the lists show all as it was left.
+  await page.context().setOffline(true);
+  const second = rows(page).nth(1).getByRole('button', { name: 'お気に入り' });
+  await second.click();
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await page.context().setOffline(false);
   await page.reload();
   await expect.poll(() => pages(page), { timeout: 20_000 }).toEqual(['/home/0']);
+  await expect.poll(async () => await listed('/bookmarked')).toEqual([bulletin.count, bulletin.count - 2]);
   expect(await openInBox(page)).toBe(true);
   await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count - 1}件`);
-  await expect(rows(page).first().getByRole('button', { name: 'お気に入り' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  for (const index of [0, 1]) {
+    await expect(rows(page).nth(index).getByRole('button', { name: 'お気に入り' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
   await drawerTo(page, 'ゴミ箱');
   await expect(heading(page)).toHaveText('ゴミ箱 1件');
 });
