@@ -172,10 +172,23 @@ test('a row opens its sender, and closing it reads the list again', async ({ pag
   const device = await registerEverywhere(request);
   await landOnHome(page, device);
   await rows(page).filter({ hasText: channels[3].name }).click();
-  await expect(page.getByRole('heading', { name: 'ChannelMessageInBoxListScreen' })).toBeVisible();
-  await expect(page.getByText('channel MINATOCITY')).toBeVisible();
+  // The row looks its channel up before the in-box is pushed; the home list stays below it.
+  await expect(page.getByRole('heading', { level: 2, name: /^受信箱 \d+件$/ })).toBeVisible();
+  await expect(page.getByTestId('infinite-list').last().locator('[data-row]').first()).toBeVisible();
+  expect(await pages(page)).toEqual(['/home/0', null]);
   await page.evaluate(() => window.zbBoot?.pop());
   await expect(rows(page).filter({ hasText: channels[3].name })).toBeVisible();
+
+  // The city's administrator row opens the administrator's in-box.
+  await rows(page)
+    .filter({ has: page.getByText('みなと市', { exact: true }) })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'みなと市', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: /^受信箱 \d+件$/ })).toBeVisible();
+  await expect(page.getByTestId('infinite-list').last().locator('[data-row]').first()).toBeVisible();
+  expect(await pages(page)).toEqual(['/home/0', null]);
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0']);
 });
 
 test('makes no request of its own at the start, pushes cached events 2 s after a return and on its 60 s timer', async ({
@@ -373,4 +386,52 @@ test('without any channel invites the user to register one', async ({ page, requ
   await noViolations(page);
   await page.getByRole('button', { name: 'チャネルを登録する' }).click();
   await expect.poll(() => pages(page)).toEqual(['/home/0', '/channel/search']);
+});
+
+// The push reaches the shown page through the service's stream; the home screen's receivers of
+// foreground pushes, which load the news at once, are built apart. Until they are, the news shows
+// with the next return to the app (above).
+test.fixme('a message sent while the home is shown reaches its row and the badge', async ({
+  page,
+  request,
+}) => {
+  const device = await registerEverywhere(request);
+  // The page listens to the service's push stream under the browser's own push token.
+  const stream = page.waitForRequest((sent) => sent.url().includes('/push/stream'));
+  await landOnHome(page, device);
+  const pushToken = new URL((await stream).url()).searchParams.get('device_token') ?? '';
+  const renewed = await request.put('/api/v2/device/token', {
+    headers: { authorization: `Bearer ${device.accessToken}` },
+    data: { device_token: pushToken },
+  });
+  expect(renewed.status()).toBe(202);
+  const before = await rowCounts(page);
+  const cityRow = rows(page).filter({ hasText: channels[3].name });
+  const posted = await request.post('/__admin/messages', {
+    data: { channel_id: city.channelId, title: '臨時休館のお知らせ', message: '本日は臨時休館です。' },
+  });
+  expect(posted.status()).toBe(201);
+  expect(((await posted.json()) as { delivered: number }).delivered).toBe(1);
+  await expect(cityRow).toContainText('臨時休館のお知らせ', { timeout: 15_000 });
+  const after = await rowCounts(page);
+  expect(after.reduce((a, b) => a + b, 0)).toBe(before.reduce((a, b) => a + b, 0) + 1);
+});
+
+test('offline, a row whose in-box code cannot be fetched tells so and leaves home as it was', async ({
+  page,
+  request,
+  context,
+}) => {
+  const device = await registerEverywhere(request);
+  await landOnHome(page, device);
+  const count = await rows(page).count();
+  await context.setOffline(true);
+  await rows(page).filter({ hasText: channels[3].name }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('読み込みに失敗しました。');
+  await dialog.getByRole('button', { name: '確認' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0']);
+  await expect(rows(page)).toHaveCount(count);
+  await expect(page.getByRole('heading', { name: texts.ja.title })).toBeVisible();
+  await context.setOffline(false);
 });

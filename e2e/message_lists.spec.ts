@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
 import { noViolations, shoot, startWith } from './screens';
 
@@ -38,7 +38,11 @@ async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
 async function bootWithBulletin(
   page: Page,
   request: APIRequestContext,
-  { language = 'ja', trashed = [] }: { language?: 'ja' | 'en'; trashed?: readonly number[] } = {},
+  {
+    language = 'ja',
+    trashed = [],
+    opened = [],
+  }: { language?: 'ja' | 'en'; trashed?: readonly number[]; opened?: readonly number[] } = {},
 ) {
   const deviceToken = `e2e-lists-${process.pid}-${++deviceCount}`;
   const stored = await request.post('/api/v2/device', {
@@ -55,6 +59,13 @@ async function bootWithBulletin(
       data: { device_cached },
     });
     expect(applied.ok()).toBe(true);
+  }
+  if (opened.length > 0) {
+    const read = await request.put('/api/v2/message/select-opened', {
+      headers,
+      data: { content_ids: opened },
+    });
+    expect(read.ok()).toBe(true);
   }
   await startWith(page, {
     preferences: {
@@ -295,6 +306,15 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
   await expect(heading(page)).toHaveText('Inbox 318');
   await shoot(page, 'message_list_inbox_en');
   await checkScreen(page);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByTestId('message-filter-form').getByRole('button', { name: 'English', exact: true }).click();
+  await expect(page.getByTestId('search-criteria-bar').locator('[data-tag-item]')).toHaveText(['English']);
+  await shoot(page, 'message_list_filter_form_en');
+  await checkScreen(page);
+  await page.getByRole('button', { name: 'close', exact: true }).click();
+  await expect(page.getByTestId('message-filter-form')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Clear conditions' }).click();
+  await expect(page.getByTestId('search-criteria-bar')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'menu' }).click();
   const drawer = page.getByRole('navigation');
@@ -315,6 +335,8 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
 
   await drawerTo(page, 'Trash');
   await expect(heading(page)).toHaveText('Trash 2');
+  await shoot(page, 'message_list_trashed_en');
+  await checkScreen(page);
   await page.getByRole('button', { name: 'Empty Trash' }).click();
   await expect(dialog(page)).toContainText('Delete Confirmation');
   await shoot(page, 'message_list_empty_trash_dialog_en');
@@ -325,10 +347,182 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
   await expect(heading(page)).toHaveText('Trash 2');
   await expect(list(page).locator('[data-row]')).toHaveCount(2);
 
-  // A row opens the message's detail screen over the list (a named page until it is built).
+  // A row opens the message's detail screen over the list.
   await rows(page).first().getByRole('button').first().click();
-  await expect(page.getByRole('heading', { name: 'ChannelMessageShowScreen' })).toBeVisible();
+  await expect(page.getByTestId('message-show-screen')).toBeVisible();
   expect(await pages(page)).toEqual(['/home/0', null, null]);
   await page.evaluate(() => window.zbBoot?.pop());
   await expect(heading(page)).toHaveText('Trash 2');
+});
+
+interface BulletinContent {
+  readonly content_id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly tags: readonly { readonly tag_name: string }[];
+}
+
+/** The bulletin's in-box as the service holds it, page after page. */
+async function bulletinContents(request: APIRequestContext, accessToken: string): Promise<BulletinContent[]> {
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const contents: BulletinContent[] = [];
+  let after: string | null = null;
+  for (let guard = 0; guard < 20; guard += 1) {
+    const query: URLSearchParams = new URLSearchParams({
+      per_page: '100',
+      ...(after === null ? {} : { after }),
+    });
+    const answer: APIResponse = await request.get(`/api/v2/channel/${bulletin.id}/message?${query}`, {
+      headers,
+    });
+    contents.push(...((await answer.json()) as { contents: BulletinContent[] }).contents);
+    const link: string | undefined = answer.headers()['link'];
+    if (link === undefined) break;
+    after = new URL((link.split(';')[0] ?? '').trim().slice(1, -1)).searchParams.get('after');
+  }
+  return contents;
+}
+
+const plainText = (html: string) => html.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
+const homeRows = (page: Page) => page.getByTestId('app-home-row');
+const unreadOf = async (row: ReturnType<Page['locator']>) =>
+  Number((await row.getByTestId('unread-count').textContent()) ?? '0');
+
+test('from home, the in-box is searched and filtered over its stored pages, and home follows what was read', async ({
+  page,
+  request,
+}) => {
+  // All but the five newest messages are read already.
+  const unread = 5;
+  const opened = Array.from({ length: bulletin.count - unread }, (_, i) => i + 1);
+  const { accessToken } = await bootWithBulletin(page, request, { opened });
+  const contents = await bulletinContents(request, accessToken);
+  expect(contents).toHaveLength(bulletin.count);
+  const word = '大雨';
+  const tag = '防災';
+  const withWord = contents.filter((c) => c.title.includes(word) || plainText(c.message).includes(word));
+  const withTag = contents.filter((c) => c.tags.some((t) => t.tag_name === tag));
+  expect(withWord.length).toBeGreaterThan(0);
+  expect(withTag.length).toBeGreaterThan(withWord.length);
+
+  // Home: the bulletin's row with its unread count, which the tab's badge adds up.
+  const row = homeRows(page).filter({ hasText: 'みなと市 広報だより' });
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('unread-count')).toHaveText(String(unread));
+  const badge = Number(await page.getByTestId('tab-badge').textContent());
+  await control(request, 'DELETE', '/requests');
+
+  await row.click();
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count}件`);
+  expect(await pages(page)).toEqual(['/home/0', null]);
+
+  // A word: the rows that hold it, read from the stored pages as the list goes on to its end.
+  await page.getByRole('button', { name: '絞り込み' }).click();
+  const form = page.getByTestId('message-filter-form');
+  await form.getByRole('textbox').fill(word);
+  await shoot(page, 'message_list_filter_form_ja');
+  await checkScreen(page);
+  await page.getByTestId('message-filter-barrier').click({ position: { x: 10, y: 700 } });
+  await expect(page.getByTestId('search-criteria-bar')).toContainText(`キーワード：${word}`);
+  await scrollToEnd(page, withWord.length);
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count}件`);
+  // The stored pages answered the search; only the page past them was asked of the service.
+  await expectCalls(request, [`GET /api/v2/channel/${bulletin.id}/message 200`]);
+  await shoot(page, 'message_list_search_ja');
+  await checkScreen(page);
+
+  // A tag in place of the word.
+  await page.getByRole('button', { name: '条件をクリア' }).click();
+  await expect(page.getByTestId('search-criteria-bar')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(bulletin.count);
+  await page.getByRole('button', { name: '絞り込み' }).click();
+  await form.getByRole('button', { name: tag, exact: true }).click();
+  await page.getByRole('button', { name: '閉じる', exact: true }).click();
+  await expect(form).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(withTag.length);
+  await expect(page.getByTestId('search-criteria-bar').locator('[data-tag-item]')).toHaveText([tag]);
+  await expectCalls(request, []);
+  await page.getByRole('button', { name: '条件をクリア' }).click();
+  await expect(rows(page)).toHaveCount(bulletin.count);
+
+  // Reading the newest message lowers the counts on home by one.
+  const dot = () => rows(page).first().locator('svg path').first().getAttribute('fill');
+  const unreadDot = await dot();
+  await rows(page).first().getByRole('button').first().click();
+  await expect(page.getByTestId('message-show-screen')).toBeVisible();
+  await expectCalls(request, [`PUT /api/v2/message/${contents[0]?.content_id}/opened 200`]);
+  await page.evaluate(() => window.zbBoot?.pop());
+  await expect.poll(dot).not.toBe(unreadDot);
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0']);
+  await expect.poll(() => unreadOf(row)).toBe(unread - 1);
+  await expect(page.getByTestId('tab-badge')).toHaveText(String(badge - 1));
+});
+
+test('offline, a star and a trash change the rows at once, reach the service once it is back and outlast a reload', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const { accessToken } = await bootWithBulletin(page, request);
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const listed = async (suffix: string) =>
+    (
+      (await (
+        await request.get(`/api/v2/channel/${bulletin.id}/message${suffix}?per_page=100`, { headers })
+      ).json()) as { contents: { content_id: number }[] }
+    ).contents.map((content) => content.content_id);
+  // Opened from home: the list's code, and then the detail's, come while the service is there.
+  await homeRows(page).filter({ hasText: 'みなと市 広報だより' }).click();
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count}件`);
+  await control(request, 'DELETE', '/requests');
+
+  await control(request, 'DELETE', '/requests');
+
+  await page.context().setOffline(true);
+  // The newest message is starred, the next one goes to the trash from its detail screen.
+  const star = rows(page).first().getByRole('button', { name: 'お気に入り' });
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  const trashedTitle = (await rows(page).nth(1).innerText()).split('\n')[0] ?? '';
+  await rows(page).nth(1).getByRole('button').first().click();
+  await expect(page.getByTestId('message-show-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'メッセージを削除' }).click();
+  await dialog(page).getByRole('button', { name: '削除' }).click();
+  await expect(dialog(page)).toContainText('ゴミ箱に移動しました。');
+  await dialog(page).getByRole('button', { name: '確認' }).click();
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count - 1}件`);
+  expect(trashedTitle).not.toBe('');
+  await expect(rows(page).nth(1)).not.toContainText(trashedTitle);
+  expect(await requests(request)).toEqual([]);
+
+  // Back online, the next push of the cached events carries both.
+  await page.context().setOffline(false);
+  await page.clock.runFor(180_000);
+  await expect.poll(async () => await listed('/bookmarked')).toEqual([bulletin.count]);
+  expect(await listed('/trashed')).toEqual([bulletin.count - 1]);
+  expect((await requests(request)).map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toContain(
+    'PUT /api/v2/message/device-cached/apply 202',
+  );
+
+  // One more star offline, and the page is loaded anew as soon as the service is back, before
+  // any push: the start-up carries the star, and the lists show all as it was left.
+  await page.context().setOffline(true);
+  const second = rows(page).nth(1).getByRole('button', { name: 'お気に入り' });
+  await second.click();
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await page.context().setOffline(false);
+  await page.reload();
+  await expect.poll(() => pages(page), { timeout: 20_000 }).toEqual(['/home/0']);
+  await expect.poll(async () => await listed('/bookmarked')).toEqual([bulletin.count, bulletin.count - 2]);
+  expect(await openInBox(page)).toBe(true);
+  await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count - 1}件`);
+  for (const index of [0, 1]) {
+    await expect(rows(page).nth(index).getByRole('button', { name: 'お気に入り' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
+  await drawerTo(page, 'ゴミ箱');
+  await expect(heading(page)).toHaveText('ゴミ箱 1件');
 });

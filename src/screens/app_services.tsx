@@ -40,6 +40,7 @@ import { installChannelScreens } from './channel/channel_screens';
 import { firstAndSettingRouteScreens } from './first_and_setting_routes';
 import { LoadingScreen } from './loading_screen';
 import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
+import { installMessageScreens } from './message_screens';
 import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
 
@@ -88,6 +89,7 @@ export function installAppServices(browser: BrowserServices): void {
   });
   // The channel router opens the pending pages of the screens not built yet.
   installChannelScreens();
+  installMessageScreens();
   installSnackBarHost(Zembrix.snackBarHost);
 
   installDynamicLinksServices({

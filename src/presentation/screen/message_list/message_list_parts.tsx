@@ -26,6 +26,8 @@ export interface MessageDetailOpening {
 export interface MessageListFilterViews {
   readonly presenter: FilterableMessageListPresenter<BaseMessageEntity>;
   readonly sender: MessageSender;
+  /** The list the filter narrows: the in-box or the bookmarked list. */
+  readonly kind: MessageListKind;
 }
 
 /**

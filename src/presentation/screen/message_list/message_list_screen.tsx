@@ -54,7 +54,7 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
   } = useMessageListScreen(kind, sender);
   const parts = messageListParts.get();
   const context = L10n.current;
-  const filterViews = filterable === null ? null : { presenter: filterable, sender };
+  const filterViews = filterable === null ? null : { presenter: filterable, sender, kind };
 
   const back = (): void => {
     if (layout.backToInBox) void replaceWithMessageList('inbox', sender, onPop);

@@ -171,9 +171,12 @@ export function InfiniteListView({
   const pending = useRef<PendingMark>(null);
   const shownCount = useRef(itemCount);
   const mounted = useRef(false);
+  // How many times the list has been drawn: tells whether the caller drew it during a load.
+  const draws = useRef(0);
   // The values of the latest drawing, read by the scroll listener and the deferred starts.
   const latest = useRef({ itemCount, hasNext, onLoadMore, loadThreshold });
   useLayoutEffect(() => {
+    draws.current++;
     latest.current = { itemCount, hasNext, onLoadMore, loadThreshold };
     pending.current = pendingAfterRebuild(pending.current, shownCount.current, itemCount);
     shownCount.current = itemCount;
@@ -188,8 +191,11 @@ export function InfiniteListView({
     [sharedRef],
   );
 
+  // Asks for the next page when the drawn loading row shows and no load runs.
+  const loadIfLoadingRowShows = useRef<() => void>(() => undefined);
   const loadNextItems = useCallback(() => {
     pending.current = latest.current.itemCount;
+    const startedAt = draws.current;
     let loading: Promise<void>;
     try {
       loading = latest.current.onLoadMore();
@@ -198,6 +204,9 @@ export function InfiniteListView({
     }
     void Promise.resolve(loading).finally(() => {
       pending.current = null;
+      // The caller drew the page before the load was over (the same rows, when a search lets
+      // none of it through): no drawing follows, so the loading row is looked at once more.
+      if (mounted.current && draws.current > startedAt) afterNextFrame(() => loadIfLoadingRowShows.current());
     });
   }, []);
 
@@ -219,16 +228,20 @@ export function InfiniteListView({
     return () => element.removeEventListener('scroll', onScroll);
   }, [element, loadNextItems]);
 
-  // A drawn loading row that shows asks for the next page once the frame is drawn.
-  useEffect(() => {
-    if (!hasNext) return;
-    Logger.coderLogger.fine(`In build loading widget with hasNextItem: ${String(hasNext)}`);
-    return afterNextFrame(() => {
+  useLayoutEffect(() => {
+    loadIfLoadingRowShows.current = () => {
       const row = loadingRow.current;
       if (!mounted.current || element === null || row === null) return;
       const visible = isRowVisible(row.getBoundingClientRect(), element.getBoundingClientRect());
       if (startsOnLoadingRow(visible, pending.current, latest.current.hasNext)) loadNextItems();
-    });
+    };
+  });
+
+  // A drawn loading row that shows asks for the next page once the frame is drawn.
+  useEffect(() => {
+    if (!hasNext) return;
+    Logger.coderLogger.fine(`In build loading widget with hasNextItem: ${String(hasNext)}`);
+    return afterNextFrame(() => loadIfLoadingRowShows.current());
   });
 
   const rowCount = itemCount + (hasNext ? 1 : 0);

@@ -22,7 +22,7 @@ import { shownOverlays, topOverlay } from '../dialog/dialog_test_harness';
 import { LoadListView, type LoadListViewProps } from './load_list_view';
 import { WhenListEmpty } from './when_list_empty';
 
-const { remote } = CursorResourceKind;
+const { local, remote } = CursorResourceKind;
 const failure = () =>
   RepositoryResult.failure<never>(
     RepositoryFailException.inZembrixApi(ServiceStatus.unknownError, new Error('offline')),
@@ -359,6 +359,24 @@ describe('bad input never leaves a blank list or an endless spinner', () => {
     await waitFor(() => expect(rowTexts()).toEqual(['message 3', 'message 1']));
     expect(screen.getByText(L10n.current.failLoad)).toBeTruthy();
     expect(logs.lines().filter((line) => line.startsWith('SEVERE APP Fail build list row'))).toHaveLength(1);
+  });
+
+  it('a search that lets few rows through goes on asking for pages when the load ends after the list was drawn', async () => {
+    const pager = new ScriptedPager();
+    // Only the newest page holds matches: the pages after it leave the rows as they are.
+    pager.shown = (entry) => entry.id > 195;
+    Object.defineProperty(pager, 'isInSearching', { get: () => true });
+    for (let from = 200; from > 0; from -= 50) pager.pages.push(page(local, from > 50, range(from, 50)));
+    pager.pages.push(page(remote, false, []));
+    // The load a row asks for ends only once the after-load action has run, frames after the
+    // page came and was drawn.
+    const alwaysLoadedAction = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    show(<List pager={pager} alwaysLoadedAction={alwaysLoadedAction} />);
+    await waitFor(() => expect(pager.loadState).toBe(LoadState.fetchedAllLoaded), { timeout: 3_000 });
+    await settle();
+    expect(pager.fetchCalls).toHaveLength(5);
+    expect(rowTexts()).toEqual(range(200, 5).map((id) => `message ${id}`));
+    expect(loadingRow()).toBeNull();
   });
 
   it('an empty page after a full one ends the list', async () => {
