@@ -388,10 +388,9 @@ test('without any channel invites the user to register one', async ({ page, requ
   await expect.poll(() => pages(page)).toEqual(['/home/0', '/channel/search']);
 });
 
-// The push reaches the shown page through the service's stream; the home screen's receivers of
-// foreground pushes, which load the news at once, are built apart. Until they are, the news shows
-// with the next return to the app (above).
-test.fixme('a message sent while the home is shown reaches its row and the badge', async ({
+// The push reaches the shown page through the service's stream, and the home screen's receiver
+// of foreground pushes loads the news at once.
+test('a message sent while the home is shown reaches its row and the badge', async ({
   page,
   request,
 }) => {
