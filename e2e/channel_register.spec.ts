@@ -8,6 +8,7 @@ import { recordPolicyViolations, type PolicyViolations } from './policy_violatio
 import {
   apiRequests,
   control,
+  pages,
   startAtChannelSearch,
   textOf,
   topDialog,
@@ -124,7 +125,21 @@ for (const locale of ['ja', 'en'] as const) {
     await expect(screen.getByRole('listitem')).toHaveCount(1);
 
     await screen.getByRole('button', { name: textOf(locale, 'next'), exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'RegisterChannelConfirmScreen' })).toBeVisible();
+    const confirm = page.getByTestId('register-channel-confirm-screen');
+    await expect(confirm.getByTestId('child-list')).toContainText('3年 / 3組 / 森 大地');
+    await expect(confirm.getByTestId('user-value-list')).toHaveCount(0);
+    await shootSettled(page, `register_confirm_children_${locale}`);
+    await noViolations(page, greenButtons);
+
+    // The registration completes from the confirmation and leaves nothing of it behind.
+    await confirm.getByRole('button', { name: textOf(locale, 'register'), exact: true }).click();
+    await expect(topDialog(page)).toContainText('かえで中学校 部活動');
+    await topDialog(page)
+      .getByRole('button', { name: textOf(locale, 'gotoChannelList') })
+      .click();
+    await expect.poll(() => pages(page)).toEqual(['/home/0']);
+    const posted = (await apiRequests(request)).filter((entry) => entry.method === 'POST');
+    expect(posted.map((entry) => entry.path)).toContain(`/api/v2/channel/${RegistrationChannels.children}`);
   });
 }
 
@@ -206,7 +221,7 @@ test.describe('the user details step', () => {
     // At the limit it passes, and the errors go.
     await name.fill('あ'.repeat(1000));
     await screen.getByRole('button', { name: textOf('ja', 'next') }).click();
-    await expect(page.getByRole('heading', { name: 'RegisterChannelConfirmScreen' })).toBeVisible();
+    await expect(page.getByTestId('register-channel-confirm-screen')).toBeVisible();
     await page.evaluate(() => window.zbBoot?.pop());
     await expect(screen.getByText('入力内容が長すぎます。')).toHaveCount(0);
     await expect(name).toHaveValue('あ'.repeat(1000));

@@ -43,6 +43,10 @@ const RegisterChannelUserScreen = lazyScreen(
   async () => (await import('./register/register_channel_user_screen')).RegisterChannelUserScreen,
 );
 
+const RegisterChannelConfirmScreen = lazyScreen(
+  async () => (await import('./register/register_channel_confirm_screen')).RegisterChannelConfirmScreen,
+);
+
 /** Puts the channel search and registration screens in the route table and the channel router. */
 export function installChannelScreens(): void {
   installRouteScreens({
@@ -61,6 +65,9 @@ export function installChannelScreens(): void {
     ),
     registerChannelUser: (detail, inputValues) => (
       <RegisterChannelUserScreen detail={detail} inputValues={inputValues} />
+    ),
+    registerChannelConfirm: (detail, inputValues) => (
+      <RegisterChannelConfirmScreen detail={detail} inputValues={inputValues} />
     ),
   });
 }
