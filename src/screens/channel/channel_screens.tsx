@@ -47,6 +47,10 @@ const RegisterChannelConfirmScreen = lazyScreen(
   async () => (await import('./register/register_channel_confirm_screen')).RegisterChannelConfirmScreen,
 );
 
+const ChannelSettingScreen = lazyScreen(
+  async () => (await import('./setting/channel_setting_screen')).ChannelSettingScreen,
+);
+
 /** Puts the channel search and registration screens in the route table and the channel router. */
 export function installChannelScreens(): void {
   installRouteScreens({
@@ -54,8 +58,12 @@ export function installChannelScreens(): void {
     searchChannelFromChannelCode: () => <SearchChannelFromChannelCodeScreen />,
     searchChannelFromQrCode: () => <SearchChannelFromQrCodeScreen />,
     searchChannelFromKeyword: () => <SearchChannelFromKeywordScreen />,
+    channelSetting: (channelCode) => <ChannelSettingScreen channelCode={channelCode} />,
   });
   installChannelRouterScreens({
+    channelSetting: (channelCode, detail) => (
+      <ChannelSettingScreen channelCode={channelCode} channelDetail={detail} />
+    ),
     registerChannelEntry: (detail) => <RegisterChannelEntryScreen detail={detail} />,
     registerChannelPasscode: (detail, inputValues) => (
       <RegisterChannelPasscodeScreen detail={detail} inputValues={inputValues} />
