@@ -10,14 +10,11 @@ import { ZbButton } from '../../../presentation/widget/button/zb_button';
 import { IsolateModifierChildList } from '../../../presentation/widget/channel_form/child_form/child_blocks';
 import { DialogMessage, showTwoActionDialog } from '../../../presentation/widget/dialog/dialogs';
 import { Switcher } from '../../../presentation/widget/form/switcher';
-import { CircleAvatarImage } from '../../../presentation/widget/image/circle_avatar_image';
 import { Separator } from '../../../presentation/widget/list/separator';
 import { SettingListTile } from '../../../presentation/widget/list/setting_list_tile';
 import { ChannelAppBarTitle } from '../../../presentation/widget/message/sender_app_bar_title';
-import { ZbText } from '../../../presentation/widget/text/zb_text';
+import { ChannelDescriptionBlock } from '../../../presentation/widget/channel/channel_description_block';
 import { L10n } from '../../../resources/language/l10n';
-import { cssColor } from '../../../resources/theme/theme_css';
-import { useTheme } from '../../../resources/theme/zb_theme';
 import { BackArrowButton, ChannelScaffold } from '../channel_scaffold';
 import { modifyChildren } from '../modify/modify_openers';
 import { settingList, showsChildrenSection, type SettingRow } from './channel_setting_rules';
@@ -36,7 +33,6 @@ export interface ChannelSettingScreenProps {
 /** One subscribed channel: its children, user settings, notifications, policy and removal. */
 export function ChannelSettingScreen({ channelCode, channelDetail }: ChannelSettingScreenProps) {
   const context = L10n.current;
-  const theme = useTheme();
   const route = useCurrentRoute();
   const setting = useChannelSetting(context, channelCode, channelDetail);
   const switching = useRef(false);
@@ -140,23 +136,7 @@ export function ChannelSettingScreen({ channelCode, channelDetail }: ChannelSett
       titleView={<ChannelAppBarTitle channel={main} />}
       leading={leading}
     >
-      <div
-        style={{
-          background: cssColor(theme.colorScheme.background),
-          padding: '32px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
-        <CircleAvatarImage size={100} url={main.image} />
-        <div style={{ height: 12 }} />
-        <ZbText text={main.facilityName} style={theme.textTheme.bodySmall} />
-        <ZbText as="h2" text={main.channelName} style={theme.textTheme.titleLarge} />
-        <div style={{ height: 16 }} />
-        <ZbText as="p" text={main.channelDescription} style={theme.textTheme.bodyLarge} />
-      </div>
+      <ChannelDescriptionBlock channel={main} gapBeforeDescription={16} />
       <div style={{ height: 24 }} />
       {showsChildrenSection(detail) ? (
         <>

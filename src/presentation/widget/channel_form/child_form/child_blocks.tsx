@@ -2,10 +2,9 @@ import { Fragment, type ReactNode } from 'react';
 import type { ChannelChildDetailEntity } from '../../../../domain/entity/channel_child_detail_entity';
 import type { ChannelDetailEntity } from '../../../../domain/entity/channel_detail_entity';
 import { L10n } from '../../../../resources/language/l10n';
-import { useTheme } from '../../../../resources/theme/zb_theme';
 import { ZbButton, type ButtonAction } from '../../button/zb_button';
 import { Separator } from '../../list/separator';
-import { ZbText } from '../../text/zb_text';
+import { BlockHeader } from '../block_header';
 import { ChildItem } from './child_item';
 
 /** Opens the children modification screen with its input map; the saved list, or none when closed. */
@@ -25,18 +24,6 @@ async function modify({ children, inputValues, onChanged, onModify }: ChildBlock
   input.set('children', children);
   const changed = await onModify(input);
   if (changed !== undefined) onChanged(changed);
-}
-
-function Header({ title, trailing }: { readonly title: string; readonly trailing?: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', padding: '0 16px', marginBottom: 4 }}>
-      <div style={{ flex: '1 1 0' }}>
-        <ZbText as="h2" text={title} style={theme.textTheme.bodyMedium} />
-      </div>
-      {trailing === undefined ? null : <div style={{ paddingBottom: 2 }}>{trailing}</div>}
-    </div>
-  );
 }
 
 function ChildRows({
@@ -84,7 +71,7 @@ export function IsolateModifierChildList(
   const word = props.detail.mainChannel.clientChildName;
   return (
     <section data-testid="child-list">
-      <Header title={context.titleRegisteredChild(word)} />
+      <BlockHeader title={context.titleRegisteredChild(word)} />
       <ChildRows children={props.children} usersInfo onTap={props.onOpenChild} />
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -99,7 +86,7 @@ export function UseWithOtherModifierChildList(props: ChildBlockProps) {
   const context = L10n.current;
   return (
     <section data-testid="child-list">
-      <Header
+      <BlockHeader
         title={context.titleChild(props.detail.mainChannel.clientChildName)}
         trailing={<ZbButton.white label={context.edit} onPressed={() => modify(props)} />}
       />

@@ -1,11 +1,10 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment } from 'react';
 import type { ChannelDetailEntity } from '../../../../domain/entity/channel_detail_entity';
 import type { UserItemEntity, UserValueMap } from '../../../../domain/entity/user_item_entity';
 import { L10n } from '../../../../resources/language/l10n';
-import { useTheme } from '../../../../resources/theme/zb_theme';
 import { ZbButton } from '../../button/zb_button';
 import { Separator } from '../../list/separator';
-import { ZbText } from '../../text/zb_text';
+import { BlockHeader } from '../block_header';
 import { shownUserItems } from './user_value_form_rules';
 import { UserValueItem } from './user_value_item';
 
@@ -44,23 +43,11 @@ function UserValueRows({ userItems, userValues }: Pick<UserValueBlockProps, 'use
   );
 }
 
-function Header({ trailing }: { readonly trailing?: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', padding: '0 16px', marginBottom: 4 }}>
-      <div style={{ flex: '1 1 0' }}>
-        <ZbText as="h2" text={L10n.current.titleUser} style={theme.textTheme.bodyMedium} />
-      </div>
-      {trailing === undefined ? null : <div style={{ paddingBottom: 2 }}>{trailing}</div>}
-    </div>
-  );
-}
-
 /** The user values of a subscribed channel, with the button that corrects them on the server. */
 export function IsolateModifierUserValueList(props: UserValueBlockProps) {
   return (
     <section data-testid="user-value-list">
-      <Header />
+      <BlockHeader title={L10n.current.titleUser} />
       <UserValueRows userItems={props.userItems} userValues={props.userValues} />
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -74,7 +61,10 @@ export function IsolateModifierUserValueList(props: UserValueBlockProps) {
 export function UseWithOtherModifierUserValueList(props: UserValueBlockProps) {
   return (
     <section data-testid="user-value-list">
-      <Header trailing={<ZbButton.white label={L10n.current.edit} onPressed={() => edit(props)} />} />
+      <BlockHeader
+        title={L10n.current.titleUser}
+        trailing={<ZbButton.white label={L10n.current.edit} onPressed={() => edit(props)} />}
+      />
       <UserValueRows userItems={props.userItems} userValues={props.userValues} />
     </section>
   );
