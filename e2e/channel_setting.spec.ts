@@ -244,4 +244,9 @@ test('a removed channel leaves no messages, counts or cached events, and the hom
   expect(await count('channels')).toBe(0);
   await expect(page.getByText(parents.name)).toHaveCount(0);
   expect((await onService(request, device)).is_subscription).toBe(false);
+
+  // A code the service does not know: told, and an empty screen.
+  await page.evaluate(() => window.zbBoot?.open('/channel/setting/NOSUCHCODE'));
+  await expect(topDialog(page)).toContainText('読み込みに失敗しました。');
+  await expect(page.getByTestId('setting-list')).toHaveCount(0);
 });

@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { NotificationPermissionStatus } from '../../../platform/notifications';
 import { L10n } from '../../../resources/language/l10n';
 import { Nothing } from '../../../utility/class/nothing';
+import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
-import { removeChannel, switchNotification, type ChannelSettingPorts } from './channel_setting_actions';
+import {
+  openCooperateUserPage,
+  removeChannel,
+  switchNotification,
+  type ChannelSettingPorts,
+} from './channel_setting_actions';
 import { followedDetail } from './channel_setting_test_support';
 
 const context = L10n.current;
@@ -145,5 +151,30 @@ describe('removing the channel', () => {
     expect(run.steps).toEqual(['unsubscribe 311', ...steps]);
     // Maintenance takes every route away itself; otherwise both overlays close before the news.
     expect(!confirmationOpen && run.openIndicators() === 0).toBe(closesDialogs);
+  });
+});
+
+describe("the cooperating channel's user page", () => {
+  const page = 'https://plus.example/mypage/311';
+  it.each([
+    ['opens the page the service names', RepositoryResult.success(Option.some(page)), [`open ${page}`]],
+    ['tells of none', RepositoryResult.success(Option.none<string>()), [`error: ${context.failLoad}`]],
+    [
+      'tells of a failure, maintenance too',
+      RepositoryResult.failure<Option<string>>(
+        RepositoryFailException.inZembrixApi(ServiceStatus.maintenanceError, null),
+      ),
+      [`error: ${context.failLoad}`],
+    ],
+  ])('%s', async (_label, answer, steps) => {
+    const run = recording(() => Promise.resolve(done));
+    const ports: ChannelSettingPorts = {
+      ...run.ports,
+      getMypageUrl: async () => answer,
+      launchUrl: async (address) => void run.steps.push(`open ${address}`),
+    };
+    await openCooperateUserPage(ports, context, followedDetail({ client_div: 2 }));
+    expect(run.steps).toEqual(steps);
+    expect(run.openIndicators()).toBe(0);
   });
 });
