@@ -7,6 +7,7 @@ import { RepositoryResult } from '../../../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
 import {
   openCooperateUserPage,
+  reloadChildren,
   removeChannel,
   switchNotification,
   type ChannelSettingPorts,
@@ -176,5 +177,44 @@ describe("the cooperating channel's user page", () => {
     await openCooperateUserPage(ports, context, followedDetail({ client_div: 2 }));
     expect(run.steps).toEqual(steps);
     expect(run.openIndicators()).toBe(0);
+  });
+});
+
+describe('the children after a change', () => {
+  const detail = followedDetail({ need_children: true });
+  const [fetched] = detail.children;
+  // Told apart from the fetched list by being empty.
+  const saved: (typeof detail.children)[number][] = [];
+  it.each([
+    ['as the service has them now', RepositoryResult.success(detail.children.slice()), 'fetched', []],
+    [
+      'as saved, with a notice, when the service cannot tell',
+      RepositoryResult.failure<typeof saved>(
+        RepositoryFailException.inZembrixApi(ServiceStatus.unknownError, null),
+      ),
+      'saved',
+      [`error: ${context.failedFetchChildUserInfo('児童')}`],
+    ],
+    [
+      'none after maintenance',
+      RepositoryResult.failure<typeof saved>(
+        RepositoryFailException.inZembrixApi(ServiceStatus.maintenanceError, null),
+      ),
+      'none',
+      ['maintenance'],
+    ],
+  ])('%s', async (_label, answer, shown, steps) => {
+    const run = recording(() => Promise.resolve(done));
+    const children = await reloadChildren(
+      { ...run.ports, fetchChildren: async () => answer },
+      context,
+      detail,
+      saved,
+    );
+    const expected = { fetched: [fetched], saved, none: null }[shown];
+    if (expected === null) expect(children).toBeNull();
+    else expect(children).toEqual(expected);
+    await Promise.resolve();
+    expect(run.steps).toEqual(steps);
   });
 });
