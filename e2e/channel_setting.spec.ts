@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openFromHome, registerDevice, type Registered } from './device_helpers';
+import { openFromHome, registerDevice, registeredPreferences, type Registered } from './device_helpers';
 import { landsOn } from './first_run_helpers';
 import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
 import { apiRequests, control, shootSettled, textOf, topDialog, type Locale } from './registration_service';
-import { noViolations } from './screens';
+import { noViolations, startWith } from './screens';
 
 // The primary buttons are the app's accent colour with white text, below axe's contrast ratio.
 const greenButtons = { except: ['color-contrast'] };
@@ -249,4 +249,19 @@ test('a removed channel leaves no messages, counts or cached events, and the hom
   await page.evaluate(() => window.zbBoot?.open('/channel/setting/NOSUCHCODE'));
   await expect(topDialog(page)).toContainText('読み込みに失敗しました。');
   await expect(page.getByTestId('setting-list')).toHaveCount(0);
+});
+
+test('opened alone from a deep link, the settings go back to the home screen', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const device = await followingParents(request, 'ja');
+  const link = `${baseURL}/channel/register?channel_code=${parents.code}`;
+  await startWith(page, { preferences: registeredPreferences(device) }, `/?link=${encodeURIComponent(link)}`);
+  const screen = page.getByTestId('channel-setting-screen');
+  await expect(screen.getByTestId('setting-list')).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => window.zbBoot?.pages().length)).toBe(1);
+  await screen.getByRole('button', { name: 'arrow_back' }).first().click();
+  await landsOn(page, ['/home/0']);
 });
