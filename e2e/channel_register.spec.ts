@@ -312,7 +312,24 @@ test('a registration of children and user details completes from its confirmatio
   await modifyUser.getByRole('button', { name: textOf('ja', 'update') }).click();
   await expect(confirm.getByTestId('user-value-list')).toContainText('木村 真一');
 
-  await confirm.getByRole('button', { name: textOf('ja', 'register'), exact: true }).click();
+  // The service refuses once (its data changed meanwhile): the user may stay and press again.
+  await control(request, 'POST', '/faults', {
+    path: `/api/v2/channel/${RegistrationChannels.everything}`,
+    method: 'POST',
+    status: 400,
+    times: 1,
+  });
+  const registerButton = confirm.getByRole('button', { name: textOf('ja', 'register'), exact: true });
+  await registerButton.click();
+  await expect(topDialog(page)).toContainText(textOf('ja', 'failSoPleaseRestart'));
+  await expect(topDialog(page).getByRole('button', { name: textOf('ja', 'first') })).toBeVisible();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'close') })
+    .click();
+  await expect(registerButton).toBeEnabled();
+  await expect(confirm.getByTestId('child-list').getByRole('listitem')).toHaveCount(2);
+
+  await registerButton.click();
   await topDialog(page)
     .getByRole('button', { name: textOf('ja', 'gotoChannelList') })
     .click();
