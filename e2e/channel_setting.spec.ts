@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openFromHome, registerDevice, registeredPreferences, type Registered } from './device_helpers';
-import { landsOn } from './first_run_helpers';
+import { landsOn, shootSettled as shootStill } from './first_run_helpers';
 import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
 import { apiRequests, control, shootSettled, textOf, topDialog, type Locale } from './registration_service';
 import { noViolations, startWith } from './screens';
@@ -228,7 +228,8 @@ test('a removed channel leaves no messages, counts or cached events, and the hom
 
   const screen = page.getByTestId('channel-setting-screen');
   await screen.locator('[data-row="deleteChannel"]').click();
-  await shootSettled(page, 'channel_setting_remove_confirm_ja');
+  await expect(topDialog(page)).toContainText(parents.name);
+  await shootStill(page, 'channel_setting_remove_confirm_ja');
   await noViolations(page, greenButtons);
   await topDialog(page)
     .getByRole('button', { name: textOf('ja', 'delete') })
