@@ -232,7 +232,11 @@ test.describe('a registered device', () => {
 
   test.describe('with a pending deep link', () => {
     for (const { name, code, screen } of [
-      { name: 'of its channel opens its settings', code: openChannel.code, screen: 'ChannelSettingScreen' },
+      {
+        name: 'of its channel opens its settings',
+        code: openChannel.code,
+        screen: { testId: 'channel-setting-screen' },
+      },
       {
         name: 'of another channel opens its registration',
         code: 'MINATO1PTA',

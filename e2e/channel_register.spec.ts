@@ -8,12 +8,15 @@ import { recordPolicyViolations, type PolicyViolations } from './policy_violatio
 import {
   apiRequests,
   control,
+  followedChannels,
+  pages,
   startAtChannelSearch,
   textOf,
   topDialog,
   type Locale,
   shootSettled,
 } from './registration_service';
+import { shootSettled as shootStill } from './first_run_helpers';
 import { noViolations } from './screens';
 
 // The primary buttons are the app's accent green with white text, below axe's contrast ratio.
@@ -124,7 +127,21 @@ for (const locale of ['ja', 'en'] as const) {
     await expect(screen.getByRole('listitem')).toHaveCount(1);
 
     await screen.getByRole('button', { name: textOf(locale, 'next'), exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'RegisterChannelConfirmScreen' })).toBeVisible();
+    const confirm = page.getByTestId('register-channel-confirm-screen');
+    await expect(confirm.getByTestId('child-list')).toContainText('3年 / 3組 / 森 大地');
+    await expect(confirm.getByTestId('user-value-list')).toHaveCount(0);
+    await shootSettled(page, `register_confirm_children_${locale}`);
+    await noViolations(page, greenButtons);
+
+    // The registration completes from the confirmation and leaves nothing of it behind.
+    await confirm.getByRole('button', { name: textOf(locale, 'register'), exact: true }).click();
+    await expect(topDialog(page)).toContainText('かえで中学校 部活動');
+    await topDialog(page)
+      .getByRole('button', { name: textOf(locale, 'gotoChannelList') })
+      .click();
+    await expect.poll(() => pages(page)).toEqual(['/home/0']);
+    const posted = (await apiRequests(request)).filter((entry) => entry.method === 'POST');
+    expect(posted.map((entry) => entry.path)).toContain(`/api/v2/channel/${RegistrationChannels.children}`);
   });
 }
 
@@ -206,7 +223,7 @@ test.describe('the user details step', () => {
     // At the limit it passes, and the errors go.
     await name.fill('あ'.repeat(1000));
     await screen.getByRole('button', { name: textOf('ja', 'next') }).click();
-    await expect(page.getByRole('heading', { name: 'RegisterChannelConfirmScreen' })).toBeVisible();
+    await expect(page.getByTestId('register-channel-confirm-screen')).toBeVisible();
     await page.evaluate(() => window.zbBoot?.pop());
     await expect(screen.getByText('入力内容が長すぎます。')).toHaveCount(0);
     await expect(name).toHaveValue('あ'.repeat(1000));
@@ -234,4 +251,136 @@ test.describe('the user details step', () => {
     await topDialog(page).getByRole('button').click();
     await expect(screen.getByRole('textbox', { name: '氏名' })).toHaveValue('Kimura');
   });
+});
+
+// Where a step waits for the next one, its loading indicator stays below the screen on top,
+// so these shots wait only for the screens to stand still.
+test('a registration of children and user details completes from its confirmation, with both changed there', async ({
+  page,
+  request,
+}) => {
+  const device = await startAtChannelSearch(page, request, 'ja');
+  await startRegistration(page, 'ja', 'KAEDEPARENT');
+  const passcode = page.getByTestId('register-channel-passcode-screen');
+  await passcode.getByRole('textbox').fill(registrationPasscode);
+  await passcode.getByRole('button', { name: textOf('ja', 'next') }).click();
+  const children = page.getByTestId('register-channel-child-screen');
+  await children.getByRole('button', { name: /ID/ }).click();
+  await submitChildCode(page, 'ja', registrationChildCodes.both);
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'add'), exact: true })
+    .click();
+  await children.getByRole('button', { name: textOf('ja', 'next'), exact: true }).click();
+  const details = page.getByTestId('register-channel-user-screen');
+  await details.getByRole('textbox', { name: '保護者氏名' }).fill('木村 陽子');
+  await details.getByRole('button', { name: textOf('ja', 'next') }).click();
+
+  const confirm = page.getByTestId('register-channel-confirm-screen');
+  await expect(confirm.getByTestId('child-list')).toContainText('木村 翔');
+  await expect(confirm.getByTestId('user-value-list')).toContainText('木村 陽子');
+  await shootStill(page, 'register_confirm_ja');
+  await noViolations(page, greenButtons);
+
+  // A second child, added on the correction screen: handed back, not sent.
+  await control(request, 'DELETE', '/requests');
+  await confirm
+    .getByTestId('child-list')
+    .getByRole('button', { name: textOf('ja', 'edit') })
+    .click();
+  const modifyChildren = page.getByTestId('modify-channel-child-screen');
+  const update = modifyChildren.getByRole('button', { name: textOf('ja', 'update') });
+  await expect(update).toBeDisabled();
+  await modifyChildren.getByRole('button', { name: /ID/ }).click();
+  await submitChildCode(page, 'ja', registrationChildCodes.mainOnly);
+  await expect(topDialog(page)).toContainText('確認');
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'add'), exact: true })
+    .click();
+  await update.click();
+  await expect(confirm.getByTestId('child-list').getByRole('listitem')).toHaveCount(2);
+  expect((await apiRequests(request)).filter((entry) => entry.method !== 'GET')).toEqual([]);
+
+  // The name corrected: the service checks it, and the confirmation shows it.
+  await confirm
+    .getByTestId('user-value-list')
+    .getByRole('button', { name: textOf('ja', 'edit') })
+    .click();
+  const modifyUser = page.getByTestId('modify-channel-user-value-screen');
+  await modifyUser.getByRole('textbox', { name: '保護者氏名' }).fill('木村 真一');
+  await shootStill(page, 'register_confirm_modify_user_ja');
+  await noViolations(page, greenButtons);
+  await modifyUser.getByRole('button', { name: textOf('ja', 'update') }).click();
+  await expect(confirm.getByTestId('user-value-list')).toContainText('木村 真一');
+
+  // The service refuses once (its data changed meanwhile): the user may stay and press again.
+  await control(request, 'POST', '/faults', {
+    path: `/api/v2/channel/${RegistrationChannels.everything}`,
+    method: 'POST',
+    status: 400,
+    times: 1,
+  });
+  const registerButton = confirm.getByRole('button', { name: textOf('ja', 'register'), exact: true });
+  await registerButton.click();
+  await expect(topDialog(page)).toContainText(textOf('ja', 'failSoPleaseRestart'));
+  await expect(topDialog(page).getByRole('button', { name: textOf('ja', 'first') })).toBeVisible();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'close') })
+    .click();
+  await expect(registerButton).toBeEnabled();
+  await expect(confirm.getByTestId('child-list').getByRole('listitem')).toHaveCount(2);
+
+  await registerButton.click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'gotoChannelList') })
+    .click();
+  await expect.poll(() => pages(page)).toEqual(['/home/0']);
+  const answer = await request.get('/api/v2/channel/KAEDEPARENT', {
+    headers: { authorization: `Bearer ${device.accessToken}` },
+  });
+  const { channel } = (await answer.json()) as {
+    channel: {
+      is_subscription: boolean;
+      children: { child_id: number }[];
+      user_values: Record<string, unknown>;
+    };
+  };
+  expect(channel.is_subscription).toBe(true);
+  expect(channel.children.map((child) => child.child_id)).toEqual([4101, 4102]);
+  expect(channel.user_values).toEqual({ '411': '木村 真一' });
+  // The sub channel takes the one child it knows.
+  expect(await followedChannels(request, device.deviceId)).toEqual(
+    expect.arrayContaining([RegistrationChannels.everything, RegistrationChannels.everythingSub]),
+  );
+});
+
+test('a registration with the policy agreement ends at home, which asks for the cooperating channel', async ({
+  page,
+  request,
+}) => {
+  await startAtChannelSearch(page, request, 'en');
+  await startRegistration(page, 'en', 'MINATOKOSODATE');
+  const details = page.getByTestId('register-channel-user-screen');
+  await details.getByRole('textbox', { name: '保護者氏名' }).fill('Sato');
+  await details.getByRole('button', { name: textOf('en', 'next') }).click();
+  const confirm = page.getByTestId('register-channel-confirm-screen');
+  await expect(confirm.getByTestId('child-list')).toHaveCount(0);
+  await expect(confirm.getByTestId('user-value-list')).toContainText('中央地区');
+  const register = confirm.getByRole('button', { name: textOf('en', 'register'), exact: true });
+  await expect(register).toBeDisabled();
+  await confirm.getByText(textOf('en', 'agreeProvisionPolicyForChannel')).click();
+  await expect(register).toBeEnabled();
+  await shootStill(page, 'register_confirm_policy_en');
+  await noViolations(page, greenButtons);
+  await register.click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('en', 'gotoChannelList') })
+    .click();
+
+  const request_ = topDialog(page);
+  await expect(request_).toContainText(textOf('en', 'subscribedCooperateChannel'));
+  await expect(request_).toContainText('ひまわり保育園');
+  await shootStill(page, 'request_cooperate_setting_en');
+  await noViolations(page, greenButtons);
+  await request_.getByRole('button', { name: textOf('en', 'userSetting') }).click();
+  await expect(page.getByTestId('plus-cooperate-setting-web-view')).toBeVisible();
 });

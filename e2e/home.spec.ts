@@ -361,6 +361,11 @@ test('after the first load asks for each pending cooperating channel, and forget
   await expect(rows(page).first()).toBeVisible();
   await shoot(page, 'home_cooperate_dialog_ja');
   await dialog.getByRole('button').click();
+  // The service names no settings page for it: told, and then the request closes too.
+  const told = page
+    .getByRole('dialog')
+    .filter({ hasText: '読み込みに失敗しました。通信状況の良い場所で再度お試しください。' });
+  await told.getByRole('button').click();
   await expect(dialog).toHaveCount(0);
   // The other one asks for nothing (it is not a cooperating client), and both are forgotten.
   await expect

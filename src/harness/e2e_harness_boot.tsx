@@ -52,6 +52,7 @@ window.zbBoot = {
   pop: (result) => ZbRouter.pop(result),
   open: (path) => void ZbRouter.navigateTo(L10n.current, path, ZbTransitionType.inFromRight),
   execute: async (sql, args) => (await LocalDB.database).execute(sql, args),
+  query: async (sql, args) => (await LocalDB.database).query(sql, args),
   fillChannel: async (channelId, total) => {
     const db = await LocalDB.database;
     const columns = (await db.query('PRAGMA table_info(contents)')).map((row) => String(row['name']));

@@ -21,6 +21,8 @@ export interface ZbBootHarness {
   open(path: string): void;
   /** Runs a statement on the app's own database, behind the app's back (no events follow). */
   execute(sql: string, args: readonly (string | number | null)[]): Promise<void>;
+  /** Reads rows of the app's own database. */
+  query(sql: string, args: readonly (string | number | null)[]): Promise<Record<string, unknown>[]>;
   /**
    * Copies the stored messages of the channel under new ids until it holds `total` (the copies
    * carry no tags or attachments).

@@ -32,8 +32,7 @@ export class ChannelDetailEntity extends BaseEntity {
   /** Registration asks for agreement to the information-provision policy. */
   readonly needInformationProvisionPolicy: boolean;
   readonly userType: UserTypeEntity;
-  /** The children registered in the channel, with their registered users. */
-  readonly children: readonly ChannelChildDetailEntity[];
+  private readonly registeredChildren: ChannelChildDetailEntity[];
   /** The user details that the channel asks for, in the server's order. */
   readonly userItems: readonly UserItemEntity[];
   /** The user's current answer to each of `userItems`, in item order. */
@@ -49,7 +48,7 @@ export class ChannelDetailEntity extends BaseEntity {
     this.isNotice = fields.isNotice;
     this.needInformationProvisionPolicy = fields.needInformationProvisionPolicy;
     this.userType = fields.userType;
-    this.children = fields.children;
+    this.registeredChildren = [...fields.children];
     this.userItems = fields.userItems;
     this.userValues = fields.userValues;
     this.subChannels = fields.subChannels;
@@ -83,6 +82,16 @@ export class ChannelDetailEntity extends BaseEntity {
       subChannels: channels('sub_channels'),
       cooperateChannels: channels('cooperate_channels'),
     });
+  }
+
+  /** The children registered in the channel, with their registered users. */
+  get children(): readonly ChannelChildDetailEntity[] {
+    return this.registeredChildren;
+  }
+
+  /** Replaces the registered children in place, so that every holder of the details sees them. */
+  replaceChildren(children: readonly ChannelChildDetailEntity[]): void {
+    this.registeredChildren.splice(0, this.registeredChildren.length, ...children);
   }
 
   /** The main channel, or a sub channel still to register, asks for children; cooperating ones do not count. */

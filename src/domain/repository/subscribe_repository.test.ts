@@ -269,6 +269,33 @@ describe('SubscribeRepository.unsubscribe', () => {
   });
 });
 
+describe('SubscribeRepository.unsubscribe after the server let the channel go', () => {
+  it.each([
+    ['refuses the rebuild', 500],
+    ['is in maintenance for the rebuild', 503],
+  ])('answers a local failure when the service %s', async (_label, status) => {
+    world = await openWorld({ subscribe: [310] });
+    (await SyncRepositoryHelper.syncAll()).throwFailExceptionWhenFail();
+    vi.spyOn(ChannelSubscribeDBService.prototype, 'deleteChannelBy').mockResolvedValue(
+      RepositoryResult.failure(RepositoryFailException.inLocalDB(new Error('locked'))),
+    );
+    await world.fault({ path: '/api/v2/boot', status });
+    const result = await new SubscribeRepository().unsubscribe(310);
+    const failure = result.getFailExceptionOrThrowWhenSuccess();
+    expect(failure.isExceptionFrom(ServiceKind.localDB)).toBe(true);
+    expect(failure.isZembrixInMaintenance).toBe(false);
+    expect(world.device.subscriptions.has(310)).toBe(false);
+  });
+
+  it('passes a refusal of the removal itself on as the service gave it', async () => {
+    world = await openWorld({ subscribe: [310] });
+    await world.fault({ path: '/api/v2/channel/310', method: 'DELETE', status: 400 });
+    const failure = (await new SubscribeRepository().unsubscribe(310)).getFailExceptionOrThrowWhenSuccess();
+    expect(failure.isExceptionFrom(ServiceKind.zembrixApi)).toBe(true);
+    expect(world.device.subscriptions.has(310)).toBe(true);
+  });
+});
+
 describe('SubscribeRepository.updateChannelChildren', () => {
   /** Channel 310 followed with child 8101, stored locally; answers the children 8102 and 8103. */
   async function subscribedTo310(): Promise<ChannelChildDetailEntity[]> {

@@ -11,7 +11,7 @@ import { Either } from '../../utility/class/either';
 import { Nothing } from '../../utility/class/nothing';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { isException } from '../../utility/exception/programming_error';
-import { RepositoryFailException } from '../../utility/exception/repository_fail_exception';
+import { RepositoryFailException, ServiceKind } from '../../utility/exception/repository_fail_exception';
 import { sleep } from '../../utility/helper/sleep';
 import { ChannelChildDetailEntity } from '../entity/channel_child_detail_entity';
 import type { ChannelDetailEntity } from '../entity/channel_detail_entity';
@@ -108,7 +108,13 @@ export class SubscribeRepository extends BaseRepository {
       if (removed.isFailure()) return removed;
       await ignoringFailure(() => PreferenceManager.clearUnSettingCooperateChannels());
       const deleted = await localChange(() => new ChannelSubscribeDBService().deleteChannelBy(channelId));
-      return this.syncAfterLocalChange(deleted);
+      const followed = await this.syncAfterLocalChange(deleted);
+      // The server has let the channel go: whatever fails from here on is the device's own
+      // follow-up, never a refusal of the removal.
+      if (followed.isFailure() && !followed.exception.isExceptionFrom(ServiceKind.localDB)) {
+        return RepositoryResult.failure(RepositoryFailException.inLocalDB(followed.exception));
+      }
+      return followed;
     });
   }
 

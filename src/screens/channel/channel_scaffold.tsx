@@ -25,6 +25,8 @@ export function BackArrowButton({ onPressed }: { readonly onPressed?: () => void
 
 export interface ChannelScaffoldProps {
   readonly title: string;
+  /** Drawn in place of the title text, which then only names the screen to assistive technology. */
+  readonly titleView?: ReactNode;
   /** The app bar's leading button; none when absent. */
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
@@ -37,6 +39,7 @@ export interface ChannelScaffoldProps {
 /** A screen of the channel search and registration: an app bar with a centred title over a scrolling body. */
 export function ChannelScaffold({
   title,
+  titleView,
   leading,
   trailing,
   bottom,
@@ -73,7 +76,7 @@ export function ChannelScaffold({
           {leading}
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-          <ZbAppBarText text={title} maxLines={1} overflow="ellipsis" />
+          {titleView ?? <ZbAppBarText text={title} maxLines={1} overflow="ellipsis" />}
         </div>
         <div style={{ width: appBarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>
           {trailing}

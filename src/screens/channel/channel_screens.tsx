@@ -1,6 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { installChannelRouterScreens } from '../../components/router/channel_router';
 import { installRouteScreens } from '../../components/router/route_table';
+import {
+  installAppHomeServices,
+  type AppHomeServices,
+} from '../../presentation/screen/home/app_home_services';
 
 // Each screen loads with its first opening, apart from the start-up's code.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
@@ -43,15 +47,34 @@ const RegisterChannelUserScreen = lazyScreen(
   async () => (await import('./register/register_channel_user_screen')).RegisterChannelUserScreen,
 );
 
+const RegisterChannelConfirmScreen = lazyScreen(
+  async () => (await import('./register/register_channel_confirm_screen')).RegisterChannelConfirmScreen,
+);
+
+const ChannelSettingScreen = lazyScreen(
+  async () => (await import('./setting/channel_setting_screen')).ChannelSettingScreen,
+);
+
+const showRequestCooperateChannelSettingDialog: AppHomeServices['showRequestCooperateChannelSettingDialog'] =
+  async (context, channel) => {
+    const dialog = await import('../../presentation/screen/channel/request_cooperate_channel_setting_dialog');
+    await dialog.showRequestCooperateChannelSettingDialog(context, channel);
+  };
+
 /** Puts the channel search and registration screens in the route table and the channel router. */
 export function installChannelScreens(): void {
+  installAppHomeServices({ showRequestCooperateChannelSettingDialog });
   installRouteScreens({
     searchChannelIndex: () => <SearchChannelIndexScreen />,
     searchChannelFromChannelCode: () => <SearchChannelFromChannelCodeScreen />,
     searchChannelFromQrCode: () => <SearchChannelFromQrCodeScreen />,
     searchChannelFromKeyword: () => <SearchChannelFromKeywordScreen />,
+    channelSetting: (channelCode) => <ChannelSettingScreen channelCode={channelCode} />,
   });
   installChannelRouterScreens({
+    channelSetting: (channelCode, detail) => (
+      <ChannelSettingScreen channelCode={channelCode} channelDetail={detail} />
+    ),
     registerChannelEntry: (detail) => <RegisterChannelEntryScreen detail={detail} />,
     registerChannelPasscode: (detail, inputValues) => (
       <RegisterChannelPasscodeScreen detail={detail} inputValues={inputValues} />
@@ -61,6 +84,9 @@ export function installChannelScreens(): void {
     ),
     registerChannelUser: (detail, inputValues) => (
       <RegisterChannelUserScreen detail={detail} inputValues={inputValues} />
+    ),
+    registerChannelConfirm: (detail, inputValues) => (
+      <RegisterChannelConfirmScreen detail={detail} inputValues={inputValues} />
     ),
   });
 }

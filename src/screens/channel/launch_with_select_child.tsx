@@ -3,7 +3,7 @@ import type { ChannelEntity } from '../../domain/entity/channel_entity';
 import type { ChildEntity } from '../../domain/entity/child_entity';
 import { FetchChannelChildrenInteractor } from '../../presentation/interactor/channel/fetch_channel_children_interactor';
 import { launchMaintenance } from '../../presentation/screen/illegal/maintenance_screen';
-import { showErrorDialog } from '../../presentation/widget/dialog/dialogs';
+import { showConfirmDialog, showErrorDialog } from '../../presentation/widget/dialog/dialogs';
 import { showLoadingIndicator } from '../../presentation/widget/dialog/loading_indicator';
 import { showSingleSelectDialog } from '../../presentation/widget/dialog/single_select_dialog';
 import type { L10n } from '../../resources/language/l10n';
@@ -45,29 +45,54 @@ export async function launchWithSelectChild(
     return;
   }
   indicator.close();
+  await selectChild(context, channel, children, (child) => callback(context, child));
+}
+
+/**
+ * The only child at once (in the next turn), else the one the user marks. Confirming with none
+ * marked says that one must be, then asks again; cancelling chooses none.
+ */
+async function selectChild(
+  context: L10n,
+  channel: ChannelEntity,
+  children: readonly ChildEntity[],
+  onChosen: (child: ChildEntity) => Promise<void>,
+): Promise<void> {
+  const word = channel.clientChildName;
   const [only] = children;
   if (only === undefined) {
-    await showErrorDialog(context, context.failFetchSelectableChildren(channel.clientChildName));
+    await showErrorDialog(context, context.failFetchSelectableChildren(word));
     return;
   }
   if (children.length === 1) {
-    await callback(context, only);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await onChosen(only);
     return;
   }
-  let chosen: ChildEntity | null = null;
-  await showSingleSelectDialog(
-    context.choice,
-    context,
-    children.map((child) => child.fullname),
-    children,
-    (child, dialog) => {
-      if (child === null) return;
-      chosen = child;
-      dialog.close();
-    },
-    context.titleChoiceChild(channel.clientChildName),
-    { cancelText: context.cancel },
-  );
-  const picked: ChildEntity | null = chosen;
-  if (picked !== null) await callback(context, picked);
+  for (;;) {
+    let chosen: ChildEntity | null = null;
+    let noneMarked = false;
+    await showSingleSelectDialog(
+      context.choice,
+      context,
+      children.map((child) => child.fullname),
+      children,
+      (child, dialog) => {
+        chosen = child;
+        noneMarked = child === null;
+        dialog.close();
+      },
+      context.titleChoiceChild(word),
+      { cancelText: context.cancel },
+    );
+    const picked: ChildEntity | null = chosen;
+    if (picked !== null) {
+      await onChosen(picked);
+      return;
+    }
+    if (!noneMarked) return;
+    await showConfirmDialog(context, context.needChoiceChild(word), {
+      title: context.titleChoiceChild(word),
+    });
+  }
 }

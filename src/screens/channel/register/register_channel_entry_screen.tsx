@@ -13,9 +13,9 @@ import { boxShadowCss } from '../../../presentation/widget/container/box_decorat
 import { ToggleHiddenBottomContainer } from '../../../presentation/widget/container/toggle_hidden_bottom_container';
 import { ZbContainerShadow } from '../../../presentation/widget/container/zb_container_shadow';
 import { ZbCheckbox } from '../../../presentation/widget/form/zb_checkbox';
-import { CircleAvatarImage } from '../../../presentation/widget/image/circle_avatar_image';
 import { ConfirmLinkedText } from '../../../presentation/widget/text/confirm_linked_text';
 import { ZbText } from '../../../presentation/widget/text/zb_text';
+import { ChannelDescriptionBlock } from '../../../presentation/widget/channel/channel_description_block';
 import { L10n } from '../../../resources/language/l10n';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
@@ -108,23 +108,7 @@ export function RegisterChannelEntryScreen({ detail }: { readonly detail: Channe
         </ToggleHiddenBottomContainer>
       }
     >
-      <div
-        style={{
-          background: cssColor(theme.colorScheme.background),
-          padding: '32px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
-        <CircleAvatarImage size={100} url={main.image} />
-        <div style={{ height: 12 }} />
-        <ZbText text={main.facilityName} style={theme.textTheme.bodySmall} />
-        <ZbText as="h2" text={main.channelName} style={theme.textTheme.titleLarge} />
-        <div style={{ height: 4 }} />
-        <ZbText as="p" text={main.channelDescription} style={theme.textTheme.bodyLarge} />
-      </div>
+      <ChannelDescriptionBlock channel={main} gapBeforeDescription={4} />
       <div style={{ height: 24 }} />
       {main.clientDiv.isCooperateClient ? (
         <div style={{ padding: '0 16px 16px' }}>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorNotifier } from '../../../../domain/entity/form_field';
 import { UserItemEntity, UserOptionEntity } from '../../../../domain/entity/user_item_entity';
-import { formatUserValueData, userValueErrors } from './user_value_form_rules';
+import { formatUserValueData, shownUserItems, userValueErrors, userValueText } from './user_value_form_rules';
 
 const option = (id: number, isDefault = false) =>
   UserOptionEntity.fromMap({ user_option_id: id, option_name: `option ${id}`, is_default: isDefault });
@@ -80,4 +80,29 @@ it.each([
   const found = userValueErrors(items, new Map(Object.entries(errors)));
   expect(Object.fromEntries(found.byItem)).toEqual(byItem);
   expect(found.anyItem).toBe(anyItem);
+});
+
+describe('the text that shows a value', () => {
+  const chosen = [option(43, true), option(41, true)];
+  it.each([
+    ['a name', item(1, 11), 'Kimura', 'Kimura'],
+    ['a one-line text', item(1, 4), '090', '090'],
+    ['a text of lines', item(1, 1), 'a\nb', 'a\nb'],
+    ['a text item without a value', item(1, 4), null, ''],
+    ['a text item given an option', item(1, 4), option(21), ''],
+    ['a single choice', item(2, 2, [option(21), option(22)]), option(22), 'option 22'],
+    ['a relationship', item(2, 12, [option(21)]), option(21), 'option 21'],
+    ['a single choice without one', item(2, 2, [option(21)]), null, ''],
+    ['a single choice given a list', item(2, 2, [option(21)]), [option(21)], ''],
+    ['choices, in the order held', item(4, 3), chosen, 'option 43, option 41'],
+    ['no choices', item(4, 3), [], ''],
+    ['choices given one option', item(4, 3), option(41), ''],
+    ['a kind the app does not know', item(3, 99), 'x', ''],
+  ])('%s', (_label, target, value, text) => {
+    expect(userValueText(target, value, ', ')).toBe(text);
+  });
+
+  it('lists only the items of kinds the app knows', () => {
+    expect(shownUserItems(items).map((i) => i.userItemId)).toEqual([1, 2, 4, 5]);
+  });
 });

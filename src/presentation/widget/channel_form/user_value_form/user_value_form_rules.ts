@@ -1,8 +1,8 @@
 import type { FormField } from '../../../../domain/entity/form_field';
 import {
+  UserOptionEntity,
   UserValueMap,
   type UserItemEntity,
-  type UserOptionEntity,
 } from '../../../../domain/entity/user_item_entity';
 
 /** The key under which the server names its message for an item's value. */
@@ -55,4 +55,30 @@ export function userValueErrors(
     byItem.set(item.userItemId, message);
   }
   return { byItem, anyItem };
+}
+
+/**
+ * The text that shows an item's value: a text kind its text; a multiple choice the names of its
+ * options joined by `comma`, in the order held; a single choice its option's name; anything
+ * else (no value, a value of another shape, a kind the app does not know) the empty text.
+ */
+export function userValueText(item: UserItemEntity, value: unknown, comma: string): string {
+  const div = item.div;
+  if (div === null) return '';
+  if (div.isTextValue) return typeof value === 'string' ? value : '';
+  if (!div.isSelectValue) return '';
+  if (div.isMultiple) {
+    return Array.isArray(value)
+      ? value
+          .filter((option): option is UserOptionEntity => option instanceof UserOptionEntity)
+          .map((option) => option.name)
+          .join(comma)
+      : '';
+  }
+  return value instanceof UserOptionEntity ? value.name : '';
+}
+
+/** The items a block of user values lists: those of a kind the app knows. */
+export function shownUserItems(items: readonly UserItemEntity[]): UserItemEntity[] {
+  return items.filter((item) => item.div !== null);
 }

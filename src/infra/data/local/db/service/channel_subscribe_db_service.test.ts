@@ -419,6 +419,15 @@ describe('ChannelSubscribeDBService.deleteChannelBy', () => {
     await insertRows(db, Table.contentChildren, [
       { content_id: 1000, child_id: 5, client_id: 1, channel_id: 10 },
     ]);
+    const fired = '2026-01-01 09:00:00';
+    await insertRows(db, Table.contentEventHistories, [
+      { client_id: 1, channel_id: 10, content_id: 1000, event_div: 4, fired_at: fired, expire: 0 },
+      { client_id: 1, channel_id: 11, content_id: 1100, event_div: 6, fired_at: fired, expire: 0 },
+    ]);
+    await insertRows(db, Table.unreadCountCaches, [
+      { client_id: 1, channel_id: 10, unread_count: 2, updated_at: fired, expire: 0 },
+      { client_id: 1, channel_id: 11, unread_count: 1, updated_at: fired, expire: 0 },
+    ]);
   });
 
   const contentIds = (table: string) => idsOf(`SELECT content_id FROM ${table} ORDER BY content_id`);
@@ -436,6 +445,9 @@ describe('ChannelSubscribeDBService.deleteChannelBy', () => {
     expect(await contentIds(Table.contentAttachment)).toEqual(left);
     expect(await contentIds(Table.contentTag)).toEqual(left);
     expect(await idsOf(`SELECT client_id FROM ${Table.clients} ORDER BY 1`)).toEqual([[1], [2]]);
+    // Its unsent events and cached counts go; the other channel's stay.
+    expect(await contentIds(Table.contentEventHistories)).toEqual([[1100]]);
+    expect(await idsOf(`SELECT channel_id FROM ${Table.unreadCountCaches}`)).toEqual([[11]]);
     // Tables outside the removal keep their rows.
     expect(await contentIds(Table.contentChildren)).toEqual([[1000]]);
     expect(await idsOf(`SELECT attachment_id FROM ${Table.attachments}`)).toEqual([[1]]);

@@ -25,6 +25,8 @@ import {
   ContentTagColumn,
   Table,
 } from '../model/schema';
+import { ContentEventHistoryColumn } from '../model/content_event_history_db_model';
+import { UnreadCountCacheColumn } from '../model/unread_count_cache_db_model';
 import { DBUtil } from './base_db_service';
 
 const ch = ChannelColumn;
@@ -196,6 +198,9 @@ async function removalStatements(txn: SqlExecutor, channelId: number): Promise<S
     deleteStatement(Table.channels, `${ch.channelId} = ?`, [channelId]),
     deleteStatement(Table.channelActions, `${ac.channelId} = ?`, [channelId]),
     deleteStatement(Table.children, `${ci.clientId} = ? AND ${ci.channelId} = ?`, [clientId, channelId]),
+    // The device no longer acts for the channel: its cached events and counts go with it.
+    deleteStatement(Table.contentEventHistories, `${ContentEventHistoryColumn.channelId} = ?`, [channelId]),
+    deleteStatement(Table.unreadCountCaches, `${UnreadCountCacheColumn.channelId} = ?`, [channelId]),
   ];
   const channelContentIds = contentIdsOf(
     await txn.query(`SELECT ${k.contentId} FROM ${Table.contents} WHERE ${k.channelId} = ?`, [channelId]),
