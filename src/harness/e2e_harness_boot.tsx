@@ -95,10 +95,11 @@ window.zbBoot = {
     await new Promise((resolve) => setTimeout(resolve, 500));
     const start = performance.now();
     void lists.openChannelInBox(channel, () => {});
-    const inBoxMs = await drawn(
-      () => document.querySelector('[data-testid="infinite-list"] [data-row]') !== null,
-      start,
-    );
+    // A row of the in-box itself: the home screen's own list stays drawn below it.
+    const inBoxMs = await drawn(() => document.querySelector('[data-message-item]') !== null, start);
+    // Back to where it started, so that every opening is made from the same screen.
+    ZbRouter.pop();
+    await new Promise((resolve) => setTimeout(resolve, 500));
     return { inBoxMs, plainPageMs };
   },
   openInBox: async (sender) => {

@@ -28,7 +28,7 @@ export interface ZbBootHarness {
   fillChannel(channelId: number, total: number): Promise<number>;
   /**
    * Times, in the page, opening the channel's in-box until its first row is drawn, beside
-   * opening a plain page through the same navigator until it is drawn.
+   * opening a plain page through the same navigator until it is drawn; closes both again.
    */
   timeOpenInBox(channelId: number): Promise<{ readonly inBoxMs: number; readonly plainPageMs: number }>;
   /**
