@@ -65,7 +65,7 @@ test(`the home list of ${channels} channels over ${messages} stored messages, be
   const home = median(times.map((time) => time.homeMs));
   const baseline = median(times.map((time) => time.baselineMs));
   console.log(
-    `Home list of ${times[0]?.rows ?? 0} senders (${channels} channels, ${messages} messages stored), ` +
+    `Home list to its first ${times[0]?.rows ?? 0} rows (${channels} channels, ${messages} messages stored), ` +
       `median of ${runs}: ${home.toFixed(1)} ms   plain page: ${baseline.toFixed(1)} ms   ` +
       `ratio ${(home / baseline).toFixed(2)}   (target < ${targetMs} ms)`,
   );

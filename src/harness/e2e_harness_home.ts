@@ -69,6 +69,17 @@ function timeOpen(name: string, open: () => void, shown: () => boolean): Promise
 
 const rowCount = (): number => document.querySelectorAll('[data-testid="app-home-row"]').length;
 
+/** Waits until no page that `selector` finds is left, leaving ones included. */
+function gone(selector: string): Promise<void> {
+  return new Promise((resolve) => {
+    const look = (): void => {
+      if (document.querySelector(selector) === null) resolve();
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
 window.zbHomeHarness = {
   bookmark: (clientId, channelId, contentId) =>
     new BookmarkChannelMessageInteractor(clientId, channelId).addBookmark(
@@ -79,6 +90,9 @@ window.zbHomeHarness = {
       channels.map((channel) => UnSettingCooperateChannelEntity.fromMap(channel)),
     ),
   async timeHomeOpen(rows) {
+    // Each page is timed once the one before it has left: a leaving page's rows and headings
+    // are still drawn while it fades out, and would be taken for the new page's.
+    await gone('[data-testid="pending-screen"]');
     // The baseline is a page no start-up replaces: the same router, fade and first frame.
     const baselineMs = await timeOpen(
       'the plain page',
@@ -91,6 +105,7 @@ window.zbHomeHarness = {
           (heading) => heading.textContent === 'plain',
         ),
     );
+    await gone('[data-testid="home-chooser"]');
     const homeMs = await timeOpen(
       `"/home/0" with ${rows} rows`,
       () => void ZbRouter.navigateTo(L10n.current, '/home/0', ZbTransitionType.fadeIn, { clearStack: true }),
