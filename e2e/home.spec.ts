@@ -395,10 +395,7 @@ test('without any channel invites the user to register one', async ({ page, requ
 
 // The push reaches the shown page through the service's stream, and the home screen's receiver
 // of foreground pushes loads the news at once.
-test('a message sent while the home is shown reaches its row and the badge', async ({
-  page,
-  request,
-}) => {
+test('a message sent while the home is shown reaches its row and the badge', async ({ page, request }) => {
   const device = await registerEverywhere(request);
   // The page listens to the service's push stream under the browser's own push token.
   const stream = page.waitForRequest((sent) => sent.url().includes('/push/stream'));

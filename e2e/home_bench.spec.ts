@@ -30,13 +30,7 @@ test(`the home list of ${channels} channels over ${messages} stored messages, be
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
-  // Since the sync's bulk writes and totals changed, this run no longer ends within its time on
-  // a fresh clone; it stays out of `npm test` until that is found (ZB_HOME_BENCH=1 runs it).
-  test.skip(
-    process.env.ZB_HOME_BENCH !== '1',
-    'the home bench hangs after the sync changes; under investigation',
-  );
+  test.setTimeout(60_000);
   await request.post('/__test/reset');
   const device = await registeredDevice(request);
   await startWith(page, {
@@ -71,11 +65,19 @@ test(`the home list of ${channels} channels over ${messages} stored messages, be
   const home = median(times.map((time) => time.homeMs));
   const baseline = median(times.map((time) => time.baselineMs));
   console.log(
-    `Home list of ${times[0]?.rows ?? 0} senders (${channels} channels, ${messages} messages stored), ` +
+    `Home list to its first ${times[0]?.rows ?? 0} rows (${channels} channels, ${messages} messages stored), ` +
       `median of ${runs}: ${home.toFixed(1)} ms   plain page: ${baseline.toFixed(1)} ms   ` +
       `ratio ${(home / baseline).toFixed(2)}   (target < ${targetMs} ms)`,
   );
+  const [first] = times;
+  if (first !== undefined) {
+    console.log(
+      `  first opening: ${first.homeMs.toFixed(1)} ms   plain page: ${first.baselineMs.toFixed(1)} ms   ` +
+        `ratio ${(first.homeMs / first.baselineMs).toFixed(2)}`,
+    );
+  }
   test.info().annotations.push({ type: 'home ms', description: home.toFixed(1) });
   expect(home).toBeLessThan(targetMs);
+  expect(first?.homeMs ?? Infinity).toBeLessThan(targetMs);
   await request.post('/__test/reset');
 });

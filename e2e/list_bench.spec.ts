@@ -2,9 +2,10 @@
 // scrolling through 1,200 rows, each beside the same rows as bare DOM measured in the same run.
 // An append is timed in the page from the page's arrival to its rows laid out: all of it runs on
 // the main thread without a pause.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { ZbListBench } from '../src/harness/gallery/list_bench_types';
 import { openGallery } from './screens';
+import { percentile, scrollThrough, type ScrollRun } from './scroll_through';
 
 declare global {
   interface Window {
@@ -14,45 +15,7 @@ declare global {
 
 const appends = 4;
 
-interface ScrollRun {
-  readonly frames: number[];
-  readonly longTasks: number;
-}
-
-/** Scrolls the element to its end 400 px a frame, recording frame times and long tasks. */
-function scrollThrough(page: Page, selector: string): Promise<ScrollRun> {
-  return page.evaluate(async (target) => {
-    const element = document.querySelector(target) as HTMLElement;
-    element.scrollTop = 0;
-    let longTasks = 0;
-    const observer = new PerformanceObserver((list) => {
-      longTasks += list.getEntries().filter((entry) => entry.duration > 50).length;
-    });
-    observer.observe({ type: 'longtask' });
-    const frames: number[] = [];
-    await new Promise<void>((resolve) => {
-      let last = performance.now();
-      const step = (now: number) => {
-        frames.push(now - last);
-        last = now;
-        if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) {
-          resolve();
-          return;
-        }
-        element.scrollTop += 400;
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    observer.disconnect();
-    return { frames: frames.slice(1), longTasks };
-  }, selector);
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 test('appending 50 rows to 1,000 and scrolling 1,200, beside bare DOM', async ({ page }) => {

@@ -244,3 +244,39 @@ for (const l of locales) {
     });
   });
 }
+
+test('a long body draws its blocks as they near the screen, and clips none that reaches past it', async ({
+  page,
+}) => {
+  await openGallery(page, 'media/body_blocks');
+  const body = page.getByTestId('html-body');
+  await expect(body.getByText('the last paragraph')).toBeAttached();
+  const skipping = await body.evaluate((element) =>
+    [...element.children].map(
+      (block) => `${block.localName} ${getComputedStyle(block).getPropertyValue('content-visibility')}`,
+    ),
+  );
+  expect(skipping.slice(0, 5)).toEqual([
+    'h2 auto',
+    'div auto',
+    'table visible',
+    'pre visible',
+    'div visible',
+  ]);
+  expect(skipping.slice(5).every((block) => block === 'p auto')).toBe(true);
+
+  // What lies past the screen's edge is drawn and reached where it is, not cut off at the block.
+  for (const far of ['far cell', 'far text', 'inner far', 'the last paragraph']) {
+    const target = body.getByText(far, { exact: true });
+    await target.scrollIntoViewIfNeeded();
+    const hit = await target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = [...range.getClientRects()].at(-1) ?? box;
+      const found = document.elementFromPoint(text.right - 2, text.top + text.height / 2);
+      return found !== null && (found === element || element.contains(found));
+    });
+    expect(hit, far).toBe(true);
+  }
+});

@@ -1,8 +1,16 @@
-// Opening a channel's in-box of 2,000 stored messages, timed in the page from the call that opens
-// it to the frame that shows its first row, beside a plain page opened through the same
-// navigator in the same run.
+// An in-box of 2,000 stored messages in Chromium, each figure beside a baseline of the same run:
+// its opening, timed in the page from the call that opens it to the frame that shows its first
+// row, beside a plain page opened through the same navigator; a read mark, from the database's
+// answer to the frame that shows the row changed, beside the length of a frame; and a scroll to
+// the end of 1,000 loaded rows, beside the same rows copied into bare DOM.
 import { expect, test } from '@playwright/test';
 import { startWith } from './screens';
+import { percentile, scrollThrough, type ScrollRun } from './scroll_through';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const frames = (run: ScrollRun) =>
+  `frame p50 ${median(run.frames).toFixed(1)} / p95 ${percentile(run.frames, 0.95).toFixed(1)} / ` +
+  `max ${Math.max(...run.frames).toFixed(1)} ms, long tasks ${run.longTasks}`;
 
 const bulletin = 23;
 
@@ -46,5 +54,52 @@ test('an in-box of 2,000 stored messages shows its first rows within 100 ms', as
     );
   }
   expect(Math.min(...runs.slice(1).map((timed) => timed.inBoxMs))).toBeLessThan(100);
+
+  expect(await page.evaluate((id) => window.zbBoot?.openInBox({ channelId: id }), bulletin)).toBe(true);
+  const inBox = page.getByTestId('infinite-list').last();
+  await expect(inBox.locator('[data-message-item]').first()).toBeVisible();
+  const read = await page.evaluate((id) => window.zbBoot?.timeMarkRead(id), bulletin);
+  if (read === undefined) throw new Error('the test build has no harness');
+  console.log(
+    `read mark of ${read.contentId}: row repainted ${read.answerToPaintMs.toFixed(1)} ms after the database's ` +
+      `answer, ${read.framesBetween} frames between; one frame ${read.frameMs.toFixed(1)} ms; ` +
+      `ratio ${(read.answerToPaintMs / read.frameMs).toFixed(2)}`,
+  );
+  expect(read.framesBetween).toBe(0);
+
+  // 1,000 rows loaded, as a reader scrolling down loads them page by page.
+  const loaded = 1000;
+  await expect
+    .poll(
+      () =>
+        inBox.evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+          return list.querySelectorAll('[data-message-item]').length;
+        }),
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBeGreaterThanOrEqual(loaded);
+  await inBox.evaluate((list) => list.setAttribute('data-bench', 'in-box'));
+  // A fast fling: 800 px a frame, some eight rows.
+  const listScroll = await scrollThrough(page, '[data-bench="in-box"]', 800);
+  // The same rows as bare DOM, in a scroller of the same size in the same place.
+  await inBox.evaluate((list) => {
+    const bare = document.createElement('div');
+    bare.id = 'bare-in-box';
+    const box = list.getBoundingClientRect();
+    bare.style.cssText =
+      `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;` +
+      'overflow-y:auto;background:#fff;z-index:10';
+    for (const child of list.children) bare.append(child.cloneNode(true));
+    document.body.append(bare);
+  });
+  const bareScroll = await scrollThrough(page, '#bare-in-box', 800);
+  const rows = await inBox.evaluate((list) => list.querySelectorAll('[data-message-item]').length);
+  console.log(
+    `scroll to the end of ${rows} loaded rows, 800 px a frame: in-box ${frames(listScroll)}; ` +
+      `bare DOM ${frames(bareScroll)}; p95 ratio ` +
+      `${(percentile(listScroll.frames, 0.95) / percentile(bareScroll.frames, 0.95)).toFixed(2)}`,
+  );
+  expect(listScroll.longTasks).toBe(0);
   expect((await request.post('/__test/reset')).ok()).toBe(true);
 });

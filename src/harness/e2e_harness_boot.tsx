@@ -5,6 +5,9 @@ import { LocalDB } from '../infra/data/local/db/local_db';
 import { platform } from '../platform/platform';
 import { GetAdministratorInteractor } from '../presentation/interactor/admin/get_administrator_interactor';
 import { GetSubscribingChannelInteractor } from '../presentation/interactor/subscribing_channel/get_subscribing_channel_interactor';
+import { GetChannelMessageInteractor } from '../presentation/interactor/message_command/get_message_interactor';
+import { OpenChannelMessageInteractor } from '../presentation/interactor/message_command/open_message_interactor';
+import { MessageStatusHandler } from '../domain/enum/message_status_handler';
 import { LoadingScreen } from '../screens/loading_screen';
 import { PendingScreen } from '../screens/pending_screen';
 import { L10n } from '../resources/language/l10n';
@@ -96,11 +99,90 @@ window.zbBoot = {
     await new Promise((resolve) => setTimeout(resolve, 500));
     const start = performance.now();
     void lists.openChannelInBox(channel, () => {});
-    const inBoxMs = await drawn(
-      () => document.querySelector('[data-testid="infinite-list"] [data-row]') !== null,
-      start,
-    );
+    // A row of the in-box itself: the home screen's own list stays drawn below it.
+    const inBoxMs = await drawn(() => document.querySelector('[data-message-item]') !== null, start);
+    // Back to where it started, so that every opening is made from the same screen.
+    ZbRouter.pop();
+    await new Promise((resolve) => setTimeout(resolve, 500));
     return { inBoxMs, plainPageMs };
+  },
+  timeMarkRead: async (channelId) => {
+    const shownIds = [...document.querySelectorAll<HTMLElement>('[data-message-item]')].map((row) =>
+      Number(row.dataset['messageItem']),
+    );
+    const reader = new GetChannelMessageInteractor(channelId);
+    let target = null;
+    for (const contentId of shownIds) {
+      const read = (await reader.getDeviceLangMessage(contentId)).getSuccessOrThrow().getOrNull();
+      if (read !== null && !read.isOpened) {
+        target = read;
+        break;
+      }
+    }
+    if (target === null) throw new Error(`no unread row of channel ${channelId} is shown`);
+    const row = document.querySelector(`[data-message-item="${target.contentId}"]`) as HTMLElement;
+    const frameMs = await new Promise<number>((resolve) =>
+      requestAnimationFrame((first) => requestAnimationFrame((second) => resolve(second - first))),
+    );
+
+    // The database's answer: the end of the last write before the row changed (the count's
+    // refresh writes again afterwards).
+    const db = await LocalDB.database;
+    const answers: number[] = [];
+    const writes = ['transaction', 'execute', 'rawUpdate', 'update', 'insert', 'batch'] as const;
+    const own = db as unknown as Record<string, unknown>;
+    const before = writes.map((name) => [name, Object.getOwnPropertyDescriptor(db, name)] as const);
+    for (const name of writes) {
+      const original = (db[name] as (...args: unknown[]) => Promise<unknown>).bind(db);
+      own[name] = async (...args: unknown[]) => {
+        const answer = await original(...args);
+        answers.push(performance.now());
+        return answer;
+      };
+    }
+    let changedAt = 0;
+    const frameStarts: number[] = [];
+    const observer = new MutationObserver(() => {
+      changedAt ||= performance.now();
+    });
+    observer.observe(row, { subtree: true, childList: true, attributes: true, characterData: true });
+    const painted = new Promise<number>((resolve) => {
+      // Read in the frame's callbacks, which come before its drawing: a change made by then is
+      // in the frame that is drawn next.
+      const tick = () => {
+        const now = performance.now();
+        frameStarts.push(now);
+        if (changedAt !== 0) resolve(now);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    try {
+      await new OpenChannelMessageInteractor(target.clientId, channelId).open(
+        MessageStatusHandler.trashedWithout,
+        target.toOpenInformation(),
+      );
+      const paintedAt = await Promise.race([
+        painted,
+        new Promise<number>((_, reject) =>
+          setTimeout(() => reject(new Error(`row ${target.contentId} did not change`)), 5_000),
+        ),
+      ]);
+      const answeredAt = Math.max(...answers.filter((at) => at <= changedAt));
+      if (!Number.isFinite(answeredAt)) throw new Error('the row changed before any write answered');
+      return {
+        contentId: target.contentId,
+        answerToPaintMs: paintedAt - answeredAt,
+        framesBetween: frameStarts.filter((start) => start > answeredAt && start < paintedAt).length,
+        frameMs,
+      };
+    } finally {
+      observer.disconnect();
+      for (const [name, descriptor] of before) {
+        if (descriptor === undefined) Reflect.deleteProperty(db, name);
+        else Object.defineProperty(db, name, descriptor);
+      }
+    }
   },
   openInBox: async (sender) => {
     const lists = await import('../presentation/screen/message_list/message_list_navigation');

@@ -11,6 +11,17 @@ export interface ZbBootSetup {
   readonly gallery?: string;
 }
 
+/** A read mark's way from the database to the screen. */
+export interface MarkReadTimes {
+  readonly contentId: number;
+  /** From the database's answer to the drawing of the frame that shows the row changed. */
+  readonly answerToPaintMs: number;
+  /** Frames begun between the answer and that frame (0: the very next one). */
+  readonly framesBetween: number;
+  /** The length of one frame on this screen, measured just before. */
+  readonly frameMs: number;
+}
+
 /** What end-to-end tests read of the running app. */
 export interface ZbBootHarness {
   /** The paths of the page routes on the stack, bottom first. */
@@ -30,9 +41,14 @@ export interface ZbBootHarness {
   fillChannel(channelId: number, total: number): Promise<number>;
   /**
    * Times, in the page, opening the channel's in-box until its first row is drawn, beside
-   * opening a plain page through the same navigator until it is drawn.
+   * opening a plain page through the same navigator until it is drawn; closes both again.
    */
   timeOpenInBox(channelId: number): Promise<{ readonly inBoxMs: number; readonly plainPageMs: number }>;
+  /**
+   * Marks read an unread message of the channel whose row the top in-box shows, as its detail
+   * does, and times its row's repainted frame from the database's answer to the write.
+   */
+  timeMarkRead(channelId: number): Promise<MarkReadTimes>;
   /**
    * Opens the in-box of a followed channel, or of a client's administrator messages, as the home
    * list does; false when the device does not know the sender.

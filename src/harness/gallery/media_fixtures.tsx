@@ -93,6 +93,29 @@ function bodyOf(contentId: number): ComponentType {
   };
 }
 
+// A long body of every kind of block: paragraphs and headings, plain blocks, and the blocks that
+// can reach past the screen's width (a wide table, preformatted text, a block holding a table).
+const blocksBody = [
+  '<h2>blocks</h2>',
+  '<div>a plain block of text</div>',
+  '<table width="900"><tr>' +
+    Array.from({ length: 8 }, (_, i) => `<td>column ${i + 1}</td>`).join('') +
+    '<td>far cell</td></tr></table>',
+  `<pre>${'preformatted '.repeat(12)}<b>far text</b></pre>`,
+  '<div><table width="900"><tr><td>inner near</td><td style="text-align: right">inner far</td></tr></table></div>',
+  ...Array.from({ length: 60 }, (_, i) => `<p>paragraph ${i + 1} of a long body.</p>`),
+  '<p>the last paragraph</p>',
+].join('');
+
+function BlocksSample() {
+  const sample = { title: 'blocks', body: blocksBody, attachments: [] };
+  return (
+    <Page sample={sample}>
+      <Html html={blocksBody} />
+    </Page>
+  );
+}
+
 /** Puts the benchmark's entry on the page. */
 function BenchSample() {
   useEffect(() => {
@@ -159,5 +182,6 @@ export const fixtures: GalleryGroup['fixtures'] = {
   previews_svg: previewsOf(svgImage),
   body_long: bodyOf(longBody),
   body_hostile: bodyOf(hostileBody),
+  body_blocks: BlocksSample,
   bench: BenchSample,
 };

@@ -19,6 +19,7 @@ export function openCopyableText(context: L10n, text: string): Promise<unknown> 
 /**
  * Opens the copy screen of `text` on a long press of its child (or the context menu, which a
  * long press also raises in a mobile browser), with the grey of a press while the finger rests.
+ * The text is made when the screen opens: a long body's text costs nothing until it is asked for.
  */
 export function LongPressCopy({
   context,
@@ -26,7 +27,7 @@ export function LongPressCopy({
   children,
 }: {
   readonly context: L10n;
-  readonly text: string;
+  readonly text: () => string;
   readonly children: ReactNode;
 }) {
   const [pressed, setPressed] = useState(false);
@@ -45,7 +46,7 @@ export function LongPressCopy({
   const open = (): void => {
     cancel();
     fired.current = true;
-    void openCopyableText(context, text);
+    void openCopyableText(context, text());
   };
 
   return (

@@ -65,7 +65,7 @@ export function MessageDetailContent<M extends BaseMessageEntity>(props: Message
   const { width } = useScreenSize();
   const { titleLarge, bodyLarge } = theme.textTheme;
   const smallBody = { ...bodyLarge, fontSize: (bodyLarge.fontSize ?? defaultFontSize) * 0.8 };
-  const copyText = message.formatCopyableMessage();
+  const copyText = (): string => message.formatCopyableMessage();
   const addresses = sender.addressesOf(message);
   const previewWidth = Math.max(0, width - 2 * margin);
   const pdfs = message.pdfFiles;

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { EnvConfig } from '../../../components/config/env_config';
 import { Logger } from '../../../components/logger';
 import { L10n } from '../../../resources/language/l10n';
@@ -7,6 +8,7 @@ import { textStyleCss } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { ZbCircularIndicator } from '../container/zb_circular_indicator';
 import { useZbTextScaleFactor } from '../text/text_scale';
+import './html.css';
 
 type Renderer = typeof import('./html_renderer');
 
@@ -68,13 +70,16 @@ export function Html({ html, textStyle }: HtmlProps) {
         if (!active) return;
         timer = setTimeout(() => {
           if (!active) return;
+          let next: Built;
           try {
             const context = { l10n: L10n.current, textStyle: css, serviceOrigin: serviceOrigin() };
-            setBuilt({ html, css, body: renderer.renderHtmlBody(html, context) });
+            next = { html, css, body: renderer.renderHtmlBody(html, context) };
           } catch (error) {
             failedAsWhole(error);
-            setBuilt({ html, css });
+            next = { html, css };
           }
+          // Drawn in this same task: the body is ready, and another turn would only delay it.
+          flushSync(() => setBuilt(next));
         }, 0);
       },
       (error: unknown) => {
@@ -93,7 +98,11 @@ export function Html({ html, textStyle }: HtmlProps) {
   if (current.body === undefined) return <span aria-hidden>❌</span>;
   return (
     // Not selectable in place: the detail screens offer the body's text for copying.
-    <div data-testid="html-body" style={{ ...css, overflowWrap: 'anywhere', userSelect: 'none' }}>
+    <div
+      data-testid="html-body"
+      className="zb-html-body"
+      style={{ ...css, overflowWrap: 'anywhere', userSelect: 'none' }}
+    >
       {current.body}
     </div>
   );

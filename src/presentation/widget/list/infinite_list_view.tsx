@@ -146,6 +146,12 @@ const RowBlock = memo(
 );
 
 /**
+ * The rows of the list's first drawing that has rows: about two screens of them. The others
+ * follow in the next frame, so that the first rows are not held back by rows no one sees yet.
+ */
+export const FIRST_DRAWING_ROWS = 20;
+
+/**
  * The scrolling list under every paged list: one row per item, and while a further page exists a
  * loading row at the end, with a separator between every two rows. It asks for the next page when
  * the user scrolls to within the threshold of the end, or when the loading row shows; never twice
@@ -167,6 +173,11 @@ export function InfiniteListView({
   failedRow = null,
 }: InfiniteListViewProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  // Until the first rows have been shown once, only FIRST_DRAWING_ROWS of them are drawn.
+  const [firstRowsShown, setFirstRowsShown] = useState(false);
+  const drawnCount = firstRowsShown ? itemCount : Math.min(itemCount, FIRST_DRAWING_ROWS);
+  // A list drawn in part neither shows its loading row nor asks for a page: its end is not its end.
+  const drawsNext = hasNext && drawnCount === itemCount;
   const loadingRow = useRef<HTMLDivElement | null>(null);
   const pending = useRef<PendingMark>(null);
   const shownCount = useRef(itemCount);
@@ -174,10 +185,10 @@ export function InfiniteListView({
   // How many times the list has been drawn: tells whether the caller drew it during a load.
   const draws = useRef(0);
   // The values of the latest drawing, read by the scroll listener and the deferred starts.
-  const latest = useRef({ itemCount, hasNext, onLoadMore, loadThreshold });
+  const latest = useRef({ itemCount, hasNext: drawsNext, onLoadMore, loadThreshold });
   useLayoutEffect(() => {
     draws.current++;
-    latest.current = { itemCount, hasNext, onLoadMore, loadThreshold };
+    latest.current = { itemCount, hasNext: drawsNext, onLoadMore, loadThreshold };
     pending.current = pendingAfterRebuild(pending.current, shownCount.current, itemCount);
     shownCount.current = itemCount;
   });
@@ -228,6 +239,15 @@ export function InfiniteListView({
     return () => element.removeEventListener('scroll', onScroll);
   }, [element, loadNextItems]);
 
+  // The rest of the first rows once the frame that shows the first of them is drawn.
+  const drawsInPart = !firstRowsShown && itemCount > 0;
+  useEffect(() => {
+    if (!drawsInPart) return;
+    return afterNextFrame(() => {
+      if (mounted.current) setFirstRowsShown(true);
+    });
+  }, [drawsInPart]);
+
   useLayoutEffect(() => {
     loadIfLoadingRowShows.current = () => {
       const row = loadingRow.current;
@@ -239,15 +259,15 @@ export function InfiniteListView({
 
   // A drawn loading row that shows asks for the next page once the frame is drawn.
   useEffect(() => {
-    if (!hasNext) return;
-    Logger.coderLogger.fine(`In build loading widget with hasNextItem: ${String(hasNext)}`);
+    if (!drawsNext) return;
+    Logger.coderLogger.fine(`In build loading widget with hasNextItem: ${String(drawsNext)}`);
     return afterNextFrame(() => loadIfLoadingRowShows.current());
   });
 
   const rowCount = itemCount + (hasNext ? 1 : 0);
   const rows: ReactNode[] = [];
-  for (let start = 0; start < itemCount; start += BLOCK_ROWS) {
-    const end = Math.min(start + BLOCK_ROWS, itemCount);
+  for (let start = 0; start < drawnCount; start += BLOCK_ROWS) {
+    const end = Math.min(start + BLOCK_ROWS, drawnCount);
     rows.push(
       <RowBlock
         key={start}
@@ -261,7 +281,7 @@ export function InfiniteListView({
       />,
     );
   }
-  if (hasNext) {
+  if (drawsNext) {
     rows.push(
       <div key="loading" ref={loadingRow} data-testid="list-loading-row">
         {loadingWidget}

@@ -392,6 +392,32 @@ describe('bad input never leaves a blank list or an endless spinner', () => {
 });
 
 describe('drawing', () => {
+  it('draws a long first page in two frames: the first rows at once, then the rest, and only then its end', async () => {
+    const pager = new ScriptedPager();
+    const first = deferred<PageResult>();
+    pager.pages.push(first.promise);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const nextFrame = () =>
+      act(() => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+      });
+    show(<List pager={pager} />);
+    await nextFrame();
+    expect(pager.fetchCalls).toHaveLength(1);
+
+    await act(async () => first.resolve(page(remote, true, range(50, 50))));
+    expect(rowTexts()).toEqual(range(50, 20).map((id) => `message ${id}`));
+    // Its end is not yet drawn: no loading row, and scrolling to where it ends asks for nothing.
+    expect(loadingRow()).toBeNull();
+    setScroll(screen.getByTestId('infinite-list'), { height: 1200, top: 600 });
+    await nextFrame();
+    expect(rowTexts()).toEqual(range(50, 50).map((id) => `message ${id}`));
+    expect(screen.getAllByTestId('separator')).toHaveLength(50);
+    expect(loadingRow()).not.toBeNull();
+    expect(pager.fetchCalls).toHaveLength(1);
+  });
+
   it('a new page draws only the rows of the block it joins, not the rows before', async () => {
     const pager = new ScriptedPager();
     const second = deferred<PageResult>();
