@@ -176,6 +176,9 @@ test('a row opens its sender, and closing it reads the list again', async ({ pag
   await expect(page.getByRole('heading', { level: 2, name: /^受信箱 \d+件$/ })).toBeVisible();
   await expect(page.getByTestId('infinite-list').last().locator('[data-row]').first()).toBeVisible();
   expect(await pages(page)).toEqual(['/home/0', null]);
+  // The channel's actions stand at the foot of its lists.
+  await expect(page.getByTestId('channel-action-bar').getByRole('button').first()).toBeVisible();
+  await shoot(page, 'message_list_inbox_actions_ja');
   await page.evaluate(() => window.zbBoot?.pop());
   await expect(rows(page).filter({ hasText: channels[3].name })).toBeVisible();
 

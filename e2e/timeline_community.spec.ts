@@ -176,10 +176,14 @@ test('the community tab shows the stored pages, the service’s credentials only
   await openHome(page, request, 'ja');
   const t = texts.ja;
 
-  // The timeline in Japanese offers no switch.
+  // The timeline in Japanese offers no switch: only the bell and the settings.
   await tab(page, t.timeline).click();
   await expect(posts(page).first().getByRole('heading', { name: '花火大会', exact: true })).toBeVisible();
-  await expect(appBarButtons(page)).toHaveCount(1);
+  await expect(appBarButtons(page)).toHaveCount(2);
+  expect(await appBarButtons(page).evaluateAll((buttons) => buttons.map((b) => b.ariaLabel))).toEqual([
+    'お知らせ',
+    '設定',
+  ]);
   await expect.poll(() => picturesDrawn(page, 0)).toBe(2);
   await shoot(page, 'timeline_ja');
   await noViolations(page);

@@ -23,6 +23,9 @@ const listScreens = async () => {
 };
 const { View: ChannelInBox } = lazyView(async () => (await listScreens()).ChannelMessageInBoxListScreen);
 const { View: AdminInBox } = lazyView(async () => (await listScreens()).AdminMessageInBoxListScreen);
+const { View: ActionBar } = lazyView(
+  async () => (await import('../presentation/screen/channel_action/channel_action_bar')).ChannelActionBar,
+);
 const { View: FilterToggle } = lazyView(async () => (await filterViews()).ListFilterToggle);
 const { View: CriteriaBar } = lazyView(async () => (await filterViews()).ListCriteriaBar);
 const { View: FilterOverlay } = lazyView(async () => (await filterViews()).ListFilterOverlay);
@@ -42,8 +45,9 @@ function detailScreen({ handler, sender, contentId, initialEntity, scaffoldKey }
 }
 
 /**
- * Puts the message lists behind the home list's rows, the detail behind the lists' rows, and the
- * keyword and tag filter into the in-box and bookmarked lists.
+ * Puts the message lists behind the home list's rows, the detail behind the lists' rows, the
+ * keyword and tag filter into the in-box and bookmarked lists, and the channel's actions at the
+ * foot of a channel's lists.
  */
 export function installMessageScreens(): void {
   installAppHomeServices({
@@ -60,6 +64,12 @@ export function installMessageScreens(): void {
   });
   installMessageListParts({
     detailScreen: (opening) => <LazyScreen>{detailScreen(opening)}</LazyScreen>,
+    channelActionBar: (channel) =>
+      channel.channelActions.length === 0 ? null : (
+        <LazyPart>
+          <ActionBar channel={channel} />
+        </LazyPart>
+      ),
     filterToggle: (views) => (
       <LazyPart>
         <FilterToggle views={views} />
