@@ -19,7 +19,7 @@ const bootDependencies = (): Promise<LoadingScreenDependencies> =>
 
 async function run(container: HTMLElement): Promise<void> {
   installBrowserPlatform();
-  const featurePorts = import('./platform/browser_platform_features');
+  const featurePorts = import('./platform/feature_ports_browser');
   const appServices = import('./screens/app_services');
   const services = (async () => {
     (await featurePorts).installBrowserFeaturePorts();

@@ -2,7 +2,7 @@ import { BrowserAppWindow } from './app_window_browser';
 import { FetchAssetLoader } from './asset_loader_browser';
 import { BrowserBackgroundScheduler } from './background_scheduler_browser';
 import { BrowserLauncherBadge } from './badge_browser';
-import type { FeaturePortName } from './browser_platform_features';
+import type { FeaturePortName } from './feature_ports_browser';
 import { IndexedDbCrashReport } from './crash_report_browser';
 import { BrowserDeepLinks } from './deep_links_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
