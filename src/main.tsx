@@ -35,9 +35,9 @@ async function run(container: HTMLElement): Promise<void> {
   void registerServiceWorker();
   if (import.meta.env.VITE_E2E_HARNESS === '1') {
     // Test builds only: exposes the platform adapters to the end-to-end tests, and takes their
-    // set-up before the first screen.
-    await import('./harness/e2e_harness');
-    await import('./harness/e2e_harness_boot');
+    // set-up before the first screen. The gallery's views stand in for the loading screen, so
+    // they find the services installed.
+    await Promise.all([services, import('./harness/e2e_harness'), import('./harness/e2e_harness_boot')]);
   }
   await startApp(container, { connectPushStream: connectServicePushStream });
 }
