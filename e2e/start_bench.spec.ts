@@ -12,12 +12,28 @@
 // own contexts) keeps OPFS in memory behind the browser process, where every file call of the
 // worker is a round trip: the same figures follow for it, warm meaning a second page there.
 // One round by default; ZB_START_BENCH_ROUNDS=<n> prints medians of n.
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+//
+// A second run starts a registered device whose boot sync stores 5,000 messages, to its home
+// list: medians of 5 new profiles (cold) and of 5 new pages of the same browser (warm), beside
+// the floor started the same ways, as ratios, with the steps of each start.
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type BrowserType,
+  type Page,
+  type Worker,
+} from '@playwright/test';
+import { syncBenchBootMap } from '../bench/sync_boot_data';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
 import { StartMark } from '../src/utility/helper/start_marks';
+import { registerDevice, registeredPreferences } from './device_helpers';
 
+// Left by the page in the frame that first shows a row of the home list.
+const homeListShown = 'zb-bench-home-list-shown';
 const rounds = Math.max(1, Number.parseInt(process.env.ZB_START_BENCH_ROUNDS ?? '1', 10) || 1);
 // The app's database file (`LocalDB`'s name for the packaged environment file).
 const databaseFile = 'production_zembrix';
@@ -40,9 +56,15 @@ function readTimeline(): { origin: number; marks: Record<string, number> } {
   const marks: Record<string, number> = {};
   for (const mark of performance.getEntriesByType('mark')) marks[mark.name] ??= mark.startTime;
   for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-    if (!entry.name.endsWith('.wasm')) continue;
-    marks['wasm fetch start'] ??= entry.startTime;
-    marks['wasm fetched'] ??= entry.responseEnd;
+    if (entry.name.endsWith('.wasm')) {
+      marks['wasm fetch start'] ??= entry.startTime;
+      marks['wasm fetched'] ??= entry.responseEnd;
+    } else if (new URL(entry.name).pathname === '/api/v2/boot') {
+      marks['boot asked'] ??= entry.startTime;
+      marks['boot answered'] ??= entry.responseEnd;
+    } else if (/\/home_chooser_screen-[\w-]+\.js$/.test(entry.name)) {
+      marks['home screen fetched'] ??= entry.responseEnd;
+    }
   }
   return { origin: performance.timeOrigin, marks };
 }
@@ -53,10 +75,10 @@ const databaseWorkers: Record<Subject, RegExp> = {
   app: /\/sql_worker-[\w-]+\.js$/,
 };
 
-/** Opens the subject in the page and reads its start once the first screen is drawn. */
-async function visit(page: Page, subject: Subject): Promise<Timeline> {
+/** Opens the subject in the page and reads its start once the mark (the first screen) is left. */
+async function visit(page: Page, subject: Subject, until: string = StartMark.firstScreen): Promise<Timeline> {
   await page.goto(subjects[subject]);
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, StartMark.firstScreen, {
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, until, {
     timeout: 20_000,
   });
   const own = await page.evaluate(readTimeline);
@@ -108,6 +130,15 @@ const steps = [
   ['open done', StartMark.databaseOpenEnd],
   ['first screen', StartMark.firstScreen],
 ] as const;
+// The steps of a start to the home list: the boot's request and its answer before the home route.
+const homeSteps: readonly (readonly [string, string])[] = [
+  ...steps.slice(0, -1),
+  ['boot asked', 'boot asked'],
+  ['boot answered', 'boot answered'],
+  ['home route', StartMark.firstScreen],
+  ['home screen fetched', 'home screen fetched'],
+  ['home list shown', homeListShown],
+];
 
 function report(setting: Setting, visits: Record<Series, Timeline[]>): string {
   const at = (key: Series, mark: string): number | null => {
@@ -131,8 +162,22 @@ function report(setting: Setting, visits: Record<Series, Timeline[]>): string {
       );
     }
   }
-  lines.push(`  the steps:${''.padEnd(12)}${series.map((key) => key.padStart(11)).join('')}`);
-  for (const [label, mark] of steps) {
+  lines.push(stepTable(visits, steps));
+  return lines.join('\n');
+}
+
+/** The medians of each step of a start, a column per series; a step no series has is left out. */
+function stepTable(
+  visits: Record<Series, Timeline[]>,
+  named: readonly (readonly [string, string])[],
+): string {
+  const at = (key: Series, mark: string): number | null => {
+    const values = visits[key].map((marks) => marks[mark]).filter((v): v is number => v !== undefined);
+    return values.length > 0 && values.length === visits[key].length ? median(values) : null;
+  };
+  const ms = (value: number | null) => (value === null ? '-' : value.toFixed(0)).padStart(7);
+  const lines = [`  the steps:${''.padEnd(12)}${series.map((key) => key.padStart(11)).join('')}`];
+  for (const [label, mark] of named) {
     const row = series.map((key) => at(key, mark));
     if (row.every((value) => value === null)) continue;
     lines.push(`  ${label.padEnd(22)}${row.map((value) => ms(value).padStart(11)).join('')}`);
@@ -144,13 +189,10 @@ function emptyVisits(): Record<Series, Timeline[]> {
   return { 'floor cold': [], 'floor warm': [], 'app cold': [], 'app warm': [] };
 }
 
-test('the start, cold and warm, against a bare page that opens the same database', async ({
-  browser,
-  playwright,
-}) => {
-  test.setTimeout(30_000 + rounds * 50_000);
+/** The project's phone, for the contexts the benchmark makes itself. */
+function phoneContextOptions() {
   const use = test.info().project.use;
-  const contextOptions = {
+  return {
     baseURL: use.baseURL,
     viewport: use.viewport,
     deviceScaleFactor: use.deviceScaleFactor,
@@ -160,9 +202,24 @@ test('the start, cold and warm, against a bare page that opens the same database
     timezoneId: use.timezoneId,
     reducedMotion: use.reducedMotion,
   };
-  const launch = (profile: string): Promise<BrowserContext> =>
-    playwright.chromium.launchPersistentContext(profile, { ...use.launchOptions, ...contextOptions });
-  const pageOf = async (context: BrowserContext): Promise<Page> => context.pages()[0] ?? context.newPage();
+}
+
+/** Starts the browser on a profile on disk, with the project's phone. */
+function launcher(chromium: BrowserType): (profile: string) => Promise<BrowserContext> {
+  const launchOptions = test.info().project.use.launchOptions;
+  return (profile) =>
+    chromium.launchPersistentContext(profile, { ...launchOptions, ...phoneContextOptions() });
+}
+
+const pageOf = async (context: BrowserContext): Promise<Page> => context.pages()[0] ?? context.newPage();
+
+test('the start, cold and warm, against a bare page that opens the same database', async ({
+  browser,
+  playwright,
+}) => {
+  test.setTimeout(30_000 + rounds * 50_000);
+  const contextOptions = phoneContextOptions();
+  const launch = launcher(playwright.chromium);
 
   const visits: Record<Setting, Record<Series, Timeline[]>> = {
     profile: emptyVisits(),
@@ -236,4 +293,114 @@ test('the start, cold and warm, against a bare page that opens the same database
     expect(marks[StartMark.workerAsked]).toBeLessThan(marks[StartMark.entry] as number);
     expect(marks['wasm fetch start']).toBeLessThan(marks[StartMark.sqliteReady] as number);
   }
+});
+
+// The start of a registered device to its home list, with 5,000 messages that the boot sync
+// stores at every start: each round takes a new profile for a cold start and a new page of the
+// same browser for a warm one, and the floor the same ways, the warm floor opening the file the
+// app has just filled.
+const homeRounds = 5;
+const storedMessages = 5_000;
+const homeChannels = 20;
+const homeTargets: Record<Kind, number | undefined> = { cold: undefined, warm: 1.5 };
+
+function markHomeListShown(name: string): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="app-home-row"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => performance.mark(name));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+test(`the start of a registered device to its home list, with ${storedMessages} messages stored by its boot sync`, async ({
+  playwright,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const launch = launcher(playwright.chromium);
+  const device = await registerDevice(request);
+  const setup: ZbBootSetup = { preferences: registeredPreferences(device) };
+  // The service's boot answer for this device, as a school's family would have it.
+  const bootAnswer = JSON.stringify({
+    is_agreed: true,
+    announcement_unopened: 0,
+    communities: [],
+    ...syncBenchBootMap(storedMessages, homeChannels),
+  });
+  let bootAnswers = 0;
+  const prepare = async (context: BrowserContext): Promise<void> => {
+    await context.addInitScript((value) => {
+      window.zbBootSetup = value;
+    }, setup);
+    await context.addInitScript(markHomeListShown, homeListShown);
+    await context.route('**/api/v2/boot', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      bootAnswers += 1;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: bootAnswer });
+    });
+  };
+  const visits = emptyVisits();
+  const homeVisit = async (page: Page): Promise<Timeline> => {
+    const marks = await visit(page, 'app', homeListShown);
+    expect(await page.getByTestId('app-home-row').count()).toBeGreaterThanOrEqual(homeChannels);
+    return marks;
+  };
+  for (let round = 0; round < homeRounds; round += 1) {
+    for (const subject of ['app', 'floor'] as const) {
+      const profile = mkdtempSync(join(tmpdir(), 'zb-start-bench-home-'));
+      const context = await launch(profile);
+      try {
+        await prepare(context);
+        const page = await pageOf(context);
+        if (subject === 'floor') {
+          visits['floor cold'].push(await visit(page, 'floor'));
+          continue;
+        }
+        visits['app cold'].push(await homeVisit(page));
+        // A new page of the same browser each time: the one before has let go of the database.
+        await page.close();
+        const warm = await context.newPage();
+        visits['app warm'].push(await homeVisit(warm));
+        await warm.close();
+        visits['floor warm'].push(await visit(await context.newPage(), 'floor'));
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
+  }
+  // Every start of the app took the boot answer.
+  expect(bootAnswers).toBe(2 * homeRounds);
+
+  // The app's home list beside the floor's first frame after its open.
+  const shownAt = (key: Series) =>
+    visits[key].map(
+      (marks) => marks[key.startsWith('app') ? homeListShown : StartMark.firstScreen] as number,
+    );
+  const ms = (value: number) => value.toFixed(0).padStart(7);
+  const lines = [
+    `The start of a registered device to its home list (${homeChannels} channels, ${storedMessages} messages ` +
+      `stored by the boot sync), on a profile on disk, medians of ${homeRounds}, ms from the navigation:`,
+    `  ${''.padEnd(26)}${'floor'.padStart(7)}${'app'.padStart(7)}   ratio  target`,
+  ];
+  const ratios: Partial<Record<Kind, number>> = {};
+  for (const kind of ['cold', 'warm'] as const) {
+    const floor = median(shownAt(`floor ${kind}`));
+    const app = median(shownAt(`app ${kind}`));
+    ratios[kind] = app / floor;
+    const target = homeTargets[kind];
+    lines.push(
+      `  ${kind === 'cold' ? 'cold (a new profile)' : 'warm (a new page)'}`.padEnd(28) +
+        `${ms(floor)}${ms(app)}  ${`${(app / floor).toFixed(2)}x`.padStart(6)}` +
+        `  ${target === undefined ? '' : `<= ${target.toFixed(1)}x`}`,
+    );
+  }
+  for (const kind of ['cold', 'warm'] as const) {
+    const each = shownAt(`app ${kind}`).map((value) => value.toFixed(0));
+    lines.push(`  app ${kind}, each round: ${each.join(' ')}`);
+  }
+  lines.push(stepTable(visits, homeSteps));
+  console.log(lines.join('\n'));
+  test.info().annotations.push({ type: 'warm home / floor', description: (ratios.warm ?? 0).toFixed(2) });
 });

@@ -2,16 +2,30 @@
 // sends it (the brotli copy the build wrote; gzip beside it), and fails when the JavaScript and
 // WASM together are over the budget. A first visit loads the index page, the entry module with
 // the modules it imports and its stylesheets, the database worker that the entry starts with its
-// modules and the SQLite WASM, and the service worker with its imports; each file counts once
-// however many of them load it. Modules loaded later (catalogs, the test harness) do not count,
-// nor the pages of the test harness, nor the SQLite build's proxy of its "opfs" file system,
-// which the app does not use. The PDF renderer and the QR decoder must be among those
-// loaded later. Run after `vite build`.
+// modules and the SQLite WASM, the modules of the boot, which the entry loads while the loading
+// screen draws its first frame, and the service worker with its imports; each file counts once
+// however many of them load it. Modules loaded later (screens, catalogs, the test harness) do not
+// count, nor the pages of the test harness, nor the SQLite build's proxy of its "opfs" file
+// system, which the app does not use.
+//
+// The first frame is what the page must fetch and run before the loading screen shows: the
+// entry's own import graph and the database worker's. Its JavaScript has a budget of its own (gzip,
+// the WASM aside), and no module that the app loads on demand (a screen behind its route, a heavy
+// view, a library of one feature, the boot) may be part of it. The PDF renderer and the QR
+// decoder must be among those loaded later. Run after `vite build`.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const budgetBytes = 660 * 1024;
+const firstFrameBudgetGzipBytes = 200 * 1024;
+// The modules of the boot: the entry loads them at once, and the boot waits for them after the
+// loading screen's first frame.
+const bootModules = [
+  'src/screens/app_services.tsx',
+  'src/screens/loading_screen_dependencies.ts',
+  'src/screens/loading_screen_state.tsx',
+];
 const dist = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 
@@ -31,29 +45,42 @@ const workers = new Map(
 );
 
 // The files a first visit loads, from the page's and the service worker's entries.
-const loaded = new Set(['index.html']);
-const seen = new Set();
-function follow(key) {
-  if (seen.has(key)) return;
-  seen.add(key);
-  const chunk = manifest[key];
-  if (chunk === undefined) fail(`the build manifest has no chunk ${key}`);
-  loaded.add(chunk.file);
-  for (const css of chunk.css ?? []) loaded.add(css);
-  for (const imported of chunk.imports ?? []) follow(imported);
-  // A worker's modules load with it: the database worker imports the SQLite build at its start.
-  if (chunk.isWorker) for (const imported of chunk.dynamicImports ?? []) follow(imported);
-  for (const asset of chunk.assets ?? []) {
-    if (workers.has(asset)) follow(workers.get(asset));
-    else if (asset.endsWith('.wasm')) loaded.add(asset);
+function filesOf(keys) {
+  const loaded = new Set();
+  const seen = new Set();
+  function follow(key) {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (chunk === undefined) fail(`the build manifest has no chunk ${key}`);
+    loaded.add(chunk.file);
+    for (const css of chunk.css ?? []) loaded.add(css);
+    for (const imported of chunk.imports ?? []) follow(imported);
+    // A worker's modules load with it: the database worker imports the SQLite build at its start.
+    if (chunk.isWorker) for (const imported of chunk.dynamicImports ?? []) follow(imported);
+    for (const asset of chunk.assets ?? []) {
+      if (workers.has(asset)) follow(workers.get(asset));
+      else if (asset.endsWith('.wasm')) loaded.add(asset);
+    }
   }
+  for (const key of keys) follow(key);
+  return loaded;
 }
 // The pages of the test harness (a test build's own entries) are no part of a visit of the app.
 const entries = Object.entries(manifest).filter(
   ([key, chunk]) => chunk.isEntry && !key.startsWith('src/harness/'),
 );
-if (entries.length === 0) fail('the build manifest names no entry.');
-for (const [key] of entries) follow(key);
+const pageEntries = entries.filter(([key]) => key.endsWith('.html')).map(([key]) => key);
+if (pageEntries.length === 0) fail('the build manifest names no page entry.');
+for (const module of bootModules) {
+  if (manifest[module]?.isDynamicEntry !== true) fail(`${module} is not a module the entry loads apart.`);
+}
+const firstFrame = filesOf(pageEntries);
+const loaded = new Set([
+  'index.html',
+  ...firstFrame,
+  ...filesOf([...entries.map(([key]) => key), ...bootModules]),
+]);
 
 const sizeOf = (path) => (existsSync(path) ? statSync(path).size : null);
 const rows = [...loaded].map((file) => {
@@ -63,17 +90,28 @@ const rows = [...loaded].map((file) => {
   const br = sizeOf(`${path}.br`);
   const gzip = sizeOf(`${path}.gz`);
   // The service prefers brotli, then gzip; a file without a copy goes as it is.
-  return { file, raw, br, gzip, sent: br ?? gzip ?? raw, counted: /\.(?:js|wasm)$/.test(file) };
+  return {
+    file,
+    raw,
+    br,
+    gzip,
+    sent: br ?? gzip ?? raw,
+    counted: /\.(?:js|wasm)$/.test(file),
+    firstFrame: firstFrame.has(file) || file === 'index.html',
+  };
 });
 rows.sort((a, b) => b.sent - a.sent);
 
 const kb = (bytes) => (bytes === null ? '-' : `${(bytes / 1024).toFixed(1)} KB`);
 const total = (pick) =>
   rows.filter((row) => row.counted).reduce((sum, row) => sum + (pick(row) ?? row.raw), 0);
-console.log('A first visit of the app on the wire (sent = brotli as served; gzip and raw beside it):');
+console.log(
+  'A first visit of the app on the wire (sent = brotli as served; gzip and raw beside it;' +
+    ' * = before the first frame):',
+);
 console.log(`  ${'sent'.padStart(9)}  ${'gzip'.padStart(9)}  ${'raw'.padStart(9)}`);
 for (const row of rows) {
-  const line = `  ${kb(row.sent).padStart(9)}  ${kb(row.gzip).padStart(9)}  ${kb(row.raw).padStart(9)}  /${row.file}`;
+  const line = `  ${kb(row.sent).padStart(9)}  ${kb(row.gzip).padStart(9)}  ${kb(row.raw).padStart(9)} ${row.firstFrame ? '*' : ' '}/${row.file}`;
   console.log(row.counted ? line : `${line}  (not JS or WASM)`);
 }
 const sent = total((row) => row.sent);
@@ -89,6 +127,33 @@ if (uncompressed.length > 0) {
 }
 if (sent > budgetBytes)
   fail(`the JavaScript and WASM of a first visit are ${kb(sent - budgetBytes)} over the budget.`);
+
+// The first frame's JavaScript, gzip as most tools measure it, the SQLite WASM aside.
+const firstFrameScripts = rows.filter((row) => row.firstFrame && row.file.endsWith('.js'));
+const firstFrameGzip = firstFrameScripts.reduce((sum, row) => sum + (row.gzip ?? row.raw), 0);
+console.log(
+  `  ${kb(firstFrameGzip).padStart(20)}  JavaScript before the first frame, gzip (${firstFrameScripts.length} files),` +
+    ` budget ${kb(firstFrameBudgetGzipBytes)}`,
+);
+if (firstFrameGzip > firstFrameBudgetGzipBytes) {
+  fail(
+    `the JavaScript before the first frame is ${kb(firstFrameGzip - firstFrameBudgetGzipBytes)} over its budget.`,
+  );
+}
+// Whatever the app loads on demand is a chunk of its own that the first frame does not hold (the
+// database worker's own import of the SQLite build aside: it starts with the worker).
+const loadedByWorkers = new Set(
+  Object.values(manifest)
+    .filter((chunk) => chunk.isWorker)
+    .flatMap((chunk) => chunk.dynamicImports ?? []),
+);
+const onDemand = Object.entries(manifest).filter(
+  ([key, chunk]) =>
+    chunk.isDynamicEntry === true && !key.startsWith('src/harness/') && !loadedByWorkers.has(key),
+);
+const pulledIn = onDemand.filter(([, chunk]) => firstFrame.has(chunk.file)).map(([key]) => key);
+if (pulledIn.length > 0) fail(`the first frame holds modules loaded on demand: ${pulledIn.join(', ')}`);
+console.log(`  ${onDemand.length} modules load on demand, none of them before the first frame`);
 
 // The large libraries of one feature each load when that feature is first used: each is a chunk
 // of its own, loaded by a dynamic import, and no file of a first visit holds it.

@@ -4,21 +4,40 @@ import { installBrowserPlatform } from './platform/browser_platform';
 import { connectServicePushStream } from './platform/push_stream_browser';
 import { FetchRedirectHttpClient } from './platform/redirect_http_client_browser';
 import { registerServiceWorker } from './platform/service_worker_browser';
-import { installAppServices } from './screens/app_services';
+import { bootAfterServices, installLoadingRoute } from './screens/loading_screen';
+import type { LoadingScreenDependencies } from './screens/loading_screen_state';
 import { showStartFailure, startApp } from './screens/start_up';
 import { markStart, StartMark } from './utility/helper/start_marks';
 
 markStart(StartMark.entry);
 
+// The first frame needs only the start-up and the loading screen. The feature ports, the screens'
+// services and the boot's interactors, with the repositories, database services, sync and REST
+// client behind them, load meanwhile; the boot waits for them after that frame.
+const bootDependencies = (): Promise<LoadingScreenDependencies> =>
+  import('./screens/loading_screen_dependencies').then((module) => module.defaultLoadingScreenDependencies);
+
 async function run(container: HTMLElement): Promise<void> {
   installBrowserPlatform();
-  installAppServices({ createRedirectHttpClient: () => new FetchRedirectHttpClient() });
+  const featurePorts = import('./platform/feature_ports_browser');
+  const appServices = import('./screens/app_services');
+  const services = (async () => {
+    (await featurePorts).installBrowserFeaturePorts();
+    (await appServices).installAppServices({ createRedirectHttpClient: () => new FetchRedirectHttpClient() });
+  })();
+  void bootDependencies().catch(() => undefined);
+  bootAfterServices(services);
+  services.catch((error: unknown) => {
+    console.error('the app could not start', error);
+    showStartFailure(container);
+  });
+  installLoadingRoute(bootDependencies);
   void registerServiceWorker();
   if (import.meta.env.VITE_E2E_HARNESS === '1') {
     // Test builds only: exposes the platform adapters to the end-to-end tests, and takes their
-    // set-up before the first screen.
-    await import('./harness/e2e_harness');
-    await import('./harness/e2e_harness_boot');
+    // set-up before the first screen. The gallery's views stand in for the loading screen, so
+    // they find the services installed.
+    await Promise.all([services, import('./harness/e2e_harness'), import('./harness/e2e_harness_boot')]);
   }
   await startApp(container, { connectPushStream: connectServicePushStream });
 }

@@ -1,3 +1,5 @@
+import { SyncDeviceTokenUseCase } from '../domain/use_case/sync/sync_device_token';
+import { syncDeviceTokenUseCaseSlot } from '../domain/use_case/sync/sync_device_token_slot';
 import { installHeaderLanguageManager } from './config/header_config';
 import { LanguageManager } from './config/language_manager';
 
@@ -7,4 +9,6 @@ import { LanguageManager } from './config/language_manager';
  */
 export function installWorkerServices(): void {
   installHeaderLanguageManager(LanguageManager);
+  // The periodic task runs here only.
+  syncDeviceTokenUseCaseSlot.fill(() => new SyncDeviceTokenUseCase());
 }

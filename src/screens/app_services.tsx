@@ -38,8 +38,6 @@ import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
 import { installChannelScreens } from './channel/channel_screens';
 import { firstAndSettingRouteScreens } from './first_and_setting_routes';
-import { LoadingScreen } from './loading_screen';
-import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
 import { installMessageScreens } from './message_screens';
 import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
@@ -58,8 +56,9 @@ export interface BrowserServices {
 
 /**
  * Fills every service slot of the page: what the views, the helpers and the app core reach
- * through installed services rather than imports. The entry point runs it once, before anything
- * else starts; screens built later add theirs here.
+ * through installed services rather than imports. The entry point runs it once, while the
+ * loading screen draws its first frame and before the boot's first step (the loading route is
+ * the entry point's); screens built later add theirs here.
  */
 export function installAppServices(browser: BrowserServices): void {
   LanguageManager.install({ appRoot: { setLocale: Zembrix.setLocale } });
@@ -69,7 +68,6 @@ export function installAppServices(browser: BrowserServices): void {
   NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
 
   installRouteScreens({
-    loading: () => <LoadingScreen dependencies={defaultLoadingScreenDependencies} />,
     requestAgree: requestAgreeAppPolicyScreen,
     home: (index) => (
       <Suspense fallback={null}>

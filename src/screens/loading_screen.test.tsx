@@ -23,12 +23,8 @@ import { singleSelectLanguageDialog } from '../presentation/widget/dialog/langua
 import { L10n } from '../resources/language/l10n';
 import { RepositoryResult } from '../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../utility/exception/repository_fail_exception';
-import {
-  LoadingScreen,
-  pendingLinkLogText,
-  storePageUrl,
-  type LoadingScreenDependencies,
-} from './loading_screen';
+import { bootAfterServices, LoadingScreen, type LoadingScreenDependencySource } from './loading_screen';
+import { pendingLinkLogText, storePageUrl, type LoadingScreenDependencies } from './loading_screen_state';
 
 const registered = { registered: true, 'is-registered-first-channel': true, language: 'ja' };
 const channelLink = 'http://127.0.0.1:8080/channel/register?channel_code=ABC123';
@@ -88,11 +84,11 @@ async function setUp(
 }
 
 /** Shows a loading screen, as the start route, which boots with the device's dependencies. */
-function boot(): void {
+function boot(dependencies: LoadingScreenDependencySource = device.deps): void {
   ZbRouter.navigator.push({
     name: '/loading',
     layer: 'page',
-    build: (context) => <LoadingScreen context={context} dependencies={device.deps} />,
+    build: (context) => <LoadingScreen context={context} dependencies={dependencies} />,
   });
   render(<ZbNavigatorView navigator={ZbRouter.navigator} />);
 }
@@ -116,6 +112,7 @@ const texts = new L10n();
 
 afterEach(async () => {
   cleanup();
+  bootAfterServices(Promise.resolve());
   ZbRouter.resetForTest();
   DynamicLinks.reset();
   // Back to the Japanese texts while the loggers are still quiet.
@@ -180,6 +177,43 @@ describe('the first screen', () => {
     expect(device.fakes.messages('FINE')).toContain(
       '/dynamic links\n - url: null\n - path: null\n - query: null',
     );
+  });
+});
+
+describe('a boot whose services are still loading', () => {
+  it('draws the screen, then waits for the services and the dependencies before its first step', async () => {
+    await setUp(registered);
+    let installServices = (): void => undefined;
+    bootAfterServices(new Promise<void>((resolve) => (installServices = resolve)));
+    let giveDependencies = (): void => undefined;
+    const dependenciesLoaded = new Promise<void>((resolve) => (giveDependencies = resolve));
+    boot(async () => {
+      await dependenciesLoaded;
+      return device.deps;
+    });
+    expect(document.querySelector('[data-testid="loading-screen"]')).not.toBeNull();
+    giveDependencies();
+    // A few frames later nothing has run: the services are not there yet.
+    for (let frame = 0; frame < 3; frame += 1) {
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    expect(device.deps.initializeDatabase).not.toHaveBeenCalled();
+    installServices();
+    await landsOn('/home/0');
+    expect(device.deps.initializeDatabase).toHaveBeenCalledTimes(1);
+    expect(device.deps.loadBootData).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs no step when the services fail to load, and reports it', async () => {
+    await setUp(registered);
+    const failed = Promise.reject(new Error('the module could not be fetched'));
+    // The entry point handles the failure itself (the restart text).
+    failed.catch(() => undefined);
+    bootAfterServices(failed);
+    boot();
+    await waitFor(() => expect(device.fakes.messages('SEVERE')).toContain('failed initialize for use app'));
+    expect(device.deps.initializeDatabase).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['/loading']);
   });
 });
 

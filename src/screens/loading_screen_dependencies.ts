@@ -6,7 +6,7 @@ import { InitializeDatabaseInteractor } from '../presentation/interactor/initial
 import { LoadBootDataWithAgreePolicyInteractor } from '../presentation/interactor/sync/load_boot_data_with_agree_policy_interactor';
 import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
 import { singleSelectLanguageDialog } from '../presentation/widget/dialog/language_select_dialog';
-import { storePageUrl, type LoadingScreenDependencies } from './loading_screen';
+import { storePageUrl, type LoadingScreenDependencies } from './loading_screen_state';
 
 /** The boot's dependencies in the running app: the real interactors and screens. */
 export const defaultLoadingScreenDependencies: LoadingScreenDependencies = {

@@ -20,6 +20,8 @@ import { installAppCoreFakes, resetAppCore } from '../presentation/interactor/in
 import { L10n } from '../resources/language/l10n';
 import { runWithLoadingIndicator } from '../presentation/widget/button/action_button';
 import { installAppServices } from './app_services';
+import { installLoadingRoute } from './loading_screen';
+import { defaultLoadingScreenDependencies } from './loading_screen_dependencies';
 import { main, startApp } from './start_up';
 
 const registered = { registered: true, 'is-registered-first-channel': true };
@@ -42,6 +44,7 @@ function installShellPorts(deviceLocale: Locale | null = new Locale('ja', 'JP'))
   installAppServices({
     createRedirectHttpClient: () => ({ get: async () => ({ redirects: [] }), close: () => {} }),
   });
+  installLoadingRoute(defaultLoadingScreenDependencies);
   container = document.createElement('div');
   document.body.append(container);
   ZbRouter.resetForTest();

@@ -3,9 +3,11 @@ import { PreferenceManager } from '../../../components/config/preference_manager
 import { SyncDeviceTokenInteractor } from '../../../presentation/interactor/sync/sync_device_token_interactor';
 import {
   callbackDispatcher,
+  SetupBackgroundInteractor,
   syncDeviceTokenTaskName,
 } from '../../../presentation/interactor/initialize/setup_background_interactor';
 import { openWorld, type World } from '../../repository/repository_test_world';
+import { SyncDeviceTokenUseCase } from './sync_device_token';
 
 let world: World;
 
@@ -33,6 +35,8 @@ describe('the device token reaches the server', () => {
   });
 
   it('from the periodic task when the push token changed, tagged "syncDeviceTokenTask"', async () => {
+    // The service worker's start-up puts the use case in place for its periodic task.
+    SetupBackgroundInteractor.useSyncDeviceTokenUseCase(() => new SyncDeviceTokenUseCase());
     world.fakes.push.token = 'renewed-in-background';
     callbackDispatcher();
     expect(await world.fakes.scheduler.runTask(syncDeviceTokenTaskName)).toBe(true);

@@ -1,6 +1,7 @@
 import { NamedPortNames } from '../../../components/config/named_port_names';
 import { PreferenceManager } from '../../../components/config/preference_manager';
-import { SyncDeviceTokenUseCase } from '../../../domain/use_case/sync/sync_device_token';
+import type { SyncDeviceTokenUseCase } from '../../../domain/use_case/sync/sync_device_token';
+import { syncDeviceTokenUseCaseSlot } from '../../../domain/use_case/sync/sync_device_token_slot';
 import { Logger } from '../../../components/logger';
 import { NotificationMessaging } from '../../../modules/push/notification_messaging';
 import '../../../platform/background_scheduler';
@@ -66,8 +67,6 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   });
 }
 
-let syncDeviceTokenUseCase: () => SyncDeviceTokenUseCase = () => new SyncDeviceTokenUseCase();
-
 async function signalPreferenceUpdate(errorsAtSevere: boolean): Promise<void> {
   try {
     const port = await platform('namedPorts').lookupPortByName(NamedPortNames.preferenceMemoryCacheUpdate);
@@ -116,7 +115,7 @@ export async function syncDeviceTokenInBackGround(): Promise<void> {
       await PreferenceManager.setDeviceToken(token);
       await signalPreferenceUpdate(true);
       const result = await withTimeout(
-        syncDeviceTokenUseCase().call(task),
+        syncDeviceTokenUseCaseSlot.get()().call(task),
         tokenTimeoutMs,
         'syncing the device token',
       );
@@ -148,9 +147,9 @@ export function callbackDispatcher(): void {
 
 /** Registers the push background handler and the periodic task at start-up. */
 export class SetupBackgroundInteractor {
-  /** Replaces the use case the periodic task sends the token with (tests). */
+  /** Replaces the use case the periodic task sends the token with (tests; the worker's start-up installs the real one). */
   static useSyncDeviceTokenUseCase(factory: () => SyncDeviceTokenUseCase): void {
-    syncDeviceTokenUseCase = factory;
+    syncDeviceTokenUseCaseSlot.fill(factory);
   }
 
   /** Registered again, replacing, at every start: the first run comes 3 hours after the latest start. */
