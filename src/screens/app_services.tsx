@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { installHeaderLanguageManager } from '../components/config/header_config';
 import { LanguageManager } from '../components/config/language_manager';
 import { ChannelRouter } from '../components/router/channel_router';
@@ -28,6 +27,7 @@ import {
 } from '../presentation/widget/dialog/dialogs';
 import { showLoadingIndicator } from '../presentation/widget/dialog/loading_indicator';
 import { installDownloadDialogServices } from '../presentation/widget/download/download_dialog';
+import { lazyLoadedView } from '../presentation/widget/lifecycle/lazy_view';
 import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
 import {
   showApplicationPolicy,
@@ -43,10 +43,9 @@ import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
 
 // The home screen and what it opens load with its first visit, not with the start-up.
-const HomeChooserScreen = lazy(async () => {
-  const { HomeChooserScreen: screen } = await import('../presentation/screen/home/home_chooser_screen');
-  return { default: screen };
-});
+const { View: HomeChooserScreen } = lazyLoadedView(
+  async () => (await import('../presentation/screen/home/home_chooser_screen')).HomeChooserScreen,
+);
 
 /** What only the entry point makes: the pieces of the browser the services are built on. */
 export interface BrowserServices {
@@ -69,11 +68,7 @@ export function installAppServices(browser: BrowserServices): void {
 
   installRouteScreens({
     requestAgree: requestAgreeAppPolicyScreen,
-    home: (index) => (
-      <Suspense fallback={null}>
-        <HomeChooserScreen index={index} />
-      </Suspense>
-    ),
+    home: (index) => <HomeChooserScreen index={index} />,
     ...firstAndSettingRouteScreens,
   });
   installPolicyLaunchers({

@@ -1,17 +1,9 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteScreens } from '../components/router/route_table';
+import { lazyLoadedView } from '../presentation/widget/lifecycle/lazy_view';
 
 // Each screen loads when its route first opens.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
+const lazyScreen = <P extends object>(load: () => Promise<ComponentType<P>>) => lazyLoadedView(load).View;
 
 const Tutorial = lazyScreen(async () => (await import('./first/tutorial_screen')).TutorialScreen);
 const UsedIt = lazyScreen(async () => (await import('./first/used_it_screen')).UsedItScreen);

@@ -1,17 +1,10 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  type ComponentType,
-  type ErrorInfo,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Component, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Logger } from '../components/logger';
 import { useCurrentRoute } from '../components/router/route_context';
 import { ZbRouter } from '../components/router/zb_router';
 import { L10n } from '../resources/language/l10n';
 import { showErrorDialog } from '../presentation/widget/dialog/dialogs';
+import { lazyLoadedView } from '../presentation/widget/lifecycle/lazy_view';
 
 /**
  * A view whose code is fetched on its first drawing, inside a `LazyScreen` or `LazyPart`. A fetch
@@ -24,24 +17,8 @@ export interface LazyView<P extends object> {
 }
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  let current: LazyExoticComponent<ComponentType<P>> | null = null;
-  const forget = (): void => {
-    current = null;
-  };
-  const make = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        throw new ScreenCodeUnavailable(error, forget);
-      }
-    });
-  function View(props: P) {
-    current ??= make();
-    const Loaded = current;
-    return <Loaded {...props} />;
-  }
-  return { View };
+  // A failed fetch is forgotten by the loader itself; the boundary has nothing more to undo.
+  return lazyLoadedView(load, { failure: (error) => new ScreenCodeUnavailable(error, () => undefined) });
 }
 
 /** The code of a screen could not be fetched. */

@@ -1,22 +1,14 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { installChannelRouterScreens } from '../../components/router/channel_router';
 import { installRouteScreens } from '../../components/router/route_table';
+import { lazyLoadedView } from '../../presentation/widget/lifecycle/lazy_view';
 import {
   installAppHomeServices,
   type AppHomeServices,
 } from '../../presentation/screen/home/app_home_services';
 
 // Each screen loads with its first opening, apart from the start-up's code.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
+const lazyScreen = <P extends object>(load: () => Promise<ComponentType<P>>) => lazyLoadedView(load).View;
 
 const SearchChannelIndexScreen = lazyScreen(
   async () => (await import('./search/search_channel_index_screen')).SearchChannelIndexScreen,

@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import { ZbRouter } from '../../../components/router/zb_router';
 import type { L10n } from '../../../resources/language/l10n';
 import { LazyScreen } from '../../widget/lifecycle/lazy_screen';
+import { lazyLoadedView } from '../../widget/lifecycle/lazy_view';
 
-const AnnouncementWebView = lazy(async () => ({
-  default: (await import('./announcement_web_view')).AnnouncementWebView,
-}));
+const { View: AnnouncementWebView } = lazyLoadedView(
+  async () => (await import('./announcement_web_view')).AnnouncementWebView,
+);
 
 /** Opens the announcements from the bottom; completes when they are closed. */
 export async function showAnnouncementWebView(

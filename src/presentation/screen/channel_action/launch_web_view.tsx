@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import { ZbRouter } from '../../../components/router/zb_router';
 import type { OptionalChannelActionEntity } from '../../../domain/entity/channel_action_value_entity';
 import type { L10n } from '../../../resources/language/l10n';
 import { LazyScreen } from '../../widget/lifecycle/lazy_screen';
+import { lazyLoadedView } from '../../widget/lifecycle/lazy_view';
 
-const ChannelActionWebView = lazy(async () => ({
-  default: (await import('./channel_action_web_view')).ChannelActionWebView,
-}));
+const { View: ChannelActionWebView } = lazyLoadedView(
+  async () => (await import('./channel_action_web_view')).ChannelActionWebView,
+);
 
 /**
  * Opens the page of a channel action from the bottom; completes when it is closed, after

@@ -1,13 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { ZbRouter } from '../../../components/router/zb_router';
 import type { L10n } from '../../../resources/language/l10n';
+import { lazyLoadedView } from '../../widget/lifecycle/lazy_view';
 
 // The viewer and pdf.js load when a PDF is first opened.
-const PdfViewerScreen = lazy(async () => {
+const { View: PdfViewerScreen } = lazyLoadedView(async () => {
   const { zbPdfViewerScreenFromUrl } = await import('./zb_pdf_viewer_screen');
-  return {
-    default: ({ fileName, url, headers }: PdfViewerRoute) => zbPdfViewerScreenFromUrl(fileName, url, headers),
-  };
+  return ({ fileName, url, headers }: PdfViewerRoute) => zbPdfViewerScreenFromUrl(fileName, url, headers);
 });
 
 interface PdfViewerRoute {
@@ -24,8 +22,6 @@ export async function launchPdfView(
   headers?: Readonly<Record<string, string>>,
 ): Promise<void> {
   await ZbRouter.inFromBottom(context, () => (
-    <Suspense fallback={null}>
-      <PdfViewerScreen fileName={fileName} url={url} headers={headers} />
-    </Suspense>
+    <PdfViewerScreen fileName={fileName} url={url} headers={headers} />
   ));
 }

@@ -1,21 +1,23 @@
-import { lazy } from 'react';
 import { EnvConfig } from '../../../components/config/env_config';
 import { Logger } from '../../../components/logger';
 import { ZbRouter } from '../../../components/router/zb_router';
 import type { L10n } from '../../../resources/language/l10n';
 import { launchURLWithErrorDialog } from '../../../utility/helper/url_helper';
 import { LazyScreen } from '../../widget/lifecycle/lazy_screen';
+import { lazyLoadedView } from '../../widget/lifecycle/lazy_view';
 
-const ReadAppPolicy = lazy(async () => ({ default: (await import('./policy_web_views')).ReadAppPolicy }));
-const ReadInformationProvisionPolicy = lazy(async () => ({
-  default: (await import('./policy_web_views')).ReadInformationProvisionPolicy,
-}));
-const RequestAgreeAppPolicy = lazy(async () => ({
-  default: (await import('./policy_web_views')).RequestAgreeAppPolicy,
-}));
-const ApplicationLicencePage = lazy(async () => ({
-  default: (await import('./application_licence_page')).ApplicationLicencePage,
-}));
+const { View: ReadAppPolicy } = lazyLoadedView(
+  async () => (await import('./policy_web_views')).ReadAppPolicy,
+);
+const { View: ReadInformationProvisionPolicy } = lazyLoadedView(
+  async () => (await import('./policy_web_views')).ReadInformationProvisionPolicy,
+);
+const { View: RequestAgreeAppPolicy } = lazyLoadedView(
+  async () => (await import('./policy_web_views')).RequestAgreeAppPolicy,
+);
+const { View: ApplicationLicencePage } = lazyLoadedView(
+  async () => (await import('./application_licence_page')).ApplicationLicencePage,
+);
 
 /** The screen of the "/request-agree" route: the start-up goes on when it answers true. */
 export function requestAgreeAppPolicyScreen(context: L10n) {

@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import { ZbRouter } from '../../../../components/router/zb_router';
 import type { L10n } from '../../../../resources/language/l10n';
 import { LazyScreen } from '../../../widget/lifecycle/lazy_screen';
+import { lazyLoadedView } from '../../../widget/lifecycle/lazy_view';
 
-const PlusCooperateSettingWebView = lazy(async () => ({
-  default: (await import('./plus_cooperate_setting_web_view')).PlusCooperateSettingWebView,
-}));
+const { View: PlusCooperateSettingWebView } = lazyLoadedView(
+  async () => (await import('./plus_cooperate_setting_web_view')).PlusCooperateSettingWebView,
+);
 
 /** Opens a cooperating channel's settings page from the bottom; completes when it is closed. */
 export async function showPlusCooperateSettingWebView(context: L10n, url: string): Promise<void> {

@@ -1,0 +1,62 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+/** A view whose code is fetched on its first drawing (or ahead, by `preload`) and then kept. */
+export interface LazyLoadedView<P extends object> {
+  readonly View: ComponentType<P>;
+  /** Fetches the code now, so that the first drawing shows the view at once. */
+  preload(): Promise<void>;
+}
+
+/**
+ * Loads a view's code without suspending: until the code is here the view draws `placeholder`,
+ * and then the view itself in the same frame as the answer. A suspended view would be held back
+ * by React for a while (a few hundred milliseconds) before it is revealed, on every first
+ * opening of a screen. A fetch that fails is not kept, so the next drawing asks again; the
+ * drawing that met the failure throws what `failure` makes of it, for an error boundary above.
+ */
+export function lazyLoadedView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  {
+    placeholder = null,
+    failure = (error) => error,
+  }: { placeholder?: ReactNode; failure?: (error: unknown) => unknown } = {},
+): LazyLoadedView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+
+  function View(props: P) {
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState<{ readonly error: unknown } | null>(null);
+    useEffect(() => {
+      if (component !== null) return;
+      let live = true;
+      fetchCode().then(
+        (fetched) => {
+          if (live) setComponent(() => fetched);
+        },
+        (error: unknown) => {
+          if (live) setFailed({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [component]);
+    if (failed !== null) throw failure(failed.error);
+    if (component === null) return <>{placeholder}</>;
+    const Loaded = component;
+    return <Loaded {...props} />;
+  }
+  return { View, preload: () => fetchCode().then(() => undefined) };
+}
