@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
-import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { noViolations, shotsDir as shots, startWith as start } from './screens';
 
 // The channel of the sample data that registers without passcode, children or user details.
@@ -74,19 +74,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 
 const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
 
-let violations: PolicyViolations;
-
-// The service starts each test as it started, and is left so for the other specs.
-test.beforeEach(async ({ request, page }) => {
-  await control(request, 'POST', '/reset');
-  violations = await recordPolicyViolations(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
-  // Every flow runs under the app's Content-Security-Policy without tripping it.
-  expect(violations.printed).toEqual([]);
-});
+freshServiceWithoutPolicyViolations();
 
 test.describe('a new device', () => {
   test('on a Japanese phone goes straight to the tutorial, past the loading screen', async ({

@@ -4,7 +4,7 @@ import {
   registrationChildCodes,
   registrationPasscode,
 } from '../server/sample_data/registration_channels';
-import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import {
   apiRequests,
   control,
@@ -22,17 +22,7 @@ import { noViolations } from './screens';
 // The primary buttons are the app's accent green with white text, below axe's contrast ratio.
 const greenButtons = { except: ['color-contrast'] };
 
-let violations: PolicyViolations;
-
-test.beforeEach(async ({ request, page }) => {
-  await control(request, 'POST', '/reset');
-  violations = await recordPolicyViolations(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
-  expect(violations.printed).toEqual([]);
-});
+freshServiceWithoutPolicyViolations();
 
 /** From the search start, through the code search, to the channel's first input step. */
 async function startRegistration(page: Page, locale: Locale, code: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openFromHome, registerDevice, registeredPreferences, type Registered } from './device_helpers';
 import { landsOn, shootSettled as shootStill } from './first_run_helpers';
-import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { apiRequests, control, shootSettled, textOf, topDialog, type Locale } from './registration_service';
 import { noViolations, startWith } from './screens';
 
@@ -11,17 +11,7 @@ const greenButtons = { except: ['color-contrast'] };
 const parents = { id: 12, code: 'MINATO1PARENT', name: 'みなと第一小学校 保護者連絡' };
 const settingPath = `/channel/setting/${parents.code}`;
 
-let violations: PolicyViolations;
-
-test.beforeEach(async ({ request, page }) => {
-  await control(request, 'POST', '/reset');
-  violations = await recordPolicyViolations(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
-  expect(violations.printed).toEqual([]);
-});
+freshServiceWithoutPolicyViolations();
 
 /** A device following the parents' channel with two children and its user details. */
 async function followingParents(request: APIRequestContext, lang: Locale): Promise<Registered> {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
-import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { noViolations, shoot, startWith } from './screens';
 
 // The home screen over the local service: a device that follows every sample channel (the
@@ -33,7 +33,6 @@ interface LoggedRequest {
 }
 
 let deviceCount = 0;
-let violations: PolicyViolations;
 
 async function control(
   request: APIRequestContext,
@@ -107,15 +106,7 @@ const rowCounts = (page: Page) =>
     elements.map((row) => Number(row.querySelector('[data-testid="unread-count"]')?.textContent ?? '0')),
   );
 
-test.beforeEach(async ({ request, page }) => {
-  await control(request, 'POST', '/reset');
-  violations = await recordPolicyViolations(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
-  expect(violations.printed).toEqual([]);
-});
+freshServiceWithoutPolicyViolations();
 
 for (const language of ['ja', 'en'] as const) {
   test.describe(`in ${language === 'ja' ? 'Japanese' : 'English'}`, () => {

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openChannel, registerDevice, registeredPreferences } from './device_helpers';
 import { control, landsOn } from './first_run_helpers';
-import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { noViolations, shoot, startWith } from './screens';
 
 // The city's channel: 40 messages, none opened yet on a new device.
@@ -12,8 +12,6 @@ interface LoggedRequest {
   readonly path: string;
   readonly status: number;
 }
-
-let violations: PolicyViolations;
 
 async function apiCalls(request: APIRequestContext): Promise<string[]> {
   const answer = await request.get('/__test/requests');
@@ -62,15 +60,7 @@ async function drawerTo(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: entry }).click();
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await control(request, 'POST', '/reset');
-  violations = await recordPolicyViolations(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
-  expect(violations.printed).toEqual([]);
-});
+freshServiceWithoutPolicyViolations();
 
 test('three messages go to the trash, two come back, the trash is erased and the rest opened all at once', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
-import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { noViolations, shoot, startWith } from './screens';
 
 // The city's bulletin: 320 plain messages, registered without passcode or details.
@@ -12,7 +12,6 @@ interface LoggedRequest {
 }
 
 let deviceCount = 0;
-let violations: PolicyViolations;
 
 async function control(
   request: APIRequestContext,
@@ -121,15 +120,7 @@ async function expectCalls(request: APIRequestContext, expected: readonly string
   await control(request, 'DELETE', '/requests');
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await control(request, 'POST', '/reset');
-  violations = await recordPolicyViolations(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
-  expect(violations.printed).toEqual([]);
-});
+freshServiceWithoutPolicyViolations();
 
 test('a long in-box scrolls to its end, stars a message and moves through its lists to an emptied trash', async ({
   page,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -29,4 +29,20 @@ export async function recordPolicyViolations(page: Page): Promise<PolicyViolatio
     reported: () => page.evaluate(() => window.zbPolicyViolations ?? []),
     printed,
   };
+}
+
+/**
+ * Runs each test of the file on the local service as it starts, and leaves it so for the other
+ * files; a test whose pages trip the app's Content-Security-Policy fails. Call at the top level.
+ */
+export function freshServiceWithoutPolicyViolations(): void {
+  let violations: PolicyViolations | null = null;
+  test.beforeEach(async ({ request, page }) => {
+    expect((await request.post('/__test/reset')).ok(), 'POST /__test/reset').toBe(true);
+    violations = await recordPolicyViolations(page);
+  });
+  test.afterEach(async ({ request }) => {
+    expect((await request.post('/__test/reset')).ok(), 'POST /__test/reset').toBe(true);
+    expect(violations?.printed ?? []).toEqual([]);
+  });
 }

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { registerDevice, registeredPreferences, openChannel } from './device_helpers';
 import { control, landsOn } from './first_run_helpers';
-import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
+import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { noViolations, shoot, startWith } from './screens';
 
 // The timeline and community tabs of the home screen over the local service, for a device that
@@ -30,8 +30,6 @@ const texts = {
     events: 'イベント',
   },
 } as const;
-
-let violations: PolicyViolations;
 
 async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
   const { requests: logged } = (await (await request.get('/__test/requests')).json()) as {
@@ -66,15 +64,7 @@ async function picturesDrawn(page: Page, index: number): Promise<number> {
     );
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await control(request, 'POST', '/reset');
-  violations = await recordPolicyViolations(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
-  expect(violations.printed).toEqual([]);
-});
+freshServiceWithoutPolicyViolations();
 
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
