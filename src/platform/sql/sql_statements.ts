@@ -220,3 +220,47 @@ export function setUserVersionStatement(version: number): SqlStatement {
 
 /** The statement that reads `user_version`. */
 export const getUserVersionSql = 'PRAGMA user_version';
+
+/** Writes whose answer nobody reads: an executor runs them at once, a `SqlWriteBatch` gathers them. */
+export interface SqlWriter {
+  insert(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    options?: SqlInsertOptions,
+  ): Promise<unknown>;
+  update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<unknown>;
+}
+
+/**
+ * Gathers writes for one `SqlExecutor.batch`: a change of several statements then costs one
+ * round trip to the database, and is written all or not at all.
+ */
+export class SqlWriteBatch implements SqlWriter {
+  private readonly gathered: SqlStatement[] = [];
+
+  get statements(): readonly SqlStatement[] {
+    return this.gathered;
+  }
+
+  async insert(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    options?: SqlInsertOptions,
+  ): Promise<void> {
+    this.gathered.push(insertStatement(table, values, options));
+  }
+
+  async update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<void> {
+    this.gathered.push(updateStatement(table, values, where, whereArgs));
+  }
+}

@@ -543,8 +543,11 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     sender: MessageSender,
     items: readonly InformationOf<C>[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.eachUntilFailure(sender, items, (receive, item, scope) =>
-      this.localChanges[change](receive, sender, item, scope),
+    return this.eachUntilFailure(
+      sender,
+      items,
+      items.map((item) => item.contentId),
+      (receive, item, scope) => this.localChanges[change](receive, sender, item, scope),
     );
   }
 
@@ -557,13 +560,14 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
   private eachUntilFailure<I>(
     sender: MessageSender,
     items: readonly I[],
+    contentIds: readonly number[],
     change: (receive: MessageEventReceiver, item: I, scope: BulkScope) => Promise<RepositoryResult<Nothing>>,
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
     return this.withTryCatchAsync(async () => {
       const events: object[] = [];
       const receive: MessageEventReceiver = (event) => events.push(event);
       const later: (() => Promise<void>)[] = [];
-      const answer = await SenderMessageDBService.inOneTransaction(async (shared) => {
+      const answer = await SenderMessageDBService.inOneTransaction(contentIds, async (shared) => {
         const scope: BulkScope = { shared, later, counts: new Map() };
         let failure: RepositoryFailException | null = null;
         for (const item of items) {
@@ -601,7 +605,8 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       if (sent.isFailure()) return RepositoryResult.failure<BulkMessageAnswer>(sent.exception);
       let everyOne = true;
       // One transaction for all of them; each in a nested one, so a failed one leaves nothing.
-      await SenderMessageDBService.inOneTransaction(async (shared) => {
+      const contentIds = items.map((item) => item.contentId);
+      await SenderMessageDBService.inOneTransaction(contentIds, async (shared) => {
         for (const item of items) {
           const opened = await this.withTryCatchAsync(() =>
             this.localStore(sender, shared).openMessage(handler, item.contentId, item.isResent, now),

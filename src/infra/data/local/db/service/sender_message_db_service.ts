@@ -13,6 +13,7 @@ import { Pair } from '../../../../../utility/class/tuple';
 import { DateFormatter } from '../../../../../utility/helper/date_formatter';
 import { CacheStoreDBHelper } from '../helper/cache_store_db_helper';
 import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
+import { KnownRows } from '../helper/known_rows';
 import { MessageDBHelper } from '../helper/message_db_helper';
 import { LocalDB } from '../local_db';
 import { readDate, readInt, readIntOrNull, type DBRecord } from '../model/base_db_model';
@@ -264,8 +265,20 @@ async function _getCountAndPublisherOrFail<M extends BaseMessageEntity>(
   return new Pair(readInt(row, unreadCountColumn), await kind.findPublisher(txn, clientId, channelId));
 }
 
-/** The transaction that the writes of one change of many messages share. */
-export type SharedTransaction = SqlExecutor;
+/**
+ * The transaction that the writes of one change of many messages share, with what the change
+ * has read of the rows it writes.
+ */
+export class SharedTransaction {
+  readonly known: KnownRows;
+
+  constructor(
+    readonly executor: SqlExecutor,
+    contentIds: readonly number[],
+  ) {
+    this.known = new KnownRows(contentIds);
+  }
+}
 
 /**
  * The local-database service of one kind of sender's messages: local paging, one stored
@@ -285,13 +298,20 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
    * Runs `work` in one transaction; services made with its executor write there, so a change of
    * many messages is one write to the disk. A failure of `work` rolls all of it back.
    */
-  static async inOneTransaction<T>(work: (shared: SharedTransaction) => Promise<T>): Promise<T> {
+  static async inOneTransaction<T>(
+    contentIds: readonly number[],
+    work: (shared: SharedTransaction) => Promise<T>,
+  ): Promise<T> {
     const db = await LocalDB.database;
-    return db.transaction(work);
+    return db.transaction((txn) => work(new SharedTransaction(txn, contentIds)));
   }
 
   private database(): Promise<SqlExecutor> {
-    return this.shared === null ? LocalDB.database : Promise.resolve(this.shared);
+    return this.shared === null ? LocalDB.database : Promise.resolve(this.shared.executor);
+  }
+
+  private get known(): KnownRows | null {
+    return this.shared?.known ?? null;
   }
 
   /** A page of the sender's list; `cursor` null reads the first page. */
@@ -353,8 +373,16 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     openedAt: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change((db, store) =>
-      store.openMessage(db, handler, clientId, channelId, contentId, isResent, openedAt, (txn) =>
-        _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+      store.openMessage(
+        db,
+        handler,
+        clientId,
+        channelId,
+        contentId,
+        isResent,
+        openedAt,
+        (txn) => _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+        this.known,
       ),
     );
   }
@@ -393,7 +421,7 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     time: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change(
-      (db, store) => store.addBookmarkMessage(db, clientId, channelId, contentId, time),
+      (db, store) => store.addBookmarkMessage(db, clientId, channelId, contentId, time, this.known),
       bookmarkFailText,
     );
   }
@@ -405,7 +433,7 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     time: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change(
-      (db, store) => store.dropBookmarkMessage(db, clientId, channelId, contentId, time),
+      (db, store) => store.dropBookmarkMessage(db, clientId, channelId, contentId, time, this.known),
       bookmarkFailText,
     );
   }
@@ -418,8 +446,15 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     isOpened: boolean,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change((db, store) =>
-      store.addTrashMessage(db, clientId, channelId, contentId, trashedAt, isOpened, (txn) =>
-        _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+      store.addTrashMessage(
+        db,
+        clientId,
+        channelId,
+        contentId,
+        trashedAt,
+        isOpened,
+        (txn) => _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+        this.known,
       ),
     );
   }
@@ -432,15 +467,24 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     isOpened: boolean,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change((db, store) =>
-      store.dropTrashMessage(db, clientId, channelId, contentId, time, isOpened, (txn) =>
-        _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+      store.dropTrashMessage(
+        db,
+        clientId,
+        channelId,
+        contentId,
+        time,
+        isOpened,
+        (txn) => _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+        this.known,
       ),
     );
   }
 
   async exists(clientId: number, channelId: number, contentId: number): Promise<RepositoryResult<boolean>> {
-    return guardedLocalDB(async () =>
-      new MessageDBHelper().existsMessage(await this.database(), clientId, channelId, contentId),
+    return guardedLocalDB(
+      async () =>
+        this.known?.storedFor(clientId, channelId, contentId) ??
+        new MessageDBHelper().existsMessage(await this.database(), clientId, channelId, contentId),
     );
   }
 
