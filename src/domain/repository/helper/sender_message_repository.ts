@@ -567,26 +567,55 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       const events: object[] = [];
       const receive: MessageEventReceiver = (event) => events.push(event);
       const later: (() => Promise<void>)[] = [];
-      const answer = await SenderMessageDBService.inOneTransaction(contentIds, async (shared) => {
-        const scope: BulkScope = { shared, later, counts: new Map() };
-        let failure: RepositoryFailException | null = null;
-        for (const item of items) {
-          const changed = await this.withTryCatchAsync(() => change(receive, item, scope));
-          if (changed.isFailure()) {
-            failure = changed.exception;
-            break;
+      const answer = await SenderMessageDBService.inOneTransaction(
+        contentIds,
+        async (shared) => {
+          const scope: BulkScope = { shared, later, counts: new Map() };
+          // Where each item began, to drop what was noted for an item whose writes failed.
+          const marks: {
+            readonly events: number;
+            readonly later: number;
+            readonly counts: Map<SummaryCountDiv, number>;
+          }[] = [];
+          let failure: RepositoryFailException | null = null;
+          let failedAt = items.length;
+          for (const [index, item] of items.entries()) {
+            marks.push({ events: events.length, later: later.length, counts: new Map(scope.counts) });
+            shared.item = index;
+            const changed = await this.withTryCatchAsync(() => change(receive, item, scope));
+            if (changed.isFailure()) {
+              failure = changed.exception;
+              failedAt = index;
+              break;
+            }
           }
-        }
-        for (const [countDiv, step] of scope.counts) {
-          if (step === 0) continue;
-          await moveCount(() =>
-            new CountSummaryRepositoryHelper(shared).move(sender.clientId, sender.channelId, countDiv, step),
-          );
-        }
-        if (failure !== null && events.length === 0)
-          return RepositoryResult.failure<BulkMessageAnswer>(failure);
-        return RepositoryResult.success(new Pair(failure === null, () => fireList(events)));
-      });
+          // The items' writes were held: an item that could not be written fails the change there.
+          const unwritten = await shared.writeHeld();
+          const mark = unwritten !== null && unwritten.item <= failedAt ? marks[unwritten.item] : undefined;
+          if (unwritten !== null && mark !== undefined) {
+            failure = unwritten.failure;
+            events.length = mark.events;
+            later.length = mark.later;
+            scope.counts.clear();
+            for (const [countDiv, step] of mark.counts) scope.counts.set(countDiv, step);
+          }
+          for (const [countDiv, step] of scope.counts) {
+            if (step === 0) continue;
+            await moveCount(() =>
+              new CountSummaryRepositoryHelper(shared).move(
+                sender.clientId,
+                sender.channelId,
+                countDiv,
+                step,
+              ),
+            );
+          }
+          if (failure !== null && events.length === 0)
+            return RepositoryResult.failure<BulkMessageAnswer>(failure);
+          return RepositoryResult.success(new Pair(failure === null, () => fireList(events)));
+        },
+        true,
+      );
       for (const step of later) await step();
       return answer;
     });

@@ -495,14 +495,16 @@ describe('MessageDBHelper actions in a change of many messages', () => {
     await seed(withCache);
     for (const id of selection) await each(db, id, null);
     const alone = await tables();
-    await clearTables(db);
-
-    await seed(withCache);
-    await db.transaction(async (txn) => {
-      const known = new KnownRows(selection);
-      for (const id of selection) await each(txn, id, known);
-    });
-    expect(await tables()).toEqual(alone);
+    for (const holdsWrites of [false, true]) {
+      await clearTables(db);
+      await seed(withCache);
+      await db.transaction(async (txn) => {
+        const known = new KnownRows(selection, holdsWrites);
+        for (const id of selection) await each(txn, id, known);
+        expect(await known.writeHeld(txn)).toBe(true);
+      });
+      expect(await tables()).toEqual(alone);
+    }
   });
 
   it('leaves nothing of a message whose count cannot be read, and keeps those before it', async () => {

@@ -914,6 +914,7 @@ export class MessageDBHelper {
   ): Promise<void> {
     if (known !== null && (await this.applyKnownChange(db, known, message, countLoader, plan, readsState)))
       return;
+    await known?.writeHeldOrThrow(db);
     await db.transaction(async (txn) => {
       const change = plan(readsState ? await this.findStoredState(txn, message.contentId) : null);
       if (change === null) return;
@@ -943,36 +944,41 @@ export class MessageDBHelper {
   ): Promise<boolean> {
     const change = plan(readsState ? await known.stateOf(db, message.contentId) : null);
     if (change === null) return true;
-    const writes = new SqlWriteBatch();
+    const rows = new SqlWriteBatch();
+    const counts = new SqlWriteBatch();
+    const events = new SqlWriteBatch();
     if (change.column !== null) {
-      await this.setContentColumn(writes, change.column.name, change.column.value, message.contentId);
+      await this.setContentColumn(rows, change.column.name, change.column.value, message.contentId);
     }
     let afterCounts = (): void => {};
+    let countsOf: string | null = null;
     if (change.countStep !== 0 && countLoader !== null) {
-      const loaded = await known.unreadOf(message.clientId, message.channelId, () => countLoader(db));
+      const loaded = await known.unreadOf(db, message.clientId, message.channelId, () => countLoader(db));
       const publisher = loaded.second;
       const count = Math.max(0, loaded.first - change.countStep);
       if (publisher !== null) {
-        const cached = await known.cacheOf(publisher, () =>
+        const cached = await known.cacheOf(db, publisher, () =>
           CacheStoreDBHelper.fetchUnreadCountCache(db, publisher),
         );
         // The first change of a sender without a cache makes it from the stored rows.
         if (cached === null) return false;
-        await this._updateUnreadCountForPublisher(writes, count, publisher);
+        await this._updateUnreadCountForPublisher(counts, count, publisher);
         const cache = await CacheStoreDBHelper.stepUnreadCountCache(
-          writes,
+          counts,
           publisher,
           cached,
           change.countStep,
         );
+        countsOf = `${message.clientId}/${message.channelId}`;
         afterCounts = () => {
           known.setUnread(message.clientId, message.channelId, new Pair(count, publisher));
           known.setCache(publisher, cache);
         };
       }
     }
-    await this.recordEvent(writes, message, change);
-    await db.batch(writes.statements);
+    await this.recordEvent(events, message, change);
+    if (known.holdsWrites) known.hold({ rows, counts, countsOf, events });
+    else await db.batch([...rows.statements, ...counts.statements, ...events.statements]);
     known.setState(message.contentId, change.after);
     afterCounts();
     return true;

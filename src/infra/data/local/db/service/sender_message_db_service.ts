@@ -9,6 +9,7 @@ import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_k
 import { Nothing } from '../../../../../utility/class/nothing';
 import { Option } from '../../../../../utility/class/option';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
+import type { RepositoryFailException } from '../../../../../utility/exception/repository_fail_exception';
 import { Pair } from '../../../../../utility/class/tuple';
 import { DateFormatter } from '../../../../../utility/helper/date_formatter';
 import { CacheStoreDBHelper } from '../helper/cache_store_db_helper';
@@ -272,11 +273,30 @@ async function _getCountAndPublisherOrFail<M extends BaseMessageEntity>(
 export class SharedTransaction {
   readonly known: KnownRows;
 
+  /** `holdsWrites`: the messages' writes wait for `writeHeld` (see `KnownRows`). */
   constructor(
     readonly executor: SqlExecutor,
     contentIds: readonly number[],
+    holdsWrites = false,
   ) {
-    this.known = new KnownRows(contentIds);
+    this.known = new KnownRows(contentIds, holdsWrites);
+  }
+
+  /** The message being changed, by its place in the change. */
+  set item(item: number) {
+    this.known.item = item;
+  }
+
+  /**
+   * Writes the held messages; answers the first that could not be written, with the failure
+   * its own action would have answered, or none when every one was written.
+   */
+  async writeHeld(): Promise<{ readonly item: number; readonly failure: RepositoryFailException } | null> {
+    await this.known.writeHeld(this.executor);
+    const unwritten = this.known.unwritten;
+    if (unwritten === null) return null;
+    const failed = await guardedLocalDB(() => Promise.reject(unwritten.error), unwritten.failText);
+    return { item: unwritten.item, failure: failed.getFailException() };
   }
 }
 
@@ -301,9 +321,10 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
   static async inOneTransaction<T>(
     contentIds: readonly number[],
     work: (shared: SharedTransaction) => Promise<T>,
+    holdsWrites = false,
   ): Promise<T> {
     const db = await LocalDB.database;
-    return db.transaction((txn) => work(new SharedTransaction(txn, contentIds)));
+    return db.transaction((txn) => work(new SharedTransaction(txn, contentIds, holdsWrites)));
   }
 
   private database(): Promise<SqlExecutor> {
@@ -481,11 +502,13 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
   }
 
   async exists(clientId: number, channelId: number, contentId: number): Promise<RepositoryResult<boolean>> {
-    return guardedLocalDB(
-      async () =>
-        this.known?.storedFor(clientId, channelId, contentId) ??
-        new MessageDBHelper().existsMessage(await this.database(), clientId, channelId, contentId),
-    );
+    return guardedLocalDB(async () => {
+      const known = this.known?.storedFor(clientId, channelId, contentId);
+      if (known !== undefined) return known;
+      const db = await this.database();
+      await this.known?.writeHeldOrThrow(db);
+      return new MessageDBHelper().existsMessage(db, clientId, channelId, contentId);
+    });
   }
 
   /** Deletes the sender's trashed messages; their relation rows stay. */
@@ -520,6 +543,7 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     failText?: string,
   ): Promise<RepositoryResult<Nothing>> {
     return guardedLocalDB(async () => {
+      if (this.shared !== null) this.shared.known.failText = failText;
       const store = new MessageDBHelper();
       await step(await this.database(), store);
       return Nothing.instance;
