@@ -12,9 +12,9 @@ const selected = 200;
 const rounds = 3;
 const targetMs = 200;
 
-// Not yet within its target in Chromium (every message is still a few statements, each a round
-// trip to the database worker): it runs when asked for, to print its figures.
-test.skip(process.env.ZB_BULK_BENCH !== '1', 'runs with ZB_BULK_BENCH=1');
+// Most of the change's time, as of the bare update's, is the rollback journal's writes of each
+// page the transaction touches first, on OPFS: on a loaded machine both grow together, and the
+// ratio is the figure to watch.
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'POST', '/reset');

@@ -220,3 +220,93 @@ export function setUserVersionStatement(version: number): SqlStatement {
 
 /** The statement that reads `user_version`. */
 export const getUserVersionSql = 'PRAGMA user_version';
+
+/** Writes whose answer nobody reads: an executor runs them at once, a `SqlWriteBatch` gathers them. */
+export interface SqlWriter {
+  insert(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    options?: SqlInsertOptions,
+  ): Promise<unknown>;
+  update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<unknown>;
+}
+
+interface GatheredInsert {
+  readonly table: string;
+  readonly values: Readonly<Record<string, SqlValue>>;
+  readonly options: SqlInsertOptions | undefined;
+}
+
+/**
+ * Gathers writes for one `SqlExecutor.batch`: a change of several statements then costs one
+ * round trip to the database, and is written all or not at all.
+ */
+export class SqlWriteBatch implements SqlWriter {
+  private readonly gathered: { readonly statement: SqlStatement; readonly insert: GatheredInsert | null }[] =
+    [];
+
+  get statements(): readonly SqlStatement[] {
+    return this.gathered.map((one) => one.statement);
+  }
+
+  async insert(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    options?: SqlInsertOptions,
+  ): Promise<void> {
+    this.gathered.push({
+      statement: insertStatement(table, values, options),
+      insert: { table, values, options },
+    });
+  }
+
+  async update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<void> {
+    this.gathered.push({ statement: updateStatement(table, values, where, whereArgs), insert: null });
+  }
+
+  /**
+   * The statements of the batches in order, where each run of inserts into one table with the
+   * same columns becomes one bulk insert of their rows.
+   */
+  static merged(batches: readonly SqlWriteBatch[]): SqlStatement[] {
+    const statements: SqlStatement[] = [];
+    let run: GatheredInsert[] = [];
+    const shapeOf = (insert: GatheredInsert) =>
+      `${insert.table}|${insert.options?.conflict ?? 'abort'}|${Object.keys(insert.values).join(',')}`;
+    const endRun = () => {
+      const [first] = run;
+      if (first !== undefined) {
+        const columns = Object.keys(first.values);
+        const rows = run.map((insert) => columns.map((column) => insert.values[column] ?? null));
+        const bulk = bulkInsertStatement(first.table, columns, rows as SqlBulkValue[][], first.options);
+        if (bulk !== null) statements.push(bulk);
+      }
+      run = [];
+    };
+    for (const batch of batches) {
+      for (const { statement, insert } of batch.gathered) {
+        const bulkable =
+          insert !== null && Object.values(insert.values).every((value) => !(value instanceof Uint8Array));
+        if (insert !== null && bulkable && (run[0] === undefined || shapeOf(run[0]) === shapeOf(insert))) {
+          run.push(insert);
+          continue;
+        }
+        endRun();
+        if (insert !== null && bulkable) run.push(insert);
+        else statements.push(statement);
+      }
+    }
+    endRun();
+    return statements;
+  }
+}

@@ -211,10 +211,11 @@ class WorkerDatabase {
 
   batch(statements: readonly SqlStatement[], batchScope: SqlBatchScope): void {
     const savepoint = batchScope === 'savepoint' ? 'zb_batch' : undefined;
-    this.db.exec(savepoint === undefined ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
+    // Through the statement cache: a change of many messages opens a savepoint for each.
+    this.run(savepoint === undefined ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`, []);
     try {
       for (const statement of statements) this.run(statement.sql, statement.args ?? []);
-      this.db.exec(savepoint === undefined ? 'COMMIT' : `RELEASE ${savepoint}`);
+      this.run(savepoint === undefined ? 'COMMIT' : `RELEASE ${savepoint}`, []);
     } catch (error) {
       this.rollback(savepoint);
       throw error;

@@ -28,7 +28,7 @@ export class CountSummaryRepositoryHelper {
     channelId: number,
     countDiv: SummaryCountDiv,
   ): Promise<RepositoryResult<Option<number>>> {
-    return new CountSummaryDBService(this.shared).increment(clientId, channelId, countDiv);
+    return new CountSummaryDBService(this.shared?.executor ?? null).increment(clientId, channelId, countDiv);
   }
 
   /** The count moved by `step`, never below 0; none, and nothing written, when there is no row. */
@@ -38,7 +38,7 @@ export class CountSummaryRepositoryHelper {
     countDiv: SummaryCountDiv,
     step: number,
   ): Promise<RepositoryResult<Option<number>>> {
-    return new CountSummaryDBService(this.shared).move(clientId, channelId, countDiv, step);
+    return new CountSummaryDBService(this.shared?.executor ?? null).move(clientId, channelId, countDiv, step);
   }
 
   /** The count minus one, never below 0; none, and nothing written, when there is no row. */
@@ -47,7 +47,7 @@ export class CountSummaryRepositoryHelper {
     channelId: number,
     countDiv: SummaryCountDiv,
   ): Promise<RepositoryResult<Option<number>>> {
-    return new CountSummaryDBService(this.shared).decrement(clientId, channelId, countDiv);
+    return new CountSummaryDBService(this.shared?.executor ?? null).decrement(clientId, channelId, countDiv);
   }
 
   /**

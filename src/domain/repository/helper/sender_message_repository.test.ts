@@ -552,6 +552,51 @@ describe.each(twins)('bulk changes of $name messages', (twin) => {
     expect((await totals(world, twin))['trashed_message']).toBe(must(start['trashed_message']) + 1);
   });
 
+  it('keeps the items before one the database refuses, and nothing of it or after it', async () => {
+    world = await bootedWorld(seedNewer(twin));
+    const start = await totals(world, twin);
+    const [first, second] = newerIds(twin);
+    const db = await world.db();
+    // The writes of the selection go together: refused, they go again one item at a time.
+    await db.execute(
+      `CREATE TRIGGER refuse_second BEFORE UPDATE OF trashed_at ON contents WHEN NEW.content_id = ${String(second)}` +
+        " BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    const answer = (await twin.repository().trashes(await trashInfos())).getSuccessOrThrow();
+    expect(answer.first).toBe(false);
+    const trashed = await Promise.all(
+      newerIds(twin).map(async (id) => (await storedRow(world, id))?.['trashed_at'] ?? null),
+    );
+    expect(trashed.map((time) => time !== null)).toEqual([true, false, false]);
+    const events = await world.rows(
+      `SELECT content_id FROM content_event_histories WHERE content_id IN (${newerIds(twin).join(', ')})`,
+    );
+    expect(events.map((row) => row['content_id'])).toEqual([first]);
+    expect(await totals(world, twin)).toEqual({
+      ...start,
+      in_box_message: must(start['in_box_message']) - 1,
+      trashed_message: must(start['trashed_message']) + 1,
+    });
+    answer.second();
+    const [fired] = (await takeEvents(world)) as [{ contentId: number }[]];
+    expect(ids(fired)).toEqual([first]);
+  });
+
+  it('answers the failure of the first item when the database refuses it', async () => {
+    world = await bootedWorld(seedNewer(twin));
+    const db = await world.db();
+    await db.execute(
+      "CREATE TRIGGER refuse_all BEFORE INSERT ON content_event_histories BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    const result = await twin.repository().trashes(await trashInfos());
+    expect(result.isFailure() && result.exception.getStatusInformation()).toBe('DB：500');
+    const trashed = await Promise.all(
+      newerIds(twin).map(async (id) => (await storedRow(world, id))?.['trashed_at'] ?? null),
+    );
+    expect(trashed).toEqual([null, null, null]);
+    expect(await takeEvents(world)).toEqual([]);
+  });
+
   it('restores a selection with one not stored here, fetching it back after the local writes', async () => {
     world = await bootedWorld((store) => {
       seedNewer(twin)(store);

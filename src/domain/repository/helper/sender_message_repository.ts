@@ -543,8 +543,11 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     sender: MessageSender,
     items: readonly InformationOf<C>[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.eachUntilFailure(sender, items, (receive, item, scope) =>
-      this.localChanges[change](receive, sender, item, scope),
+    return this.eachUntilFailure(
+      sender,
+      items,
+      items.map((item) => item.contentId),
+      (receive, item, scope) => this.localChanges[change](receive, sender, item, scope),
     );
   }
 
@@ -557,32 +560,62 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
   private eachUntilFailure<I>(
     sender: MessageSender,
     items: readonly I[],
+    contentIds: readonly number[],
     change: (receive: MessageEventReceiver, item: I, scope: BulkScope) => Promise<RepositoryResult<Nothing>>,
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
     return this.withTryCatchAsync(async () => {
       const events: object[] = [];
       const receive: MessageEventReceiver = (event) => events.push(event);
       const later: (() => Promise<void>)[] = [];
-      const answer = await SenderMessageDBService.inOneTransaction(async (shared) => {
-        const scope: BulkScope = { shared, later, counts: new Map() };
-        let failure: RepositoryFailException | null = null;
-        for (const item of items) {
-          const changed = await this.withTryCatchAsync(() => change(receive, item, scope));
-          if (changed.isFailure()) {
-            failure = changed.exception;
-            break;
+      const answer = await SenderMessageDBService.inOneTransaction(
+        contentIds,
+        async (shared) => {
+          const scope: BulkScope = { shared, later, counts: new Map() };
+          // Where each item began, to drop what was noted for an item whose writes failed.
+          const marks: {
+            readonly events: number;
+            readonly later: number;
+            readonly counts: Map<SummaryCountDiv, number>;
+          }[] = [];
+          let failure: RepositoryFailException | null = null;
+          let failedAt = items.length;
+          for (const [index, item] of items.entries()) {
+            marks.push({ events: events.length, later: later.length, counts: new Map(scope.counts) });
+            shared.item = index;
+            const changed = await this.withTryCatchAsync(() => change(receive, item, scope));
+            if (changed.isFailure()) {
+              failure = changed.exception;
+              failedAt = index;
+              break;
+            }
           }
-        }
-        for (const [countDiv, step] of scope.counts) {
-          if (step === 0) continue;
-          await moveCount(() =>
-            new CountSummaryRepositoryHelper(shared).move(sender.clientId, sender.channelId, countDiv, step),
-          );
-        }
-        if (failure !== null && events.length === 0)
-          return RepositoryResult.failure<BulkMessageAnswer>(failure);
-        return RepositoryResult.success(new Pair(failure === null, () => fireList(events)));
-      });
+          // The items' writes were held: an item that could not be written fails the change there.
+          const unwritten = await shared.writeHeld();
+          const mark = unwritten !== null && unwritten.item <= failedAt ? marks[unwritten.item] : undefined;
+          if (unwritten !== null && mark !== undefined) {
+            failure = unwritten.failure;
+            events.length = mark.events;
+            later.length = mark.later;
+            scope.counts.clear();
+            for (const [countDiv, step] of mark.counts) scope.counts.set(countDiv, step);
+          }
+          for (const [countDiv, step] of scope.counts) {
+            if (step === 0) continue;
+            await moveCount(() =>
+              new CountSummaryRepositoryHelper(shared).move(
+                sender.clientId,
+                sender.channelId,
+                countDiv,
+                step,
+              ),
+            );
+          }
+          if (failure !== null && events.length === 0)
+            return RepositoryResult.failure<BulkMessageAnswer>(failure);
+          return RepositoryResult.success(new Pair(failure === null, () => fireList(events)));
+        },
+        true,
+      );
       for (const step of later) await step();
       return answer;
     });
@@ -601,7 +634,8 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       if (sent.isFailure()) return RepositoryResult.failure<BulkMessageAnswer>(sent.exception);
       let everyOne = true;
       // One transaction for all of them; each in a nested one, so a failed one leaves nothing.
-      await SenderMessageDBService.inOneTransaction(async (shared) => {
+      const contentIds = items.map((item) => item.contentId);
+      await SenderMessageDBService.inOneTransaction(contentIds, async (shared) => {
         for (const item of items) {
           const opened = await this.withTryCatchAsync(() =>
             this.localStore(sender, shared).openMessage(handler, item.contentId, item.isResent, now),

@@ -3,7 +3,7 @@ import { MessagePublisherEntity } from '../../../../../domain/entity/message_pub
 import { ContentEventDiv, ContentEventDivEnum } from '../../../../../domain/enum/content_event_div';
 import { PublisherDivEnum } from '../../../../../domain/enum/plain_enums';
 import type { SqlExecutor, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
-import { deleteStatement, updateStatement } from '../../../../../platform/sql/sql_statements';
+import { deleteStatement, type SqlWriter, updateStatement } from '../../../../../platform/sql/sql_statements';
 import { Pair } from '../../../../../utility/class/tuple';
 import { DateFormatter } from '../../../../../utility/helper/date_formatter';
 import { parseDateTime } from '../../../../../utility/helper/date_time_parser';
@@ -124,7 +124,7 @@ export class CacheStoreDBHelper {
 
   /** Records one action on a message; every action adds a row. */
   static async registerContentEvent(
-    txn: SqlExecutor,
+    txn: SqlWriter,
     clientId: number,
     channelId: number,
     contentId: number,
@@ -328,10 +328,32 @@ export class CacheStoreDBHelper {
     step: number,
   ): Promise<number | null> {
     if (publisher === null) return null;
-    const cache = await CacheStoreDBHelper._fetchUnreadCountCache(txn, publisher);
-    if (cache === null) return CacheStoreDBHelper._createOrNullUnreadCountCache(txn, publisher);
-    const count = Math.max(0, readInt(cache, u.unreadCount) - step);
-    await txn.update(
+    const cached = await CacheStoreDBHelper.fetchUnreadCountCache(txn, publisher);
+    if (cached === null) return CacheStoreDBHelper._createOrNullUnreadCountCache(txn, publisher);
+    return CacheStoreDBHelper.stepUnreadCountCache(txn, publisher, cached, step);
+  }
+
+  /** The sender's cached unread count; null when it has no cache row. */
+  static async fetchUnreadCountCache(
+    executor: SqlExecutor,
+    publisher: MessagePublisherEntity,
+  ): Promise<number | null> {
+    const cache = await CacheStoreDBHelper._fetchUnreadCountCache(executor, publisher);
+    return cache === null ? null : readInt(cache, u.unreadCount);
+  }
+
+  /**
+   * Sets the sender's cache rows to `cached` lowered by `step` (1 lowers, -1 raises), never
+   * below 0, for another hour; answers the count written.
+   */
+  static async stepUnreadCountCache(
+    writer: SqlWriter,
+    publisher: MessagePublisherEntity,
+    cached: number,
+    step: number,
+  ): Promise<number> {
+    const count = Math.max(0, cached - step);
+    await writer.update(
       Table.unreadCountCaches,
       { [u.unreadCount]: count, [u.expire]: expireGenerator.generate({ hours: 1 }) },
       `${u.clientId} = ? AND ${u.channelId} = ?`,

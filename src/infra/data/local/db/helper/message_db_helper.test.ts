@@ -14,6 +14,7 @@ import {
   openTestDatabase,
   type TestDatabase,
 } from '../service/local_db_test_fixture';
+import { KnownRows } from './known_rows';
 import { MessageDBHelper, type UnreadCountLoader } from './message_db_helper';
 import {
   adminMessage,
@@ -442,5 +443,85 @@ describe('MessageDBHelper lookups and deletion', () => {
     expect(await helper.findAdminMessagePublisher(db, 9)).toBeNull();
     expect(await helper.existsMessage(db, 1, 2, 10)).toBe(true);
     expect(await helper.existsMessage(db, 1, 0, 10)).toBe(false);
+  });
+});
+
+describe('MessageDBHelper actions in a change of many messages', () => {
+  // 10 unread, 11 opened, 12 trashed, 13 trashed and opened, 14 re-sent and unread again,
+  // 15 not stored; 10 comes twice, as a selection can carry a message twice.
+  const selection = [10, 11, 12, 13, 14, 15, 10];
+  const seed = async (withCache: boolean) => {
+    await insertRows(db, Table.channels, [channelRow(2, 1, { unread_count: 6 })]);
+    const row = (id: number, columns: Record<string, SqlValue>) => ({ ...contentRow(id, 1, 2), ...columns });
+    await insertRows(db, Table.contents, [
+      row(10, {}),
+      row(11, { opened_at: '2024-04-01 12:00:00' }),
+      row(12, { trashed_at: '2024-04-01 13:00:00' }),
+      row(13, { opened_at: '2024-04-01 12:00:00', trashed_at: '2024-04-01 13:00:00' }),
+      row(14, { opened_at: '2024-04-01 12:00:00', resend_id: 5, resend_sent_at: '2024-04-02 08:00:00' }),
+    ]);
+    if (withCache) await insertCachedCount(db, 1, 2, 6);
+  };
+  const tables = async () => ({
+    contents: await db.query('SELECT * FROM contents ORDER BY content_id'),
+    count: await channelCount(),
+    caches: await db.query('SELECT unread_count FROM unread_count_caches ORDER BY unread_count_cache_id'),
+    events: await recordedEvents(db),
+  });
+  const inBox = MessageStatusHandler.trashedWithout;
+  type Each = (txn: SqlExecutor, id: number, known: KnownRows | null) => Promise<void>;
+
+  it.each<[string, boolean, Each]>(
+    [true, false].flatMap((withCache): [string, boolean, Each][] => [
+      [
+        'opens',
+        withCache,
+        (t, id, k) => helper.openMessage(t, inBox, 1, 2, id, id === 14, time, channelLoader, k),
+      ],
+      [
+        'trashes',
+        withCache,
+        (t, id, k) => helper.addTrashMessage(t, 1, 2, id, time, id > 12, channelLoader, k),
+      ],
+      [
+        'restores',
+        withCache,
+        (t, id, k) => helper.dropTrashMessage(t, 1, 2, id, time, id > 12, channelLoader, k),
+      ],
+      ['bookmarks', withCache, (t, id, k) => helper.addBookmarkMessage(t, 1, 2, id, time, k)],
+      ['drops bookmarks', withCache, (t, id, k) => helper.dropBookmarkMessage(t, 1, 2, id, time, k)],
+    ]),
+  )('%s (cache row %s) as one at a time would', async (_name, withCache, each) => {
+    await seed(withCache);
+    for (const id of selection) await each(db, id, null);
+    const alone = await tables();
+    for (const holdsWrites of [false, true]) {
+      await clearTables(db);
+      await seed(withCache);
+      await db.transaction(async (txn) => {
+        const known = new KnownRows(selection, holdsWrites);
+        for (const id of selection) await each(txn, id, known);
+        expect(await known.writeHeld(txn)).toBe(true);
+      });
+      expect(await tables()).toEqual(alone);
+    }
+  });
+
+  it('leaves nothing of a message whose count cannot be read, and keeps those before it', async () => {
+    // No channels row: the first message that moves the count fails as it does alone.
+    await insertRows(db, Table.contents, [
+      { ...contentRow(10, 1, 2), opened_at: '2024-04-01 12:00:00' },
+      contentRow(11, 1, 2),
+    ]);
+    await db.transaction(async (txn) => {
+      const known = new KnownRows([10, 11]);
+      await helper.addTrashMessage(txn, 1, 2, 10, time, true, channelLoader, known);
+      await expect(helper.addTrashMessage(txn, 1, 2, 11, time, false, channelLoader, known)).rejects.toThrow(
+        'not found channel by channel_id: 2',
+      );
+    });
+    expect((await storedContent(db, 10))?.['trashed_at']).toBe(at);
+    expect((await storedContent(db, 11))?.['trashed_at']).toBeNull();
+    expect(await recordedEvents(db)).toEqual([[10, 6, at]]);
   });
 });

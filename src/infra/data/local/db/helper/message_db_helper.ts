@@ -14,13 +14,15 @@ import type {
 import {
   bulkInsertStatement,
   deleteStatement,
+  SqlWriteBatch,
+  type SqlWriter,
   updateStatement,
 } from '../../../../../platform/sql/sql_statements';
 import { ColorFormatter } from '../../../../../utility/class/color';
-import type { Pair } from '../../../../../utility/class/tuple';
+import { Pair } from '../../../../../utility/class/tuple';
 import { DateFormatter } from '../../../../../utility/helper/date_formatter';
 import { ExpireGenerator } from '../../../../../utility/helper/expire_generator';
-import { readInt, type DBRecord } from '../model/base_db_model';
+import { readInt } from '../model/base_db_model';
 import { ChannelDBModel } from '../model/channel_db_model';
 import { ClientDBModel } from '../model/client_db_model';
 import { ContentDBModel } from '../model/content_db_model';
@@ -43,6 +45,7 @@ import {
 } from '../model/schema';
 import { DBUtil } from '../service/base_db_service';
 import { CacheStoreDBHelper } from './cache_store_db_helper';
+import { type KnownRows, type StoredState, storedStateColumns, storedStateOf } from './known_rows';
 
 /**
  * Runs inside an action's transaction: the sender row's stored "unread_count" and the sender
@@ -143,11 +146,23 @@ const eventColumns = [
   ContentEventHistoryColumn.expire,
 ] as const;
 
-/** What a single action needs to know of a stored row. */
-interface StoredState {
-  /** Its own opened column ("resend_opened_at" of a re-sent message) is set. */
-  readonly opened: boolean;
-  readonly trashed: boolean;
+/** The message an action changes. */
+interface ChangedMessage {
+  readonly clientId: number;
+  readonly channelId: number;
+  readonly contentId: number;
+}
+
+/** What an action writes for one message. */
+interface RowChange {
+  /** The time column set (or cleared, with null); none when the message is not stored. */
+  readonly column: { readonly name: ContentColumn; readonly value: string | null } | null;
+  /** 1 lowers the sender's unread count, -1 raises it, 0 leaves it. */
+  readonly countStep: number;
+  readonly event: ContentEventDiv;
+  readonly firedAt: Date;
+  /** The row's state after the change; null when it is not stored, undefined when not told. */
+  readonly after: StoredState | null | undefined;
 }
 
 /**
@@ -522,24 +537,24 @@ export class MessageDBHelper {
     isResent: boolean,
     openedAt: Date,
     countLoader: UnreadCountLoader,
+    known: KnownRows | null = null,
   ): Promise<void> {
     // The row is read inside the transaction: read before it, two opens of one message could
     // both find it unread and lower the count twice.
-    await db.transaction(async (txn) => {
-      const state = await this.findStoredState(txn, contentId);
-      if (state?.opened === true) return;
-      if (state !== null) {
-        await this.setContentColumn(
-          txn,
-          isResent ? k.resendOpenedAt : k.openedAt,
-          timeText(openedAt),
-          contentId,
-        );
-      }
-      const div = isResent ? ContentEventDiv.openedResent : ContentEventDiv.opened;
-      await CacheStoreDBHelper.registerContentEvent(txn, clientId, channelId, contentId, div, openedAt);
+    await this.applyChange(db, known, { clientId, channelId, contentId }, countLoader, (state) => {
+      if (state?.opened === true) return null;
       const trashed = state !== null ? state.trashed : handler === MessageStatusHandler.trashedOnly;
-      if (!trashed) await this._updateUnreadCount(txn, 1, countLoader);
+      return {
+        column:
+          state !== null
+            ? { name: isResent ? k.resendOpenedAt : k.openedAt, value: timeText(openedAt) }
+            : null,
+        countStep: trashed ? 0 : 1,
+        event: isResent ? ContentEventDiv.openedResent : ContentEventDiv.opened,
+        firedAt: openedAt,
+        // Which opened column counts is the row's to tell: it is read again when asked.
+        after: undefined,
+      };
     });
   }
 
@@ -550,14 +565,12 @@ export class MessageDBHelper {
     contentId: number,
     confirmedAt: Date,
   ): Promise<void> {
-    const row = timeText(confirmedAt);
     await this.setAndRecord(
       db,
-      clientId,
-      channelId,
-      contentId,
+      null,
+      { clientId, channelId, contentId },
       k.confirmedAt,
-      row,
+      confirmedAt,
       ContentEventDiv.confirmed,
       confirmedAt,
     );
@@ -569,15 +582,14 @@ export class MessageDBHelper {
     channelId: number,
     contentId: number,
     time: Date,
+    known: KnownRows | null = null,
   ): Promise<void> {
-    const row = timeText(time);
     await this.setAndRecord(
       db,
-      clientId,
-      channelId,
-      contentId,
+      known,
+      { clientId, channelId, contentId },
       k.bookmarkedAt,
-      row,
+      time,
       ContentEventDiv.addBookmarked,
       time,
     );
@@ -589,12 +601,12 @@ export class MessageDBHelper {
     channelId: number,
     contentId: number,
     time: Date,
+    known: KnownRows | null = null,
   ): Promise<void> {
     await this.setAndRecord(
       db,
-      clientId,
-      channelId,
-      contentId,
+      known,
+      { clientId, channelId, contentId },
       k.bookmarkedAt,
       null,
       ContentEventDiv.dropBookmarked,
@@ -614,21 +626,15 @@ export class MessageDBHelper {
     trashedAt: Date,
     isOpened: boolean,
     countLoader: UnreadCountLoader,
+    known: KnownRows | null = null,
   ): Promise<void> {
-    await db.transaction(async (txn) => {
-      const state = await this.findStoredState(txn, contentId);
-      if (state !== null) await this.setContentColumn(txn, k.trashedAt, timeText(trashedAt), contentId);
-      const lowers = state !== null ? !state.trashed && !state.opened : !isOpened;
-      if (lowers) await this._updateUnreadCount(txn, 1, countLoader);
-      await CacheStoreDBHelper.registerContentEvent(
-        txn,
-        clientId,
-        channelId,
-        contentId,
-        ContentEventDiv.addTrashed,
-        trashedAt,
-      );
-    });
+    await this.applyChange(db, known, { clientId, channelId, contentId }, countLoader, (state) => ({
+      column: state !== null ? { name: k.trashedAt, value: timeText(trashedAt) } : null,
+      countStep: (state !== null ? !state.trashed && !state.opened : !isOpened) ? 1 : 0,
+      event: ContentEventDiv.addTrashed,
+      firedAt: trashedAt,
+      after: state !== null ? { ...state, trashed: true } : null,
+    }));
   }
 
   /**
@@ -643,21 +649,15 @@ export class MessageDBHelper {
     time: Date,
     isOpened: boolean,
     countLoader: UnreadCountLoader,
+    known: KnownRows | null = null,
   ): Promise<void> {
-    await db.transaction(async (txn) => {
-      const state = await this.findStoredState(txn, contentId);
-      if (state !== null) await this.setContentColumn(txn, k.trashedAt, null, contentId);
-      const raises = state !== null ? state.trashed && !state.opened : !isOpened;
-      if (raises) await this._updateUnreadCount(txn, -1, countLoader);
-      await CacheStoreDBHelper.registerContentEvent(
-        txn,
-        clientId,
-        channelId,
-        contentId,
-        ContentEventDiv.dropTrashed,
-        time,
-      );
-    });
+    await this.applyChange(db, known, { clientId, channelId, contentId }, countLoader, (state) => ({
+      column: state !== null ? { name: k.trashedAt, value: null } : null,
+      countStep: (state !== null ? state.trashed && !state.opened : !isOpened) ? -1 : 0,
+      event: ContentEventDiv.dropTrashed,
+      firedAt: time,
+      after: state !== null ? { ...state, trashed: false } : null,
+    }));
   }
 
   /**
@@ -838,7 +838,7 @@ export class MessageDBHelper {
   }
 
   private async _updateUnreadCountForPublisher(
-    executor: SqlExecutor,
+    executor: SqlWriter,
     count: number,
     publisher: MessagePublisherEntity | null,
   ): Promise<void> {
@@ -863,20 +863,14 @@ export class MessageDBHelper {
   /** The stored row's opened and trashed state; none when the message is not stored. */
   private async findStoredState(txn: SqlExecutor, contentId: number): Promise<StoredState | null> {
     const [row] = await txn.query(
-      `SELECT ${k.resendId}, ${k.openedAt}, ${k.resendOpenedAt}, ${k.trashedAt} FROM ${contents} WHERE ${k.contentId} = ?`,
+      `SELECT ${storedStateColumns.join(', ')} FROM ${contents} WHERE ${k.contentId} = ?`,
       [contentId],
     );
-    if (row === undefined) return null;
-    const isSet = (record: DBRecord, column: ContentColumn) =>
-      record[column] !== null && record[column] !== undefined;
-    return {
-      opened: isSet(row, isSet(row, k.resendId) ? k.resendOpenedAt : k.openedAt),
-      trashed: isSet(row, k.trashedAt),
-    };
+    return row === undefined ? null : storedStateOf(row);
   }
 
   private async setContentColumn(
-    txn: SqlExecutor,
+    txn: SqlWriter,
     column: ContentColumn,
     value: string | null,
     contentId: number,
@@ -884,21 +878,121 @@ export class MessageDBHelper {
     await txn.update(contents, { [column]: value }, `${k.contentId} = ?`, [contentId]);
   }
 
-  /** Sets (or clears) one time column of the row and records the event, in one transaction. */
+  /** Sets (or clears, with `value` null) one time column of the row and records the event. */
   private async setAndRecord(
     db: SqlExecutor,
-    clientId: number,
-    channelId: number,
-    contentId: number,
+    known: KnownRows | null,
+    message: ChangedMessage,
     column: ContentColumn,
-    value: string | null,
+    value: Date | null,
     div: ContentEventDiv,
     firedAt: Date,
   ): Promise<void> {
+    const change: RowChange = {
+      column: { name: column, value: value === null ? null : timeText(value) },
+      countStep: 0,
+      event: div,
+      firedAt,
+      after: undefined,
+    };
+    await this.applyChange(db, known, message, null, () => change, false);
+  }
+
+  /**
+   * One action on one message: `plan` tells from the row's stored state what to write (null:
+   * nothing at all). Alone, the action reads and writes in a transaction of its own. In a change
+   * of many messages (`known` given) it reads what `known` holds and sends its writes in one
+   * batch, which is written whole or not at all, as a nested transaction would be.
+   */
+  private async applyChange(
+    db: SqlExecutor,
+    known: KnownRows | null,
+    message: ChangedMessage,
+    countLoader: UnreadCountLoader | null,
+    plan: (state: StoredState | null) => RowChange | null,
+    readsState = true,
+  ): Promise<void> {
+    if (known !== null && (await this.applyKnownChange(db, known, message, countLoader, plan, readsState)))
+      return;
+    await known?.writeHeldOrThrow(db);
     await db.transaction(async (txn) => {
-      await this.setContentColumn(txn, column, value, contentId);
-      await CacheStoreDBHelper.registerContentEvent(txn, clientId, channelId, contentId, div, firedAt);
+      const change = plan(readsState ? await this.findStoredState(txn, message.contentId) : null);
+      if (change === null) return;
+      if (change.column !== null) {
+        await this.setContentColumn(txn, change.column.name, change.column.value, message.contentId);
+      }
+      if (change.countStep !== 0 && countLoader !== null) {
+        await this._updateUnreadCount(txn, change.countStep, countLoader);
+      }
+      await this.recordEvent(txn, message, change);
     });
+    // The sender's counts were written without `known`: they are read again when next needed.
+    if (known !== null) {
+      known.forgetSenders();
+      known.setState(message.contentId, undefined);
+    }
+  }
+
+  /** `applyChange` from what `known` holds; false, having written nothing, when it cannot tell. */
+  private async applyKnownChange(
+    db: SqlExecutor,
+    known: KnownRows,
+    message: ChangedMessage,
+    countLoader: UnreadCountLoader | null,
+    plan: (state: StoredState | null) => RowChange | null,
+    readsState: boolean,
+  ): Promise<boolean> {
+    const change = plan(readsState ? await known.stateOf(db, message.contentId) : null);
+    if (change === null) return true;
+    const rows = new SqlWriteBatch();
+    const counts = new SqlWriteBatch();
+    const events = new SqlWriteBatch();
+    if (change.column !== null) {
+      await this.setContentColumn(rows, change.column.name, change.column.value, message.contentId);
+    }
+    let afterCounts = (): void => {};
+    let countsOf: string | null = null;
+    if (change.countStep !== 0 && countLoader !== null) {
+      const loaded = await known.unreadOf(db, message.clientId, message.channelId, () => countLoader(db));
+      const publisher = loaded.second;
+      const count = Math.max(0, loaded.first - change.countStep);
+      if (publisher !== null) {
+        const cached = await known.cacheOf(db, publisher, () =>
+          CacheStoreDBHelper.fetchUnreadCountCache(db, publisher),
+        );
+        // The first change of a sender without a cache makes it from the stored rows.
+        if (cached === null) return false;
+        await this._updateUnreadCountForPublisher(counts, count, publisher);
+        const cache = await CacheStoreDBHelper.stepUnreadCountCache(
+          counts,
+          publisher,
+          cached,
+          change.countStep,
+        );
+        countsOf = `${message.clientId}/${message.channelId}`;
+        afterCounts = () => {
+          known.setUnread(message.clientId, message.channelId, new Pair(count, publisher));
+          known.setCache(publisher, cache);
+        };
+      }
+    }
+    await this.recordEvent(events, message, change);
+    if (known.holdsWrites) known.hold({ rows, counts, countsOf, events });
+    else await db.batch([...rows.statements, ...counts.statements, ...events.statements]);
+    known.setState(message.contentId, change.after);
+    afterCounts();
+    return true;
+  }
+
+  private async recordEvent(writer: SqlWriter, message: ChangedMessage, change: RowChange): Promise<void> {
+    await CacheStoreDBHelper.registerContentEvent(
+      writer,
+      message.clientId,
+      message.channelId,
+      message.contentId,
+      change.event,
+      change.firedAt,
+    );
   }
 }
 

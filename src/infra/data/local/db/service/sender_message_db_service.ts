@@ -9,10 +9,12 @@ import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_k
 import { Nothing } from '../../../../../utility/class/nothing';
 import { Option } from '../../../../../utility/class/option';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
+import type { RepositoryFailException } from '../../../../../utility/exception/repository_fail_exception';
 import { Pair } from '../../../../../utility/class/tuple';
 import { DateFormatter } from '../../../../../utility/helper/date_formatter';
 import { CacheStoreDBHelper } from '../helper/cache_store_db_helper';
 import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
+import { KnownRows } from '../helper/known_rows';
 import { MessageDBHelper } from '../helper/message_db_helper';
 import { LocalDB } from '../local_db';
 import { readDate, readInt, readIntOrNull, type DBRecord } from '../model/base_db_model';
@@ -264,8 +266,39 @@ async function _getCountAndPublisherOrFail<M extends BaseMessageEntity>(
   return new Pair(readInt(row, unreadCountColumn), await kind.findPublisher(txn, clientId, channelId));
 }
 
-/** The transaction that the writes of one change of many messages share. */
-export type SharedTransaction = SqlExecutor;
+/**
+ * The transaction that the writes of one change of many messages share, with what the change
+ * has read of the rows it writes.
+ */
+export class SharedTransaction {
+  readonly known: KnownRows;
+
+  /** `holdsWrites`: the messages' writes wait for `writeHeld` (see `KnownRows`). */
+  constructor(
+    readonly executor: SqlExecutor,
+    contentIds: readonly number[],
+    holdsWrites = false,
+  ) {
+    this.known = new KnownRows(contentIds, holdsWrites);
+  }
+
+  /** The message being changed, by its place in the change. */
+  set item(item: number) {
+    this.known.item = item;
+  }
+
+  /**
+   * Writes the held messages; answers the first that could not be written, with the failure
+   * its own action would have answered, or none when every one was written.
+   */
+  async writeHeld(): Promise<{ readonly item: number; readonly failure: RepositoryFailException } | null> {
+    await this.known.writeHeld(this.executor);
+    const unwritten = this.known.unwritten;
+    if (unwritten === null) return null;
+    const failed = await guardedLocalDB(() => Promise.reject(unwritten.error), unwritten.failText);
+    return { item: unwritten.item, failure: failed.getFailException() };
+  }
+}
 
 /**
  * The local-database service of one kind of sender's messages: local paging, one stored
@@ -285,13 +318,21 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
    * Runs `work` in one transaction; services made with its executor write there, so a change of
    * many messages is one write to the disk. A failure of `work` rolls all of it back.
    */
-  static async inOneTransaction<T>(work: (shared: SharedTransaction) => Promise<T>): Promise<T> {
+  static async inOneTransaction<T>(
+    contentIds: readonly number[],
+    work: (shared: SharedTransaction) => Promise<T>,
+    holdsWrites = false,
+  ): Promise<T> {
     const db = await LocalDB.database;
-    return db.transaction(work);
+    return db.transaction((txn) => work(new SharedTransaction(txn, contentIds, holdsWrites)));
   }
 
   private database(): Promise<SqlExecutor> {
-    return this.shared === null ? LocalDB.database : Promise.resolve(this.shared);
+    return this.shared === null ? LocalDB.database : Promise.resolve(this.shared.executor);
+  }
+
+  private get known(): KnownRows | null {
+    return this.shared?.known ?? null;
   }
 
   /** A page of the sender's list; `cursor` null reads the first page. */
@@ -353,8 +394,16 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     openedAt: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change((db, store) =>
-      store.openMessage(db, handler, clientId, channelId, contentId, isResent, openedAt, (txn) =>
-        _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+      store.openMessage(
+        db,
+        handler,
+        clientId,
+        channelId,
+        contentId,
+        isResent,
+        openedAt,
+        (txn) => _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+        this.known,
       ),
     );
   }
@@ -393,7 +442,7 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     time: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change(
-      (db, store) => store.addBookmarkMessage(db, clientId, channelId, contentId, time),
+      (db, store) => store.addBookmarkMessage(db, clientId, channelId, contentId, time, this.known),
       bookmarkFailText,
     );
   }
@@ -405,7 +454,7 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     time: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change(
-      (db, store) => store.dropBookmarkMessage(db, clientId, channelId, contentId, time),
+      (db, store) => store.dropBookmarkMessage(db, clientId, channelId, contentId, time, this.known),
       bookmarkFailText,
     );
   }
@@ -418,8 +467,15 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     isOpened: boolean,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change((db, store) =>
-      store.addTrashMessage(db, clientId, channelId, contentId, trashedAt, isOpened, (txn) =>
-        _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+      store.addTrashMessage(
+        db,
+        clientId,
+        channelId,
+        contentId,
+        trashedAt,
+        isOpened,
+        (txn) => _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+        this.known,
       ),
     );
   }
@@ -432,16 +488,27 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     isOpened: boolean,
   ): Promise<RepositoryResult<Nothing>> {
     return this.change((db, store) =>
-      store.dropTrashMessage(db, clientId, channelId, contentId, time, isOpened, (txn) =>
-        _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+      store.dropTrashMessage(
+        db,
+        clientId,
+        channelId,
+        contentId,
+        time,
+        isOpened,
+        (txn) => _getCountAndPublisherOrFail(txn, this.kind, clientId, channelId),
+        this.known,
       ),
     );
   }
 
   async exists(clientId: number, channelId: number, contentId: number): Promise<RepositoryResult<boolean>> {
-    return guardedLocalDB(async () =>
-      new MessageDBHelper().existsMessage(await this.database(), clientId, channelId, contentId),
-    );
+    return guardedLocalDB(async () => {
+      const known = this.known?.storedFor(clientId, channelId, contentId);
+      if (known !== undefined) return known;
+      const db = await this.database();
+      await this.known?.writeHeldOrThrow(db);
+      return new MessageDBHelper().existsMessage(db, clientId, channelId, contentId);
+    });
   }
 
   /** Deletes the sender's trashed messages; their relation rows stay. */
@@ -476,6 +543,7 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
     failText?: string,
   ): Promise<RepositoryResult<Nothing>> {
     return guardedLocalDB(async () => {
+      if (this.shared !== null) this.shared.known.failText = failText;
       const store = new MessageDBHelper();
       await step(await this.database(), store);
       return Nothing.instance;
