@@ -1,0 +1,184 @@
+import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  RegistrationChannels,
+  registrationChildCodes,
+  registrationPasscode,
+} from '../server/sample_data/registration_channels';
+import { fakeCameraLaunchOptions, writeQrCameraVideo } from './fake_camera';
+import { control, landsOn, shootSettled } from './first_run_helpers';
+import { followedChannels, textOf, topDialog, webBase, type Locale } from './registration_service';
+import { noViolations } from './screens';
+
+// A family's first days with the app, from a phone that has never seen it: each step on the
+// screens a user reaches, against the local service, with nothing going wrong that the journey
+// did not ask for.
+
+// The primary buttons are the app's accent green with white text, below axe's contrast ratio.
+const greenButtons = { except: ['color-contrast'] };
+
+interface Trouble {
+  readonly consoleErrors: string[];
+  readonly failedRequests: string[];
+}
+
+/** Collects the page's console errors and its requests that failed or were answered with an error. */
+function watchTrouble(page: Page): Trouble {
+  const trouble: Trouble = { consoleErrors: [], failedRequests: [] };
+  page.on('console', (message) => {
+    if (message.type() === 'error') trouble.consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => trouble.consoleErrors.push(error.message));
+  page.on('requestfailed', (request) =>
+    trouble.failedRequests.push(`${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
+  );
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      trouble.failedRequests.push(`${response.request().method()} ${response.url()} ${response.status()}`);
+    }
+  });
+  return trouble;
+}
+
+const browsers: Browser[] = [];
+test.afterEach(async ({ request }) => {
+  for (const browser of browsers.splice(0)) await browser.close();
+  await control(request, 'POST', '/reset');
+});
+test.beforeEach(async ({ request }) => {
+  await control(request, 'POST', '/reset');
+});
+
+/** A fresh phone whose camera shows the QR code of the text. */
+async function freshPhone(
+  locale: Locale,
+  qrText: string,
+  use: { baseURL?: string; viewport: { width: number; height: number } | null },
+): Promise<Page> {
+  const video = writeQrCameraVideo(`test-results/fake_camera/journey_${locale}.y4m`, qrText);
+  const browser = await chromium.launch(fakeCameraLaunchOptions(video));
+  browsers.push(browser);
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: locale === 'ja' ? 'ja-JP' : 'en-US',
+    timezoneId: 'Asia/Tokyo',
+    reducedMotion: 'reduce',
+    permissions: ['camera'],
+  });
+  return context.newPage();
+}
+
+/** Each screen the journey reaches: shown still, photographed, and checked with axe. */
+async function screen(page: Page, name: string, locale: Locale, options = {}): Promise<void> {
+  await shootSettled(page, `journey_${name}_${locale}`);
+  await noViolations(page, options);
+}
+
+const nextButton = (page: Page | Locator, locale: Locale) =>
+  page.getByRole('button', { name: textOf(locale, 'next'), exact: true });
+
+/** The tutorial paged through, both policies ticked, and a new registration of the device. */
+async function throughTutorial(page: Page, locale: Locale): Promise<void> {
+  await page.goto('/');
+  if (locale !== 'ja') {
+    // A device in another language than Japanese is asked for the app's language first.
+    const choice = topDialog(page);
+    await expect(choice.getByRole('radio')).toHaveCount(14, { timeout: 20_000 });
+    await screen(page, 'language_choice', locale);
+    await choice.getByRole('radio', { name: 'English' }).check();
+    await choice.getByRole('button', { name: textOf('en', 'next') }).click();
+  }
+  await landsOn(page, ['/tutorial']);
+  const tutorial = page.getByTestId('tutorial-screen');
+  const shown = tutorial.locator('section:not([inert])');
+  await screen(page, 'tutorial_first', locale);
+  for (const index of [1, 2, 3]) {
+    await shown.getByRole('button', { name: textOf(locale, 'next') }).click();
+    await expect(tutorial).toHaveAttribute('data-page', String(index));
+  }
+  const start = shown.getByRole('button', { name: textOf(locale, 'startZembrix') });
+  await expect(start).toBeDisabled();
+  await shown.locator('label').first().click();
+  await shown.locator('label').last().click();
+  await screen(page, 'tutorial_agreed', locale, greenButtons);
+  await start.click();
+  await landsOn(page, ['/tutorial', '/used-it']);
+  await screen(page, 'used_it', locale);
+  await page.getByRole('button', { name: textOf(locale, 'addDevice') }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf(locale, 'next') })
+    .click();
+  await landsOn(page, ['/channel/search']);
+  await screen(page, 'channel_search', locale);
+}
+
+/** From the QR code to home: the password, a child, the user's name, the confirmation. */
+async function registerByQrCode(page: Page, locale: Locale): Promise<void> {
+  await page.getByRole('button', { name: textOf(locale, 'registerFromQrCode') }).click();
+  const entry = page.getByTestId('register-channel-entry-screen');
+  await expect(entry.getByText('かえで中学校 保護者連絡')).toBeVisible({ timeout: 15_000 });
+  await screen(page, 'channel_entry', locale, greenButtons);
+  await entry.getByRole('button', { name: textOf(locale, 'startRegister') }).click();
+
+  const passcode = page.getByTestId('register-channel-passcode-screen');
+  await passcode.getByRole('textbox').fill(registrationPasscode);
+  await screen(page, 'passcode', locale, greenButtons);
+  await passcode.getByRole('button', { name: textOf(locale, 'next') }).click();
+
+  const children = page.getByTestId('register-channel-child-screen');
+  await children.getByRole('button', { name: /ID/ }).click();
+  await topDialog(page).getByRole('textbox').fill(registrationChildCodes.both);
+  await topDialog(page)
+    .getByRole('button', { name: textOf(locale, 'next') })
+    .click();
+  await expect(topDialog(page).getByTestId('found-child')).toContainText('木村 翔');
+  await topDialog(page)
+    .getByRole('button', { name: textOf(locale, 'add'), exact: true })
+    .click();
+  await expect(children.getByRole('listitem')).toHaveCount(1);
+  await screen(page, 'children', locale, greenButtons);
+  await nextButton(children, locale).click();
+
+  const details = page.getByTestId('register-channel-user-screen');
+  await details.getByRole('textbox', { name: '保護者氏名' }).fill('木村 陽子');
+  await screen(page, 'user_details', locale, greenButtons);
+  await details.getByRole('button', { name: textOf(locale, 'next') }).click();
+
+  const confirm = page.getByTestId('register-channel-confirm-screen');
+  await expect(confirm.getByTestId('child-list')).toContainText('木村 翔');
+  await expect(confirm.getByTestId('user-value-list')).toContainText('木村 陽子');
+  await screen(page, 'confirm', locale, greenButtons);
+  await confirm.getByRole('button', { name: textOf(locale, 'register'), exact: true }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf(locale, 'gotoChannelList') })
+    .click();
+  await landsOn(page, ['/home/0']);
+}
+
+for (const locale of ['ja', 'en'] as const) {
+  test(`a family's journey in ${locale}`, async ({ request, baseURL, viewport }) => {
+    const page = await freshPhone(locale, `${webBase}/usr/bridge/channel/KAEDEPARENT`, {
+      baseURL,
+      viewport,
+    });
+    const trouble = watchTrouble(page);
+
+    await throughTutorial(page, locale);
+    await registerByQrCode(page, locale);
+    await expect(page.getByTestId('app-home-row').first()).toBeVisible({ timeout: 10_000 });
+    await screen(page, 'home', locale);
+
+    const devices = (await (await control(request, 'GET', '/devices')).json()) as {
+      devices: { device_id: number; lang: string }[];
+    };
+    const device = devices.devices.at(-1);
+    expect(device?.lang).toBe(locale);
+    expect(await followedChannels(request, device?.device_id ?? 0)).toEqual(
+      expect.arrayContaining([RegistrationChannels.everything, RegistrationChannels.everythingSub]),
+    );
+    expect(trouble).toEqual({ consoleErrors: [], failedRequests: [] });
+  });
+}
