@@ -3,8 +3,10 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZbNavigatorView } from '../../components/router/zb_navigator_view';
 import { ZbRouter } from '../../components/router/zb_router';
-import { ChannelEntity } from '../../domain/entity/channel_entity';
-import { ChildEntity } from '../../domain/entity/child_entity';
+import {
+  perChildChannel,
+  perChildChannelChild,
+} from '../../presentation/interactor/channel_action/per_child_channel_fixture';
 import {
   installAppCoreFakes,
   resetAppCore,
@@ -14,23 +16,8 @@ import { RepositoryResult } from '../../utility/class/repository_result';
 import { launchWithSelectChild } from './launch_with_select_child';
 
 const context = new L10n();
-const channel = ChannelEntity.fromMap({
-  client_id: 31,
-  client_name: 'c',
-  client_div: 1,
-  channel_id: 310,
-  channel_code: 'C310',
-  facility_name: 'f',
-  channel_name: 'n',
-  channel_description: '',
-  image: '',
-  need_children: true,
-  client_child_name: '児童',
-});
-const children = [
-  new ChildEntity(1, 31, 310, 'K1', 'Hanako', ''),
-  new ChildEntity(2, 31, 310, 'K2', 'Taro', ''),
-];
+const channel = perChildChannel;
+const children = [perChildChannelChild(1, 'Hanako'), perChildChannelChild(2, 'Taro')];
 
 beforeEach(() => {
   installAppCoreFakes();
