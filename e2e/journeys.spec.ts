@@ -1,4 +1,12 @@
-import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import {
   RegistrationChannels,
   registrationChildCodes,
@@ -66,7 +74,7 @@ async function freshPhone(
     locale: locale === 'ja' ? 'ja-JP' : 'en-US',
     timezoneId: 'Asia/Tokyo',
     reducedMotion: 'reduce',
-    permissions: ['camera'],
+    permissions: ['camera', 'notifications'],
   });
   return context.newPage();
 }
@@ -158,6 +166,77 @@ async function registerByQrCode(page: Page, locale: Locale): Promise<void> {
   await landsOn(page, ['/home/0']);
 }
 
+// Tag chips are lettered in the colours the sender gives its tags, and rows that are not selected
+// read faded, as they are meant to.
+const senderColours = { exclude: ['[data-tag-item]', '[data-row] [aria-pressed="false"]'] };
+const acknowledge = { ja: '確認', en: 'Verification' } as const;
+
+const parentsChannel = 'かえで中学校 保護者連絡';
+const sent = [
+  { title: '保護者会のお知らせ', message: '<p>来週の保護者会の案内です。</p>', use_confirm: true },
+  { title: '遠足の持ち物', message: '<p>お弁当と水筒を持たせてください。</p>' },
+  { title: '給食だより', message: '<p>今月の献立です。</p>' },
+] as const;
+
+/** The school posts while the app is open; the family reads, confirms, stars, trashes and restores. */
+async function readAndSort(page: Page, request: APIRequestContext, locale: Locale): Promise<void> {
+  for (const message of sent) {
+    const answer = await request.post('/__admin/messages', {
+      data: { channel_id: RegistrationChannels.everything, ...message },
+    });
+    expect(answer.status()).toBe(201);
+  }
+  const row = page.getByTestId('app-home-row').filter({ hasText: parentsChannel });
+  await row.click();
+  const list = page.getByTestId('infinite-list').last();
+  const rows = list.locator('[data-row]');
+  await expect(rows).toHaveCount(sent.length, { timeout: 15_000 });
+  await screen(page, 'in_box', locale, senderColours);
+
+  await rows.filter({ hasText: sent[0].title }).getByRole('button').first().click();
+  const detail = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="message-show-screen"]');
+  await expect(detail.getByRole('heading', { name: sent[0].title })).toBeVisible();
+  await detail.getByRole('button', { name: textOf(locale, 'confirmedMessageButtonText') }).click();
+  await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
+  const star = detail.getByRole('button', { name: textOf(locale, 'bookmarkButtonText') });
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await screen(page, 'message_confirmed', locale, senderColours);
+  await detail.getByRole('button', { name: 'arrow_back' }).click();
+
+  await page.getByRole('button', { name: textOf(locale, 'bulkEdit') }).click();
+  for (const index of [1, 2]) await rows.nth(index).getByRole('button').first().click();
+  const footer = page.getByTestId('selected-message-footer');
+  await screen(page, 'bulk_selected', locale, senderColours);
+  await footer.getByRole('button', { name: textOf(locale, 'delete') }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf(locale, 'delete') })
+    .click();
+  await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
+  await expect(rows).toHaveCount(1);
+  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: textOf(locale, 'trashCan') })
+    .click();
+  await expect(rows).toHaveCount(2);
+  await screen(page, 'trash', locale, senderColours);
+  await page.getByRole('button', { name: textOf(locale, 'bulkEdit') }).click();
+  for (const index of [0, 1]) await rows.nth(index).getByRole('button').first().click();
+  await footer.getByRole('button', { name: textOf(locale, 'restore') }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf(locale, 'restore') })
+    .click();
+  await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
+  await page.getByRole('button', { name: 'clear' }).click();
+  await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
+    locale === 'ja' ? 'ゴミ箱 0件' : 'Trash 0',
+  );
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect(rows).toHaveCount(sent.length);
+}
+
 for (const locale of ['ja', 'en'] as const) {
   test(`a family's journey in ${locale}`, async ({ request, baseURL, viewport }) => {
     const page = await freshPhone(locale, `${webBase}/usr/bridge/channel/KAEDEPARENT`, {
@@ -170,6 +249,7 @@ for (const locale of ['ja', 'en'] as const) {
     await registerByQrCode(page, locale);
     await expect(page.getByTestId('app-home-row').first()).toBeVisible({ timeout: 10_000 });
     await screen(page, 'home', locale);
+    await readAndSort(page, request, locale);
 
     const devices = (await (await control(request, 'GET', '/devices')).json()) as {
       devices: { device_id: number; lang: string }[];
