@@ -13,6 +13,7 @@ import {
   registrationPasscode,
 } from '../server/sample_data/registration_channels';
 import { fakeCameraLaunchOptions, writeQrCameraVideo } from './fake_camera';
+import { watchTrouble } from './journey_watch';
 import { control, landsOn, shootSettled } from './first_run_helpers';
 import { followedChannels, textOf, topDialog, webBase, type Locale } from './registration_service';
 import { noViolations } from './screens';
@@ -23,29 +24,6 @@ import { noViolations } from './screens';
 
 // The primary buttons are the app's accent green with white text, below axe's contrast ratio.
 const greenButtons = { except: ['color-contrast'] };
-
-interface Trouble {
-  readonly consoleErrors: string[];
-  readonly failedRequests: string[];
-}
-
-/** Collects the page's console errors and its requests that failed or were answered with an error. */
-function watchTrouble(page: Page): Trouble {
-  const trouble: Trouble = { consoleErrors: [], failedRequests: [] };
-  page.on('console', (message) => {
-    if (message.type() === 'error') trouble.consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => trouble.consoleErrors.push(error.message));
-  page.on('requestfailed', (request) =>
-    trouble.failedRequests.push(`${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
-  );
-  page.on('response', (response) => {
-    if (response.status() >= 400) {
-      trouble.failedRequests.push(`${response.request().method()} ${response.url()} ${response.status()}`);
-    }
-  });
-  return trouble;
-}
 
 const browsers: Browser[] = [];
 test.afterEach(async ({ request }) => {
@@ -178,6 +156,12 @@ const sent = [
   { title: '給食だより', message: '<p>今月の献立です。</p>' },
 ] as const;
 
+async function select(row: Locator): Promise<void> {
+  const button = row.getByRole('button').first();
+  await button.click();
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
+}
+
 /** The school posts while the app is open; the family reads, confirms, stars, trashes and restores. */
 async function readAndSort(page: Page, request: APIRequestContext, locale: Locale): Promise<void> {
   for (const message of sent) {
@@ -205,7 +189,7 @@ async function readAndSort(page: Page, request: APIRequestContext, locale: Local
   await detail.getByRole('button', { name: 'arrow_back' }).click();
 
   await page.getByRole('button', { name: textOf(locale, 'bulkEdit') }).click();
-  for (const index of [1, 2]) await rows.nth(index).getByRole('button').first().click();
+  for (const index of [1, 2]) await select(rows.nth(index));
   const footer = page.getByTestId('selected-message-footer');
   await screen(page, 'bulk_selected', locale, senderColours);
   await footer.getByRole('button', { name: textOf(locale, 'delete') }).click();
@@ -223,7 +207,7 @@ async function readAndSort(page: Page, request: APIRequestContext, locale: Local
   await expect(rows).toHaveCount(2);
   await screen(page, 'trash', locale, senderColours);
   await page.getByRole('button', { name: textOf(locale, 'bulkEdit') }).click();
-  for (const index of [0, 1]) await rows.nth(index).getByRole('button').first().click();
+  for (const index of [0, 1]) await select(rows.nth(index));
   await footer.getByRole('button', { name: textOf(locale, 'restore') }).click();
   await topDialog(page)
     .getByRole('button', { name: textOf(locale, 'restore') })
