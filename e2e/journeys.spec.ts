@@ -13,7 +13,7 @@ import {
   registrationPasscode,
 } from '../server/sample_data/registration_channels';
 import { fakeCameraLaunchOptions, writeQrCameraVideo } from './fake_camera';
-import { watchTrouble } from './journey_watch';
+import { watchTrouble, type Trouble } from './journey_watch';
 import { control, landsOn, shootSettled } from './first_run_helpers';
 import { followedChannels, textOf, topDialog, webBase, type Locale } from './registration_service';
 import { noViolations } from './screens';
@@ -66,7 +66,7 @@ async function screen(page: Page, name: string, locale: Locale, options = {}): P
 const nextButton = (page: Page | Locator, locale: Locale) =>
   page.getByRole('button', { name: textOf(locale, 'next'), exact: true });
 
-/** The tutorial paged through, both policies ticked, and a new registration of the device. */
+/** The tutorial paged through and both policies ticked. */
 async function throughTutorial(page: Page, locale: Locale): Promise<void> {
   await page.goto('/');
   if (locale !== 'ja') {
@@ -92,6 +92,11 @@ async function throughTutorial(page: Page, locale: Locale): Promise<void> {
   await screen(page, 'tutorial_agreed', locale, greenButtons);
   await start.click();
   await landsOn(page, ['/tutorial', '/used-it']);
+}
+
+/** Through the tutorial, a new registration of the device. */
+async function throughTutorialAsNewDevice(page: Page, locale: Locale): Promise<void> {
+  await throughTutorial(page, locale);
   await screen(page, 'used_it', locale);
   await page.getByRole('button', { name: textOf(locale, 'addDevice') }).click();
   await topDialog(page)
@@ -221,6 +226,50 @@ async function readAndSort(page: Page, request: APIRequestContext, locale: Local
   await expect(rows).toHaveCount(sent.length);
 }
 
+/** A code issued on the first phone, and a second phone through the tutorial that takes it. */
+async function handOver(page: Page, locale: Locale): Promise<Trouble> {
+  await page.evaluate(() => window.zbBoot?.open('/setting'));
+  await page.getByTestId('setting-list-screen').getByText(textOf(locale, 'deviceTakeover')).click();
+  await page
+    .getByTestId('generate-migration-screen')
+    .getByRole('button', { name: textOf(locale, 'issueMigration') })
+    .click();
+  const shown = (await topDialog(page).getByTestId('migration-code').textContent()) ?? '';
+  expect(shown).toMatch(/^\d{4}-\d{4}-\d{4}-\d{4}$/);
+  await screen(page, 'migration_code', locale);
+
+  const second = await page
+    .context()
+    .browser()
+    ?.newContext({
+      baseURL: new URL(page.url()).origin,
+      viewport: page.viewportSize(),
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: locale === 'ja' ? 'ja-JP' : 'en-US',
+      timezoneId: 'Asia/Tokyo',
+      reducedMotion: 'reduce',
+      permissions: ['notifications'],
+    });
+  if (second === undefined) throw new Error('no browser for the second phone');
+  const b = await second.newPage();
+  const trouble = watchTrouble(b);
+  await throughTutorial(b, locale);
+  await b.getByRole('button', { name: textOf(locale, 'doMigrate') }).click();
+  const input = b.getByTestId('migrate-input-screen');
+  await input.getByRole('textbox').pressSequentially(shown.replaceAll('-', ''));
+  await screen(b, 'migrate_input', locale, greenButtons);
+  await input.getByRole('button', { name: textOf(locale, 'doMigration') }).click();
+  await landsOn(b, ['/migrate/complete']);
+  await screen(b, 'migrate_complete', locale, greenButtons);
+  await b.getByRole('button', { name: textOf(locale, 'startUsing') }).click();
+  await landsOn(b, ['/home/0']);
+  await expect(b.getByTestId('app-home-row').filter({ hasText: parentsChannel })).toBeVisible();
+  await screen(b, 'home_taken_over', locale);
+  return trouble;
+}
+
 for (const locale of ['ja', 'en'] as const) {
   test(`a family's journey in ${locale}`, async ({ request, baseURL, viewport }) => {
     const page = await freshPhone(locale, `${webBase}/usr/bridge/channel/KAEDEPARENT`, {
@@ -229,11 +278,12 @@ for (const locale of ['ja', 'en'] as const) {
     });
     const trouble = watchTrouble(page);
 
-    await throughTutorial(page, locale);
+    await throughTutorialAsNewDevice(page, locale);
     await registerByQrCode(page, locale);
     await expect(page.getByTestId('app-home-row').first()).toBeVisible({ timeout: 10_000 });
     await screen(page, 'home', locale);
     await readAndSort(page, request, locale);
+    const second = await handOver(page, locale);
 
     const devices = (await (await control(request, 'GET', '/devices')).json()) as {
       devices: { device_id: number; lang: string }[];
@@ -244,5 +294,6 @@ for (const locale of ['ja', 'en'] as const) {
       expect.arrayContaining([RegistrationChannels.everything, RegistrationChannels.everythingSub]),
     );
     expect(trouble).toEqual({ consoleErrors: [], failedRequests: [] });
+    expect(second).toEqual({ consoleErrors: [], failedRequests: [] });
   });
 }
