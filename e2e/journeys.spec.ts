@@ -1,10 +1,19 @@
-import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import {
   RegistrationChannels,
   registrationChildCodes,
   registrationPasscode,
 } from '../server/sample_data/registration_channels';
 import { fakeCameraLaunchOptions, writeQrCameraVideo } from './fake_camera';
+import { watchTrouble, type Trouble } from './journey_watch';
 import { control, landsOn, shootSettled } from './first_run_helpers';
 import { followedChannels, textOf, topDialog, webBase, type Locale } from './registration_service';
 import { noViolations } from './screens';
@@ -15,29 +24,6 @@ import { noViolations } from './screens';
 
 // The primary buttons are the app's accent green with white text, below axe's contrast ratio.
 const greenButtons = { except: ['color-contrast'] };
-
-interface Trouble {
-  readonly consoleErrors: string[];
-  readonly failedRequests: string[];
-}
-
-/** Collects the page's console errors and its requests that failed or were answered with an error. */
-function watchTrouble(page: Page): Trouble {
-  const trouble: Trouble = { consoleErrors: [], failedRequests: [] };
-  page.on('console', (message) => {
-    if (message.type() === 'error') trouble.consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => trouble.consoleErrors.push(error.message));
-  page.on('requestfailed', (request) =>
-    trouble.failedRequests.push(`${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
-  );
-  page.on('response', (response) => {
-    if (response.status() >= 400) {
-      trouble.failedRequests.push(`${response.request().method()} ${response.url()} ${response.status()}`);
-    }
-  });
-  return trouble;
-}
 
 const browsers: Browser[] = [];
 test.afterEach(async ({ request }) => {
@@ -66,7 +52,7 @@ async function freshPhone(
     locale: locale === 'ja' ? 'ja-JP' : 'en-US',
     timezoneId: 'Asia/Tokyo',
     reducedMotion: 'reduce',
-    permissions: ['camera'],
+    permissions: ['camera', 'notifications'],
   });
   return context.newPage();
 }
@@ -80,7 +66,7 @@ async function screen(page: Page, name: string, locale: Locale, options = {}): P
 const nextButton = (page: Page | Locator, locale: Locale) =>
   page.getByRole('button', { name: textOf(locale, 'next'), exact: true });
 
-/** The tutorial paged through, both policies ticked, and a new registration of the device. */
+/** The tutorial paged through and both policies ticked. */
 async function throughTutorial(page: Page, locale: Locale): Promise<void> {
   await page.goto('/');
   if (locale !== 'ja') {
@@ -106,6 +92,11 @@ async function throughTutorial(page: Page, locale: Locale): Promise<void> {
   await screen(page, 'tutorial_agreed', locale, greenButtons);
   await start.click();
   await landsOn(page, ['/tutorial', '/used-it']);
+}
+
+/** Through the tutorial, a new registration of the device. */
+async function throughTutorialAsNewDevice(page: Page, locale: Locale): Promise<void> {
+  await throughTutorial(page, locale);
   await screen(page, 'used_it', locale);
   await page.getByRole('button', { name: textOf(locale, 'addDevice') }).click();
   await topDialog(page)
@@ -158,6 +149,127 @@ async function registerByQrCode(page: Page, locale: Locale): Promise<void> {
   await landsOn(page, ['/home/0']);
 }
 
+// Tag chips are lettered in the colours the sender gives its tags, and rows that are not selected
+// read faded, as they are meant to.
+const senderColours = { exclude: ['[data-tag-item]', '[data-row] [aria-pressed="false"]'] };
+const acknowledge = { ja: '確認', en: 'Verification' } as const;
+
+const parentsChannel = 'かえで中学校 保護者連絡';
+const sent = [
+  { title: '保護者会のお知らせ', message: '<p>来週の保護者会の案内です。</p>', use_confirm: true },
+  { title: '遠足の持ち物', message: '<p>お弁当と水筒を持たせてください。</p>' },
+  { title: '給食だより', message: '<p>今月の献立です。</p>' },
+] as const;
+
+async function select(row: Locator): Promise<void> {
+  const button = row.getByRole('button').first();
+  await button.click();
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** The school posts while the app is open; the family reads, confirms, stars, trashes and restores. */
+async function readAndSort(page: Page, request: APIRequestContext, locale: Locale): Promise<void> {
+  for (const message of sent) {
+    const answer = await request.post('/__admin/messages', {
+      data: { channel_id: RegistrationChannels.everything, ...message },
+    });
+    expect(answer.status()).toBe(201);
+  }
+  const row = page.getByTestId('app-home-row').filter({ hasText: parentsChannel });
+  await row.click();
+  const list = page.getByTestId('infinite-list').last();
+  const rows = list.locator('[data-row]');
+  await expect(rows).toHaveCount(sent.length, { timeout: 15_000 });
+  await screen(page, 'in_box', locale, senderColours);
+
+  await rows.filter({ hasText: sent[0].title }).getByRole('button').first().click();
+  const detail = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="message-show-screen"]');
+  await expect(detail.getByRole('heading', { name: sent[0].title })).toBeVisible();
+  await detail.getByRole('button', { name: textOf(locale, 'confirmedMessageButtonText') }).click();
+  await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
+  const star = detail.getByRole('button', { name: textOf(locale, 'bookmarkButtonText') });
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await screen(page, 'message_confirmed', locale, senderColours);
+  await detail.getByRole('button', { name: 'arrow_back' }).click();
+
+  await page.getByRole('button', { name: textOf(locale, 'bulkEdit') }).click();
+  for (const index of [1, 2]) await select(rows.nth(index));
+  const footer = page.getByTestId('selected-message-footer');
+  await screen(page, 'bulk_selected', locale, senderColours);
+  await footer.getByRole('button', { name: textOf(locale, 'delete') }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf(locale, 'delete') })
+    .click();
+  await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
+  await expect(rows).toHaveCount(1);
+  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: textOf(locale, 'trashCan') })
+    .click();
+  await expect(rows).toHaveCount(2);
+  await screen(page, 'trash', locale, senderColours);
+  await page.getByRole('button', { name: textOf(locale, 'bulkEdit') }).click();
+  for (const index of [0, 1]) await select(rows.nth(index));
+  await footer.getByRole('button', { name: textOf(locale, 'restore') }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf(locale, 'restore') })
+    .click();
+  await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
+  await page.getByRole('button', { name: 'clear' }).click();
+  await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
+    locale === 'ja' ? 'ゴミ箱 0件' : 'Trash 0',
+  );
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await expect(rows).toHaveCount(sent.length);
+}
+
+/** A code issued on the first phone, and a second phone through the tutorial that takes it. */
+async function handOver(page: Page, locale: Locale): Promise<Trouble> {
+  await page.evaluate(() => window.zbBoot?.open('/setting'));
+  await page.getByTestId('setting-list-screen').getByText(textOf(locale, 'deviceTakeover')).click();
+  await page
+    .getByTestId('generate-migration-screen')
+    .getByRole('button', { name: textOf(locale, 'issueMigration') })
+    .click();
+  const shown = (await topDialog(page).getByTestId('migration-code').textContent()) ?? '';
+  expect(shown).toMatch(/^\d{4}-\d{4}-\d{4}-\d{4}$/);
+  await screen(page, 'migration_code', locale);
+
+  const second = await page
+    .context()
+    .browser()
+    ?.newContext({
+      baseURL: new URL(page.url()).origin,
+      viewport: page.viewportSize(),
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: locale === 'ja' ? 'ja-JP' : 'en-US',
+      timezoneId: 'Asia/Tokyo',
+      reducedMotion: 'reduce',
+      permissions: ['notifications'],
+    });
+  if (second === undefined) throw new Error('no browser for the second phone');
+  const b = await second.newPage();
+  const trouble = watchTrouble(b);
+  await throughTutorial(b, locale);
+  await b.getByRole('button', { name: textOf(locale, 'doMigrate') }).click();
+  const input = b.getByTestId('migrate-input-screen');
+  await input.getByRole('textbox').pressSequentially(shown.replaceAll('-', ''));
+  await screen(b, 'migrate_input', locale, greenButtons);
+  await input.getByRole('button', { name: textOf(locale, 'doMigration') }).click();
+  await landsOn(b, ['/migrate/complete']);
+  await screen(b, 'migrate_complete', locale, greenButtons);
+  await b.getByRole('button', { name: textOf(locale, 'startUsing') }).click();
+  await landsOn(b, ['/home/0']);
+  await expect(b.getByTestId('app-home-row').filter({ hasText: parentsChannel })).toBeVisible();
+  await screen(b, 'home_taken_over', locale);
+  return trouble;
+}
+
 for (const locale of ['ja', 'en'] as const) {
   test(`a family's journey in ${locale}`, async ({ request, baseURL, viewport }) => {
     const page = await freshPhone(locale, `${webBase}/usr/bridge/channel/KAEDEPARENT`, {
@@ -166,10 +278,12 @@ for (const locale of ['ja', 'en'] as const) {
     });
     const trouble = watchTrouble(page);
 
-    await throughTutorial(page, locale);
+    await throughTutorialAsNewDevice(page, locale);
     await registerByQrCode(page, locale);
     await expect(page.getByTestId('app-home-row').first()).toBeVisible({ timeout: 10_000 });
     await screen(page, 'home', locale);
+    await readAndSort(page, request, locale);
+    const second = await handOver(page, locale);
 
     const devices = (await (await control(request, 'GET', '/devices')).json()) as {
       devices: { device_id: number; lang: string }[];
@@ -180,5 +294,6 @@ for (const locale of ['ja', 'en'] as const) {
       expect.arrayContaining([RegistrationChannels.everything, RegistrationChannels.everythingSub]),
     );
     expect(trouble).toEqual({ consoleErrors: [], failedRequests: [] });
+    expect(second).toEqual({ consoleErrors: [], failedRequests: [] });
   });
 }
