@@ -4,7 +4,9 @@ import { useCurrentRoute } from '../components/router/route_context';
 import { ZbRouter } from '../components/router/zb_router';
 import { L10n } from '../resources/language/l10n';
 import { showErrorDialog } from '../presentation/widget/dialog/dialogs';
-import { lazyLoadedView } from '../presentation/widget/lifecycle/lazy_view';
+import { lazyLoadedView, ScreenCodeUnavailable } from '../presentation/widget/lifecycle/lazy_view';
+
+export { ScreenCodeUnavailable };
 
 /**
  * A view whose code is fetched on its first drawing, inside a `LazyScreen` or `LazyPart`. A fetch
@@ -18,19 +20,7 @@ export interface LazyView<P extends object> {
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   // A failed fetch is forgotten by the loader itself; the boundary has nothing more to undo.
-  return lazyLoadedView(load, { failure: (error) => new ScreenCodeUnavailable(error, () => undefined) });
-}
-
-/** The code of a screen could not be fetched. */
-export class ScreenCodeUnavailable extends Error {
-  constructor(
-    override readonly cause: unknown,
-    /** Lets the next drawing of the view fetch its code again. */
-    readonly forget: () => void,
-  ) {
-    super(`the screen's code could not be fetched: ${String(cause)}`);
-    this.name = 'ScreenCodeUnavailable';
-  }
+  return lazyLoadedView(load);
 }
 
 interface BoundaryProps {
@@ -67,6 +57,18 @@ class ScreenCodeBoundary extends Component<BoundaryProps, { readonly error: unkn
  * closes, leaving the one below as it was.
  */
 export function LazyScreen({ children }: { readonly children: ReactNode }) {
+  return (
+    <ScreenCodeGuard>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ScreenCodeGuard>
+  );
+}
+
+/**
+ * Around every route of the navigator: a view of the route whose code cannot be fetched tells the
+ * user that the load failed and closes the route, instead of taking the whole app down.
+ */
+export function ScreenCodeGuard({ children }: { readonly children: ReactNode }) {
   const route = useCurrentRoute();
   const unavailable = (): void => {
     const context = L10n.current;
@@ -74,11 +76,7 @@ export function LazyScreen({ children }: { readonly children: ReactNode }) {
       if (route === null || !route.close()) ZbRouter.pop();
     });
   };
-  return (
-    <ScreenCodeBoundary onUnavailable={unavailable}>
-      <Suspense fallback={null}>{children}</Suspense>
-    </ScreenCodeBoundary>
-  );
+  return <ScreenCodeBoundary onUnavailable={unavailable}>{children}</ScreenCodeBoundary>;
 }
 
 /** A part of a screen whose code loads with it; nothing shows where the code cannot be fetched. */

@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { L10n } from '../../resources/language/l10n';
+import { ScreenCodeGuard } from '../../screens/lazy_screen';
 import { NavigatorStage, type StageItem } from './navigator_stage';
 import { RouteContext } from './route_context';
 import type { RouteEntry, ZbNavigator } from './zb_navigator';
@@ -84,7 +85,9 @@ function RouteLayer({ navigator, item, context, hidden, inert }: RouteLayerProps
         inert={inert}
         style={{ ...common, overflow: 'auto', background: '#FFFFFF', ...motionOf(item) }}
       >
-        <RouteContext value={entry}>{content}</RouteContext>
+        <RouteContext value={entry}>
+          <ScreenCodeGuard>{content}</ScreenCodeGuard>
+        </RouteContext>
       </section>
     );
   }
@@ -119,7 +122,9 @@ function RouteLayer({ navigator, item, context, hidden, inert }: RouteLayerProps
           ...motionOf(item),
         }}
       >
-        <RouteContext value={entry}>{content}</RouteContext>
+        <RouteContext value={entry}>
+          <ScreenCodeGuard>{content}</ScreenCodeGuard>
+        </RouteContext>
       </div>
     </div>
   );
