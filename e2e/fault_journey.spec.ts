@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { openChannel, registerDevice, registeredPreferences, type Registered } from './device_helpers';
 import { control, landsOn, shootSettled, topDialog } from './first_run_helpers';
-import { runThroughRetries, watchTrouble, type Trouble } from './journey_watch';
+import { pullDown, runThroughRetries, watchTrouble, type Trouble } from './journey_watch';
 import { textOf } from './registration_service';
 import { noViolations, setVisibility, startWith } from './screens';
 
@@ -206,6 +206,75 @@ function expectOnlyProvoked(trouble: Trouble, provoked: readonly RegExp[]): void
 
 test.describe('on an English phone', () => {
   test.use({ locale: 'en-US' });
+
+  test('a list answered with 500s says it failed and reads again once the service is back; a device the service refuses starts over', async ({
+    page,
+    request,
+  }) => {
+    const trouble = watchTrouble(page);
+    await page.clock.install();
+    const device = await registerDevice(request, 'en');
+    const reader = { ...device, language: 'en' };
+    await startWith(page, { preferences: registeredPreferences(device, 'en') });
+    await landsOn(page, ['/home/0']);
+    await page.getByTestId('app-home-row').filter({ hasText: city.name }).click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count}$`), { timeout: 15_000 });
+    const [, trashed] = await serviceList(request, reader, inBoxPath);
+    if (trashed === undefined) throw new Error('the in-box has too few messages');
+    const detail = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="message-show-screen"]');
+    await rows(page).nth(1).getByRole('button').first().click();
+    await detail.getByRole('button', { name: textOf('en', 'deleteMessage') }).click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'delete') })
+      .click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'confirm') })
+      .click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count - 1}$`));
+
+    // The trash answers 500 each time: once the client has tried enough, the list says so.
+    await control(request, 'POST', '/faults', { method: 'GET', path: trashedPath, status: 500 });
+    await drawerTo(page, textOf('en', 'trashCan'));
+    await runThroughRetries(page);
+    await expect(topDialog(page)).toContainText(textOf('en', 'failLoad'), { timeout: 15_000 });
+    await screen(page, 'trash_500_en');
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'confirm') })
+      .click();
+    await expect(topDialog(page)).toHaveCount(0);
+    // The service is back: a pull reads the list again, with the message the user moved there.
+    await control(request, 'DELETE', '/faults');
+    await pullDown(page);
+    await expect(rows(page).filter({ hasText: trashed.title })).toHaveCount(1, { timeout: 15_000 });
+    expect(await rowTitles(page)).toEqual([trashed.title]);
+    expect(idsOf(await serviceList(request, reader, trashedPath))).toEqual([trashed.content_id]);
+    await screen(page, 'trash_after_500_en', senderColours);
+
+    // The service no longer accepts the device: once the client has tried enough, the next start
+    // clears what the phone stored and begins again as a new phone, with no dialog of its own.
+    await control(request, 'PUT', '/unauthorized', { access_tokens: [device.accessToken] });
+    await page.reload();
+    await runThroughRetries(page);
+    const choice = topDialog(page);
+    await expect(choice.getByRole('radio')).toHaveCount(14, { timeout: 15_000 });
+    expect(await page.evaluate(() => window.zbAppCore?.readPreference('access-token', 'string'))).toBeNull();
+    await choice.getByRole('radio', { name: 'English' }).check();
+    await choice.getByRole('button', { name: textOf('en', 'next') }).click();
+    await landsOn(page, ['/tutorial']);
+    await screen(page, 'tutorial_after_401_en');
+
+    // Only what the journey provoked went wrong: six tries of each refused request (the client's
+    // attempts), and the push stream that the new start ended.
+    const count = (entry: string) => trouble.failedRequests.filter((failed) => failed === entry).length;
+    expect([count(`GET ${trashedPath} 500`), count('POST /api/v2/boot 401')]).toEqual([6, 6]);
+    const provoked = [
+      /^Failed to load resource: the server responded with a status of (500 \(Internal Server Error\)|401 \(Unauthorized\))$/,
+      new RegExp(`^GET ${trashedPath} 500$`),
+      /^POST \/api\/v2\/boot 401$/,
+      /^GET \/push\/stream net::ERR_ABORTED$/,
+    ];
+    expectOnlyProvoked(trouble, provoked);
+  });
 
   test('a sync cut in the middle of its answer: told, and the next one brings every message and keeps what the user did offline', async ({
     page,
