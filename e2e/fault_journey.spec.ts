@@ -250,9 +250,20 @@ test.describe('on an English phone', () => {
     expect(idsOf(await serviceList(request, reader, trashedPath))).toEqual([trashed.content_id]);
     await screen(page, 'trash_after_500_en', senderColours);
 
-    // The service no longer accepts the device: once the client has tried enough, the next start
-    // clears what the phone stored and begins again as a new phone, with no dialog of its own.
+    // The service no longer accepts the device. A list read again (past the half minute in which
+    // a second pull reads nothing) is refused like any failure once the client has tried enough.
     await control(request, 'PUT', '/unauthorized', { access_tokens: [device.accessToken] });
+    await page.clock.runFor(30_000);
+    await pullDown(page);
+    await runThroughRetries(page);
+    await expect(topDialog(page)).toContainText(textOf('en', 'failLoad'), { timeout: 15_000 });
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'confirm') })
+      .click();
+    await expect(rows(page).filter({ hasText: trashed.title })).toHaveCount(1);
+
+    // The next start clears what the phone stored and begins again as a new phone, without a
+    // dialog of its own: the language, the tutorial, a new registration and the channel again.
     await page.reload();
     await runThroughRetries(page);
     const choice = topDialog(page);
@@ -262,14 +273,61 @@ test.describe('on an English phone', () => {
     await choice.getByRole('button', { name: textOf('en', 'next') }).click();
     await landsOn(page, ['/tutorial']);
     await screen(page, 'tutorial_after_401_en');
+    const tutorial = page.getByTestId('tutorial-screen').locator('section:not([inert])');
+    for (const index of [1, 2, 3]) {
+      await tutorial.getByRole('button', { name: textOf('en', 'next') }).click();
+      await expect(page.getByTestId('tutorial-screen')).toHaveAttribute('data-page', String(index));
+    }
+    await tutorial.locator('label').first().click();
+    await tutorial.locator('label').last().click();
+    await tutorial.getByRole('button', { name: textOf('en', 'startZembrix') }).click();
+    await page.getByRole('button', { name: textOf('en', 'addDevice') }).click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'next') })
+      .click();
+    await landsOn(page, ['/channel/search']);
+    await page.getByRole('button', { name: textOf('en', 'registerFromChannelCode') }).click();
+    await page
+      .getByTestId('search-channel-from-channel-code-screen')
+      .getByRole('textbox')
+      .fill(openChannel.code);
+    await page.getByRole('button', { name: textOf('en', 'doSearch') }).click();
+    // The city's channel asks for nothing: its entry registers at once.
+    await page
+      .getByTestId('register-channel-entry-screen')
+      .getByRole('button', { name: textOf('en', 'register'), exact: true })
+      .click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'gotoChannelList') })
+      .click();
+    await landsOn(page, ['/home/0']);
+    // A new phone is asked about notifications again.
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'cancel') })
+      .click();
+
+    // The new phone's lists are the service's: every message in the in-box, an empty trash.
+    const renewed = await page.evaluate(() => window.zbAppCore?.readPreference('access-token', 'string'));
+    expect(typeof renewed === 'string' && renewed !== device.accessToken).toBe(true);
+    const newReader = { accessToken: String(renewed), deviceToken: '', language: 'en' };
+    expect(await serviceList(request, newReader, inBoxPath)).toHaveLength(city.count);
+    expect(await serviceList(request, newReader, trashedPath)).toEqual([]);
+    await page.getByTestId('app-home-row').filter({ hasText: city.name }).click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count}$`), { timeout: 15_000 });
+    await drawerTo(page, textOf('en', 'trashCan'));
+    await expect(heading(page)).toHaveText(/ 0$/, { timeout: 15_000 });
 
     // Only what the journey provoked went wrong: six tries of each refused request (the client's
     // attempts), and the push stream that the new start ended.
     const count = (entry: string) => trouble.failedRequests.filter((failed) => failed === entry).length;
-    expect([count(`GET ${trashedPath} 500`), count('POST /api/v2/boot 401')]).toEqual([6, 6]);
+    expect([
+      count(`GET ${trashedPath} 500`),
+      count(`GET ${trashedPath} 401`),
+      count('POST /api/v2/boot 401'),
+    ]).toEqual([6, 6, 6]);
     const provoked = [
       /^Failed to load resource: the server responded with a status of (500 \(Internal Server Error\)|401 \(Unauthorized\))$/,
-      new RegExp(`^GET ${trashedPath} 500$`),
+      new RegExp(`^GET ${trashedPath} (500|401)$`),
       /^POST \/api\/v2\/boot 401$/,
       /^GET \/push\/stream net::ERR_ABORTED$/,
     ];
