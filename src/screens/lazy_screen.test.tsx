@@ -3,18 +3,19 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../components/logger';
-import { ZbNavigatorView } from '../components/router/zb_navigator_view';
+import { installRouteCodeUnavailable, ZbNavigatorView } from '../components/router/zb_navigator_view';
 import { ZbRouter } from '../components/router/zb_router';
 import { captureLogs, type LogCapture } from '../infra/data/remote/remote_api_test_fixture';
 import { shownOverlays, topOverlay } from '../presentation/widget/dialog/dialog_test_harness';
 import { lazyLoadedView } from '../presentation/widget/lifecycle/lazy_view';
 import { L10n } from '../resources/language/l10n';
-import { LazyScreen, lazyView } from './lazy_screen';
+import { LazyScreen, lazyView, tellScreenCodeUnavailable } from './lazy_screen';
 
 let logs: LogCapture;
 beforeEach(() => {
   logs = captureLogs(LogLevel.INFO);
   ZbRouter.resetForTest();
+  installRouteCodeUnavailable(tellScreenCodeUnavailable);
   ZbRouter.navigator.push({ name: '/home/0', layer: 'page', build: () => <p>home</p> });
 });
 afterEach(() => {

@@ -1,10 +1,14 @@
-import { Component, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Logger } from '../components/logger';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { useCurrentRoute } from '../components/router/route_context';
+import type { RouteEntry } from '../components/router/zb_navigator';
 import { ZbRouter } from '../components/router/zb_router';
 import { L10n } from '../resources/language/l10n';
 import { showErrorDialog } from '../presentation/widget/dialog/dialogs';
-import { lazyLoadedView, ScreenCodeUnavailable } from '../presentation/widget/lifecycle/lazy_view';
+import {
+  lazyLoadedView,
+  ScreenCodeBoundary,
+  ScreenCodeUnavailable,
+} from '../presentation/widget/lifecycle/lazy_view';
 
 export { ScreenCodeUnavailable };
 
@@ -23,34 +27,6 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   return lazyLoadedView(load);
 }
 
-interface BoundaryProps {
-  readonly onUnavailable: () => void;
-  readonly children?: ReactNode;
-}
-
-// Catches only a fetch of code that failed; anything else passes on to the boundaries above.
-class ScreenCodeBoundary extends Component<BoundaryProps, { readonly error: unknown }> {
-  override state: { readonly error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    if (!(error instanceof ScreenCodeUnavailable)) return;
-    Logger.appLogger.warning(String(error), error);
-    error.forget();
-    this.props.onUnavailable();
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (error instanceof ScreenCodeUnavailable) return null;
-    throw error;
-  }
-}
-
 /**
  * A screen pushed on the navigator whose code loads with it. Until the code is there the screen
  * is blank; when it cannot be fetched, the user is told that the load failed and the screen
@@ -65,18 +41,21 @@ export function LazyScreen({ children }: { readonly children: ReactNode }) {
 }
 
 /**
- * Around every route of the navigator: a view of the route whose code cannot be fetched tells the
- * user that the load failed and closes the route, instead of taking the whole app down.
+ * Tells the user that the route's view could not load and closes the route, leaving the one below
+ * as it was.
  */
-export function ScreenCodeGuard({ children }: { readonly children: ReactNode }) {
+export function tellScreenCodeUnavailable(route: RouteEntry | null): void {
+  const context = L10n.current;
+  void showErrorDialog(context, context.failLoad).then(() => {
+    if (route === null || !route.close()) ZbRouter.pop();
+  });
+}
+
+function ScreenCodeGuard({ children }: { readonly children: ReactNode }) {
   const route = useCurrentRoute();
-  const unavailable = (): void => {
-    const context = L10n.current;
-    void showErrorDialog(context, context.failLoad).then(() => {
-      if (route === null || !route.close()) ZbRouter.pop();
-    });
-  };
-  return <ScreenCodeBoundary onUnavailable={unavailable}>{children}</ScreenCodeBoundary>;
+  return (
+    <ScreenCodeBoundary onUnavailable={() => tellScreenCodeUnavailable(route)}>{children}</ScreenCodeBoundary>
+  );
 }
 
 /** A part of a screen whose code loads with it; nothing shows where the code cannot be fetched. */

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Logger } from '../../../components/logger';
 
 /** The code of a screen could not be fetched (no network, most often). */
 export class ScreenCodeUnavailable extends Error {
@@ -73,4 +74,35 @@ export function lazyLoadedView<P extends object>(
     return <Loaded {...props} />;
   }
   return { View, preload: () => fetchCode().then(() => undefined) };
+}
+
+interface BoundaryProps {
+  readonly onUnavailable: () => void;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Catches only a view whose code could not be fetched, draws nothing in its place and calls
+ * `onUnavailable`; anything else passes on to the boundaries above.
+ */
+export class ScreenCodeBoundary extends Component<BoundaryProps, { readonly error: unknown }> {
+  override state: { readonly error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof ScreenCodeUnavailable)) return;
+    Logger.appLogger.warning(String(error), error);
+    error.forget();
+    this.props.onUnavailable();
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof ScreenCodeUnavailable) return null;
+    throw error;
+  }
 }
