@@ -357,9 +357,12 @@ test.describe('on an English phone', () => {
     await screen(page, 'sync_cut_en');
     await told.getByRole('button', { name: textOf('en', 'confirm') }).click();
 
-    // Offline meanwhile: a star and a move to the trash, kept on the phone.
+    // Offline meanwhile: a star and a move to the trash, kept on the phone. (The list fetches
+    // what its messages need to open; the phone goes offline once that is here.)
+    const bodyCode = page.waitForResponse((answer) => answer.url().includes('/assets/html_renderer-'));
     await page.getByTestId('app-home-row').filter({ hasText: city.name }).click();
     await expect(heading(page)).toHaveText(new RegExp(` ${city.count}$`), { timeout: 15_000 });
+    await bodyCode;
     await context.setOffline(true);
     // The in-box reads newest first, as the service lists it.
     const [starred, trashed] = (await serviceList(request, reader, inBoxPath)).filter(
@@ -372,6 +375,7 @@ test.describe('on an English phone', () => {
     ]);
     const detail = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="message-show-screen"]');
     await rows(page).first().getByRole('button').first().click();
+    await expect(detail.getByTestId('html-body')).toBeVisible();
     const star = detail.getByRole('button', { name: textOf('en', 'bookmarkButtonText') });
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
