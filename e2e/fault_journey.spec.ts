@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { openChannel, registerDevice, registeredPreferences, type Registered } from './device_helpers';
 import { control, landsOn, shootSettled, topDialog } from './first_run_helpers';
-import { watchTrouble } from './journey_watch';
-import { noViolations, startWith } from './screens';
+import { pullDown, runThroughRetries, watchTrouble, type Trouble } from './journey_watch';
+import { textOf } from './registration_service';
+import { noViolations, setVisibility, startWith } from './screens';
 
 // A family's day when the service misbehaves: slow, in maintenance, or gone in the middle of a
 // request. Afterwards the service and the app agree on everything the user did.
@@ -130,3 +131,325 @@ test('a slow answer, a connection cut in the middle of a change, maintenance: no
     failedRequests: unprovoked(trouble.failedRequests),
   }).toEqual({ consoleErrors: [], failedRequests: [] });
 });
+
+const diffPath = '/api/v2/boot/diff';
+const bookmarkedPath = `/api/v2/channel/${city.id}/message/bookmarked`;
+const inBoxPath = `/api/v2/channel/${city.id}/message`;
+
+interface Listed {
+  readonly content_id: number;
+  readonly title: string;
+}
+
+/** One of the channel's lists as the service has it, newest first (its first 100). */
+async function serviceList(
+  request: APIRequestContext,
+  device: Registered & { readonly language: string },
+  path: string,
+): Promise<Listed[]> {
+  const answer = await request.get(path, {
+    headers: { authorization: `Bearer ${device.accessToken}`, 'accept-language': device.language },
+    params: { per_page: 100 },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { contents: Listed[] }).contents;
+}
+
+const idsOf = (listed: readonly Listed[]) => listed.map((message) => message.content_id);
+
+/** Posts a message to the city's channel as its office would; answers its content id. */
+async function post(request: APIRequestContext, title: string): Promise<number> {
+  const answer = await request.post('/__admin/messages', {
+    data: { channel_id: city.id, title, message: `<p>${title}</p>` },
+  });
+  expect(answer.status()).toBe(201);
+  return ((await answer.json()) as { content_id: number }).content_id;
+}
+
+/**
+ * Hands the message's push to the open app as the push service would, until the app asks for
+ * what is new: the home screen takes pushes only once its receivers are set up, a moment after
+ * it is shown.
+ */
+async function pushWhileOpen(page: Page, request: APIRequestContext, contentId: number): Promise<void> {
+  const asked = async () => (await loggedPaths(request)).includes(diffPath);
+  for (let attempt = 0; attempt < 10 && !(await asked()); attempt++) {
+    await page.evaluate(
+      (id) =>
+        window.zbAppCore?.deliverPush({
+          data: {
+            title: 'city',
+            body: 'news',
+            foreground_push: '1',
+            launcher_div: '101',
+            content_id: String(id),
+          },
+        }),
+      contentId,
+    );
+    await expect
+      .poll(asked, { timeout: 1_000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  expect(await asked()).toBe(true);
+}
+
+/** Only what the journey provoked went wrong, each matched by its own pattern. */
+function expectOnlyProvoked(trouble: Trouble, provoked: readonly RegExp[]): void {
+  const unprovoked = (entries: string[]) => entries.filter((entry) => !provoked.some((p) => p.test(entry)));
+  expect({
+    consoleErrors: unprovoked(trouble.consoleErrors),
+    failedRequests: unprovoked(trouble.failedRequests),
+  }).toEqual({ consoleErrors: [], failedRequests: [] });
+}
+
+test.describe('on an English phone', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a list answered with 500s says it failed and reads again once the service is back; a device the service refuses starts over', async ({
+    page,
+    request,
+  }) => {
+    const trouble = watchTrouble(page);
+    await page.clock.install();
+    const device = await registerDevice(request, 'en');
+    const reader = { ...device, language: 'en' };
+    await startWith(page, { preferences: registeredPreferences(device, 'en') });
+    await landsOn(page, ['/home/0']);
+    await page.getByTestId('app-home-row').filter({ hasText: city.name }).click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count}$`), { timeout: 15_000 });
+    const [, trashed] = await serviceList(request, reader, inBoxPath);
+    if (trashed === undefined) throw new Error('the in-box has too few messages');
+    const detail = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="message-show-screen"]');
+    await rows(page).nth(1).getByRole('button').first().click();
+    await detail.getByRole('button', { name: textOf('en', 'deleteMessage') }).click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'delete') })
+      .click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'confirm') })
+      .click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count - 1}$`));
+
+    // The trash answers 500 each time: once the client has tried enough, the list says so.
+    await control(request, 'POST', '/faults', { method: 'GET', path: trashedPath, status: 500 });
+    await drawerTo(page, textOf('en', 'trashCan'));
+    await runThroughRetries(page);
+    await expect(topDialog(page)).toContainText(textOf('en', 'failLoad'), { timeout: 15_000 });
+    await screen(page, 'trash_500_en');
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'confirm') })
+      .click();
+    await expect(topDialog(page)).toHaveCount(0);
+    // The service is back: a pull reads the list again, with the message the user moved there.
+    await control(request, 'DELETE', '/faults');
+    await pullDown(page);
+    await expect(rows(page).filter({ hasText: trashed.title })).toHaveCount(1, { timeout: 15_000 });
+    expect(await rowTitles(page)).toEqual([trashed.title]);
+    expect(idsOf(await serviceList(request, reader, trashedPath))).toEqual([trashed.content_id]);
+    await screen(page, 'trash_after_500_en', senderColours);
+
+    // The service no longer accepts the device. A list read again (past the half minute in which
+    // a second pull reads nothing) is refused like any failure once the client has tried enough.
+    await control(request, 'PUT', '/unauthorized', { access_tokens: [device.accessToken] });
+    await page.clock.runFor(30_000);
+    await pullDown(page);
+    await runThroughRetries(page);
+    await expect(topDialog(page)).toContainText(textOf('en', 'failLoad'), { timeout: 15_000 });
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'confirm') })
+      .click();
+    await expect(rows(page).filter({ hasText: trashed.title })).toHaveCount(1);
+
+    // The next start clears what the phone stored and begins again as a new phone, without a
+    // dialog of its own: the language, the tutorial, a new registration and the channel again.
+    await page.reload();
+    await runThroughRetries(page);
+    const choice = topDialog(page);
+    await expect(choice.getByRole('radio')).toHaveCount(14, { timeout: 15_000 });
+    expect(await page.evaluate(() => window.zbAppCore?.readPreference('access-token', 'string'))).toBeNull();
+    await choice.getByRole('radio', { name: 'English' }).check();
+    await choice.getByRole('button', { name: textOf('en', 'next') }).click();
+    await landsOn(page, ['/tutorial']);
+    await screen(page, 'tutorial_after_401_en');
+    const tutorial = page.getByTestId('tutorial-screen').locator('section:not([inert])');
+    for (const index of [1, 2, 3]) {
+      await tutorial.getByRole('button', { name: textOf('en', 'next') }).click();
+      await expect(page.getByTestId('tutorial-screen')).toHaveAttribute('data-page', String(index));
+    }
+    await tutorial.locator('label').first().click();
+    await tutorial.locator('label').last().click();
+    await tutorial.getByRole('button', { name: textOf('en', 'startZembrix') }).click();
+    await page.getByRole('button', { name: textOf('en', 'addDevice') }).click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'next') })
+      .click();
+    await landsOn(page, ['/channel/search']);
+    await page.getByRole('button', { name: textOf('en', 'registerFromChannelCode') }).click();
+    await page
+      .getByTestId('search-channel-from-channel-code-screen')
+      .getByRole('textbox')
+      .fill(openChannel.code);
+    await page.getByRole('button', { name: textOf('en', 'doSearch') }).click();
+    // The city's channel asks for nothing: its entry registers at once.
+    await page
+      .getByTestId('register-channel-entry-screen')
+      .getByRole('button', { name: textOf('en', 'register'), exact: true })
+      .click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'gotoChannelList') })
+      .click();
+    await landsOn(page, ['/home/0']);
+    // A new phone is asked about notifications again.
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'cancel') })
+      .click();
+
+    // The new phone's lists are the service's: every message in the in-box, an empty trash.
+    const renewed = await page.evaluate(() => window.zbAppCore?.readPreference('access-token', 'string'));
+    expect(typeof renewed === 'string' && renewed !== device.accessToken).toBe(true);
+    const newReader = { accessToken: String(renewed), deviceToken: '', language: 'en' };
+    expect(await serviceList(request, newReader, inBoxPath)).toHaveLength(city.count);
+    expect(await serviceList(request, newReader, trashedPath)).toEqual([]);
+    await page.getByTestId('app-home-row').filter({ hasText: city.name }).click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count}$`), { timeout: 15_000 });
+    await drawerTo(page, textOf('en', 'trashCan'));
+    await expect(heading(page)).toHaveText(/ 0$/, { timeout: 15_000 });
+
+    // Only what the journey provoked went wrong: six tries of each refused request (the client's
+    // attempts), and the push stream that the new start ended.
+    const count = (entry: string) => trouble.failedRequests.filter((failed) => failed === entry).length;
+    expect([
+      count(`GET ${trashedPath} 500`),
+      count(`GET ${trashedPath} 401`),
+      count('POST /api/v2/boot 401'),
+    ]).toEqual([6, 6, 6]);
+    const provoked = [
+      /^Failed to load resource: the server responded with a status of (500 \(Internal Server Error\)|401 \(Unauthorized\))$/,
+      new RegExp(`^GET ${trashedPath} (500|401)$`),
+      /^POST \/api\/v2\/boot 401$/,
+      /^GET \/push\/stream net::ERR_ABORTED$/,
+    ];
+    expectOnlyProvoked(trouble, provoked);
+  });
+
+  test('a sync cut in the middle of its answer: told, and the next one brings every message and keeps what the user did offline', async ({
+    page,
+    request,
+    context,
+  }) => {
+    const trouble = watchTrouble(page);
+    await page.clock.install();
+    const device = await registerDevice(request, 'en');
+    const reader = { ...device, language: 'en' };
+    await startWith(page, { preferences: registeredPreferences(device, 'en') });
+    await landsOn(page, ['/home/0']);
+
+    // A message is pushed while the app is open; the sync it starts loses every answer half-way.
+    await control(request, 'POST', '/faults', { method: 'GET', path: diffPath, cut: true });
+    const posted = await post(request, 'Water supply notice');
+    await pushWhileOpen(page, request, posted);
+    await runThroughRetries(page);
+    const told = topDialog(page);
+    await expect(told).toContainText(textOf('en', 'failLoadLatestMessage'), { timeout: 15_000 });
+    expect((await loggedPaths(request)).filter((p) => p === diffPath)).toHaveLength(6);
+    await screen(page, 'sync_cut_en');
+    await told.getByRole('button', { name: textOf('en', 'confirm') }).click();
+
+    // Offline meanwhile: a star and a move to the trash, kept on the phone. (The list fetches
+    // what its messages need to open; the phone goes offline once that is here.)
+    const bodyCode = page.waitForResponse((answer) => answer.url().includes('/assets/html_renderer-'));
+    await page.getByTestId('app-home-row').filter({ hasText: city.name }).click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count}$`), { timeout: 15_000 });
+    await bodyCode;
+    await context.setOffline(true);
+    // The in-box reads newest first, as the service lists it.
+    const [starred, trashed] = (await serviceList(request, reader, inBoxPath)).filter(
+      (message) => message.content_id !== posted,
+    );
+    if (starred === undefined || trashed === undefined) throw new Error('the in-box has too few messages');
+    expect((await rows(page).allInnerTexts()).slice(0, 2).map((text) => text.trim().split('\n')[0])).toEqual([
+      starred.title,
+      trashed.title,
+    ]);
+    const detail = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="message-show-screen"]');
+    await rows(page).first().getByRole('button').first().click();
+    await expect(detail.getByTestId('html-body')).toBeVisible();
+    const star = detail.getByRole('button', { name: textOf('en', 'bookmarkButtonText') });
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await detail.getByRole('button', { name: 'arrow_back' }).click();
+    await rows(page).nth(1).getByRole('button').first().click();
+    await detail.getByRole('button', { name: textOf('en', 'deleteMessage') }).click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'delete') })
+      .click();
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'confirm') })
+      .click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count - 1}$`));
+    // A screen never opened before cannot come offline: told, and the list stays as it was.
+    await page.getByRole('button', { name: textOf('en', 'bulkEdit') }).click();
+    await expect(topDialog(page)).toContainText(textOf('en', 'failLoad'));
+    await screen(page, 'offline_bulk_en');
+    await topDialog(page)
+      .getByRole('button', { name: textOf('en', 'confirm') })
+      .click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count - 1}$`));
+    await page.getByRole('button', { name: 'arrow_back' }).click();
+    await landsOn(page, ['/home/0']);
+
+    // The connection and the service are back: the next return to the app syncs at once.
+    await control(request, 'DELETE', '/faults');
+    await context.setOffline(false);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await page.clock.runFor(1_500);
+    await expect
+      .poll(async () => (await loggedPaths(request)).filter((p) => p === diffPath).length, {
+        timeout: 15_000,
+      })
+      .toBe(7);
+    await page.clock.runFor(1_500);
+    const cityRow = page.getByTestId('app-home-row').filter({ hasText: city.name });
+    await expect(cityRow).toContainText('Water supply notice', { timeout: 15_000 });
+
+    // Every message is here, and the user's star and trash are the service's too.
+    const inBox = await serviceList(request, reader, inBoxPath);
+    expect(inBox).toHaveLength(city.count + 1 - 1);
+    expect(inBox[0]?.title).toBe('Water supply notice');
+    expect(idsOf(inBox)).not.toContain(trashed.content_id);
+    expect(idsOf(await serviceList(request, reader, bookmarkedPath))).toEqual([starred.content_id]);
+    expect(idsOf(await serviceList(request, reader, trashedPath))).toEqual([trashed.content_id]);
+    await cityRow.click();
+    await expect(heading(page)).toHaveText(new RegExp(` ${city.count + 1 - 1}$`), { timeout: 15_000 });
+    await expect(rows(page).first()).toContainText('Water supply notice');
+    await screen(page, 'in_box_after_sync_en', senderColours);
+    await drawerTo(page, textOf('en', 'trashCan'));
+    await expect(heading(page)).toHaveText(/ 1$/, { timeout: 15_000 });
+    expect(await rowTitles(page)).toEqual([trashed.title]);
+    await drawerTo(page, textOf('en', 'bookmarked'));
+    await expect(heading(page)).toHaveText(/ 1$/, { timeout: 15_000 });
+    expect(await rowTitles(page)).toEqual([starred.title]);
+
+    // Only what the journey provoked went wrong: the six cut answers, what the phone could not
+    // fetch offline, and the bulk screen whose code was not there.
+    expect(trouble.failedRequests.filter((entry) => entry.includes(diffPath))).toEqual(
+      Array(6).fill(`GET ${diffPath} net::ERR_INCOMPLETE_CHUNKED_ENCODING`),
+    );
+    expectOnlyProvoked(trouble, [
+      /^Failed to load resource: net::ERR_INCOMPLETE_CHUNKED_ENCODING$/,
+      /^GET \/api\/v2\/boot\/diff net::ERR_INCOMPLETE_CHUNKED_ENCODING$/,
+      /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+      /^(GET \/assets\/\S+\.js|PUT \/api\/v2\/message\/\d+\/opened) net::ERR_INTERNET_DISCONNECTED$/,
+      /^ScreenCodeUnavailable: the screen's code could not be fetched: TypeError: Failed to fetch dynamically imported module: \S+\/assets\/message_bulk_screens-/,
+    ]);
+  });
+});
+
+/** The paths of the service's log, oldest first. */
+async function loggedPaths(request: APIRequestContext): Promise<string[]> {
+  const answer = await control(request, 'GET', '/requests');
+  return ((await answer.json()) as { requests: { path: string }[] }).requests.map((entry) => entry.path);
+}

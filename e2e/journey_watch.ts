@@ -26,3 +26,22 @@ export function watchTrouble(page: Page): Trouble {
   });
   return trouble;
 }
+
+/**
+ * Runs an installed clock through the waits between the client's tries of a failing request
+ * (2 + 4 + 6 + 8 + 10 s), giving each try's answer a moment of real time to arrive.
+ */
+export async function runThroughRetries(page: Page): Promise<void> {
+  for (let i = 0; i < 16; i++) {
+    await page.waitForTimeout(100);
+    await page.clock.runFor(2_000);
+  }
+}
+
+/** Pulls the list under the point down from its top with the mouse's main button, and lets go. */
+export async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(200, 250);
+  await page.mouse.down();
+  for (let y = 270; y <= 450; y += 20) await page.mouse.move(200, y);
+  await page.mouse.up();
+}

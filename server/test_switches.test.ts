@@ -1,3 +1,5 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { createLocalService } from './app';
 import { call, origin, registration, seededStore, serviceWithDevice } from './api/test_fixture';
@@ -106,6 +108,47 @@ describe('test switches', () => {
     expect(((await call(fetch, 'GET', '/__test/state')).json as { faults: unknown[] }).faults).toEqual([]);
   });
 
+  it('cut an answer half-way once the request was taken: in process and on a real connection', async () => {
+    const { app, token, device } = await switched();
+    await call((r) => app.fetch(r), 'POST', '/__test/faults', {
+      body: { method: 'PUT', path: '/api/v2/policy/agreed', cut: true, times: 2 },
+    });
+    const agree = (base: string) =>
+      fetch(
+        new Request(`${base}/api/v2/policy/agreed`, {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${token}` },
+        }),
+      );
+    // In process there is no connection to close: the rest of the body fails to come.
+    const inProcess = await app.fetch(
+      new Request(`${origin}/api/v2/policy/agreed`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${token}` },
+      }),
+    );
+    expect(inProcess.status).toBe(202);
+    await expect(inProcess.text()).rejects.toThrow(/cut/);
+    expect(device.agreed_policy).toBe(true);
+
+    device.agreed_policy = false;
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+    try {
+      await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+      const { port } = server.address() as AddressInfo;
+      const base = `http://127.0.0.1:${port}`;
+      const cut = await agree(base);
+      expect(cut.status).toBe(202);
+      await expect(cut.text()).rejects.toThrow();
+      // The service took the change before the answer was cut; the next answer comes whole.
+      expect(device.agreed_policy).toBe(true);
+      const whole = await agree(base);
+      expect([whole.status, (await whole.text()).length > 0]).toEqual([202, true]);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
   it('redirect chosen requests, to another origin too', async () => {
     const { fetch, token } = await switched();
     const location = 'http://127.0.0.1:9/elsewhere?x=1';
@@ -126,6 +169,8 @@ describe('test switches', () => {
     [{ path: '/api/v2/boot', status: 500, location: 'http://127.0.0.1:9/x' }],
     [{ path: '/api/v2/boot', status: 302, location: 'javascript:alert(1)' }],
     [{ path: '/api/v2/boot', delay_ms: 10_000_000 }],
+    [{ path: '/api/v2/boot', cut: true, status: 500 }],
+    [{ path: '/api/v2/boot', cut: true, malformed: true }],
   ])('refuse the fault %o', async (body) => {
     const { fetch } = await switched();
     expect((await call(fetch, 'POST', '/__test/faults', { body })).status).toBe(400);

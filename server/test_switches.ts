@@ -1,4 +1,4 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { deviceOf, fail, readBody } from './api/http';
 import { versionJson } from './pages/service_pages';
@@ -8,7 +8,7 @@ import { formatTime, parseTime } from './state/time';
 /**
  * Switches for tests, under "/__test/": maintenance (503 on every API path), 401 for chosen
  * devices, faults on chosen paths (an error status, a redirect, a slow answer, a broken JSON
- * body), a log of
+ * body, an answer cut off half-way after the request was taken), a log of
  * the requests, a clock moved ahead or back, and a reset to the state the service started with. Only tests turn them on.
  */
 
@@ -22,6 +22,8 @@ export interface FaultRule {
   readonly location: string | undefined;
   readonly delay_ms: number;
   readonly malformed: boolean;
+  /** The request is handled, and its answer stops half-way: the connection closes mid-body. */
+  readonly cut: boolean;
   /** How many more requests the rule applies to; none means every one. */
   remaining: number | undefined;
 }
@@ -108,10 +110,19 @@ const faultBody = z
       .optional(),
     delay_ms: z.int().min(0).max(maxDelayMs).optional(),
     malformed: z.boolean().optional(),
+    cut: z.boolean().optional(),
     times: z.int().positive().optional(),
   })
-  .refine((rule) => rule.status !== undefined || rule.delay_ms !== undefined || rule.malformed === true, {
-    message: 'a fault has a status, a delay or a malformed body',
+  .refine(
+    (rule) =>
+      rule.status !== undefined ||
+      rule.delay_ms !== undefined ||
+      rule.malformed === true ||
+      rule.cut === true,
+    { message: 'a fault has a status, a delay, a malformed body or a cut' },
+  )
+  .refine((rule) => rule.cut !== true || (rule.status === undefined && rule.malformed !== true), {
+    message: "a cut answer is the handler's own, neither replaced nor broken",
   })
   .refine(
     (rule) =>
@@ -132,6 +143,42 @@ function pathMatches(pattern: string, path: string): boolean {
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Closes the Node connection a request came in on; none when the service runs in process. */
+function connectionCloser(c: Context): (() => void) | undefined {
+  const outgoing = (c.env as { outgoing?: { destroy(): void } } | undefined)?.outgoing;
+  return outgoing === undefined ? undefined : () => outgoing.destroy();
+}
+
+/**
+ * The answer's status, headers and the first half of its body, after which the connection
+ * closes, as a network that drops in the middle of an answer does. In process, where there is
+ * no connection, reading the rest of the body fails instead.
+ */
+async function cutHalfWay(response: Response, close: (() => void) | undefined): Promise<Response> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const half = bytes.slice(0, Math.floor(bytes.length / 2));
+  const headers = new Headers(response.headers);
+  headers.delete('content-length');
+  let sent = false;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (!sent) {
+        sent = true;
+        controller.enqueue(half);
+        return undefined;
+      }
+      if (close === undefined) {
+        controller.error(new TypeError('the connection was cut in the middle of the answer'));
+        return undefined;
+      }
+      // The first half goes out before the connection closes; the rest never comes.
+      setTimeout(close, 20);
+      return new Promise<void>(() => undefined);
+    },
+  });
+  return new Response(body, { status: response.status, headers });
+}
 
 export function createTestSwitches(store: Store, initial: StoreSnapshot = store.snapshot()): TestSwitches {
   let maintenance = false;
@@ -233,6 +280,7 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
       location: body.value.location,
       delay_ms: body.value.delay_ms ?? 0,
       malformed: body.value.malformed ?? false,
+      cut: body.value.cut ?? false,
       remaining: body.value.times,
     };
     faults.push(rule);
@@ -322,6 +370,8 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
           headers.set('content-type', 'application/json');
           headers.delete('content-length');
           c.res = new Response('{"broken": [', { status, headers });
+        } else if (rule?.cut === true) {
+          c.res = await cutHalfWay(c.res, connectionCloser(c));
         }
       }
     }

@@ -41,6 +41,8 @@ import { firstAndSettingRouteScreens } from './first_and_setting_routes';
 import { installMessageScreens } from './message_screens';
 import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
+import { installRouteCodeUnavailable } from '../components/router/zb_navigator_view';
+import { tellScreenCodeUnavailable } from './lazy_screen';
 
 // The home screen and what it opens load with its first visit, not with the start-up.
 const { View: HomeChooserScreen } = lazyLoadedView(
@@ -108,6 +110,7 @@ export function installAppServices(browser: BrowserServices): void {
 
   installPdfViewLaunch(launchPdfViewScreen);
   installMessageBulkSelection();
+  installRouteCodeUnavailable(tellScreenCodeUnavailable);
 
   installActionButtonServices({ showLoadingIndicator });
   installAbridgeTextServices({ showErrorDialog });

@@ -3,17 +3,19 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../components/logger';
-import { ZbNavigatorView } from '../components/router/zb_navigator_view';
+import { installRouteCodeUnavailable, ZbNavigatorView } from '../components/router/zb_navigator_view';
 import { ZbRouter } from '../components/router/zb_router';
 import { captureLogs, type LogCapture } from '../infra/data/remote/remote_api_test_fixture';
 import { shownOverlays, topOverlay } from '../presentation/widget/dialog/dialog_test_harness';
+import { lazyLoadedView } from '../presentation/widget/lifecycle/lazy_view';
 import { L10n } from '../resources/language/l10n';
-import { LazyScreen, lazyView } from './lazy_screen';
+import { LazyScreen, lazyView, tellScreenCodeUnavailable } from './lazy_screen';
 
 let logs: LogCapture;
 beforeEach(() => {
   logs = captureLogs(LogLevel.INFO);
   ZbRouter.resetForTest();
+  installRouteCodeUnavailable(tellScreenCodeUnavailable);
   ZbRouter.navigator.push({ name: '/home/0', layer: 'page', build: () => <p>home</p> });
 });
 afterEach(() => {
@@ -67,6 +69,27 @@ describe('a screen whose code loads with it', () => {
     expect(await screen.findByText('the screen')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a page', (view: ReactNode) => ZbRouter.inFromRight(L10n.current, () => view)],
+    ['a sheet', (view: ReactNode) => ZbRouter.inFromBottom(L10n.current, () => view)],
+  ])(
+    'pushed bare as %s, whose code cannot be fetched, tells so and closes, leaving the app as it was',
+    async (_name, push) => {
+      const load = vi
+        .fn<() => Promise<typeof Shown>>()
+        .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+      const { View } = lazyLoadedView(load);
+      render(<ZbNavigatorView navigator={ZbRouter.navigator} />);
+      act(() => {
+        void push(<View text="the screen" />);
+      });
+      await waitFor(() => expect(topOverlay().getByText(L10n.current.failLoad)).toBeTruthy());
+      await act(async () => topOverlay().getByRole('button', { name: L10n.current.confirm }).click());
+      await waitFor(() => expect(ZbRouter.navigator.entries.map((entry) => entry.name)).toEqual(['/home/0']));
+      expect(screen.getByText('home')).toBeTruthy();
+    },
+  );
 
   it('passes a fault of the screen itself on to the boundaries above', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

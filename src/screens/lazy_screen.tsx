@@ -1,10 +1,16 @@
-import { Component, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Logger } from '../components/logger';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { useCurrentRoute } from '../components/router/route_context';
+import type { RouteEntry } from '../components/router/zb_navigator';
 import { ZbRouter } from '../components/router/zb_router';
 import { L10n } from '../resources/language/l10n';
 import { showErrorDialog } from '../presentation/widget/dialog/dialogs';
-import { lazyLoadedView } from '../presentation/widget/lifecycle/lazy_view';
+import {
+  lazyLoadedView,
+  ScreenCodeBoundary,
+  ScreenCodeUnavailable,
+} from '../presentation/widget/lifecycle/lazy_view';
+
+export { ScreenCodeUnavailable };
 
 /**
  * A view whose code is fetched on its first drawing, inside a `LazyScreen` or `LazyPart`. A fetch
@@ -18,47 +24,7 @@ export interface LazyView<P extends object> {
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   // A failed fetch is forgotten by the loader itself; the boundary has nothing more to undo.
-  return lazyLoadedView(load, { failure: (error) => new ScreenCodeUnavailable(error, () => undefined) });
-}
-
-/** The code of a screen could not be fetched. */
-export class ScreenCodeUnavailable extends Error {
-  constructor(
-    override readonly cause: unknown,
-    /** Lets the next drawing of the view fetch its code again. */
-    readonly forget: () => void,
-  ) {
-    super(`the screen's code could not be fetched: ${String(cause)}`);
-    this.name = 'ScreenCodeUnavailable';
-  }
-}
-
-interface BoundaryProps {
-  readonly onUnavailable: () => void;
-  readonly children?: ReactNode;
-}
-
-// Catches only a fetch of code that failed; anything else passes on to the boundaries above.
-class ScreenCodeBoundary extends Component<BoundaryProps, { readonly error: unknown }> {
-  override state: { readonly error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    if (!(error instanceof ScreenCodeUnavailable)) return;
-    Logger.appLogger.warning(String(error), error);
-    error.forget();
-    this.props.onUnavailable();
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (error instanceof ScreenCodeUnavailable) return null;
-    throw error;
-  }
+  return lazyLoadedView(load);
 }
 
 /**
@@ -67,17 +33,28 @@ class ScreenCodeBoundary extends Component<BoundaryProps, { readonly error: unkn
  * closes, leaving the one below as it was.
  */
 export function LazyScreen({ children }: { readonly children: ReactNode }) {
-  const route = useCurrentRoute();
-  const unavailable = (): void => {
-    const context = L10n.current;
-    void showErrorDialog(context, context.failLoad).then(() => {
-      if (route === null || !route.close()) ZbRouter.pop();
-    });
-  };
   return (
-    <ScreenCodeBoundary onUnavailable={unavailable}>
+    <ScreenCodeGuard>
       <Suspense fallback={null}>{children}</Suspense>
-    </ScreenCodeBoundary>
+    </ScreenCodeGuard>
+  );
+}
+
+/**
+ * Tells the user that the route's view could not load and closes the route, leaving the one below
+ * as it was.
+ */
+export function tellScreenCodeUnavailable(route: RouteEntry | null): void {
+  const context = L10n.current;
+  void showErrorDialog(context, context.failLoad).then(() => {
+    if (route === null || !route.close()) ZbRouter.pop();
+  });
+}
+
+function ScreenCodeGuard({ children }: { readonly children: ReactNode }) {
+  const route = useCurrentRoute();
+  return (
+    <ScreenCodeBoundary onUnavailable={() => tellScreenCodeUnavailable(route)}>{children}</ScreenCodeBoundary>
   );
 }
 

@@ -5,12 +5,14 @@ import {
   installMessageListParts,
   type MessageDetailOpening,
 } from '../presentation/screen/message_list/message_list_parts';
+import { loadHtmlRenderer } from '../presentation/widget/html/html';
 import { afterNextFrame } from '../utility/helper/next_frame';
 import { LazyPart, LazyScreen, lazyView } from './lazy_screen';
 
 // The lists, their filter and the detail load when the user first opens one, not with the
 // start-up; the filter comes with the lists, so that their first drawing has it, and the detail
-// is fetched once a list is drawn, so that a list opened online still opens its messages offline.
+// and its body's renderer are fetched once a list is drawn, so that a list opened online still
+// opens its messages, bodies included, offline.
 const filterViews = () => import('../presentation/screen/message_filter/message_list_filter');
 const detailScreens = () => import('../presentation/screen/message_show/sender_message_show_screens');
 const listScreens = async () => {
@@ -18,7 +20,10 @@ const listScreens = async () => {
     import('../presentation/screen/message_list/message_list_navigation'),
     filterViews(),
   ]);
-  afterNextFrame(() => void detailScreens().catch(() => undefined));
+  afterNextFrame(() => {
+    void detailScreens().catch(() => undefined);
+    void loadHtmlRenderer().catch(() => undefined);
+  });
   return screens;
 };
 const { View: ChannelInBox } = lazyView(async () => (await listScreens()).ChannelMessageInBoxListScreen);

@@ -1,5 +1,7 @@
 import { useMemo, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { L10n } from '../../resources/language/l10n';
+import { ServiceSlot } from '../../utility/class/service_slot';
+import { ScreenCodeBoundary } from '../../presentation/widget/lifecycle/lazy_view';
 import { NavigatorStage, type StageItem } from './navigator_stage';
 import { RouteContext } from './route_context';
 import type { RouteEntry, ZbNavigator } from './zb_navigator';
@@ -7,6 +9,19 @@ import { transitionAnimationOf, type ZbTransitionType } from './zb_transition_ty
 import './zb_navigator_view.css';
 
 const barrierColor = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * What the app does with a route whose view could not fetch its code (it tells the user and
+ * closes the route), installed at start-up so that the navigator draws without it.
+ */
+const codeUnavailable = new ServiceSlot<(entry: RouteEntry) => void>(
+  'code-unavailable handlers of the navigator',
+);
+
+/** Installs what a route whose view's code could not be fetched does. */
+export function installRouteCodeUnavailable(handler: (entry: RouteEntry) => void): void {
+  codeUnavailable.fill(handler);
+}
 
 function animationStyle(type: ZbTransitionType | null, ms: number, out: boolean): CSSProperties {
   if (type === null || ms <= 0) return {};
@@ -84,7 +99,11 @@ function RouteLayer({ navigator, item, context, hidden, inert }: RouteLayerProps
         inert={inert}
         style={{ ...common, overflow: 'auto', background: '#FFFFFF', ...motionOf(item) }}
       >
-        <RouteContext value={entry}>{content}</RouteContext>
+        <RouteContext value={entry}>
+          <ScreenCodeBoundary onUnavailable={() => codeUnavailable.get()(entry)}>
+            {content}
+          </ScreenCodeBoundary>
+        </RouteContext>
       </section>
     );
   }
@@ -119,7 +138,11 @@ function RouteLayer({ navigator, item, context, hidden, inert }: RouteLayerProps
           ...motionOf(item),
         }}
       >
-        <RouteContext value={entry}>{content}</RouteContext>
+        <RouteContext value={entry}>
+          <ScreenCodeBoundary onUnavailable={() => codeUnavailable.get()(entry)}>
+            {content}
+          </ScreenCodeBoundary>
+        </RouteContext>
       </div>
     </div>
   );

@@ -1,4 +1,17 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Logger } from '../../../components/logger';
+
+/** The code of a screen could not be fetched (no network, most often). */
+export class ScreenCodeUnavailable extends Error {
+  constructor(
+    override readonly cause: unknown,
+    /** Lets the next drawing of the view fetch its code again. */
+    readonly forget: () => void,
+  ) {
+    super(`the screen's code could not be fetched: ${String(cause)}`);
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
 
 /** A view whose code is fetched on its first drawing (or ahead, by `preload`) and then kept. */
 export interface LazyLoadedView<P extends object> {
@@ -12,13 +25,15 @@ export interface LazyLoadedView<P extends object> {
  * and then the view itself in the same frame as the answer. A suspended view would be held back
  * by React for a while (a few hundred milliseconds) before it is revealed, on every first
  * opening of a screen. A fetch that fails is not kept, so the next drawing asks again; the
- * drawing that met the failure throws what `failure` makes of it, for an error boundary above.
+ * drawing that met the failure throws what `failure` makes of it (by default a
+ * `ScreenCodeUnavailable`, which the navigator answers by telling the user and closing the route),
+ * for an error boundary above.
  */
 export function lazyLoadedView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   {
     placeholder = null,
-    failure = (error) => error,
+    failure = (error) => new ScreenCodeUnavailable(error, () => undefined),
   }: { placeholder?: ReactNode; failure?: (error: unknown) => unknown } = {},
 ): LazyLoadedView<P> {
   let loaded: ComponentType<P> | null = null;
@@ -59,4 +74,35 @@ export function lazyLoadedView<P extends object>(
     return <Loaded {...props} />;
   }
   return { View, preload: () => fetchCode().then(() => undefined) };
+}
+
+interface BoundaryProps {
+  readonly onUnavailable: () => void;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Catches only a view whose code could not be fetched, draws nothing in its place and calls
+ * `onUnavailable`; anything else passes on to the boundaries above.
+ */
+export class ScreenCodeBoundary extends Component<BoundaryProps, { readonly error: unknown }> {
+  override state: { readonly error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof ScreenCodeUnavailable)) return;
+    Logger.appLogger.warning(String(error), error);
+    error.forget();
+    this.props.onUnavailable();
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof ScreenCodeUnavailable) return null;
+    throw error;
+  }
 }
