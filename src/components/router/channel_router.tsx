@@ -113,30 +113,24 @@ export class ChannelRouter {
   ): Promise<void> {
     if (nextEnums.length === 0) return this.unknownNextAction(context);
     const detail = this.detail;
-    switch (nextInputStep(detail, nextEnums)) {
-      case NextInputScreenEnum.inputPasscode:
-        await ZbRouter.inFromRight(context, () =>
-          routerScreens.get().registerChannelPasscode(detail, inputValues),
-        );
-        return;
-      case NextInputScreenEnum.inputChild:
-        await ZbRouter.inFromRight(context, () =>
-          routerScreens.get().registerChannelChild(detail, inputValues),
-        );
-        return;
-      case NextInputScreenEnum.inputUserItem:
-        await ZbRouter.inFromRight(context, () =>
-          routerScreens.get().registerChannelUser(detail, inputValues),
-        );
-        return;
-      case NextInputScreenEnum.confirmInput:
-        await ZbRouter.inFromBottom(context, () =>
-          routerScreens.get().registerChannelConfirm(detail, inputValues),
-        );
-        return;
-      case null:
-        await this._showFailErrorDialog(context);
-    }
+    const step = nextInputStep(detail, nextEnums);
+    if (step === null) return this._showFailErrorDialog(context);
+    const build = (): ReactNode => {
+      const screens = routerScreens.get();
+      switch (step) {
+        case NextInputScreenEnum.inputPasscode:
+          return screens.registerChannelPasscode(detail, inputValues);
+        case NextInputScreenEnum.inputChild:
+          return screens.registerChannelChild(detail, inputValues);
+        case NextInputScreenEnum.inputUserItem:
+          return screens.registerChannelUser(detail, inputValues);
+        case NextInputScreenEnum.confirmInput:
+          return screens.registerChannelConfirm(detail, inputValues);
+      }
+    };
+    // The input steps come in from the right, the confirmation from the bottom.
+    if (step === NextInputScreenEnum.confirmInput) await ZbRouter.inFromBottom(context, build);
+    else await ZbRouter.inFromRight(context, build);
   }
 
   /** The dialog of a channel the router has no screen for; completes when it is closed. */
