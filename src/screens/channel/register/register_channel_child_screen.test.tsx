@@ -1,24 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixtures from '../../../../server/fixtures/children.json';
-import {
-  installChannelRouterScreens,
-  resetChannelRouterScreens,
-  type RegisterChannelInputValues,
-} from '../../../components/router/channel_router';
-import { ZbRouter } from '../../../components/router/zb_router';
+import type { RegisterChannelInputValues } from '../../../components/router/channel_router';
 import { ChannelChildDetailEntity } from '../../../domain/entity/channel_child_detail_entity';
 import { SearchChannelChildInteractor } from '../../../presentation/interactor/channel/search_channel_child_interactor';
-import {
-  installAppCoreFakes,
-  resetAppCore,
-} from '../../../presentation/interactor/initialize/app_core_test_fakes';
-import {
-  renderNavigator,
-  shownOverlays,
-  topOverlay,
-} from '../../../presentation/widget/dialog/dialog_test_harness';
+import { topOverlay } from '../../../presentation/widget/dialog/dialog_test_harness';
 import { L10n } from '../../../resources/language/l10n';
 import { Either } from '../../../utility/class/either';
 import { Option } from '../../../utility/class/option';
@@ -26,6 +13,15 @@ import { RepositoryResult } from '../../../utility/class/repository_result';
 import type { JsonMap } from '../../../utility/helper/json_reader';
 import { detailWith, sampleUserItems } from '../setting/channel_setting_test_support';
 import { RegisterChannelChildScreen } from './register_channel_child_screen';
+import {
+  dialogSays,
+  noDialog,
+  pressInDialog,
+  pushScreen,
+  recordOpenedSteps,
+  setUpScreen,
+  tearDownScreen,
+} from './register_screen_test_support';
 
 const context = new L10n();
 const word = '生徒';
@@ -40,22 +36,16 @@ const known = new Map([
 
 let searched: string[] = [];
 let input: RegisterChannelInputValues;
-let opened: string[] = [];
+let opened: string[];
 
 function openScreen(fields: JsonMap = {}): void {
   const detail = detailWith({ need_children: true, client_child_name: word, user_items: [], ...fields });
-  act(() => {
-    void ZbRouter.inFromRight(context, () => (
-      <RegisterChannelChildScreen detail={detail} inputValues={input} />
-    ));
-  });
+  pushScreen(context, () => <RegisterChannelChildScreen detail={detail} inputValues={input} />);
 }
 
 beforeEach(() => {
-  installAppCoreFakes();
-  renderNavigator();
+  setUpScreen();
   searched = [];
-  opened = [];
   input = new Map<string, unknown>([['cooperate_channel_ids', []]]);
   vi.spyOn(SearchChannelChildInteractor.prototype, 'searchByCode').mockImplementation(
     async (_client, _channel, code) => {
@@ -63,38 +53,16 @@ beforeEach(() => {
       return RepositoryResult.success(Either.right(Option.fromNullable(known.get(code))));
     },
   );
-  installChannelRouterScreens({
-    registerChannelUser: () => {
-      opened.push('user');
-      return null;
-    },
-    registerChannelConfirm: () => {
-      opened.push('confirm');
-      return null;
-    },
-  });
+  opened = recordOpenedSteps();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetChannelRouterScreens();
-  ZbRouter.resetForTest();
-  resetAppCore();
-});
+afterEach(tearDownScreen);
 
 const addByCode = () => screen.getByRole('button', { name: context.addChildByManualInput(word) });
-const press = (name: string) => act(() => topOverlay().getByRole('button', { name }).click());
+const press = pressInDialog;
 const codeField = () => topOverlay().getByRole('textbox') as HTMLInputElement;
 const typeCode = (code: string) => fireEvent.change(codeField(), { target: { value: code } });
 const nextButton = () => screen.queryByRole('button', { name: context.next });
-
-// Line breaks of a text are drawn as breaks, not as characters.
-const flat = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '');
-
-async function dialogSays(text: string): Promise<void> {
-  await waitFor(() => expect(flat(shownOverlays().at(-1)?.textContent)).toContain(flat(text)));
-}
 
 /** Types the code in the add-by-code dialog, confirms the found child and adds it. */
 async function addChild(code: string): Promise<void> {
@@ -103,7 +71,7 @@ async function addChild(code: string): Promise<void> {
   press(context.next);
   await dialogSays(context.confirmRegisterForFollowing);
   press(context.add);
-  await waitFor(() => expect(shownOverlays()).toHaveLength(0));
+  await noDialog();
 }
 
 describe('the children step of a registration', () => {
@@ -135,7 +103,7 @@ describe('the children step of a registration', () => {
     press(context.next);
     await dialogSays(context.confirmRegisterForFollowing);
     press(context.add);
-    await waitFor(() => expect(shownOverlays()).toHaveLength(0));
+    await noDialog();
 
     act(() => addByCode().click());
     expect(codeField().value).toBe('');
@@ -154,7 +122,7 @@ describe('the children step of a registration', () => {
     press(context.confirm);
     await waitFor(() => expect(codeField()).toBeTruthy());
     press(context.cancel);
-    await waitFor(() => expect(shownOverlays()).toHaveLength(0));
+    await noDialog();
 
     act(() => screen.getByRole('button', { name: context.delete }).click());
     press(context.delete);

@@ -14,7 +14,13 @@ import { FormErrorMessage } from '../../../presentation/widget/form/form_error_m
 import { InputTextForm } from '../../../presentation/widget/form/input_text_form';
 import { L10n } from '../../../resources/language/l10n';
 import { AssetImage } from '../../asset_image';
-import { finishRegistration, showTransferError, subscribeOrThrow, valueOrThrow } from '../channel_flow';
+import {
+  finishRegistration,
+  showStaleRegistration,
+  showTransferError,
+  subscribeAnswer,
+  valueOrThrow,
+} from '../channel_flow';
 import { BackArrowButton, ChannelScaffold } from '../channel_scaffold';
 import {
   inputAfterPasscode,
@@ -76,9 +82,10 @@ export function RegisterChannelPasscodeScreen({ detail, inputValues }: RegisterC
     outcome.current = { stale: false, validated: false };
     if (!(await validate(controller.text))) return;
     outcome.current.validated = true;
-    const done = await subscribeOrThrow(context, detail, inputValues);
+    const done = await subscribeAnswer(context, detail, inputValues);
     setErrorMessage('');
     outcome.current.stale = !done;
+    if (!done) await showStaleRegistration(context);
   };
 
   const enabled = passcodeButtonEnabled(detail, text, agreed);

@@ -1,0 +1,83 @@
+// What the tests of the registration screens share: the screen on a fresh navigator and the
+// dialogs over it.
+import { act, cleanup, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { expect, vi } from 'vitest';
+import {
+  installChannelRouterScreens,
+  resetChannelRouterScreens,
+} from '../../../components/router/channel_router';
+import { ZbRouter } from '../../../components/router/zb_router';
+import {
+  installAppCoreFakes,
+  resetAppCore,
+} from '../../../presentation/interactor/initialize/app_core_test_fakes';
+import { installActionButtonServices } from '../../../presentation/widget/button/action_button';
+import {
+  renderNavigator,
+  shownOverlays,
+  topOverlay,
+} from '../../../presentation/widget/dialog/dialog_test_harness';
+import { showLoadingIndicator } from '../../../presentation/widget/dialog/loading_indicator';
+import type { L10n } from '../../../resources/language/l10n';
+
+/** A navigator on screen, the app's fakes and the busy indicator of the action buttons. */
+export function setUpScreen(): void {
+  installAppCoreFakes();
+  installActionButtonServices({ showLoadingIndicator });
+  renderNavigator();
+}
+
+export function tearDownScreen(): void {
+  cleanup();
+  vi.restoreAllMocks();
+  resetChannelRouterScreens();
+  installActionButtonServices(undefined);
+  ZbRouter.resetForTest();
+  resetAppCore();
+}
+
+/** Pushes the screen over the navigator's page, as the channel router does. */
+export function pushScreen(context: L10n, build: () => ReactNode): void {
+  act(() => {
+    void ZbRouter.inFromRight(context, build);
+  });
+}
+
+/** Presses the button of the top dialog. */
+export const pressInDialog = (name: string) => act(() => topOverlay().getByRole('button', { name }).click());
+
+// Line breaks of a text are drawn as breaks, not as characters.
+const flat = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '');
+
+/** Waits until the top dialog shows the text. */
+export async function dialogSays(text: string): Promise<void> {
+  await waitFor(() => expect(flat(shownOverlays().at(-1)?.textContent)).toContain(flat(text)));
+}
+
+/** Waits until no dialog is shown. */
+export async function noDialog(): Promise<void> {
+  await waitFor(() => expect(shownOverlays()).toHaveLength(0));
+}
+
+/** The names of the page routes on the stack, bottom first. */
+export const routeNames = () =>
+  ZbRouter.navigator.entries
+    .filter((entry) => entry.config.layer === 'page')
+    .map((entry) => entry.config.name);
+
+/** The input steps the channel router opens, by name, in the order opened; each screen is empty. */
+export function recordOpenedSteps(): string[] {
+  const opened: string[] = [];
+  const record = (name: string) => () => {
+    opened.push(name);
+    return null;
+  };
+  installChannelRouterScreens({
+    registerChannelPasscode: record('passcode'),
+    registerChannelChild: record('child'),
+    registerChannelUser: record('user'),
+    registerChannelConfirm: record('confirm'),
+  });
+  return opened;
+}
