@@ -21,6 +21,7 @@ import {
   recordOpenedSteps,
   setUpScreen,
   tearDownScreen,
+  type OpenedSteps,
 } from './register_screen_test_support';
 
 const context = new L10n();
@@ -36,7 +37,7 @@ const known = new Map([
 
 let searched: string[] = [];
 let input: RegisterChannelInputValues;
-let opened: string[];
+let opened: OpenedSteps;
 
 function openScreen(fields: JsonMap = {}): void {
   const detail = detailWith({ need_children: true, client_child_name: word, user_items: [], ...fields });
@@ -139,7 +140,7 @@ describe('the children step of a registration', () => {
     await addChild(hana.childCode);
     await addChild(taro.childCode);
     act(() => nextButton()?.click());
-    await waitFor(() => expect(opened).toEqual([next]));
+    await waitFor(() => expect(opened.names).toEqual([next]));
     expect((input.get('children') as ChannelChildDetailEntity[]).map((c) => c.childId)).toEqual([
       hana.childId,
       taro.childId,

@@ -19,9 +19,10 @@ import {
   pressInDialog,
   pushScreen,
   recordOpenedSteps,
+  routeNames,
   setUpScreen,
   tearDownScreen,
-  routeNames,
+  type OpenedSteps,
 } from './register_screen_test_support';
 
 const context = new L10n();
@@ -32,7 +33,7 @@ let checked: string[];
 let subscribed: Map<string, unknown>[];
 let subscribeAnswer: RepositoryResult<Either<ReadonlyMap<string, string>, Nothing>>;
 let input: RegisterChannelInputValues;
-let opened: string[];
+let opened: OpenedSteps;
 let detail: ChannelDetailEntity;
 
 // A channel with a password and, as given, more to enter.
@@ -150,7 +151,7 @@ describe('the password step of a registration', () => {
       expect(screen.queryByRole('button', { name: context.register })).toBeNull();
       typePassword(password);
       act(() => button(context.next).click());
-      await waitFor(() => expect(opened).toEqual([next]));
+      await waitFor(() => expect(opened.names).toEqual([next]));
       expect(input.get('passcode')).toBe(password);
       expect(subscribed).toEqual([]);
     },

@@ -6,6 +6,7 @@ import { expect, vi } from 'vitest';
 import {
   installChannelRouterScreens,
   resetChannelRouterScreens,
+  type RegisterChannelInputValues,
 } from '../../../components/router/channel_router';
 import { ZbRouter } from '../../../components/router/zb_router';
 import {
@@ -66,11 +67,18 @@ export const routeNames = () =>
     .filter((entry) => entry.config.layer === 'page')
     .map((entry) => entry.config.name);
 
-/** The input steps the channel router opens, by name, in the order opened; each screen is empty. */
-export function recordOpenedSteps(): string[] {
-  const opened: string[] = [];
-  const record = (name: string) => () => {
-    opened.push(name);
+/** The input steps the channel router opens, by name, and the input each was given. */
+export interface OpenedSteps {
+  readonly names: string[];
+  readonly inputs: RegisterChannelInputValues[];
+}
+
+/** Records the input steps the channel router opens; each screen is empty. */
+export function recordOpenedSteps(): OpenedSteps {
+  const opened: OpenedSteps = { names: [], inputs: [] };
+  const record = (name: string) => (_detail: unknown, input: RegisterChannelInputValues) => {
+    opened.names.push(name);
+    opened.inputs.push(input);
     return null;
   };
   installChannelRouterScreens({
