@@ -18,6 +18,7 @@ import {
   pressInDialog,
   pushScreen,
   recordOpenedSteps,
+  scrolledTo,
   setUpScreen,
   tearDownScreen,
   type OpenedSteps,
@@ -47,16 +48,8 @@ function openScreen(entered?: string): void {
   pushScreen(context, () => <RegisterChannelUserScreen detail={detail} inputValues={input} />);
 }
 
-// The page has no layout here: a scroll only records where it was asked to go.
-const scrolledTo: ScrollToOptions[] = [];
-const nativeScrollTo = Element.prototype.scrollTo;
-
 beforeEach(() => {
   setUpScreen();
-  scrolledTo.length = 0;
-  Element.prototype.scrollTo = function (options?: ScrollToOptions | number) {
-    if (typeof options === 'object') scrolledTo.push(options);
-  } as Element['scrollTo'];
   checked = [];
   answer = RepositoryResult.success(Either.right(Nothing.instance));
   opened = recordOpenedSteps();
@@ -66,10 +59,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  tearDownScreen();
-  Element.prototype.scrollTo = nativeScrollTo;
-});
+afterEach(tearDownScreen);
 
 const nameField = () => screen.getByRole('textbox', { name: nameLabel, hidden: true }) as HTMLInputElement;
 const pressNext = () => act(() => screen.getByRole('button', { name: context.next, hidden: true }).click());

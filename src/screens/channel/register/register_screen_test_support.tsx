@@ -22,8 +22,16 @@ import {
 import { showLoadingIndicator } from '../../../presentation/widget/dialog/loading_indicator';
 import type { L10n } from '../../../resources/language/l10n';
 
+// The page has no layout here: a scroll only records where it was asked to go.
+export const scrolledTo: ScrollToOptions[] = [];
+const nativeScrollTo = Element.prototype.scrollTo;
+
 /** A navigator on screen, the app's fakes and the busy indicator of the action buttons. */
 export function setUpScreen(): void {
+  scrolledTo.length = 0;
+  Element.prototype.scrollTo = function (options?: ScrollToOptions | number) {
+    if (typeof options === 'object') scrolledTo.push(options);
+  } as Element['scrollTo'];
   installAppCoreFakes();
   installActionButtonServices({ showLoadingIndicator });
   renderNavigator();
@@ -36,13 +44,25 @@ export function tearDownScreen(): void {
   installActionButtonServices(undefined);
   ZbRouter.resetForTest();
   resetAppCore();
+  Element.prototype.scrollTo = nativeScrollTo;
+}
+
+/** How a pushed screen was closed: not yet, or with its result (undefined for none). */
+export interface ScreenOutcome {
+  closed: boolean;
+  result: unknown;
 }
 
 /** Pushes the screen over the navigator's page, as the channel router does. */
-export function pushScreen(context: L10n, build: () => ReactNode): void {
+export function pushScreen(context: L10n, build: () => ReactNode): ScreenOutcome {
+  const outcome: ScreenOutcome = { closed: false, result: undefined };
   act(() => {
-    void ZbRouter.inFromRight(context, build);
+    void ZbRouter.inFromRight(context, build).then((result) => {
+      outcome.closed = true;
+      outcome.result = result;
+    });
   });
+  return outcome;
 }
 
 /** Presses the button of the top dialog. */
