@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import fixtures from '../../../../server/fixtures/children.json';
 import { ChannelChildDetailEntity } from '../../../domain/entity/channel_child_detail_entity';
 import { UserValueMap } from '../../../domain/entity/user_item_entity';
 import { SearchChannelChildInteractor } from '../../../presentation/interactor/channel/search_channel_child_interactor';
@@ -12,7 +11,6 @@ import { Either } from '../../../utility/class/either';
 import { Nothing } from '../../../utility/class/nothing';
 import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
-import type { JsonMap } from '../../../utility/helper/json_reader';
 import {
   dialogSays,
   noDialog,
@@ -25,12 +23,10 @@ import {
 import { detailWith, sampleUserItems } from '../setting/channel_setting_test_support';
 import { ModifyChannelChildScreen } from './modify_channel_child_screen';
 import { ModifyChannelUserValueScreen } from './modify_channel_user_value_screen';
+import { hana, taro } from '../register/register_test_children';
 
 const context = new L10n();
 const word = '生徒';
-const [sampleA, sampleB] = fixtures.children as JsonMap[];
-const hana = ChannelChildDetailEntity.fromMap(31, 311, sampleA ?? {});
-const taro = ChannelChildDetailEntity.fromMap(31, 311, sampleB ?? {});
 const detail = detailWith({ need_children: true, client_child_name: word, user_items: sampleUserItems });
 
 type Refusable = RepositoryResult<Either<ReadonlyMap<string, string>, Nothing>>;

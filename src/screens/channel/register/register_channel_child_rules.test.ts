@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import fixtures from '../../../../server/fixtures/children.json';
 import { ChannelChildDetailEntity } from '../../../domain/entity/channel_child_detail_entity';
 import { L10n } from '../../../resources/language/l10n';
 import { Either } from '../../../utility/class/either';
 import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
-import type { JsonMap } from '../../../utility/helper/json_reader';
 import { detailWith } from '../setting/channel_setting_test_support';
 import { childCodeRefusal, childSearchAnswer, childSearchFailure } from './register_channel_child_rules';
+import { hana, taro } from './register_test_children';
 
 const context = new L10n();
 const detail = detailWith({ need_children: true, client_child_name: '生徒', facility_name: 'かえで中学校' });
 const word = '生徒';
 const facility = 'かえで中学校';
-
-const [sampleA, sampleB] = fixtures.children as JsonMap[];
-const child = (json: JsonMap | undefined) => ChannelChildDetailEntity.fromMap(31, 311, json ?? {});
-const hana = child(sampleA);
-const taro = child(sampleB);
 
 type Answer = RepositoryResult<Either<string, Option<ChannelChildDetailEntity>>>;
 const found = (value: ChannelChildDetailEntity | null): Answer =>

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import fixtures from '../../../../server/fixtures/children.json';
 import type { RegisterChannelInputValues } from '../../../components/router/channel_router';
 import { ChannelChildDetailEntity } from '../../../domain/entity/channel_child_detail_entity';
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
@@ -23,12 +22,10 @@ import {
   setUpScreen,
   tearDownScreen,
 } from './register_screen_test_support';
+import { hana, taro } from './register_test_children';
 
 const context = new L10n();
 const word = '生徒';
-const [sampleA, sampleB] = fixtures.children as JsonMap[];
-const hana = ChannelChildDetailEntity.fromMap(31, 311, sampleA ?? {});
-const taro = ChannelChildDetailEntity.fromMap(31, 311, sampleB ?? {});
 
 const withChildren = { need_children: true };
 const withUserItems = { user_items: sampleUserItems };
