@@ -5,6 +5,8 @@ import type { RegisterChannelInputValues } from '../../../components/router/chan
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
 import { SubscribeChannelInteractor } from '../../../presentation/interactor/subscribe_channel/subscribe_channel_interactor';
 import { ValidateInputInteractor } from '../../../presentation/interactor/subscribe_channel/validate_input_interactor';
+import { FakeLifecycle } from '../../../platform/lifecycle_fake';
+import { installPlatform } from '../../../platform/platform';
 import { L10n } from '../../../resources/language/l10n';
 import { Either } from '../../../utility/class/either';
 import { Nothing } from '../../../utility/class/nothing';
@@ -128,6 +130,31 @@ describe('the password step of a registration', () => {
     await noDialog();
     expect(button(context.register).disabled).toBe(false);
   });
+
+  it.each<[string, 'check' | 'registration']>([
+    ['the password check', 'check'],
+    ['the registration', 'registration'],
+  ])(
+    'ends at the maintenance screen alone when %s meets maintenance, without a dialog',
+    async (_name, where) => {
+      const maintenance = RepositoryResult.failure<never>(
+        RepositoryFailException.inZembrixApi(ServiceStatus.maintenanceError, 'down'),
+      );
+      if (where === 'check') {
+        vi.mocked(ValidateInputInteractor.prototype.validatePasscode).mockResolvedValue(maintenance);
+      } else {
+        subscribeAnswer = maintenance;
+      }
+      // The maintenance screen watches the app's lifecycle.
+      installPlatform({ lifecycle: new FakeLifecycle() });
+      openScreen();
+      typePassword(password);
+      act(() => button(context.register).click());
+      await waitFor(() => expect(screen.getByTestId('maintenance-screen')).toBeTruthy());
+      expect(routeNames()).toHaveLength(1);
+      await noDialog();
+    },
+  );
 
   it('asks for the policy where it registers: enabled only with a password and the agreement', async () => {
     openScreen({ need_information_provision_policy: true });
