@@ -1,78 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
+import { expect, test, type Page } from '@playwright/test';
+import { openChannel, registerDevice, registeredPreferences } from './device_helpers';
+import { control, landsOn, pages, topDialog } from './first_run_helpers';
 import { freshServiceWithoutPolicyViolations } from './policy_violations';
-import { noViolations, shotsDir as shots, startWith as start } from './screens';
+import { noViolations, setVisibility, shotsDir as shots, startWith as start } from './screens';
 
-// The channel of the sample data that registers without passcode, children or user details.
-const openChannel = { id: 21, code: 'MINATOCITY' };
-
-interface Registered {
-  readonly accessToken: string;
-  readonly deviceToken: string;
-}
-
-let deviceCount = 0;
-
-async function control(
-  request: APIRequestContext,
-  method: 'PUT' | 'POST' | 'DELETE',
-  path: string,
-  data?: unknown,
-) {
-  const response = await request.fetch(`/__test${path}`, {
-    method,
-    data: data === undefined ? undefined : data,
-  });
-  expect(response.ok(), `${method} /__test${path}`).toBe(true);
-  return response;
-}
-
-/** A device the service knows, optionally following a channel and agreeing to the policies. */
-async function registerDevice(
-  request: APIRequestContext,
-  { channel = true, agreed = true }: { channel?: boolean; agreed?: boolean } = {},
-): Promise<Registered> {
-  const deviceToken = `e2e-boot-${process.pid}-${++deviceCount}`;
-  const stored = await request.post('/api/v2/device', {
-    data: { device: 'android', lang: 'ja', version: '1.0.0', device_token: deviceToken },
-  });
-  expect(stored.status()).toBe(201);
-  const { access_token: accessToken } = (await stored.json()) as { access_token: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  if (channel) {
-    expect((await request.post(`/api/v2/channel/${openChannel.id}`, { headers, data: {} })).ok()).toBe(true);
-  }
-  if (agreed) expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
-  return { accessToken, deviceToken };
-}
-
-/** The preferences of a device that has registered (and followed a channel, when it has one). */
-function registeredPreferences(device: Registered, channel = true): ZbBootSetup['preferences'] {
-  return {
-    language: 'ja',
-    registered: true,
-    'is-registered-first-channel': channel,
-    'access-token': device.accessToken,
-    'device-token': device.deviceToken,
-  };
-}
-
-const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() ?? null);
-
-async function landsOn(page: Page, expected: (string | null)[], timeout = 20_000): Promise<void> {
-  await expect.poll(() => pages(page), { timeout }).toEqual(expected);
-}
-
-/** The page goes to the background or comes back, as the browser reports it. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
+const dialog = topDialog;
 
 freshServiceWithoutPolicyViolations();
 
@@ -213,8 +145,8 @@ test.describe('a registered device', () => {
   });
 
   test('without a channel opens the channel search', async ({ page, request }) => {
-    const device = await registerDevice(request, { channel: false });
-    await start(page, { preferences: registeredPreferences(device, false) });
+    const device = await registerDevice(request, 'ja', { channels: [] });
+    await start(page, { preferences: registeredPreferences(device, 'ja', false) });
     await landsOn(page, ['/channel/search']);
   });
 
@@ -259,7 +191,7 @@ test.describe('a registered device', () => {
     page,
     request,
   }) => {
-    const device = await registerDevice(request, { agreed: false });
+    const device = await registerDevice(request, 'ja', { agreed: false });
     await start(page, { preferences: registeredPreferences(device) });
     await landsOn(page, ['/', '/loading', '/request-agree']);
     await page.evaluate(() => window.zbBoot?.pop(false));

@@ -13,29 +13,63 @@ export interface Registered {
 
 let deviceCount = 0;
 
-/** A device the service knows, following the open channel and agreeing to the policies. */
-export async function registerDevice(request: APIRequestContext, lang = 'ja'): Promise<Registered> {
+/** A channel a device follows, with what its registration sends (a password, children). */
+export interface Following {
+  readonly id: number;
+  readonly form?: Readonly<Record<string, unknown>>;
+}
+
+export interface DeviceSetUp {
+  /** The channels the device follows, in this order; the open channel unless given. */
+  readonly channels?: readonly Following[];
+  /** Whether the device has agreed to the policies; it has unless told otherwise. */
+  readonly agreed?: boolean;
+}
+
+/** The header that authorises a call of the service's API as the device. */
+export const authorisedAs = (device: Registered) => ({ authorization: `Bearer ${device.accessToken}` });
+
+/**
+ * A device the service knows, following the open channel (or the channels given) and agreeing
+ * to the policies (unless told not to).
+ */
+export async function registerDevice(
+  request: APIRequestContext,
+  lang = 'ja',
+  { channels = [{ id: openChannel.id }], agreed = true }: DeviceSetUp = {},
+): Promise<Registered> {
   const deviceToken = `e2e-first-${process.pid}-${++deviceCount}`;
   const stored = await request.post('/api/v2/device', {
     data: { device: 'android', lang, version: '1.0.0', device_token: deviceToken },
   });
   expect(stored.status()).toBe(201);
   const { access_token: accessToken } = (await stored.json()) as { access_token: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  expect((await request.post(`/api/v2/channel/${openChannel.id}`, { headers, data: {} })).ok()).toBe(true);
-  expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
+  const headers = authorisedAs({ accessToken, deviceToken });
+  for (const { id, form } of channels) {
+    const followed = await request.post(`/api/v2/channel/${id}`, { headers, data: form ?? {} });
+    expect(followed.status(), `register to channel ${id}`).toBe(201);
+  }
+  if (agreed) expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
   return { accessToken, deviceToken };
 }
 
-export function registeredPreferences(device: Registered, language = 'ja'): ZbBootSetup['preferences'] {
+/** The preferences of a registered device; `firstChannel` false for one that follows no channel yet. */
+export function registeredPreferences(
+  device: Registered,
+  language = 'ja',
+  firstChannel = true,
+): ZbBootSetup['preferences'] {
   return {
     language,
     registered: true,
-    'is-registered-first-channel': true,
+    'is-registered-first-channel': firstChannel,
     'access-token': device.accessToken,
     'device-token': device.deviceToken,
   };
 }
+
+/** What the start-up of a device that has run before stores ahead of its first sync. */
+export const timelineSeenUpTo = { 'latest-timeline-published-at': '2024-05-01 08:00:00' } as const;
 
 /** Starts a registered device and opens the route from its home screen. */
 export async function openFromHome(page: Page, device: Registered, path: string, language = 'ja') {

@@ -25,6 +25,11 @@ export async function loggedRequests(request: APIRequestContext): Promise<Logged
   return ((await response.json()) as { requests: LoggedRequest[] }).requests;
 }
 
+/** The logged calls of the service's API, leaving out its pages and files. */
+export async function loggedApiRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await loggedRequests(request)).filter((entry) => entry.path.startsWith('/api/'));
+}
+
 /** The paths of the page routes on the app's stack, bottom first. */
 export const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() ?? null);
 

@@ -1,7 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
+import { registerDevice, registeredPreferences, type Registered } from './device_helpers';
+import { control, landsOn, loggedApiRequests, pages } from './first_run_helpers';
 import { freshServiceWithoutPolicyViolations } from './policy_violations';
-import { noViolations, shoot, startWith } from './screens';
+import { noViolations, setVisibility, shoot, startWith } from './screens';
 
 // The home screen over the local service: a device that follows every sample channel (the
 // parents' channel with a child brings the school's channel with it).
@@ -21,83 +23,32 @@ const texts = {
 } as const;
 type Texts = keyof typeof texts;
 
-interface Device {
-  readonly accessToken: string;
-  readonly deviceToken: string;
-}
+// The parents' channel asks for a child, the PTA's for its password.
+const following = [
+  { id: 12, form: { children_id: [101] } },
+  { id: 13, form: { passcode: '2024' } },
+  { id: 21 },
+  { id: 22 },
+  { id: 31 },
+];
 
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-}
+const registerEverywhere = (request: APIRequestContext) =>
+  registerDevice(request, 'ja', { channels: following });
 
-let deviceCount = 0;
-
-async function control(
-  request: APIRequestContext,
-  method: 'PUT' | 'POST' | 'DELETE',
-  path: string,
-  data?: unknown,
-) {
-  const response = await request.fetch(`/__test${path}`, { method, data });
-  expect(response.ok(), `${method} /__test${path}`).toBe(true);
-}
-
-async function registerEverywhere(request: APIRequestContext): Promise<Device> {
-  const deviceToken = `e2e-home-${process.pid}-${++deviceCount}`;
-  const stored = await request.post('/api/v2/device', {
-    data: { device: 'android', lang: 'ja', version: '1.0.0', device_token: deviceToken },
-  });
-  expect(stored.status()).toBe(201);
-  const { access_token: accessToken } = (await stored.json()) as { access_token: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  const forms: Record<number, unknown> = { 12: { children_id: [101] }, 13: { passcode: '2024' } };
-  for (const id of [12, 13, 21, 22, 31]) {
-    const response = await request.post(`/api/v2/channel/${id}`, { headers, data: forms[id] ?? {} });
-    expect(response.status(), `register to channel ${id}`).toBe(201);
-  }
-  expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
-  return { accessToken, deviceToken };
-}
-
-function setup(device: Device, language: Texts): ZbBootSetup {
-  return {
-    preferences: {
-      language,
-      registered: true,
-      'is-registered-first-channel': true,
-      'access-token': device.accessToken,
-      'device-token': device.deviceToken,
-    },
-  };
-}
-
-async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const body = (await (await request.get('/__test/requests')).json()) as { requests: LoggedRequest[] };
-  return body.requests.filter((entry) => entry.path.startsWith('/api/'));
-}
+const setup = (device: Registered, language: Texts): ZbBootSetup => ({
+  preferences: registeredPreferences(device, language),
+});
 
 const apiCalls = async (request: APIRequestContext) =>
-  (await requests(request)).map((entry) => `${entry.method} ${entry.path}`);
+  (await loggedApiRequests(request)).map((entry) => `${entry.method} ${entry.path}`);
 
-const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() ?? null);
 const rows = (page: Page) => page.getByTestId('app-home-row');
 const tabBadge = (page: Page) => page.getByTestId('tab-badge');
 
-async function landOnHome(page: Page, device: Device, language: Texts = 'ja'): Promise<void> {
+async function landOnHome(page: Page, device: Registered, language: Texts = 'ja'): Promise<void> {
   await startWith(page, setup(device, language));
-  await expect.poll(() => pages(page), { timeout: 20_000 }).toEqual(['/home/0']);
+  await landsOn(page, ['/home/0']);
   await expect(page.getByRole('heading', { name: texts[language].title })).toBeVisible({ timeout: 10_000 });
-}
-
-/** The page goes to the background or comes back, as the browser reports it. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 /** The unread counts of the rows, in their order (0 where a row shows none). */
@@ -294,7 +245,9 @@ test.describe('a return to the app', () => {
     await setVisibility(page, 'visible');
     await page.clock.runFor(1_000);
     await expect
-      .poll(async () => (await requests(request)).filter((entry) => entry.path === '/api/v2/boot/diff'))
+      .poll(async () =>
+        (await loggedApiRequests(request)).filter((entry) => entry.path === '/api/v2/boot/diff'),
+      )
       .toEqual([expect.objectContaining({ status: 404 })]);
     await page.clock.runFor(3_000);
     await control(request, 'DELETE', '/requests');

@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
+import {
+  authorisedAs,
+  registerDevice,
+  registeredPreferences,
+  timelineSeenUpTo,
+  type Registered,
+} from './device_helpers';
+import { control, topDialog } from './first_run_helpers';
 import { noViolations, openGallery, shoot } from './screens';
 
 // The paged list over the in-box of the sample city channel: a real pager, paging from the local
@@ -14,37 +22,19 @@ const texts = {
 
 type Texts = keyof typeof texts;
 
-interface Device {
-  readonly accessToken: string;
-  readonly deviceToken: string;
-}
-
-let device: Device;
+let device: Registered;
 let api: APIRequestContext;
 
-async function control(method: 'POST' | 'DELETE', path: string, data?: unknown): Promise<void> {
-  const response = await api.fetch(`/__test${path}`, { method, data });
-  expect(response.ok(), `${method} /__test${path}`).toBe(true);
-}
-
 /** The next request for a page of the list answers late, or fails with 404 (which is not retried). */
-function pageFault(fault: { delay_ms: number } | { status: number }): Promise<void> {
-  return control('POST', '/faults', { method: 'GET', path: listPath, times: 1, ...fault });
+async function pageFault(fault: { delay_ms: number } | { status: number }): Promise<void> {
+  await control(api, 'POST', '/faults', { method: 'GET', path: listPath, times: 1, ...fault });
 }
 
 test.beforeAll(async ({ playwright }, testInfo) => {
   api = await playwright.request.newContext({ baseURL: testInfo.project.use.baseURL });
-  await control('POST', '/reset');
-  const deviceToken = `e2e-list-${process.pid}`;
-  const stored = await api.post('/api/v2/device', {
-    data: { device: 'android', lang: 'ja', version: '1.0.0', device_token: deviceToken },
-  });
-  expect(stored.status()).toBe(201);
-  const { access_token: accessToken } = (await stored.json()) as { access_token: string };
-  device = { accessToken, deviceToken };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  expect((await api.post(`/api/v2/channel/${channel.id}`, { headers, data: {} })).ok()).toBe(true);
-  expect((await api.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
+  await control(api, 'POST', '/reset');
+  device = await registerDevice(api, 'ja', { channels: [{ id: channel.id }] });
+  const headers = authorisedAs(device);
   // The channel's own messages, then as many new ones as make 500.
   const have = Number((await api.get(`${listPath}?per_page=1`, { headers })).headers()['x-total-count']);
   for (let next = have; next < channel.messages;) {
@@ -62,12 +52,12 @@ test.beforeAll(async ({ playwright }, testInfo) => {
 });
 
 test.afterAll(async () => {
-  await control('POST', '/reset');
+  await control(api, 'POST', '/reset');
   await api.dispose();
 });
 
 test.afterEach(async () => {
-  await control('DELETE', '/faults');
+  await control(api, 'DELETE', '/faults');
 });
 
 /** The service's own order of the channel's in-box, read page by page. */
@@ -75,7 +65,7 @@ async function serverOrder(): Promise<number[]> {
   const ids: number[] = [];
   let url: string | null = `${listPath}?per_page=100`;
   while (url !== null) {
-    const response = await api.get(url, { headers: { authorization: `Bearer ${device.accessToken}` } });
+    const response = await api.get(url, { headers: authorisedAs(device) });
     const body = (await response.json()) as { contents: { content_id: number }[] };
     ids.push(...body.contents.map((content) => content.content_id));
     const link = /<([^>]+)>;\s*rel="next"/.exec(response.headers()['link'] ?? '');
@@ -86,22 +76,14 @@ async function serverOrder(): Promise<number[]> {
 
 function setup(language: Texts): ZbBootSetup {
   return {
-    preferences: {
-      language,
-      registered: true,
-      'is-registered-first-channel': true,
-      'access-token': device.accessToken,
-      'device-token': device.deviceToken,
-      // What the start-up stores before its first sync.
-      'latest-timeline-published-at': '2024-05-01 08:00:00',
-    },
+    preferences: { ...registeredPreferences(device, language), ...timelineSeenUpTo },
   };
 }
 
 const list = (page: Page) => page.getByTestId('infinite-list');
 const loadingRow = (page: Page) => page.getByTestId('list-loading-row');
 const rows = (page: Page) => page.locator('[data-content-id]');
-const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
+const dialog = topDialog;
 const shownIds = (page: Page) =>
   rows(page).evaluateAll((elements) =>
     elements.map((element) => Number(element.getAttribute('data-content-id'))),
@@ -183,7 +165,7 @@ for (const { locale, language } of [
       page,
     }) => {
       // The bookmarks come from the service page by page: a slow first one, then none.
-      await control('POST', '/faults', {
+      await control(api, 'POST', '/faults', {
         method: 'GET',
         path: `${listPath}/bookmarked`,
         times: 1,

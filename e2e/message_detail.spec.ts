@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
 import '../src/harness/gallery/message_detail_bench_types';
+import { openChannel, registerDevice, registeredPreferences } from './device_helpers';
+import { control, loggedRequests } from './first_run_helpers';
 import { noViolations, openGallery, shoot } from './screens';
 
 // Messages of the local service's sample data, by what they carry.
@@ -18,51 +20,10 @@ const samples = {
   /** A body of hostile markup. */
   hostile: 9111,
 };
-const openChannel = 21;
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-}
-
-async function control(
-  request: APIRequestContext,
-  method: 'POST' | 'PUT' | 'DELETE',
-  path: string,
-  data?: unknown,
-) {
-  const response = await request.fetch(`/__test${path}`, { method, data });
-  expect(response.ok(), `${method} /__test${path}`).toBe(true);
-}
-
-async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const response = await request.get('/__test/requests');
-  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
-}
-
-let deviceCount = 0;
 
 /** A device the service knows, following the open channel and agreeing to the policies. */
 async function registeredDevice(request: APIRequestContext, language: string): Promise<ZbBootSetup> {
-  const deviceToken = `e2e-detail-${process.pid}-${++deviceCount}`;
-  const stored = await request.post('/api/v2/device', {
-    data: { device: 'android', lang: language, version: '1.0.0', device_token: deviceToken },
-  });
-  expect(stored.status()).toBe(201);
-  const { access_token: accessToken } = (await stored.json()) as { access_token: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  expect((await request.post(`/api/v2/channel/${openChannel}`, { headers, data: {} })).ok()).toBe(true);
-  expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
-  return {
-    preferences: {
-      language,
-      registered: true,
-      'is-registered-first-channel': true,
-      'access-token': accessToken,
-      'device-token': deviceToken,
-    },
-  };
+  return { preferences: registeredPreferences(await registerDevice(request, language), language) };
 }
 
 // The sender's own colours (its tags, the markup of its body) and the carbon-copy notice's pale
@@ -120,7 +81,9 @@ test.describe('a registered device', () => {
       'メッセージを確認したら押してください',
     );
     const opened = async () =>
-      (await requests(request)).filter((entry) => entry.path === `/api/v2/message/${samples.confirm}/opened`);
+      (await loggedRequests(request)).filter(
+        (entry) => entry.path === `/api/v2/message/${samples.confirm}/opened`,
+      );
     await expect.poll(async () => (await opened()).length).toBe(1);
 
     // The first confirmation fails on the service: one dialog, and the button stays.
@@ -157,7 +120,7 @@ test.describe('a registered device', () => {
   }) => {
     const setup = await registeredDevice(request, 'ja');
     await control(request, 'POST', '/faults', {
-      path: `/api/v2/channel/${openChannel}/message/${samples.pdf}`,
+      path: `/api/v2/channel/${openChannel.id}/message/${samples.pdf}`,
       malformed: true,
     });
     await openDetail(page, samples.pdf, { setup });
@@ -202,7 +165,7 @@ test.describe('on an English phone', () => {
     const shown = detail(page);
     await expect(shown).toHaveAttribute('data-state', 'shown');
     await control(request, 'POST', '/faults', {
-      path: `/api/v2/channel/${openChannel}/message/${samples.confirm}`,
+      path: `/api/v2/channel/${openChannel.id}/message/${samples.confirm}`,
       malformed: true,
     });
     await shown.getByRole('button', { name: 'more_horiz' }).click();

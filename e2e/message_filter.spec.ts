@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
-import { openChannel, registerDevice, registeredPreferences, type Registered } from './device_helpers';
+import {
+  authorisedAs,
+  openChannel,
+  registerDevice,
+  registeredPreferences,
+  timelineSeenUpTo,
+  type Registered,
+} from './device_helpers';
+import { control } from './first_run_helpers';
 import { noViolations, openGallery, shoot } from './screens';
 
 // The filter over the in-box of the sample city channel: a real pager over the local database,
@@ -39,15 +47,11 @@ let api: APIRequestContext;
 let device: Registered;
 let contents: Content[];
 
-async function control(path: string): Promise<void> {
-  expect((await api.post(`/__test${path}`)).ok()).toBe(true);
-}
-
 test.beforeAll(async ({ playwright }, testInfo) => {
   api = await playwright.request.newContext({ baseURL: testInfo.project.use.baseURL });
-  await control('/reset');
+  await control(api, 'POST', '/reset');
   device = await registerDevice(api);
-  const headers = { authorization: `Bearer ${device.accessToken}` };
+  const headers = authorisedAs(device);
   const listed = await api.get(`${listPath}?per_page=100`, { headers });
   contents = ((await listed.json()) as { contents: Content[] }).contents;
   // The journey needs a page that holds every message, and a word and a tag that some carry.
@@ -56,7 +60,7 @@ test.beforeAll(async ({ playwright }, testInfo) => {
 });
 
 test.afterAll(async () => {
-  await control('/reset');
+  await control(api, 'POST', '/reset');
   await api.dispose();
 });
 
@@ -64,7 +68,7 @@ function setup(language: Language): ZbBootSetup {
   return {
     preferences: {
       ...registeredPreferences(device, language),
-      'latest-timeline-published-at': '2024-05-01 08:00:00',
+      ...timelineSeenUpTo,
     },
   };
 }

@@ -1,34 +1,11 @@
 import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
+import { authorisedAs, registerDevice, registeredPreferences, type Registered } from './device_helpers';
+import { control, landsOn, loggedApiRequests, pages, topDialog } from './first_run_helpers';
 import { freshServiceWithoutPolicyViolations } from './policy_violations';
-import { noViolations, shoot, startWith } from './screens';
+import { noViolations, setVisibility, shoot, startWith } from './screens';
 
 // The city's bulletin: 320 plain messages, registered without passcode or details.
 const bulletin = { id: 23, clientId: 2, count: 320 };
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-}
-
-let deviceCount = 0;
-
-async function control(
-  request: APIRequestContext,
-  method: 'PUT' | 'POST' | 'DELETE',
-  path: string,
-  data?: unknown,
-) {
-  const response = await request.fetch(`/__test${path}`, { method, data });
-  expect(response.ok(), `${method} /__test${path}`).toBe(true);
-}
-
-async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const answer = await request.get('/__test/requests');
-  return ((await answer.json()) as { requests: LoggedRequest[] }).requests.filter((entry) =>
-    entry.path.startsWith('/api/'),
-  );
-}
 
 /**
  * A registered device that follows the bulletin, agreed to the policies and has put the given
@@ -42,15 +19,9 @@ async function bootWithBulletin(
     trashed = [],
     opened = [],
   }: { language?: 'ja' | 'en'; trashed?: readonly number[]; opened?: readonly number[] } = {},
-) {
-  const deviceToken = `e2e-lists-${process.pid}-${++deviceCount}`;
-  const stored = await request.post('/api/v2/device', {
-    data: { device: 'android', lang: language, version: '1.0.0', device_token: deviceToken },
-  });
-  const { access_token: accessToken } = (await stored.json()) as { access_token: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  expect((await request.post(`/api/v2/channel/${bulletin.id}`, { headers, data: {} })).ok()).toBe(true);
-  expect((await request.put('/api/v2/policy/agreed', { headers })).ok()).toBe(true);
+): Promise<Registered> {
+  const device = await registerDevice(request, language, { channels: [{ id: bulletin.id }] });
+  const headers = authorisedAs(device);
   if (trashed.length > 0) {
     const device_cached = trashed.map((id) => ({ content_id: id, 'add-trashed_at': '2026-01-05 10:00:00' }));
     const applied = await request.put('/api/v2/message/device-cached/apply', {
@@ -66,19 +37,9 @@ async function bootWithBulletin(
     });
     expect(read.ok()).toBe(true);
   }
-  await startWith(page, {
-    preferences: {
-      language,
-      registered: true,
-      'is-registered-first-channel': true,
-      'access-token': accessToken,
-      'device-token': deviceToken,
-    },
-  });
-  await expect
-    .poll(() => page.evaluate(() => window.zbBoot?.pages() ?? null), { timeout: 20_000 })
-    .toEqual(['/home/0']);
-  return { accessToken, deviceToken };
+  await startWith(page, { preferences: registeredPreferences(device, language) });
+  await landsOn(page, ['/home/0']);
+  return device;
 }
 
 const openInBox = (page: Page) =>
@@ -88,11 +49,10 @@ const openInBox = (page: Page) =>
 const list = (page: Page) => page.getByTestId('infinite-list').last();
 const rows = (page: Page) => list(page).locator('[data-row]');
 const heading = (page: Page) => page.getByRole('heading', { level: 2 }).first();
-const dialog = (page: Page) => page.locator('.zb-dialog:not([data-phase="leaving"])').last();
+const dialog = topDialog;
 // Tag chips are lettered in the colours the sender gives its tags (the disaster tag's orange is
 // 3.5 to 1 on white); the rest of each screen is checked.
 const checkScreen = (page: Page) => noViolations(page, { exclude: ['[data-tag-item]'] });
-const pages = (page: Page) => page.evaluate(() => window.zbBoot?.pages() ?? null);
 
 /** Scrolls the list to its end until every one of `total` rows is loaded. */
 async function scrollToEnd(page: Page, total: number): Promise<void> {
@@ -112,7 +72,7 @@ async function drawerTo(page: Page, entry: string): Promise<void> {
 /** The calls the app made of the service since the last look are these, as "METHOD path status". */
 async function expectCalls(request: APIRequestContext, expected: readonly string[]): Promise<void> {
   const calls = async () =>
-    (await requests(request)).map((entry) => `${entry.method} ${entry.path} ${entry.status}`);
+    (await loggedApiRequests(request)).map((entry) => `${entry.method} ${entry.path} ${entry.status}`);
   await expect.poll(calls).toEqual(expected);
   // And no more follow.
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -199,15 +159,6 @@ test('a long in-box scrolls to its end, stars a message and moves through its li
   await expect.poll(() => pages(page)).toEqual(['/home/0']);
 });
 
-/** The page goes to the background or comes back, as the browser reports it. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
 /** Raises the stored counts of the bulletin behind the app's back: only a new read shows them. */
 const raiseStoredCounts = (page: Page, by: number) =>
   page.evaluate(
@@ -247,7 +198,7 @@ test('the count is read again every minute, and not while the app is in the back
 });
 
 test.describe('a failure in the middle of a list', () => {
-  const setups: [string, number, (request: APIRequestContext, accessToken: string) => Promise<void>][] = [
+  const setups: [string, number, (request: APIRequestContext, accessToken: string) => Promise<unknown>][] = [
     ['maintenance', 503, (request) => control(request, 'PUT', '/maintenance', { on: true })],
     [
       'an unauthorised device',
@@ -280,7 +231,7 @@ test.describe('a failure in the middle of a list', () => {
       // No failure row is added under the rows.
       await expect(list(page).getByText('読み込みに失敗しました。')).toHaveCount(0);
       expect(await pages(page)).toEqual(['/home/0', null]);
-      const calls = (await requests(request)).filter((entry) => entry.method === 'GET');
+      const calls = (await loggedApiRequests(request)).filter((entry) => entry.method === 'GET');
       expect(calls.length).toBeGreaterThan(0);
       expect(
         calls.every(
@@ -485,16 +436,16 @@ test('offline, a star and a trash change the rows at once, reach the service onc
   await expect(heading(page)).toHaveText(`受信箱 ${bulletin.count - 1}件`);
   expect(trashedTitle).not.toBe('');
   await expect(rows(page).nth(1)).not.toContainText(trashedTitle);
-  expect(await requests(request)).toEqual([]);
+  expect(await loggedApiRequests(request)).toEqual([]);
 
   // Back online, the next push of the cached events carries both.
   await page.context().setOffline(false);
   await page.clock.runFor(180_000);
   await expect.poll(async () => await listed('/bookmarked')).toEqual([bulletin.count]);
   expect(await listed('/trashed')).toEqual([bulletin.count - 1]);
-  expect((await requests(request)).map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toContain(
-    'PUT /api/v2/message/device-cached/apply 202',
-  );
+  expect(
+    (await loggedApiRequests(request)).map((entry) => `${entry.method} ${entry.path} ${entry.status}`),
+  ).toContain('PUT /api/v2/message/device-cached/apply 202');
 
   // One more star offline, and the page is loaded anew as soon as the service is back, before
   // any push: the start-up carries the star, and the lists show all as it was left.

@@ -6,6 +6,7 @@ import type { L10n } from '../../resources/language/l10n';
 import { PendingScreen } from '../../screens/pending_screen';
 import { ServiceSlot } from '../../utility/class/service_slot';
 import { Logger } from '../logger';
+import { nextInputStep, screenAfterSearched } from './channel_router_rules';
 import { Routing } from './route_table';
 import { ZbRouter } from './zb_router';
 import { ZbTransitionType } from './zb_transition_type';
@@ -81,29 +82,27 @@ export class ChannelRouter {
     if (screenEnums.length === 0) return this.unknownNextAction(context);
     const main = this.detail.mainChannel;
     const detail = this.detail;
-    for (const screen of screenEnums) {
-      switch (screen) {
-        case ShowChannelScreenEnum.show:
-          if (!main.isSubscription) continue;
-          await ZbRouter.navigateToWithBuilder(
-            context,
-            () => routerScreens.get().channelSetting(main.channelCode, detail),
-            ZbTransitionType.inFromRight,
-            { clearStack: options.clearStack ?? false },
-          );
-          return;
-        case ShowChannelScreenEnum.startRegister:
-          if (main.isSubscription) continue;
-          await ZbRouter.navigateToWithBuilder(
-            context,
-            () => routerScreens.get().registerChannelEntry(detail),
-            ZbTransitionType.inFromRight,
-            { clearStack: options.clearStack ?? false },
-          );
-          return;
-      }
+    const clearStack = options.clearStack ?? false;
+    switch (screenAfterSearched(detail, screenEnums)) {
+      case ShowChannelScreenEnum.show:
+        await ZbRouter.navigateToWithBuilder(
+          context,
+          () => routerScreens.get().channelSetting(main.channelCode, detail),
+          ZbTransitionType.inFromRight,
+          { clearStack },
+        );
+        return;
+      case ShowChannelScreenEnum.startRegister:
+        await ZbRouter.navigateToWithBuilder(
+          context,
+          () => routerScreens.get().registerChannelEntry(detail),
+          ZbTransitionType.inFromRight,
+          { clearStack },
+        );
+        return;
+      case null:
+        await this._showFailErrorDialog(context);
     }
-    await this._showFailErrorDialog(context);
   }
 
   /** Opens the next input screen the channel needs, or the confirmation; completes when it closes. */
@@ -114,34 +113,24 @@ export class ChannelRouter {
   ): Promise<void> {
     if (nextEnums.length === 0) return this.unknownNextAction(context);
     const detail = this.detail;
-    for (const next of nextEnums) {
-      switch (next) {
+    const step = nextInputStep(detail, nextEnums);
+    if (step === null) return this._showFailErrorDialog(context);
+    const build = (): ReactNode => {
+      const screens = routerScreens.get();
+      switch (step) {
         case NextInputScreenEnum.inputPasscode:
-          if (!detail.mainChannel.hasPasscode) continue;
-          await ZbRouter.inFromRight(context, () =>
-            routerScreens.get().registerChannelPasscode(detail, inputValues),
-          );
-          return;
+          return screens.registerChannelPasscode(detail, inputValues);
         case NextInputScreenEnum.inputChild:
-          if (!detail.needChildren) continue;
-          await ZbRouter.inFromRight(context, () =>
-            routerScreens.get().registerChannelChild(detail, inputValues),
-          );
-          return;
+          return screens.registerChannelChild(detail, inputValues);
         case NextInputScreenEnum.inputUserItem:
-          if (!detail.hasUserItem) continue;
-          await ZbRouter.inFromRight(context, () =>
-            routerScreens.get().registerChannelUser(detail, inputValues),
-          );
-          return;
+          return screens.registerChannelUser(detail, inputValues);
         case NextInputScreenEnum.confirmInput:
-          await ZbRouter.inFromBottom(context, () =>
-            routerScreens.get().registerChannelConfirm(detail, inputValues),
-          );
-          return;
+          return screens.registerChannelConfirm(detail, inputValues);
       }
-    }
-    await this._showFailErrorDialog(context);
+    };
+    // The input steps come in from the right, the confirmation from the bottom.
+    if (step === NextInputScreenEnum.confirmInput) await ZbRouter.inFromBottom(context, build);
+    else await ZbRouter.inFromRight(context, build);
   }
 
   /** The dialog of a channel the router has no screen for; completes when it is closed. */

@@ -30,6 +30,24 @@ export async function valueOrThrow<T>(context: L10n, result: RepositoryResult<T>
 }
 
 /**
+ * Subscribes the channel with what the registration collected: true when it is done, false
+ * when the server refused the input. Other failures are thrown; maintenance ends the flow.
+ */
+export async function subscribeAnswer(
+  context: L10n,
+  detail: ChannelDetailEntity,
+  input: RegistrationInputMap,
+): Promise<boolean> {
+  const result = await valueOrThrow(context, await new SubscribeChannelInteractor().subscribe(detail, input));
+  return result.isRight();
+}
+
+/** Tells the user that the channel changed meanwhile and the registration must start over. */
+export function showStaleRegistration(context: L10n): Promise<void> {
+  return showErrorDialog(context, context.failSoPleaseRestart);
+}
+
+/**
  * Subscribes the channel with what the registration collected. True when it is done; false when
  * the server refused the input, which the user has been told (`failSoPleaseRestart`) by then.
  * Other failures are thrown; maintenance ends the flow.
@@ -39,9 +57,8 @@ export async function subscribeOrThrow(
   detail: ChannelDetailEntity,
   input: RegistrationInputMap,
 ): Promise<boolean> {
-  const result = await valueOrThrow(context, await new SubscribeChannelInteractor().subscribe(detail, input));
-  if (result.isRight()) return true;
-  await showErrorDialog(context, context.failSoPleaseRestart);
+  if (await subscribeAnswer(context, detail, input)) return true;
+  await showStaleRegistration(context);
   return false;
 }
 

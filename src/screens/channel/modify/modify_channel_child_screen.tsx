@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import type { ChannelChildDetailEntity } from '../../../domain/entity/channel_child_detail_entity';
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
 import { ChannelBarTypeEnum } from '../../../domain/enum/plain_enums';
 import { UpdateChannelBasicSettingInteractor } from '../../../presentation/interactor/subscribe_channel/update_channel_basic_setting_interactor';
@@ -13,6 +12,7 @@ import { valueOrThrow } from '../channel_flow';
 import { statusInformationOf } from '../channel_flow_rules';
 import { ChannelScaffold, useCloseScreen } from '../channel_scaffold';
 import { ChildListEditorView } from '../register/child_list_editor_view';
+import { enteredChildren } from '../register/register_channel_rules';
 import { useChildListEditor } from '../register/use_child_list_editor';
 
 export interface ModifyChannelChildScreenProps {
@@ -21,11 +21,6 @@ export interface ModifyChannelChildScreenProps {
   readonly inputValues: ReadonlyMap<string, unknown>;
   /** Saves the list on the server before handing it back; otherwise it is only handed back. */
   readonly saveOnServer: boolean;
-}
-
-function childrenIn(input: ReadonlyMap<string, unknown>): ChannelChildDetailEntity[] {
-  const children = input.get('children');
-  return Array.isArray(children) ? [...(children as ChannelChildDetailEntity[])] : [];
 }
 
 /**
@@ -42,7 +37,7 @@ export function ModifyChannelChildScreen({
   const word = main.clientChildName;
   const close = useCloseScreen();
   const [changed, setChanged] = useState(false);
-  const editor = useChildListEditor(context, detail, () => childrenIn(inputValues), {
+  const editor = useChildListEditor(context, detail, () => [...enteredChildren(inputValues)], {
     registering: false,
     onChanged: () => setChanged(true),
   });

@@ -16,6 +16,7 @@ import { MaterialIcons } from '../../../resources/theme/material_icons';
 import { AssetImage } from '../../asset_image';
 import { showTransferError, valueOrThrow } from '../channel_flow';
 import { ChannelScaffold, useCloseScreen } from '../channel_scaffold';
+import { enteredUserValues } from '../register/register_channel_rules';
 import { UserValueFields } from '../register/user_value_fields';
 import { useUserValueForm } from '../register/use_user_value_form';
 
@@ -41,10 +42,11 @@ export function ModifyChannelUserValueScreen({
   const context = L10n.current;
   const items = detail.userItems;
   const close = useCloseScreen();
-  const [form, scroller] = useUserValueForm(context, items, () => {
-    const given = inputValues.get('user_values');
-    return given instanceof UserValueMap ? given : new UserValueMap();
-  });
+  const [form, scroller] = useUserValueForm(
+    context,
+    items,
+    () => enteredUserValues(inputValues) ?? new UserValueMap(),
+  );
   const succeeded = useRef(false);
 
   const update = async (): Promise<void> => {

@@ -10,14 +10,14 @@ import { ZbText } from '../../../presentation/widget/text/zb_text';
 import type { L10n } from '../../../resources/language/l10n';
 import { isException } from '../../../utility/exception/programming_error';
 import { endAtMaintenance } from '../channel_flow';
-import { statusInformationOf } from '../channel_flow_rules';
+import {
+  childCodeRefusal,
+  childSearchAnswer,
+  childSearchFailure,
+  type ChildSearchOutcome,
+} from './register_channel_child_rules';
 
 const cream = '#FFF8E1';
-
-/** A found child, or the text that tells why none was. */
-export type ChildSearchOutcome =
-  | { readonly child: ChannelChildDetailEntity; readonly error?: undefined }
-  | { readonly child?: undefined; readonly error: string };
 
 /**
  * Looks the code up (as given, untrimmed) for the channel; a child already in `entered` is
@@ -29,26 +29,16 @@ export async function findChild(
   entered: readonly ChannelChildDetailEntity[],
   code: string,
 ): Promise<ChildSearchOutcome> {
+  const refused = childCodeRefusal(context, detail, code);
+  if (refused !== null) return refused;
   const main = detail.mainChannel;
-  const word = main.clientChildName;
-  if (code === '') return { error: context.nothingChildCode(word) };
   const result = await new SearchChannelChildInteractor().searchByCode(main.clientId, main.channelId, code);
-  if (result.isFailure()) {
-    if (result.exception.isZembrixInMaintenance) return endAtMaintenance(context);
-    return { error: context.failTransfer(statusInformationOf(result.exception)) };
+  const answer = childSearchAnswer(context, detail, entered, result);
+  if ('maintenance' in answer) return endAtMaintenance(context);
+  if (answer.child === undefined && answer.alreadyEntered !== undefined) {
+    Logger.appLogger.fine(`child ${answer.alreadyEntered} is already in the list`);
   }
-  const answer = result.getSuccessOrThrow();
-  if (answer.isLeft()) {
-    const message = answer.getLeftOrThrow();
-    return { error: message === '' ? context.failTransfer('UNKNOWN') : message };
-  }
-  const child = answer.getRightOrThrow().getOrNull();
-  if (child === null) return { error: context.nothingChild(main.facilityName, word) };
-  if (entered.some((other) => other.childId === child.childId)) {
-    Logger.appLogger.fine(`child ${child.childId} is already in the list`);
-    return { error: context.alreadyChildExist(word) };
-  }
-  return { child };
+  return answer;
 }
 
 /** `findChild` under the loading indicator; a thrown failure is logged and told like the others. */
@@ -65,7 +55,7 @@ export async function findChildWithIndicator(
     if (isException(error)) Logger.appLogger.info(String(error), error);
     else if (error instanceof Error) Logger.appLogger.severe(String(error), error, error.stack);
     else throw error;
-    return { error: context.failTransfer(statusInformationOf(error)) };
+    return childSearchFailure(context, error);
   } finally {
     indicator.close();
   }

@@ -1,15 +1,14 @@
 import { ChannelRouter } from '../../../components/router/channel_router';
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
-import { ChannelBarTypeEnum, NextInputScreenEnum } from '../../../domain/enum/plain_enums';
+import { ChannelBarTypeEnum } from '../../../domain/enum/plain_enums';
 import { ZbButton } from '../../../presentation/widget/button/zb_button';
 import { TargetChannelBar } from '../../../presentation/widget/channel/target_channel_bar';
 import { L10n } from '../../../resources/language/l10n';
 import { BackArrowButton, ChannelScaffold } from '../channel_scaffold';
 import { ChildListEditorView } from './child_list_editor_view';
+import { stepsAfterChildren } from './register_channel_child_rules';
 import type { RegistrationInputMap } from './register_channel_rules';
 import { useChildListEditor } from './use_child_list_editor';
-
-const nextSteps = [NextInputScreenEnum.inputUserItem, NextInputScreenEnum.confirmInput];
 
 export interface RegisterChannelChildScreenProps {
   readonly detail: ChannelDetailEntity;
@@ -42,7 +41,7 @@ export function RegisterChannelChildScreen({ detail, inputValues }: RegisterChan
             label={context.next}
             onPressed={() => {
               inputValues.set('children', editor.children);
-              return new ChannelRouter(detail).navigateNextInput(context, nextSteps, inputValues);
+              return new ChannelRouter(detail).navigateNextInput(context, stepsAfterChildren, inputValues);
             }}
           />
         }

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { AssetConfig } from '../../../components/config/asset_config';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
-import type { ChannelChildDetailEntity } from '../../../domain/entity/channel_child_detail_entity';
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
 import { UserValueMap } from '../../../domain/entity/user_item_entity';
 import { ChannelBarTypeEnum } from '../../../domain/enum/plain_enums';
@@ -19,16 +18,18 @@ import { AssetImage } from '../../asset_image';
 import { finishRegistration, showTransferError, valueOrThrow } from '../channel_flow';
 import { ChannelScaffold } from '../channel_scaffold';
 import { modifyChildren, modifyUserValues } from '../modify/modify_openers';
-import { canRegister, type RegistrationInputMap } from './register_channel_rules';
+import { applyBlockChange, confirmBlocks } from './register_channel_confirm_rules';
+import {
+  canRegister,
+  enteredChildren,
+  enteredUserValues,
+  registrationCompleted,
+  type RegistrationInputMap,
+} from './register_channel_rules';
 
 export interface RegisterChannelConfirmScreenProps {
   readonly detail: ChannelDetailEntity;
   readonly inputValues: RegistrationInputMap;
-}
-
-/** Keys the registration already holds take the working copy's values; no key is added. */
-export function setNewInputData(input: RegistrationInputMap, working: ReadonlyMap<string, unknown>): void {
-  for (const key of input.keys()) if (working.has(key)) input.set(key, working.get(key));
 }
 
 /** Tells the user the channel changed meanwhile: back to the start, or stay and change the entries. */
@@ -53,13 +54,10 @@ export function RegisterChannelConfirmScreen({ detail, inputValues }: RegisterCh
   // Each drawing works on a fresh shallow copy; the blocks and the button read it.
   const working = new Map(inputValues);
   const apply = (key: string, value: unknown): void => {
-    const changed = new Map(working);
-    changed.set(key, value);
-    setNewInputData(inputValues, changed);
+    applyBlockChange(inputValues, working, key, value);
     redraw((n) => n + 1);
   };
-  const children = working.get('children');
-  const userValues = working.get('user_values');
+  const blocks = confirmBlocks(detail);
 
   const register = async (): Promise<void> => {
     stale.current = false;
@@ -83,30 +81,30 @@ export function RegisterChannelConfirmScreen({ detail, inputValues }: RegisterCh
           text={context.confirmRegisterList}
         />
       </div>
-      {detail.needChildren ? (
+      {blocks.children ? (
         <div style={{ paddingTop: 4 }}>
           <UseWithOtherModifierChildList
             detail={detail}
-            children={Array.isArray(children) ? (children as ChannelChildDetailEntity[]) : []}
+            children={enteredChildren(working)}
             inputValues={working}
             onChanged={(list) => apply('children', list)}
             onModify={modifyChildren(context, detail, false)}
           />
         </div>
       ) : null}
-      {detail.hasUserItem ? (
+      {blocks.userValues ? (
         <div style={{ paddingTop: 4 }}>
           <UseWithOtherModifierUserValueList
             detail={detail}
             userItems={detail.userItems}
-            userValues={userValues instanceof UserValueMap ? userValues : new UserValueMap()}
+            userValues={enteredUserValues(working) ?? new UserValueMap()}
             inputValues={working}
             onChanged={(values) => apply('user_values', values)}
             onModify={modifyUserValues(context, detail, false)}
           />
         </div>
       ) : null}
-      {detail.needInformationProvisionPolicy ? (
+      {blocks.agreement ? (
         <>
           <div style={{ height: 24 }} />
           <InformationProvisionPolicyLauncher
@@ -121,7 +119,11 @@ export function RegisterChannelConfirmScreen({ detail, inputValues }: RegisterCh
         <ActionButton
           label={context.register}
           onPressed={canRegister(detail, agreed) ? register : undefined}
-          onComplete={() => (stale.current ? undefined : finishRegistration(context, detail))}
+          onComplete={() =>
+            registrationCompleted({ validated: true, stale: stale.current })
+              ? finishRegistration(context, detail)
+              : undefined
+          }
           onError={(error) => showTransferError(context, error)}
         />
       </div>

@@ -5,7 +5,6 @@ import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
 import type { ChannelEntity } from '../../../domain/entity/channel_entity';
-import { NextInputScreenEnum } from '../../../domain/enum/plain_enums';
 import { ActionButton } from '../../../presentation/widget/button/action_button';
 import { ZbButton } from '../../../presentation/widget/button/zb_button';
 import { InformationProvisionPolicyLauncher } from '../../../presentation/widget/channel/information_provision_policy_launcher';
@@ -24,19 +23,15 @@ import { finishRegistration, showTransferError, subscribeOrThrow } from '../chan
 import { BackArrowButton, ChannelScaffold } from '../channel_scaffold';
 import { SameTimeRegisterBlock } from './same_time_register_block';
 import {
+  asksAgreementHere,
   canRegister,
+  entryNextSteps,
+  initialCooperateIds,
   needsInput,
-  offeredCooperateChannels,
+  registrationCompleted,
   updateCooperateChecked,
   type RegistrationInputMap,
 } from './register_channel_rules';
-
-const allSteps = [
-  NextInputScreenEnum.inputPasscode,
-  NextInputScreenEnum.inputChild,
-  NextInputScreenEnum.inputUserItem,
-  NextInputScreenEnum.confirmInput,
-];
 
 /** The first screen of a registration: the channel, what comes with it, and the way on. */
 export function RegisterChannelEntryScreen({ detail }: { readonly detail: ChannelDetailEntity }) {
@@ -45,7 +40,7 @@ export function RegisterChannelEntryScreen({ detail }: { readonly detail: Channe
   const route = useCurrentRoute();
   const main = detail.mainChannel;
   // The list the registration input carries; ticks change it in place.
-  const [selected] = useState<number[]>(() => offeredCooperateChannels(detail).map((c) => c.channelId));
+  const [selected] = useState<number[]>(() => initialCooperateIds(detail));
   const [, redraw] = useState(0);
   const [agreed, setAgreed] = useState(false);
   const [barHidden, setBarHidden] = useState(true);
@@ -70,7 +65,9 @@ export function RegisterChannelEntryScreen({ detail }: { readonly detail: Channe
   const button = inputNeeded ? (
     <ZbButton.primarySmall
       label={context.startRegister}
-      onPressed={() => new ChannelRouter(detail).navigateNextInput(context, allSteps, makeInputValues())}
+      onPressed={() =>
+        new ChannelRouter(detail).navigateNextInput(context, entryNextSteps, makeInputValues())
+      }
     />
   ) : (
     <ActionButton
@@ -82,7 +79,11 @@ export function RegisterChannelEntryScreen({ detail }: { readonly detail: Channe
             }
           : undefined
       }
-      onComplete={() => (stale.current ? undefined : finishRegistration(context, detail))}
+      onComplete={() =>
+        registrationCompleted({ validated: true, stale: stale.current })
+          ? finishRegistration(context, detail)
+          : undefined
+      }
       onError={(error) => showTransferError(context, error)}
     />
   );
@@ -133,7 +134,7 @@ export function RegisterChannelEntryScreen({ detail }: { readonly detail: Channe
           )}
         </div>
       ) : null}
-      {!inputNeeded && detail.needInformationProvisionPolicy ? (
+      {asksAgreementHere(detail, inputNeeded) ? (
         <InformationProvisionPolicyLauncher
           clientName={main.clientName}
           agreed={agreed}

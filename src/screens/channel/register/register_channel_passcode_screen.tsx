@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { AssetConfig } from '../../../components/config/asset_config';
 import { ChannelRouter } from '../../../components/router/channel_router';
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
-import { ChannelBarTypeEnum, NextInputScreenEnum } from '../../../domain/enum/plain_enums';
+import { ChannelBarTypeEnum } from '../../../domain/enum/plain_enums';
 import { TextEditingController } from '../../../presentation/model/text_editing_controller';
 import { ValidateInputInteractor } from '../../../presentation/interactor/subscribe_channel/validate_input_interactor';
 import { ActionButton } from '../../../presentation/widget/button/action_button';
@@ -14,9 +14,24 @@ import { FormErrorMessage } from '../../../presentation/widget/form/form_error_m
 import { InputTextForm } from '../../../presentation/widget/form/input_text_form';
 import { L10n } from '../../../resources/language/l10n';
 import { AssetImage } from '../../asset_image';
-import { finishRegistration, showTransferError, subscribeOrThrow, valueOrThrow } from '../channel_flow';
+import {
+  finishRegistration,
+  showStaleRegistration,
+  showTransferError,
+  subscribeAnswer,
+  valueOrThrow,
+} from '../channel_flow';
 import { BackArrowButton, ChannelScaffold } from '../channel_scaffold';
-import { canRegister, type RegistrationInputMap } from './register_channel_rules';
+import {
+  inputAfterPasscode,
+  passcodeButtonEnabled,
+  stepsAfterPasscode,
+} from './register_channel_passcode_rules';
+import {
+  asksAgreementHere,
+  registrationCompleted,
+  type RegistrationInputMap,
+} from './register_channel_rules';
 
 export interface RegisterChannelPasscodeScreenProps {
   readonly detail: ChannelDetailEntity;
@@ -31,7 +46,7 @@ export function RegisterChannelPasscodeScreen({ detail, inputValues }: RegisterC
   const [text, setText] = useState('');
   const [errorMessage, setErrorMessageText] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [inputNeeded] = useState(() => detail.needChildren || detail.hasUserItem);
+  const [inputNeeded] = useState(() => inputAfterPasscode(detail));
   const outcome = useRef({ stale: false, validated: false });
 
   // A refused or accepted password empties the field, and the button waits for a new one.
@@ -60,34 +75,32 @@ export function RegisterChannelPasscodeScreen({ detail, inputValues }: RegisterC
     const passcode = controller.text;
     if (!(await validate(passcode))) return;
     setErrorMessage('');
-    const steps = [
-      ...(detail.needChildren ? [NextInputScreenEnum.inputChild] : []),
-      ...(detail.hasUserItem ? [NextInputScreenEnum.inputUserItem] : []),
-    ];
-    await new ChannelRouter(detail).navigateNextInput(context, steps, inputValues);
+    await new ChannelRouter(detail).navigateNextInput(context, stepsAfterPasscode(detail), inputValues);
   };
 
   const register = async (): Promise<void> => {
     outcome.current = { stale: false, validated: false };
     if (!(await validate(controller.text))) return;
     outcome.current.validated = true;
-    const done = await subscribeOrThrow(context, detail, inputValues);
+    const done = await subscribeAnswer(context, detail, inputValues);
     setErrorMessage('');
     outcome.current.stale = !done;
+    if (!done) await showStaleRegistration(context);
   };
 
+  const enabled = passcodeButtonEnabled(detail, text, agreed);
   const button = inputNeeded ? (
     <ActionButton
       label={context.next}
-      onPressed={text === '' ? undefined : next}
+      onPressed={enabled ? next : undefined}
       onError={(error) => showTransferError(context, error)}
     />
   ) : (
     <ActionButton
       label={context.register}
-      onPressed={text !== '' && canRegister(detail, agreed) ? register : undefined}
+      onPressed={enabled ? register : undefined}
       onComplete={() =>
-        outcome.current.validated && !outcome.current.stale ? finishRegistration(context, detail) : undefined
+        registrationCompleted(outcome.current) ? finishRegistration(context, detail) : undefined
       }
       onError={(error) => showTransferError(context, error)}
     />
@@ -116,7 +129,7 @@ export function RegisterChannelPasscodeScreen({ detail, inputValues }: RegisterC
           />
           <FormErrorMessage message={errorMessage} framed={false} filled={false} />
         </div>
-        {!inputNeeded && detail.needInformationProvisionPolicy ? (
+        {asksAgreementHere(detail, inputNeeded) ? (
           <>
             <InformationProvisionPolicyLauncher
               clientName={main.clientName}

@@ -1,8 +1,7 @@
 import { AssetConfig } from '../../../components/config/asset_config';
 import { ChannelRouter } from '../../../components/router/channel_router';
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
-import { UserValueMap } from '../../../domain/entity/user_item_entity';
-import { ChannelBarTypeEnum, NextInputScreenEnum } from '../../../domain/enum/plain_enums';
+import { ChannelBarTypeEnum } from '../../../domain/enum/plain_enums';
 import { ValidateInputInteractor } from '../../../presentation/interactor/subscribe_channel/validate_input_interactor';
 import { ActionButton } from '../../../presentation/widget/button/action_button';
 import { TargetChannelBar } from '../../../presentation/widget/channel/target_channel_bar';
@@ -14,6 +13,7 @@ import { AssetImage } from '../../asset_image';
 import { showTransferError, valueOrThrow } from '../channel_flow';
 import { BackArrowButton, ChannelScaffold } from '../channel_scaffold';
 import type { RegistrationInputMap } from './register_channel_rules';
+import { initialUserValues, stepsAfterUserDetails } from './register_channel_user_rules';
 import { UserValueFields } from './user_value_fields';
 import { useUserValueForm } from './use_user_value_form';
 
@@ -22,17 +22,11 @@ export interface RegisterChannelUserScreenProps {
   readonly inputValues: RegistrationInputMap;
 }
 
-/** The initial values: those this registration entered before, else those the server holds. */
-function initialValues(detail: ChannelDetailEntity, inputValues: RegistrationInputMap): UserValueMap {
-  const entered = inputValues.get('user_values');
-  return entered instanceof UserValueMap ? entered : detail.userValues;
-}
-
 /** The step of a registration in which the user fills in the details the channel asks for. */
 export function RegisterChannelUserScreen({ detail, inputValues }: RegisterChannelUserScreenProps) {
   const context = L10n.current;
   const items = detail.userItems;
-  const [form, scroller] = useUserValueForm(context, items, () => initialValues(detail, inputValues));
+  const [form, scroller] = useUserValueForm(context, items, () => initialUserValues(detail, inputValues));
 
   const check = async (): Promise<void> => {
     unfocusWithin();
@@ -46,11 +40,7 @@ export function RegisterChannelUserScreen({ detail, inputValues }: RegisterChann
       return;
     }
     form.clearError();
-    await new ChannelRouter(detail).navigateNextInput(
-      context,
-      [NextInputScreenEnum.confirmInput],
-      inputValues,
-    );
+    await new ChannelRouter(detail).navigateNextInput(context, stepsAfterUserDetails, inputValues);
   };
 
   return (

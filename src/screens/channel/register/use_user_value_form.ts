@@ -1,12 +1,10 @@
 import { useRef, useState } from 'react';
 import { ErrorNotifier, type FormField } from '../../../domain/entity/form_field';
 import type { UserItemEntity, UserOptionEntity, UserValueMap } from '../../../domain/entity/user_item_entity';
-import {
-  formatUserValueData,
-  userValueErrors,
-} from '../../../presentation/widget/channel_form/user_value_form/user_value_form_rules';
+import { formatUserValueData } from '../../../presentation/widget/channel_form/user_value_form/user_value_form_rules';
 import { showErrorDialog } from '../../../presentation/widget/dialog/dialogs';
 import type { L10n } from '../../../resources/language/l10n';
+import { userValueRefusal } from './register_channel_user_rules';
 
 /** The fields of a channel's user items, their error lines, and the screen's error text. */
 export interface UserValueForm {
@@ -49,12 +47,12 @@ export function useUserValueForm(
     },
     setErrors: async (errors) => {
       scroller.current?.closest('main')?.scrollTo({ top: 0, behavior: 'smooth' });
-      const { byItem, anyItem } = userValueErrors(items, errors);
+      const { byItem, startOver } = userValueRefusal(items, errors);
       for (const [itemId, message] of byItem) {
         const notifier = form.notifiers.get(itemId);
         if (notifier !== undefined) notifier.value = message;
       }
-      if (anyItem) {
+      if (!startOver) {
         setScreenError(context.illegalInput);
         return;
       }
