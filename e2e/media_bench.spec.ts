@@ -23,20 +23,23 @@ test('a 50 KB message body is sanitised and rendered', async ({ page, baseURL })
   type Run = (typeof runs)[number];
   // The first run compiles the code; the median of the others stands for a body shown.
   const warm = (pick: (run: Run) => number) => median(runs.slice(1).map(pick));
-  const sanitize = warm((run) => run.sanitize);
+  const worker = warm((run) => run.worker);
+  const decode = warm((run) => run.decode);
   const elements = warm((run) => run.elements);
   const commit = warm((run) => run.commit);
   const layout = warm((run) => run.layout);
-  const script = warm((run) => run.sanitize + run.elements + run.commit);
-  const withLayout = warm((run) => run.sanitize + run.elements + run.commit + run.layout);
+  const script = warm((run) => run.decode + run.elements + run.commit);
+  const withLayout = warm((run) => run.decode + run.elements + run.commit + run.layout);
   const parse = warm((run) => run.parse);
   const baseline = warm((run) => run.baseline);
+  const reports = Math.max(...runs.map((run) => run.reports));
   console.log(
-    `HTML body of ${(html.length / 1024).toFixed(1)} KB: sanitise ${ms(sanitize)}, elements ${ms(elements)}, ` +
-      `commit ${ms(commit)} = ${ms(script)} of script (target < 30 ms) against the browser's own parse of ` +
-      `the raw markup ${ms(parse)}, ratio ${(script / parse).toFixed(1)}x; layout ${ms(layout)} beside; ` +
-      `${ms(withLayout)} in all against the browser's own parse and layout of the raw markup ${ms(baseline)}, ` +
-      `ratio ${(withLayout / baseline).toFixed(1)}x`,
+    `HTML body of ${(html.length / 1024).toFixed(1)} KB: sanitised in the worker in ${ms(worker)} (off the page's ` +
+      `thread), then on the page: reading the answer ${ms(decode)}, elements ${ms(elements)}, commit ${ms(commit)} ` +
+      `= ${ms(script)} of script (target < 30 ms) against the browser's own parse of the raw markup ` +
+      `${ms(parse)}, ratio ${(script / parse).toFixed(1)}x; layout ${ms(layout)} beside; ${ms(withLayout)} in all ` +
+      `against the browser's own parse and layout of the raw markup ${ms(baseline)}, ratio ` +
+      `${(withLayout / baseline).toFixed(1)}x; policy reports ${reports}`,
   );
   test.info().annotations.push({ type: 'html body ms', description: script.toFixed(1) });
 });

@@ -2,8 +2,11 @@
 
 /** The milliseconds of each stage of showing one body. */
 export interface BodyTimes {
-  readonly sanitize: number;
-  /** From sanitised markup to React elements. */
+  /** From the body handed to the sanitiser's worker to its answer: off the page's thread. */
+  readonly worker: number;
+  /** Reading the worker's answer back into the sanitised tree. */
+  readonly decode: number;
+  /** From the sanitised tree to React elements. */
   readonly elements: number;
   readonly commit: number;
   readonly layout: number;
@@ -11,6 +14,8 @@ export interface BodyTimes {
   readonly parse: number;
   /** The browser's own parse of the raw markup into the page, with its layout. */
   readonly baseline: number;
+  /** The page's Content-Security-Policy reports during the run. */
+  readonly reports: number;
 }
 
 /** What the media benchmark asks of the page. */

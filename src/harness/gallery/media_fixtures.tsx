@@ -121,12 +121,15 @@ function BenchSample() {
   useEffect(() => {
     window.zbMediaBench = {
       async renderBody(html, runs) {
-        const [{ sanitizeHtmlToFragment, sanitizedFragmentToElements }, { createRoot }, { flushSync }] =
-          await Promise.all([
-            import('../../presentation/widget/html/html_renderer'),
-            import('react-dom/client'),
-            import('react-dom'),
-          ]);
+        const [{ sanitizeBody }, { bodyToElements }, { createRoot }, { flushSync }] = await Promise.all([
+          import('../../presentation/widget/html/html_sanitizer_client'),
+          import('../../presentation/widget/html/html_elements'),
+          import('react-dom/client'),
+          import('react-dom'),
+        ]);
+        let reports = 0;
+        const reported = () => reports++;
+        document.addEventListener('securitypolicyviolation', reported);
         const times: BodyTimes[] = [];
         const context = { l10n: L10n.current, textStyle: {}, serviceOrigin: location.origin };
         for (let run = 0; run < runs; run++) {
@@ -140,14 +143,22 @@ function BenchSample() {
           host.getBoundingClientRect();
           host.remove();
           const baseline = performance.now() - start;
+          // Reports arrive as tasks of their own: those of the baseline's parse come first.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          reports = 0;
 
           const container = document.createElement('div');
           document.body.append(container);
           const root = createRoot(container);
           start = performance.now();
-          const clean = sanitizeHtmlToFragment(html);
-          const sanitized = performance.now();
-          const elements = sanitizedFragmentToElements(clean, context);
+          const sanitized = await sanitizeBody(html);
+          const answered = performance.now();
+          // The answer as it crossed from the worker, read back as the page reads it.
+          const text = JSON.stringify(sanitized);
+          const decodeStart = performance.now();
+          const body = JSON.parse(text) as typeof sanitized;
+          const decoded = performance.now();
+          const elements = bodyToElements(body, context);
           const built = performance.now();
           flushSync(() => root.render(<>{elements}</>));
           const committed = performance.now();
@@ -155,15 +166,19 @@ function BenchSample() {
           const laidOut = performance.now();
           root.unmount();
           container.remove();
+          await new Promise((resolve) => setTimeout(resolve, 0));
           times.push({
-            sanitize: sanitized - start,
-            elements: built - sanitized,
+            worker: answered - start,
+            decode: decoded - decodeStart,
+            elements: built - decoded,
             commit: committed - built,
             layout: laidOut - committed,
             parse,
             baseline,
+            reports,
           });
         }
+        document.removeEventListener('securitypolicyviolation', reported);
         return times;
       },
     };

@@ -8,15 +8,20 @@ import { textStyleCss } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { ZbCircularIndicator } from '../container/zb_circular_indicator';
 import { useZbTextScaleFactor } from '../text/text_scale';
+import { sanitizeBody, startHtmlSanitizer } from './html_sanitizer_client';
 import './html.css';
 
-type Renderer = typeof import('./html_renderer');
+type Renderer = typeof import('./html_elements');
 
 let loading: Promise<Renderer> | null = null;
 
-/** The sanitiser and the markup parser, loaded with the first body shown. */
+/**
+ * The body's views and its sanitiser's worker, loaded with the first body shown (or ahead of it,
+ * by a screen that is about to show one).
+ */
 export function loadHtmlRenderer(): Promise<Renderer> {
-  loading ??= import('./html_renderer');
+  startHtmlSanitizer();
+  loading ??= import('./html_elements');
   loading.catch(() => {
     loading = null;
   });
@@ -51,9 +56,9 @@ function failedAsWhole(error: unknown): void {
 }
 
 /**
- * A message body from the service: sanitised, then drawn as the app's views with its own style
- * sheet, quotes, line breaks, links and pictures. A spinner shows until the body is built, which
- * happens after the frame that shows the view, so a long body does not hold back the screen.
+ * A message body from the service: sanitised in a worker, then drawn as the app's views with its
+ * own style sheet, quotes, line breaks, links and pictures. A spinner shows until the body is
+ * built, so a long body does not hold back the screen.
  */
 export function Html({ html, textStyle }: HtmlProps) {
   const theme = useTheme();
@@ -64,23 +69,19 @@ export function Html({ html, textStyle }: HtmlProps) {
 
   useEffect(() => {
     let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    loadHtmlRenderer().then(
-      (renderer) => {
+    Promise.all([loadHtmlRenderer(), sanitizeBody(html)]).then(
+      ([renderer, body]) => {
         if (!active) return;
-        timer = setTimeout(() => {
-          if (!active) return;
-          let next: Built;
-          try {
-            const context = { l10n: L10n.current, textStyle: css, serviceOrigin: serviceOrigin() };
-            next = { html, css, body: renderer.renderHtmlBody(html, context) };
-          } catch (error) {
-            failedAsWhole(error);
-            next = { html, css };
-          }
-          // Drawn in this same task: the body is ready, and another turn would only delay it.
-          flushSync(() => setBuilt(next));
-        }, 0);
+        let next: Built;
+        try {
+          const context = { l10n: L10n.current, textStyle: css, serviceOrigin: serviceOrigin() };
+          next = { html, css, body: renderer.bodyToElements(body, context) };
+        } catch (error) {
+          failedAsWhole(error);
+          next = { html, css };
+        }
+        // Drawn in this same task: the body is ready, and another turn would only delay it.
+        flushSync(() => setBuilt(next));
       },
       (error: unknown) => {
         failedAsWhole(error);
@@ -89,7 +90,6 @@ export function Html({ html, textStyle }: HtmlProps) {
     );
     return () => {
       active = false;
-      clearTimeout(timer);
     };
   }, [html, css]);
 
