@@ -6,9 +6,16 @@ export interface BodyTimes {
   readonly worker: number;
   /** Reading the worker's answer back into the sanitised tree. */
   readonly decode: number;
-  /** From the sanitised tree to React elements. */
+  /** From the sanitised tree to React elements, all parts. */
   readonly elements: number;
+  /** React's commit of all parts. */
   readonly commit: number;
+  /** The page's work before the body shows: reading the answer, the first part's elements and commit. */
+  readonly first: number;
+  /** The longest of the tasks that draw the other parts. */
+  readonly longestPart: number;
+  /** How many parts the body is drawn in. */
+  readonly parts: number;
   readonly layout: number;
   /** The browser's own parse of the raw markup, in an inert template. */
   readonly parse: number;

@@ -121,7 +121,7 @@ function BenchSample() {
   useEffect(() => {
     window.zbMediaBench = {
       async renderBody(html, runs) {
-        const [{ sanitizeBody }, { bodyToElements }, { createRoot }, { flushSync }] = await Promise.all([
+        const [{ sanitizeBody }, { BodyViews }, { createRoot }, { flushSync }] = await Promise.all([
           import('../../presentation/widget/html/html_sanitizer_client'),
           import('../../presentation/widget/html/html_elements'),
           import('react-dom/client'),
@@ -158,9 +158,23 @@ function BenchSample() {
           const decodeStart = performance.now();
           const body = JSON.parse(text) as typeof sanitized;
           const decoded = performance.now();
-          const elements = bodyToElements(body, context);
-          const built = performance.now();
-          flushSync(() => root.render(<>{elements}</>));
+          // The parts as the body's view draws them: the first at once, each other in a task of its own.
+          let elements = 0;
+          let commit = 0;
+          let first = 0;
+          let longestPart = 0;
+          const views = new BodyViews(body, context);
+          for (let shown = 1; shown <= views.count; shown++) {
+            const partStart = performance.now();
+            const drawn = views.upTo(shown);
+            const built = performance.now();
+            flushSync(() => root.render(<div className="zb-html-body">{drawn}</div>));
+            const committed = performance.now();
+            elements += built - (shown === 1 ? decoded : partStart);
+            commit += committed - built;
+            if (shown === 1) first = committed - decodeStart;
+            else longestPart = Math.max(longestPart, committed - partStart);
+          }
           const committed = performance.now();
           container.getBoundingClientRect();
           const laidOut = performance.now();
@@ -170,8 +184,11 @@ function BenchSample() {
           times.push({
             worker: answered - start,
             decode: decoded - decodeStart,
-            elements: built - decoded,
-            commit: committed - built,
+            elements,
+            commit,
+            first,
+            longestPart,
+            parts: views.count,
             layout: laidOut - committed,
             parse,
             baseline,

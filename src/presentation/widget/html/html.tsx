@@ -7,7 +7,9 @@ import type { TextStyle } from '../../../resources/theme/light_theme_data';
 import { textStyleCss } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { ZbCircularIndicator } from '../container/zb_circular_indicator';
+import { afterNextFrame } from '../../../utility/helper/next_frame';
 import { useZbTextScaleFactor } from '../text/text_scale';
+import type { BodyViews } from './html_elements';
 import { sanitizeBody, startHtmlSanitizer } from './html_sanitizer_client';
 import './html.css';
 
@@ -48,7 +50,21 @@ interface Built {
   readonly html: string;
   readonly css: CSSProperties;
   /** Absent when the body failed as a whole. */
-  readonly body?: ReactNode;
+  readonly body?: BodyViews;
+  /** How many of the body's parts are drawn. */
+  readonly shown: number;
+  /** The drawn parts' views. */
+  readonly views?: ReactNode;
+}
+
+/** The body with one more part drawn; failed as a whole when its views cannot be made. */
+function withPart(built: Built, body: BodyViews, shown: number): Built {
+  try {
+    return { ...built, body, shown, views: body.upTo(shown) };
+  } catch (error) {
+    failedAsWhole(error);
+    return { html: built.html, css: built.css, shown: 0 };
+  }
 }
 
 function failedAsWhole(error: unknown): void {
@@ -70,28 +86,49 @@ export function Html({ html, textStyle }: HtmlProps) {
   useEffect(() => {
     let active = true;
     Promise.all([loadHtmlRenderer(), sanitizeBody(html)]).then(
-      ([renderer, body]) => {
+      ([renderer, sanitized]) => {
         if (!active) return;
-        let next: Built;
+        let next: Built = { html, css, shown: 0 };
         try {
           const context = { l10n: L10n.current, textStyle: css, serviceOrigin: serviceOrigin() };
-          next = { html, css, body: renderer.bodyToElements(body, context) };
+          next = withPart(next, new renderer.BodyViews(sanitized, context), 1);
         } catch (error) {
           failedAsWhole(error);
-          next = { html, css };
         }
         // Drawn in this same task: the body is ready, and another turn would only delay it.
         flushSync(() => setBuilt(next));
       },
       (error: unknown) => {
         failedAsWhole(error);
-        if (active) setBuilt({ html, css });
+        if (active) setBuilt({ html, css, shown: 0 });
       },
     );
     return () => {
       active = false;
     };
   }, [html, css]);
+
+  // The body's other parts, once the first has been drawn: each in a task of its own, so that
+  // none holds the page for long, and all of them soon, so that the whole body can be found.
+  useEffect(() => {
+    const body = built?.body;
+    if (built === null || body === undefined || built.shown >= body.count) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawNext = () => {
+      timer = setTimeout(() => {
+        const after = withPart(built, body, built.shown + 1);
+        flushSync(() => setBuilt((now) => (now === built ? after : now)));
+      }, 0);
+    };
+    // The first part is painted before the others are made.
+    let cancelFrame = (): void => undefined;
+    if (built.shown === 1) cancelFrame = afterNextFrame(drawNext);
+    else drawNext();
+    return () => {
+      cancelFrame();
+      clearTimeout(timer);
+    };
+  }, [built]);
 
   const current = built !== null && built.html === html && built.css === css ? built : null;
   if (current === null) return <ZbCircularIndicator />;
@@ -103,7 +140,7 @@ export function Html({ html, textStyle }: HtmlProps) {
       className="zb-html-body"
       style={{ ...css, overflowWrap: 'anywhere', userSelect: 'none' }}
     >
-      {current.body}
+      {current.views}
     </div>
   );
 }

@@ -21,3 +21,35 @@ export function bodyText(node: BodyNode): string {
   for (const child of node.children ?? []) text += bodyText(child);
   return text;
 }
+
+/** How many nodes a node is, itself and everything in it. */
+export function bodySize(node: BodyNode): number {
+  if (typeof node === 'string') return 1;
+  let size = 1;
+  for (const child of node.children ?? []) size += bodySize(child);
+  return size;
+}
+
+/**
+ * A body cut between its top-level nodes into parts to draw one after another: the first of
+ * about `first` nodes, each other of about `rest`; a node is never cut, and a part holds at
+ * least one.
+ */
+export function bodyParts(body: readonly BodyNode[], first: number, rest: number): BodyNode[][] {
+  const parts: BodyNode[][] = [];
+  let part: BodyNode[] = [];
+  let size = 0;
+  for (const node of body) {
+    const nodeSize = bodySize(node);
+    const limit = parts.length === 0 ? first : rest;
+    if (part.length > 0 && size + nodeSize > limit) {
+      parts.push(part);
+      part = [];
+      size = 0;
+    }
+    part.push(node);
+    size += nodeSize;
+  }
+  if (part.length > 0 || parts.length === 0) parts.push(part);
+  return parts;
+}

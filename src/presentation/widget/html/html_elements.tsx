@@ -17,7 +17,7 @@ import { LinkType } from '../../../utility/helper/link_type';
 import { launchURLWithErrorDialog } from '../../../utility/helper/url_helper';
 import { ZbCircularIndicator } from '../container/zb_circular_indicator';
 import { splitByPatterns } from '../text/linkify_text';
-import { bodyText, type BodyElement, type BodyNode } from './html_body_tree';
+import { bodyParts, bodyText, type BodyElement, type BodyNode } from './html_body_tree';
 import {
   declarationsToStyle,
   elementFailureText,
@@ -344,4 +344,38 @@ class BodyBuilder {
 /** A sanitised body as the app's views. */
 export function bodyToElements(body: readonly BodyNode[], context: HtmlBodyContext): ReactNode {
   return new BodyBuilder(context).nodes(body, false);
+}
+
+// A phone's screen shows a few hundred nodes of a body: the first part is drawn with the body,
+// the others in tasks of a few milliseconds each after it.
+const firstPartNodes = 250;
+const otherPartNodes = 1000;
+
+/**
+ * A sanitised body as the app's views, part by part: the first part near the top of the screen
+ * at once, the others after it. Each part's views are made once, so drawing one more part leaves
+ * those already drawn as they are.
+ */
+export class BodyViews {
+  private readonly parts: readonly (readonly BodyNode[])[];
+  private readonly builder: BodyBuilder;
+  private readonly views: ReactNode[] = [];
+
+  constructor(body: readonly BodyNode[], context: HtmlBodyContext) {
+    this.parts = bodyParts(body, firstPartNodes, otherPartNodes);
+    this.builder = new BodyBuilder(context);
+  }
+
+  /** How many parts the body has. */
+  get count(): number {
+    return this.parts.length;
+  }
+
+  /** The views of the first `shown` parts. */
+  upTo(shown: number): ReactNode {
+    for (let index = this.views.length; index < Math.min(shown, this.parts.length); index++) {
+      this.views.push(<Fragment key={index}>{this.builder.nodes(this.parts[index] ?? [], false)}</Fragment>);
+    }
+    return this.views.slice(0, shown);
+  }
 }

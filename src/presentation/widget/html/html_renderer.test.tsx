@@ -324,3 +324,35 @@ describe('hostile markup', () => {
     }
   });
 });
+
+describe('a long body', () => {
+  const paragraphs = (name: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${name} ${i + 1}`);
+  const markup = (texts: readonly string[]) => texts.map((text) => `<p>${text}</p>`).join('');
+  const shownTexts = () => [...screen.getByTestId('html-body').children].map((p) => p.textContent);
+
+  it('draws the part near the top first, then the rest in order, and a new body replaces a part-drawn one', async () => {
+    const long = paragraphs('long', 1000);
+    const { container, rerender } = render(<Html html={markup(long)} />);
+    // The paragraphs the page holds each time the body changes.
+    const drawn: number[] = [];
+    const observer = new MutationObserver(() => {
+      const shown = container.querySelector('[data-testid="html-body"]');
+      if (shown !== null) drawn.push(shown.children.length);
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    await waitFor(() => expect(shownTexts()).toEqual(long), { timeout: 5_000 });
+    expect(drawn[0]).toBeGreaterThan(0);
+    expect(drawn[0]).toBeLessThan(long.length);
+    expect(new Set(drawn).size).toBeGreaterThan(2);
+
+    rerender(<Html html={markup(paragraphs('other', 1000))} />);
+    await waitFor(() => expect(screen.getByTestId('html-body').children.length).toBeGreaterThan(0));
+    rerender(<Html html={markup(['short'])} />);
+    await waitFor(() => expect(shownTexts()).toEqual(['short']));
+    // The first of the two bodies has parts still to draw; none of them comes.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shownTexts()).toEqual(['short']);
+    observer.disconnect();
+  });
+});
