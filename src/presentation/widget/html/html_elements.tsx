@@ -63,17 +63,12 @@ function activate(run: () => void) {
 }
 
 /** A link the sender wrote: the targets the app opens keep their address; others still answer a tap. */
-function HtmlLink({
-  href,
-  style,
-  context,
-  children,
-}: {
-  readonly href: string | undefined;
-  readonly style: CSSProperties;
-  readonly context: HtmlBodyContext;
-  readonly children?: ReactNode;
-}) {
+function htmlLink(
+  href: string | undefined,
+  style: CSSProperties,
+  context: HtmlBodyContext,
+  children: ReactNode,
+): ReactNode {
   if (href === undefined) return <span style={style}>{children}</span>;
   const open = activate(() => void launchURLWithErrorDialog(context.l10n, href));
   if (hasLaunchableScheme(href)) {
@@ -163,7 +158,8 @@ function HtmlImage({
 
 interface BoundaryProps {
   readonly tagName: string;
-  readonly fallback: ReactNode;
+  /** Made only when the element fails. */
+  readonly fallback: () => ReactNode;
   readonly children?: ReactNode;
 }
 
@@ -181,7 +177,7 @@ class ElementBoundary extends Component<BoundaryProps, { readonly failed: boolea
   }
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    return this.state.failed ? this.props.fallback() : this.props.children;
   }
 }
 
@@ -296,17 +292,20 @@ class BodyBuilder {
           <ElementBoundary
             key={key}
             tagName="a"
-            fallback={
+            fallback={() => (
               <FallbackLink
                 text={linkFallbackText(bodyText(element), href)}
                 target={href ?? ''}
                 context={context}
               />
-            }
+            )}
           >
-            <HtmlLink href={href} style={this.style(element, tagName)} context={context}>
-              {children === undefined ? undefined : this.nodes(children, true)}
-            </HtmlLink>
+            {htmlLink(
+              href,
+              this.style(element, tagName),
+              context,
+              children === undefined ? undefined : this.nodes(children, true),
+            )}
           </ElementBoundary>
         );
       }
