@@ -46,6 +46,20 @@ test('a 50 KB message body is sanitised and rendered', async ({ page, baseURL })
       `${ms(withLayout)} with it, against the browser's own parse and layout of the raw markup ${ms(baseline)}, ` +
       `${ratio(withLayout, baseline)}; policy reports ${reports}`,
   );
+  // The same body as an editor may send it, wrapped whole in one block: it is cut inside the block.
+  const wrapped = await page.evaluate(
+    async (body) => window.zbMediaBench?.renderBody(body, 5) ?? null,
+    `<div>${html}</div>`,
+  );
+  if (wrapped !== null) {
+    const warmWrapped = (pick: (run: Run) => number) => median(wrapped.slice(1).map(pick));
+    console.log(
+      `The same body wrapped in one block: before it shows ${ms(warmWrapped((run) => run.first))}, the other ` +
+        `${(wrapped[0]?.parts ?? 0) - 1} parts each in a task of at most ${ms(warmWrapped((run) => run.longestPart))}, ` +
+        `${ms(warmWrapped((run) => run.decode + run.elements + run.commit))} of script in all, against the parse ` +
+        `${ms(warmWrapped((run) => run.parse))}`,
+    );
+  }
   test.info().annotations.push({ type: 'html body ms', description: script.toFixed(1) });
   test.info().annotations.push({ type: 'html body first part ms', description: first.toFixed(1) });
 });

@@ -53,3 +53,36 @@ export function bodyParts(body: readonly BodyNode[], first: number, rest: number
   if (part.length > 0 || parts.length === 0) parts.push(part);
   return parts;
 }
+
+// Plain blocks an editor may wrap a whole body in; they have no view of their own.
+const wrapperTags: ReadonlySet<string> = new Set(['div', 'center']);
+
+/** A block that holds all of a list's content, and its place in the list. */
+export interface BodyWrapper {
+  readonly list: readonly BodyNode[];
+  readonly index: number;
+}
+
+/**
+ * The plain blocks that wrap a whole body (a lone div around everything, with at most spaces
+ * beside it), outermost first, and the nodes inside the innermost: a body is cut among those.
+ */
+export function bodyWrappers(body: readonly BodyNode[]): {
+  readonly wrappers: readonly BodyWrapper[];
+  readonly inner: readonly BodyNode[];
+} {
+  const wrappers: BodyWrapper[] = [];
+  let list = body;
+  for (;;) {
+    let lone: number | null = null;
+    for (const [index, node] of list.entries()) {
+      if (typeof node === 'string' && node.trim() === '') continue;
+      if (lone !== null || typeof node === 'string' || !wrapperTags.has(node.tag))
+        return { wrappers, inner: list };
+      lone = index;
+    }
+    if (lone === null) return { wrappers, inner: list };
+    wrappers.push({ list, index: lone });
+    list = (list[lone] as BodyElement).children ?? [];
+  }
+}

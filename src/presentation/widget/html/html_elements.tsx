@@ -17,7 +17,14 @@ import { LinkType } from '../../../utility/helper/link_type';
 import { launchURLWithErrorDialog } from '../../../utility/helper/url_helper';
 import { ZbCircularIndicator } from '../container/zb_circular_indicator';
 import { splitByPatterns } from '../text/linkify_text';
-import { bodyParts, bodyText, type BodyElement, type BodyNode } from './html_body_tree';
+import {
+  bodyParts,
+  bodyText,
+  bodyWrappers,
+  type BodyElement,
+  type BodyNode,
+  type BodyWrapper,
+} from './html_body_tree';
 import {
   declarationsToStyle,
   elementFailureText,
@@ -246,6 +253,16 @@ class BodyBuilder {
     return views;
   }
 
+  /** The views of a list in which the block at `index` holds the views `inner`. */
+  around(list: readonly BodyNode[], index: number, inner: ReactNode): ReactNode {
+    const count = list.length;
+    const views = list.map((node, at) => {
+      const key = count > 1 ? at : undefined;
+      return at === index ? this.plainElement(node as BodyElement, key, inner) : this.node(node, key, false);
+    });
+    return count === 1 ? views[0] : views;
+  }
+
   private node(node: BodyNode, key: number | undefined, inLink: boolean): ReactNode {
     if (typeof node !== 'string') return this.element(node, key, inLink);
     return (inLink ? undefined : linkedText(node, key)) ?? node;
@@ -322,21 +339,26 @@ class BodyBuilder {
           />
         );
       }
-      default: {
-        const props: Record<string, unknown> = {};
-        const attributes = element.attributes;
-        if (attributes !== undefined) {
-          for (const name in attributes) props[propNames[name] ?? name] = attributes[name];
-        }
-        props['style'] = this.style(element, tagName);
-        if (key !== undefined) props['key'] = key;
-        return createElement(
-          tagName,
-          props,
+      default:
+        return this.plainElement(
+          element,
+          key,
           children === undefined ? undefined : this.nodes(children, inLink),
         );
-      }
     }
+  }
+
+  /** An element that has no view of its own: its tag, its kept attributes and the body's style. */
+  private plainElement(element: BodyElement, key: number | undefined, children: ReactNode): ReactNode {
+    const tagName = element.tag;
+    const props: Record<string, unknown> = {};
+    const attributes = element.attributes;
+    if (attributes !== undefined) {
+      for (const name in attributes) props[propNames[name] ?? name] = attributes[name];
+    }
+    props['style'] = this.style(element, tagName);
+    if (key !== undefined) props['key'] = key;
+    return createElement(tagName, props, children);
   }
 }
 
@@ -352,16 +374,20 @@ const otherPartNodes = 1000;
 
 /**
  * A sanitised body as the app's views, part by part: the first part near the top of the screen
- * at once, the others after it. Each part's views are made once, so drawing one more part leaves
- * those already drawn as they are.
+ * at once, the others after it. A body wrapped whole in a plain block is cut inside it. Each
+ * part's views are made once, so drawing one more part leaves those already drawn as they are.
  */
 export class BodyViews {
+  // The blocks that wrap the whole body: the parts are cut inside them.
+  private readonly wrappers: readonly BodyWrapper[];
   private readonly parts: readonly (readonly BodyNode[])[];
   private readonly builder: BodyBuilder;
   private readonly views: ReactNode[] = [];
 
   constructor(body: readonly BodyNode[], context: HtmlBodyContext) {
-    this.parts = bodyParts(body, firstPartNodes, otherPartNodes);
+    const { wrappers, inner } = bodyWrappers(body);
+    this.wrappers = wrappers;
+    this.parts = bodyParts(inner, firstPartNodes, otherPartNodes);
     this.builder = new BodyBuilder(context);
   }
 
@@ -375,6 +401,11 @@ export class BodyViews {
     for (let index = this.views.length; index < Math.min(shown, this.parts.length); index++) {
       this.views.push(<Fragment key={index}>{this.builder.nodes(this.parts[index] ?? [], false)}</Fragment>);
     }
-    return this.views.slice(0, shown);
+    let views: ReactNode = this.views.slice(0, shown);
+    for (let level = this.wrappers.length - 1; level >= 0; level--) {
+      const { list, index } = this.wrappers[level] as BodyWrapper;
+      views = this.builder.around(list, index, views);
+    }
+    return views;
   }
 }

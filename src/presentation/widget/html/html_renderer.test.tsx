@@ -331,28 +331,44 @@ describe('a long body', () => {
   const markup = (texts: readonly string[]) => texts.map((text) => `<p>${text}</p>`).join('');
   const shownTexts = () => [...screen.getByTestId('html-body').children].map((p) => p.textContent);
 
-  it('draws the part near the top first, then the rest in order, and a new body replaces a part-drawn one', async () => {
-    const long = paragraphs('long', 1000);
-    const { container, rerender } = render(<Html html={markup(long)} />);
+  it.each([
+    ['paragraphs', (inner: string) => inner],
+    [
+      'paragraphs wrapped whole in blocks',
+      (inner: string) => ` <div style="color: red">\n<center>${inner}</center></div>\n`,
+    ],
+  ])('of %s draws the part near the top first, then the rest, as drawn at once', async (_case, wrap) => {
+    const html = wrap(markup(paragraphs('long', 1000)));
+    const { container } = render(<Html html={html} />);
     // The paragraphs the page holds each time the body changes.
     const drawn: number[] = [];
     const observer = new MutationObserver(() => {
-      const shown = container.querySelector('[data-testid="html-body"]');
-      if (shown !== null) drawn.push(shown.children.length);
+      drawn.push(container.querySelectorAll('[data-testid="html-body"] p').length);
     });
     observer.observe(container, { childList: true, subtree: true });
-    await waitFor(() => expect(shownTexts()).toEqual(long), { timeout: 5_000 });
-    expect(drawn[0]).toBeGreaterThan(0);
-    expect(drawn[0]).toBeLessThan(long.length);
-    expect(new Set(drawn).size).toBeGreaterThan(2);
+    await waitFor(
+      () => expect(container.querySelectorAll('[data-testid="html-body"] p')).toHaveLength(1000),
+      {
+        timeout: 5_000,
+      },
+    );
+    observer.disconnect();
+    const shown = drawn.filter((count) => count > 0);
+    expect(shown[0]).toBeLessThan(1000);
+    expect(new Set(shown).size).toBeGreaterThan(2);
+    const atOnce = render(
+      <>{renderHtmlBody(html, { l10n, textStyle: {}, serviceOrigin: 'https://web.example' })}</>,
+    );
+    expect(screen.getByTestId('html-body').innerHTML).toBe(atOnce.container.innerHTML);
+  });
 
-    rerender(<Html html={markup(paragraphs('other', 1000))} />);
+  it('replaces a body still being drawn by a new one', async () => {
+    const { rerender } = render(<Html html={markup(paragraphs('other', 1000))} />);
     await waitFor(() => expect(screen.getByTestId('html-body').children.length).toBeGreaterThan(0));
     rerender(<Html html={markup(['short'])} />);
     await waitFor(() => expect(shownTexts()).toEqual(['short']));
-    // The first of the two bodies has parts still to draw; none of them comes.
+    // The first body has parts still to draw; none of them comes.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(shownTexts()).toEqual(['short']);
-    observer.disconnect();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyParts, bodySize, bodyText, type BodyNode } from './html_body_tree';
+import { bodyParts, bodySize, bodyText, bodyWrappers, type BodyNode } from './html_body_tree';
 import { sanitizeToTree } from './html_sanitizer';
 
 describe('the sanitised tree', () => {
@@ -74,5 +74,21 @@ describe('bodyParts', () => {
     const parts = bodyParts(body, first, rest);
     expect(parts.map((part) => part.length)).toEqual(sizes);
     expect(parts.flat()).toEqual(body);
+  });
+});
+
+describe('bodyWrappers', () => {
+  // The body is cut among the nodes inside the blocks that wrap all of it.
+  it.each<[string, string, number, string]>([
+    ['a lone block with spaces beside it', ' <div><p>a</p><p>b</p></div>\n', 1, 'ab'],
+    ['blocks in blocks', '<center> <div style="color: red"><p>a</p><p>b</p></div> </center>', 2, 'ab'],
+    ['two blocks', '<div>a</div><div>b</div>', 0, 'ab'],
+    ['a block with text beside it', '<div>a</div>b', 0, 'ab'],
+    ['a quote, which has a view of its own', '<blockquote><p>a</p></blockquote>', 0, 'a'],
+    ['nothing', '', 0, ''],
+  ])('%s', (_case, html, depth, text) => {
+    const { wrappers, inner } = bodyWrappers(sanitizeToTree(html));
+    expect(wrappers).toHaveLength(depth);
+    expect(inner.map(bodyText).join('')).toBe(text);
   });
 });
