@@ -1,13 +1,14 @@
 import {
   Component,
-  createElement,
   Fragment,
   useState,
   type CSSProperties,
+  type JSX,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { jsx } from 'react/jsx-runtime';
 import { Logger } from '../../../components/logger';
 import { hasLaunchableScheme } from '../../../platform/url_launcher';
 import type { L10n } from '../../../resources/language/l10n';
@@ -357,8 +358,9 @@ class BodyBuilder {
       for (const name in attributes) props[propNames[name] ?? name] = attributes[name];
     }
     props['style'] = this.style(element, tagName);
-    if (key !== undefined) props['key'] = key;
-    return createElement(tagName, props, children);
+    if (children !== undefined) props['children'] = children;
+    // The key beside the props, so that React takes the props as they are instead of copying them.
+    return jsx(tagName as keyof JSX.IntrinsicElements, props, key);
   }
 }
 
