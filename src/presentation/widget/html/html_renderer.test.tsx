@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnvConfig, envTextKeys, environmentAssetPath } from '../../../components/config/env_config';
+import { Logger } from '../../../components/logger';
 import { FakeAssetLoader } from '../../../platform/asset_loader_fake';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { FakeUrlLauncher } from '../../../platform/url_launcher_fake';
@@ -167,6 +168,17 @@ describe('the body’s elements', () => {
     rerender(<Html html="<p>Second</p>" />);
     expect(screen.queryByText('First')).toBeNull();
     expect((await screen.findByTestId('html-body')).textContent).toBe('Second');
+  });
+
+  it('shows the cross mark for a body that fails as a whole, and logs why', async () => {
+    const warnings: string[] = [];
+    const stop = Logger.appLogger.onRecord((record) => warnings.push(record.message));
+    render(<Html html={`${'<b>'.repeat(1000)}deep`} />);
+    expect(await screen.findByText('❌')).toBeTruthy();
+    stop();
+    expect(warnings).toEqual([
+      'failed create HTML widget on element "<html>" with error: Error: the body nests its elements deeper than 512',
+    ]);
   });
 
   it('lays the body out at a text scale of at most 2', async () => {

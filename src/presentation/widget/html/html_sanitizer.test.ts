@@ -54,6 +54,12 @@ describe('the sanitised tree', () => {
     expect(sanitizeToTree(html)).toEqual(tree);
   });
 
+  it('refuses at once a body nested deeper than a browser nests', () => {
+    expect(bodyText(sanitizeToTree(`${'<div>'.repeat(500)}deep`)[0] as BodyNode)).toBe('deep');
+    // Read level by level, this body would take minutes.
+    expect(() => sanitizeToTree(`${'<div>'.repeat(100_000)}deep`)).toThrow(/deeper than 512/);
+  });
+
   it('keeps the text of a quote and a link as the page would read it', () => {
     const [quote] = sanitizeToTree('<blockquote>a <b>b</b> c&amp;d</blockquote>');
     expect(bodyText(quote as BodyNode)).toBe('a b c&d');

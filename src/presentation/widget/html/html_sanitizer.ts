@@ -60,6 +60,26 @@ const breakout = /((--!?|])>)|<\/(style|script|title|xmp|textarea|noscript|ifram
 // Elements whose children are rows, cells or columns: the spaces between those are not text.
 const noTextChildren: ReadonlySet<string> = new Set(['table', 'tbody', 'thead', 'tfoot', 'tr', 'colgroup']);
 
+// A browser nests elements no deeper than this; a deeper body is refused, since the parser would
+// go over every level again for each element below them (minutes for a few hundred kilobytes)
+// and the walks over the tree would run out of stack.
+const deepestNesting = 512;
+
+const treeAdapter: typeof defaultTreeAdapter = {
+  ...defaultTreeAdapter,
+  onItemPush(element) {
+    let depth = 0;
+    for (
+      let node: ParentNode | null = element.parentNode;
+      node !== null && 'parentNode' in node;
+      node = node.parentNode
+    ) {
+      if (++depth > deepestNesting)
+        throw new Error(`the body nests its elements deeper than ${deepestNesting}`);
+    }
+  },
+};
+
 function attributeValue(tag: string, name: string, raw: string): string | null {
   let value = raw.trim();
   if (name === 'style') {
@@ -117,13 +137,14 @@ function appendChildren(parent: ParentNode, rowsOnly: boolean, into: BodyNode[])
  * the four schemes the app opens, pictures, and inline styles of the text's look. Scripts,
  * frames, forms, style sheets, handlers and every other way of running or fetching something go.
  * The markup is read as a browser reads it, but into plain objects: nothing is loaded or run,
- * and it needs no document, so it runs in a worker.
+ * and it needs no document, so it runs in a worker. Throws for a body nested deeper than a
+ * browser nests.
  */
 export function sanitizeToTree(html: string): BodyNode[] {
   const body: BodyNode[] = [];
   // Read as the content of a body element in a document that runs nothing, as the browser reads
   // markup it is only to look at (so what a noscript element holds is markup, and goes with it).
   const context = defaultTreeAdapter.createElement('body', parse5Html.NS.HTML, []);
-  appendChildren(parseFragment(context, html, { scriptingEnabled: false }), false, body);
+  appendChildren(parseFragment(context, html, { scriptingEnabled: false, treeAdapter }), false, body);
   return body;
 }
