@@ -74,7 +74,8 @@ function failedAsWhole(error: unknown): void {
 /**
  * A message body from the service: sanitised in a worker, then drawn as the app's views with its
  * own style sheet, quotes, line breaks, links and pictures. A spinner shows until the body is
- * built, so a long body does not hold back the screen.
+ * built; a long body shows its top first and the rest in the tasks after, so that it holds the
+ * screen back neither for long nor at once.
  */
 export function Html({ html, textStyle }: HtmlProps) {
   const theme = useTheme();
