@@ -23,22 +23,45 @@ test('a 50 KB message body is sanitised and rendered', async ({ page, baseURL })
   type Run = (typeof runs)[number];
   // The first run compiles the code; the median of the others stands for a body shown.
   const warm = (pick: (run: Run) => number) => median(runs.slice(1).map(pick));
-  const sanitize = warm((run) => run.sanitize);
+  const worker = warm((run) => run.worker);
+  const decode = warm((run) => run.decode);
   const elements = warm((run) => run.elements);
   const commit = warm((run) => run.commit);
+  const first = warm((run) => run.first);
+  const longestPart = warm((run) => run.longestPart);
   const layout = warm((run) => run.layout);
-  const script = warm((run) => run.sanitize + run.elements + run.commit);
-  const withLayout = warm((run) => run.sanitize + run.elements + run.commit + run.layout);
+  const script = warm((run) => run.decode + run.elements + run.commit);
+  const withLayout = warm((run) => run.decode + run.elements + run.commit + run.layout);
   const parse = warm((run) => run.parse);
   const baseline = warm((run) => run.baseline);
+  const reports = Math.max(...runs.map((run) => run.reports));
+  const parts = runs[0]?.parts ?? 0;
+  const ratio = (value: number, base: number) => `ratio ${(value / base).toFixed(1)}x`;
   console.log(
-    `HTML body of ${(html.length / 1024).toFixed(1)} KB: sanitise ${ms(sanitize)}, elements ${ms(elements)}, ` +
-      `commit ${ms(commit)} = ${ms(script)} of script (target < 30 ms) against the browser's own parse of ` +
-      `the raw markup ${ms(parse)}, ratio ${(script / parse).toFixed(1)}x; layout ${ms(layout)} beside; ` +
-      `${ms(withLayout)} in all against the browser's own parse and layout of the raw markup ${ms(baseline)}, ` +
-      `ratio ${(withLayout / baseline).toFixed(1)}x`,
+    `HTML body of ${(html.length / 1024).toFixed(1)} KB: sanitised in the worker in ${ms(worker)} (off the page's ` +
+      `thread); on the page: reading the answer ${ms(decode)}, elements ${ms(elements)}, commit ${ms(commit)} ` +
+      `= ${ms(script)} of script in all (target < 30 ms), against the browser's own parse of the raw markup ` +
+      `${ms(parse)}, ${ratio(script, parse)}; before the body shows ${ms(first)} (${ratio(first, parse)}), the ` +
+      `other ${parts - 1} parts each in a task of at most ${ms(longestPart)}; layout ${ms(layout)} beside; ` +
+      `${ms(withLayout)} with it, against the browser's own parse and layout of the raw markup ${ms(baseline)}, ` +
+      `${ratio(withLayout, baseline)}; policy reports ${reports}`,
   );
+  // The same body as an editor may send it, wrapped whole in one block: it is cut inside the block.
+  const wrapped = await page.evaluate(
+    async (body) => window.zbMediaBench?.renderBody(body, 5) ?? null,
+    `<div>${html}</div>`,
+  );
+  if (wrapped !== null) {
+    const warmWrapped = (pick: (run: Run) => number) => median(wrapped.slice(1).map(pick));
+    console.log(
+      `The same body wrapped in one block: before it shows ${ms(warmWrapped((run) => run.first))}, the other ` +
+        `${(wrapped[0]?.parts ?? 0) - 1} parts each in a task of at most ${ms(warmWrapped((run) => run.longestPart))}, ` +
+        `${ms(warmWrapped((run) => run.decode + run.elements + run.commit))} of script in all, against the parse ` +
+        `${ms(warmWrapped((run) => run.parse))}`,
+    );
+  }
   test.info().annotations.push({ type: 'html body ms', description: script.toFixed(1) });
+  test.info().annotations.push({ type: 'html body first part ms', description: first.toFixed(1) });
 });
 
 test('the grid loads its pictures one at a time', async ({ page }) => {

@@ -170,15 +170,22 @@ for (const [name, module] of lazyLibraries) {
   console.log(`  ${name} loads on first use: /${chunk.file}`);
 }
 
-// The heavy libraries load on first use: the sanitiser with the first message body, the zoom view
-// with the first image list. A first visit holds none of them (each found by a text its code
-// always carries), and each of their chunks keeps within its own budget.
+// The heavy libraries load on first use: the body's markup parser (parse5) in the worker that
+// sanitises the first message body (and in the module that does it on the page where no worker
+// runs), the zoom view with the first image list. A first visit holds none of them (each found by
+// a text its code always carries), and each of their chunks keeps within its own budget.
 const budgetedLibraries = [
   {
-    name: 'DOMPurify',
-    module: 'src/presentation/widget/html/html_renderer.tsx',
-    marker: 'uponSanitizeAttribute',
-    budget: 30 * 1024,
+    name: 'parse5 in the body sanitiser worker',
+    module: 'src/presentation/widget/html/html_sanitizer_worker.ts',
+    marker: 'abrupt-closing-of-empty-comment',
+    budget: 45 * 1024,
+  },
+  {
+    name: 'parse5 in the body sanitiser without a worker',
+    module: 'src/presentation/widget/html/html_sanitizer.ts',
+    marker: 'abrupt-closing-of-empty-comment',
+    budget: 45 * 1024,
   },
   {
     name: 'react-zoom-pan-pinch',
@@ -187,6 +194,9 @@ const budgetedLibraries = [
     budget: 25 * 1024,
   },
 ];
+// A worker's chunk is named by its file in the manifest, with its module beside.
+const chunkOf = (module) =>
+  manifest[module] ?? Object.values(manifest).find((chunk) => chunk.isWorkerEntry && chunk.src === module);
 for (const { name, module, marker, budget } of budgetedLibraries) {
   const inFirstVisit = rows.filter(
     (row) => row.counted && readFileSync(join(dist, row.file), 'utf8').includes(marker),
@@ -194,9 +204,11 @@ for (const { name, module, marker, budget } of budgetedLibraries) {
   if (inFirstVisit.length > 0)
     fail(`${name} is in the first visit (${inFirstVisit.map((row) => row.file).join(', ')}).`);
   // A build that uses none of them has no chunk for them.
-  const chunk = manifest[module];
+  const chunk = chunkOf(module);
   if (chunk === undefined) continue;
-  if (chunk.isDynamicEntry !== true) fail(`${module} is not loaded on first use.`);
+  // A worker starts when the page first asks for it; any other module is a dynamic import.
+  if (chunk.isDynamicEntry !== true && !(chunk.isWorkerEntry && !loaded.has(chunk.file)))
+    fail(`${module} is not loaded on first use.`);
   const path = join(dist, chunk.file);
   const sentBytes = sizeOf(`${path}.br`) ?? sizeOf(path);
   console.log(`  ${kb(sentBytes).padStart(9)}  on first use: /${chunk.file} (${name}), budget ${kb(budget)}`);

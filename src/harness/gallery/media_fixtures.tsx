@@ -121,12 +121,15 @@ function BenchSample() {
   useEffect(() => {
     window.zbMediaBench = {
       async renderBody(html, runs) {
-        const [{ sanitizeHtmlToFragment, sanitizedFragmentToElements }, { createRoot }, { flushSync }] =
-          await Promise.all([
-            import('../../presentation/widget/html/html_renderer'),
-            import('react-dom/client'),
-            import('react-dom'),
-          ]);
+        const [{ sanitizeBody }, { BodyViews }, { createRoot }, { flushSync }] = await Promise.all([
+          import('../../presentation/widget/html/html_sanitizer_client'),
+          import('../../presentation/widget/html/html_elements'),
+          import('react-dom/client'),
+          import('react-dom'),
+        ]);
+        let reports = 0;
+        const reported = () => reports++;
+        document.addEventListener('securitypolicyviolation', reported);
         const times: BodyTimes[] = [];
         const context = { l10n: L10n.current, textStyle: {}, serviceOrigin: location.origin };
         for (let run = 0; run < runs; run++) {
@@ -140,30 +143,59 @@ function BenchSample() {
           host.getBoundingClientRect();
           host.remove();
           const baseline = performance.now() - start;
+          // Reports arrive as tasks of their own: those of the baseline's parse come first.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          reports = 0;
 
           const container = document.createElement('div');
           document.body.append(container);
           const root = createRoot(container);
           start = performance.now();
-          const clean = sanitizeHtmlToFragment(html);
-          const sanitized = performance.now();
-          const elements = sanitizedFragmentToElements(clean, context);
-          const built = performance.now();
-          flushSync(() => root.render(<>{elements}</>));
+          const sanitized = await sanitizeBody(html);
+          const answered = performance.now();
+          // The answer as it crossed from the worker, read back as the page reads it.
+          const text = JSON.stringify(sanitized);
+          const decodeStart = performance.now();
+          const body = JSON.parse(text) as typeof sanitized;
+          const decoded = performance.now();
+          // The parts as the body's view draws them: the first at once, each other in a task of its own.
+          let elements = 0;
+          let commit = 0;
+          let first = 0;
+          let longestPart = 0;
+          const views = new BodyViews(body, context);
+          for (let shown = 1; shown <= views.count; shown++) {
+            const partStart = performance.now();
+            const drawn = views.upTo(shown);
+            const built = performance.now();
+            flushSync(() => root.render(<div className="zb-html-body">{drawn}</div>));
+            const committed = performance.now();
+            elements += built - (shown === 1 ? decoded : partStart);
+            commit += committed - built;
+            if (shown === 1) first = committed - decodeStart;
+            else longestPart = Math.max(longestPart, committed - partStart);
+          }
           const committed = performance.now();
           container.getBoundingClientRect();
           const laidOut = performance.now();
           root.unmount();
           container.remove();
+          await new Promise((resolve) => setTimeout(resolve, 0));
           times.push({
-            sanitize: sanitized - start,
-            elements: built - sanitized,
-            commit: committed - built,
+            worker: answered - start,
+            decode: decoded - decodeStart,
+            elements,
+            commit,
+            first,
+            longestPart,
+            parts: views.count,
             layout: laidOut - committed,
             parse,
             baseline,
+            reports,
           });
         }
+        document.removeEventListener('securitypolicyviolation', reported);
         return times;
       },
     };

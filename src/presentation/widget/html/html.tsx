@@ -7,16 +7,23 @@ import type { TextStyle } from '../../../resources/theme/light_theme_data';
 import { textStyleCss } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { ZbCircularIndicator } from '../container/zb_circular_indicator';
+import { afterNextFrame } from '../../../utility/helper/next_frame';
 import { useZbTextScaleFactor } from '../text/text_scale';
+import type { BodyViews } from './html_elements';
+import { sanitizeBody, startHtmlSanitizer } from './html_sanitizer_client';
 import './html.css';
 
-type Renderer = typeof import('./html_renderer');
+type Renderer = typeof import('./html_elements');
 
 let loading: Promise<Renderer> | null = null;
 
-/** The sanitiser and the markup parser, loaded with the first body shown. */
+/**
+ * The body's views and its sanitiser's worker, loaded with the first body shown (or ahead of it,
+ * by a screen that is about to show one).
+ */
 export function loadHtmlRenderer(): Promise<Renderer> {
-  loading ??= import('./html_renderer');
+  startHtmlSanitizer();
+  loading ??= import('./html_elements');
   loading.catch(() => {
     loading = null;
   });
@@ -43,7 +50,21 @@ interface Built {
   readonly html: string;
   readonly css: CSSProperties;
   /** Absent when the body failed as a whole. */
-  readonly body?: ReactNode;
+  readonly body?: BodyViews;
+  /** How many of the body's parts are drawn. */
+  readonly shown: number;
+  /** The drawn parts' views. */
+  readonly views?: ReactNode;
+}
+
+/** The body with one more part drawn; failed as a whole when its views cannot be made. */
+function withPart(built: Built, body: BodyViews, shown: number): Built {
+  try {
+    return { ...built, body, shown, views: body.upTo(shown) };
+  } catch (error) {
+    failedAsWhole(error);
+    return { html: built.html, css: built.css, shown: 0 };
+  }
 }
 
 function failedAsWhole(error: unknown): void {
@@ -51,9 +72,10 @@ function failedAsWhole(error: unknown): void {
 }
 
 /**
- * A message body from the service: sanitised, then drawn as the app's views with its own style
- * sheet, quotes, line breaks, links and pictures. A spinner shows until the body is built, which
- * happens after the frame that shows the view, so a long body does not hold back the screen.
+ * A message body from the service: sanitised in a worker, then drawn as the app's views with its
+ * own style sheet, quotes, line breaks, links and pictures. A spinner shows until the body is
+ * built; a long body shows its top first and the rest in the tasks after, so that it holds the
+ * screen back neither for long nor at once.
  */
 export function Html({ html, textStyle }: HtmlProps) {
   const theme = useTheme();
@@ -64,34 +86,50 @@ export function Html({ html, textStyle }: HtmlProps) {
 
   useEffect(() => {
     let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    loadHtmlRenderer().then(
-      (renderer) => {
+    Promise.all([loadHtmlRenderer(), sanitizeBody(html)]).then(
+      ([renderer, sanitized]) => {
         if (!active) return;
-        timer = setTimeout(() => {
-          if (!active) return;
-          let next: Built;
-          try {
-            const context = { l10n: L10n.current, textStyle: css, serviceOrigin: serviceOrigin() };
-            next = { html, css, body: renderer.renderHtmlBody(html, context) };
-          } catch (error) {
-            failedAsWhole(error);
-            next = { html, css };
-          }
-          // Drawn in this same task: the body is ready, and another turn would only delay it.
-          flushSync(() => setBuilt(next));
-        }, 0);
+        let next: Built = { html, css, shown: 0 };
+        try {
+          const context = { l10n: L10n.current, textStyle: css, serviceOrigin: serviceOrigin() };
+          next = withPart(next, new renderer.BodyViews(sanitized, context), 1);
+        } catch (error) {
+          failedAsWhole(error);
+        }
+        // Drawn in this same task: the body is ready, and another turn would only delay it.
+        flushSync(() => setBuilt(next));
       },
       (error: unknown) => {
         failedAsWhole(error);
-        if (active) setBuilt({ html, css });
+        if (active) setBuilt({ html, css, shown: 0 });
       },
     );
     return () => {
       active = false;
-      clearTimeout(timer);
     };
   }, [html, css]);
+
+  // The body's other parts, once the first has been drawn: each in a task of its own, so that
+  // none holds the page for long, and all of them soon, so that the whole body can be found.
+  useEffect(() => {
+    const body = built?.body;
+    if (built === null || body === undefined || built.shown >= body.count) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawNext = () => {
+      timer = setTimeout(() => {
+        const after = withPart(built, body, built.shown + 1);
+        flushSync(() => setBuilt((now) => (now === built ? after : now)));
+      }, 0);
+    };
+    // The first part is painted before the others are made.
+    let cancelFrame = (): void => undefined;
+    if (built.shown === 1) cancelFrame = afterNextFrame(drawNext);
+    else drawNext();
+    return () => {
+      cancelFrame();
+      clearTimeout(timer);
+    };
+  }, [built]);
 
   const current = built !== null && built.html === html && built.css === css ? built : null;
   if (current === null) return <ZbCircularIndicator />;
@@ -103,7 +141,7 @@ export function Html({ html, textStyle }: HtmlProps) {
       className="zb-html-body"
       style={{ ...css, overflowWrap: 'anywhere', userSelect: 'none' }}
     >
-      {current.body}
+      {current.views}
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnvConfig, envTextKeys, environmentAssetPath } from '../../../components/config/env_config';
+import { Logger } from '../../../components/logger';
 import { FakeAssetLoader } from '../../../platform/asset_loader_fake';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { FakeUrlLauncher } from '../../../platform/url_launcher_fake';
@@ -169,6 +170,17 @@ describe('the body’s elements', () => {
     expect((await screen.findByTestId('html-body')).textContent).toBe('Second');
   });
 
+  it('shows the cross mark for a body that fails as a whole, and logs why', async () => {
+    const warnings: string[] = [];
+    const stop = Logger.appLogger.onRecord((record) => warnings.push(record.message));
+    render(<Html html={`${'<b>'.repeat(1000)}deep`} />);
+    expect(await screen.findByText('❌')).toBeTruthy();
+    stop();
+    expect(warnings).toEqual([
+      'failed create HTML widget on element "<html>" with error: Error: the body nests its elements deeper than 512',
+    ]);
+  });
+
   it('lays the body out at a text scale of at most 2', async () => {
     render(
       <DeviceTextScale scale={3}>
@@ -322,5 +334,53 @@ describe('hostile markup', () => {
     for (const anchor of element.querySelectorAll('a[href]')) {
       expect(anchor.getAttribute('href')).toMatch(/^(https?|mailto|tel):/i);
     }
+  });
+});
+
+describe('a long body', () => {
+  const paragraphs = (name: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${name} ${i + 1}`);
+  const markup = (texts: readonly string[]) => texts.map((text) => `<p>${text}</p>`).join('');
+  const shownTexts = () => [...screen.getByTestId('html-body').children].map((p) => p.textContent);
+
+  it.each([
+    ['paragraphs', (inner: string) => inner],
+    [
+      'paragraphs wrapped whole in blocks',
+      (inner: string) => ` <div style="color: red">\n<center>${inner}</center></div>\n`,
+    ],
+  ])('of %s draws the part near the top first, then the rest, as drawn at once', async (_case, wrap) => {
+    const html = wrap(markup(paragraphs('long', 1000)));
+    const { container } = render(<Html html={html} />);
+    // The paragraphs the page holds each time the body changes.
+    const drawn: number[] = [];
+    const observer = new MutationObserver(() => {
+      drawn.push(container.querySelectorAll('[data-testid="html-body"] p').length);
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    await waitFor(
+      () => expect(container.querySelectorAll('[data-testid="html-body"] p')).toHaveLength(1000),
+      {
+        timeout: 5_000,
+      },
+    );
+    observer.disconnect();
+    const shown = drawn.filter((count) => count > 0);
+    expect(shown[0]).toBeLessThan(1000);
+    expect(new Set(shown).size).toBeGreaterThan(2);
+    const atOnce = render(
+      <>{renderHtmlBody(html, { l10n, textStyle: {}, serviceOrigin: 'https://web.example' })}</>,
+    );
+    expect(screen.getByTestId('html-body').innerHTML).toBe(atOnce.container.innerHTML);
+  });
+
+  it('replaces a body still being drawn by a new one', async () => {
+    const { rerender } = render(<Html html={markup(paragraphs('other', 1000))} />);
+    await waitFor(() => expect(screen.getByTestId('html-body').children.length).toBeGreaterThan(0));
+    rerender(<Html html={markup(['short'])} />);
+    await waitFor(() => expect(shownTexts()).toEqual(['short']));
+    // The first body has parts still to draw; none of them comes.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shownTexts()).toEqual(['short']);
   });
 });

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { bodyParts, bodySize, bodyText, bodyWrappers, type BodyNode } from './html_body_tree';
+import { sanitizeToTree } from './html_sanitizer';
+
+describe('the sanitised tree', () => {
+  // What the views are made from: one text where the markup had several, no spaces between rows,
+  // attributes as the sanitiser keeps them.
+  it.each<[string, string, BodyNode[]]>([
+    [
+      'texts around removed elements and comments become one',
+      '<p>a<!-- c --><font>b</font><script>x()</script>c</p>',
+      [{ tag: 'p', children: ['abc'] }],
+    ],
+    [
+      'rows keep no spaces, cells keep theirs',
+      '<table> <tr> <td> a </td> </tr> </table>',
+      [
+        {
+          tag: 'table',
+          children: [
+            { tag: 'tbody', children: [{ tag: 'tr', children: [{ tag: 'td', children: [' a '] }] }] },
+          ],
+        },
+      ],
+    ],
+    [
+      'values trimmed, an empty address kept, a value that could close a tag dropped',
+      '<a href=" https://a.example/ " title="x/>y">t</a><a href="">u</a>',
+      [
+        { tag: 'a', attributes: { href: 'https://a.example/' }, children: ['t'] },
+        { tag: 'a', attributes: { href: '' }, children: ['u'] },
+      ],
+    ],
+    [
+      'a picture’s data address kept, a link’s dropped',
+      '<img src="data:image/png;base64,AAAA" alt="p"><a href="data:text/html,x">l</a>',
+      [
+        { tag: 'img', attributes: { src: 'data:image/png;base64,AAAA', alt: 'p' } },
+        { tag: 'a', children: ['l'] },
+      ],
+    ],
+    [
+      'a drawing, a formula, a template and a frame go with what they hold',
+      '<svg><a href="https://a.example/">s</a><foreignObject><p>f</p></foreignObject></svg>' +
+        '<math><mi>m</mi></math><template><p>t</p></template><iframe>i</iframe>ok',
+      ['ok'],
+    ],
+    [
+      'rows outside a table and a body’s own attributes are dropped as a browser drops them',
+      '<body onload="x()"><tr><td>cell</td></tr></body>',
+      ['cell'],
+    ],
+  ])('%s', (_case, html, tree) => {
+    expect(sanitizeToTree(html)).toEqual(tree);
+  });
+
+  it('refuses at once a body nested deeper than a browser nests', () => {
+    expect(bodyText(sanitizeToTree(`${'<div>'.repeat(500)}deep`)[0] as BodyNode)).toBe('deep');
+    // Read level by level, this body would take minutes.
+    expect(() => sanitizeToTree(`${'<div>'.repeat(100_000)}deep`)).toThrow(/deeper than 512/);
+  });
+
+  it('keeps the text of a quote and a link as the page would read it', () => {
+    const [quote] = sanitizeToTree('<blockquote>a <b>b</b> c&amp;d</blockquote>');
+    expect(bodyText(quote as BodyNode)).toBe('a b c&d');
+    expect(bodySize(quote as BodyNode)).toBe(5);
+  });
+});
+
+describe('bodyParts', () => {
+  // Two nodes each.
+  const p = (text: string): BodyNode => ({ tag: 'p', children: [text] });
+
+  it.each<[string, BodyNode[], number, number, number[]]>([
+    ['an empty body is one empty part', [], 4, 4, [0]],
+    ['a small body is one part', [p('a'), p('b')], 4, 4, [2]],
+    ['the first part small, the others larger', [p('a'), p('b'), p('c'), p('d'), p('e')], 2, 4, [1, 2, 2]],
+    ['a node larger than a part is a part of its own, never cut', [p('a'), p('b'), p('c')], 1, 1, [1, 1, 1]],
+  ])('%s', (_case, body, first, rest, sizes) => {
+    const parts = bodyParts(body, first, rest);
+    expect(parts.map((part) => part.length)).toEqual(sizes);
+    expect(parts.flat()).toEqual(body);
+  });
+});
+
+describe('bodyWrappers', () => {
+  // The body is cut among the nodes inside the blocks that wrap all of it.
+  it.each<[string, string, number, string]>([
+    ['a lone block with spaces beside it', ' <div><p>a</p><p>b</p></div>\n', 1, 'ab'],
+    ['blocks in blocks', '<center> <div style="color: red"><p>a</p><p>b</p></div> </center>', 2, 'ab'],
+    ['two blocks', '<div>a</div><div>b</div>', 0, 'ab'],
+    ['a block with text beside it', '<div>a</div>b', 0, 'ab'],
+    ['a quote, which has a view of its own', '<blockquote><p>a</p></blockquote>', 0, 'a'],
+    ['nothing', '', 0, ''],
+  ])('%s', (_case, html, depth, text) => {
+    const { wrappers, inner } = bodyWrappers(sanitizeToTree(html));
+    expect(wrappers).toHaveLength(depth);
+    expect(inner.map(bodyText).join('')).toBe(text);
+  });
+});
