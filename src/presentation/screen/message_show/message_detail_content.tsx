@@ -31,8 +31,14 @@ export interface MessageDetailContentProps<M extends BaseMessageEntity> {
   readonly context: L10n;
   readonly message: M;
   readonly handler: MessageStatusHandler;
-  readonly sender: MessageShowSender<M>;
-  readonly presenter: DetailPresenterPort<M>;
+  readonly sender: Pick<
+    MessageShowSender<M>,
+    'addressesOf' | 'showsCcChannel' | 'channelActionsOf' | 'bookmarkedEvent' | 'droppedBookmarkEvent'
+  >;
+  readonly presenter: Pick<
+    DetailPresenterPort<M>,
+    'isAutoTranslated' | 'bookmarkMessage' | 'dropBookmarkMessage' | 'confirmMessage'
+  >;
 }
 
 /** Adds or drops the bookmark; the presenter's event redraws the star, a failure is reported. */

@@ -15,6 +15,7 @@ import {
 } from './message_detail_warmup';
 
 vi.mock('./show_message_detail', () => ({ preloadMessageDetail: vi.fn(async () => undefined) }));
+vi.mock('./message_detail_rehearsal', () => ({ rehearseMessageDetail: vi.fn(async () => undefined) }));
 
 const fonts = ['600 17.6px Sans', '400 15.4px Sans', '700 15.4px Sans'];
 
@@ -29,29 +30,44 @@ class FakeIdle {
     };
   };
 
-  /** Runs the waiting work in a period of `ms` left, however long it takes; false when none waits. */
-  period(ms: number): boolean {
+  /**
+   * Runs the work waiting once what is under way has settled, in a period of `ms` left however
+   * long it takes; false when none waits.
+   */
+  async period(ms: number): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const work = this.waiting.shift();
     work?.({ timeRemaining: () => ms });
     return work !== undefined;
   }
+
+  /** Hands out periods of `ms` until no work waits; answers how many. */
+  async drain(ms: number): Promise<number> {
+    let count = 0;
+    while (await this.period(ms)) count++;
+    return count;
+  }
 }
 
 let idle: FakeIdle;
-let measured: string[];
+// What the warm-up did, in order: "fetch", the fonts measured, "rehearse".
+let steps: string[];
 let preload: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let rehearse: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 const seams = () => ({
   idle: idle.schedule,
-  measure: () => (font: string) => void measured.push(font),
+  measure: () => (font: string) => void steps.push(font),
   preload,
+  rehearse,
 });
 
 beforeEach(() => {
   resetDetailWarmup();
   idle = new FakeIdle();
-  measured = [];
-  preload = vi.fn(async () => undefined);
+  steps = [];
+  preload = vi.fn(async () => void steps.push('fetch'));
+  rehearse = vi.fn(async () => void steps.push('rehearse'));
 });
 
 afterEach(() => {
@@ -61,62 +77,61 @@ afterEach(() => {
 
 describe('warming the detail at idle', () => {
   it.each([
-    // A long period takes every step; a period with nothing left still takes one.
-    ['a long idle period', 50, 1],
-    ['periods with no time left', 0, 1 + fonts.length],
-  ])('fetches the code first, then looks up each font once, in %s', async (_, ms, periods) => {
+    // A long period takes every step up to the wait for the code; one with no time left, one step.
+    ['a long idle period', 50, 2],
+    ['periods with no time left', 0, 1 + fonts.length + 2],
+  ])('fetches the code, looks up each font, then rehearses, in %s', async (_, ms, periods) => {
     const warmup = warmMessageDetail(fonts, 'あ A', seams());
-    expect(preload).not.toHaveBeenCalled();
-    let count = 0;
-    while (idle.period(ms)) count++;
-    expect(count).toBe(periods);
-    expect(preload).toHaveBeenCalledTimes(1);
-    expect(measured).toEqual(fonts);
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    expect(await idle.drain(ms)).toBe(periods);
+    expect(steps).toEqual(['fetch', ...fonts, 'rehearse']);
     await expect(warmup.done).resolves.toBeUndefined();
   });
 
-  it('looks up on a later list only the fonts this page has not', async () => {
+  it('does on a later list only what this page has not done', async () => {
     const first = warmMessageDetail(fonts.slice(0, 2), 'あ', seams());
-    while (idle.period(50));
+    await idle.drain(50);
     await first.done;
     const later = warmMessageDetail(fonts, 'あ', seams());
-    while (idle.period(50));
+    await idle.drain(50);
     await later.done;
-    expect(measured).toEqual(fonts);
+    expect(steps).toEqual(['fetch', fonts[0], fonts[1], 'rehearse', 'fetch', fonts[2]]);
   });
 
-  it('stops where it is when the list goes, and a later list takes up the rest', () => {
+  it('stops where it is when the list goes, and a later list takes up the rest', async () => {
     const warmup = warmMessageDetail(fonts, 'あ', seams());
-    idle.period(0);
-    idle.period(0);
+    await idle.period(0);
+    await idle.period(0);
     warmup.cancel();
-    expect(idle.waiting).toEqual([]);
-    expect(measured).toEqual([fonts[0]]);
+    expect(await idle.drain(0)).toBe(0);
+    expect(steps).toEqual(['fetch', fonts[0]]);
     warmMessageDetail(fonts, 'あ', seams());
-    while (idle.period(50));
-    expect(measured).toEqual(fonts);
+    await idle.drain(50);
+    expect(steps).toEqual(['fetch', fonts[0], 'fetch', fonts[1], fonts[2], 'rehearse']);
   });
 
   it('leaves the fonts to a later list where the page cannot measure text', async () => {
     const blind = warmMessageDetail(fonts, 'あ', { ...seams(), measure: () => null });
-    while (idle.period(50));
+    await idle.drain(50);
     await blind.done;
-    expect(measured).toEqual([]);
+    expect(steps).toEqual(['fetch', 'rehearse']);
     warmMessageDetail(fonts, 'あ', seams());
-    while (idle.period(50));
-    expect(measured).toEqual(fonts);
+    await idle.drain(50);
+    expect(steps.slice(2)).toEqual(['fetch', ...fonts]);
   });
 
-  it('is done only once the code is fetched', async () => {
+  it('rehearses only once the code is fetched, and is done after a failed rehearsal too', async () => {
     let fetched = (): void => undefined;
     preload.mockReturnValue(new Promise<void>((resolve) => (fetched = resolve)));
-    let done = false;
-    void warmMessageDetail(fonts, 'あ', seams()).done.then(() => (done = true));
-    while (idle.period(50));
-    await Promise.resolve();
-    expect(done).toBe(false);
+    rehearse.mockRejectedValue(new Error('no chunk'));
+    const warmup = warmMessageDetail(fonts, 'あ', seams());
+    await idle.drain(50);
+    expect(rehearse).not.toHaveBeenCalled();
     fetched();
-    await vi.waitFor(() => expect(done).toBe(true));
+    await idle.drain(50);
+    expect(rehearse).toHaveBeenCalledTimes(1);
+    await expect(warmup.done).resolves.toBeUndefined();
   });
 });
 

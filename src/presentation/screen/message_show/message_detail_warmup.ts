@@ -94,41 +94,65 @@ export interface WarmupSeams {
   readonly idle?: ScheduleIdle;
   readonly measure?: () => MeasureText | null;
   readonly preload?: () => Promise<void>;
+  readonly rehearse?: () => Promise<void>;
 }
 
 export interface Warmup {
-  /** Settles once every step has run and the code is fetched; never, once cancelled before. */
+  /** Settles once every step has run; never, once cancelled before. */
   readonly done: Promise<void>;
   /** Drops the steps that have not run. */
   cancel(): void;
 }
 
-// The fonts looked up on this page: the browser keeps them for as long as the page lives.
+// What this page has readied: the browser keeps the fonts it looked up and the code it compiled
+// for as long as the page lives.
 const warmedFonts = new Set<string>();
+let rehearsed = false;
+
+const rehearseDetail = async (): Promise<void> =>
+  (await import('./message_detail_rehearsal')).rehearseMessageDetail();
+
+/** A step of the warm-up; one that answers a promise holds the next steps until it settles. */
+type Step = () => Promise<void> | undefined;
 
 /**
- * At idle, one step after another: fetches the detail's code, then looks up each of `fonts`
- * that this page has not looked up yet.
+ * At idle, one step after another: starts fetching the detail's code, looks up each of `fonts`
+ * that this page has not looked up yet, and once the code is there draws a sample of the
+ * detail outside the page, once a page.
  */
 export function warmMessageDetail(
   fonts: readonly string[],
   text: string,
-  { idle = whenIdle, measure = canvasMeasure, preload = preloadMessageDetail }: WarmupSeams = {},
+  {
+    idle = whenIdle,
+    measure = canvasMeasure,
+    preload = preloadMessageDetail,
+    rehearse = rehearseDetail,
+  }: WarmupSeams = {},
 ): Warmup {
   let loaded: Promise<void> = Promise.resolve();
   let measureText: MeasureText | null = null;
-  const steps: (() => void)[] = [
+  const steps: Step[] = [
     () => {
       loaded = preload();
       measureText = measure();
+      return undefined;
     },
     ...fonts
       .filter((font) => !warmedFonts.has(font))
       .map((font) => () => {
-        if (warmedFonts.has(font) || measureText === null) return;
+        if (warmedFonts.has(font) || measureText === null) return undefined;
         measureText(font, text);
         warmedFonts.add(font);
+        return undefined;
       }),
+    () => loaded,
+    () => {
+      if (rehearsed) return undefined;
+      rehearsed = true;
+      // A rehearsal that fails leaves the first opening as slow as it would have been.
+      return rehearse().catch(() => undefined);
+    },
   ];
   let next = 0;
   let cancelled = false;
@@ -137,11 +161,17 @@ export function warmMessageDetail(
     const period = (idlePeriod: IdlePeriod): void => {
       if (cancelled) return;
       // At least one step, however short the period: a page that is never idle gets there too.
+      let pending: Promise<void> | undefined;
       do {
-        steps[next++]?.();
-      } while (next < steps.length && idlePeriod.timeRemaining() > stepMs);
-      if (next < steps.length) cancelIdle = idle(period);
-      else void loaded.then(resolve);
+        pending = steps[next++]?.();
+      } while (pending === undefined && next < steps.length && idlePeriod.timeRemaining() > stepMs);
+      const goOn = (): void => {
+        if (cancelled) return;
+        if (next < steps.length) cancelIdle = idle(period);
+        else resolve();
+      };
+      if (pending === undefined) goOn();
+      else void pending.then(goOn);
     };
     cancelIdle = idle(period);
   });
@@ -154,14 +184,16 @@ export function warmMessageDetail(
   };
 }
 
-/** Forgets the fonts looked up, as a new page would. */
+/** Forgets what was readied, as a new page would. */
 export function resetDetailWarmup(): void {
   warmedFonts.clear();
+  rehearsed = false;
 }
 
 /**
  * Once `ready` (a list shows its first rows), readies the message detail at idle: fetches its
- * code and looks up the fonts of its texts, so that the first message opened waits for neither.
+ * code, looks up the fonts of its texts and runs its drawing once, so that the first message
+ * opened waits for none of them.
  * Leaving the screen drops the steps not yet run; `onWarmed` follows the last one.
  */
 export function useMessageDetailWarmup(ready: boolean, onWarmed?: () => void): void {
