@@ -121,10 +121,10 @@ describe('warming the detail at idle', () => {
     expect(steps.slice(2)).toEqual(['fetch', ...fonts]);
   });
 
-  it('rehearses only once the code is fetched, and is done after a failed rehearsal too', async () => {
+  it('rehearses only once the code is fetched; after a failed rehearsal it is done, and the next list tries again', async () => {
     let fetched = (): void => undefined;
-    preload.mockReturnValue(new Promise<void>((resolve) => (fetched = resolve)));
-    rehearse.mockRejectedValue(new Error('no chunk'));
+    preload.mockReturnValueOnce(new Promise<void>((resolve) => (fetched = resolve)));
+    rehearse.mockRejectedValueOnce(new Error('no chunk'));
     const warmup = warmMessageDetail(fonts, 'あ', seams());
     await idle.drain(50);
     expect(rehearse).not.toHaveBeenCalled();
@@ -132,6 +132,10 @@ describe('warming the detail at idle', () => {
     await idle.drain(50);
     expect(rehearse).toHaveBeenCalledTimes(1);
     await expect(warmup.done).resolves.toBeUndefined();
+    warmMessageDetail(fonts, 'あ', seams());
+    await idle.drain(50);
+    expect(rehearse).toHaveBeenCalledTimes(2);
+    expect(steps.at(-1)).toBe('rehearse');
   });
 });
 

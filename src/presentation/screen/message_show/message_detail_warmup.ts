@@ -150,8 +150,11 @@ export function warmMessageDetail(
     () => {
       if (rehearsed) return undefined;
       rehearsed = true;
-      // A rehearsal that fails leaves the first opening as slow as it would have been.
-      return rehearse().catch(() => undefined);
+      // A rehearsal that fails leaves the first opening as slow as it would have been, and the
+      // next list tries again.
+      return rehearse().catch(() => {
+        rehearsed = false;
+      });
     },
   ];
   let next = 0;
