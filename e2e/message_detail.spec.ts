@@ -266,7 +266,8 @@ test.describe('the content', () => {
   test('paints a 50 KB body with five pictures after the tap, and prints the time', async ({ page }) => {
     await openGallery(page, 'message_detail/bench');
     await page.waitForFunction(() => window.zbDetailPaint !== undefined);
-    // The first opening, and one more once the screen and the body's renderer have run once.
+    // The first opening, once the page has readied the detail at idle as a list does (its code
+    // fetched and run once outside the page, its fonts looked up), and one more after it.
     const figures: string[] = [];
     let first = 0;
     for (const run of ['first', 'second']) {

@@ -10,6 +10,7 @@ import {
   showAdminMessageDetail,
   showChannelMessageDetail,
 } from '../../presentation/screen/message_show/show_message_detail';
+import { useMessageDetailWarmup } from '../../presentation/screen/message_show/message_detail_warmup';
 import { L10n } from '../../resources/language/l10n';
 import type { JsonMap } from '../../utility/helper/json_reader';
 import type { GalleryGroup } from './gallery_fixtures';
@@ -90,7 +91,7 @@ function OpenSample() {
   const [json, setJson] = useState<JsonMap | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
-    preloadMessageDetail();
+    void preloadMessageDetail();
     sampleMessage(contentId, overrides).then(setJson, (error: unknown) => setFailure(String(error)));
     // The address does not change while the page is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -139,12 +140,16 @@ function benchBody(bytes: number): string {
 /**
  * The detail's paint benchmark: a tap on the row opens a message of a 50 KB body and five
  * pictures, and the time from the tap to the frame that shows the body is kept; the baseline is
- * the same markup put into the page by the browser alone, timed the same way.
+ * the same markup put into the page by the browser alone, timed the same way. The page stands
+ * for a list whose rows show: it readies the detail at idle as a list does, and offers the
+ * benchmark once that is done.
  */
 function Bench() {
   const body = benchBody(50 * 1024);
+  const [warmed, setWarmed] = useState(false);
+  useMessageDetailWarmup(true, () => setWarmed(true));
   useEffect(() => {
-    preloadMessageDetail();
+    if (!warmed) return;
     const frame = () =>
       new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
     const bodyShown = () =>
@@ -197,7 +202,7 @@ function Bench() {
     return () => {
       delete window.zbDetailPaint;
     };
-  }, [body]);
+  }, [body, warmed]);
   return <p data-testid="detail-bench">bench</p>;
 }
 

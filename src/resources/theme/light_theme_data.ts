@@ -150,8 +150,12 @@ export const lightThemeData: ThemeData = {
   },
   popupMenuTextStyle: { color: 0x99000000, fontSize: 13.2, fontWeight: 400 },
   snackBarFloating: true,
+  // The families of the phones and desktops by the names they are installed under, Latin before
+  // Japanese, so that a text finds its font in the list: a name that is missing costs a lookup
+  // for every size and weight, and a character that no listed family has sends the browser on a
+  // search of every font installed.
   fontFamily:
-    'Roboto, "Noto Sans JP", "Hiragino Sans", "Hiragino Kaku Gothic ProN", Meiryo, system-ui, sans-serif',
+    'Roboto, "Noto Sans", "Noto Sans CJK JP", "Noto Sans JP", "Hiragino Sans", "Hiragino Kaku Gothic ProN", Meiryo, system-ui, sans-serif',
 };
 
 /** The theme colours that the button colour sets are made from. */

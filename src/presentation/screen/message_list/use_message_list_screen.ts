@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ZbRouter } from '../../../components/router/zb_router';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import { AppLifecycleState } from '../../../platform/lifecycle';
@@ -31,6 +31,7 @@ import { ScaffoldKey } from '../../widget/drawer/drawer_scaffold';
 import type { ScrollController } from '../../widget/list/infinite_list_view';
 import { useDeviceLifecycleWatcher } from '../../widget/lifecycle/device_lifecycle_watcher';
 import type { MessageBookmarker } from '../../widget/message/bookmark_toggle';
+import { useMessageDetailWarmup } from '../message_show/message_detail_warmup';
 import { messageListParts, type MessageSender } from './message_list_parts';
 import { messageListLayout, type MessageListKind } from './message_list_rules';
 
@@ -81,7 +82,8 @@ export function bookmarkerOf(message: BaseMessageEntity, sender: MessageSender):
 /**
  * What a message list screen needs beyond its layout: its presenter (renewing its event
  * subscription after every draw), the count poll that runs while the app is in the
- * foreground, the scroll element, the two keys, and what its controls do.
+ * foreground, the detail readied once rows show, the scroll element, the two keys, and what its
+ * controls do.
  */
 export function useMessageListScreen(kind: MessageListKind, sender: MessageSender) {
   const { family, key } = listFamilyOf(kind, sender);
@@ -104,6 +106,11 @@ export function useMessageListScreen(kind: MessageListKind, sender: MessageSende
     if (state === AppLifecycleState.paused) pager.countWatcher.stopWatch();
     else if (state === AppLifecycleState.resumed) pager.countWatcher.startWatch();
   });
+
+  // Once the first rows show, the detail is readied at idle for the first row tapped.
+  const subscribe = useCallback((onChange: () => void) => pager.subscribe(onChange), [pager]);
+  const rowsShown = useSyncExternalStore(subscribe, () => pager.getCurrentState().items.length > 0);
+  useMessageDetailWarmup(rowsShown);
 
   const layout = messageListLayout(kind);
   const openDetail = (message: BaseMessageEntity): void => {

@@ -20,19 +20,25 @@ import { WithLeadingText } from '../../widget/text/with_leading_text';
 import { ZbText } from '../../widget/text/zb_text';
 import { LongPressCopy } from './long_press_copy';
 import { MessageConfirmFooter } from './message_confirm_footer';
+import { detailTextStyles } from './message_detail_styles';
 import type { DetailPresenterPort, MessageShowSender } from './message_show_sender';
 import { logActionFailure } from './use_message_show';
 
 const margin = 16;
 const gap = 8;
-const defaultFontSize = 14;
 
 export interface MessageDetailContentProps<M extends BaseMessageEntity> {
   readonly context: L10n;
   readonly message: M;
   readonly handler: MessageStatusHandler;
-  readonly sender: MessageShowSender<M>;
-  readonly presenter: DetailPresenterPort<M>;
+  readonly sender: Pick<
+    MessageShowSender<M>,
+    'addressesOf' | 'showsCcChannel' | 'channelActionsOf' | 'bookmarkedEvent' | 'droppedBookmarkEvent'
+  >;
+  readonly presenter: Pick<
+    DetailPresenterPort<M>,
+    'isAutoTranslated' | 'bookmarkMessage' | 'dropBookmarkMessage' | 'confirmMessage'
+  >;
 }
 
 /** Adds or drops the bookmark; the presenter's event redraws the star, a failure is reported. */
@@ -63,8 +69,7 @@ export function MessageDetailContent<M extends BaseMessageEntity>(props: Message
   const theme = useTheme();
   const textScale = useZbTextScaleFactor();
   const { width } = useScreenSize();
-  const { titleLarge, bodyLarge } = theme.textTheme;
-  const smallBody = { ...bodyLarge, fontSize: (bodyLarge.fontSize ?? defaultFontSize) * 0.8 };
+  const { title: titleLarge, body: bodyLarge, small: smallBody } = detailTextStyles(theme);
   const copyText = (): string => message.formatCopyableMessage();
   const addresses = sender.addressesOf(message);
   const previewWidth = Math.max(0, width - 2 * margin);

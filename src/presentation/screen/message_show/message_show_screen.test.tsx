@@ -19,6 +19,8 @@ import type { LoadedMessage } from '../../presenter/detail_message_presenter';
 import { installActionButtonServices } from '../../widget/button/action_button';
 import { renderNavigator, shownOverlays, topOverlay } from '../../widget/dialog/dialog_test_harness';
 import { ScaffoldKey } from '../../widget/drawer/drawer_scaffold';
+import { lightThemeData } from '../../../resources/theme/light_theme_data';
+import { detailFonts } from './message_detail_warmup';
 import { MessageShowScreen } from './message_show_screen';
 import type { DetailPresenterPort, MessageShowSender } from './message_show_sender';
 
@@ -347,6 +349,28 @@ describe('the content', () => {
     );
     expect(within(footer).getByRole('button', { hidden: true })).toHaveProperty('disabled', true);
     expect(presenter.confirmMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets no font on its texts that the lists do not ready for it', async () => {
+    const waiting = message({ ...opened, use_confirm: true });
+    await openScreen(waiting);
+    showMessage(waiting);
+    await screen.findByRole('button', { name: context.confirmedMessageButtonText });
+    const set = (value: string): boolean => value !== '' && value !== 'inherit';
+    const weightOf = (element: HTMLElement | null): string => {
+      if (element === null) return '400';
+      return set(element.style.fontWeight) ? element.style.fontWeight : weightOf(element.parentElement);
+    };
+    const shown = screen.getByTestId('message-detail-scroll').parentElement as HTMLElement;
+    const used = [...shown.querySelectorAll<HTMLElement>('*')]
+      .filter((element) => set(element.style.fontSize) && element.textContent !== '')
+      .map((element) => `${weightOf(element)} ${element.style.fontSize}`);
+    // The title, the chip, the lines under the title, the body and the confirm button at least.
+    expect(new Set(used).size).toBeGreaterThanOrEqual(4);
+    const readied = detailFonts(lightThemeData, 1.0).map((font) =>
+      font.slice(0, -lightThemeData.fontFamily.length - 1),
+    );
+    expect(readied).toEqual(expect.arrayContaining([...new Set(used)]));
   });
 
   it('reports a refused confirmation and keeps the button', async () => {

@@ -13,11 +13,14 @@ const loadScreens = () => import('./sender_message_show_screens');
 
 /**
  * Starts loading the detail screens and the body's renderer, so that the first tap on a message
- * waits for neither.
+ * waits for neither; settles once both are loaded. A load that fails is tried again when a
+ * message is opened, and reported there.
  */
-export function preloadMessageDetail(): void {
-  void loadScreens();
-  void loadHtmlRenderer();
+export function preloadMessageDetail(): Promise<void> {
+  return Promise.all([loadScreens(), loadHtmlRenderer()]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**

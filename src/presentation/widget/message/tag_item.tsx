@@ -5,9 +5,7 @@ import { useTheme } from '../../../resources/theme/zb_theme';
 import { useZbTextScaleFactor } from '../text/text_scale';
 import { ZbIcon } from '../text/zb_icon';
 import { ZbText } from '../text/zb_text';
-import { tagIconSizeFactor, tagItemLook, tagLabelFontFactor } from './tag_item_rules';
-
-const defaultFontSize = 14;
+import { tagIconSizeFactor, tagItemLook, tagLabelStyle } from './tag_item_rules';
 
 export interface TagItemProps {
   readonly item: TagItemData<IconData>;
@@ -18,8 +16,7 @@ export function TagItem({ item }: TagItemProps) {
   const theme = useTheme();
   const textScale = useZbTextScaleFactor();
   const look = tagItemLook(item);
-  const fontSize = (theme.textTheme.displaySmall.fontSize ?? defaultFontSize) * tagLabelFontFactor;
-  const style = { ...theme.textTheme.headlineSmall, color: look.foregroundColor, fontSize };
+  const style = tagLabelStyle(theme.textTheme, look.foregroundColor);
   const label = (
     <ZbText
       text={item.label}
@@ -50,7 +47,7 @@ export function TagItem({ item }: TagItemProps) {
       {item.icon === null ? null : (
         <ZbIcon
           icon={item.icon}
-          size={fontSize * textScale * tagIconSizeFactor}
+          size={style.fontSize * textScale * tagIconSizeFactor}
           color={look.foregroundColor}
         />
       )}

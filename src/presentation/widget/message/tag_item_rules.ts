@@ -2,6 +2,7 @@ import { QueryTagIcon } from '../../../domain/entity/channel_entity';
 import type { QueryByTag } from '../../../domain/entity/query_by_tag';
 import { TagItemData } from '../../../domain/entity/tag_item_data';
 import type { L10n } from '../../../resources/language/l10n';
+import type { TextStyle, TextTheme } from '../../../resources/theme/light_theme_data';
 import { MaterialIcons, type IconData } from '../../../resources/theme/material_icons';
 import type { Color } from '../../../utility/class/color';
 
@@ -10,6 +11,15 @@ const grey: Color = 0xff9e9e9e;
 
 /** A chip's label is this much of the theme's display-small font size. */
 export const tagLabelFontFactor = 0.8;
+// The font size of a style that names none.
+const defaultFontSize = 14;
+
+/** The style of a chip's label: the headline-small weight at a share of display-small's size. */
+export function tagLabelStyle(textTheme: TextTheme, color: Color): TextStyle & { readonly fontSize: number } {
+  const fontSize = (textTheme.displaySmall.fontSize ?? defaultFontSize) * tagLabelFontFactor;
+  return { ...textTheme.headlineSmall, color, fontSize };
+}
+
 /** Filter chips are laid out at this many times the ambient text scale. */
 export const filterTagTextScaleFactor = 1.2;
 /** An icon before a chip's label is this much of the label's scaled font size. */
