@@ -229,7 +229,9 @@ describe("the code of a registered device's first screen", () => {
     const preload = vi.fn(async () => undefined);
     preloadWhileBooting(preload);
     let answer = (_result: RepositoryResult<boolean>): void => undefined;
-    device.deps.loadBootData = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    device.deps.loadBootData = vi.fn(
+      () => new Promise<RepositoryResult<boolean>>((resolve) => (answer = resolve)),
+    );
     boot();
     await waitFor(() => expect(device.deps.loadBootData).toHaveBeenCalled());
     expect(preload).toHaveBeenCalledTimes(1);
