@@ -1,13 +1,32 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { licenses, workerLicenses } from './scripts/licenses.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloadBootChunks } from './scripts/preload_boot_chunks.ts';
 import { restParameters } from './scripts/rest_parameters.ts';
 import { runChunkEarly } from './scripts/run_chunk_early.ts';
+import { startChunkGroup } from './scripts/start_chunks.ts';
+
+// The modules the entry imports at its start for the boot; their chunks load beside the entry's own.
+const bootModules = [
+  'src/platform/feature_ports_browser.ts',
+  'src/screens/app_services.tsx',
+  'src/screens/loading_screen_dependencies.ts',
+  'src/screens/loading_screen_state.tsx',
+];
+
+const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
 // Test builds add the bare SQLite page that the start benchmark compares the app with.
-const harnessEntries: Record<string, string> =
-  process.env.VITE_E2E_HARNESS === '1' ? { sql_floor: 'src/harness/sql_floor.html' } : {};
+const isHarnessBuild = process.env.VITE_E2E_HARNESS === '1';
+const harnessEntries: Record<string, string> = isHarnessBuild
+  ? { sql_floor: 'src/harness/sql_floor.html' }
+  : {};
+// What the entry of a test build loads at its start besides the boot.
+const harnessStartModules = ['src/harness/e2e_harness.ts', 'src/harness/e2e_harness_boot.tsx'];
+// The modules of the entries other than the app's page.
+const otherEntryModules = ['src/sw.ts', ...(isHarnessBuild ? ['src/harness/sql_floor_page.ts'] : [])];
 
 export default defineConfig({
   // The database worker starts from the index page's head, while the rest of the app loads.
@@ -16,6 +35,8 @@ export default defineConfig({
     react(),
     restParameters(/\/node_modules\/dompurify\/dist\/purify\.es\.mjs$/),
     runChunkEarly('sql_worker_start'),
+    // Test builds also load their harness at the start.
+    preloadBootChunks([...bootModules, ...(isHarnessBuild ? harnessStartModules : [])]),
     licenses(),
     precompress(),
   ],
@@ -52,6 +73,16 @@ export default defineConfig({
               name: 'base_repository',
               test: /src\/(?:presentation\/interactor\/base_interactor|domain\/use_case\/base_use_case|domain\/repository\/base_repository)\.ts$/,
             },
+            // The boot's modules travel in one file, and so do those that the home screen adds
+            // (where a registered device lands); the entry's own graph stays as it is.
+            startChunkGroup([
+              // What the other entries load (the service worker, the harness's pages) stays apart:
+              // a service worker must not load the page's code.
+              { name: null, roots: otherEntryModules.map(fromRoot) },
+              { name: 'start', roots: [fromRoot('src/main.tsx')] },
+              { name: 'boot', roots: bootModules.map(fromRoot) },
+              { name: 'home', roots: [fromRoot('src/presentation/screen/home/home_chooser_screen.tsx')] },
+            ]),
           ],
         },
       },

@@ -334,16 +334,44 @@ test(`the start of a registered device to its home list, with ${storedMessages} 
       window.zbBootSetup = value;
     }, setup);
     await context.addInitScript(markHomeListShown, homeListShown);
-    await context.route('**/api/v2/boot', async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
+  };
+  // The boot request is answered through the page's DevTools session rather than the context's
+  // routes: routing turns the browser's HTTP cache off, and a warm start would then fetch every
+  // module of the app again, which an installed app never does.
+  const answeringBoot = async (page: Page): Promise<Page> => {
+    const session = await page.context().newCDPSession(page);
+    session.on('Fetch.requestPaused', (paused) => {
+      const { requestId, request: sent } = paused;
+      if (sent.method !== 'POST') {
+        void session.send('Fetch.continueRequest', { requestId });
+        return;
+      }
       bootAnswers += 1;
-      return route.fulfill({ status: 200, contentType: 'application/json', body: bootAnswer });
+      void session.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: 'content-type', value: 'application/json' }],
+        body: Buffer.from(bootAnswer).toString('base64'),
+      });
     });
+    await session.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*/api/v2/boot', requestStage: 'Request' }],
+    });
+    return page;
   };
   const visits = emptyVisits();
-  const homeVisit = async (page: Page): Promise<Timeline> => {
+  const homeVisit = async (page: Page, kind: Kind): Promise<Timeline> => {
     const marks = await visit(page, 'app', homeListShown);
     expect(await page.getByTestId('app-home-row').count()).toBeGreaterThanOrEqual(homeChannels);
+    if (kind === 'warm') {
+      // A warm start takes the app's code from the browser's cache.
+      const fetched = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.endsWith('.js') && entry.transferSize > 0)
+          .map((entry) => entry.name),
+      );
+      expect(fetched).toEqual([]);
+    }
     return marks;
   };
   for (let round = 0; round < homeRounds; round += 1) {
@@ -357,11 +385,11 @@ test(`the start of a registered device to its home list, with ${storedMessages} 
           visits['floor cold'].push(await visit(page, 'floor'));
           continue;
         }
-        visits['app cold'].push(await homeVisit(page));
+        visits['app cold'].push(await homeVisit(await answeringBoot(page), 'cold'));
         // A new page of the same browser each time: the one before has let go of the database.
         await page.close();
-        const warm = await context.newPage();
-        visits['app warm'].push(await homeVisit(warm));
+        const warm = await answeringBoot(await context.newPage());
+        visits['app warm'].push(await homeVisit(warm, 'warm'));
         await warm.close();
         visits['floor warm'].push(await visit(await context.newPage(), 'floor'));
       } finally {

@@ -19,12 +19,15 @@ const setup = window.zbBootSetup ?? {};
 
 if (setup.preferences !== undefined) {
   const store = await platform('preferences').open();
-  for (const [key, value] of Object.entries(setup.preferences)) {
-    if (typeof value === 'boolean') await store.setBool(key, value);
-    else if (typeof value === 'number') await store.setInt(key, value);
-    else if (typeof value === 'string') await store.setString(key, value);
-    else await store.setStringList(key, [...value]);
-  }
+  // Written side by side: each write is a transaction of its own.
+  await Promise.all(
+    Object.entries(setup.preferences).map(([key, value]) => {
+      if (typeof value === 'boolean') return store.setBool(key, value);
+      if (typeof value === 'number') return store.setInt(key, value);
+      if (typeof value === 'string') return store.setString(key, value);
+      return store.setStringList(key, [...value]);
+    }),
+  );
 }
 
 const gallery = setup.gallery;

@@ -39,13 +39,14 @@ import { installUriServices, type RedirectHttpClient } from '../utility/helper/u
 import { installChannelScreens } from './channel/channel_screens';
 import { firstAndSettingRouteScreens } from './first_and_setting_routes';
 import { installMessageScreens } from './message_screens';
+import { preloadWhileBooting } from './loading_screen';
 import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
 import { installRouteCodeUnavailable } from '../components/router/zb_navigator_view';
 import { tellScreenCodeUnavailable } from './lazy_screen';
 
 // The home screen and what it opens load with its first visit, not with the start-up.
-const { View: HomeChooserScreen } = lazyLoadedView(
+const { View: HomeChooserScreen, preload: preloadHomeChooserScreen } = lazyLoadedView(
   async () => (await import('../presentation/screen/home/home_chooser_screen')).HomeChooserScreen,
 );
 
@@ -73,6 +74,8 @@ export function installAppServices(browser: BrowserServices): void {
     home: (index) => <HomeChooserScreen index={index} />,
     ...firstAndSettingRouteScreens,
   });
+  // A registered device lands on the home screen.
+  preloadWhileBooting(preloadHomeChooserScreen);
   installPolicyLaunchers({
     showPrivacyPolicy: async (context) => showPrivacyPolicy(context),
     showApplicationPolicy: async (context) => {

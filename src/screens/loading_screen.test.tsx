@@ -23,7 +23,12 @@ import { singleSelectLanguageDialog } from '../presentation/widget/dialog/langua
 import { L10n } from '../resources/language/l10n';
 import { RepositoryResult } from '../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../utility/exception/repository_fail_exception';
-import { bootAfterServices, LoadingScreen, type LoadingScreenDependencySource } from './loading_screen';
+import {
+  bootAfterServices,
+  LoadingScreen,
+  preloadWhileBooting,
+  type LoadingScreenDependencySource,
+} from './loading_screen';
 import { pendingLinkLogText, storePageUrl, type LoadingScreenDependencies } from './loading_screen_state';
 
 const registered = { registered: true, 'is-registered-first-channel': true, language: 'ja' };
@@ -113,6 +118,7 @@ const texts = new L10n();
 afterEach(async () => {
   cleanup();
   bootAfterServices(Promise.resolve());
+  preloadWhileBooting(() => Promise.resolve());
   ZbRouter.resetForTest();
   DynamicLinks.reset();
   // Back to the Japanese texts while the loggers are still quiet.
@@ -214,6 +220,42 @@ describe('a boot whose services are still loading', () => {
     await waitFor(() => expect(device.fakes.messages('SEVERE')).toContain('failed initialize for use app'));
     expect(device.deps.initializeDatabase).not.toHaveBeenCalled();
     expect(pages()).toEqual(['/loading']);
+  });
+});
+
+describe("the code of a registered device's first screen", () => {
+  it('is fetched while the boot runs, before the boot data has come', async () => {
+    await setUp(registered);
+    const preload = vi.fn(async () => undefined);
+    preloadWhileBooting(preload);
+    let answer = (_result: RepositoryResult<boolean>): void => undefined;
+    device.deps.loadBootData = vi.fn(
+      () => new Promise<RepositoryResult<boolean>>((resolve) => (answer = resolve)),
+    );
+    boot();
+    await waitFor(() => expect(device.deps.loadBootData).toHaveBeenCalled());
+    expect(preload).toHaveBeenCalledTimes(1);
+    answer(ok(true));
+    await landsOn('/home/0');
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not fetched for a new device, which goes to the tutorial', async () => {
+    await setUp({ language: 'ja' });
+    const preload = vi.fn(async () => undefined);
+    preloadWhileBooting(preload);
+    boot();
+    await landsOn('/tutorial');
+    expect(preload).not.toHaveBeenCalled();
+  });
+
+  it('may fail to come without a word to the user: the boot goes on to the home screen', async () => {
+    await setUp(registered);
+    preloadWhileBooting(() => Promise.reject(new Error('offline')));
+    boot();
+    await landsOn('/home/0');
+    expect(shownOverlays()).toEqual([]);
+    expect([...device.fakes.messages('WARNING'), ...device.fakes.messages('SEVERE')]).toEqual([]);
   });
 });
 

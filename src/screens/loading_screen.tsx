@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AssetConfig } from '../components/config/asset_config';
+import { PreferenceManager } from '../components/config/preference_manager';
 import { Logger } from '../components/logger';
 import { useCurrentRoute } from '../components/router/route_context';
 import { installRouteScreens } from '../components/router/route_table';
@@ -34,12 +35,31 @@ export function bootAfterServices(installed: Promise<unknown>): void {
   servicesInstalled = installed;
 }
 
+// The code of the screen where a registered device lands, fetched while its boot runs.
+let registeredLanding: () => Promise<void> = () => Promise.resolve();
+
+/** Fetches the code of `preload` (the home screen's) during the boot of a registered device. */
+export function preloadWhileBooting(preload: () => Promise<void>): void {
+  registeredLanding = preload;
+}
+
+// A failed fetch is only a lost head start: the screen's own drawing fetches its code again and
+// tells the user when it cannot.
+async function preloadLanding(): Promise<void> {
+  try {
+    if (await PreferenceManager.isUsingApplication()) await registeredLanding();
+  } catch (error) {
+    Logger.appLogger.fine(`failed preload first screen: ${String(error)}`);
+  }
+}
+
 async function boot(context: L10n, source: LoadingScreenDependencySource): Promise<void> {
   const [{ LoadingScreenState }, dependencies] = await Promise.all([
     import('./loading_screen_state'),
     typeof source === 'function' ? source() : source,
     servicesInstalled,
   ]);
+  void preloadLanding();
   await new LoadingScreenState(context, dependencies).run();
 }
 

@@ -107,6 +107,24 @@ describe('SetupApplicationInteractor', () => {
     expect(fakes.crash.loggedLines).toEqual([]);
   });
 
+  it('reads the environment file for the options and for the settings at once, not one after the other', async () => {
+    useEnvironment(...backendOptions);
+    const loader = fakes.assets;
+    const held: (() => void)[] = [];
+    const loadText = loader.loadText.bind(loader);
+    installPlatform({
+      assetLoader: {
+        loadText: (path) => new Promise<void>((resolve) => held.push(resolve)).then(() => loadText(path)),
+      },
+    });
+    const setup = new SetupApplicationInteractor().setup();
+    await settle();
+    expect(held).toHaveLength(2);
+    for (const release of held) release();
+    await setup;
+    expect(fakes.push.initializeCalls.map((options) => options?.appId)).toEqual(['app-production']);
+  });
+
   it('stops at a missing environment file, before anything else is set up', async () => {
     installPlatform({ assetLoader: new FakeAssetLoader() });
     await expect(new SetupApplicationInteractor().setup()).rejects.toBeInstanceOf(EnvLoadException);

@@ -12,8 +12,12 @@ import { DefaultFirebaseOptions } from './default_firebase_options';
 export class SetupApplicationInteractor {
   /** The full set-up of the UI context and the periodic background task. */
   async setup(): Promise<void> {
+    // Both read the environment file: the two reads travel together, and a failure of the
+    // file's own check is the one reported.
+    const backendOptions = DefaultFirebaseOptions.load();
+    backendOptions.catch(() => undefined);
     await EnvConfig.load();
-    await DefaultFirebaseOptions.load();
+    await backendOptions;
     await platform('pushMessaging').initializeApp(DefaultFirebaseOptions.currentPlatform);
     await Crashlytics.initialize();
     Logger.setupLogger(

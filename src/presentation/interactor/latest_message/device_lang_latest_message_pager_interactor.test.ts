@@ -53,6 +53,22 @@ describe('DeviceLangLatestMessagePagerInteractor', () => {
     },
   );
 
+  it('reads its rows as soon as it is made, for its first load; a refresh reads them again after its sync', async () => {
+    world = await bootedWorld();
+    const read = vi.spyOn(FetchLocalLatestMessagesUseCase.prototype, 'call');
+    const loaded = new DeviceLangLatestMessagePagerInteractor();
+    expect(read).toHaveBeenCalledTimes(1);
+    await loaded.fetchDiffItems();
+    expect([read.mock.calls.length, loaded.getCurrentState().items.length]).toEqual([1, 2]);
+
+    // Made before the server has the message, refreshed first: the read made with it is stale.
+    const refreshed = new DeviceLangLatestMessagePagerInteractor();
+    publish(world.store, channelTwin, { content_id: 9010, sent_at: '2024-02-22 09:00:00' });
+    await refreshed.refreshItemsFromRemote();
+    expect(newestIds(refreshed)).toContain(9010);
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
   it('syncs everything from the server on a refresh, then shows the rows anew', async () => {
     world = await bootedWorld();
     const pager = new DeviceLangLatestMessagePagerInteractor();

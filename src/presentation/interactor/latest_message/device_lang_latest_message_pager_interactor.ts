@@ -23,19 +23,37 @@ export abstract class AbstractLatestMessagePagerInteractor extends AbstractPager
  */
 export class DeviceLangLatestMessagePagerInteractor extends AbstractLatestMessagePagerInteractor {
   private totalCount: Option<number> = Option.none();
+  // The rows are read as soon as the pager is made: its list asks for its first page only once
+  // it has been drawn, and the read is on its way by then. Taken by the first load alone.
+  private firstRows: Promise<RepositoryResult<LatestMessageEntity[]>> | null;
+
+  constructor() {
+    super();
+    this.firstRows = new FetchLocalLatestMessagesUseCase().call();
+    // A pager that is gone before its first load never looks at the read.
+    this.firstRows.catch(() => undefined);
+  }
 
   protected async fetchDiffItemsUseCase(
     _cursor: PageItemCursor | null,
     _limit: number,
   ): Promise<RepositoryResult<PageItem<LatestMessageEntity>>> {
-    return this.readRows();
+    return this.readRows(this.takeFirstRows());
   }
 
   protected async refreshItemsFromRemoteUseCase(
     _limit: number,
   ): Promise<RepositoryResult<PageItem<LatestMessageEntity>>> {
+    // The rows read before the sync are of no use after it.
+    this.takeFirstRows();
     (await new SyncAllContentUseCase().call()).throwFailExceptionWhenFail();
-    return this.readRows();
+    return this.readRows(null);
+  }
+
+  private takeFirstRows(): Promise<RepositoryResult<LatestMessageEntity[]>> | null {
+    const first = this.firstRows;
+    this.firstRows = null;
+    return first;
   }
 
   /** The number of rows of the last read; none before the first one. */
@@ -43,8 +61,10 @@ export class DeviceLangLatestMessagePagerInteractor extends AbstractLatestMessag
     return Promise.resolve(this.totalCount);
   }
 
-  private async readRows(): Promise<RepositoryResult<PageItem<LatestMessageEntity>>> {
-    const rows = await new FetchLocalLatestMessagesUseCase().call();
+  private async readRows(
+    read: Promise<RepositoryResult<LatestMessageEntity[]>> | null,
+  ): Promise<RepositoryResult<PageItem<LatestMessageEntity>>> {
+    const rows = await (read ?? new FetchLocalLatestMessagesUseCase().call());
     return rows.map((list) => {
       this.totalCount = Option.some(list.length);
       return new PageItem(PageItemCursor.noPagerCursor(list.length === 0, this.totalCount), list);

@@ -106,6 +106,25 @@ describe('MessageDBService messages', () => {
       [5, 4, null],
     ]);
   });
+
+  it("gives each sender its own newest message: equal times go by the larger id, another client's administrator messages stay apart", async () => {
+    await insertRows(db, Table.contents, [
+      { ...contentRow(13, 1, 3), sent_at: '2024-04-01 07:00:00' },
+      { ...contentRow(14, 1, 3), sent_at: '2024-04-01 07:00:00' },
+      { ...contentRow(15, 5, 0), sent_at: '2024-04-01 06:00:00' },
+      { ...contentRow(16, 5, 4), sent_at: '2024-04-01 12:00:00', trashed_at: '2024-04-01 12:30:00' },
+    ]);
+    const entries = value(await service().fetchLatestMessages());
+    expect(
+      entries.map((e) => [e.publisher.clientId, e.publisher.channelId, e.content?.contentId ?? null]),
+    ).toEqual([
+      [1, 0, 11],
+      [1, 2, 10],
+      [1, 3, 14],
+      [5, 0, 15],
+      [5, 4, null],
+    ]);
+  });
 });
 
 describe('MessageDBService cached events', () => {

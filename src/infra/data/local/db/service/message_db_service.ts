@@ -99,9 +99,15 @@ export class MessageDBService {
 
   /** Every administrator-sendable client's and every channel's entry, in the home screen's order. */
   async fetchLatestMessages(): Promise<RepositoryResult<LatestMessageEntity[]>> {
-    const admins = (await new AdminMessageDBService().fetchLatestMessages()).getSuccessOrThrow();
-    const channelEntries = (await new ChannelMessageDBService().fetchLatestMessages()).getSuccessOrThrow();
-    const entries = [...admins, ...channelEntries].sort(_compareLatestMessageForMessageHome);
+    // Both reads are asked at once, so that the database takes them one after the other without
+    // waiting for the page in between.
+    const [admins, channelEntries] = await Promise.all([
+      new AdminMessageDBService().fetchLatestMessages(),
+      new ChannelMessageDBService().fetchLatestMessages(),
+    ]);
+    const entries = [...admins.getSuccessOrThrow(), ...channelEntries.getSuccessOrThrow()].sort(
+      _compareLatestMessageForMessageHome,
+    );
     return RepositoryResult.success(entries);
   }
 

@@ -210,15 +210,47 @@ async function _findLatestMessageOrNullBy<M extends BaseMessageEntity>(
   return kind.toEntry(row, (clientId, channelId) => findEdgeInBoxMessage(db, clientId, channelId, oldest));
 }
 
+/**
+ * The newest in-box message of every sender that has one, keyed by `senderKey`: one statement
+ * for all senders instead of one per sender, each sender's message found as
+ * `findEdgeInBoxMessage` finds it.
+ */
+async function findNewestInBoxMessages(db: SqlExecutor): Promise<Map<string, BaseMessageEntity>> {
+  const senders = 'in_box_senders';
+  const newest = 'newest';
+  const rows = await db.query(
+    `SELECT ${newest}.* FROM (SELECT DISTINCT ${k.clientId}, ${k.channelId} FROM ${contents}` +
+      ` WHERE ${k.trashedAt} IS NULL) AS ${senders}` +
+      ` JOIN ${contents} AS ${newest} ON ${newest}.${k.contentId} = (SELECT ${contents}.${k.contentId}` +
+      ` FROM ${contents} WHERE ${contents}.${k.clientId} = ${senders}.${k.clientId}` +
+      ` AND ${contents}.${k.channelId} = ${senders}.${k.channelId} AND ${contents}.${k.trashedAt} IS NULL` +
+      ` ORDER BY ${effectiveTimeText} DESC, ${contents}.${k.contentId} DESC LIMIT 1)`,
+  );
+  const found = new Map<string, BaseMessageEntity>();
+  for (const row of rows) {
+    const model = ContentDBModel.fromDBRecord(row);
+    found.set(senderKey(model.clientId, model.channelId), BaseMessageEntity.fromDBEntity(model));
+  }
+  return found;
+}
+
+const senderKey = (clientId: number, channelId: number): string => `${clientId}:${channelId}`;
+
 async function _fetchLatestMessages<M extends BaseMessageEntity>(
   db: SqlExecutor,
   kind: MessageSenderKind<M>,
 ): Promise<LatestMessageEntity[]> {
   const query = kind.entryQuery(null);
+  const [senderRows, newest] = await Promise.all([
+    db.query(query.sql, query.args),
+    findNewestInBoxMessages(db),
+  ]);
   const entries: LatestMessageEntity[] = [];
-  for (const row of await db.query(query.sql, query.args)) {
+  for (const row of senderRows) {
     entries.push(
-      await kind.toEntry(row, (clientId, channelId) => findEdgeInBoxMessage(db, clientId, channelId, false)),
+      await kind.toEntry(row, (clientId, channelId) =>
+        Promise.resolve(newest.get(senderKey(clientId, channelId)) ?? null),
+      ),
     );
   }
   return entries;

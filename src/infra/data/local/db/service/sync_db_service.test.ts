@@ -677,6 +677,24 @@ describe('syncForAll', () => {
       /NOT NULL/,
       SqlExecutorError,
     ],
+    [
+      'two tables that fail, reported by the one written first',
+      {
+        clients: [client(1), client(1)],
+        timelines: [
+          {
+            timeline_id: 5,
+            facility_name: 'f',
+            title: 't',
+            message: 'm',
+            published_at: null,
+            attachments: [],
+          },
+        ],
+      },
+      /UNIQUE/,
+      SqlExecutorError,
+    ],
   ];
 
   it.each(failures)('fails on %s and leaves the database as it was', async (_name, change, text, kind) => {

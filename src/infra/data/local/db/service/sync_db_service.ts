@@ -564,8 +564,13 @@ class SyncRows {
   ]);
   readonly counts: CountSummaryEntry[] = [];
 
+  /**
+   * Writes every table's rows in this order. The writes are handed to the database one after
+   * the other without waiting for each answer, so the transaction does not wait for a round trip
+   * per table; every write has ended before a failure (the first, in this order) is passed on.
+   */
   async write(txn: SqlExecutor): Promise<void> {
-    for (const rows of [
+    const tables = [
       this.clients,
       this.channels,
       this.channelActions,
@@ -582,10 +587,12 @@ class SyncRows {
       this.contentContentChannelActions,
       this.contentChannelActions,
       this.contentChildren,
-    ]) {
-      await rows.write(txn);
-    }
-    await new CountSummaryDBHelper().insertOrUpdateAll(txn, this.counts);
+    ];
+    const outcomes = await Promise.allSettled([
+      ...tables.map((rows) => rows.write(txn)),
+      new CountSummaryDBHelper().insertOrUpdateAll(txn, this.counts),
+    ]);
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   }
 }
 
