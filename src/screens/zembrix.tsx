@@ -11,7 +11,7 @@ import { SnackBarView } from '../presentation/widget/snack_bar/snack_bar_view';
 import { DeviceTextScale, textScaleFromRootFontSize } from '../presentation/widget/text/text_scale';
 import type { L10n } from '../resources/language/l10n';
 import { ZembrixLocalizationsDelegate } from '../resources/language/zembrix_localizations_delegate';
-import { lightThemeData } from '../resources/theme/light_theme_data';
+import { lightThemeDataFor } from '../resources/theme/light_theme_data';
 import { ZbTheme } from '../resources/theme/zb_theme';
 
 /** The locales the app is offered in, in order of preference: the 14 languages' locales. */
@@ -122,12 +122,13 @@ export function Zembrix() {
     };
   }, [shown]);
 
+  const theme = lightThemeDataFor(languageTagOf(shown));
   // Defined again on every build; the first definitions stay in force.
   ZbRouter.setupRouter();
   return (
-    <ZbTheme data={lightThemeData}>
+    <ZbTheme data={theme}>
       <DeviceTextScaleRoot>
-        <div style={{ fontFamily: lightThemeData.fontFamily }}>
+        <div style={{ fontFamily: theme.fontFamily }}>
           {textsLoaded ? <ZbRouterView initialRoute="/loading" /> : null}
           <SnackBarView controller={snackBarHost} />
         </div>

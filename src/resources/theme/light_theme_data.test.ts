@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ButtonColorSet } from '../../utility/class/button_color_set';
-import { buttonThemeColors, lightThemeData } from './light_theme_data';
+import { buttonThemeColors, lightThemeData, lightThemeDataFor } from './light_theme_data';
 import { alphaBlend, cssColor, textStyleCss } from './theme_css';
 
 describe('lightThemeData', () => {
@@ -50,5 +50,22 @@ describe('theme CSS', () => {
       fontWeight: 600,
       textDecoration: 'underline',
     });
+  });
+});
+
+describe('the font list of a language', () => {
+  it.each([
+    ['zh', 'Noto Sans CJK SC'],
+    ['zh-TW', 'Noto Sans CJK TC'],
+    ['ko', 'Noto Sans CJK KR'],
+  ])('%s names its own CJK family before the Japanese one', (tag, family) => {
+    const fonts = lightThemeDataFor(tag).fontFamily;
+    expect(fonts.indexOf(`"${family}"`)).toBeGreaterThan(-1);
+    expect(fonts.indexOf(`"${family}"`)).toBeLessThan(fonts.indexOf('"Noto Sans CJK JP"'));
+    expect(lightThemeDataFor(tag)).toBe(lightThemeDataFor(tag));
+  });
+
+  it.each(['ja', 'en', 'pt', 'vi'])('%s keeps the light theme as it is', (tag) => {
+    expect(lightThemeDataFor(tag)).toBe(lightThemeData);
   });
 });

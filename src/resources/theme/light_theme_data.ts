@@ -158,6 +158,32 @@ export const lightThemeData: ThemeData = {
     'Roboto, "Noto Sans", "Noto Sans CJK JP", "Noto Sans JP", "Hiragino Sans", "Hiragino Kaku Gothic ProN", Meiryo, system-ui, sans-serif',
 };
 
+/** The CJK family of each Chinese or Korean language, by its language code and country. */
+const cjkFamilies: Readonly<Record<string, string>> = {
+  zh: '"Noto Sans CJK SC"',
+  'zh-TW': '"Noto Sans CJK TC"',
+  ko: '"Noto Sans CJK KR"',
+};
+const themesByLanguage = new Map<string, ThemeData>();
+
+/**
+ * The light theme for texts in a language: Chinese and Korean name their own CJK family before
+ * the Japanese one, so that their characters keep their own forms where the family is installed.
+ */
+export function lightThemeDataFor(languageTag: string): ThemeData {
+  const family = cjkFamilies[languageTag];
+  if (family === undefined) return lightThemeData;
+  let theme = themesByLanguage.get(languageTag);
+  if (theme === undefined) {
+    theme = {
+      ...lightThemeData,
+      fontFamily: lightThemeData.fontFamily.replace('"Noto Sans CJK JP"', `${family}, "Noto Sans CJK JP"`),
+    };
+    themesByLanguage.set(languageTag, theme);
+  }
+  return theme;
+}
+
 /** The theme colours that the button colour sets are made from. */
 export function buttonThemeColors(theme: ThemeData): ButtonThemeColors {
   return {
