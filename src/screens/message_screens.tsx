@@ -5,7 +5,6 @@ import {
   installMessageListParts,
   type MessageDetailOpening,
 } from '../presentation/screen/message_list/message_list_parts';
-import { loadHtmlRenderer } from '../presentation/widget/html/html';
 import { afterNextFrame } from '../utility/helper/next_frame';
 import { LazyPart, LazyScreen, lazyView } from './lazy_screen';
 
@@ -22,7 +21,9 @@ const listScreens = async () => {
   ]);
   afterNextFrame(() => {
     void detailScreens().catch(() => undefined);
-    void loadHtmlRenderer().catch(() => undefined);
+    void import('../presentation/widget/html/html')
+      .then(({ loadHtmlRenderer }) => loadHtmlRenderer())
+      .catch(() => undefined);
   });
   return screens;
 };
