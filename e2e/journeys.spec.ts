@@ -373,10 +373,15 @@ async function switchLanguage(
   await languages.getByText(languageName[to], { exact: true }).click();
   const changed = topDialog(page);
   await expect(changed).toContainText(languageName[to]);
+  // Under the confirmation (hidden from assistive technology meanwhile) the screen is already in
+  // the new language, with its check.
+  await expect(
+    languages.getByRole('heading', { name: textOf(to, 'langSetting'), includeHidden: true }),
+  ).toBeVisible();
+  await expect(languages.locator('[aria-current="true"]')).toHaveText(languageName[to]);
   await screen(page, 'language_changed', to);
   await changed.getByRole('button', { name: acknowledge[to] }).click();
-  await expect(languages.getByRole('heading', { name: textOf(to, 'langSetting') })).toBeVisible();
-  await expect(languages.locator('[aria-current="true"]')).toHaveText(languageName[to]);
+  await expect(changed).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', to);
   const devices = (await (await control(request, 'GET', '/devices')).json()) as {
     devices: { channel_ids: number[]; lang: string }[];
