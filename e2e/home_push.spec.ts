@@ -1,25 +1,18 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-  type Worker,
-} from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Worker } from '@playwright/test';
 import { registerDevice, registeredPreferences, type Registered } from './device_helpers';
+import {
+  hideWindows,
+  runBackgroundHandler,
+  shownNotifications,
+  tapNewestNotification,
+  worker,
+} from './push_worker';
 import { noViolations, notificationQuestionAnswered, setVisibility, shoot, startWith } from './screens';
 
 // The home screen's receivers over the local service: taps on notifications, pushes while the
 // app is away, deep links, and the bell of the announcements. The device follows the city's
 // channel (client 2, channel 21).
 const city = { clientId: 2, channelId: 21, name: 'みなと市 くらしと防災' };
-
-interface WorkerHooks {
-  runBackgroundHandler(message: unknown): Promise<void>;
-  shownNotifications(): Promise<{ title: string; body: string; payload: unknown }[]>;
-  tapNewestNotification(): Promise<'tapped' | 'stored' | 'none'>;
-  hideWindows(hidden: boolean): void;
-}
 
 interface Listed {
   readonly content_id: number;
@@ -32,23 +25,6 @@ const shown = (page: Page, testId: string) =>
   page.locator(`.zb-page:not([data-phase="leaving"]) [data-testid="${testId}"]`);
 const detail = (page: Page) => shown(page, 'message-show-screen');
 const tab = (page: Page, name: RegExp) => page.getByRole('navigation').getByRole('button', { name });
-
-async function worker(context: BrowserContext): Promise<Worker> {
-  const found = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await expect.poll(() => found.evaluate(() => 'zbWorkerHarness' in globalThis)).toBe(true);
-  return found;
-}
-
-type WorkerScope = { zbWorkerHarness: WorkerHooks };
-
-const runBackgroundHandler = (sw: Worker, message: unknown) =>
-  sw.evaluate((m) => (globalThis as unknown as WorkerScope).zbWorkerHarness.runBackgroundHandler(m), message);
-const tapNewestNotification = (sw: Worker) =>
-  sw.evaluate(() => (globalThis as unknown as WorkerScope).zbWorkerHarness.tapNewestNotification());
-const shownNotifications = (sw: Worker) =>
-  sw.evaluate(() => (globalThis as unknown as WorkerScope).zbWorkerHarness.shownNotifications());
-const hideWindows = (sw: Worker, hidden: boolean) =>
-  sw.evaluate((h) => (globalThis as unknown as WorkerScope).zbWorkerHarness.hideWindows(h), hidden);
 
 /** Shows the push as the background handler does, and taps its notification. */
 async function tapPush(sw: Worker, data: Record<string, string>): Promise<void> {

@@ -16,7 +16,8 @@ import { fakeCameraLaunchOptions, writeQrCameraVideo } from './fake_camera';
 import { watchTrouble, type Trouble } from './journey_watch';
 import { control, landsOn, shootSettled } from './first_run_helpers';
 import { followedChannels, textOf, topDialog, webBase, type Locale } from './registration_service';
-import { noViolations } from './screens';
+import { hideWindows, shownNotifications, tapNewestNotification, worker } from './push_worker';
+import { noViolations, setVisibility } from './screens';
 
 // A family's first days with the app, from a phone that has never seen it: each step on the
 // screens a user reaches, against the local service, with nothing going wrong that the journey
@@ -161,6 +162,32 @@ const sent = [
   { title: '給食だより', message: '<p>今月の献立です。</p>' },
 ] as const;
 
+const shownDetail = (page: Page) =>
+  page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="message-show-screen"]');
+// The rows of the message list on top (the home screen's senders are not messages).
+const messageRows = (page: Page) =>
+  page
+    .locator('.zb-page:not([data-phase="leaving"])')
+    .filter({ hasNot: page.getByTestId('home-chooser') })
+    .last()
+    .getByTestId('infinite-list')
+    .locator('[data-row]');
+
+// The one message the school had sent before the family came: a newsletter of three pages.
+const newsletter = '学年だより 冬休み号';
+
+/** The school posts to the parents' channel; the service pushes it to the family's phone. */
+async function post(
+  request: APIRequestContext,
+  message: { title: string; message: string; use_confirm?: boolean },
+): Promise<void> {
+  const answer = await request.post('/__admin/messages', {
+    data: { channel_id: RegistrationChannels.everything, ...message },
+  });
+  expect(answer.status()).toBe(201);
+  expect(((await answer.json()) as { delivered: number }).delivered).toBe(1);
+}
+
 async function select(row: Locator): Promise<void> {
   const button = row.getByRole('button').first();
   await button.click();
@@ -169,21 +196,16 @@ async function select(row: Locator): Promise<void> {
 
 /** The school posts while the app is open; the family reads, confirms, stars, trashes and restores. */
 async function readAndSort(page: Page, request: APIRequestContext, locale: Locale): Promise<void> {
-  for (const message of sent) {
-    const answer = await request.post('/__admin/messages', {
-      data: { channel_id: RegistrationChannels.everything, ...message },
-    });
-    expect(answer.status()).toBe(201);
-  }
+  for (const message of sent) await post(request, message);
   const row = page.getByTestId('app-home-row').filter({ hasText: parentsChannel });
   await row.click();
-  const list = page.getByTestId('infinite-list').last();
-  const rows = list.locator('[data-row]');
-  await expect(rows).toHaveCount(sent.length, { timeout: 15_000 });
+  const rows = messageRows(page);
+  const inBox = sent.length + 1;
+  await expect(rows).toHaveCount(inBox, { timeout: 15_000 });
   await screen(page, 'in_box', locale, senderColours);
 
   await rows.filter({ hasText: sent[0].title }).getByRole('button').first().click();
-  const detail = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="message-show-screen"]');
+  const detail = shownDetail(page);
   await expect(detail.getByRole('heading', { name: sent[0].title })).toBeVisible();
   await detail.getByRole('button', { name: textOf(locale, 'confirmedMessageButtonText') }).click();
   await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
@@ -202,7 +224,7 @@ async function readAndSort(page: Page, request: APIRequestContext, locale: Local
     .getByRole('button', { name: textOf(locale, 'delete') })
     .click();
   await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
-  await expect(rows).toHaveCount(1);
+  await expect(rows).toHaveCount(inBox - 2);
   await page.getByRole('button', { name: 'clear' }).click();
   await page.getByRole('button', { name: 'menu' }).click();
   await page
@@ -223,20 +245,173 @@ async function readAndSort(page: Page, request: APIRequestContext, locale: Local
     locale === 'ja' ? 'ゴミ箱 0件' : 'Trash 0',
   );
   await page.getByRole('button', { name: 'arrow_back' }).click();
-  await expect(rows).toHaveCount(sent.length);
+  await expect(rows).toHaveCount(inBox);
+}
+
+/** From the in-box: the newsletter's PDF paged once and closed, then the channel's survey. */
+async function newsletterAndSurvey(page: Page, locale: Locale): Promise<void> {
+  await messageRows(page).filter({ hasText: newsletter }).getByRole('button').first().click();
+  const detail = shownDetail(page);
+  await expect(detail.getByRole('heading', { name: newsletter })).toBeVisible();
+  await detail.getByRole('button', { name: /\.pdf/ }).click();
+  const counter = page.getByTestId('pdf-page-counter');
+  await expect(counter).toHaveText('1 / 3', { timeout: 20_000 });
+  await page.getByTestId('pdf-page-bar').getByRole('button', { name: 'chevron_right' }).click();
+  await expect(counter).toHaveText('2 / 3');
+  await expect(page.locator('[data-testid="pdf-page"][data-page="2"]')).toHaveAttribute(
+    'data-rendered',
+    'true',
+  );
+  await screen(page, 'pdf_viewer', locale);
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('pdf-viewer')).toHaveCount(0);
+  await expect(detail.getByRole('heading', { name: newsletter })).toBeVisible();
+  await detail.getByRole('button', { name: 'arrow_back' }).click();
+
+  const bar = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="channel-action-bar"]');
+  await bar.getByRole('button', { name: 'アンケート' }).click();
+  const survey = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="channel-action-web-view"]');
+  const form = page.frameLocator('.zb-page:not([data-phase="leaving"]) iframe');
+  await expect(form.getByRole('heading')).toBeVisible({ timeout: 10_000 });
+  await screen(page, 'channel_action', locale);
+  await survey.getByRole('button', { name: textOf(locale, 'close') }).click();
+  await expect(survey).toHaveCount(0);
+  await expect(messageRows(page)).toHaveCount(sent.length + 1);
+  await page.getByRole('button', { name: 'arrow_back' }).click();
+}
+
+/**
+ * On home, a message the school posts reaches its row and unread count; one posted while the app
+ * is away shows a notification whose tap opens the message.
+ */
+async function pushes(page: Page, request: APIRequestContext, locale: Locale): Promise<void> {
+  const row = page.getByTestId('app-home-row').filter({ hasText: parentsChannel });
+  const unread = row.getByTestId('unread-count');
+  // Of the four messages, the parents' meeting and the newsletter have been read.
+  await expect(unread).toHaveText('2');
+  const rainedOff = '運動会の雨天順延';
+  await post(request, { title: rainedOff, message: '<p>運動会は来週に延期します。</p>' });
+  await expect(row).toContainText(rainedOff, { timeout: 10_000 });
+  await expect(unread).toHaveText('3');
+  await screen(page, 'home_pushed', locale);
+
+  // The family clears the notifications of the messages already read in the app.
+  const sw = await worker(page.context());
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (const shown of await registration.getNotifications()) shown.close();
+  });
+  await expect.poll(() => shownNotifications(sw)).toEqual([]);
+  await setVisibility(page, 'hidden');
+  await hideWindows(sw, true);
+  const noLunch = '明日の給食は中止です';
+  await post(request, { title: noLunch, message: '<p>お弁当を持たせてください。</p>' });
+  await expect
+    .poll(async () => (await shownNotifications(sw)).map((shown) => shown.body), { timeout: 10_000 })
+    .toEqual([noLunch]);
+  await hideWindows(sw, false);
+  await setVisibility(page, 'visible');
+  expect(await tapNewestNotification(sw)).toBe('tapped');
+  const detail = shownDetail(page);
+  await expect(detail.getByRole('heading', { name: noLunch })).toBeVisible({ timeout: 10_000 });
+  await screen(page, 'message_from_notification', locale, senderColours);
+  await detail.getByRole('button', { name: 'arrow_back' }).click();
+  await expect(row).toContainText(noLunch);
+}
+
+/**
+ * The app opened again. The service knows nothing yet of the policies agreed in the tutorial, so
+ * it asks for them once more; and a new registration has no push token yet (the home screen
+ * stores it), so the service learns it from this start and pushes from then on.
+ */
+async function nextStart(
+  page: Page,
+  request: APIRequestContext,
+  locale: Locale,
+  trouble: Trouble,
+): Promise<void> {
+  const before = trouble.failedRequests.length;
+  await page.reload();
+  await landsOn(page, ['/', '/loading', '/request-agree']);
+  // Leaving the page cuts what it still had under way (its push stream among them): the only
+  // failures this start provokes.
+  const provoked = trouble.failedRequests.splice(before);
+  expect(provoked.filter((failed) => !failed.endsWith(' net::ERR_ABORTED'))).toEqual([]);
+  await expect(
+    page.frameLocator('[data-testid="zb-web-view"] iframe').getByRole('heading', { level: 1 }),
+  ).toBeVisible();
+  await screen(page, 'request_agree', locale, greenButtons);
+  await page.getByRole('button', { name: acknowledge[locale], exact: true }).click();
+  await landsOn(page, ['/home/0']);
+  await expect(page.getByTestId('app-home-row').filter({ hasText: parentsChannel })).toBeVisible();
+  const devices = (await (await control(request, 'GET', '/devices')).json()) as {
+    devices: { channel_ids: number[]; has_device_token: boolean }[];
+  };
+  expect(devices.devices.map((device) => [device.channel_ids, device.has_device_token])).toEqual([
+    [[RegistrationChannels.everything, RegistrationChannels.everythingSub], true],
+  ]);
+}
+
+const languageName = { ja: '日本語', en: 'English' } as const;
+
+/** From home, the app's language switched in the settings: every text follows, and so does the service. */
+async function switchLanguage(
+  page: Page,
+  request: APIRequestContext,
+  from: Locale,
+  to: Locale,
+): Promise<void> {
+  await page.getByRole('button', { name: textOf(from, 'setting'), exact: true }).click();
+  const settings = page.getByTestId('setting-list-screen');
+  await expect(settings.getByRole('heading', { name: textOf(from, 'appSetting') })).toBeVisible();
+  await screen(page, 'settings', from);
+  await settings.getByText(textOf(from, 'langSetting'), { exact: true }).click();
+  const languages = page.getByTestId('lang-setting-screen');
+  await expect(languages.locator('[aria-current="true"]')).toHaveText(languageName[from]);
+  await screen(page, 'language_setting', from);
+
+  await languages.getByText(languageName[to], { exact: true }).click();
+  const changed = topDialog(page);
+  await expect(changed).toContainText(languageName[to]);
+  // Under the confirmation (hidden from assistive technology meanwhile) the screen is already in
+  // the new language, with its check.
+  await expect(
+    languages.getByRole('heading', { name: textOf(to, 'langSetting'), includeHidden: true }),
+  ).toBeVisible();
+  await expect(languages.locator('[aria-current="true"]')).toHaveText(languageName[to]);
+  await screen(page, 'language_changed', to);
+  await changed.getByRole('button', { name: acknowledge[to] }).click();
+  await expect(changed).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', to);
+  const devices = (await (await control(request, 'GET', '/devices')).json()) as {
+    devices: { channel_ids: number[]; lang: string }[];
+  };
+  expect(
+    devices.devices.find((device) => device.channel_ids.includes(RegistrationChannels.everything))?.lang,
+  ).toBe(to);
+
+  await languages.getByRole('button', { name: 'arrow_back' }).click();
+  await expect(settings.getByRole('heading', { name: textOf(to, 'appSetting') })).toBeVisible();
+  await settings.getByRole('button', { name: 'arrow_back' }).click();
+  await expect(page.getByRole('heading', { name: textOf(to, 'home'), exact: true })).toBeVisible();
+  // The rows and the button under them speak it too.
+  const rows = page.getByTestId('app-home-row');
+  await expect(rows.filter({ hasText: textOf(to, 'notExistLatestMessage') })).toHaveCount(2);
+  await expect(page.getByText(textOf(to, 'addRegisterChannel'), { exact: true })).toBeVisible();
+  await screen(page, 'home_after_language', to);
 }
 
 /** A code issued on the first phone, and a second phone through the tutorial that takes it. */
-async function handOver(page: Page, locale: Locale): Promise<Trouble> {
+async function handOver(page: Page, firstLocale: Locale, locale: Locale): Promise<Trouble> {
   await page.evaluate(() => window.zbBoot?.open('/setting'));
-  await page.getByTestId('setting-list-screen').getByText(textOf(locale, 'deviceTakeover')).click();
+  await page.getByTestId('setting-list-screen').getByText(textOf(firstLocale, 'deviceTakeover')).click();
   await page
     .getByTestId('generate-migration-screen')
-    .getByRole('button', { name: textOf(locale, 'issueMigration') })
+    .getByRole('button', { name: textOf(firstLocale, 'issueMigration') })
     .click();
   const shown = (await topDialog(page).getByTestId('migration-code').textContent()) ?? '';
   expect(shown).toMatch(/^\d{4}-\d{4}-\d{4}-\d{4}$/);
-  await screen(page, 'migration_code', locale);
+  await screen(page, 'migration_code', firstLocale);
 
   const second = await page
     .context()
@@ -272,6 +447,8 @@ async function handOver(page: Page, locale: Locale): Promise<Trouble> {
 
 for (const locale of ['ja', 'en'] as const) {
   test(`a family's journey in ${locale}`, async ({ request, baseURL, viewport }) => {
+    // Every screen of the app, photographed and checked, on two phones.
+    test.setTimeout(120_000);
     const page = await freshPhone(locale, `${webBase}/usr/bridge/channel/KAEDEPARENT`, {
       baseURL,
       viewport,
@@ -282,12 +459,18 @@ for (const locale of ['ja', 'en'] as const) {
     await registerByQrCode(page, locale);
     await expect(page.getByTestId('app-home-row').first()).toBeVisible({ timeout: 10_000 });
     await screen(page, 'home', locale);
+    await nextStart(page, request, locale, trouble);
     await readAndSort(page, request, locale);
-    const second = await handOver(page, locale);
+    await newsletterAndSurvey(page, locale);
+    await pushes(page, request, locale);
+    const other = locale === 'ja' ? 'en' : 'ja';
+    await switchLanguage(page, request, locale, other);
+    const second = await handOver(page, other, locale);
 
     const devices = (await (await control(request, 'GET', '/devices')).json()) as {
       devices: { device_id: number; lang: string }[];
     };
+    // The registration taken over speaks the second phone's language again.
     const device = devices.devices.at(-1);
     expect(device?.lang).toBe(locale);
     expect(await followedChannels(request, device?.device_id ?? 0)).toEqual(

@@ -1,4 +1,4 @@
-import type { Store } from '../state/store';
+import type { JsonObject, Store } from '../state/store';
 
 /**
  * Channels of a second school, one for each way a registration can go: nothing to enter, only
@@ -55,7 +55,16 @@ export const registrationUserItems = [
   { user_item_id: 405, item_name: '備考', user_item_div: 1, user_options: [] },
 ] as const;
 
-export function addRegistrationChannels(store: Store, image: (id: number, hue: number) => string): void {
+/** The actions of the channel that asks for everything, as the sample world builds them. */
+export interface RegistrationActions {
+  readonly everything: readonly JsonObject[];
+}
+
+export function addRegistrationChannels(
+  store: Store,
+  image: (id: number, hue: number) => string,
+  actions: RegistrationActions = { everything: [] },
+): void {
   store.addOrganisation({
     client_id: RegistrationClient,
     client_name: 'かえで市立かえで中学校',
@@ -115,6 +124,7 @@ export function addRegistrationChannels(store: Store, image: (id: number, hue: n
     passcode: registrationPasscode,
     need_children: true,
     sub_channel_ids: [RegistrationChannels.everythingSub],
+    channel_actions: [...actions.everything],
     user_items: [{ user_item_id: 411, item_name: '保護者氏名', user_item_div: 11, user_options: [] }],
   });
   const child = (childId: number, code: string, fullname: string, room: string, channelIds: number[]) =>

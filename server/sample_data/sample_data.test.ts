@@ -9,7 +9,12 @@ import { TimelineEntity } from '../../src/domain/entity/timeline_entity';
 import { channelDetailJson, childDetailJson, messageJson, timelineJson } from '../state/device_view';
 import type { JsonObject } from '../state/store';
 import { parseTime } from '../state/time';
-import { RegistrationChannels, registrationChildCodes, registrationPasscode } from './registration_channels';
+import {
+  RegistrationChannels,
+  registrationChildCodes,
+  RegistrationClient,
+  registrationPasscode,
+} from './registration_channels';
 import { createSampleData, SampleChannels, samplePasscode } from './sample_data';
 
 const now = new Date(2025, 5, 10, 12, 0, 0);
@@ -98,6 +103,14 @@ describe('sample data', () => {
       registrationChildCodes.mainOnly,
     ]);
     expect(codes(RegistrationChannels.everythingSub)).toEqual([registrationChildCodes.both]);
+    // The channel that asks for everything has an action and one newsletter in PDF to open.
+    expect(channel(RegistrationChannels.everything)?.channel_actions).toEqual([
+      expect.objectContaining({ channel_action_value: expect.objectContaining({ action: 'webview' }) }),
+    ]);
+    const registered = store.messages().filter((m) => m.client_id === RegistrationClient);
+    expect(registered.map((m) => [m.channel_id, m.attachments.map((a) => a['filename'])])).toEqual([
+      [RegistrationChannels.everything, [expect.stringMatching(/\.pdf$/)]],
+    ]);
     expect(codes(RegistrationChannels.children)).toEqual([registrationChildCodes.childrenOnly]);
     // The password is the channel's alone, so that a search of the logs finds only its own uses.
     const everything = JSON.stringify({
@@ -112,7 +125,9 @@ describe('sample data', () => {
   it('holds about two hundred messages of every kind, none sent after now', () => {
     const { store } = sample();
     const all = store.messages();
-    const messages = all.filter((m) => m.channel_id !== SampleChannels.bulletin);
+    const messages = all.filter(
+      (m) => m.channel_id !== SampleChannels.bulletin && m.client_id !== RegistrationClient,
+    );
     expect(messages).toHaveLength(200);
     const count = (predicate: (m: (typeof messages)[number]) => boolean) => messages.filter(predicate).length;
     expect(count((m) => m.language === 'en')).toBeGreaterThan(20);
@@ -162,7 +177,7 @@ describe('sample data', () => {
       }),
     );
     const messages = store.visibleMessages(device);
-    expect(messages).toHaveLength(520);
+    expect(messages).toHaveLength(521);
     for (const message of messages) {
       const json = messageJson(store, device, message) as JsonObject;
       const entity =

@@ -6,7 +6,7 @@ import { writePdf } from './pdf';
 import { addPdfCaseFiles } from './pdf_cases';
 import { badgePng, landscapePng } from './png';
 import { SeededRandom } from './random';
-import { addRegistrationChannels } from './registration_channels';
+import { addRegistrationChannels, RegistrationChannels, RegistrationClient } from './registration_channels';
 import {
   adminTemplates,
   childcareTemplates,
@@ -147,7 +147,9 @@ class SampleBuilder {
     this.addOrganisations();
     this.addChannels();
     this.addChildren();
-    addRegistrationChannels(this.store, (id, hue) => this.image(id, hue));
+    addRegistrationChannels(this.store, (id, hue) => this.image(id, hue), {
+      everything: [this.webAction(4301, 'アンケート', 1002, 1, 'survey', { tagColor: '#027A48' })],
+    });
     for (const tag of tagRecords) this.store.addTag({ ...tag });
     this.addMessages();
     this.addTimeline();
@@ -168,6 +170,7 @@ class SampleBuilder {
     ]);
     this.addDocuments();
     this.addBulletin();
+    this.addRegistrationMessage();
     return { store: this.store, files: this.files, origin: this.origin, documents: this.documents };
   }
 
@@ -576,6 +579,23 @@ class SampleBuilder {
   }
 
   /**
+   * The one message of the school that registers with everything: a newsletter of three pages
+   * in PDF, sent a few minutes ago. Added last, after the bulletin, so that every other message
+   * and file keeps its id.
+   */
+  private addRegistrationMessage(): void {
+    const title = '学年だより 冬休み号';
+    this.store.addMessage({
+      client_id: RegistrationClient,
+      channel_id: RegistrationChannels.everything,
+      title,
+      message: '<p>冬休みの過ごし方をまとめました。添付の学年だよりをご覧ください。</p>',
+      sent_at: formatTime(new Date(this.now - 5 * minute)),
+      attachments: [this.pdfAttachment('学年だより 冬休み号.pdf', title, 3)],
+    });
+  }
+
+  /**
    * A time within the last four months; the newest message of each sender lies in the last day.
    * Counted back from now, so that the messages, their order and their ids are the same whatever
    * the hour the service starts at.
@@ -724,9 +744,9 @@ class SampleBuilder {
     };
   }
 
-  private pdfAttachment(filename: string, title: string): JsonObject {
+  private pdfAttachment(filename: string, title: string, pageCount?: number): JsonObject {
     const id = this.nextFileId++;
-    const pages = 1 + (id % 3);
+    const pages = pageCount ?? 1 + (id % 3);
     const url = this.files.add(id, filename, () =>
       writePdf({
         title,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageManager } from '../../components/config/language_manager';
 import { ZbNavigatorView } from '../../components/router/zb_navigator_view';
 import { ZbRouter } from '../../components/router/zb_router';
 import { Locale, SupportLanguage } from '../../domain/enum/support_language';
@@ -12,8 +13,9 @@ import { shownOverlays, topOverlay } from '../../presentation/widget/dialog/dial
 import { L10n } from '../../resources/language/l10n';
 import { Nothing } from '../../utility/class/nothing';
 import { RepositoryResult } from '../../utility/class/repository_result';
+import { UpdateLanguageInteractor } from '../../presentation/interactor/device/update_language_interactor';
 import { RepositoryFailException, ServiceStatus } from '../../utility/exception/repository_fail_exception';
-import { changeLanguage } from './lang_setting_screen';
+import { changeLanguage, LangSettingScreen } from './lang_setting_screen';
 
 const cause = new Error('test');
 
@@ -87,5 +89,23 @@ describe('changeLanguage', () => {
     expect(new L10n().next).toBe('次へ');
     fireEvent.click(topOverlay().getByRole('button'));
     await done;
+  });
+});
+
+describe('the language list', () => {
+  it('checks the new language as soon as the app shows it, under the confirmation', async () => {
+    // As the real one: the language stored before the data is synced.
+    vi.spyOn(UpdateLanguageInteractor.prototype, 'update').mockImplementation(async (language) => {
+      await LanguageManager.storeSupportLanguage(language);
+      return RepositoryResult.success(Nothing.instance);
+    });
+    act(() => {
+      ZbRouter.navigator.push({ name: '/setting/lang', layer: 'page', build: () => <LangSettingScreen /> });
+    });
+    const checked = () => screen.getByTestId('lang-setting-screen').querySelector('[aria-current="true"]');
+    await waitFor(() => expect(checked()?.textContent).toBe('日本語'));
+    fireEvent.click(screen.getByText('English'));
+    await waitFor(() => expect(topOverlay().getByText('It has been changed to English.')).toBeTruthy());
+    await waitFor(() => expect(checked()?.textContent).toBe('English'));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { LanguageManager } from '../../components/config/language_manager';
 import { Logger } from '../../components/logger';
 import { SupportLanguage } from '../../domain/enum/support_language';
@@ -72,9 +72,11 @@ export async function changeLanguage(
 export function LangSettingScreen() {
   const theme = useTheme();
   const context = L10n.current;
-  // Read again after every change, so the check moves with it.
+  // Read again after every change and as soon as the app shows another language, so that the
+  // check moves with it (under the confirmation of the change too).
   const [changes, setChanges] = useState(0);
-  const stored = useLoaded(() => LanguageManager.getStoredLanguage(), changes);
+  const readAgain = useMemo(() => ({ changes, context }), [changes, context]);
+  const stored = useLoaded(() => LanguageManager.getStoredLanguage(), readAgain);
   const failed = stored.state === 'failed';
   useEffect(() => {
     if (failed) void showErrorDialog(L10n.current, L10n.current.failLoad);

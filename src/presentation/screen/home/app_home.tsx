@@ -17,6 +17,13 @@ const appBarHeight = 56;
 const actionsWidth = 148;
 
 /**
+ * The list refreshes of the app home tabs mounted now. The home chooser makes the tab anew when
+ * it rebuilds, which it may do while an in-box opened from the tab is on top; the return from
+ * that in-box must then refresh the tab shown now, not the one that opened the in-box.
+ */
+const mountedHomeRefreshes = new Set<() => void>();
+
+/**
  * The app home tab: the app bar with the settings button over the list of senders. The list
  * is made anew (with a new pager) on every refresh; after each load the pending cooperating
  * channels are asked for.
@@ -29,13 +36,16 @@ export function AppHome() {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    const refresh = (): void => setListKey((key) => key + 1);
+    mountedHomeRefreshes.add(refresh);
     return () => {
       mounted.current = false;
+      mountedHomeRefreshes.delete(refresh);
     };
   }, []);
 
   const refreshList = useCallback(() => {
-    if (mounted.current) setListKey((key) => key + 1);
+    for (const refresh of mountedHomeRefreshes) refresh();
   }, []);
   const isCurrentScreen = useCallback(
     () => route !== null && route.isActive && ZbRouter.navigator.top === route,

@@ -43,7 +43,8 @@ export function CircleAvatarImage({ size, url }: CircleAvatarImageProps) {
           width: size,
           height: size,
           objectFit: 'cover',
-          visibility: failedUrl === url ? 'hidden' : 'visible',
+          // Shown, it takes the visibility of the page around it (a page under another is hidden).
+          visibility: failedUrl === url ? 'hidden' : undefined,
         }}
       />
     </span>

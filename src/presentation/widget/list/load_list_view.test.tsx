@@ -6,6 +6,7 @@ import { LogLevel } from '../../../components/logger';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { CursorResourceKind } from '../../../domain/enum/cursor_resource_kind';
+import { Locale } from '../../../domain/enum/support_language';
 import { LoadState } from '../../../domain/enum/plain_enums';
 import { captureLogs, type LogCapture } from '../../../infra/data/remote/remote_api_test_fixture';
 import { L10n } from '../../../resources/language/l10n';
@@ -439,6 +440,42 @@ describe('drawing', () => {
     // Rows 0-99 fill two whole blocks and stay; the third block takes the page.
     expect(Math.min(...drawn)).toBe(100);
     expect(new Set(drawn).size).toBe(70);
+  });
+});
+
+describe('a switch of language', () => {
+  afterEach(async () => {
+    await L10n.load(new Locale('ja'));
+  });
+
+  it('draws the rows and the footer again in the new language', async () => {
+    const pager = new ScriptedPager();
+    pager.pages.push(page(remote, false, range(2, 2)));
+    // The builders stay the same, as a screen keeps them; the page is drawn anew, as a route's
+    // builder draws it, whenever the navigator is.
+    const itemBuilder = (shown: readonly Item[], index: number) => (
+      <p data-testid="row">{`${shown[index]?.id} ${L10n.current.notExistLatestMessage}`}</p>
+    );
+    const separatorBuilder = () => <hr />;
+    ZbRouter.navigator.push({
+      name: '/list',
+      layer: 'page',
+      build: () => (
+        <List
+          pager={pager}
+          itemBuilder={itemBuilder}
+          separatorBuilder={separatorBuilder}
+          scrollableFooterBuilder={() => <p data-testid="footer">{L10n.current.addRegisterChannel}</p>}
+        />
+      ),
+    });
+    render(<ZbNavigatorView navigator={ZbRouter.navigator} />);
+    await waitFor(() => expect(rowTexts()).toEqual(['2 メッセージはありません', '1 メッセージはありません']));
+    expect(screen.getByTestId('footer').textContent).toBe('チャネル追加');
+
+    await act(() => L10n.load(new Locale('en')));
+    expect(rowTexts()).toEqual(['2 No message', '1 No message']);
+    expect(screen.getByTestId('footer').textContent).toBe('Channel added');
   });
 });
 

@@ -254,9 +254,11 @@ function ListArrangement<T>(props: ArrangementProps<T>) {
         return itemBuilder(shown, index);
     }
   };
+  // Rows take their texts from the language shown: a switch of language draws them all again.
+  const texts = L10n.current;
   const rowDependencies = (index: number): readonly unknown[] => {
     const kind = rowKindAt(layout, index);
-    return kind === 'item' ? [itemBuilder, shown[index]] : [kind, state, shown];
+    return kind === 'item' ? [itemBuilder, shown[index], texts] : [kind, state, shown, texts];
   };
   const buildSeparator = (index: number): ReactNode =>
     separatorBuilder(leadingRowCount, itemRowCount, extraRowCount, shown, index);
