@@ -163,6 +163,10 @@ class NodeSqlConnection implements SqlConnection {
     return guarded(() => this.queryNow(sql, args));
   }
 
+  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return guarded(() => statements.map((statement) => this.queryNow(statement.sql, statement.args ?? [])));
+  }
+
   async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
     return guarded(() => this.runNow(sql, args));
   }

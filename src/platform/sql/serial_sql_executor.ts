@@ -83,6 +83,15 @@ class LevelExecutor implements SqlExecutor {
     return this.submit((c) => c.query(statement.sql, statement.args ?? []));
   }
 
+  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    const checked = statements.map((s) => statementOf(s.sql, s.args));
+    if (checked.length === 0) {
+      this.checkUsable();
+      return [];
+    }
+    return this.submit((c) => c.queryBatch(checked));
+  }
+
   async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
     const statement = statementOf(sql, args);
     const bound = statement.args;

@@ -16,6 +16,8 @@ export type SqlBatchScope = 'transaction' | 'savepoint';
  */
 export interface SqlConnection {
   query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The rows of each statement, read one right after the other. */
+  queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult>;
   /** Runs SQL without arguments, which may hold several statements. */
   exec(sql: string): Promise<void>;

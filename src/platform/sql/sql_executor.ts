@@ -80,6 +80,12 @@ export interface SqlExecutor {
   /** Runs the statements in order, all or none, in one round trip to the database. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /**
+   * The rows of each statement, in the order given, read one right after the other in one
+   * round trip to the database, so that no other work comes between them. The first failure
+   * fails the whole call.
+   */
+  queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  /**
    * Runs `action` in a transaction and answers its result. Any failure, of a statement or of
    * `action` itself, rolls the transaction back and is thrown again. On a transaction's own
    * executor this opens a nested transaction (a savepoint).

@@ -357,6 +357,64 @@ export function describeSqlExecutorContract(driver: string, setup: () => Promise
       });
     });
 
+    describe('query batch', () => {
+      it('answers the rows of each statement in order, as a query of each would', async () => {
+        await db.bulkInsert(
+          'items',
+          ['name', 'size'],
+          [
+            ['a', 1],
+            ['b', 2],
+            ['c', null],
+          ],
+        );
+        await db.insert('loose', { v: new Uint8Array([7, 0, 255]) });
+        const statements = [
+          { sql: 'SELECT name FROM items WHERE size >= ? ORDER BY id', args: [1] },
+          { sql: 'SELECT name FROM items WHERE size > ?', args: [5] },
+          { sql: 'SELECT v FROM loose' },
+          { sql: 'SELECT count(*) AS n, ? AS big FROM items', args: [9007199254740993n] },
+        ];
+        const one = await Promise.all(statements.map((s) => db.query(s.sql, s.args)));
+        expect(await db.queryBatch(statements)).toEqual(one);
+        expect(one).toEqual([
+          [{ name: 'a' }, { name: 'b' }],
+          [],
+          [{ v: new Uint8Array([7, 0, 255]) }],
+          [{ n: 3, big: 9007199254740993n }],
+        ]);
+        expect(await db.queryBatch([])).toEqual([]);
+      });
+
+      it('fails as a whole on its first failing statement', async () => {
+        const error = await rejectionOf(
+          db.queryBatch([{ sql: 'SELECT * FROM items' }, { sql: 'SELECT * FROM missing' }]),
+        );
+        expect(error).toBeInstanceOf(SqlExecutorError);
+        expect(String(error)).toMatch(/no such table: missing/);
+        expect(
+          await rejectionOf(db.queryBatch([{ sql: 'SELECT ? AS a, ? AS b', args: [1] }])),
+        ).toBeInstanceOf(RangeError);
+      });
+
+      it('reads inside a transaction on its executor, and waits for a running one on the database', async () => {
+        let inside: unknown[][] = [];
+        let waited: Promise<unknown[][]> = Promise.resolve([]);
+        await db.transaction(async (txn) => {
+          await txn.insert('items', { name: 'pending' });
+          inside = await txn.queryBatch([
+            { sql: 'SELECT name FROM items' },
+            { sql: 'SELECT count(*) AS n FROM items' },
+          ]);
+          waited = db.queryBatch([{ sql: 'SELECT name FROM items ORDER BY id' }]);
+          await sleep(5);
+          await txn.insert('items', { name: 'later' });
+        });
+        expect(inside).toEqual([[{ name: 'pending' }], [{ n: 1 }]]);
+        expect(await waited).toEqual([[{ name: 'pending' }, { name: 'later' }]]);
+      });
+    });
+
     describe('bulk insert', () => {
       it('inserts many rows in order with their values intact', async () => {
         const rows = Array.from({ length: 2000 }, (_, i) => [

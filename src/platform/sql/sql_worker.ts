@@ -352,6 +352,10 @@ function carryOut(current: Engine, call: WorkerCall): WorkerResults[WorkerCall['
       return null;
     case 'query':
       return databaseOf(call.handle).query(call.sql, call.args);
+    case 'queries': {
+      const database = databaseOf(call.handle);
+      return call.statements.map((statement) => database.query(statement.sql, statement.args ?? []));
+    }
     case 'run':
       return databaseOf(call.handle).run(call.sql, call.args);
     case 'exec':
@@ -379,10 +383,13 @@ function wireError(current: Engine | null, error: unknown): WireError {
 
 /** The blobs of an answer, whose buffers are handed over instead of copied. */
 function transferablesOf(value: WorkerResults[WorkerCall['op']]): Transferable[] {
-  if (value === null || typeof value !== 'object' || !('rows' in value)) return [];
+  if (value === null || typeof value !== 'object') return [];
+  const answers: readonly WireRows[] = Array.isArray(value) ? value : 'rows' in value ? [value] : [];
   const buffers: Transferable[] = [];
-  for (const row of value.rows) {
-    for (const cell of row) if (cell instanceof Uint8Array) buffers.push(cell.buffer);
+  for (const { rows } of answers) {
+    for (const row of rows) {
+      for (const cell of row) if (cell instanceof Uint8Array) buffers.push(cell.buffer);
+    }
   }
   return buffers;
 }

@@ -13,6 +13,11 @@ export type WorkerCall =
       readonly sql: string;
       readonly args: readonly SqlValue[];
     }
+  | {
+      readonly op: 'queries';
+      readonly handle: number;
+      readonly statements: readonly SqlStatement[];
+    }
   | { readonly op: 'run'; readonly handle: number; readonly sql: string; readonly args: readonly SqlValue[] }
   | { readonly op: 'exec'; readonly handle: number; readonly sql: string }
   | {
@@ -38,6 +43,7 @@ export interface WorkerResults {
   exists: boolean;
   delete: null;
   query: WireRows;
+  queries: readonly WireRows[];
   run: SqlRunResult;
   exec: null;
   batch: null;

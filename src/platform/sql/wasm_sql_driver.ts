@@ -92,6 +92,11 @@ class WasmSqlConnection implements SqlConnection {
     return rowsOf(await this.client.call({ op: 'query', handle: this.handle, sql, args }));
   }
 
+  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    const answers = await this.client.call({ op: 'queries', handle: this.handle, statements });
+    return answers.map(rowsOf);
+  }
+
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
     return this.client.call({ op: 'run', handle: this.handle, sql, args });
   }

@@ -121,6 +121,11 @@ class FaultyConnection implements SqlConnection {
     return this.connection.query(sql, args);
   }
 
+  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    this.disk.beforeStatement(statements.some((statement) => writes(statement.sql)));
+    return this.connection.queryBatch(statements);
+  }
+
   async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
     this.disk.beforeStatement(writes(sql));
     return this.connection.run(sql, args);

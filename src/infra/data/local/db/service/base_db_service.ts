@@ -1,5 +1,5 @@
 import { Logger } from '../../../../../components/logger';
-import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { Nothing } from '../../../../../utility/class/nothing';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { isException } from '../../../../../utility/exception/programming_error';
@@ -8,6 +8,15 @@ import { readIntOrNull, type DBRecord } from '../model/base_db_model';
 import type { TableName } from '../model/schema';
 
 type Nullable<T> = T | null | undefined;
+
+/**
+ * The rows a read of relations is for, as the end of its condition on the id column: " IN (…)"
+ * of a list of ids or of a query that answers them, with the arguments it binds.
+ */
+export interface IdSet {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
 
 const plainIdentifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -24,6 +33,20 @@ export class DBUtil {
       throw new RangeError(`placeholder count must be a non-negative integer, got ${n}`);
     }
     return n === 0 ? '()' : `(?${', ?'.repeat(n - 1)})`;
+  }
+
+  /** The ids of the list. */
+  static idsIn(ids: readonly number[]): IdSet {
+    return { sql: ` IN ${DBUtil.buildListPrepared(ids.length)}`, args: ids };
+  }
+
+  /**
+   * The ids in `column` of the rows that `query` answers, read inside the relation's own
+   * statement: the relations need not wait for the rows to come back first.
+   */
+  static idsOfQuery(column: string, query: SqlStatement): IdSet {
+    if (!plainIdentifier.test(column)) throw new Error(`not a plain column name: ${column}`);
+    return { sql: ` IN (SELECT ${column} FROM (${query.sql}))`, args: query.args ?? [] };
   }
 
   /**

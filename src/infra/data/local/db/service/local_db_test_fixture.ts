@@ -4,10 +4,11 @@
 //   const held = vi.hoisted(() => ({ db: undefined as SqlDatabase | undefined }));
 //   vi.mock('../local_db', () => ({ LocalDB: { get database() { return Promise.resolve(held.db); } } }));
 import { mkdtempSync, rmSync } from 'node:fs';
+import { vi } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeSqlDatabaseFactory } from '../../../../../platform/sql/node_sql_driver';
-import type { SqlDatabase, SqlValue } from '../../../../../platform/sql/sql_executor';
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
 import {
   ChannelActionColumn,
   ChannelColumn,
@@ -37,6 +38,39 @@ export async function openTestDatabase(): Promise<TestDatabase> {
       rmSync(directory, { recursive: true, force: true });
     },
   };
+}
+
+/** What a piece of work read: each statement with its arguments, and the calls that carried them. */
+export interface RecordedReads {
+  readonly statements: (readonly [sql: string, args: readonly SqlValue[]])[];
+  /** Calls of `query` and of `queryBatch`: in the browser, each is a round trip to the database. */
+  readonly calls: number;
+}
+
+/** Runs `work` and answers what it read from `db` itself (not from its transactions). */
+export async function recordReads(db: SqlDatabase, work: () => Promise<unknown>): Promise<RecordedReads> {
+  const statements: RecordedReads['statements'] = [];
+  let calls = 0;
+  const query = db.query.bind(db);
+  const queryBatch = db.queryBatch.bind(db);
+  const spies = [
+    vi.spyOn(db, 'query').mockImplementation((sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> => {
+      calls += 1;
+      statements.push([sql, args ?? []]);
+      return query(sql, args);
+    }),
+    vi.spyOn(db, 'queryBatch').mockImplementation((list: readonly SqlStatement[]): Promise<SqlRow[][]> => {
+      calls += 1;
+      for (const { sql, args } of list) statements.push([sql, args ?? []]);
+      return queryBatch(list);
+    }),
+  ];
+  try {
+    await work();
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
+  return { statements, calls };
 }
 
 type Row = Readonly<Record<string, SqlValue>>;

@@ -22,8 +22,9 @@ import { ContentDBModel } from '../model/content_db_model';
 import { ChannelColumn, ClientColumn, ContentColumn, Table } from '../model/schema';
 import { DBUtil, guardedLocalDB, inWriteTransaction } from './base_db_service';
 import {
-  buildMessagesWithRelations,
+  buildMessages,
   buildMessageWithRelations,
+  messageRelationStatements,
   type MessageBuilder,
 } from './message_relations';
 
@@ -147,15 +148,20 @@ async function _fetchPageItems<M extends BaseMessageEntity>(
     where += ` AND ${effectiveDateTime} <= ? AND (${effectiveDateTime} < ? OR ${k.contentId} < ?)`;
     args.push(time, time, lastItem.value.first);
   }
-  args.push(n);
   // The sender's page-order index yields the rows in this order: no sort, only n rows read.
-  const rows = await db.query(
-    `SELECT ${contents}.* FROM ${contents} WHERE ${where}` +
-      ` ORDER BY ${effectiveDateTime} DESC, ${k.contentId} DESC LIMIT ?`,
-    args,
-  );
-  const count = await new CountSummaryDBHelper().getCount(db, clientId, channelId, handler.toCountDiv());
-  const totalCount = Option.fromNullable(count);
+  const pageQuery = (rowCount: number): SqlStatement => ({
+    sql: `SELECT ${contents}.* FROM ${contents} WHERE ${where} ORDER BY ${effectiveDateTime} DESC, ${k.contentId} DESC LIMIT ?`,
+    args: [...args, rowCount],
+  });
+  // The rows, the count and the relations of the page's own rows (the page query inside each
+  // relation's read) travel to the database together: in the browser, one round trip.
+  const counts = new CountSummaryDBHelper();
+  const [rows = [], countRows = [], ...relationRows] = await db.queryBatch([
+    pageQuery(n),
+    counts.getCountStatement(clientId, channelId, handler.toCountDiv()),
+    ...messageRelationStatements(DBUtil.idsOfQuery(k.contentId, pageQuery(limit)), kind.withCcChannel),
+  ]);
+  const totalCount = Option.fromNullable(counts.countOf(countRows));
   const hasNextItem = rows.length === n;
   const kept = hasNextItem ? rows.slice(0, limit) : rows;
   const last = kept[kept.length - 1];
@@ -172,15 +178,7 @@ async function _fetchPageItems<M extends BaseMessageEntity>(
         )
       : Option.none(),
   );
-  if (kept.length === 0) return new PageItem<M>(cursorOut, []);
-  const contentIds = DBUtil.collectBy<number>(kept, {
-    key: k.contentId,
-    convert: (row) => readIntOrNull(row, k.contentId),
-  });
-  return new PageItem(
-    cursorOut,
-    await buildMessagesWithRelations(kept, contentIds, kind.withCcChannel, kind.build),
-  );
+  return new PageItem(cursorOut, buildMessages(kept, relationRows, kind.withCcChannel, kind.build));
 }
 
 async function _findMessageOrNullById<M extends BaseMessageEntity>(
