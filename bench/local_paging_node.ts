@@ -11,13 +11,8 @@ import { LocalDB } from '../src/infra/data/local/db/local_db';
 import { migrateTableScripts, Table } from '../src/infra/data/local/db/model/schema';
 import { ChannelMessageDBService } from '../src/infra/data/local/db/service/channel_message_db_service';
 import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
-import type {
-  SqlBulkValue,
-  SqlDatabase,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
-} from '../src/platform/sql/sql_executor';
+import type { SqlBulkValue, SqlDatabase, SqlRead, SqlRow, SqlValue } from '../src/platform/sql/sql_executor';
+import { readsAsAnswered } from '../src/platform/sql/sql_statements';
 
 const channelCount = 50;
 const messageCount = 50_000;
@@ -268,7 +263,8 @@ async function timedInTurn(rounds: number, works: readonly Work[], batch = 10): 
   return times.map(median);
 }
 
-type LoggedQuery = readonly [sql: string, args: readonly SqlValue[]];
+/** A query with its arguments as it runs bare, and the read as it was sent in a batch. */
+type LoggedQuery = readonly [sql: string, args: readonly SqlValue[], sent?: SqlRead];
 
 /** The queries of one call to the database: one of `query`, or the statements of a `queryBatch`. */
 type LoggedCall = readonly LoggedQuery[];
@@ -284,9 +280,11 @@ function recording(db: SqlDatabase, log: LoggedCall[]): SqlDatabase {
         };
       }
       if (name === 'queryBatch') {
-        return async (statements: readonly SqlStatement[]): Promise<SqlRow[][]> => {
-          log.push(statements.map(({ sql, args }) => [sql, args ?? []]));
-          return target.queryBatch(statements);
+        return async (reads: readonly SqlRead[]): Promise<SqlRow[][]> => {
+          const answers = await target.queryBatch(reads);
+          // Each read with the keys it took bound, as it runs bare; the executor sends them as sent.
+          log.push(readsAsAnswered(reads, answers).map(({ sql, args }, i) => [sql, args ?? [], reads[i]]));
+          return answers;
         };
       }
       const value: unknown = Reflect.get(target, name, target);
@@ -317,8 +315,9 @@ function bareRun(bare: Database.Database, queries: readonly LoggedQuery[]): Work
 function executorRun(db: SqlDatabase, calls: readonly LoggedCall[]): Work {
   return async () => {
     for (const call of calls) {
-      if (call.length === 1 && call[0] !== undefined) await db.query(...call[0]);
-      else await db.queryBatch(call.map(([sql, args]) => ({ sql, args })));
+      const [only] = call;
+      if (call.length === 1 && only !== undefined && only[2] === undefined) await db.query(only[0], only[1]);
+      else await db.queryBatch(call.map(([sql, args, sent]) => sent ?? { sql, args }));
     }
   };
 }

@@ -3,7 +3,8 @@ import { LocalDB } from '../infra/data/local/db/local_db';
 import { DBUtil } from '../infra/data/local/db/service/base_db_service';
 import { ChannelMessageDBService } from '../infra/data/local/db/service/channel_message_db_service';
 import { messageRelationStatements } from '../infra/data/local/db/service/message_relations';
-import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql/sql_executor';
+import type { SqlRead, SqlRow, SqlStatement, SqlValue } from '../platform/sql/sql_executor';
+import { readsAsAnswered } from '../platform/sql/sql_statements';
 
 /** The medians, in microseconds, of a local page and of its own reads sent to the database bare. */
 export interface LocalPageTimes {
@@ -51,19 +52,23 @@ window.zbPagingHarness = {
         await service.fetchMessages(null, clientId, channelId, MessageStatusHandler.trashedWithout, limit)
       ).getSuccessOrThrow();
 
-    // The page's calls to the database, as it makes them.
+    // The page's calls to the database: its reads as it sends them, and as plain statements.
+    const sent: SqlRead[] = [];
     const statements: SqlStatement[] = [];
     let roundTrips = 0;
     const { query, queryBatch } = db;
     db.query = (sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> => {
       roundTrips += 1;
+      sent.push({ sql, args: args ?? [] });
       statements.push({ sql, args: args ?? [] });
       return query.call(db, sql, args);
     };
-    db.queryBatch = (list: readonly SqlStatement[]): Promise<SqlRow[][]> => {
+    db.queryBatch = async (list: readonly SqlRead[]): Promise<SqlRow[][]> => {
       roundTrips += 1;
-      statements.push(...list);
-      return queryBatch.call(db, list);
+      const answers = await queryBatch.call(db, list);
+      sent.push(...list);
+      statements.push(...readsAsAnswered(list, answers));
+      return answers;
     };
     const times = {
       pageUs: [] as number[],
@@ -84,7 +89,7 @@ window.zbPagingHarness = {
     if (rows === undefined || count === undefined) throw new Error('the page read no rows or count');
     const ways: Record<keyof typeof times, () => Promise<unknown>> = {
       pageUs: readPage,
-      oneMessageUs: () => db.queryBatch(statements),
+      oneMessageUs: () => db.queryBatch(sent),
       // As a page read before its reads went together: the rows, the count, then the relations
       // by the list of the rows' ids, asked for together.
       threeTripsUs: async () => {

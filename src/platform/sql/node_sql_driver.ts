@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SqlDatabaseRegistry } from './serial_sql_executor';
+import { missingKeyColumn, readArguments } from './sql_statements';
 import {
   narrowInteger,
   type SqlBatchScope,
@@ -16,6 +17,7 @@ import {
   type SqlDatabase,
   type SqlDatabaseFactory,
   type SqlInteger,
+  type SqlRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -163,8 +165,25 @@ class NodeSqlConnection implements SqlConnection {
     return guarded(() => this.queryNow(sql, args));
   }
 
-  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
-    return guarded(() => statements.map((statement) => this.queryNow(statement.sql, statement.args ?? [])));
+  async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    return guarded(() => {
+      const answers: SqlRow[][] = [];
+      const valuesOf = (from: number, column: string): SqlValue[] => {
+        const earlier = reads[from];
+        const rows = answers[from];
+        if (earlier === undefined || rows === undefined) throw missingKeyColumn(from, column);
+        if (
+          !this.prepared(earlier.sql)
+            .columns()
+            .some((c) => c.name === column)
+        ) {
+          throw missingKeyColumn(from, column);
+        }
+        return rows.map((row) => row[column] ?? null);
+      };
+      for (const read of reads) answers.push(this.queryNow(read.sql, readArguments(read, valuesOf)));
+      return answers;
+    });
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {

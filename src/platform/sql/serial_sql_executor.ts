@@ -10,12 +10,14 @@ import {
   type SqlExecutor,
   type SqlInsertOptions,
   type SqlInteger,
+  type SqlRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
 } from './sql_executor';
 import {
   bulkInsertStatement,
+  checkedReads,
   deleteStatement,
   getUserVersionSql,
   insertStatement,
@@ -83,8 +85,8 @@ class LevelExecutor implements SqlExecutor {
     return this.submit((c) => c.query(statement.sql, statement.args ?? []));
   }
 
-  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
-    const checked = statements.map((s) => statementOf(s.sql, s.args));
+  async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    const checked = checkedReads(reads);
     if (checked.length === 0) {
       this.checkUsable();
       return [];

@@ -5,6 +5,7 @@ import {
   type SqlDatabase,
   type SqlDatabaseFactory,
   type SqlExecutor,
+  type SqlRead,
   type SqlValue,
 } from './sql_executor';
 
@@ -395,6 +396,47 @@ export function describeSqlExecutorContract(driver: string, setup: () => Promise
         expect(
           await rejectionOf(db.queryBatch([{ sql: 'SELECT ? AS a, ? AS b', args: [1] }])),
         ).toBeInstanceOf(RangeError);
+      });
+
+      it('binds the values of an earlier read as keys, after the own arguments of the read', async () => {
+        await db.bulkInsert(
+          'items',
+          ['id', 'name', 'size'],
+          [
+            [1, 'a', 10],
+            [2, 'b', 20],
+            [9007199254740993n, 'far', 30],
+            [4, 'd', 40],
+          ],
+        );
+        const keyed =
+          'SELECT name FROM items WHERE size > ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id';
+        const answers = await db.queryBatch([
+          { sql: 'SELECT id, size FROM items WHERE size < ? ORDER BY id', args: [35] },
+          { sql: keyed, args: [15], keysFrom: { read: 0, column: 'id' } },
+          { sql: 'SELECT ? AS keys', keysFrom: { read: 0, column: 'size' } },
+          { sql: 'SELECT id FROM items WHERE size > ?', args: [99] },
+          { sql: 'SELECT ? AS keys', keysFrom: { read: 3, column: 'id' } },
+        ]);
+        expect(answers.slice(1)).toEqual([
+          [{ name: 'b' }, { name: 'far' }],
+          [{ keys: '[10,20,30]' }],
+          [],
+          [{ keys: '[]' }],
+        ]);
+      });
+
+      it.each<[string, number, { read: number; column: string }, RegExp]>([
+        ['a later read', 0, { read: 1, column: 'id' }, /does not come before/],
+        ['itself', 1, { read: 1, column: 'id' }, /does not come before/],
+        ['a column the read does not answer', 1, { read: 0, column: 'size' }, /answers no column size/],
+        ['a column that is no plain name', 1, { read: 0, column: 'id; DROP TABLE items' }, /not a plain/],
+      ])('refuses keys taken from %s', async (_, place, keysFrom, message) => {
+        await db.insert('items', { name: 'a', size: 1 });
+        const reads: SqlRead[] = [{ sql: 'SELECT id FROM items' }, { sql: 'SELECT id FROM items' }];
+        reads[place] = { sql: 'SELECT ? AS keys', keysFrom };
+        expect(String(await rejectionOf(db.queryBatch(reads)))).toMatch(message);
+        expect(await names(db)).toEqual(['a']);
       });
 
       it('reads inside a transaction on its executor, and waits for a running one on the database', async () => {

@@ -1,4 +1,11 @@
-import type { SqlBulkValue, SqlConflict, SqlInsertOptions, SqlStatement, SqlValue } from './sql_executor';
+import type {
+  SqlBulkValue,
+  SqlConflict,
+  SqlInsertOptions,
+  SqlRead,
+  SqlStatement,
+  SqlValue,
+} from './sql_executor';
 
 const plainIdentifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -53,6 +60,54 @@ export function statementOf(sql: string, args: readonly SqlValue[] | undefined):
   if (args === undefined || args.length === 0) return { sql };
   checkArgs(args);
   return { sql, args };
+}
+
+/** Checks the reads of a batch: their statements, and keys taken from a column of an earlier read. */
+export function checkedReads(reads: readonly SqlRead[]): SqlRead[] {
+  return reads.map((read, index) => {
+    const statement = statementOf(read.sql, read.args);
+    if (!('keysFrom' in read)) return statement;
+    const { read: from, column } = read.keysFrom;
+    if (!Number.isInteger(from) || from < 0 || from >= index) {
+      throw new RangeError(`read ${index} takes keys from read ${from}, which does not come before it`);
+    }
+    quoteIdentifier(column);
+    return { ...statement, keysFrom: { read: from, column } };
+  });
+}
+
+/**
+ * The arguments that a read of a batch binds: its own, and then, for a read with keys, the
+ * values that `valuesOf` answers for the earlier read and column, as one JSON array text.
+ */
+export function readArguments(
+  read: SqlRead,
+  valuesOf: (read: number, column: string) => readonly SqlValue[],
+): readonly SqlValue[] {
+  const args = read.args ?? [];
+  if (!('keysFrom' in read)) return args;
+  const keys = valuesOf(read.keysFrom.read, read.keysFrom.column).map((value) => {
+    if (value instanceof Uint8Array) throw new TypeError(`a blob cannot be a key (${read.keysFrom.column})`);
+    return jsonValue(value);
+  });
+  return [...args, `[${keys.join(',')}]`];
+}
+
+/**
+ * The reads of a batch as plain statements, each with the keys it took bound as its last
+ * argument, read off the batch's answers: the same reads one by one, outside a batch.
+ */
+export function readsAsAnswered(
+  reads: readonly SqlRead[],
+  answers: readonly (readonly Readonly<Record<string, SqlValue>>[])[],
+): SqlStatement[] {
+  const valuesOf = (from: number, column: string) => (answers[from] ?? []).map((row) => row[column] ?? null);
+  return reads.map((read) => ({ sql: read.sql, args: readArguments(read, valuesOf) }));
+}
+
+/** The failure of a read whose keys name a column that the earlier read does not answer. */
+export function missingKeyColumn(from: number, column: string): RangeError {
+  return new RangeError(`read ${from} answers no column ${column} to take keys from`);
 }
 
 interface InsertShape {

@@ -2,7 +2,8 @@ import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@s
 import { markStart, StartMark } from '../../utility/helper/start_marks';
 import { compileSqliteWasm, startSqlite } from './sqlite_wasm';
 import { narrowInteger, type SqlBatchScope, type SqlRunResult } from './sql_connection';
-import { memoryDatabaseName, type SqlStatement, type SqlValue } from './sql_executor';
+import { memoryDatabaseName, type SqlRead, type SqlStatement, type SqlValue } from './sql_executor';
+import { missingKeyColumn, readArguments } from './sql_statements';
 import {
   databaseLockName,
   type WireError,
@@ -170,6 +171,18 @@ class WorkerDatabase {
 
   private get raw(): RawColumnFunctions {
     return this.sqlite3.wasm.exports as RawColumnFunctions;
+  }
+
+  queryBatch(reads: readonly SqlRead[]): WireRows[] {
+    const answers: WireRows[] = [];
+    const valuesOf = (from: number, column: string): SqlValue[] => {
+      const answer = answers[from];
+      const at = answer?.columns.indexOf(column) ?? -1;
+      if (answer === undefined || at < 0) throw missingKeyColumn(from, column);
+      return answer.rows.map((row) => row[at] ?? null);
+    };
+    for (const read of reads) answers.push(this.query(read.sql, readArguments(read, valuesOf)));
+    return answers;
   }
 
   run(sql: string, args: readonly SqlValue[]): SqlRunResult {
@@ -352,10 +365,8 @@ function carryOut(current: Engine, call: WorkerCall): WorkerResults[WorkerCall['
       return null;
     case 'query':
       return databaseOf(call.handle).query(call.sql, call.args);
-    case 'queries': {
-      const database = databaseOf(call.handle);
-      return call.statements.map((statement) => database.query(statement.sql, statement.args ?? []));
-    }
+    case 'queries':
+      return databaseOf(call.handle).queryBatch(call.reads);
     case 'run':
       return databaseOf(call.handle).run(call.sql, call.args);
     case 'exec':

@@ -1,5 +1,5 @@
 import type { SqlBatchScope, SqlRunResult } from './sql_connection';
-import type { SqlStatement, SqlValue } from './sql_executor';
+import type { SqlRead, SqlStatement, SqlValue } from './sql_executor';
 
 /** The calls the page sends to the database worker; `handle` names an open database there. */
 export type WorkerCall =
@@ -16,7 +16,7 @@ export type WorkerCall =
   | {
       readonly op: 'queries';
       readonly handle: number;
-      readonly statements: readonly SqlStatement[];
+      readonly reads: readonly SqlRead[];
     }
   | { readonly op: 'run'; readonly handle: number; readonly sql: string; readonly args: readonly SqlValue[] }
   | { readonly op: 'exec'; readonly handle: number; readonly sql: string }

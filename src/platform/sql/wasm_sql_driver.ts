@@ -3,6 +3,7 @@ import type { SqlBatchScope, SqlConnection, SqlDriver, SqlRunResult } from './sq
 import {
   SqlExecutorError,
   type SqlDatabaseFactory,
+  type SqlRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -92,8 +93,8 @@ class WasmSqlConnection implements SqlConnection {
     return rowsOf(await this.client.call({ op: 'query', handle: this.handle, sql, args }));
   }
 
-  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
-    const answers = await this.client.call({ op: 'queries', handle: this.handle, statements });
+  async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    const answers = await this.client.call({ op: 'queries', handle: this.handle, reads });
     return answers.map(rowsOf);
   }
 

@@ -12,6 +12,7 @@ import type {
 import {
   SqlExecutorError,
   type SqlDatabaseFactory,
+  type SqlRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -121,9 +122,9 @@ class FaultyConnection implements SqlConnection {
     return this.connection.query(sql, args);
   }
 
-  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
-    this.disk.beforeStatement(statements.some((statement) => writes(statement.sql)));
-    return this.connection.queryBatch(statements);
+  async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    this.disk.beforeStatement(reads.some((read) => writes(read.sql)));
+    return this.connection.queryBatch(reads);
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {

@@ -1,5 +1,5 @@
 import { Logger } from '../../../../../components/logger';
-import type { SqlExecutor, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { Nothing } from '../../../../../utility/class/nothing';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { isException } from '../../../../../utility/exception/programming_error';
@@ -41,13 +41,10 @@ export class DBUtil {
   }
 
   /**
-   * The ids in `column` of the rows that `query` answers, read inside the relation's own
-   * statement: the relations need not wait for the rows to come back first.
+   * The ids that a read of a batch takes as its keys from the rows of an earlier read (see
+   * `SqlKeyedRead`): the relations of those rows go in the same round trip as the rows.
    */
-  static idsOfQuery(column: string, query: SqlStatement): IdSet {
-    if (!plainIdentifier.test(column)) throw new Error(`not a plain column name: ${column}`);
-    return { sql: ` IN (SELECT ${column} FROM (${query.sql}))`, args: query.args ?? [] };
-  }
+  static readonly idsOfKeys: IdSet = { sql: ' IN (SELECT value FROM json_each(?))', args: [] };
 
   /**
    * The non-null values of the items in order, repeats kept: `convert` of each item when it is

@@ -8,7 +8,8 @@ import { vi } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeSqlDatabaseFactory } from '../../../../../platform/sql/node_sql_driver';
-import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
+import type { SqlDatabase, SqlRead, SqlRow, SqlValue } from '../../../../../platform/sql/sql_executor';
+import { readsAsAnswered } from '../../../../../platform/sql/sql_statements';
 import {
   ChannelActionColumn,
   ChannelColumn,
@@ -59,10 +60,12 @@ export async function recordReads(db: SqlDatabase, work: () => Promise<unknown>)
       statements.push([sql, args ?? []]);
       return query(sql, args);
     }),
-    vi.spyOn(db, 'queryBatch').mockImplementation((list: readonly SqlStatement[]): Promise<SqlRow[][]> => {
+    vi.spyOn(db, 'queryBatch').mockImplementation(async (list: readonly SqlRead[]): Promise<SqlRow[][]> => {
       calls += 1;
-      for (const { sql, args } of list) statements.push([sql, args ?? []]);
-      return queryBatch(list);
+      const answers = await queryBatch(list);
+      // Each read with the keys it took, so that it can be run again on its own.
+      for (const { sql, args } of readsAsAnswered(list, answers)) statements.push([sql, args ?? []]);
+      return answers;
     }),
   ];
   try {

@@ -4,7 +4,7 @@ import type { LatestMessageEntity } from '../../../../../domain/entity/latest_me
 import type { MessagePublisherEntity } from '../../../../../domain/entity/message_publisher_entity';
 import { PageItem, PageItemCursor } from '../../../../../domain/entity/page_item';
 import type { MessageStatusHandler } from '../../../../../domain/enum/message_status_handler';
-import type { SqlExecutor, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlRead, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_kind';
 import { Nothing } from '../../../../../utility/class/nothing';
 import { Option } from '../../../../../utility/class/option';
@@ -148,18 +148,24 @@ async function _fetchPageItems<M extends BaseMessageEntity>(
     where += ` AND ${effectiveDateTime} <= ? AND (${effectiveDateTime} < ? OR ${k.contentId} < ?)`;
     args.push(time, time, lastItem.value.first);
   }
-  // The sender's page-order index yields the rows in this order: no sort, only n rows read.
-  const pageQuery = (rowCount: number): SqlStatement => ({
-    sql: `SELECT ${contents}.* FROM ${contents} WHERE ${where} ORDER BY ${effectiveDateTime} DESC, ${k.contentId} DESC LIMIT ?`,
-    args: [...args, rowCount],
-  });
-  // The rows, the count and the relations of the page's own rows (the page query inside each
-  // relation's read) travel to the database together: in the browser, one round trip.
+  args.push(n);
+  // The rows, the count and the relations of the rows travel to the database together, each
+  // relation taking the ids of the rows as its keys: in the browser, one round trip. (The row
+  // past the page is read with its relations too, which cost less than a round trip.)
   const counts = new CountSummaryDBHelper();
+  const relations = messageRelationStatements(DBUtil.idsOfKeys, kind.withCcChannel).map(
+    (statement): SqlRead => ({ ...statement, keysFrom: { read: 0, column: k.contentId } }),
+  );
   const [rows = [], countRows = [], ...relationRows] = await db.queryBatch([
-    pageQuery(n),
+    // The sender's page-order index yields the rows in this order: no sort, only n rows read.
+    {
+      sql:
+        `SELECT ${contents}.* FROM ${contents} WHERE ${where}` +
+        ` ORDER BY ${effectiveDateTime} DESC, ${k.contentId} DESC LIMIT ?`,
+      args,
+    },
     counts.getCountStatement(clientId, channelId, handler.toCountDiv()),
-    ...messageRelationStatements(DBUtil.idsOfQuery(k.contentId, pageQuery(limit)), kind.withCcChannel),
+    ...relations,
   ]);
   const totalCount = Option.fromNullable(counts.countOf(countRows));
   const hasNextItem = rows.length === n;
