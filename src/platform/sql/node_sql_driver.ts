@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SqlDatabaseRegistry } from './serial_sql_executor';
-import { missingKeyColumn, readArguments } from './sql_statements';
+import { batchArguments, missingKeyColumn } from './sql_statements';
 import {
   narrowInteger,
   type SqlBatchScope,
@@ -87,6 +87,8 @@ function readRows(rows: Record<string, unknown>[], exact: boolean): SqlRow[] | n
   return rows as SqlRow[];
 }
 
+const columnNames = new WeakMap<NodeStatement, ReadonlySet<string>>();
+
 /** One better-sqlite3 handle. Its calls are synchronous, so they keep their order by nature. */
 class NodeSqlConnection implements SqlConnection {
   private readonly statements = new Map<string, NodeStatement>();
@@ -109,6 +111,17 @@ class NodeSqlConnection implements SqlConnection {
       this.statements.set(sql, statement);
     }
     return statement;
+  }
+
+  /** The result column names of a statement, read from SQLite once per prepared statement. */
+  private columnNamesOf(sql: string): ReadonlySet<string> {
+    const statement = this.prepared(sql);
+    let names = columnNames.get(statement);
+    if (names === undefined) {
+      names = new Set(statement.columns().map((column) => column.name));
+      columnNames.set(statement, names);
+    }
+    return names;
   }
 
   private queryNow(sql: string, args: readonly SqlValue[]): SqlRow[] {
@@ -172,16 +185,11 @@ class NodeSqlConnection implements SqlConnection {
         const earlier = reads[from];
         const rows = answers[from];
         if (earlier === undefined || rows === undefined) throw missingKeyColumn(from, column);
-        if (
-          !this.prepared(earlier.sql)
-            .columns()
-            .some((c) => c.name === column)
-        ) {
-          throw missingKeyColumn(from, column);
-        }
+        if (!this.columnNamesOf(earlier.sql).has(column)) throw missingKeyColumn(from, column);
         return rows.map((row) => row[column] ?? null);
       };
-      for (const read of reads) answers.push(this.queryNow(read.sql, readArguments(read, valuesOf)));
+      const argumentsOf = batchArguments(valuesOf);
+      for (const read of reads) answers.push(this.queryNow(read.sql, argumentsOf(read)));
       return answers;
     });
   }

@@ -77,20 +77,32 @@ export function checkedReads(reads: readonly SqlRead[]): SqlRead[] {
 }
 
 /**
- * The arguments that a read of a batch binds: its own, and then, for a read with keys, the
- * values that `valuesOf` answers for the earlier read and column, as one JSON array text.
+ * The arguments that the reads of one batch bind: a read's own, and then, for a read with keys,
+ * the values that `valuesOf` answers for the earlier read and column, as one JSON array text.
+ * Reads that take the same keys share one text.
  */
-export function readArguments(
-  read: SqlRead,
+export function batchArguments(
   valuesOf: (read: number, column: string) => readonly SqlValue[],
-): readonly SqlValue[] {
-  const args = read.args ?? [];
-  if (!('keysFrom' in read)) return args;
-  const keys = valuesOf(read.keysFrom.read, read.keysFrom.column).map((value) => {
-    if (value instanceof Uint8Array) throw new TypeError(`a blob cannot be a key (${read.keysFrom.column})`);
-    return jsonValue(value);
-  });
-  return [...args, `[${keys.join(',')}]`];
+): (read: SqlRead) => readonly SqlValue[] {
+  const texts = new Map<string, string>();
+  return (read) => {
+    const args = read.args ?? [];
+    if (!('keysFrom' in read)) return args;
+    const { read: from, column } = read.keysFrom;
+    const name = `${from} ${column}`;
+    let text = texts.get(name);
+    if (text === undefined) {
+      let joined = '';
+      for (const value of valuesOf(from, column)) {
+        if (value instanceof Uint8Array) throw new TypeError(`a blob cannot be a key (${column})`);
+        const json = typeof value === 'number' && Number.isFinite(value) ? String(value) : jsonValue(value);
+        joined = joined === '' ? json : `${joined},${json}`;
+      }
+      text = `[${joined}]`;
+      texts.set(name, text);
+    }
+    return [...args, text];
+  };
 }
 
 /**
@@ -101,8 +113,10 @@ export function readsAsAnswered(
   reads: readonly SqlRead[],
   answers: readonly (readonly Readonly<Record<string, SqlValue>>[])[],
 ): SqlStatement[] {
-  const valuesOf = (from: number, column: string) => (answers[from] ?? []).map((row) => row[column] ?? null);
-  return reads.map((read) => ({ sql: read.sql, args: readArguments(read, valuesOf) }));
+  const argumentsOf = batchArguments((from, column) =>
+    (answers[from] ?? []).map((row) => row[column] ?? null),
+  );
+  return reads.map((read) => ({ sql: read.sql, args: argumentsOf(read) }));
 }
 
 /** The failure of a read whose keys name a column that the earlier read does not answer. */

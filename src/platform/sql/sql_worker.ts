@@ -3,7 +3,7 @@ import { markStart, StartMark } from '../../utility/helper/start_marks';
 import { compileSqliteWasm, startSqlite } from './sqlite_wasm';
 import { narrowInteger, type SqlBatchScope, type SqlRunResult } from './sql_connection';
 import { memoryDatabaseName, type SqlRead, type SqlStatement, type SqlValue } from './sql_executor';
-import { missingKeyColumn, readArguments } from './sql_statements';
+import { batchArguments, missingKeyColumn } from './sql_statements';
 import {
   databaseLockName,
   type WireError,
@@ -181,7 +181,8 @@ class WorkerDatabase {
       if (answer === undefined || at < 0) throw missingKeyColumn(from, column);
       return answer.rows.map((row) => row[at] ?? null);
     };
-    for (const read of reads) answers.push(this.query(read.sql, readArguments(read, valuesOf)));
+    const argumentsOf = batchArguments(valuesOf);
+    for (const read of reads) answers.push(this.query(read.sql, argumentsOf(read)));
     return answers;
   }
 
