@@ -50,15 +50,22 @@ async function _fetchContentsAttachment(
   return contentAttachmentsOf(await db.query(statement.sql, statement.args));
 }
 
+/** The read of the attachments of the timeline posts that `ids` names. */
+export function timelineAttachmentsStatement(ids: IdSet): SqlStatement {
+  return { sql: `${selectTimelineAttachments}${ids.sql}`, args: ids.args };
+}
+
+/** The attachments of each post in the rows of `timelineAttachmentsStatement`. */
+export function timelineAttachmentsOf(rows: readonly DBRecord[]): Map<number, AttachmentEntity[]> {
+  return DBUtil.collectByKeyValue(rows, TimelineAttachmentColumn.timelineId, attachmentOf);
+}
+
 async function _fetchTimelinesAttachment(
   db: SqlExecutor,
   timelineIds: readonly number[],
 ): Promise<Map<number, AttachmentEntity[]>> {
-  const rows = await db.query(
-    `${selectTimelineAttachments} IN ${DBUtil.buildListPrepared(timelineIds.length)}`,
-    timelineIds,
-  );
-  return DBUtil.collectByKeyValue(rows, TimelineAttachmentColumn.timelineId, attachmentOf);
+  const statement = timelineAttachmentsStatement(DBUtil.idsIn(timelineIds));
+  return timelineAttachmentsOf(await db.query(statement.sql, statement.args));
 }
 
 /** Reads the attachments of messages and timeline posts; database errors pass on to the caller. */
