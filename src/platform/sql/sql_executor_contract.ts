@@ -503,6 +503,16 @@ export function describeSqlExecutorContract(driver: string, setup: () => Promise
         ['a row of the wrong length', [['a', 1, 2]], 'has 3 values for 2 columns'],
         ['a blob', [[new Uint8Array([1]), 1]], 'not a blob'],
         ['a number JSON cannot hold', [['a', Number.NaN]], 'cannot be stored in bulk'],
+        [
+          'an infinite number in a later row',
+          [
+            ['a', 1],
+            ['b', Number.POSITIVE_INFINITY],
+          ],
+          'cannot be stored',
+        ],
+        ['a value left undefined', [['a', undefined]], 'not undefined'],
+        ['a boolean', [[true, 1]], 'not boolean'],
       ])('refuses %s and writes nothing', async (_, rows, message) => {
         await expect(db.bulkInsert('items', ['name', 'size'], rows as never)).rejects.toThrow(message);
         expect(await names(db)).toEqual([]);

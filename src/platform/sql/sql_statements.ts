@@ -257,14 +257,19 @@ export function bulkInsertStatement(
   const target = quoteIdentifier(table);
   if (rows.length === 0) return null;
   let hasBigint = false;
-  for (const [index, row] of rows.entries()) {
-    if (row.length !== columns.length) {
+  const width = columns.length;
+  // Indexed loops, and texts and nulls (most values) let through at once: the check of every
+  // value is a good part of the statement's building.
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index] as readonly SqlBulkValue[];
+    if (row.length !== width) {
       throw new Error(
-        `bulk insert into ${table}: row ${index} has ${row.length} values for ${columns.length} columns`,
+        `bulk insert into ${table}: row ${index} has ${row.length} values for ${width} columns`,
       );
     }
-    for (let i = 0; i < row.length; i += 1) {
-      if (checkBulkValue(row[i], columns[i])) hasBigint = true;
+    for (let i = 0; i < width; i += 1) {
+      const value = row[i];
+      if (typeof value !== 'string' && value !== null && checkBulkValue(value, columns[i])) hasBigint = true;
     }
   }
   // JSON.stringify knows no bigints; their digits are written by hand, and SQLite reads them
