@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { floorPath, workerRoundTripUs } from '../e2e/worker_floor';
 import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
 import type { ZbHarness } from '../src/harness/e2e_harness';
 import { sleep } from '../src/utility/helper/sleep';
@@ -294,31 +295,14 @@ async function nodeStatementUs(): Promise<number> {
  * One statement through the browser executor against the floor of the same page's browser: a
  * message to a worker that only answers it, timed on a page of the same service without the
  * app's content policy, which admits no worker made from a script in memory. Then where the
- * rest goes: the statement carried out inside the worker (a batch of them), and reads asked for
- * together, as a page of messages reads its five kinds of relations.
+ * rest goes: the statement carried out inside the worker (a batch of them), and five reads one
+ * after another, asked for together, and sent in one message, as a page of messages sends its
+ * reads.
  */
 async function roundTripBench(page: Page, floor: Page, url: string): Promise<void> {
   const nodeUs = await nodeStatementUs();
-  await floor.goto(new URL('assets/env/production.env', url).href);
-  const floorUs = await floor.evaluate(async (count) => {
-    const source = 'self.onmessage = (event) => self.postMessage(event.data);';
-    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-    const call = { id: 1, call: { op: 'query', handle: 1, sql: 'SELECT ? AS one', args: [1] } };
-    const times: number[] = [];
-    // No named functions inside: the page would not know the helper that tsx wraps them in.
-    for (let round = 0; round <= 3; round += 1) {
-      const start = performance.now();
-      for (let i = 0; i < count; i += 1) {
-        await new Promise((resolve) => {
-          worker.onmessage = resolve;
-          worker.postMessage(call);
-        });
-      }
-      if (round > 0) times.push(((performance.now() - start) * 1000) / count);
-    }
-    worker.terminate();
-    return times.sort((a, b) => a - b)[1] ?? Number.NaN;
-  }, roundTrips);
+  await floor.goto(new URL(floorPath, url).href);
+  const floorUs = await workerRoundTripUs(floor, roundTrips);
   await floor.close();
 
   const figures = await page.evaluate(async (count) => {
@@ -333,11 +317,12 @@ async function roundTripBench(page: Page, floor: Page, url: string): Promise<voi
     );
     const ids = Array.from({ length: 20 }, (_, i) => i);
     const read = `SELECT * FROM links WHERE content_id IN (${ids.map(() => '?').join(', ')})`;
-    const result: Record<'statement' | 'inWorker' | 'fiveInTurn' | 'fiveTogether', number[]> = {
+    const result: Record<'statement' | 'inWorker' | 'fiveInTurn' | 'fiveTogether' | 'fiveInOne', number[]> = {
       statement: [],
       inWorker: [],
       fiveInTurn: [],
       fiveTogether: [],
+      fiveInOne: [],
     };
     const pages = count / 10;
     for (let round = 0; round <= 3; round += 1) {
@@ -358,11 +343,16 @@ async function roundTripBench(page: Page, floor: Page, url: string): Promise<voi
         await Promise.all([0, 1, 2, 3, 4].map(() => db.query(read, ids)));
       }
       const fiveTogether = ((performance.now() - start) * 1000) / pages;
+      const five = [0, 1, 2, 3, 4].map(() => ({ sql: read, args: ids }));
+      start = performance.now();
+      for (let i = 0; i < pages; i += 1) await db.queryBatch(five);
+      const fiveInOne = ((performance.now() - start) * 1000) / pages;
       if (round > 0) {
         result.statement.push(statement);
         result.inWorker.push(inWorker);
         result.fiveInTurn.push(fiveInTurn);
         result.fiveTogether.push(fiveTogether);
+        result.fiveInOne.push(fiveInOne);
       }
     }
     await db.close();
@@ -388,6 +378,11 @@ async function roundTripBench(page: Page, floor: Page, url: string): Promise<voi
   console.log(
     `  asked for together                           ${us(together)}   ratio ${(together / inTurn).toFixed(2)}x, ` +
       `${(together / floorUs).toFixed(2)}x the floor`,
+  );
+  const inOne = median(figures.fiveInOne);
+  console.log(
+    `  in one message (queryBatch)                  ${us(inOne)}   ratio ${(inOne / inTurn).toFixed(2)}x, ` +
+      `${(inOne / floorUs).toFixed(2)}x the floor`,
   );
 }
 

@@ -2,8 +2,10 @@
  * Local paging of the message lists: a database of 50,000 messages over 50 channels, with
  * tags, attachments, channel actions and children, built with bulkInsert on a file in a
  * temporary folder. Times the first and a middle in-box page of one channel through the
- * message services against the page's own queries run bare on a better-sqlite3 handle of
- * their own (each timed in turn with its baseline), the same queries through the executor,
+ * message services, with the number of calls each makes to the database (each a round trip to
+ * the worker in the browser; e2e/message_list_bench.spec.ts times a page there), against the
+ * page's own queries run bare on a better-sqlite3 handle of their own (each timed in turn with
+ * its baseline), the same calls through the executor,
  * a mark-opened action against a one-row read, and prints the query plans of the page queries.
  *
  *   npx tsx bench/local_paging.ts

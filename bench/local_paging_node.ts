@@ -11,7 +11,8 @@ import { LocalDB } from '../src/infra/data/local/db/local_db';
 import { migrateTableScripts, Table } from '../src/infra/data/local/db/model/schema';
 import { ChannelMessageDBService } from '../src/infra/data/local/db/service/channel_message_db_service';
 import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
-import type { SqlBulkValue, SqlDatabase, SqlRow, SqlValue } from '../src/platform/sql/sql_executor';
+import type { SqlBulkValue, SqlDatabase, SqlRead, SqlRow, SqlValue } from '../src/platform/sql/sql_executor';
+import { readsAsAnswered } from '../src/platform/sql/sql_statements';
 
 const channelCount = 50;
 const messageCount = 50_000;
@@ -262,16 +263,28 @@ async function timedInTurn(rounds: number, works: readonly Work[], batch = 10): 
   return times.map(median);
 }
 
-type LoggedQuery = readonly [sql: string, args: readonly SqlValue[]];
+/** A query with its arguments as it runs bare, and the read as it was sent in a batch. */
+type LoggedQuery = readonly [sql: string, args: readonly SqlValue[], sent?: SqlRead];
 
-/** The database with every query's text and arguments written down. */
-function recording(db: SqlDatabase, log: LoggedQuery[]): SqlDatabase {
+/** The queries of one call to the database: one of `query`, or the statements of a `queryBatch`. */
+type LoggedCall = readonly LoggedQuery[];
+
+/** The database with every call's statements, their texts and arguments, written down. */
+function recording(db: SqlDatabase, log: LoggedCall[]): SqlDatabase {
   return new Proxy(db, {
     get(target, name) {
       if (name === 'query') {
         return async (sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> => {
-          log.push([sql, args]);
+          log.push([[sql, args]]);
           return target.query(sql, args);
+        };
+      }
+      if (name === 'queryBatch') {
+        return async (reads: readonly SqlRead[]): Promise<SqlRow[][]> => {
+          const answers = await target.queryBatch(reads);
+          // Each read with the keys it took bound, as it runs bare; the executor sends them as sent.
+          log.push(readsAsAnswered(reads, answers).map(({ sql, args }, i) => [sql, args ?? [], reads[i]]));
+          return answers;
         };
       }
       const value: unknown = Reflect.get(target, name, target);
@@ -298,10 +311,14 @@ function bareRun(bare: Database.Database, queries: readonly LoggedQuery[]): Work
   };
 }
 
-/** The same queries through the app's executor: the bare SQL with the executor's own work. */
-function executorRun(db: SqlDatabase, queries: readonly LoggedQuery[]): Work {
+/** The same calls through the app's executor: the bare SQL with the executor's own work. */
+function executorRun(db: SqlDatabase, calls: readonly LoggedCall[]): Work {
   return async () => {
-    for (const [sql, args] of queries) await db.query(sql, args);
+    for (const call of calls) {
+      const [only] = call;
+      if (call.length === 1 && only !== undefined && only[2] === undefined) await db.query(only[0], only[1]);
+      else await db.queryBatch(call.map(([sql, args, sent]) => sent ?? { sql, args }));
+    }
   };
 }
 
@@ -341,12 +358,14 @@ async function main(): Promise<void> {
     const middleCursor = cursor;
 
     // The queries of each page as the service sends them; run bare, they are its baseline.
-    const log: LoggedQuery[] = [];
+    const log: LoggedCall[] = [];
     handle = recording(db, log);
     await fetchPage(null);
-    const firstQueries = log.splice(0);
+    const firstCalls = log.splice(0);
     await fetchPage(middleCursor);
-    const middleQueries = log.splice(0);
+    const middleCalls = log.splice(0);
+    const firstQueries = firstCalls.flat();
+    const middleQueries = middleCalls.flat();
     handle = db;
     const bare = new Database(join(directory, 'paging.db'), { timeout: 5000 });
 
@@ -362,11 +381,11 @@ async function main(): Promise<void> {
     ]);
     const [bareFirstAgain, executorFirst] = await timedInTurn(pageRounds, [
       bareRun(bare, firstQueries),
-      executorRun(db, firstQueries),
+      executorRun(db, firstCalls),
     ]);
     const [bareMiddleAgain, executorMiddle] = await timedInTurn(pageRounds, [
       bareRun(bare, middleQueries),
-      executorRun(db, middleQueries),
+      executorRun(db, middleCalls),
     ]);
 
     const unread = (
@@ -392,7 +411,11 @@ async function main(): Promise<void> {
       `Node, pages of ${pageSize}: medians of ${pageRounds} rounds of 10 calls (${openRounds} for the` +
         ' actions), each figure timed in turn with its baseline:',
     );
-    console.log(`A page through the service, against its ${firstQueries.length} queries run bare:`);
+    console.log(
+      `A page through the service, its ${firstQueries.length} queries in ${firstCalls.length} call(s) to the` +
+        ` database (page ${middlePage + 1}: ${middleQueries.length} in ${middleCalls.length}), against the` +
+        ' queries run bare:',
+    );
     const target = '   (target <= 1.3x and < 2 ms)';
     printAgainst('first in-box page', measured(first), measured(bareFirst), target);
     printAgainst(`in-box page ${middlePage + 1} (cursor)`, measured(middle), measured(bareMiddle), target);
@@ -431,7 +454,7 @@ async function main(): Promise<void> {
     for (const query of firstQueries) {
       const [bareEach, executorEach] = await timedInTurn(pageRounds, [
         bareRun(bare, [query]),
-        executorRun(db, [query]),
+        executorRun(db, [[query]]),
       ]);
       bareSum += measured(bareEach);
       executorSum += measured(executorEach);

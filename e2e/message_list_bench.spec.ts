@@ -2,10 +2,12 @@
 // its opening, timed in the page from the call that opens it to the frame that shows its first
 // row, beside a plain page opened through the same navigator; a read mark, from the database's
 // answer to the frame that shows the row changed, beside the length of a frame; and a scroll to
-// the end of 1,000 loaded rows, beside the same rows copied into bare DOM.
+// the end of 1,000 loaded rows, beside the same rows copied into bare DOM; and a page of it read
+// from the database in one round trip, beside its reads sent bare and a bare worker's round trip.
 import { expect, test } from '@playwright/test';
 import { startWith } from './screens';
 import { percentile, scrollThrough, type ScrollRun } from './scroll_through';
+import { floorPath, workerRoundTripUs } from './worker_floor';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const frames = (run: ScrollRun) =>
@@ -41,6 +43,29 @@ test('an in-box of 2,000 stored messages shows its first rows within 100 ms', as
   expect(
     await page.evaluate(({ id, n }) => window.zbBoot?.fillChannel(id, n), { id: bulletin, n: total }),
   ).toBe(total);
+
+  // A page of the in-box read from the database: its round trips and time beside its own reads
+  // sent bare, and beside a message to a bare worker and back.
+  const paging = await page.evaluate(
+    ({ id, limit }) => window.zbPagingHarness?.timeLocalPage(id, limit, 30),
+    { id: bulletin, limit: 50 },
+  );
+  if (paging === undefined) throw new Error('the test build has no harness');
+  const floorPage = await page.context().newPage();
+  await floorPage.goto(`/${floorPath}`);
+  const floorUs = await workerRoundTripUs(floorPage, 1000);
+  await floorPage.close();
+  const us = (value: number) => `${value.toFixed(0)} µs`;
+  console.log(
+    `local page of ${paging.items}: ${paging.statements} reads in ${paging.roundTrips} round trip(s), ` +
+      `${us(paging.pageUs)} with its messages built; its reads bare in one message ${us(paging.oneMessageUs)} ` +
+      `(ratio ${(paging.pageUs / paging.oneMessageUs).toFixed(2)}); read as before (rows, count, then the ` +
+      `relations by the rows' ids together) ${us(paging.threeTripsUs)} (ratio ` +
+      `${(paging.pageUs / paging.threeTripsUs).toFixed(2)}); each read in a round trip of its own ` +
+      `${us(paging.inTurnUs)}; a bare worker's round trip ${us(floorUs)}`,
+  );
+  expect(paging.roundTrips).toBe(1);
+  expect(paging.items).toBe(50);
 
   // The first opening also loads the code of the screen's parts; the next ones find it loaded.
   const runs = [];

@@ -219,7 +219,10 @@ test.describe('a failure in the middle of a list', () => {
         expect(await rows(page).count()).toBe(320);
       }).toPass({ timeout: 20_000 });
       // A refused request is tried five times more, 2, 4, 6, 8 and 10 s apart; maintenance at once.
+      // The last stored page may have come in after the last scroll and drawn its rows below the
+      // view: the scroll to the end again shows the loading row, which asks the service.
       await expect(async () => {
+        await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
         await page.clock.runFor(2_000);
         await expect(dialog(page)).toContainText('読み込みに失敗しました。', { timeout: 200 });
       }).toPass({ timeout: 30_000 });

@@ -170,6 +170,20 @@ test('the browser driver reads, fails and nests as the Node driver does', async 
       await txn.batch([{ sql: "INSERT INTO t (name) VALUES ('outer')" }]).catch(() => undefined);
     });
     const nested = await db.query("SELECT name FROM t WHERE name IN ('outer', 'inner')");
+    // Reads in one call, the second taking the ids of the first's rows as its keys.
+    const batch = await db.queryBatch([
+      { sql: "SELECT id, v FROM t WHERE name IN ('big', 'blob', 'kana') ORDER BY id" },
+      {
+        sql: 'SELECT name FROM t WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id DESC',
+        keysFrom: { read: 0, column: 'id' },
+      },
+    ]);
+    const batchValues = batch.map((rows) =>
+      rows.map((row) => Object.values(row).map((v) => (v instanceof Uint8Array ? Array.from(v) : String(v)))),
+    );
+    const missingKeys = await codeOf(
+      db.queryBatch([{ sql: 'SELECT id FROM t' }, { sql: 'SELECT ?', keysFrom: { read: 0, column: 'v' } }]),
+    );
     await db.close();
     const closed = await codeOf(db.query('SELECT 1'));
     return {
@@ -181,6 +195,8 @@ test('the browser driver reads, fails and nests as the Node driver does', async 
       unique,
       missingArg,
       nested,
+      batchValues,
+      missingKeys,
       closed,
     };
   });
@@ -199,6 +215,15 @@ test('the browser driver reads, fails and nests as the Node driver does', async 
     unique: 'SQLITE_CONSTRAINT_UNIQUE',
     missingArg: 'RangeError',
     nested: [{ name: 'outer' }],
+    batchValues: [
+      [
+        ['3', '9007199254740993'],
+        ['5', 'お知らせ ✓ 🏫'],
+        ['7', [0, 255]],
+      ],
+      [['blob'], ['kana'], ['big']],
+    ],
+    missingKeys: 'RangeError',
     closed: 'SQLITE_MISUSE',
   });
 });

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SqlDatabaseRegistry } from './serial_sql_executor';
+import { batchArguments, missingKeyColumn } from './sql_statements';
 import {
   narrowInteger,
   type SqlBatchScope,
@@ -16,6 +17,7 @@ import {
   type SqlDatabase,
   type SqlDatabaseFactory,
   type SqlInteger,
+  type SqlRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -85,6 +87,8 @@ function readRows(rows: Record<string, unknown>[], exact: boolean): SqlRow[] | n
   return rows as SqlRow[];
 }
 
+const columnNames = new WeakMap<NodeStatement, ReadonlySet<string>>();
+
 /** One better-sqlite3 handle. Its calls are synchronous, so they keep their order by nature. */
 class NodeSqlConnection implements SqlConnection {
   private readonly statements = new Map<string, NodeStatement>();
@@ -107,6 +111,17 @@ class NodeSqlConnection implements SqlConnection {
       this.statements.set(sql, statement);
     }
     return statement;
+  }
+
+  /** The result column names of a statement, read from SQLite once per prepared statement. */
+  private columnNamesOf(sql: string): ReadonlySet<string> {
+    const statement = this.prepared(sql);
+    let names = columnNames.get(statement);
+    if (names === undefined) {
+      names = new Set(statement.columns().map((column) => column.name));
+      columnNames.set(statement, names);
+    }
+    return names;
   }
 
   private queryNow(sql: string, args: readonly SqlValue[]): SqlRow[] {
@@ -161,6 +176,22 @@ class NodeSqlConnection implements SqlConnection {
 
   async query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     return guarded(() => this.queryNow(sql, args));
+  }
+
+  async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    return guarded(() => {
+      const answers: SqlRow[][] = [];
+      const valuesOf = (from: number, column: string): SqlValue[] => {
+        const earlier = reads[from];
+        const rows = answers[from];
+        if (earlier === undefined || rows === undefined) throw missingKeyColumn(from, column);
+        if (!this.columnNamesOf(earlier.sql).has(column)) throw missingKeyColumn(from, column);
+        return rows.map((row) => row[column] ?? null);
+      };
+      const argumentsOf = batchArguments(valuesOf);
+      for (const read of reads) answers.push(this.queryNow(read.sql, argumentsOf(read)));
+      return answers;
+    });
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {

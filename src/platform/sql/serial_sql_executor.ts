@@ -10,12 +10,14 @@ import {
   type SqlExecutor,
   type SqlInsertOptions,
   type SqlInteger,
+  type SqlRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
 } from './sql_executor';
 import {
   bulkInsertStatement,
+  checkedReads,
   deleteStatement,
   getUserVersionSql,
   insertStatement,
@@ -81,6 +83,15 @@ class LevelExecutor implements SqlExecutor {
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     const statement = statementOf(sql, args);
     return this.submit((c) => c.query(statement.sql, statement.args ?? []));
+  }
+
+  async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    const checked = checkedReads(reads);
+    if (checked.length === 0) {
+      this.checkUsable();
+      return [];
+    }
+    return this.submit((c) => c.queryBatch(checked));
   }
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {

@@ -1,4 +1,4 @@
-import type { SqlInteger, SqlRow, SqlStatement, SqlValue } from './sql_executor';
+import type { SqlInteger, SqlRead, SqlRow, SqlStatement, SqlValue } from './sql_executor';
 
 /** What a data-changing statement did. */
 export interface SqlRunResult {
@@ -16,6 +16,8 @@ export type SqlBatchScope = 'transaction' | 'savepoint';
  */
 export interface SqlConnection {
   query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The rows of each read (checked by `checkedReads`), read one right after the other. */
+  queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]>;
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult>;
   /** Runs SQL without arguments, which may hold several statements. */
   exec(sql: string): Promise<void>;

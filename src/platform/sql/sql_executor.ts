@@ -24,6 +24,19 @@ export interface SqlStatement {
   readonly args?: readonly SqlValue[];
 }
 
+/**
+ * A read of a batch that binds, after its own arguments, the values of `column` in the rows of
+ * an earlier read of the same batch (`read` is its place), as one JSON array text, which
+ * "IN (SELECT value FROM json_each(?))" reads. The database takes them from those rows itself,
+ * so that a read of what belongs to some rows goes in the same round trip as the rows.
+ */
+export interface SqlKeyedRead extends SqlStatement {
+  readonly keysFrom: { readonly read: number; readonly column: string };
+}
+
+/** A read of a batch: a statement, or one that takes keys from an earlier read. */
+export type SqlRead = SqlStatement | SqlKeyedRead;
+
 /** What an insert does when a row with the same key exists: fail (default), replace it or keep it. */
 export type SqlConflict = 'abort' | 'replace' | 'ignore';
 
@@ -79,6 +92,12 @@ export interface SqlExecutor {
   ): Promise<number>;
   /** Runs the statements in order, all or none, in one round trip to the database. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * The rows of each read, in the order given, read one right after the other in one round
+   * trip to the database, so that no other work comes between them. The first failure fails
+   * the whole call.
+   */
+  queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]>;
   /**
    * Runs `action` in a transaction and answers its result. Any failure, of a statement or of
    * `action` itself, rolls the transaction back and is thrown again. On a transaction's own

@@ -5,6 +5,7 @@ import {
   type SqlDatabase,
   type SqlDatabaseFactory,
   type SqlExecutor,
+  type SqlRead,
   type SqlValue,
 } from './sql_executor';
 
@@ -357,6 +358,105 @@ export function describeSqlExecutorContract(driver: string, setup: () => Promise
       });
     });
 
+    describe('query batch', () => {
+      it('answers the rows of each statement in order, as a query of each would', async () => {
+        await db.bulkInsert(
+          'items',
+          ['name', 'size'],
+          [
+            ['a', 1],
+            ['b', 2],
+            ['c', null],
+          ],
+        );
+        await db.insert('loose', { v: new Uint8Array([7, 0, 255]) });
+        const statements = [
+          { sql: 'SELECT name FROM items WHERE size >= ? ORDER BY id', args: [1] },
+          { sql: 'SELECT name FROM items WHERE size > ?', args: [5] },
+          { sql: 'SELECT v FROM loose' },
+          { sql: 'SELECT count(*) AS n, ? AS big FROM items', args: [9007199254740993n] },
+        ];
+        const one = await Promise.all(statements.map((s) => db.query(s.sql, s.args)));
+        expect(await db.queryBatch(statements)).toEqual(one);
+        expect(one).toEqual([
+          [{ name: 'a' }, { name: 'b' }],
+          [],
+          [{ v: new Uint8Array([7, 0, 255]) }],
+          [{ n: 3, big: 9007199254740993n }],
+        ]);
+        expect(await db.queryBatch([])).toEqual([]);
+      });
+
+      it('fails as a whole on its first failing statement', async () => {
+        const error = await rejectionOf(
+          db.queryBatch([{ sql: 'SELECT * FROM items' }, { sql: 'SELECT * FROM missing' }]),
+        );
+        expect(error).toBeInstanceOf(SqlExecutorError);
+        expect(String(error)).toMatch(/no such table: missing/);
+        expect(
+          await rejectionOf(db.queryBatch([{ sql: 'SELECT ? AS a, ? AS b', args: [1] }])),
+        ).toBeInstanceOf(RangeError);
+      });
+
+      it('binds the values of an earlier read as keys, after the own arguments of the read', async () => {
+        await db.bulkInsert(
+          'items',
+          ['id', 'name', 'size'],
+          [
+            [1, 'a', 10],
+            [2, 'b', 20],
+            [9007199254740993n, 'far', 30],
+            [4, 'd', 40],
+          ],
+        );
+        const keyed =
+          'SELECT name FROM items WHERE size > ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id';
+        const answers = await db.queryBatch([
+          { sql: 'SELECT id, size FROM items WHERE size < ? ORDER BY id', args: [35] },
+          { sql: keyed, args: [15], keysFrom: { read: 0, column: 'id' } },
+          { sql: 'SELECT ? AS keys', keysFrom: { read: 0, column: 'size' } },
+          { sql: 'SELECT id FROM items WHERE size > ?', args: [99] },
+          { sql: 'SELECT ? AS keys', keysFrom: { read: 3, column: 'id' } },
+        ]);
+        expect(answers.slice(1)).toEqual([
+          [{ name: 'b' }, { name: 'far' }],
+          [{ keys: '[10,20,30]' }],
+          [],
+          [{ keys: '[]' }],
+        ]);
+      });
+
+      it.each<[string, number, { read: number; column: string }, RegExp]>([
+        ['a later read', 0, { read: 1, column: 'id' }, /does not come before/],
+        ['itself', 1, { read: 1, column: 'id' }, /does not come before/],
+        ['a column the read does not answer', 1, { read: 0, column: 'size' }, /answers no column size/],
+        ['a column that is no plain name', 1, { read: 0, column: 'id; DROP TABLE items' }, /not a plain/],
+      ])('refuses keys taken from %s', async (_, place, keysFrom, message) => {
+        await db.insert('items', { name: 'a', size: 1 });
+        const reads: SqlRead[] = [{ sql: 'SELECT id FROM items' }, { sql: 'SELECT id FROM items' }];
+        reads[place] = { sql: 'SELECT ? AS keys', keysFrom };
+        expect(String(await rejectionOf(db.queryBatch(reads)))).toMatch(message);
+        expect(await names(db)).toEqual(['a']);
+      });
+
+      it('reads inside a transaction on its executor, and waits for a running one on the database', async () => {
+        let inside: unknown[][] = [];
+        let waited: Promise<unknown[][]> = Promise.resolve([]);
+        await db.transaction(async (txn) => {
+          await txn.insert('items', { name: 'pending' });
+          inside = await txn.queryBatch([
+            { sql: 'SELECT name FROM items' },
+            { sql: 'SELECT count(*) AS n FROM items' },
+          ]);
+          waited = db.queryBatch([{ sql: 'SELECT name FROM items ORDER BY id' }]);
+          await sleep(5);
+          await txn.insert('items', { name: 'later' });
+        });
+        expect(inside).toEqual([[{ name: 'pending' }], [{ n: 1 }]]);
+        expect(await waited).toEqual([[{ name: 'pending' }, { name: 'later' }]]);
+      });
+    });
+
     describe('bulk insert', () => {
       it('inserts many rows in order with their values intact', async () => {
         const rows = Array.from({ length: 2000 }, (_, i) => [
@@ -403,6 +503,16 @@ export function describeSqlExecutorContract(driver: string, setup: () => Promise
         ['a row of the wrong length', [['a', 1, 2]], 'has 3 values for 2 columns'],
         ['a blob', [[new Uint8Array([1]), 1]], 'not a blob'],
         ['a number JSON cannot hold', [['a', Number.NaN]], 'cannot be stored in bulk'],
+        [
+          'an infinite number in a later row',
+          [
+            ['a', 1],
+            ['b', Number.POSITIVE_INFINITY],
+          ],
+          'cannot be stored',
+        ],
+        ['a value left undefined', [['a', undefined]], 'not undefined'],
+        ['a boolean', [[true, 1]], 'not boolean'],
       ])('refuses %s and writes nothing', async (_, rows, message) => {
         await expect(db.bulkInsert('items', ['name', 'size'], rows as never)).rejects.toThrow(message);
         expect(await names(db)).toEqual([]);

@@ -1,4 +1,11 @@
-import type { SqlBulkValue, SqlConflict, SqlInsertOptions, SqlStatement, SqlValue } from './sql_executor';
+import type {
+  SqlBulkValue,
+  SqlConflict,
+  SqlInsertOptions,
+  SqlRead,
+  SqlStatement,
+  SqlValue,
+} from './sql_executor';
 
 const plainIdentifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -53,6 +60,68 @@ export function statementOf(sql: string, args: readonly SqlValue[] | undefined):
   if (args === undefined || args.length === 0) return { sql };
   checkArgs(args);
   return { sql, args };
+}
+
+/** Checks the reads of a batch: their statements, and keys taken from a column of an earlier read. */
+export function checkedReads(reads: readonly SqlRead[]): SqlRead[] {
+  return reads.map((read, index) => {
+    const statement = statementOf(read.sql, read.args);
+    if (!('keysFrom' in read)) return statement;
+    const { read: from, column } = read.keysFrom;
+    if (!Number.isInteger(from) || from < 0 || from >= index) {
+      throw new RangeError(`read ${index} takes keys from read ${from}, which does not come before it`);
+    }
+    quoteIdentifier(column);
+    return { ...statement, keysFrom: { read: from, column } };
+  });
+}
+
+/**
+ * The arguments that the reads of one batch bind: a read's own, and then, for a read with keys,
+ * the values that `valuesOf` answers for the earlier read and column, as one JSON array text.
+ * Reads that take the same keys share one text.
+ */
+export function batchArguments(
+  valuesOf: (read: number, column: string) => readonly SqlValue[],
+): (read: SqlRead) => readonly SqlValue[] {
+  const texts = new Map<string, string>();
+  return (read) => {
+    const args = read.args ?? [];
+    if (!('keysFrom' in read)) return args;
+    const { read: from, column } = read.keysFrom;
+    const name = `${from} ${column}`;
+    let text = texts.get(name);
+    if (text === undefined) {
+      let joined = '';
+      for (const value of valuesOf(from, column)) {
+        if (value instanceof Uint8Array) throw new TypeError(`a blob cannot be a key (${column})`);
+        const json = typeof value === 'number' && Number.isFinite(value) ? String(value) : jsonValue(value);
+        joined = joined === '' ? json : `${joined},${json}`;
+      }
+      text = `[${joined}]`;
+      texts.set(name, text);
+    }
+    return [...args, text];
+  };
+}
+
+/**
+ * The reads of a batch as plain statements, each with the keys it took bound as its last
+ * argument, read off the batch's answers: the same reads one by one, outside a batch.
+ */
+export function readsAsAnswered(
+  reads: readonly SqlRead[],
+  answers: readonly (readonly Readonly<Record<string, SqlValue>>[])[],
+): SqlStatement[] {
+  const argumentsOf = batchArguments((from, column) =>
+    (answers[from] ?? []).map((row) => row[column] ?? null),
+  );
+  return reads.map((read) => ({ sql: read.sql, args: argumentsOf(read) }));
+}
+
+/** The failure of a read whose keys name a column that the earlier read does not answer. */
+export function missingKeyColumn(from: number, column: string): RangeError {
+  return new RangeError(`read ${from} answers no column ${column} to take keys from`);
 }
 
 interface InsertShape {
@@ -188,14 +257,19 @@ export function bulkInsertStatement(
   const target = quoteIdentifier(table);
   if (rows.length === 0) return null;
   let hasBigint = false;
-  for (const [index, row] of rows.entries()) {
-    if (row.length !== columns.length) {
+  const width = columns.length;
+  // Indexed loops, and texts and nulls (most values) let through at once: the check of every
+  // value is a good part of the statement's building.
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index] as readonly SqlBulkValue[];
+    if (row.length !== width) {
       throw new Error(
-        `bulk insert into ${table}: row ${index} has ${row.length} values for ${columns.length} columns`,
+        `bulk insert into ${table}: row ${index} has ${row.length} values for ${width} columns`,
       );
     }
-    for (let i = 0; i < row.length; i += 1) {
-      if (checkBulkValue(row[i], columns[i])) hasBigint = true;
+    for (let i = 0; i < width; i += 1) {
+      const value = row[i];
+      if (typeof value !== 'string' && value !== null && checkBulkValue(value, columns[i])) hasBigint = true;
     }
   }
   // JSON.stringify knows no bigints; their digits are written by hand, and SQLite reads them

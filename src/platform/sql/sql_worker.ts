@@ -2,7 +2,8 @@ import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@s
 import { markStart, StartMark } from '../../utility/helper/start_marks';
 import { compileSqliteWasm, startSqlite } from './sqlite_wasm';
 import { narrowInteger, type SqlBatchScope, type SqlRunResult } from './sql_connection';
-import { memoryDatabaseName, type SqlStatement, type SqlValue } from './sql_executor';
+import { memoryDatabaseName, type SqlRead, type SqlStatement, type SqlValue } from './sql_executor';
+import { batchArguments, missingKeyColumn } from './sql_statements';
 import {
   databaseLockName,
   type WireError,
@@ -170,6 +171,19 @@ class WorkerDatabase {
 
   private get raw(): RawColumnFunctions {
     return this.sqlite3.wasm.exports as RawColumnFunctions;
+  }
+
+  queryBatch(reads: readonly SqlRead[]): WireRows[] {
+    const answers: WireRows[] = [];
+    const valuesOf = (from: number, column: string): SqlValue[] => {
+      const answer = answers[from];
+      const at = answer?.columns.indexOf(column) ?? -1;
+      if (answer === undefined || at < 0) throw missingKeyColumn(from, column);
+      return answer.rows.map((row) => row[at] ?? null);
+    };
+    const argumentsOf = batchArguments(valuesOf);
+    for (const read of reads) answers.push(this.query(read.sql, argumentsOf(read)));
+    return answers;
   }
 
   run(sql: string, args: readonly SqlValue[]): SqlRunResult {
@@ -352,6 +366,8 @@ function carryOut(current: Engine, call: WorkerCall): WorkerResults[WorkerCall['
       return null;
     case 'query':
       return databaseOf(call.handle).query(call.sql, call.args);
+    case 'queries':
+      return databaseOf(call.handle).queryBatch(call.reads);
     case 'run':
       return databaseOf(call.handle).run(call.sql, call.args);
     case 'exec':
@@ -379,10 +395,13 @@ function wireError(current: Engine | null, error: unknown): WireError {
 
 /** The blobs of an answer, whose buffers are handed over instead of copied. */
 function transferablesOf(value: WorkerResults[WorkerCall['op']]): Transferable[] {
-  if (value === null || typeof value !== 'object' || !('rows' in value)) return [];
+  if (value === null || typeof value !== 'object') return [];
+  const answers: readonly WireRows[] = Array.isArray(value) ? value : 'rows' in value ? [value] : [];
   const buffers: Transferable[] = [];
-  for (const row of value.rows) {
-    for (const cell of row) if (cell instanceof Uint8Array) buffers.push(cell.buffer);
+  for (const { rows } of answers) {
+    for (const row of rows) {
+      for (const cell of row) if (cell instanceof Uint8Array) buffers.push(cell.buffer);
+    }
   }
   return buffers;
 }

@@ -1,5 +1,5 @@
 import type { SqlBatchScope, SqlRunResult } from './sql_connection';
-import type { SqlStatement, SqlValue } from './sql_executor';
+import type { SqlRead, SqlStatement, SqlValue } from './sql_executor';
 
 /** The calls the page sends to the database worker; `handle` names an open database there. */
 export type WorkerCall =
@@ -12,6 +12,11 @@ export type WorkerCall =
       readonly handle: number;
       readonly sql: string;
       readonly args: readonly SqlValue[];
+    }
+  | {
+      readonly op: 'queries';
+      readonly handle: number;
+      readonly reads: readonly SqlRead[];
     }
   | { readonly op: 'run'; readonly handle: number; readonly sql: string; readonly args: readonly SqlValue[] }
   | { readonly op: 'exec'; readonly handle: number; readonly sql: string }
@@ -38,6 +43,7 @@ export interface WorkerResults {
   exists: boolean;
   delete: null;
   query: WireRows;
+  queries: readonly WireRows[];
   run: SqlRunResult;
   exec: null;
   batch: null;

@@ -3,6 +3,7 @@ import type { SqlBatchScope, SqlConnection, SqlDriver, SqlRunResult } from './sq
 import {
   SqlExecutorError,
   type SqlDatabaseFactory,
+  type SqlRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -90,6 +91,11 @@ class WasmSqlConnection implements SqlConnection {
 
   async query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     return rowsOf(await this.client.call({ op: 'query', handle: this.handle, sql, args }));
+  }
+
+  async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    const answers = await this.client.call({ op: 'queries', handle: this.handle, reads });
+    return answers.map(rowsOf);
   }
 
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {

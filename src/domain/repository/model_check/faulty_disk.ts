@@ -12,6 +12,7 @@ import type {
 import {
   SqlExecutorError,
   type SqlDatabaseFactory,
+  type SqlRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -119,6 +120,11 @@ class FaultyConnection implements SqlConnection {
   async query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     this.disk.beforeStatement(false);
     return this.connection.query(sql, args);
+  }
+
+  async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    this.disk.beforeStatement(reads.some((read) => writes(read.sql)));
+    return this.connection.queryBatch(reads);
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {

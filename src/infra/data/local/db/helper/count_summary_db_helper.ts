@@ -3,7 +3,7 @@ import { SummaryCountDivExt, type SummaryCountDiv } from '../../../../../domain/
 import type { SqlExecutor, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { deleteStatement, insertStatement } from '../../../../../platform/sql/sql_statements';
 import { Triple } from '../../../../../utility/class/tuple';
-import { readInt } from '../model/base_db_model';
+import { readInt, type DBRecord } from '../model/base_db_model';
 import { CountSummaryColumn, Table } from '../model/schema';
 
 const table = Table.countSummaries;
@@ -87,8 +87,23 @@ export class CountSummaryDBHelper {
     channelId: number | null,
     countDiv: SummaryCountDiv,
   ): Promise<number | null> {
+    const statement = this.getCountStatement(clientId, channelId, countDiv);
+    return this.countOf(await executor.query(statement.sql, statement.args));
+  }
+
+  /** The read of `getCount`, for a caller that sends it with other reads; `countOf` reads its rows. */
+  getCountStatement(
+    clientId: number | null,
+    channelId: number | null,
+    countDiv: SummaryCountDiv,
+  ): SqlStatement {
     Logger.coderLogger.fine(`get count for ${keyText(clientId, channelId, countDiv)}`);
-    const first = (await this.selectKeyRows(executor, clientId, channelId, countDiv))[0];
+    return this.selectKeyStatement(clientId, channelId, countDiv);
+  }
+
+  /** The stored count in the rows of `getCountStatement`; null when none is stored. */
+  countOf(rows: readonly DBRecord[]): number | null {
+    const first = rows[0];
     return first === undefined ? null : readInt(first, c.count);
   }
 
@@ -139,14 +154,23 @@ export class CountSummaryDBHelper {
     return `${c.clientId} ${test(clientId)} AND ${c.channelId} ${test(storedChannelId)} AND ${c.countDiv} = ?`;
   }
 
+  private selectKeyStatement(
+    clientId: number | null,
+    channelId: number | null,
+    countDiv: SummaryCountDiv,
+  ): SqlStatement {
+    const key = this._getWhereArgs(clientId, channelId, countDiv);
+    return { sql: `SELECT * FROM ${table} WHERE ${this.whereText(key.first, key.second)}`, args: key.third };
+  }
+
   private async selectKeyRows(
     executor: SqlExecutor,
     clientId: number | null,
     channelId: number | null,
     countDiv: SummaryCountDiv,
   ) {
-    const key = this._getWhereArgs(clientId, channelId, countDiv);
-    return executor.query(`SELECT * FROM ${table} WHERE ${this.whereText(key.first, key.second)}`, key.third);
+    const statement = this.selectKeyStatement(clientId, channelId, countDiv);
+    return executor.query(statement.sql, statement.args);
   }
 
   private replaceStatements(

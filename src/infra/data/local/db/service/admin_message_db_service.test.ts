@@ -14,6 +14,7 @@ import {
   contentRow,
   insertRows,
   openTestDatabase,
+  recordReads,
   type TestDatabase,
 } from './local_db_test_fixture';
 
@@ -72,14 +73,16 @@ describe('AdminMessageDBService', () => {
   });
 
   it('pages through the index of administrator messages, with no scan or sort of the rows', async () => {
-    const queries = vi.spyOn(db, 'query');
     const handler = MessageStatusHandler.trashedWithout;
-    const first = value(await service().fetchMessages(null, 1, handler, 1));
-    await service().fetchMessages(first.cursor, 1, handler, 1);
-    const calls = [...queries.mock.calls];
-    queries.mockRestore();
+    const reads = await recordReads(db, async () => {
+      const first = value(await service().fetchMessages(null, 1, handler, 1));
+      await service().fetchMessages(first.cursor, 1, handler, 1);
+    });
+    // Each page in one call: its rows, its count and its four kinds of relations.
+    expect(reads.calls).toBe(2);
+    expect(reads.statements).toHaveLength(2 * 6);
     const plans: string[] = [];
-    for (const [sql, args] of calls) {
+    for (const [sql, args] of reads.statements) {
       const rows = await db.query(`EXPLAIN QUERY PLAN ${sql}`, args);
       const plan = rows.map((r) => String(r['detail'])).join('\n');
       expect(plan, sql).not.toMatch(

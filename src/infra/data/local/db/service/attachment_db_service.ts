@@ -1,10 +1,10 @@
 import { AttachmentEntity } from '../../../../../domain/entity/attachment_entity';
-import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlStatement } from '../../../../../platform/sql/sql_executor';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { AttachmentDBModel } from '../model/attachment_db_model';
 import type { DBRecord } from '../model/base_db_model';
 import { AttachmentColumn, ContentAttachmentColumn, Table, TimelineAttachmentColumn } from '../model/schema';
-import { DBUtil } from './base_db_service';
+import { DBUtil, type IdSet } from './base_db_service';
 import { LocalDB } from '../local_db';
 
 const attachments = Table.attachments;
@@ -32,26 +32,40 @@ async function _fetchAttachmentsByContentId(db: SqlExecutor, contentId: number):
   return rows.map(attachmentOf);
 }
 
+/** The read of the attachments of the messages that `ids` names. */
+export function contentAttachmentsStatement(ids: IdSet): SqlStatement {
+  return { sql: `${selectContentAttachments}${ids.sql}`, args: ids.args };
+}
+
+/** The attachments of each message in the rows of `contentAttachmentsStatement`. */
+export function contentAttachmentsOf(rows: readonly DBRecord[]): Map<number, AttachmentEntity[]> {
+  return DBUtil.collectByKeyValue(rows, ContentAttachmentColumn.contentId, attachmentOf);
+}
+
 async function _fetchContentsAttachment(
   db: SqlExecutor,
   contentIds: readonly number[],
 ): Promise<Map<number, AttachmentEntity[]>> {
-  const rows = await db.query(
-    `${selectContentAttachments} IN ${DBUtil.buildListPrepared(contentIds.length)}`,
-    contentIds,
-  );
-  return DBUtil.collectByKeyValue(rows, ContentAttachmentColumn.contentId, attachmentOf);
+  const statement = contentAttachmentsStatement(DBUtil.idsIn(contentIds));
+  return contentAttachmentsOf(await db.query(statement.sql, statement.args));
+}
+
+/** The read of the attachments of the timeline posts that `ids` names. */
+export function timelineAttachmentsStatement(ids: IdSet): SqlStatement {
+  return { sql: `${selectTimelineAttachments}${ids.sql}`, args: ids.args };
+}
+
+/** The attachments of each post in the rows of `timelineAttachmentsStatement`. */
+export function timelineAttachmentsOf(rows: readonly DBRecord[]): Map<number, AttachmentEntity[]> {
+  return DBUtil.collectByKeyValue(rows, TimelineAttachmentColumn.timelineId, attachmentOf);
 }
 
 async function _fetchTimelinesAttachment(
   db: SqlExecutor,
   timelineIds: readonly number[],
 ): Promise<Map<number, AttachmentEntity[]>> {
-  const rows = await db.query(
-    `${selectTimelineAttachments} IN ${DBUtil.buildListPrepared(timelineIds.length)}`,
-    timelineIds,
-  );
-  return DBUtil.collectByKeyValue(rows, TimelineAttachmentColumn.timelineId, attachmentOf);
+  const statement = timelineAttachmentsStatement(DBUtil.idsIn(timelineIds));
+  return timelineAttachmentsOf(await db.query(statement.sql, statement.args));
 }
 
 /** Reads the attachments of messages and timeline posts; database errors pass on to the caller. */

@@ -1,5 +1,5 @@
 import { Logger } from '../../../../../components/logger';
-import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { Nothing } from '../../../../../utility/class/nothing';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { isException } from '../../../../../utility/exception/programming_error';
@@ -8,6 +8,15 @@ import { readIntOrNull, type DBRecord } from '../model/base_db_model';
 import type { TableName } from '../model/schema';
 
 type Nullable<T> = T | null | undefined;
+
+/**
+ * The rows a read of relations is for, as the end of its condition on the id column: " IN (…)"
+ * of a list of ids or of a query that answers them, with the arguments it binds.
+ */
+export interface IdSet {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
 
 const plainIdentifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -25,6 +34,17 @@ export class DBUtil {
     }
     return n === 0 ? '()' : `(?${', ?'.repeat(n - 1)})`;
   }
+
+  /** The ids of the list. */
+  static idsIn(ids: readonly number[]): IdSet {
+    return { sql: ` IN ${DBUtil.buildListPrepared(ids.length)}`, args: ids };
+  }
+
+  /**
+   * The ids that a read of a batch takes as its keys from the rows of an earlier read (see
+   * `SqlKeyedRead`): the relations of those rows go in the same round trip as the rows.
+   */
+  static readonly idsOfKeys: IdSet = { sql: ' IN (SELECT value FROM json_each(?))', args: [] };
 
   /**
    * The non-null values of the items in order, repeats kept: `convert` of each item when it is

@@ -1,7 +1,7 @@
 import { CcChannelEntity } from '../../../../../domain/entity/cc_channel_entity';
 import { ChannelActionEntity } from '../../../../../domain/entity/channel_action_entity';
 import { ChannelEntity } from '../../../../../domain/entity/channel_entity';
-import type { SqlExecutor, SqlValue } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { Option } from '../../../../../utility/class/option';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
 import type { DBRecord } from '../model/base_db_model';
@@ -15,7 +15,7 @@ import {
   ContentCcChannelColumn,
   Table,
 } from '../model/schema';
-import { DBUtil } from './base_db_service';
+import { DBUtil, type IdSet } from './base_db_service';
 import { ChildDBService } from './child_db_service';
 import { LocalDB } from '../local_db';
 
@@ -30,6 +30,16 @@ const selectCcChannels =
 
 const ccChannelOf = (row: DBRecord): CcChannelEntity =>
   CcChannelEntity.fromDBEntity(CcChannelDBModel.fromDBRecord(row));
+
+/** The read of the copied-to channels of the messages that `ids` names. */
+export function contentCcChannelsStatement(ids: IdSet): SqlStatement {
+  return { sql: `${selectCcChannels}${ids.sql}`, args: ids.args };
+}
+
+/** The copied-to channel of each message in the rows of `contentCcChannelsStatement`. */
+export function contentCcChannelsOf(rows: readonly DBRecord[]): Map<number, CcChannelEntity> {
+  return DBUtil.collectOneByKeyValue(rows, ccChannelOf);
+}
 
 /** The subscribed channels with their actions and children, and the copy channels of messages. */
 export class ChannelDBService {
@@ -52,11 +62,8 @@ export class ChannelDBService {
   ): Promise<RepositoryResult<Map<number, CcChannelEntity>>> {
     if (contentIds.length === 0) return RepositoryResult.success(new Map());
     const db = await LocalDB.database;
-    const rows = await db.query(
-      `${selectCcChannels} IN ${DBUtil.buildListPrepared(contentIds.length)}`,
-      contentIds,
-    );
-    return RepositoryResult.success(DBUtil.collectOneByKeyValue(rows, ccChannelOf));
+    const statement = contentCcChannelsStatement(DBUtil.idsIn(contentIds));
+    return RepositoryResult.success(contentCcChannelsOf(await db.query(statement.sql, statement.args)));
   }
 
   private async findSubscribingChannel(

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../../../../components/logger';
 import { ContentChannelActionEntity } from '../../../../../domain/entity/content_channel_action_entity';
-import { PageItemCursor } from '../../../../../domain/entity/page_item';
+import type { ChannelMessageEntity } from '../../../../../domain/entity/channel_message_entity';
+import { PageItem, PageItemCursor } from '../../../../../domain/entity/page_item';
 import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_kind';
 import { MessageStatusHandler } from '../../../../../domain/enum/message_status_handler';
 import { SummaryCountDiv } from '../../../../../domain/enum/summary_count_div';
@@ -22,14 +23,21 @@ import {
 import { LocalDB } from '../local_db';
 import { Table } from '../model/schema';
 import { AttachmentDBService } from './attachment_db_service';
+import { ChannelDBService } from './channel_db_service';
 import { ChannelMessageDBService } from './channel_message_db_service';
+import { ChildDBService } from './child_db_service';
+import { ContentChannelActionDBService } from './content_channel_action_db_service';
 import {
   channelRow,
+  childRow,
+  contentChannelActionRow,
   contentRow,
   insertRows,
   openTestDatabase,
+  recordReads,
   type TestDatabase,
 } from './local_db_test_fixture';
+import { TagDBService } from './tag_db_service';
 
 let test: TestDatabase;
 let db: SqlDatabase;
@@ -148,15 +156,19 @@ describe('ChannelMessageDBService local paging', () => {
   it('answers a cursor without a next page with an empty page, without reading the count', async () => {
     const getCount = vi.spyOn(CountSummaryDBHelper.prototype, 'getCount');
     const remote = new PageItemCursor(CursorResourceKind.remote, false, Option.some(9), Option.none());
-    const result = await page(remote, 2);
-    expect(result.items).toEqual([]);
-    expect(result.cursor.repository).toBe(CursorResourceKind.local);
-    expect(result.cursor.totalCount).toEqual(Option.some(9));
+    let result: PageItem<ChannelMessageEntity> | undefined;
+    const reads = await recordReads(db, async () => {
+      result = await page(remote, 2);
+    });
+    expect(result?.items).toEqual([]);
+    expect(result?.cursor.repository).toBe(CursorResourceKind.local);
+    expect(result?.cursor.totalCount).toEqual(Option.some(9));
     expect(getCount).not.toHaveBeenCalled();
+    expect(reads.calls).toBe(0);
     getCount.mockRestore();
   });
 
-  it('reads the relations of a page with a fixed number of queries, whatever its size', async () => {
+  it('reads a page with its count and relations in one call, with the same statements whatever its size', async () => {
     for (const id of [2, 3, 4, 5, 6]) {
       await insertRows(db, Table.contentTag, [{ content_id: id, tag_id: 1 }]);
       await insertRows(db, Table.contentAttachment, [{ content_id: id, attachment_id: 30 }]);
@@ -165,26 +177,109 @@ describe('ChannelMessageDBService local paging', () => {
     await insertRows(db, Table.attachments, [
       { attachment_id: 30, filename: 'a.pdf', url: 'https://x.test/a' },
     ]);
-    const queries = vi.spyOn(db, 'query');
-    const small = await page(null, 1);
-    const smallCount = queries.mock.calls.length;
-    queries.mockClear();
-    const large = await page(null, 5);
-    expect(queries.mock.calls.length).toBe(smallCount);
-    queries.mockRestore();
-    expect(small.items[0]?.tags.map((tag) => tag.tagId)).toEqual([1]);
-    expect(large.items.map((m) => m.attachments.length)).toEqual([1, 1, 1, 1, 1]);
+    let small: PageItem<ChannelMessageEntity> | undefined;
+    let large: PageItem<ChannelMessageEntity> | undefined;
+    let later: PageItem<ChannelMessageEntity> | undefined;
+    const smallReads = await recordReads(db, async () => {
+      small = await page(null, 1);
+    });
+    const largeReads = await recordReads(db, async () => {
+      large = await page(null, 4);
+    });
+    const laterReads = await recordReads(db, async () => {
+      later = await page(large?.cursor ?? null, 4);
+    });
+    for (const reads of [smallReads, largeReads, laterReads]) {
+      expect(reads.calls).toBe(1);
+      // The rows, the count, and tags, attachments, actions, children and copy channels.
+      expect(reads.statements).toHaveLength(7);
+    }
+    expect(largeReads.statements.map(([sql]) => sql)).toEqual(smallReads.statements.map(([sql]) => sql));
+    expect(small?.items[0]?.tags.map((tag) => tag.tagId)).toEqual([1]);
+    expect(large?.items.map((m) => m.attachments.length)).toEqual([1, 1, 1, 1]);
+    expect(large?.cursor.totalCount).toEqual(Option.some(5));
+    expect(later?.items.map((m) => [m.contentId, m.attachments.length])).toEqual([[2, 1]]);
+  });
+
+  it('reads the relations of a page as the reads by lists of ids give them, in their order', async () => {
+    // Ties that only the order of reading settles: two tags of one position, two attachments,
+    // three actions of one position, two children; message 4 has none of them.
+    await insertRows(db, Table.tags, [
+      { tag_id: 1, tag_name: 'one', color: '#FF000000', placement: 0 },
+      { tag_id: 2, tag_name: 'two', color: '#FF111111', placement: 0 },
+      { tag_id: 3, tag_name: 'three', color: '#FF222222', placement: 1 },
+    ]);
+    await insertRows(db, Table.attachments, [
+      { attachment_id: 30, filename: 'a.pdf', url: 'https://x.test/a' },
+      { attachment_id: 31, filename: 'b.pdf', url: 'https://x.test/b' },
+    ]);
+    await insertRows(db, Table.ccChannels, [
+      { cc_channel_id: 40, cc_channel_name: 'copy 40', image: 'c40.png' },
+      { cc_channel_id: 41, cc_channel_name: 'copy 41', image: 'c41.png' },
+    ]);
+    await insertRows(db, Table.contentChannelActions, [
+      contentChannelActionRow(52, 60, 0),
+      contentChannelActionRow(50, 61, 0),
+      contentChannelActionRow(51, 62, 0),
+    ]);
+    await insertRows(db, Table.children, [childRow(81, 1, 2), childRow(80, 1, 2)]);
+    for (const id of [2, 3, 5, 6]) {
+      await insertRows(db, Table.contentTag, [
+        { content_id: id, tag_id: 3 },
+        { content_id: id, tag_id: 2 },
+        { content_id: id, tag_id: 1 },
+      ]);
+      await insertRows(db, Table.contentAttachment, [
+        { content_id: id, attachment_id: 31 },
+        { content_id: id, attachment_id: 30 },
+      ]);
+      await insertRows(db, Table.contentCcChannel, [
+        { content_id: id, cc_channel_id: id % 2 === 0 ? 40 : 41 },
+      ]);
+      await insertRows(db, Table.contentContentChannelAction, [
+        { content_id: id, relation_id: 52, channel_action_id: 60 },
+        { content_id: id, relation_id: 51, channel_action_id: 62 },
+        { content_id: id, relation_id: 50, channel_action_id: 61 },
+      ]);
+      await insertRows(db, Table.contentChildren, [
+        { content_id: id, child_id: 81, client_id: 1, channel_id: 2 },
+        { content_id: id, child_id: 80, client_id: 1, channel_id: 2 },
+      ]);
+    }
+    const first = await page(null, 3);
+    const second = await page(first.cursor, 3);
+    const items = [...first.items, ...second.items];
+    expect(items.map((m) => m.contentId)).toEqual([6, 5, 4, 3, 2]);
+    const ids = items.map((m) => m.contentId);
+    const [tags, attachments, ccChannels, actions, children] = await Promise.all([
+      new TagDBService().fetchContentIdsTagModels(ids),
+      new AttachmentDBService().fetchContentIdsAttachment(ids),
+      new ChannelDBService().fetchContentsCcChannelById(ids),
+      new ContentChannelActionDBService().fetchContentIdsContentChannelAction(ids),
+      new ChildDBService().fetchContentIdsChildIds(ids),
+    ]);
+    expect(items.map((m) => m.tags)).toEqual(ids.map((id) => value(tags).get(id) ?? []));
+    expect(items.map((m) => m.attachments)).toEqual(ids.map((id) => value(attachments).get(id) ?? []));
+    expect(items.map((m) => m.ccChannel)).toEqual(ids.map((id) => value(ccChannels).get(id) ?? null));
+    expect(items.map((m) => m.contentChannelActions)).toEqual(ids.map((id) => value(actions).get(id) ?? []));
+    expect(items.map((m) => m.children)).toEqual(ids.map((id) => value(children).get(id) ?? []));
+    // And as the rows lie: the ties in the order read, no relation for message 4.
+    const message = items[0];
+    expect(message?.tags.map((tag) => tag.tagId)).toEqual([2, 1, 3]);
+    expect(message?.attachments.map((a) => a.storageFileId)).toEqual([31, 30]);
+    expect(message?.contentChannelActions.map((a) => a.relationId)).toEqual([50, 51, 52]);
+    expect(message?.children).toEqual([80, 81]);
+    expect(items[2]?.tags).toEqual([]);
+    expect(items[2]?.ccChannel).toBeNull();
   });
 
   it('reads pages through the channel index, never scanning "contents" whole', async () => {
-    const queries = vi.spyOn(db, 'query');
-    await page(null, 2);
-    const first = await page(null, 2);
-    await page(first.cursor, 2);
-    const pageQueries = queries.mock.calls.filter(([sql]) =>
-      sql.startsWith('SELECT contents.* FROM contents'),
-    );
-    queries.mockRestore();
+    const reads = await recordReads(db, async () => {
+      await page(null, 2);
+      const first = await page(null, 2);
+      await page(first.cursor, 2);
+    });
+    const pageQueries = reads.statements.filter(([sql]) => sql.startsWith('SELECT contents.* FROM contents'));
     expect(pageQueries.length).toBeGreaterThan(1);
     for (const [sql, args] of pageQueries) {
       const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) => String(r['detail']));
@@ -200,16 +295,9 @@ describe('ChannelMessageDBService local paging', () => {
       /^SCAN (contents|content_tag|content_attachment|content_cc_channel|content_content_channel_action|content_children|timeline_attachment)\b/m;
 
     async function plansOf(work: () => Promise<unknown>): Promise<[string, string][]> {
-      const queries = vi.spyOn(db, 'query');
-      let calls: (typeof queries.mock.calls)[number][];
-      try {
-        await work();
-      } finally {
-        calls = [...queries.mock.calls];
-        queries.mockRestore();
-      }
+      const reads = await recordReads(db, work);
       const plans: [string, string][] = [];
-      for (const [sql, args] of calls) {
+      for (const [sql, args] of reads.statements) {
         const rows = await db.query(`EXPLAIN QUERY PLAN ${sql}`, args);
         plans.push([sql, rows.map((r) => String(r['detail'])).join('\n')]);
       }

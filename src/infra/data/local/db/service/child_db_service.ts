@@ -8,7 +8,7 @@ import { RepositoryResult } from '../../../../../utility/class/repository_result
 import { readIntOrNull, type DBRecord } from '../model/base_db_model';
 import { ChildDBModel } from '../model/child_db_model';
 import { ChildColumn, ContentChildColumn, ContentColumn, Table } from '../model/schema';
-import { DBUtil } from './base_db_service';
+import { DBUtil, type IdSet } from './base_db_service';
 import { LocalDB } from '../local_db';
 
 const childTable = Table.children;
@@ -33,6 +33,16 @@ const selectContentChildIds =
 const childIdOrder = ` ORDER BY ${contents}.${co.contentId} ASC, ${childTable}.${ch.childId} ASC`;
 
 const childIdOf = (row: DBRecord): number | null => readIntOrNull(row, ch.childId);
+
+/** The read of the child ids of the messages that `ids` names. */
+export function contentChildIdsStatement(ids: IdSet): SqlStatement {
+  return { sql: `${selectContentChildIds}${ids.sql}${childIdOrder}`, args: ids.args };
+}
+
+/** The child ids of each message in the rows of `contentChildIdsStatement`, rising. */
+export function contentChildIdsOf(rows: readonly DBRecord[]): Map<number, number[]> {
+  return DBUtil.collectByKeyValue(rows, co.contentId, childIdOf);
+}
 
 /**
  * Names a child by kind and ids only: its code and names, and the details of its registered
@@ -66,11 +76,8 @@ export class ChildDBService {
   ): Promise<RepositoryResult<Map<number, number[]>>> {
     if (contentIds.length === 0) return RepositoryResult.success(new Map());
     const db = await LocalDB.database;
-    const rows = await db.query(
-      `${selectContentChildIds} IN ${DBUtil.buildListPrepared(contentIds.length)}${childIdOrder}`,
-      contentIds,
-    );
-    return RepositoryResult.success(DBUtil.collectByKeyValue(rows, co.contentId, childIdOf));
+    const statement = contentChildIdsStatement(DBUtil.idsIn(contentIds));
+    return RepositoryResult.success(contentChildIdsOf(await db.query(statement.sql, statement.args)));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { ContentChannelActionEntity } from '../../../../../domain/entity/content_channel_action_entity';
-import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlStatement } from '../../../../../platform/sql/sql_executor';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
 import type { DBRecord } from '../model/base_db_model';
 import { ContentChannelActionDBModel } from '../model/content_channel_action_db_model';
@@ -9,7 +9,7 @@ import {
   ContentContentChannelActionColumn,
   Table,
 } from '../model/schema';
-import { DBUtil } from './base_db_service';
+import { DBUtil, type IdSet } from './base_db_service';
 import { LocalDB } from '../local_db';
 
 const actions = Table.contentChannelActions;
@@ -39,15 +39,27 @@ async function _fetchContentChannelActionsByContentId(
   return rows.map(actionOf);
 }
 
+/** The read of the channel actions of the messages that `ids` names. */
+export function contentChannelActionsStatement(ids: IdSet): SqlStatement {
+  return {
+    sql: `SELECT ${links}.${l.contentId}, ${actions}.*${fromJoined}${ids.sql}${order}`,
+    args: ids.args,
+  };
+}
+
+/** The channel actions of each message in the rows of `contentChannelActionsStatement`, in order. */
+export function contentChannelActionsOf(
+  rows: readonly DBRecord[],
+): Map<number, ContentChannelActionEntity[]> {
+  return DBUtil.collectByKeyValue(rows, l.contentId, actionOf);
+}
+
 async function _fetchContentsContentChannelActions(
   db: SqlExecutor,
   contentIds: readonly number[],
 ): Promise<Map<number, ContentChannelActionEntity[]>> {
-  const rows = await db.query(
-    `SELECT ${links}.${l.contentId}, ${actions}.*${fromJoined} IN ${DBUtil.buildListPrepared(contentIds.length)}${order}`,
-    contentIds,
-  );
-  return DBUtil.collectByKeyValue(rows, l.contentId, actionOf);
+  const statement = contentChannelActionsStatement(DBUtil.idsIn(contentIds));
+  return contentChannelActionsOf(await db.query(statement.sql, statement.args));
 }
 
 /** Reads the channel actions of messages; database errors pass on to the caller. */

@@ -4,10 +4,12 @@
 //   const held = vi.hoisted(() => ({ db: undefined as SqlDatabase | undefined }));
 //   vi.mock('../local_db', () => ({ LocalDB: { get database() { return Promise.resolve(held.db); } } }));
 import { mkdtempSync, rmSync } from 'node:fs';
+import { vi } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeSqlDatabaseFactory } from '../../../../../platform/sql/node_sql_driver';
-import type { SqlDatabase, SqlValue } from '../../../../../platform/sql/sql_executor';
+import type { SqlDatabase, SqlRead, SqlRow, SqlValue } from '../../../../../platform/sql/sql_executor';
+import { readsAsAnswered } from '../../../../../platform/sql/sql_statements';
 import {
   ChannelActionColumn,
   ChannelColumn,
@@ -37,6 +39,41 @@ export async function openTestDatabase(): Promise<TestDatabase> {
       rmSync(directory, { recursive: true, force: true });
     },
   };
+}
+
+/** What a piece of work read: each statement with its arguments, and the calls that carried them. */
+export interface RecordedReads {
+  readonly statements: (readonly [sql: string, args: readonly SqlValue[]])[];
+  /** Calls of `query` and of `queryBatch`: in the browser, each is a round trip to the database. */
+  readonly calls: number;
+}
+
+/** Runs `work` and answers what it read from `db` itself (not from its transactions). */
+export async function recordReads(db: SqlDatabase, work: () => Promise<unknown>): Promise<RecordedReads> {
+  const statements: RecordedReads['statements'] = [];
+  let calls = 0;
+  const query = db.query.bind(db);
+  const queryBatch = db.queryBatch.bind(db);
+  const spies = [
+    vi.spyOn(db, 'query').mockImplementation((sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> => {
+      calls += 1;
+      statements.push([sql, args ?? []]);
+      return query(sql, args);
+    }),
+    vi.spyOn(db, 'queryBatch').mockImplementation(async (list: readonly SqlRead[]): Promise<SqlRow[][]> => {
+      calls += 1;
+      const answers = await queryBatch(list);
+      // Each read with the keys it took, so that it can be run again on its own.
+      for (const { sql, args } of readsAsAnswered(list, answers)) statements.push([sql, args ?? []]);
+      return answers;
+    }),
+  ];
+  try {
+    await work();
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
+  return { statements, calls };
 }
 
 type Row = Readonly<Record<string, SqlValue>>;

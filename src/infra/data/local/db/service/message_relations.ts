@@ -4,11 +4,21 @@ import type { ContentChannelActionEntity } from '../../../../../domain/entity/co
 import type { TagEntity } from '../../../../../domain/entity/tag_entity';
 import type { DBRecord } from '../model/base_db_model';
 import { ContentDBModel } from '../model/content_db_model';
-import { AttachmentDBService } from './attachment_db_service';
-import { ChannelDBService } from './channel_db_service';
-import { ChildDBService } from './child_db_service';
-import { ContentChannelActionDBService } from './content_channel_action_db_service';
-import { TagDBService } from './tag_db_service';
+import type { SqlStatement } from '../../../../../platform/sql/sql_executor';
+import {
+  AttachmentDBService,
+  contentAttachmentsOf,
+  contentAttachmentsStatement,
+} from './attachment_db_service';
+import type { IdSet } from './base_db_service';
+import { ChannelDBService, contentCcChannelsOf, contentCcChannelsStatement } from './channel_db_service';
+import { ChildDBService, contentChildIdsOf, contentChildIdsStatement } from './child_db_service';
+import {
+  ContentChannelActionDBService,
+  contentChannelActionsOf,
+  contentChannelActionsStatement,
+} from './content_channel_action_db_service';
+import { contentTagsOf, contentTagsStatement, TagDBService } from './tag_db_service';
 
 /** What a stored message is read with besides its "contents" row. */
 export interface MessageRelations {
@@ -24,31 +34,38 @@ export interface MessageRelations {
 export type MessageBuilder<T> = (model: ContentDBModel, relations: MessageRelations) => T;
 
 /**
- * The messages of the rows, in row order, with their relations read in one query per kind for
- * all of them; `withCcChannels` reads the copied-to channels too (channel messages only).
- *
- * The reads are asked for together: in the browser each is a round trip to the database
- * worker, and reads sent together are answered one right after the other, so the page's
- * relations cost about one round trip instead of five.
+ * The reads of the relations of the messages that `ids` names, in the order that
+ * `buildMessages` takes their rows; `withCcChannels` reads the copied-to channels too (channel
+ * messages only).
  */
-export async function buildMessagesWithRelations<T>(
+export function messageRelationStatements(ids: IdSet, withCcChannels: boolean): SqlStatement[] {
+  const statements = [
+    contentTagsStatement(ids),
+    contentAttachmentsStatement(ids),
+    contentChannelActionsStatement(ids),
+    contentChildIdsStatement(ids),
+  ];
+  if (withCcChannels) statements.push(contentCcChannelsStatement(ids));
+  return statements;
+}
+
+/**
+ * The messages of the rows, in row order, each with its relations out of the rows of
+ * `messageRelationStatements` (made with the same `withCcChannels`).
+ */
+export function buildMessages<T>(
   rows: readonly DBRecord[],
-  contentIds: readonly number[],
+  relationRows: readonly (readonly DBRecord[])[],
   withCcChannels: boolean,
   build: MessageBuilder<T>,
-): Promise<T[]> {
-  const [tagResult, attachmentResult, ccChannelResult, actionResult, childResult] = await Promise.all([
-    new TagDBService().fetchContentIdsTagModels(contentIds),
-    new AttachmentDBService().fetchContentIdsAttachment(contentIds),
-    withCcChannels ? new ChannelDBService().fetchContentsCcChannelById(contentIds) : null,
-    new ContentChannelActionDBService().fetchContentIdsContentChannelAction(contentIds),
-    new ChildDBService().fetchContentIdsChildIds(contentIds),
-  ]);
-  const tags = tagResult.getSuccessOrThrow();
-  const attachments = attachmentResult.getSuccessOrThrow();
-  const ccChannels = ccChannelResult?.getSuccessOrThrow() ?? new Map<number, CcChannelEntity>();
-  const actions = actionResult.getSuccessOrThrow();
-  const children = childResult.getSuccessOrThrow();
+): T[] {
+  const [tagRows = [], attachmentRows = [], actionRows = [], childRows = [], ccChannelRows = []] =
+    relationRows;
+  const tags = contentTagsOf(tagRows);
+  const attachments = contentAttachmentsOf(attachmentRows);
+  const actions = contentChannelActionsOf(actionRows);
+  const children = contentChildIdsOf(childRows);
+  const ccChannels = withCcChannels ? contentCcChannelsOf(ccChannelRows) : new Map<number, CcChannelEntity>();
   return rows.map((row) => {
     const model = ContentDBModel.fromDBRecord(row);
     const id = model.contentId;

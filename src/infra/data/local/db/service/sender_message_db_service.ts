@@ -4,7 +4,7 @@ import type { LatestMessageEntity } from '../../../../../domain/entity/latest_me
 import type { MessagePublisherEntity } from '../../../../../domain/entity/message_publisher_entity';
 import { PageItem, PageItemCursor } from '../../../../../domain/entity/page_item';
 import type { MessageStatusHandler } from '../../../../../domain/enum/message_status_handler';
-import type { SqlExecutor, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlRead, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_kind';
 import { Nothing } from '../../../../../utility/class/nothing';
 import { Option } from '../../../../../utility/class/option';
@@ -22,8 +22,9 @@ import { ContentDBModel } from '../model/content_db_model';
 import { ChannelColumn, ClientColumn, ContentColumn, Table } from '../model/schema';
 import { DBUtil, guardedLocalDB, inWriteTransaction } from './base_db_service';
 import {
-  buildMessagesWithRelations,
+  buildMessages,
   buildMessageWithRelations,
+  messageRelationStatements,
   type MessageBuilder,
 } from './message_relations';
 
@@ -148,14 +149,25 @@ async function _fetchPageItems<M extends BaseMessageEntity>(
     args.push(time, time, lastItem.value.first);
   }
   args.push(n);
-  // The sender's page-order index yields the rows in this order: no sort, only n rows read.
-  const rows = await db.query(
-    `SELECT ${contents}.* FROM ${contents} WHERE ${where}` +
-      ` ORDER BY ${effectiveDateTime} DESC, ${k.contentId} DESC LIMIT ?`,
-    args,
+  // The rows, the count and the relations of the rows travel to the database together, each
+  // relation taking the ids of the rows as its keys: in the browser, one round trip. (The row
+  // past the page is read with its relations too, which cost less than a round trip.)
+  const counts = new CountSummaryDBHelper();
+  const relations = messageRelationStatements(DBUtil.idsOfKeys, kind.withCcChannel).map(
+    (statement): SqlRead => ({ ...statement, keysFrom: { read: 0, column: k.contentId } }),
   );
-  const count = await new CountSummaryDBHelper().getCount(db, clientId, channelId, handler.toCountDiv());
-  const totalCount = Option.fromNullable(count);
+  const [rows = [], countRows = [], ...relationRows] = await db.queryBatch([
+    // The sender's page-order index yields the rows in this order: no sort, only n rows read.
+    {
+      sql:
+        `SELECT ${contents}.* FROM ${contents} WHERE ${where}` +
+        ` ORDER BY ${effectiveDateTime} DESC, ${k.contentId} DESC LIMIT ?`,
+      args,
+    },
+    counts.getCountStatement(clientId, channelId, handler.toCountDiv()),
+    ...relations,
+  ]);
+  const totalCount = Option.fromNullable(counts.countOf(countRows));
   const hasNextItem = rows.length === n;
   const kept = hasNextItem ? rows.slice(0, limit) : rows;
   const last = kept[kept.length - 1];
@@ -172,15 +184,7 @@ async function _fetchPageItems<M extends BaseMessageEntity>(
         )
       : Option.none(),
   );
-  if (kept.length === 0) return new PageItem<M>(cursorOut, []);
-  const contentIds = DBUtil.collectBy<number>(kept, {
-    key: k.contentId,
-    convert: (row) => readIntOrNull(row, k.contentId),
-  });
-  return new PageItem(
-    cursorOut,
-    await buildMessagesWithRelations(kept, contentIds, kind.withCcChannel, kind.build),
-  );
+  return new PageItem(cursorOut, buildMessages(kept, relationRows, kind.withCcChannel, kind.build));
 }
 
 async function _findMessageOrNullById<M extends BaseMessageEntity>(

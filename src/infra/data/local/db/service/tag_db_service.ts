@@ -1,9 +1,9 @@
 import { TagEntity } from '../../../../../domain/entity/tag_entity';
-import type { SqlExecutor } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlStatement } from '../../../../../platform/sql/sql_executor';
 import { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { intValue, textValue, type DBRecord } from '../model/base_db_model';
 import { ContentTagColumn, Table, TagColumn } from '../model/schema';
-import { DBUtil } from './base_db_service';
+import { DBUtil, type IdSet } from './base_db_service';
 import { LocalDB } from '../local_db';
 
 const tags = Table.tags;
@@ -50,15 +50,13 @@ async function _fetchBasicTags(db: SqlExecutor): Promise<TagEntity[]> {
   return sorted(rows.map(tagOf));
 }
 
-async function _fetchContentIdsTagModel(
-  db: SqlExecutor,
-  contentIds: readonly number[],
-): Promise<Map<number, TagEntity[]>> {
-  if (contentIds.length === 0) return new Map();
-  const rows = await db.query(
-    `${selectContentTags} IN ${DBUtil.buildListPrepared(contentIds.length)}`,
-    contentIds,
-  );
+/** The read of the tags of the messages that `ids` names. */
+export function contentTagsStatement(ids: IdSet): SqlStatement {
+  return { sql: `${selectContentTags}${ids.sql}`, args: ids.args };
+}
+
+/** The tags of each message in the rows of `contentTagsStatement`, by position. */
+export function contentTagsOf(rows: readonly DBRecord[]): Map<number, TagEntity[]> {
   // The links of one tag join the one "tags" row of its id: it is read once and its entity,
   // which never changes, is shared by the messages that carry it.
   const read = new Map<number, TagEntity>();
@@ -74,6 +72,15 @@ async function _fetchContentIdsTagModel(
   const grouped = DBUtil.collectByKeyValue<number, TagEntity>(rows, ContentTagColumn.contentId, sharedTagOf);
   for (const list of grouped.values()) sorted(list);
   return grouped;
+}
+
+async function _fetchContentIdsTagModel(
+  db: SqlExecutor,
+  contentIds: readonly number[],
+): Promise<Map<number, TagEntity[]>> {
+  if (contentIds.length === 0) return new Map();
+  const statement = contentTagsStatement(DBUtil.idsIn(contentIds));
+  return contentTagsOf(await db.query(statement.sql, statement.args));
 }
 
 /** Reads the stored tags; database errors pass on to the caller. */

@@ -9,7 +9,7 @@ import { Option } from '../../../../../utility/class/option';
 import { Pair } from '../../../../../utility/class/tuple';
 import { RepositoryFailException } from '../../../../../utility/exception/repository_fail_exception';
 import { Table } from '../model/schema';
-import { insertRows, openTestDatabase, type TestDatabase } from './local_db_test_fixture';
+import { insertRows, openTestDatabase, recordReads, type TestDatabase } from './local_db_test_fixture';
 import { TimelineDBService } from './timeline_db_service';
 
 const held = vi.hoisted(() => ({ db: undefined as SqlDatabase | undefined }));
@@ -137,21 +137,19 @@ describe('TimelineDBService.fetchTimelines', () => {
     expect(cursors[2]?.lastItem).toEqual(Option.none());
   });
 
-  it('reads each post with its own attachments in one batched query, and an empty list without any', async () => {
+  it('reads each post with its own attachments in one call, and an empty list without any', async () => {
     await service().updateTimelines([
       post(1, at(1), [file(11), file(12)]),
       post(2, at(2)),
       post(3, at(3), [file(12)]),
     ]);
-    const queries = vi.spyOn(db, 'query');
-    let items: readonly TimelineEntity[];
-    try {
+    let items: readonly TimelineEntity[] = [];
+    const reads = await recordReads(db, async () => {
       items = (await page(null, 10)).items;
-      // The page, its total and the attachments of all its posts.
-      expect(queries).toHaveBeenCalledTimes(3);
-    } finally {
-      queries.mockRestore();
-    }
+    });
+    // The page, its total and the attachments of all its posts, together.
+    expect(reads.calls).toBe(1);
+    expect(reads.statements).toHaveLength(3);
     expect(items.map((item) => [item.timelineId, item.attachments.map((f) => f.storageFileId)])).toEqual([
       [3, [12]],
       [2, []],
@@ -167,14 +165,7 @@ describe('TimelineDBService.fetchTimelines', () => {
 
   it('reads the attachments of a page through the index of the post id', async () => {
     await service().updateTimelines([post(1, at(1), [file(11)])]);
-    const queries = vi.spyOn(db, 'query');
-    let calls: (typeof queries.mock.calls)[number][];
-    try {
-      await page(null, 5);
-    } finally {
-      calls = [...queries.mock.calls];
-      queries.mockRestore();
-    }
+    const { statements: calls } = await recordReads(db, () => page(null, 5));
     const attachmentQuery = calls.find(([sql]) => sql.includes('timeline_attachment'));
     expect(attachmentQuery).toBeDefined();
     const [sql, args] = attachmentQuery ?? ['', []];
@@ -185,15 +176,10 @@ describe('TimelineDBService.fetchTimelines', () => {
   it('pages in the order of an index on the publication time, seeking to the cursor', async () => {
     {
       await service().updateTimelines([post(1, at(1)), post(2, at(2)), post(3, at(3))]);
-      const queries = vi.spyOn(db, 'query');
-      let calls: (typeof queries.mock.calls)[number][];
-      try {
+      const { statements: calls } = await recordReads(db, async () => {
         const first = await page(null, 1);
         await page(first.cursor, 1);
-      } finally {
-        calls = [...queries.mock.calls];
-        queries.mockRestore();
-      }
+      });
       const pageQueries = calls.filter(([sql]) => sql.startsWith('SELECT timelines.*'));
       expect(pageQueries.length).toBe(2);
       const plans: string[] = [];
@@ -215,14 +201,12 @@ describe('TimelineDBService.fetchTimelines', () => {
       new PageItemCursor(CursorResourceKind.remote, true, Option.some(4), Option.none()),
     ],
   ])('answers an empty page with the old cursor for a cursor %s, without a query', async (_name, old) => {
-    const queries = vi.spyOn(db, 'query');
-    let result: PageItem<TimelineEntity>;
-    try {
+    let result: PageItem<TimelineEntity> | undefined;
+    const reads = await recordReads(db, async () => {
       result = await page(old, 5);
-      expect(queries).not.toHaveBeenCalled();
-    } finally {
-      queries.mockRestore();
-    }
+    });
+    expect(reads.calls).toBe(0);
+    if (result === undefined) throw new Error('no page');
     expect(result.items).toEqual([]);
     expect(result.cursor.repository).toBe(CursorResourceKind.local);
     expect(result.cursor.hasNextItem).toBe(old.hasNextItem);

@@ -22,10 +22,10 @@ import { Pair } from '../../../../../utility/class/tuple';
 import { DateFormatter } from '../../../../../utility/helper/date_formatter';
 import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
 import { LocalDB } from '../local_db';
-import { readDate, readInt, readIntOrNull } from '../model/base_db_model';
+import { readDate, readInt } from '../model/base_db_model';
 import { AttachmentColumn, Table, TimelineAttachmentColumn, TimelineColumn } from '../model/schema';
 import { TimelineDBModel } from '../model/timeline_db_model';
-import { AttachmentDBService } from './attachment_db_service';
+import { timelineAttachmentsOf, timelineAttachmentsStatement } from './attachment_db_service';
 import { DBUtil, inWriteTransaction } from './base_db_service';
 
 const t = TimelineColumn;
@@ -103,9 +103,15 @@ async function _fetchPageItems(
     args.push(time, time, lastItem.value.first);
   }
   args.push(n);
-  const rows = await db.query(`SELECT ${timelines}.* FROM ${timelines}${where}${pageOrder}`, args);
-  const count = await new CountSummaryDBHelper().getCount(db, null, null, SummaryCountDiv.timeline);
-  const totalCount = Option.fromNullable(count);
+  // The posts, their count and their attachments in one call, the attachments taking the ids
+  // of the posts as their keys: in the browser, one round trip.
+  const counts = new CountSummaryDBHelper();
+  const [rows = [], countRows = [], attachmentRows = []] = await db.queryBatch([
+    { sql: `SELECT ${timelines}.* FROM ${timelines}${where}${pageOrder}`, args },
+    counts.getCountStatement(null, null, SummaryCountDiv.timeline),
+    { ...timelineAttachmentsStatement(DBUtil.idsOfKeys), keysFrom: { read: 0, column: t.timelineId } },
+  ]);
+  const totalCount = Option.fromNullable(counts.countOf(countRows));
   const hasNextItem = rows.length === n;
   const kept = hasNextItem ? rows.slice(0, limit) : rows;
   const last = kept[kept.length - 1];
@@ -117,14 +123,7 @@ async function _fetchPageItems(
       ? Option.some(new Pair(readInt(last, t.timelineId), readDate(last, t.publishedAt)))
       : Option.none(),
   );
-  if (kept.length === 0) return new PageItem<TimelineEntity>(cursorOut, []);
-  const timelineIds = DBUtil.collectBy<number>(kept, {
-    key: t.timelineId,
-    convert: (row) => readIntOrNull(row, t.timelineId),
-  });
-  const attachments = (
-    await new AttachmentDBService().fetchTimelineIdsAttachment(timelineIds)
-  ).getSuccessOrThrow();
+  const attachments = timelineAttachmentsOf(attachmentRows);
   const items = kept.map((row) => {
     const model = TimelineDBModel.fromDBRecord(row);
     return TimelineEntity.fromDBEntity(model, attachments.get(model.timelineId) ?? []);
