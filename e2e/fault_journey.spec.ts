@@ -359,7 +359,11 @@ test.describe('on an English phone', () => {
 
     // Offline meanwhile: a star and a move to the trash, kept on the phone. (The list fetches
     // what its messages need to open; the phone goes offline once that is here.)
-    const bodyCode = page.waitForResponse((answer) => answer.url().includes('/assets/html_renderer-'));
+    const bodyCode = Promise.all(
+      ['/assets/html_elements-', '/assets/html_sanitizer_worker-'].map((name) =>
+        page.waitForResponse((answer) => answer.url().includes(name)),
+      ),
+    );
     await page.getByTestId('app-home-row').filter({ hasText: city.name }).click();
     await expect(heading(page)).toHaveText(new RegExp(` ${city.count}$`), { timeout: 15_000 });
     await bodyCode;

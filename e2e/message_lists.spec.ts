@@ -59,8 +59,10 @@ async function scrollToEnd(page: Page, total: number): Promise<void> {
   await expect(async () => {
     await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     expect(await rows(page).count()).toBe(total);
+    // The end is known once the page after the last is asked for, which the last page's rows
+    // may have pushed out of reach until the next scroll.
+    expect(await page.getByTestId('list-loading-row').count()).toBe(0);
   }).toPass({ timeout: 20_000 });
-  await expect(page.getByTestId('list-loading-row')).toHaveCount(0);
 }
 
 /** Opens the drawer and taps one of its entries. */
