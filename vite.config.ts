@@ -2,7 +2,6 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { licenses, workerLicenses } from './scripts/licenses.ts';
 import { precompress } from './scripts/precompress.ts';
-import { restParameters } from './scripts/rest_parameters.ts';
 import { runChunkEarly } from './scripts/run_chunk_early.ts';
 
 // Test builds add the bare SQLite page that the start benchmark compares the app with.
@@ -11,14 +10,7 @@ const harnessEntries: Record<string, string> =
 
 export default defineConfig({
   // The database worker starts from the index page's head, while the rest of the app loads.
-  // DOMPurify's rest parameters stay rest parameters through the minifier (see the plugin).
-  plugins: [
-    react(),
-    restParameters(/\/node_modules\/dompurify\/dist\/purify\.es\.mjs$/),
-    runChunkEarly('sql_worker_start'),
-    licenses(),
-    precompress(),
-  ],
+  plugins: [react(), runChunkEarly('sql_worker_start'), licenses(), precompress()],
   optimizeDeps: {
     // The SQLite build loads its own wasm file relative to its module.
     exclude: ['@sqlite.org/sqlite-wasm'],
