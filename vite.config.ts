@@ -4,7 +4,6 @@ import { defineConfig } from 'vitest/config';
 import { licenses, workerLicenses } from './scripts/licenses.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadBootChunks } from './scripts/preload_boot_chunks.ts';
-import { restParameters } from './scripts/rest_parameters.ts';
 import { runChunkEarly } from './scripts/run_chunk_early.ts';
 import { startChunkGroup } from './scripts/start_chunks.ts';
 
@@ -30,10 +29,8 @@ const otherEntryModules = ['src/sw.ts', ...(isHarnessBuild ? ['src/harness/sql_f
 
 export default defineConfig({
   // The database worker starts from the index page's head, while the rest of the app loads.
-  // DOMPurify's rest parameters stay rest parameters through the minifier (see the plugin).
   plugins: [
     react(),
-    restParameters(/\/node_modules\/dompurify\/dist\/purify\.es\.mjs$/),
     runChunkEarly('sql_worker_start'),
     // Test builds also load their harness at the start.
     preloadBootChunks([...bootModules, ...(isHarnessBuild ? harnessStartModules : [])]),

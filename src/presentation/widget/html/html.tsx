@@ -10,19 +10,33 @@ import { ZbCircularIndicator } from '../container/zb_circular_indicator';
 import { afterNextFrame } from '../../../utility/helper/next_frame';
 import { useZbTextScaleFactor } from '../text/text_scale';
 import type { BodyViews } from './html_elements';
-import { sanitizeBody, startHtmlSanitizer } from './html_sanitizer_client';
 import './html.css';
 
 type Renderer = typeof import('./html_elements');
+type Sanitizer = typeof import('./html_sanitizer_client');
 
 let loading: Promise<Renderer> | null = null;
+let sanitizer: Promise<Sanitizer> | null = null;
+
+// The sanitiser's client is loaded apart, like the views: the screens that load the body's
+// renderer ahead of a body are part of the start, and its worker (with the markup parser) is not.
+function loadSanitizer(): Promise<Sanitizer> {
+  sanitizer ??= import('./html_sanitizer_client').then((client) => {
+    client.startHtmlSanitizer();
+    return client;
+  });
+  sanitizer.catch(() => {
+    sanitizer = null;
+  });
+  return sanitizer;
+}
 
 /**
  * The body's views and its sanitiser's worker, loaded with the first body shown (or ahead of it,
  * by a screen that is about to show one).
  */
 export function loadHtmlRenderer(): Promise<Renderer> {
-  startHtmlSanitizer();
+  void loadSanitizer();
   loading ??= import('./html_elements');
   loading.catch(() => {
     loading = null;
@@ -86,7 +100,7 @@ export function Html({ html, textStyle }: HtmlProps) {
 
   useEffect(() => {
     let active = true;
-    Promise.all([loadHtmlRenderer(), sanitizeBody(html)]).then(
+    Promise.all([loadHtmlRenderer(), loadSanitizer().then((client) => client.sanitizeBody(html))]).then(
       ([renderer, sanitized]) => {
         if (!active) return;
         let next: Built = { html, css, shown: 0 };

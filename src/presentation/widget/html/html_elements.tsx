@@ -29,16 +29,15 @@ import {
 import {
   declarationsToStyle,
   elementFailureText,
-  htmlDefaultStyles,
   htmlLinkColor,
   imageFallbackText,
   isDrawableImageSource,
-  lineBreakHeight,
   linkFallbackText,
-  quoteTextColor,
   safeInlineDeclarations,
 } from './html_rules';
 import { QuoteWidget } from './quote_widget';
+// The body's own style sheet, under the body's root class; it loads with these views.
+import './html_elements.css';
 
 /** What the body's views need of their place. */
 export interface HtmlBodyContext {
@@ -70,14 +69,23 @@ function activate(run: () => void) {
   };
 }
 
-/** A link the sender wrote: the targets the app opens keep their address; others still answer a tap. */
+/**
+ * A link the sender wrote, with the sender's own style if any: the targets the app opens keep
+ * their address; others still answer a tap.
+ */
 function htmlLink(
   href: string | undefined,
-  style: CSSProperties,
+  style: CSSProperties | undefined,
   context: HtmlBodyContext,
   children: ReactNode,
 ): ReactNode {
-  if (href === undefined) return <span style={style}>{children}</span>;
+  if (href === undefined) {
+    return (
+      <span className="zb-html-link" style={style}>
+        {children}
+      </span>
+    );
+  }
   const open = activate(() => void launchURLWithErrorDialog(context.l10n, href));
   if (hasLaunchableScheme(href)) {
     return (
@@ -87,7 +95,7 @@ function htmlLink(
     );
   }
   return (
-    <a role="link" tabIndex={0} style={{ ...style, cursor: 'pointer' }} {...open}>
+    <a role="link" tabIndex={0} style={style} {...open}>
       {children}
     </a>
   );
@@ -153,12 +161,7 @@ function HtmlImage({
           Logger.appLogger.warning(elementFailureText('img', `the picture ${src} did not load`));
           setState('failed');
         }}
-        style={{
-          display: state === 'loading' ? 'none' : 'inline-block',
-          maxWidth: '100%',
-          height: 'auto',
-          verticalAlign: 'bottom',
-        }}
+        style={{ display: state === 'loading' ? 'none' : 'inline-block' }}
       />
     </>
   );
@@ -192,7 +195,6 @@ class ElementBoundary extends Component<BoundaryProps, { readonly failed: boolea
 const webAddresses = LinkType.url.toRule({}, (_type, matched, error, stack) => {
   Logger.appLogger.warning(`Could not open ${matched}`, error, stack);
 });
-const webLinkStyle: CSSProperties = { color: cssColor(0xff1976d2), textDecoration: 'underline' };
 // A quick test before the full pattern: most runs of text hold no address.
 const mayHoldAddress = /https?:\/\//i;
 
@@ -210,7 +212,7 @@ function linkedText(text: string, key: number | undefined): ReactNode | undefine
           <a
             key={index}
             href={LinkType.url.toURL(run.text)}
-            style={webLinkStyle}
+            className="zb-html-address"
             {...activate(() => void webAddresses.onTap(run.text))}
           >
             {run.text}
@@ -221,25 +223,12 @@ function linkedText(text: string, key: number | undefined): ReactNode | undefine
   );
 }
 
-const defaultStyles = new Map<string, CSSProperties>();
-
-function defaultStyleOf(tagName: string): CSSProperties {
-  let style = defaultStyles.get(tagName);
-  if (style === undefined) {
-    style = declarationsToStyle(htmlDefaultStyles(tagName));
-    defaultStyles.set(tagName, style);
-  }
-  return style;
-}
-
-const lineBreakStyle: CSSProperties = { display: 'block', width: '100%', height: lineBreakHeight };
-
 // The React names of the attributes a body keeps, where they differ from the attributes'.
 const propNames: Readonly<Record<string, string>> = { colspan: 'colSpan', rowspan: 'rowSpan' };
 
 /** One walk of a sanitised body into views. */
 class BodyBuilder {
-  // The styles of elements with an inline style, by tag and style: a body repeats a few of them.
+  // The styles the sender wrote, by their text: a body repeats a few of them.
   private readonly styles = new Map<string, CSSProperties>();
 
   constructor(private readonly context: HtmlBodyContext) {}
@@ -269,15 +258,17 @@ class BodyBuilder {
     return (inLink ? undefined : linkedText(node, key)) ?? node;
   }
 
-  private style(element: BodyElement, tagName: string): CSSProperties {
-    const defaults = defaultStyleOf(tagName);
+  /**
+   * The style the sender wrote on an element, as far as the body keeps it; undefined without
+   * one. The rest of the element's look is the body's style sheet.
+   */
+  private style(element: BodyElement): CSSProperties | undefined {
     const inline = element.attributes?.['style'];
-    if (inline === undefined) return defaults;
-    const cacheKey = `${tagName} ${inline}`;
-    let style = this.styles.get(cacheKey);
+    if (inline === undefined) return undefined;
+    let style = this.styles.get(inline);
     if (style === undefined) {
-      style = { ...defaults, ...declarationsToStyle(safeInlineDeclarations(inline)) };
-      this.styles.set(cacheKey, style);
+      style = declarationsToStyle(safeInlineDeclarations(inline));
+      this.styles.set(inline, style);
     }
     return style;
   }
@@ -294,16 +285,18 @@ class BodyBuilder {
         ) {
           return <Fragment key={key} />;
         }
+        // The quote's grey wins over a colour the sender gave it.
+        const style = this.style(element);
         return (
           <QuoteWidget key={key}>
-            <div style={{ ...this.style(element, tagName), color: quoteTextColor }}>
+            <div style={style === undefined ? undefined : { ...style, color: undefined }}>
               {children === undefined ? undefined : this.nodes(children, inLink)}
             </div>
           </QuoteWidget>
         );
       }
       case 'br':
-        return <span key={key} aria-hidden style={lineBreakStyle} />;
+        return <span key={key} aria-hidden className="zb-html-break" />;
       case 'a': {
         const href = element.attributes?.['href'];
         return (
@@ -320,7 +313,7 @@ class BodyBuilder {
           >
             {htmlLink(
               href,
-              this.style(element, tagName),
+              this.style(element),
               context,
               children === undefined ? undefined : this.nodes(children, true),
             )}
@@ -349,7 +342,7 @@ class BodyBuilder {
     }
   }
 
-  /** An element that has no view of its own: its tag, its kept attributes and the body's style. */
+  /** An element that has no view of its own: its tag, its kept attributes and the sender's style. */
   private plainElement(element: BodyElement, key: number | undefined, children: ReactNode): ReactNode {
     const tagName = element.tag;
     const props: Record<string, unknown> = {};
@@ -357,7 +350,8 @@ class BodyBuilder {
     if (attributes !== undefined) {
       for (const name in attributes) props[propNames[name] ?? name] = attributes[name];
     }
-    props['style'] = this.style(element, tagName);
+    const style = this.style(element);
+    if (style !== undefined) props['style'] = style;
     if (children !== undefined) props['children'] = children;
     // The key beside the props, so that React takes the props as they are instead of copying them.
     return jsx(tagName as keyof JSX.IntrinsicElements, props, key);

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EnvConfig, envTextKeys, environmentAssetPath } from '../../../components/config/env_config';
 import { Logger } from '../../../components/logger';
 import { FakeAssetLoader } from '../../../platform/asset_loader_fake';
@@ -16,6 +18,13 @@ import { renderHtmlBody, sanitizeHtml } from './html_renderer';
 const l10n = L10n.current;
 let launcher: FakeUrlLauncher;
 let dialogs: string[];
+
+// The body's style sheet on the page, as the views' module loads it in the app.
+beforeAll(() => {
+  const sheet = document.createElement('style');
+  sheet.textContent = readFileSync(join(import.meta.dirname, 'html_elements.css'), 'utf8');
+  document.head.append(sheet);
+});
 
 beforeEach(async () => {
   launcher = new FakeUrlLauncher();
@@ -44,48 +53,134 @@ afterEach(() => {
 
 function body(html: string): HTMLElement {
   const { container } = render(
-    <div>
+    <div className="zb-html-body">
       {renderHtmlBody(html, { l10n, textStyle: { fontSize: '16px' }, serviceOrigin: 'https://web.example' })}
     </div>,
   );
   return container.firstElementChild as HTMLElement;
 }
 
+/** An element's look, from the style sheet and its own style together. */
+const lookOf = (element: Element) => getComputedStyle(element);
+
+// The properties the body's views and its senders set, in the order a look lists them.
+const lookProperties = [
+  'margin',
+  'padding',
+  'display',
+  'justify-content',
+  'width',
+  'height',
+  'max-width',
+  'vertical-align',
+  'font-size',
+  'line-height',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'color',
+  'background-color',
+  'box-shadow',
+  'text-decoration',
+  'cursor',
+];
+const plainLooks = new Map<string, ReadonlyMap<string, string>>();
+
+/** The look of an element of this kind outside the body. */
+function plainLookOf(element: Element): ReadonlyMap<string, string> {
+  const kind = `${element.namespaceURI ?? ''} ${element.localName}`;
+  let look = plainLooks.get(kind);
+  if (look === undefined) {
+    const plain = document.createElementNS(element.namespaceURI, element.localName);
+    document.body.append(plain);
+    const computed = getComputedStyle(plain);
+    look = new Map(lookProperties.map((property) => [property, computed.getPropertyValue(property)]));
+    plain.remove();
+    plainLooks.set(kind, look);
+  }
+  return look;
+}
+
+/**
+ * The body's markup with each element's look in place of its class and style: the declarations
+ * that differ from those of an element of its kind outside the body, less the colour it takes
+ * from its parent.
+ */
+function markupWithLooks(root: HTMLElement): string {
+  const copy = root.cloneNode(true) as HTMLElement;
+  const originals = root.querySelectorAll('*');
+  copy.querySelectorAll('*').forEach((element, index) => {
+    const original = originals[index] as Element;
+    const look = lookOf(original);
+    const plain = plainLookOf(element);
+    const inherited = original.parentElement === null ? '' : lookOf(original.parentElement).color;
+    const declarations = lookProperties
+      .map((property) => [property, look.getPropertyValue(property)] as const)
+      .filter(([property, value]) => value !== '' && value !== plain.get(property))
+      .filter(([property, value]) => property !== 'color' || value !== inherited)
+      .map(([property, value]) => `${property}: ${value};`);
+    element.removeAttribute('class');
+    element.removeAttribute('style');
+    if (declarations.length > 0) element.setAttribute('style', declarations.join(' '));
+  });
+  return copy.innerHTML;
+}
+
 describe('the body’s elements', () => {
+  const heading = (size: string) => ({ margin: '0px', fontSize: size, lineHeight: size, fontWeight: '600' });
   it.each([
-    ['<h1>T</h1>', 'h1', { fontSize: '140%', lineHeight: '140%', fontWeight: '600', margin: '0px' }],
-    ['<h2>T</h2>', 'h2', { fontSize: '130%', fontWeight: '600' }],
-    ['<h4>T</h4>', 'h4', { fontSize: '120%', fontWeight: '600' }],
-    ['<h6>T</h6>', 'h6', { fontSize: '120%' }],
-    ['<p>T</p>', 'p', { margin: '0px' }],
+    ['<h1>T</h1>', 'h1', heading('140%')],
+    ['<h2>T</h2>', 'h2', heading('130%')],
+    ['<h3>T</h3>', 'h3', heading('120%')],
+    ['<h4>T</h4>', 'h4', heading('120%')],
+    ['<h5>T</h5>', 'h5', heading('120%')],
+    ['<h6>T</h6>', 'h6', heading('120%')],
+    ['<p>T</p>', 'p', { margin: '0px', fontSize: '', fontWeight: '' }],
+    ['<DIV>T</DIV>', 'div', { margin: '0px' }],
     ['<ul><li>T</li></ul>', 'li', { margin: '0px' }],
-    ['<a href="https://a.example/">T</a>', 'a', { color: 'rgb(36, 99, 176)', margin: '0px' }],
-    ['<p style="color: red; position: fixed">T</p>', 'p', { color: 'red', position: '', margin: '0px' }],
-    ['<h1 style="font-size: 10px">T</h1>', 'h1', { fontSize: '10px' }],
+    ['<ol><li>T</li></ol>', 'ol', { margin: '0px' }],
+    ['<dl><dt>T</dt></dl>', 'dl', { margin: '0px' }],
+    ['<pre>T</pre>', 'pre', { margin: '0px' }],
+    ['<a href="https://a.example/">T</a>', 'a', { color: 'rgb(36, 99, 176)', margin: '0px', cursor: '' }],
+    ['<a>T</a>', 'span', { color: 'rgb(36, 99, 176)', margin: '0px' }],
+    ['<a href="#t">T</a>', 'a', { color: 'rgb(36, 99, 176)', cursor: 'pointer' }],
+    [
+      '<p style="color: red; position: fixed">T</p>',
+      'p',
+      { color: 'rgb(255, 0, 0)', position: '', margin: '0px' },
+    ],
+    ['<h1 style="font-size: 10px">T</h1>', 'h1', { fontSize: '10px', lineHeight: '140%' }],
+    ['<a href="https://a.example/" style="color: green">T</a>', 'a', { color: 'rgb(0, 128, 0)' }],
   ])('%s draws <%s> with its style', (html, tag, style) => {
     const element = body(html).querySelector(tag) as HTMLElement;
     expect(element.textContent).toBe('T');
+    const look = lookOf(element);
     for (const [property, value] of Object.entries(style)) {
-      expect(element.style.getPropertyValue(property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))).toBe(
-        value,
-      );
+      expect(look.getPropertyValue(property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))).toBe(value);
     }
   });
 
   it('draws a quote as grey text on the panel with its bar, and an empty quote as nothing', () => {
     const quote = body('<blockquote>Said</blockquote>').querySelector('blockquote') as HTMLElement;
-    expect(quote.style.backgroundColor).toBe('rgb(239, 239, 239)');
-    expect(quote.style.boxShadow).toContain('6px');
-    expect(quote.style.padding).toBe('8px 12px');
-    expect((quote.firstElementChild as HTMLElement).style.color).toBe('rgb(153, 153, 153)');
+    expect(lookOf(quote).backgroundColor).toBe('rgb(239, 239, 239)');
+    expect(lookOf(quote).boxShadow).toContain('6px');
+    expect(lookOf(quote).padding).toBe('8px 12px');
+    expect(lookOf(quote).margin).toBe('0px');
+    expect(lookOf(quote.firstElementChild as Element).color).toBe('rgb(153, 153, 153)');
     expect(quote.textContent).toBe('Said');
+    // The quote's grey over the sender's colour; the sender's other styles kept.
+    const styled = body('<blockquote style="color: red; font-weight: bold">Said</blockquote>');
+    const content = lookOf(styled.querySelector('blockquote > div') as Element);
+    expect([content.color, content.fontWeight]).toEqual(['rgb(153, 153, 153)', 'bold']);
+    cleanup();
     expect(body('<p>a</p><blockquote> </blockquote>').querySelector('blockquote')).toBeNull();
   });
 
   it('puts the words around a line break in two blocks 4 apart', () => {
     const spacer = body('one<br>two').querySelector('span[aria-hidden]') as HTMLElement;
-    expect(spacer.style.display).toBe('block');
-    expect(spacer.style.height).toBe('4px');
+    expect(lookOf(spacer).display).toBe('block');
+    expect(lookOf(spacer).width).toBe('100%');
+    expect(lookOf(spacer).height).toBe('4px');
     expect(spacer.previousSibling?.textContent).toBe('one');
     expect(spacer.nextSibling?.textContent).toBe('two');
   });
@@ -94,8 +189,8 @@ describe('the body’s elements', () => {
     const link = body('<p>See https://a.example/page. Thanks</p>').querySelector('a') as HTMLAnchorElement;
     expect(link.textContent).toBe('https://a.example/page.');
     expect(link.getAttribute('href')).toBe('https://a.example/page');
-    expect(link.style.color).toBe('rgb(25, 118, 210)');
-    expect(link.style.textDecoration).toBe('underline');
+    expect(lookOf(link).color).toBe('rgb(25, 118, 210)');
+    expect(lookOf(link).textDecoration).toBe('underline');
     fireEvent.click(link);
     await waitFor(() => expect(launcher.launched.map((l) => l.url)).toEqual(['https://a.example/page']));
   });
@@ -155,9 +250,15 @@ describe('the body’s elements', () => {
   it('shows a spinner until a picture loads', () => {
     const element = body('<img src="https://web.example/a.png" alt="A">');
     const picture = element.querySelector('img') as HTMLImageElement;
-    expect(picture.style.display).toBe('none');
+    expect(lookOf(picture).display).toBe('none');
     fireEvent.load(picture);
-    expect(picture.style.display).toBe('inline-block');
+    const look = lookOf(picture);
+    expect([look.display, look.maxWidth, look.height, look.verticalAlign]).toEqual([
+      'inline-block',
+      '100%',
+      'auto',
+      'bottom',
+    ]);
   });
 
   it('shows the spinner first and builds the body after that frame, afresh for a new body', async () => {
@@ -194,15 +295,18 @@ describe('the body’s elements', () => {
 
 describe('the body’s markup', () => {
   const m = 'style="margin: 0px;"';
-  const quote =
-    '<blockquote style="margin: 0px; padding: 8px 12px; background-color: rgb(239, 239, 239); box-shadow: inset 6px 0 0 #C7C7C7;">' +
-    '<div style="margin: 0px; color: rgb(153, 153, 153);">';
-  const spacer = '<span aria-hidden="true" style="display: block; width: 100%; height: 4px;"></span>';
+  const panel =
+    '<blockquote style="margin: 0px; padding: 8px 12px; background-color: rgb(239, 239, 239); box-shadow: inset 6px 0 0 #c7c7c7;">';
+  const quote = `${panel}<div style="margin: 0px; color: rgb(153, 153, 153);">`;
+  // A quote in a quote: its grey is that of the text around it.
+  const innerQuote = `${panel}<div style="margin: 0px;">`;
+  const spacer =
+    '<span aria-hidden="true" style="margin: 0px; display: block; width: 100%; height: 4px;"></span>';
   const link = 'style="margin: 0px; color: rgb(36, 99, 176);"';
   const address = (url: string) =>
-    `<a href="${url}" style="color: rgb(25, 118, 210); text-decoration: underline;">${url}</a>`;
+    `<a href="${url}" style="margin: 0px; color: rgb(25, 118, 210); text-decoration: underline;">${url}</a>`;
 
-  // What each body becomes, element for element, as the page holds it.
+  // What each body becomes, element for element, as the page holds it and as it looks.
   it.each([
     ['nothing', '', ''],
     [
@@ -224,13 +328,13 @@ describe('the body’s markup', () => {
       'quotes in a quote, one of a comment and spaces, one of a line break',
       '<blockquote>said <b>this</b><blockquote>again</blockquote></blockquote>' +
         '<blockquote> <!-- c --> </blockquote><blockquote><br></blockquote>',
-      `${quote}said <b ${m}>this</b>${quote}again</div></blockquote></div></blockquote>` +
+      `${quote}said <b ${m}>this</b>${innerQuote}again</div></blockquote></div></blockquote>` +
         `${quote}${spacer}</div></blockquote>`,
     ],
     [
       'an inline style over the style sheet, the last of a property winning, and text with entities',
       '<p title="t" style="color: red; background-color: rgb(1, 2, 3); color: blue">x &amp; y &lt; z</p>',
-      '<p title="t" style="margin: 0px; color: blue; background-color: rgb(1, 2, 3);">x &amp; y &lt; z</p>',
+      '<p title="t" style="margin: 0px; color: rgb(0, 0, 255); background-color: rgb(1, 2, 3);">x &amp; y &lt; z</p>',
     ],
     [
       'an address inside a link, left as text',
@@ -261,14 +365,14 @@ describe('the body’s markup', () => {
       `lead ${address('https://a.example/x')}, then <i ${m}>${address('http://b.example/y')}</i>.`,
     ],
   ])('%s', (_case, html, markup) => {
-    expect(body(html).innerHTML).toBe(markup);
+    expect(markupWithLooks(body(html))).toBe(markup);
   });
 
   it.each([
     ['the long sample body', longBody('https://web.example', 'https://web.example/file/storage/1/photo.png')],
     ['the hostile sample body', hostileBody()],
   ])('%s', (_case, html) => {
-    expect(body(html).innerHTML).toMatchSnapshot();
+    expect(markupWithLooks(body(html))).toMatchSnapshot();
   });
 });
 

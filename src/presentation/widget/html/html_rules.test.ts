@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   declarationsToStyle,
-  htmlDefaultStyles,
   imageFallbackText,
   isDrawableImageSource,
   linkFallbackText,
@@ -9,26 +8,11 @@ import {
   safeInlineStyle,
 } from './html_rules';
 
-describe('the body’s style sheet', () => {
-  it.each([
-    ['p', { margin: '0' }],
-    ['DIV', { margin: '0' }],
-    ['h1', { margin: '0', 'font-size': '140%', 'line-height': '140%', 'font-weight': '600' }],
-    ['h2', { margin: '0', 'font-size': '130%', 'line-height': '130%', 'font-weight': '600' }],
-    ['h3', { margin: '0', 'font-size': '120%', 'line-height': '120%', 'font-weight': '600' }],
-    ['h6', { margin: '0', 'font-size': '120%', 'line-height': '120%', 'font-weight': '600' }],
-    ['a', { margin: '0', color: '#2463B0' }],
-  ])('<%s>', (tag, declarations) => {
-    expect(htmlDefaultStyles(tag)).toEqual(declarations);
-  });
-
-  it('becomes a React style', () => {
-    expect(declarationsToStyle(htmlDefaultStyles('h1'))).toEqual({
-      margin: '0',
-      fontSize: '140%',
-      lineHeight: '140%',
-      fontWeight: '600',
-    });
+describe('declarationsToStyle', () => {
+  it('turns CSS declarations into a React style', () => {
+    expect(
+      declarationsToStyle({ margin: '0', 'font-size': '140%', 'line-height': '140%', 'font-weight': '600' }),
+    ).toEqual({ margin: '0', fontSize: '140%', lineHeight: '140%', fontWeight: '600' });
   });
 });
 

@@ -3,38 +3,8 @@ import type { CSSProperties } from 'react';
 /** CSS declarations by property name, as a style sheet writes them. */
 export type Declarations = Readonly<Record<string, string>>;
 
-const heading = (size: string): Declarations => ({
-  margin: '0',
-  'font-size': size,
-  'line-height': size,
-  'font-weight': '600',
-});
-
-/** The body's own style sheet, by element: no margins; headings larger and bold; links blue. */
-export function htmlDefaultStyles(tagName: string): Declarations {
-  switch (tagName.toLowerCase()) {
-    case 'h1':
-      return heading('140%');
-    case 'h2':
-      return heading('130%');
-    case 'h3':
-    case 'h4':
-    case 'h5':
-    case 'h6':
-      return heading('120%');
-    case 'a':
-      return { margin: '0', color: '#2463B0' };
-    default:
-      return { margin: '0' };
-  }
-}
-
-/** The grey of a block quote's text. */
-export const quoteTextColor = '#999999';
-/** The link colour of the style sheet, also that of the fallbacks. */
+/** The link colour of the body's style sheet, also that of the fallbacks. */
 export const htmlLinkColor = 0xff2463b0;
-/** The height of the gap a line break leaves between the blocks around it. */
-export const lineBreakHeight = 4.0;
 
 // ---- what the service's markup may hold -------------------------------------------------------
 
