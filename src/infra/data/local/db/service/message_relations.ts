@@ -87,8 +87,8 @@ export function messageRelationReads(rowsRead: number, withCcChannels: boolean):
 const ccChannelRowsAt = 4;
 
 /**
- * The message of one row with its relations out of the rows of `messageRelationReads`, all of
- * that message. Of several copied-to channels linked to it, it takes the first link read.
+ * The message of one row with its relations out of the rows of `messageRelationStatements`, all
+ * of that message. Of several copied-to channels linked to it, it takes the first link read.
  */
 export function buildMessage<T>(
   row: DBRecord,

@@ -20,8 +20,14 @@ import { LocalDB } from '../local_db';
 import { readDate, readInt, readIntOrNull, type DBRecord } from '../model/base_db_model';
 import { ContentDBModel } from '../model/content_db_model';
 import { ChannelColumn, ClientColumn, ContentColumn, Table } from '../model/schema';
-import { guardedLocalDB, inWriteTransaction } from './base_db_service';
-import { buildMessage, buildMessages, messageRelationReads, type MessageBuilder } from './message_relations';
+import { DBUtil, guardedLocalDB, inWriteTransaction } from './base_db_service';
+import {
+  buildMessage,
+  buildMessages,
+  messageRelationReads,
+  messageRelationStatements,
+  type MessageBuilder,
+} from './message_relations';
 
 const k = ContentColumn;
 const contents = Table.contents;
@@ -187,13 +193,15 @@ async function _findMessageOrNullById<M extends BaseMessageEntity>(
   contentId: number,
 ): Promise<M | null> {
   const sender = kind.rowsOf(senderId);
-  // The row and its relations, keyed by the row's id, in one round trip.
+  // The row and its relations in one round trip. The relations bind the id asked for, as a
+  // read of one message's relations does: cheaper than keys taken from the row, and when there
+  // is no row their rows go unused.
   const [rows = [], ...relationRows] = await db.queryBatch([
     {
       sql: `SELECT * FROM ${contents} WHERE ${sender.where} AND ${k.contentId} = ?`,
       args: [...sender.args, contentId],
     },
-    ...messageRelationReads(0, kind.withCcChannel),
+    ...messageRelationStatements(DBUtil.idIs(contentId), kind.withCcChannel),
   ]);
   const [row] = rows;
   return row === undefined ? null : buildMessage(row, relationRows, kind.withCcChannel, kind.build);
