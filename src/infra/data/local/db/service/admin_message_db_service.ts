@@ -36,7 +36,7 @@ const selectClientsWithCache =
  * is its "clients" row. Any client has an entry of its own; the home screen lists only those
  * of an administrator-sendable division.
  */
-const adminSender: MessageSenderKind<AdminMessageEntity> = {
+export const adminSender: MessageSenderKind<AdminMessageEntity> = {
   noun: 'client',
   senderIdOf: (clientId) => clientId,
   rowsOf: (clientId) => ({

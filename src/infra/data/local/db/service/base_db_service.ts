@@ -40,6 +40,11 @@ export class DBUtil {
     return { sql: ` IN ${DBUtil.buildListPrepared(ids.length)}`, args: ids };
   }
 
+  /** The one id, bound. */
+  static idIs(id: number): IdSet {
+    return { sql: ' = ?', args: [id] };
+  }
+
   /**
    * The ids that a read of a batch takes as its keys from the rows of an earlier read (see
    * `SqlKeyedRead`): the relations of those rows go in the same round trip as the rows.

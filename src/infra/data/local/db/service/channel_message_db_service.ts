@@ -35,7 +35,7 @@ const selectChannelsWithCache =
   ` AND ${caches}.${UnreadCountCacheColumn.channelId} = ${channels}.${ChannelColumn.channelId}`;
 
 /** A channel, named by its channel id: the "contents" rows of that channel id, whatever their client. */
-const channelSender: MessageSenderKind<ChannelMessageEntity> = {
+export const channelSender: MessageSenderKind<ChannelMessageEntity> = {
   noun: 'channel',
   senderIdOf: (_clientId, channelId) => channelId,
   rowsOf: (channelId) => ({ where: `${k.channelId} = ?`, args: [channelId] }),

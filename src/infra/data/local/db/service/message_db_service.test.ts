@@ -14,6 +14,7 @@ import {
   contentRow,
   insertRows,
   openTestDatabase,
+  recordReads,
   type TestDatabase,
 } from './local_db_test_fixture';
 import { MessageDBService } from './message_db_service';
@@ -124,6 +125,58 @@ describe('MessageDBService messages', () => {
       [5, 0, 15],
       [5, 4, null],
     ]);
+  });
+});
+
+describe('MessageDBService home reads', () => {
+  beforeEach(async () => {
+    // Client 1 sends administrator messages and owns channels 2 and 3; client 7 is of a division
+    // that sends none. Messages 13 and 14 of channel 3 tie on their time; 15 is client 7's.
+    await insertRows(db, Table.clients, [
+      { ...clientRow(1), unread_count: 4 },
+      { ...clientRow(7), client_div: 2, unread_count: 100 },
+    ]);
+    await insertRows(db, Table.channels, [
+      channelRow(2, 1, { unread_count: 5 }),
+      channelRow(3, 1, { unread_count: 3 }),
+    ]);
+    await insertCachedCount(db, 1, 2, 0);
+    await insertRows(db, Table.contents, [
+      { ...contentRow(11, 1, 0), sent_at: '2024-04-01 08:00:00' },
+      { ...contentRow(12, 1, 2), sent_at: '2024-04-01 09:00:00' },
+      { ...contentRow(13, 1, 3), sent_at: '2024-04-01 07:00:00' },
+      { ...contentRow(14, 1, 3), sent_at: '2024-04-01 07:00:00' },
+      { ...contentRow(15, 7, 0), sent_at: '2024-04-01 12:00:00' },
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['the unread count', () => service().getUnreadCount().then(value), 4 + 0 + 3],
+    [
+      'the home list',
+      () =>
+        service()
+          .fetchLatestMessages()
+          .then((result) =>
+            value(result).map((e) => [
+              e.publisher.clientId,
+              e.publisher.channelId,
+              e.content?.contentId ?? null,
+            ]),
+          ),
+      [
+        [1, 2, 12],
+        [1, 0, 11],
+        [1, 3, 14],
+      ],
+    ],
+  ])('reads %s in one call', async (_name, read, expected) => {
+    let answer: unknown;
+    const reads = await recordReads(db, async () => {
+      answer = await read();
+    });
+    expect(reads.calls).toBe(1);
+    expect(answer).toEqual(expected);
   });
 });
 

@@ -12,10 +12,10 @@ import { LocalDB } from '../local_db';
 import { readInt, readIntOrNull, type DBRecord } from '../model/base_db_model';
 import type { ContentEventHistoryDBModel } from '../model/content_event_history_db_model';
 import { ChannelColumn, ClientColumn, ContentColumn, Table, UnreadCountCacheColumn } from '../model/schema';
-import { AdminMessageDBService } from './admin_message_db_service';
+import { adminSender, AdminMessageDBService } from './admin_message_db_service';
 import { DBUtil, guardedLocalDB } from './base_db_service';
-import { ChannelMessageDBService } from './channel_message_db_service';
-import { effectiveTimeText } from './sender_message_db_service';
+import { channelSender, ChannelMessageDBService } from './channel_message_db_service';
+import { effectiveTimeText, fetchLatestEntries } from './sender_message_db_service';
 
 const k = ContentColumn;
 const u = UnreadCountCacheColumn;
@@ -72,9 +72,12 @@ export class MessageDBService {
   async getUnreadCount(): Promise<RepositoryResult<number>> {
     const db = await LocalDB.database;
     const divs = ClientDiv.adminSendableDivValues;
-    const rows = [...(await db.query(channelCounts)), ...(await db.query(adminCounts(divs.length), divs))];
+    const answers = await db.queryBatch([
+      { sql: channelCounts },
+      { sql: adminCounts(divs.length), args: divs },
+    ]);
     let total = 0;
-    for (const row of rows) total += readIntOrNull(row, countOfRow) ?? 0;
+    for (const row of answers.flat()) total += readIntOrNull(row, countOfRow) ?? 0;
     return RepositoryResult.success(total);
   }
 
@@ -99,16 +102,9 @@ export class MessageDBService {
 
   /** Every administrator-sendable client's and every channel's entry, in the home screen's order. */
   async fetchLatestMessages(): Promise<RepositoryResult<LatestMessageEntity[]>> {
-    // Both reads are asked at once, so that the database takes them one after the other without
-    // waiting for the page in between.
-    const [admins, channelEntries] = await Promise.all([
-      new AdminMessageDBService().fetchLatestMessages(),
-      new ChannelMessageDBService().fetchLatestMessages(),
-    ]);
-    const entries = [...admins.getSuccessOrThrow(), ...channelEntries.getSuccessOrThrow()].sort(
-      _compareLatestMessageForMessageHome,
-    );
-    return RepositoryResult.success(entries);
+    // The senders of both kinds and their newest messages in one round trip.
+    const entries = await fetchLatestEntries(await LocalDB.database, [adminSender, channelSender]);
+    return RepositoryResult.success(entries.sort(_compareLatestMessageForMessageHome));
   }
 
   async createApplyCacheFormData(): Promise<RepositoryResult<ApplyCacheFormData>> {

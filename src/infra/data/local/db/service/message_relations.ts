@@ -4,21 +4,14 @@ import type { ContentChannelActionEntity } from '../../../../../domain/entity/co
 import type { TagEntity } from '../../../../../domain/entity/tag_entity';
 import type { DBRecord } from '../model/base_db_model';
 import { ContentDBModel } from '../model/content_db_model';
-import type { SqlStatement } from '../../../../../platform/sql/sql_executor';
-import {
-  AttachmentDBService,
-  contentAttachmentsOf,
-  contentAttachmentsStatement,
-} from './attachment_db_service';
-import type { IdSet } from './base_db_service';
-import { ChannelDBService, contentCcChannelsOf, contentCcChannelsStatement } from './channel_db_service';
-import { ChildDBService, contentChildIdsOf, contentChildIdsStatement } from './child_db_service';
-import {
-  ContentChannelActionDBService,
-  contentChannelActionsOf,
-  contentChannelActionsStatement,
-} from './content_channel_action_db_service';
-import { contentTagsOf, contentTagsStatement, TagDBService } from './tag_db_service';
+import { ContentColumn } from '../model/schema';
+import type { SqlKeyedRead, SqlStatement } from '../../../../../platform/sql/sql_executor';
+import { contentAttachmentsOf, contentAttachmentsStatement } from './attachment_db_service';
+import { DBUtil, type IdSet } from './base_db_service';
+import { contentCcChannelsOf, contentCcChannelsStatement } from './channel_db_service';
+import { contentChildIdsOf, contentChildIdsStatement } from './child_db_service';
+import { contentChannelActionsOf, contentChannelActionsStatement } from './content_channel_action_db_service';
+import { contentTagsOf, contentTagsStatement } from './tag_db_service';
 
 /** What a stored message is read with besides its "contents" row. */
 export interface MessageRelations {
@@ -79,27 +72,32 @@ export function buildMessages<T>(
   });
 }
 
-/** The message of one row with its relations. */
-export async function buildMessageWithRelations<T>(
+/**
+ * The reads of `messageRelationStatements` for a batch, each taking as its keys the content ids
+ * of the rows of the batch's read `rowsRead`: the relations travel with the rows they belong to.
+ */
+export function messageRelationReads(rowsRead: number, withCcChannels: boolean): SqlKeyedRead[] {
+  return messageRelationStatements(DBUtil.idsOfKeys, withCcChannels).map((statement): SqlKeyedRead => ({
+    ...statement,
+    keysFrom: { read: rowsRead, column: ContentColumn.contentId },
+  }));
+}
+
+// Where the copied-to channels' rows come in the relation rows (see `messageRelationStatements`).
+const ccChannelRowsAt = 4;
+
+/**
+ * The message of one row with its relations out of the rows of `messageRelationStatements`, all
+ * of that message. Of several copied-to channels linked to it, it takes the first link read.
+ */
+export function buildMessage<T>(
   row: DBRecord,
+  relationRows: readonly (readonly DBRecord[])[],
   withCcChannel: boolean,
   build: MessageBuilder<T>,
-): Promise<T> {
-  const model = ContentDBModel.fromDBRecord(row);
-  const id = model.contentId;
-  // Asked for together, as for a page.
-  const [tagResult, attachmentResult, ccChannelResult, actionResult, childResult] = await Promise.all([
-    new TagDBService().fetchTagsByContentId(id),
-    new AttachmentDBService().fetchAttachmentsByContentId(id),
-    withCcChannel ? new ChannelDBService().getCcChannelById(id) : null,
-    new ContentChannelActionDBService().fetchContentChannelActionsByContentId(id),
-    new ChildDBService().fetchChildIdsByContentId(id),
-  ]);
-  return build(model, {
-    ccChannel: ccChannelResult?.getSuccessOrThrow().getOrNull() ?? null,
-    children: childResult.getSuccessOrThrow(),
-    actions: actionResult.getSuccessOrThrow(),
-    attachments: attachmentResult.getSuccessOrThrow(),
-    tags: tagResult.getSuccessOrThrow(),
-  });
+): T {
+  const firstLink = relationRows.map((rows, at) => (at === ccChannelRowsAt ? rows.slice(0, 1) : rows));
+  const [message] = buildMessages([row], firstLink, withCcChannel, build);
+  if (message === undefined) throw new Error('a message row built no message');
+  return message;
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../../../../components/logger';
+import type { BaseMessageEntity } from '../../../../../domain/entity/base_message_entity';
 import type { LatestMessageEntity } from '../../../../../domain/entity/latest_message_entity';
 import { MessageStatusHandler } from '../../../../../domain/enum/message_status_handler';
 import type { SqlDatabase } from '../../../../../platform/sql/sql_executor';
@@ -9,17 +10,25 @@ import type { RepositoryResult } from '../../../../../utility/class/repository_r
 import { parseDateTime } from '../../../../../utility/helper/date_time_parser';
 import { clearTables, insertCachedCount } from '../helper/message_test_fixture';
 import { LocalDB } from '../local_db';
-import { Table } from '../model/schema';
+import { Table, type TableName } from '../model/schema';
 import { AdminMessageDBService } from './admin_message_db_service';
 import { ChannelMessageDBService } from './channel_message_db_service';
+import { AttachmentDBService } from './attachment_db_service';
+import { ChannelDBService } from './channel_db_service';
+import { ChildDBService } from './child_db_service';
+import { ContentChannelActionDBService } from './content_channel_action_db_service';
 import {
   channelRow,
+  childRow,
   clientRow,
+  contentChannelActionRow,
   contentRow,
   insertRows,
   openTestDatabase,
+  recordReads,
   type TestDatabase,
 } from './local_db_test_fixture';
+import { TagDBService } from './tag_db_service';
 
 // The two kinds of sender share one service; these cases pin what tells them apart.
 
@@ -45,6 +54,9 @@ interface Twin {
   readonly channelId: number;
   readonly logLine: string;
   readonly missingSenderText: string;
+  /** The sender's stored message. */
+  readonly contentId: number;
+  getMessage(contentId: number): Promise<RepositoryResult<Option<BaseMessageEntity>>>;
   fetchFirstPage(): Promise<unknown>;
   findLatest(): Promise<RepositoryResult<Option<LatestMessageEntity>>>;
   fetchLatest(): Promise<RepositoryResult<LatestMessageEntity[]>>;
@@ -63,6 +75,8 @@ const twins: Twin[] = [
     channelId: 2,
     logLine: 'fetched messages for channel 2 from db with count: 1',
     missingSenderText: 'not found channel by channel_id: 2',
+    contentId: 20,
+    getMessage: (id) => channels().getMessage(2, id),
     fetchFirstPage: () => channels().fetchMessages(null, 1, 2, handler, 10),
     findLatest: () => channels().findLatestMessage(2),
     fetchLatest: () => channels().fetchLatestMessages(),
@@ -75,6 +89,8 @@ const twins: Twin[] = [
     channelId: 0,
     logLine: 'fetched messages for client 1 from db with count: 1',
     missingSenderText: 'not found client by client_id: 1',
+    contentId: 10,
+    getMessage: (id) => admins().getMessage(1, id),
     fetchFirstPage: () => admins().fetchMessages(null, 1, handler, 10),
     findLatest: () => admins().findLatestMessage(1),
     fetchLatest: () => admins().fetchLatestMessages(),
@@ -115,6 +131,111 @@ describe.each(twins)('the $name message service', (twin) => {
     for (const entry of [found, ...listed]) {
       expect([entry?.publisher.channelId, entry?.cachedUnreadCount]).toEqual([twin.channelId, ownCache]);
     }
+  });
+
+  it('reads a message with its relations in one call, as the reads by its id give them, ties included', async () => {
+    const id = twin.contentId;
+    // Ties that only the order of reading settles: two tags of one position, two attachments,
+    // three actions of one position (two of one relation id), two children, and two links to
+    // copied-to channels, of which the first is the message's.
+    await insertRows(db, Table.tags, [
+      { tag_id: 1, tag_name: 'one', color: '#FF000000', placement: 0 },
+      { tag_id: 2, tag_name: 'two', color: '#FF111111', placement: 0 },
+      { tag_id: 3, tag_name: 'three', color: '#FF222222', placement: 1 },
+    ]);
+    const link = (table: TableName, column: string, values: readonly number[]) =>
+      insertRows(
+        db,
+        table,
+        values.map((v) => ({ content_id: id, [column]: v })),
+      );
+    await link(Table.contentTag, 'tag_id', [3, 2, 1]);
+    await insertRows(db, Table.attachments, [
+      { attachment_id: 30, filename: 'a.pdf', url: 'https://x.test/a' },
+      { attachment_id: 31, filename: 'b.pdf', url: 'https://x.test/b' },
+    ]);
+    await link(Table.contentAttachment, 'attachment_id', [31, 30]);
+    await insertRows(db, Table.ccChannels, [
+      { cc_channel_id: 40, cc_channel_name: 'copy 40', image: 'c40.png' },
+      { cc_channel_id: 41, cc_channel_name: 'copy 41', image: 'c41.png' },
+    ]);
+    await link(Table.contentCcChannel, 'cc_channel_id', [41, 40]);
+    const actions: [relationId: number, channelActionId: number][] = [
+      [52, 60],
+      [50, 63],
+      [50, 61],
+    ];
+    await insertRows(
+      db,
+      Table.contentChannelActions,
+      actions.map(([relationId, actionId]) => contentChannelActionRow(relationId, actionId, 0)),
+    );
+    await insertRows(
+      db,
+      Table.contentContentChannelAction,
+      actions.map(([relationId, actionId]) => ({
+        content_id: id,
+        relation_id: relationId,
+        channel_action_id: actionId,
+      })),
+    );
+    await insertRows(db, Table.children, [childRow(81, 1, twin.channelId), childRow(80, 1, twin.channelId)]);
+    await insertRows(
+      db,
+      Table.contentChildren,
+      [81, 80].map((childId) => ({
+        content_id: id,
+        child_id: childId,
+        client_id: 1,
+        channel_id: twin.channelId,
+      })),
+    );
+
+    let message: BaseMessageEntity | null = null;
+    const reads = await recordReads(db, async () => {
+      message = (await twin.getMessage(id)).getSuccessOrThrow().getOrNull();
+    });
+    expect(reads.calls).toBe(1);
+    const [tags, attachments, ccChannel, contentActions, children] = await Promise.all([
+      new TagDBService().fetchTagsByContentId(id),
+      new AttachmentDBService().fetchAttachmentsByContentId(id),
+      new ChannelDBService().getCcChannelById(id),
+      new ContentChannelActionDBService().fetchContentChannelActionsByContentId(id),
+      new ChildDBService().fetchChildIdsByContentId(id),
+    ]);
+    const read = message as BaseMessageEntity | null;
+    expect(read?.contentId).toBe(id);
+    expect(read?.tags).toEqual(tags.getSuccessOrThrow());
+    expect(read?.attachments).toEqual(attachments.getSuccessOrThrow());
+    expect(read?.contentChannelActions).toEqual(contentActions.getSuccessOrThrow());
+    expect(read?.children).toEqual(children.getSuccessOrThrow());
+    // Administrator messages have no copied-to channel, whatever links there are.
+    expect(read?.ccChannel ?? null).toEqual(
+      twin.channelId === 0 ? null : ccChannel.getSuccessOrThrow().getOrNull(),
+    );
+    // And as the rows lie.
+    expect(read?.tags.map((tag) => tag.tagId)).toEqual([2, 1, 3]);
+    expect(read?.attachments.map((a) => a.storageFileId)).toEqual([31, 30]);
+    expect(read?.contentChannelActions.map((a) => [a.relationId, a.channelActionId])).toEqual(
+      [...actions].sort(([a], [b]) => a - b),
+    );
+    expect(read?.children).toEqual([80, 81]);
+    expect(read?.ccChannel?.ccChannelId ?? null).toBe(twin.channelId === 0 ? null : 41);
+  });
+
+  it.each([
+    [
+      'another sender',
+      (twin: Twin) => (twin.channelId === 0 ? admins().getMessage(2, 10) : channels().getMessage(3, 20)),
+    ],
+    ['a missing id', (twin: Twin) => twin.getMessage(99)],
+  ])('reads no message of %s, in one call', async (_case, get) => {
+    let found: Option<BaseMessageEntity> | null = null;
+    const reads = await recordReads(db, async () => {
+      found = (await get(twin)).getSuccessOrThrow();
+    });
+    expect(reads.calls).toBe(1);
+    expect((found as Option<BaseMessageEntity> | null)?.isNone()).toBe(true);
   });
 
   it.each(['open', 'trash', 'restore'] as const)(

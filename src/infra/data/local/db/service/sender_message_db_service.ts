@@ -4,7 +4,7 @@ import type { LatestMessageEntity } from '../../../../../domain/entity/latest_me
 import type { MessagePublisherEntity } from '../../../../../domain/entity/message_publisher_entity';
 import { PageItem, PageItemCursor } from '../../../../../domain/entity/page_item';
 import type { MessageStatusHandler } from '../../../../../domain/enum/message_status_handler';
-import type { SqlExecutor, SqlRead, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
+import type { SqlExecutor, SqlStatement, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { CursorResourceKind } from '../../../../../domain/enum/cursor_resource_kind';
 import { Nothing } from '../../../../../utility/class/nothing';
 import { Option } from '../../../../../utility/class/option';
@@ -22,8 +22,9 @@ import { ContentDBModel } from '../model/content_db_model';
 import { ChannelColumn, ClientColumn, ContentColumn, Table } from '../model/schema';
 import { DBUtil, guardedLocalDB, inWriteTransaction } from './base_db_service';
 import {
+  buildMessage,
   buildMessages,
-  buildMessageWithRelations,
+  messageRelationReads,
   messageRelationStatements,
   type MessageBuilder,
 } from './message_relations';
@@ -153,9 +154,7 @@ async function _fetchPageItems<M extends BaseMessageEntity>(
   // relation taking the ids of the rows as its keys: in the browser, one round trip. (The row
   // past the page is read with its relations too, which cost less than a round trip.)
   const counts = new CountSummaryDBHelper();
-  const relations = messageRelationStatements(DBUtil.idsOfKeys, kind.withCcChannel).map(
-    (statement): SqlRead => ({ ...statement, keysFrom: { read: 0, column: k.contentId } }),
-  );
+  const relations = messageRelationReads(0, kind.withCcChannel);
   const [rows = [], countRows = [], ...relationRows] = await db.queryBatch([
     // The sender's page-order index yields the rows in this order: no sort, only n rows read.
     {
@@ -194,11 +193,18 @@ async function _findMessageOrNullById<M extends BaseMessageEntity>(
   contentId: number,
 ): Promise<M | null> {
   const sender = kind.rowsOf(senderId);
-  const [row] = await db.query(`SELECT * FROM ${contents} WHERE ${sender.where} AND ${k.contentId} = ?`, [
-    ...sender.args,
-    contentId,
+  // The row and its relations in one round trip. The relations bind the id asked for, as a
+  // read of one message's relations does: cheaper than keys taken from the row, and when there
+  // is no row their rows go unused.
+  const [rows = [], ...relationRows] = await db.queryBatch([
+    {
+      sql: `SELECT * FROM ${contents} WHERE ${sender.where} AND ${k.contentId} = ?`,
+      args: [...sender.args, contentId],
+    },
+    ...messageRelationStatements(DBUtil.idIs(contentId), kind.withCcChannel),
   ]);
-  return row === undefined ? null : buildMessageWithRelations(row, kind.withCcChannel, kind.build);
+  const [row] = rows;
+  return row === undefined ? null : buildMessage(row, relationRows, kind.withCcChannel, kind.build);
 }
 
 /** The sender's entry with its newest (or, with `oldest`, oldest) in-box message. */
@@ -214,48 +220,48 @@ async function _findLatestMessageOrNullBy<M extends BaseMessageEntity>(
   return kind.toEntry(row, (clientId, channelId) => findEdgeInBoxMessage(db, clientId, channelId, oldest));
 }
 
+const inBoxSenders = 'in_box_senders';
+const newestRow = 'newest';
+
 /**
- * The newest in-box message of every sender that has one, keyed by `senderKey`: one statement
- * for all senders instead of one per sender, each sender's message found as
- * `findEdgeInBoxMessage` finds it.
+ * The newest in-box message of every sender that has one: one statement for all senders
+ * instead of one per sender, each sender's message found as `findEdgeInBoxMessage` finds it.
  */
-async function findNewestInBoxMessages(db: SqlExecutor): Promise<Map<string, BaseMessageEntity>> {
-  const senders = 'in_box_senders';
-  const newest = 'newest';
-  const rows = await db.query(
-    `SELECT ${newest}.* FROM (SELECT DISTINCT ${k.clientId}, ${k.channelId} FROM ${contents}` +
-      ` WHERE ${k.trashedAt} IS NULL) AS ${senders}` +
-      ` JOIN ${contents} AS ${newest} ON ${newest}.${k.contentId} = (SELECT ${contents}.${k.contentId}` +
-      ` FROM ${contents} WHERE ${contents}.${k.clientId} = ${senders}.${k.clientId}` +
-      ` AND ${contents}.${k.channelId} = ${senders}.${k.channelId} AND ${contents}.${k.trashedAt} IS NULL` +
-      ` ORDER BY ${effectiveTimeText} DESC, ${contents}.${k.contentId} DESC LIMIT 1)`,
-  );
-  const found = new Map<string, BaseMessageEntity>();
-  for (const row of rows) {
-    const model = ContentDBModel.fromDBRecord(row);
-    found.set(senderKey(model.clientId, model.channelId), BaseMessageEntity.fromDBEntity(model));
-  }
-  return found;
-}
+const newestInBoxMessagesRead: SqlStatement = {
+  sql:
+    `SELECT ${newestRow}.* FROM (SELECT DISTINCT ${k.clientId}, ${k.channelId} FROM ${contents}` +
+    ` WHERE ${k.trashedAt} IS NULL) AS ${inBoxSenders}` +
+    ` JOIN ${contents} AS ${newestRow} ON ${newestRow}.${k.contentId} = (SELECT ${contents}.${k.contentId}` +
+    ` FROM ${contents} WHERE ${contents}.${k.clientId} = ${inBoxSenders}.${k.clientId}` +
+    ` AND ${contents}.${k.channelId} = ${inBoxSenders}.${k.channelId} AND ${contents}.${k.trashedAt} IS NULL` +
+    ` ORDER BY ${effectiveTimeText} DESC, ${contents}.${k.contentId} DESC LIMIT 1)`,
+};
 
 const senderKey = (clientId: number, channelId: number): string => `${clientId}:${channelId}`;
 
-async function _fetchLatestMessages<M extends BaseMessageEntity>(
+/**
+ * The home-screen entries of every sender of each kind, kinds in their order, each with its
+ * newest in-box message: the senders of all kinds and the newest messages are read in one
+ * round trip.
+ */
+export async function fetchLatestEntries(
   db: SqlExecutor,
-  kind: MessageSenderKind<M>,
+  kinds: readonly MessageSenderKind<BaseMessageEntity>[],
 ): Promise<LatestMessageEntity[]> {
-  const query = kind.entryQuery(null);
-  const [senderRows, newest] = await Promise.all([
-    db.query(query.sql, query.args),
-    findNewestInBoxMessages(db),
+  const answers = await db.queryBatch([
+    ...kinds.map((kind) => kind.entryQuery(null)),
+    newestInBoxMessagesRead,
   ]);
+  const newest = new Map<string, BaseMessageEntity>();
+  for (const row of answers[kinds.length] ?? []) {
+    const model = ContentDBModel.fromDBRecord(row);
+    newest.set(senderKey(model.clientId, model.channelId), BaseMessageEntity.fromDBEntity(model));
+  }
+  const newestOf = (clientId: number, channelId: number) =>
+    Promise.resolve(newest.get(senderKey(clientId, channelId)) ?? null);
   const entries: LatestMessageEntity[] = [];
-  for (const row of senderRows) {
-    entries.push(
-      await kind.toEntry(row, (clientId, channelId) =>
-        Promise.resolve(newest.get(senderKey(clientId, channelId)) ?? null),
-      ),
-    );
+  for (const [at, kind] of kinds.entries()) {
+    for (const row of answers[at] ?? []) entries.push(await kind.toEntry(row, newestOf));
   }
   return entries;
 }
@@ -567,7 +573,7 @@ export class SenderMessageDBService<M extends BaseMessageEntity> {
 
   /** One entry per sender the home screen lists, with its newest in-box message, unsorted. */
   async fetchLatestMessages(): Promise<RepositoryResult<LatestMessageEntity[]>> {
-    return RepositoryResult.success(await _fetchLatestMessages(await LocalDB.database, this.kind));
+    return RepositoryResult.success(await fetchLatestEntries(await LocalDB.database, [this.kind]));
   }
 
   /**
