@@ -454,7 +454,8 @@ async function main(): Promise<void> {
     for (const query of firstQueries) {
       const [bareEach, executorEach] = await timedInTurn(pageRounds, [
         bareRun(bare, [query]),
-        executorRun(db, [[query]]),
+        // Alone, a read runs with the keys it took bound, as it runs bare.
+        executorRun(db, [[[query[0], query[1]]]]),
       ]);
       bareSum += measured(bareEach);
       executorSum += measured(executorEach);
