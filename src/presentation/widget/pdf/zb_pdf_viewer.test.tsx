@@ -157,6 +157,8 @@ describe('ZbPdfViewer', () => {
     const path = await FileCacheKey.fromUrl(url, 'report.pdf').toFilePathOrNull();
     expect(shared).toEqual([path]);
 
+    // The button takes its next tap once the download's dialog has closed.
+    await waitFor(() => expect(button('share').getAttribute('aria-busy')).toBeNull());
     fireEvent.click(button('share'));
     await waitFor(() => expect(shared).toHaveLength(2));
     expect(downloader.requests).toHaveLength(1);
