@@ -1,5 +1,5 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { fakeCameraLaunchOptions, writeQrCameraVideo } from './fake_camera';
+import { expect, test, type Browser } from '@playwright/test';
+import { phoneWithCamera, writeQrCameraVideo } from './fake_camera';
 import { recordPolicyViolations } from './policy_violations';
 import {
   apiRequests,
@@ -23,29 +23,6 @@ const cameras = [
 test.beforeEach(async ({ request }) => {
   await control(request, 'POST', '/reset');
 });
-
-// Each camera plays one picture for its browser's life, so each code gets a browser of its own
-// with the project's phone settings.
-async function phoneWithCamera(
-  browsers: Browser[],
-  video: string,
-  use: { baseURL?: string; viewport: { width: number; height: number } | null },
-): Promise<Page> {
-  const browser = await chromium.launch(fakeCameraLaunchOptions(video));
-  browsers.push(browser);
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Asia/Tokyo',
-    reducedMotion: 'reduce',
-    permissions: ['camera'],
-  });
-  return context.newPage();
-}
 
 const browsers: Browser[] = [];
 test.afterEach(async () => {

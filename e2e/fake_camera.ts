@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { qrCodeGreyPicture } from '../server/sample_data/qr_code';
 import { chromiumArgs, findChromium } from './chromium';
 
@@ -31,4 +32,31 @@ export function fakeCameraLaunchOptions(videoPath: string) {
       `--use-file-for-fake-video-capture=${videoPath}`,
     ],
   };
+}
+
+/**
+ * A page of a Chromium of its own whose camera plays the video, with the project's phone
+ * settings (each camera plays one picture for its browser's life). The browser joins `browsers`,
+ * for the test to close.
+ */
+export async function phoneWithCamera(
+  browsers: Browser[],
+  video: string,
+  use: { baseURL?: string; viewport: { width: number; height: number } | null },
+  { locale = 'en-US', permissions = ['camera'] }: { locale?: string; permissions?: string[] } = {},
+): Promise<Page> {
+  const browser = await chromium.launch(fakeCameraLaunchOptions(video));
+  browsers.push(browser);
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    timezoneId: 'Asia/Tokyo',
+    reducedMotion: 'reduce',
+    permissions,
+  });
+  return context.newPage();
 }

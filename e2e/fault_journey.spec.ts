@@ -207,16 +207,21 @@ function expectOnlyProvoked(trouble: Trouble, provoked: readonly RegExp[]): void
 test.describe('on an English phone', () => {
   test.use({ locale: 'en-US' });
 
+  /** A registered English phone started on the fake clock, at home; answers its reader on the service. */
+  async function startRegisteredPhone(page: Page, request: APIRequestContext) {
+    await page.clock.install();
+    const device = await registerDevice(request, 'en');
+    await startWith(page, { preferences: registeredPreferences(device, 'en') });
+    await landsOn(page, ['/home/0']);
+    return { ...device, language: 'en' };
+  }
+
   test('a list answered with 500s says it failed and reads again once the service is back; a device the service refuses starts over', async ({
     page,
     request,
   }) => {
     const trouble = watchTrouble(page);
-    await page.clock.install();
-    const device = await registerDevice(request, 'en');
-    const reader = { ...device, language: 'en' };
-    await startWith(page, { preferences: registeredPreferences(device, 'en') });
-    await landsOn(page, ['/home/0']);
+    const reader = await startRegisteredPhone(page, request);
     await page.getByTestId('app-home-row').filter({ hasText: city.name }).click();
     await expect(heading(page)).toHaveText(new RegExp(` ${city.count}$`), { timeout: 15_000 });
     const [, trashed] = await serviceList(request, reader, inBoxPath);
@@ -252,7 +257,7 @@ test.describe('on an English phone', () => {
 
     // The service no longer accepts the device. A list read again (past the half minute in which
     // a second pull reads nothing) is refused like any failure once the client has tried enough.
-    await control(request, 'PUT', '/unauthorized', { access_tokens: [device.accessToken] });
+    await control(request, 'PUT', '/unauthorized', { access_tokens: [reader.accessToken] });
     await page.clock.runFor(30_000);
     await pullDown(page);
     await runThroughRetries(page);
@@ -308,7 +313,7 @@ test.describe('on an English phone', () => {
 
     // The new phone's lists are the service's: every message in the in-box, an empty trash.
     const renewed = await page.evaluate(() => window.zbAppCore?.readPreference('access-token', 'string'));
-    expect(typeof renewed === 'string' && renewed !== device.accessToken).toBe(true);
+    expect(typeof renewed === 'string' && renewed !== reader.accessToken).toBe(true);
     const newReader = { accessToken: String(renewed), deviceToken: '', language: 'en' };
     expect(await serviceList(request, newReader, inBoxPath)).toHaveLength(city.count);
     expect(await serviceList(request, newReader, trashedPath)).toEqual([]);
@@ -340,11 +345,7 @@ test.describe('on an English phone', () => {
     context,
   }) => {
     const trouble = watchTrouble(page);
-    await page.clock.install();
-    const device = await registerDevice(request, 'en');
-    const reader = { ...device, language: 'en' };
-    await startWith(page, { preferences: registeredPreferences(device, 'en') });
-    await landsOn(page, ['/home/0']);
+    const reader = await startRegisteredPhone(page, request);
 
     // A message is pushed while the app is open; the sync it starts loses every answer half-way.
     await control(request, 'POST', '/faults', { method: 'GET', path: diffPath, cut: true });

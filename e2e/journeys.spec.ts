@@ -1,5 +1,4 @@
 import {
-  chromium,
   expect,
   test,
   type APIRequestContext,
@@ -12,7 +11,7 @@ import {
   registrationChildCodes,
   registrationPasscode,
 } from '../server/sample_data/registration_channels';
-import { fakeCameraLaunchOptions, writeQrCameraVideo } from './fake_camera';
+import { phoneWithCamera, writeQrCameraVideo } from './fake_camera';
 import { watchTrouble, type Trouble } from './journey_watch';
 import { control, landsOn, shootSettled } from './first_run_helpers';
 import { followedChannels, textOf, topDialog, webBase, type Locale } from './registration_service';
@@ -42,20 +41,10 @@ async function freshPhone(
   use: { baseURL?: string; viewport: { width: number; height: number } | null },
 ): Promise<Page> {
   const video = writeQrCameraVideo(`test-results/fake_camera/journey_${locale}.y4m`, qrText);
-  const browser = await chromium.launch(fakeCameraLaunchOptions(video));
-  browsers.push(browser);
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+  return phoneWithCamera(browsers, video, use, {
     locale: locale === 'ja' ? 'ja-JP' : 'en-US',
-    timezoneId: 'Asia/Tokyo',
-    reducedMotion: 'reduce',
     permissions: ['camera', 'notifications'],
   });
-  return context.newPage();
 }
 
 /** Each screen the journey reaches: shown still, photographed, and checked with axe. */

@@ -4,6 +4,7 @@
 // page's head, after the entry's own, fetch and compile them meanwhile; they still run only when
 // the entry imports them.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import { headTagsPlugin } from './run_chunk_early.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -56,19 +57,7 @@ export function bootPreloadTags(
 
 /** The Vite plugin: pages whose entry loads the modules get preload links of their chunks. */
 export function preloadBootChunks(modules: readonly string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'zembrix-preload-boot-chunks',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (ctx.chunk === undefined || ctx.bundle === undefined) return [];
-        return bootPreloadTags(modules, ctx.chunk, ctx.bundle, base);
-      },
-    },
-  };
+  return headTagsPlugin('zembrix-preload-boot-chunks', (entry, bundle, base) =>
+    bootPreloadTags(modules, entry, bundle, base),
+  );
 }

@@ -27,11 +27,17 @@ export function earlyChunkTag(
   };
 }
 
-/** The Vite plugin: the chunk named `name` runs early on every page whose entry imports it. */
-export function runChunkEarly(name: string): Plugin {
+/**
+ * A Vite plugin of a build that adds to the head of each built page the tags that `tagsOf` makes
+ * from the page's entry chunk, the bundle and the base address.
+ */
+export function headTagsPlugin(
+  name: string,
+  tagsOf: (entry: OutputChunk, bundle: OutputBundle, base: string) => HtmlTagDescriptor[],
+): Plugin {
   let base = '/';
   return {
-    name: 'zembrix-run-chunk-early',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -40,9 +46,16 @@ export function runChunkEarly(name: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (ctx.chunk === undefined || ctx.bundle === undefined) return [];
-        const tag = earlyChunkTag(name, ctx.chunk, ctx.bundle, base);
-        return tag === null ? [] : [tag];
+        return tagsOf(ctx.chunk, ctx.bundle, base);
       },
     },
   };
+}
+
+/** The Vite plugin: the chunk named `name` runs early on every page whose entry imports it. */
+export function runChunkEarly(name: string): Plugin {
+  return headTagsPlugin('zembrix-run-chunk-early', (entry, bundle, base) => {
+    const tag = earlyChunkTag(name, entry, bundle, base);
+    return tag === null ? [] : [tag];
+  });
 }
