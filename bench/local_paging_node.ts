@@ -295,11 +295,12 @@ function recording(db: SqlDatabase, log: LoggedCall[]): SqlDatabase {
 
 /**
  * The bare SQL of the queries: each prepared once on a better-sqlite3 handle of its own and run
- * in turn, its rows as better-sqlite3 gives them, with no executor and no building between.
+ * in turn, its rows as better-sqlite3 gives them (objects, or with `asArrays` arrays of the
+ * values, which the driver reads and makes its rows of), with no executor and no building between.
  */
-function bareRun(bare: Database.Database, queries: readonly LoggedQuery[]): Work {
+function bareRun(bare: Database.Database, queries: readonly LoggedQuery[], asArrays = false): Work {
   const runs = queries.map(([sql, args]) => {
-    const statement = bare.prepare(sql);
+    const statement = bare.prepare(sql).raw(asArrays);
     // Whole numbers bound as INTEGERs, as the driver binds them (a number would be a REAL).
     const bound = args.map((value) =>
       typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : value,
@@ -387,6 +388,10 @@ async function main(): Promise<void> {
       bareRun(bare, middleQueries),
       executorRun(db, middleCalls),
     ]);
+    const [bareArrays, firstAgain] = await timedInTurn(pageRounds, [
+      bareRun(bare, firstQueries, true),
+      () => fetchPage(null),
+    ]);
 
     const unread = (
       await db.query(
@@ -422,6 +427,10 @@ async function main(): Promise<void> {
     console.log('The same queries through the executor, against them bare:');
     printAgainst('first page, queries only', measured(executorFirst), measured(bareFirstAgain));
     printAgainst(`page ${middlePage + 1}, queries only`, measured(executorMiddle), measured(bareMiddleAgain));
+    console.log(
+      'The first page against its queries bare with their rows as arrays, as the driver reads them:',
+    );
+    printAgainst('first in-box page', measured(firstAgain), measured(bareArrays));
     console.log('An action, against one row read by id through the executor:');
     printAgainst('mark opened', measured(open), measured(oneRow));
 

@@ -74,6 +74,18 @@ describe('Node driver files', () => {
     expect(await other.exists('journal.db-journal')).toBe(false);
   });
 
+  it('reads the columns a statement names after the schema changed under it', async () => {
+    const db = await openMemoryDatabase();
+    await db.execute('CREATE TABLE t (a INTEGER, b TEXT)');
+    await db.insert('t', { a: 1, b: 'x' });
+    expect(await db.query('SELECT * FROM t')).toEqual([{ a: 1, b: 'x' }]);
+    await db.execute('ALTER TABLE t ADD COLUMN c BLOB');
+    await db.update('t', { c: new Uint8Array([7]) });
+    expect(await db.query('SELECT * FROM t')).toEqual([{ a: 1, b: 'x', c: new Uint8Array([7]) }]);
+    expect(await db.query('SELECT a AS v, b AS v FROM t')).toEqual([{ v: 'x' }]);
+    await db.close();
+  });
+
   it('opens private in-memory databases for tests', async () => {
     const db = await openMemoryDatabase();
     await db.execute('CREATE TABLE t (v)');

@@ -67,27 +67,56 @@ function mayBeInexact(value: number): boolean {
 }
 
 /**
- * The rows as the app reads them: blobs as `Uint8Array`s, bigints narrowed. Rows read with
- * integers as numbers (`exact` false) answer null when a number may have lost digits.
+ * The rows as the app reads them, built from the rows as arrays: blobs as `Uint8Array`s,
+ * bigints narrowed, a column named twice keeping its last value as better-sqlite3's own rows
+ * do. better-sqlite3 sets each value of a row object from native code, which costs about twice
+ * the arrays and this loop together. Rows read with integers as numbers (`exact` false) answer
+ * null when a number may have lost digits.
  */
-function readRows(rows: Record<string, unknown>[], exact: boolean): SqlRow[] | null {
-  const first = rows[0];
-  if (first === undefined) return [];
-  // The rows of a statement share its columns: their names are listed once, not per row.
-  const columns = Object.keys(first);
-  for (const row of rows) {
-    for (const column of columns) {
-      const value = row[column];
+function readRows(rows: unknown[][], columns: readonly string[], exact: boolean): SqlRow[] | null {
+  const read: SqlRow[] = new Array(rows.length);
+  const width = columns.length;
+  for (let r = 0; r < rows.length; r += 1) {
+    const values = rows[r] as unknown[];
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < width; i += 1) {
+      let value = values[i];
       if (typeof value === 'number') {
         if (!exact && mayBeInexact(value)) return null;
-      } else if (typeof value === 'bigint') row[column] = narrowInteger(value);
-      else if (typeof value === 'object' && value instanceof Buffer) row[column] = new Uint8Array(value);
+      } else if (typeof value === 'bigint') value = narrowInteger(value);
+      else if (typeof value === 'object' && value instanceof Buffer) value = new Uint8Array(value);
+      row[columns[i] as string] = value as SqlValue;
     }
+    read[r] = row;
   }
-  return rows as SqlRow[];
+  return read;
 }
 
-const columnNames = new WeakMap<NodeStatement, ReadonlySet<string>>();
+/** The result column names of each statement that reads rows, in order. */
+const columnNames = new WeakMap<NodeStatement, readonly string[]>();
+
+function readColumns(statement: NodeStatement): readonly string[] {
+  const names = statement.columns().map((column) => column.name);
+  columnNames.set(statement, names);
+  return names;
+}
+
+/**
+ * The rows of a statement set to answer arrays (see readRows), with its columns. SQLite
+ * prepares a statement again after a change of the schema, which can change what `*` names.
+ */
+function rawRows(
+  statement: NodeStatement,
+  bound: readonly unknown[],
+): { rows: unknown[][]; columns: readonly string[] } {
+  const rows = statement.all(...bound) as unknown as unknown[][];
+  const columns = columnNames.get(statement) ?? readColumns(statement);
+  const width = rows[0]?.length;
+  return {
+    rows,
+    columns: width === undefined || width === columns.length ? columns : readColumns(statement),
+  };
+}
 
 /** One better-sqlite3 handle. Its calls are synchronous, so they keep their order by nature. */
 class NodeSqlConnection implements SqlConnection {
@@ -104,6 +133,11 @@ class NodeSqlConnection implements SqlConnection {
       // that changes data (RETURNING) reads bigints at once. Writers answer the rowid as a
       // number (a rowid beyond 2^53 is fetched exactly).
       statement.safeIntegers(statement.reader && !statement.readonly);
+      if (statement.reader) {
+        // Rows come as arrays; readRows builds the objects (see there).
+        statement.raw(true);
+        readColumns(statement);
+      }
       if (this.statements.size >= maxCachedStatements) {
         const oldest = this.statements.keys().next().value;
         if (oldest !== undefined) this.statements.delete(oldest);
@@ -114,14 +148,8 @@ class NodeSqlConnection implements SqlConnection {
   }
 
   /** The result column names of a statement, read from SQLite once per prepared statement. */
-  private columnNamesOf(sql: string): ReadonlySet<string> {
-    const statement = this.prepared(sql);
-    let names = columnNames.get(statement);
-    if (names === undefined) {
-      names = new Set(statement.columns().map((column) => column.name));
-      columnNames.set(statement, names);
-    }
-    return names;
+  private columnNamesOf(sql: string): readonly string[] {
+    return columnNames.get(this.prepared(sql)) ?? [];
   }
 
   private queryNow(sql: string, args: readonly SqlValue[]): SqlRow[] {
@@ -132,14 +160,16 @@ class NodeSqlConnection implements SqlConnection {
     }
     const bound = bindable(args);
     const exact = !statement.readonly;
-    const rows = readRows(statement.all(...bound), exact);
+    const first = rawRows(statement, bound);
+    const rows = readRows(first.rows, first.columns, exact);
     if (rows !== null) return rows;
     // A value may have lost digits: the rows again, integers as bigints. Only a read-only
     // statement gets here; one that changes data reads bigints at once, as it must not run
     // twice.
     statement.safeIntegers(true);
     try {
-      return readRows(statement.all(...bound), true) ?? [];
+      const again = rawRows(statement, bound);
+      return readRows(again.rows, again.columns, true) ?? [];
     } finally {
       statement.safeIntegers(false);
     }
@@ -185,7 +215,7 @@ class NodeSqlConnection implements SqlConnection {
         const earlier = reads[from];
         const rows = answers[from];
         if (earlier === undefined || rows === undefined) throw missingKeyColumn(from, column);
-        if (!this.columnNamesOf(earlier.sql).has(column)) throw missingKeyColumn(from, column);
+        if (!this.columnNamesOf(earlier.sql).includes(column)) throw missingKeyColumn(from, column);
         return rows.map((row) => row[column] ?? null);
       };
       const argumentsOf = batchArguments(valuesOf);
