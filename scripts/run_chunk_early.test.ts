@@ -24,7 +24,7 @@ describe('earlyChunkTag', () => {
     expect(earlyChunkTag('sql_worker_start', entry, bundle, '/app/')).toEqual({
       tag: 'script',
       attrs: { type: 'module', async: true, crossorigin: true, src: '/app/assets/sql_worker_start-abc.js' },
-      injectTo: 'head',
+      injectTo: 'head-prepend',
     });
   });
 

@@ -1,8 +1,10 @@
 // Runs one chunk of the built app as soon as it has loaded, before the entry's other modules have:
 // a module script waits for every module it imports, so a chunk that the entry imports first still
 // runs only once the whole of the entry's graph is in. The page that imports the chunk gets an
-// async module script of it in its head; the browser evaluates a module once, so the
-// entry's own import of the chunk then finds it done.
+// async module script of it first in its head, so that its fetch goes out before the entry's
+// dozens of module fetches and it runs before their compiling fills the page's thread (the
+// service sends the page's character set in its header); the browser evaluates a module once,
+// so the entry's own import of the chunk then finds it done.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -23,7 +25,7 @@ export function earlyChunkTag(
     tag: 'script',
     // The attributes of the entry's own script, so that the two are one fetch and one module.
     attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${chunk.fileName}` },
-    injectTo: 'head',
+    injectTo: 'head-prepend',
   };
 }
 
