@@ -34,10 +34,13 @@ async function run(container: HTMLElement): Promise<void> {
   installLoadingRoute(bootDependencies);
   void registerServiceWorker();
   if (import.meta.env.VITE_E2E_HARNESS === '1') {
-    // Test builds only: exposes the platform adapters to the end-to-end tests, and takes their
-    // set-up before the first screen. The gallery's views stand in for the loading screen, so
-    // they find the services installed.
-    await Promise.all([services, import('./harness/e2e_harness'), import('./harness/e2e_harness_boot')]);
+    // Test builds only: takes the end-to-end test's set-up before the first screen, and exposes
+    // the platform adapters to the tests before the boot runs, which waits for them with the
+    // services.
+    bootAfterServices(
+      Promise.all([services, import('./harness/e2e_harness'), import('./harness/e2e_harness_boot')]),
+    );
+    await (await import('./harness/e2e_harness_start')).startHarness(services);
   }
   await startApp(container, { connectPushStream: connectServicePushStream });
 }

@@ -1,56 +1,14 @@
-import { installRouteScreens } from '../components/router/route_table';
 import { ZbRouter } from '../components/router/zb_router';
 import { ZbTransitionType } from '../components/router/zb_transition_type';
 import { LocalDB } from '../infra/data/local/db/local_db';
-import { platform } from '../platform/platform';
 import { GetAdministratorInteractor } from '../presentation/interactor/admin/get_administrator_interactor';
 import { GetSubscribingChannelInteractor } from '../presentation/interactor/subscribing_channel/get_subscribing_channel_interactor';
 import { GetChannelMessageInteractor } from '../presentation/interactor/message_command/get_message_interactor';
 import { OpenChannelMessageInteractor } from '../presentation/interactor/message_command/open_message_interactor';
 import { MessageStatusHandler } from '../domain/enum/message_status_handler';
-import { LoadingScreen } from '../screens/loading_screen';
 import { PendingScreen } from '../screens/pending_screen';
 import { L10n } from '../resources/language/l10n';
-import { defaultLoadingScreenDependencies } from '../screens/loading_screen_dependencies';
 import './e2e_harness_boot_types';
-import { GalleryScreen } from './gallery/gallery_screen';
-
-const setup = window.zbBootSetup ?? {};
-
-if (setup.preferences !== undefined) {
-  const store = await platform('preferences').open();
-  // Written side by side: each write is a transaction of its own.
-  await Promise.all(
-    Object.entries(setup.preferences).map(([key, value]) => {
-      if (typeof value === 'boolean') return store.setBool(key, value);
-      if (typeof value === 'number') return store.setInt(key, value);
-      if (typeof value === 'string') return store.setString(key, value);
-      return store.setStringList(key, [...value]);
-    }),
-  );
-}
-
-const gallery = setup.gallery;
-
-installRouteScreens({
-  loading: () =>
-    gallery !== undefined ? (
-      <GalleryScreen name={gallery} />
-    ) : (
-      <LoadingScreen
-        dependencies={{
-          ...defaultLoadingScreenDependencies,
-          initializeDatabase: async () => {
-            if ((setup.databaseFailures ?? 0) > 0) {
-              setup.databaseFailures = (setup.databaseFailures ?? 0) - 1;
-              throw new Error('the database could not be opened (test fault)');
-            }
-            await defaultLoadingScreenDependencies.initializeDatabase();
-          },
-        }}
-      />
-    ),
-});
 
 window.zbBoot = {
   pages: () =>
