@@ -42,4 +42,30 @@ describe('FetchAssetLoader', () => {
     );
     expect(fetcher).not.toHaveBeenCalled();
   });
+
+  it('answers reads asked for while one is under way with its one request, and asks again after', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const fetcher = vi.fn(
+      (_input: RequestInfo | URL, _init?: RequestInit) =>
+        new Promise<Response>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const loader = new FetchAssetLoader('http://127.0.0.1:8080', fetcher);
+    const reads = [
+      loader.loadText('assets/env/production.env'),
+      loader.loadText('/assets/env/production.env'),
+    ];
+    answer(new Response('WEB_URL=x'));
+    expect(await Promise.all(reads)).toEqual(['WEB_URL=x', 'WEB_URL=x']);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+
+    const again = loader.loadText('assets/env/production.env');
+    answer(new Response('', { status: 500 }));
+    await expect(again).rejects.toBeInstanceOf(AssetLoadException);
+    const afterFailure = loader.loadText('assets/env/production.env');
+    answer(new Response('WEB_URL=y'));
+    expect(await afterFailure).toBe('WEB_URL=y');
+    expect(fetcher).toHaveBeenCalledTimes(3);
+  });
 });

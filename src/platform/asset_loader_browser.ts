@@ -5,6 +5,10 @@ import { AssetLoadException, type AssetLoaderPort } from './asset_loader';
  * path is always taken from the origin's root, so a page URL with a path cannot move it.
  */
 export class FetchAssetLoader implements AssetLoaderPort {
+  // Reads of one asset asked for while one is under way take its answer: the start-up reads the
+  // environment file twice at once (the settings and the push options), one request each.
+  private readonly reading = new Map<string, Promise<string>>();
+
   constructor(
     private readonly origin: string = globalThis.location.origin,
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
@@ -15,6 +19,14 @@ export class FetchAssetLoader implements AssetLoaderPort {
     if (url.origin !== new URL(this.origin).origin) {
       throw new AssetLoadException(`asset path leaves the app's origin: ${path}`);
     }
+    const underWay = this.reading.get(url.href);
+    if (underWay !== undefined) return underWay;
+    const read = this.read(url, path).finally(() => this.reading.delete(url.href));
+    this.reading.set(url.href, read);
+    return read;
+  }
+
+  private async read(url: URL, path: string): Promise<string> {
     let response: Response;
     try {
       // Revalidated on every start, so a changed deployment file is picked up.
