@@ -6,7 +6,7 @@
 // in ms from the navigation, the first screen (the frame that draws the app's first screen after
 // the loading screen; the floor's frame after its open) and the database open (the loading
 // screen's database step done; the floor's open answered), each beside the floor with the ratio,
-// and the steps of each start.
+// the warm open of the file in the app's worker beside the floor's, and the steps of each start.
 //
 // A browser profile on disk is what an installed app runs in. A private window (Playwright's
 // own contexts) keeps OPFS in memory behind the browser process, where every file call of the
@@ -161,6 +161,18 @@ function report(setting: Setting, visits: Record<Series, Timeline[]>): string {
           `  ${target === undefined ? '' : `<= ${target.toFixed(1)}x`}`,
       );
     }
+  }
+  // The worker's own open of the file against the floor's open of it: the app's worker opens
+  // the file as soon as its pool is ready (warm: the pool then holds the app's one file), before
+  // the page reaches its database step, which adds the start's emptying of the data tables and
+  // the check of the file.
+  const floorOpen = at('floor warm', StartMark.databaseOpenEnd);
+  const workerOpen = at('app warm', StartMark.preopened);
+  if (floorOpen !== null && workerOpen !== null) {
+    lines.push(
+      `  ${'warm: worker open'.padEnd(22)}${ms(floorOpen)}${ms(workerOpen)}  ` +
+        `${`${(workerOpen / floorOpen).toFixed(2)}x`.padStart(6)}  (the file opened in the app's worker)`,
+    );
   }
   lines.push(stepTable(visits, steps));
   return lines.join('\n');
