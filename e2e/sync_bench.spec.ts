@@ -1,10 +1,10 @@
 // The boot sync benchmark in the browser: the answers of 2,000 and 20,000 messages over 40
 // channels written by the sync through the app's own executor (SQLite WASM in its worker, on
 // OPFS), on a browser profile kept on disk, beside the same sync in Node (better-sqlite3 on a
-// file) in the same run, first into empty tables and again over full ones; and the main
-// thread's heap peak during a sync beside the size of the boot JSON. Prints the figures with
-// their ratios and fails on nothing but a wrong row count. The Node-only figures are
-// bench/sync.ts. Also a small commit with the worker's file settings against SQLite's own.
+// file) in the same run, first into empty tables and again over full ones; a start's sync, after
+// its open has emptied the tables, beside the first; and the main thread's heap peak during a
+// sync beside the size of the boot JSON. Prints the figures with their ratios and fails on
+// nothing but a wrong row count. The Node-only figures are bench/sync.ts. Also a small commit with the worker's file settings against SQLite's own.
 import type { CDPSession, Page } from '@playwright/test';
 import type { NodeSyncTimes } from '../bench/sync_node';
 import { syncBenchBootMap, syncBenchMessageCounts } from '../bench/sync_boot_data';
@@ -150,6 +150,14 @@ for (const messageCount of syncBenchMessageCounts) {
       repeat.push(last.elapsedMs);
     }
     expect(last?.contents).toBe(messageCount);
+    // A start's sync: its open has emptied the data tables in a transaction of its own.
+    const afterEmptying: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      await page.evaluate(() => (window.zbDbHarness as ZbDbHarness).emptyDataTables());
+      last = await syncOnce(page);
+      afterEmptying.push(last.elapsedMs);
+    }
+    expect(last?.contents).toBe(messageCount);
 
     const cdp = await page.context().newCDPSession(page);
     await freshDatabase(page);
@@ -169,6 +177,7 @@ for (const messageCount of syncBenchMessageCounts) {
         `  first   browser ${ms(browserFirst)}   Node ${ms(nodeFirst)}   ratio ${times(browserFirst / nodeFirst)}   (target <= 2x)\n` +
         `  repeat  browser ${ms(browserRepeat)}   Node ${ms(nodeRepeat)}   ratio ${times(browserRepeat / nodeRepeat)}   (target <= 2x)\n` +
         `  repeat against first in the browser: ${times(browserRepeat / browserFirst)}   (target <= 1x)\n` +
+        `  a start's sync (its open emptied the tables) against first: ${times(median(afterEmptying) / browserFirst)}\n` +
         `  main-thread heap peak during a sync: +${(heap / 1024 / 1024).toFixed(1)} MB = ` +
         `${times(heap / bootBytes)} the boot JSON   (target <= 3x)`,
     );

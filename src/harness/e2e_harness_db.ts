@@ -37,6 +37,8 @@ export interface ZbDbHarness {
   seedLocalDB(): Promise<void>;
   /** Deletes the database file. */
   deleteLocalDB(): Promise<void>;
+  /** Empties the data tables in a transaction of their own, as a refreshing open does. */
+  emptyDataTables(): Promise<void>;
   /** Runs one full sync of the boot answer's text on the opened database, timed from the text. */
   syncBootText(bootText: string): Promise<SyncRunSummary>;
 }
@@ -138,6 +140,11 @@ const harness: ZbDbHarness = {
     }
     const [contents] = await db.query(`SELECT COUNT(*) AS n FROM ${Table.contents}`);
     return { elapsedMs, rows, contents: Number(contents?.['n']) };
+  },
+
+  async emptyDataTables() {
+    const db = await LocalDB.database;
+    await db.transaction((txn) => LocalDB.deleteAllRecordsForTables(txn));
   },
 
   async deleteLocalDB() {
