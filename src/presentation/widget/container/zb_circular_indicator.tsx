@@ -16,14 +16,21 @@ function a11y(label: string | undefined) {
   return label === undefined ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label };
 }
 
-/** The app's spinner: a light-green circle of stroke 4 with 8 of space around it, centred. */
-export function ZbCircularIndicator({ label }: IndicatorProps) {
+/**
+ * The app's spinner: a light-green circle of stroke 4 with 8 of space around it, centred.
+ * `inline` makes it of a span, for places that take only phrasing content (a paragraph).
+ */
+export function ZbCircularIndicator({
+  label,
+  inline = false,
+}: IndicatorProps & { readonly inline?: boolean }) {
   const still = usePrefersReducedMotion();
   const radius = (size - strokeWidth) / 2;
   const centre = size / 2;
   const circumference = 2 * Math.PI * radius;
+  const Box = inline ? 'span' : 'div';
   return (
-    <div {...a11y(label)} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+    <Box {...a11y(label)} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} focusable="false">
         <circle
           cx={centre}
@@ -47,7 +54,7 @@ export function ZbCircularIndicator({ label }: IndicatorProps) {
           )}
         </circle>
       </svg>
-    </div>
+    </Box>
   );
 }
 

@@ -150,7 +150,8 @@ function HtmlImage({
   };
   return (
     <>
-      {state === 'loading' ? <ZbCircularIndicator /> : null}
+      {/* A picture sits in a paragraph as often as not. */}
+      {state === 'loading' ? <ZbCircularIndicator inline /> : null}
       <img
         src={src}
         alt={alt ?? ''}

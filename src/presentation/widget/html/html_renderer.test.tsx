@@ -248,9 +248,12 @@ describe('the body’s elements', () => {
   );
 
   it('shows a spinner until a picture loads', () => {
-    const element = body('<img src="https://web.example/a.png" alt="A">');
+    const element = body('<p>Map: <img src="https://web.example/a.png" alt="A"></p>');
     const picture = element.querySelector('img') as HTMLImageElement;
     expect(lookOf(picture).display).toBe('none');
+    // The spinner stands in the paragraph, which holds no block of its own.
+    expect(element.querySelector('p div')).toBeNull();
+    expect(element.querySelector('p svg')).not.toBeNull();
     fireEvent.load(picture);
     const look = lookOf(picture);
     expect([look.display, look.maxWidth, look.height, look.verticalAlign]).toEqual([
