@@ -141,7 +141,14 @@ if (import.meta.env.VITE_E2E_HARNESS === '1') {
         payload: (shown.data as { payload?: unknown } | null)?.payload,
       })),
     tapNewestNotification: async () => {
-      const newest = (await scope.registration.getNotifications()).at(-1);
+      // Browsers list the shown notifications in different orders: the newest is the one
+      // shown last.
+      const shownAt = (shown: Notification) =>
+        (shown as Notification & { timestamp?: number }).timestamp ?? 0;
+      const newest = (await scope.registration.getNotifications()).reduce<Notification | undefined>(
+        (latest, shown) => (latest === undefined || shownAt(shown) >= shownAt(latest) ? shown : latest),
+        undefined,
+      );
       if (newest === undefined) return 'none';
       newest.close();
       try {
