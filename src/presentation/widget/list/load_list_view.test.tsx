@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../../../components/logger';
@@ -476,6 +476,23 @@ describe('a switch of language', () => {
     await act(() => L10n.load(new Locale('en')));
     expect(rowTexts()).toEqual(['2 No message', '1 No message']);
     expect(screen.getByTestId('footer').textContent).toBe('Channel added');
+  });
+
+  it('draws the error row of a list that gives none of its own again in the new language', async () => {
+    const pager = new ScriptedPager();
+    pager.pages.push(page(remote, true, [2, 1]), failure());
+    ZbRouter.navigator.push({ name: '/list', layer: 'page', build: () => <List pager={pager} /> });
+    render(<ZbNavigatorView navigator={ZbRouter.navigator} />);
+    await waitFor(() => expect(pager.loadState).toBe(LoadState.hasError));
+    await settle();
+    const list = () => within(screen.getByTestId('infinite-list'));
+    const japanese = L10n.current.failLoad;
+    expect(list().getByText(japanese)).toBeTruthy();
+
+    await act(() => L10n.load(new Locale('en')));
+    expect(L10n.current.failLoad).not.toBe(japanese);
+    expect(list().getByText(L10n.current.failLoad)).toBeTruthy();
+    expect(list().queryByText(japanese)).toBeNull();
   });
 });
 

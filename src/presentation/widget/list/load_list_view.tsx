@@ -155,10 +155,10 @@ async function afterLoad<T>(pager: ListPager<T>, alwaysLoadedAction: (() => Prom
   }
 }
 
-function DefaultErrorRow() {
+function DefaultErrorRow({ text }: { readonly text: string }) {
   return (
     <div style={{ padding: '4px 16px' }}>
-      <ZbText text={L10n.current.failLoad} />
+      <ZbText text={text} />
     </div>
   );
 }
@@ -240,8 +240,14 @@ function ListArrangement<T>(props: ArrangementProps<T>) {
   });
   const { leadingRowCount, itemRowCount, extraRowCount } = layout;
 
-  // One element for as long as the builder stays, so that unchanged rows are not drawn again.
-  const errorRow = useMemo(() => errorItemBuilder?.() ?? <DefaultErrorRow />, [errorItemBuilder]);
+  // Rows take their texts from the language shown: a switch of language draws them all again.
+  const texts = L10n.current;
+  // One element for as long as the builder and the language stay, so that unchanged rows are
+  // not drawn again.
+  const errorRow = useMemo(
+    () => errorItemBuilder?.() ?? <DefaultErrorRow text={texts.failLoad} />,
+    [errorItemBuilder, texts],
+  );
   const buildRow = (index: number): ReactNode => {
     switch (rowKindAt(layout, index)) {
       case 'noResult':
@@ -254,8 +260,6 @@ function ListArrangement<T>(props: ArrangementProps<T>) {
         return itemBuilder(shown, index);
     }
   };
-  // Rows take their texts from the language shown: a switch of language draws them all again.
-  const texts = L10n.current;
   const rowDependencies = (index: number): readonly unknown[] => {
     const kind = rowKindAt(layout, index);
     return kind === 'item' ? [itemBuilder, shown[index], texts] : [kind, state, shown, texts];
