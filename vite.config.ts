@@ -23,7 +23,11 @@ const harnessEntries: Record<string, string> = isHarnessBuild
   ? { sql_floor: 'src/harness/sql_floor.html' }
   : {};
 // What the entry of a test build loads at its start besides the boot.
-const harnessStartModules = ['src/harness/e2e_harness.ts', 'src/harness/e2e_harness_boot.tsx'];
+const harnessStartModules = [
+  'src/harness/e2e_harness_start.tsx',
+  'src/harness/e2e_harness.ts',
+  'src/harness/e2e_harness_boot.tsx',
+];
 // The modules of the entries other than the app's page.
 const otherEntryModules = ['src/sw.ts', ...(isHarnessBuild ? ['src/harness/sql_floor_page.ts'] : [])];
 

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { defaultLoadingScreenDependencies } from '../../screens/loading_screen_dependencies';
 import { galleryGroups } from './gallery_fixtures';
 
 type Shown =
@@ -15,7 +14,9 @@ async function loadView(name: string): Promise<Shown> {
   const { fixtures } = await load();
   const View = fixtures[view];
   if (View === undefined) return { state: 'failed', reason: `no gallery view: ${name}` };
-  // The views that read or page local data find the database open, as the screens do.
+  // The views that read or page local data find the database open, as the screens do. The boot's
+  // dependencies load on demand here as in the app, where the loading screen loads them.
+  const { defaultLoadingScreenDependencies } = await import('../../screens/loading_screen_dependencies');
   await defaultLoadingScreenDependencies.initializeDatabase();
   return { state: 'ready', View };
 }
