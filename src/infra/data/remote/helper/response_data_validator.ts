@@ -12,11 +12,20 @@ export const JsonType = {
   map: isJsonMap as JsonTypeCheck<JsonMap>,
 } as const;
 
-// Absent data is accepted; only the type of present data is checked.
-function firstElementPasses(map: JsonMap, key: string, check: (value: unknown) => boolean): boolean {
-  const value = map[key];
+/**
+ * Passes unless the value is a list whose first element fails the check. Absent data is
+ * accepted; only the type of present data is checked.
+ */
+export function firstElementPasses(value: unknown, check: (value: unknown) => boolean): boolean {
   if (!Array.isArray(value) || value.length === 0) return true;
   return check(value[0]);
+}
+
+/** A JSON object, an empty list, null or nothing. */
+export function isMapOrEmptyList(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (Array.isArray(value)) return value.length === 0;
+  return isJsonMap(value);
 }
 
 /** Shape checks of decoded server JSON. They only answer; they never throw. */
@@ -35,19 +44,16 @@ export class ResponseDataValidator {
 
   /** Passes unless the value is a list whose first element is not of the type. */
   static validListType<T>(type: JsonTypeCheck<T>, map: JsonMap, key: string): boolean {
-    return firstElementPasses(map, key, type);
+    return firstElementPasses(map[key], type);
   }
 
   /** Passes unless the value is a list whose first element is not a JSON object. */
   static validListedMap(map: JsonMap, key: string, _options: { readonly nullable?: boolean } = {}): boolean {
-    return firstElementPasses(map, key, isJsonMap);
+    return firstElementPasses(map[key], isJsonMap);
   }
 
   /** A JSON object, an empty list, null or nothing. */
   static validMapOrEmptyList(map: JsonMap, key: string): boolean {
-    const value = map[key];
-    if (value === null || value === undefined) return true;
-    if (Array.isArray(value)) return value.length === 0;
-    return isJsonMap(value);
+    return isMapOrEmptyList(map[key]);
   }
 }

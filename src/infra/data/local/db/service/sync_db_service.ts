@@ -19,7 +19,11 @@ import {
   readText,
   type JsonMap,
 } from '../../../../../utility/helper/json_reader';
-import { JsonType, ResponseDataValidator } from '../../../remote/helper/response_data_validator';
+import {
+  firstElementPasses,
+  isMapOrEmptyList,
+  JsonType,
+} from '../../../remote/helper/response_data_validator';
 import type { CountSummaryEntry } from '../helper/count_summary_db_helper';
 import { CacheStoreDBHelper } from '../helper/cache_store_db_helper';
 import { cachedEventCountMoves } from '../helper/cached_event_count_moves';
@@ -51,213 +55,156 @@ const log = Logger.dbLogger;
 // ---------------------------------------------------------------------------------------------
 // Record checks: only presence and JSON type of the keys the rows need.
 
-type Rule = (map: JsonMap, key: string) => boolean;
+// Each check reads its key by name, so that the reads of one record's keys take the record's
+// shape in place: a read by a key held in a variable, shared by every key, looks the key up
+// every time (each record runs a few dozen).
+type Rule = (value: unknown) => boolean;
 
-// A present value of the type: the type tests fail on null and on a missing key by themselves,
-// so the rules run them at once (each record runs a few dozen).
-const int: Rule = (map, key) => JsonType.int(map[key]);
-const text: Rule = (map, key) => JsonType.text(map[key]);
-const bool: Rule = (map, key) => JsonType.bool(map[key]);
-const object: Rule = (map, key) => JsonType.map(map[key]);
-const nullable = { nullable: true } as const;
-const optional: Rule = (map, key) => ResponseDataValidator.validType(JsonType.text, map, key, nullable);
-const listOfObjects: Rule = (map, key) => ResponseDataValidator.validListedMap(map, key);
-const objectOrEmptyList: Rule = (map, key) => ResponseDataValidator.validMapOrEmptyList(map, key);
-const listOfInts: Rule = (map, key) => ResponseDataValidator.validListType(JsonType.int, map, key);
-
-/** The checks of one record: each key with its rule, built once. */
-type Rules = readonly (readonly [key: string, rule: Rule])[];
-
-function passes(map: JsonMap, rules: Rules): boolean {
-  for (const [key, rule] of rules) if (!rule(map, key)) return false;
-  return true;
-}
-
-const clientRules: Rules = [
-  ['client_id', int],
-  ['client_div', int],
-  ['display_name', text],
-  ['image', text],
-  ['unread_count', int],
-];
+// A present value of the type: the type tests fail on null and on a missing key by themselves.
+const int: Rule = JsonType.int;
+const text: Rule = JsonType.text;
+const bool: Rule = JsonType.bool;
+const object = JsonType.map;
+// Any value, or none: the key is read where it is used.
+const optional: Rule = () => true;
+const listOfObjects: Rule = (value) => firstElementPasses(value, isJsonMap);
+const objectOrEmptyList: Rule = isMapOrEmptyList;
+const listOfInts: Rule = (value) => firstElementPasses(value, JsonType.int);
 
 export function _validateClientData(map: JsonMap): boolean {
-  return passes(map, clientRules);
+  return (
+    int(map['client_id']) &&
+    int(map['client_div']) &&
+    text(map['display_name']) &&
+    text(map['image']) &&
+    int(map['unread_count'])
+  );
 }
-
-const channelRules: Rules = [
-  ['client_id', int],
-  ['client_div', int],
-  ['channel_id', int],
-  ['channel_code', text],
-  ['facility_name', text],
-  ['channel_description', text],
-  ['need_children', bool],
-  ['client_child_name', text],
-  ['use_translation', bool],
-  ['is_representation', bool],
-  ['image', text],
-  ['policy_url', optional],
-  ['unread_count', int],
-  ['channel_actions', listOfObjects],
-  ['children', listOfObjects],
-];
 
 export function _validateChannelData(map: JsonMap): boolean {
-  return passes(map, channelRules);
+  return (
+    int(map['client_id']) &&
+    int(map['client_div']) &&
+    int(map['channel_id']) &&
+    text(map['channel_code']) &&
+    text(map['facility_name']) &&
+    text(map['channel_description']) &&
+    bool(map['need_children']) &&
+    text(map['client_child_name']) &&
+    bool(map['use_translation']) &&
+    bool(map['is_representation']) &&
+    text(map['image']) &&
+    optional(map['policy_url']) &&
+    int(map['unread_count']) &&
+    listOfObjects(map['channel_actions']) &&
+    listOfObjects(map['children'])
+  );
 }
-
-const channelActionRules: Rules = [
-  ['channel_action_id', int],
-  ['channel_action_name', text],
-  ['channel_action_svg_icon', optional],
-  ['channel_action_div', int],
-  ['use_by_child', bool],
-  ['use_auth', bool],
-  ['channel_action_value', object],
-];
-
-const channelActionValueRules: Rules = [
-  ['action', text],
-  ['value', objectOrEmptyList],
-  ['extension', objectOrEmptyList],
-];
-
-const channelActionPlacementRules: Rules = [
-  ['position', int],
-  ['tag_color', optional],
-];
 
 export function _validateChannelActionData(map: JsonMap): boolean {
-  if (!passes(map, channelActionRules)) return false;
-  const value = map['channel_action_value'] as JsonMap;
-  return passes(value, channelActionValueRules) && passes(map, channelActionPlacementRules);
+  const value = map['channel_action_value'];
+  return (
+    int(map['channel_action_id']) &&
+    text(map['channel_action_name']) &&
+    optional(map['channel_action_svg_icon']) &&
+    int(map['channel_action_div']) &&
+    bool(map['use_by_child']) &&
+    bool(map['use_auth']) &&
+    object(value) &&
+    // Its value, once known to be an object.
+    text(value['action']) &&
+    objectOrEmptyList(value['value']) &&
+    objectOrEmptyList(value['extension']) &&
+    int(map['position']) &&
+    optional(map['tag_color'])
+  );
 }
-
-const childRules: Rules = [
-  ['child_id', int],
-  ['child_code', text],
-  ['fullname', text],
-  ['furigana', text],
-];
 
 export function _validateChildData(map: JsonMap): boolean {
-  return passes(map, childRules);
+  return int(map['child_id']) && text(map['child_code']) && text(map['fullname']) && text(map['furigana']);
 }
-
-const tagRules: Rules = [
-  ['tag_id', int],
-  ['tag_name', text],
-  ['color_code', text],
-  ['position', int],
-];
 
 export function _validateTagData(map: JsonMap): boolean {
-  return passes(map, tagRules);
+  return int(map['tag_id']) && text(map['tag_name']) && text(map['color_code']) && int(map['position']);
 }
-
-const timelineRules: Rules = [
-  ['timeline_id', int],
-  ['facility_name', text],
-  ['title', text],
-  ['message', text],
-  ['published_at', optional],
-  ['attachments', listOfObjects],
-];
 
 export function _validateTimelineData(map: JsonMap): boolean {
-  return passes(map, timelineRules);
+  return (
+    int(map['timeline_id']) &&
+    text(map['facility_name']) &&
+    text(map['title']) &&
+    text(map['message']) &&
+    optional(map['published_at']) &&
+    listOfObjects(map['attachments'])
+  );
 }
-
-const attachmentRules: Rules = [
-  ['storage_file_id', int],
-  ['filename', text],
-  ['url', text],
-];
 
 export function _validateAttachmentData(map: JsonMap): boolean {
-  return passes(map, attachmentRules);
+  return int(map['storage_file_id']) && text(map['filename']) && text(map['url']);
 }
-
-const contentRules: Rules = [
-  ['content_id', int],
-  ['client_id', int],
-  ['channel_id', int],
-  ['language', text],
-  ['use_auto_translate', bool],
-  ['title', text],
-  ['message', text],
-  ['use_confirm', bool],
-  ['sent_at', text],
-  ['opened_at', optional],
-  ['confirmed_at', optional],
-  ['bookmarked_at', optional],
-  ['trashed_at', optional],
-  ['tags', listOfObjects],
-  ['attachments', listOfObjects],
-  ['resend', objectOrEmptyList],
-  ['cc_channel', objectOrEmptyList],
-  ['content_channel_actions', listOfObjects],
-  ['content_children', listOfInts],
-];
 
 export function _validateContentData(map: JsonMap): boolean {
-  return passes(map, contentRules);
+  return (
+    int(map['content_id']) &&
+    int(map['client_id']) &&
+    int(map['channel_id']) &&
+    text(map['language']) &&
+    bool(map['use_auto_translate']) &&
+    text(map['title']) &&
+    text(map['message']) &&
+    bool(map['use_confirm']) &&
+    text(map['sent_at']) &&
+    optional(map['opened_at']) &&
+    optional(map['confirmed_at']) &&
+    optional(map['bookmarked_at']) &&
+    optional(map['trashed_at']) &&
+    listOfObjects(map['tags']) &&
+    listOfObjects(map['attachments']) &&
+    objectOrEmptyList(map['resend']) &&
+    objectOrEmptyList(map['cc_channel']) &&
+    listOfObjects(map['content_channel_actions']) &&
+    listOfInts(map['content_children'])
+  );
 }
-
-const resendRules: Rules = [
-  ['content_resend_history_id', int],
-  ['message', text],
-  ['resent_at', text],
-  ['opened_at', optional],
-];
 
 export function _validateResendData(map: JsonMap): boolean {
-  return passes(map, resendRules);
+  return (
+    int(map['content_resend_history_id']) &&
+    text(map['message']) &&
+    text(map['resent_at']) &&
+    optional(map['opened_at'])
+  );
 }
-
-const ccChannelRules: Rules = [
-  ['cc_channel_id', int],
-  ['cc_channel_name', text],
-  ['image', text],
-];
 
 export function _validateCcChannelData(map: JsonMap): boolean {
-  return passes(map, ccChannelRules);
+  return int(map['cc_channel_id']) && text(map['cc_channel_name']) && text(map['image']);
 }
-
-const contentChannelActionRules: Rules = [
-  ['relation_id', int],
-  ['channel_action_id', int],
-  ['channel_action_div', int],
-  ['channel_action_name', text],
-  ['channel_action_position', int],
-  ['content_tag_color', optional],
-  ['is_answered', bool],
-  ['can_launch', bool],
-  ['use_select_child', bool],
-  ['use_auth', bool],
-  ['launcher_div', text],
-  ['target_name', optional],
-  ['svg_icon_url', optional],
-  ['ended_on', optional],
-  ['ended_time', optional],
-  ['launcher_option_values', object],
-];
 
 export function _validateContentChannelActionData(map: JsonMap): boolean {
-  return passes(map, contentChannelActionRules);
+  return (
+    int(map['relation_id']) &&
+    int(map['channel_action_id']) &&
+    int(map['channel_action_div']) &&
+    text(map['channel_action_name']) &&
+    int(map['channel_action_position']) &&
+    optional(map['content_tag_color']) &&
+    bool(map['is_answered']) &&
+    bool(map['can_launch']) &&
+    bool(map['use_select_child']) &&
+    bool(map['use_auth']) &&
+    text(map['launcher_div']) &&
+    optional(map['target_name']) &&
+    optional(map['svg_icon_url']) &&
+    optional(map['ended_on']) &&
+    optional(map['ended_time']) &&
+    object(map['launcher_option_values'])
+  );
 }
 
-const countRules: Rules = [
-  ['client_id', optional],
-  ['channel_id', optional],
-  ['count', int],
-  ['count_div', text],
-];
-
 export function _validateCountData(map: JsonMap): boolean {
-  return passes(map, countRules);
+  return (
+    optional(map['client_id']) && optional(map['channel_id']) && int(map['count']) && text(map['count_div'])
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -298,17 +245,19 @@ function parseError(what: string, record: unknown): Error {
 // ---------------------------------------------------------------------------------------------
 // Value conversions.
 
-/** The JSON value unchanged; booleans as 1 and 0. Objects and lists have no column form. */
-function asIs(map: JsonMap, key: string): SqlBulkValue {
-  const value = map[key];
+/**
+ * The JSON value of the key unchanged; booleans as 1 and 0. Objects and lists have no column
+ * form. Callers read the key by name (see the record checks).
+ */
+function asIs(value: unknown, key: string): SqlBulkValue {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number' || typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 1 : 0;
   throw new TypeError(`"${key}" is ${Array.isArray(value) ? 'list' : 'map'}, not a column value`);
 }
 
-function flag(map: JsonMap, key: string): number {
-  return map[key] === true ? 1 : 0;
+function flag(value: unknown): number {
+  return value === true ? 1 : 0;
 }
 
 function dateText(map: JsonMap, key: string): string {
@@ -333,7 +282,8 @@ function colorText(map: JsonMap, key: string): string {
 /** The first of the keys whose value is present, else "". */
 function firstPresent(map: JsonMap, keys: readonly string[]): SqlBulkValue {
   for (const key of keys) {
-    if (map[key] !== null && map[key] !== undefined) return asIs(map, key);
+    const value = map[key];
+    if (value !== null && value !== undefined) return asIs(value, key);
   }
   return '';
 }
@@ -701,7 +651,7 @@ export class SyncDBService {
   private _insertClientsTable(rows: SyncRows, map: JsonMap): void {
     for (const client of optionalMapList(map, 'clients')) {
       if (!_validateClientData(client)) throw parseError('client', client);
-      rows.clients.add(clientColumns.map((column) => asIs(client, column)));
+      rows.clients.add(clientColumns.map((column) => asIs(client[column], column)));
     }
     log.finest('success insert data for clients table');
   }
@@ -712,47 +662,47 @@ export class SyncDBService {
     for (const channel of channels) {
       if (!_validateChannelData(channel)) throw parseError('channel', channel);
       rows.channels.add([
-        asIs(channel, 'channel_id'),
-        asIs(channel, 'client_id'),
-        asIs(channel, 'client_name'),
-        asIs(channel, 'client_div'),
-        asIs(channel, 'channel_code'),
-        asIs(channel, 'channel_name'),
-        asIs(channel, 'facility_name'),
-        asIs(channel, 'channel_description'),
-        asIs(channel, 'client_child_name'),
-        asIs(channel, 'image'),
-        asIs(channel, 'policy_url'),
-        asIs(channel, 'unread_count'),
-        flag(channel, 'need_children'),
-        flag(channel, 'has_passcode'),
-        flag(channel, 'use_translation'),
-        flag(channel, 'is_representation'),
+        asIs(channel['channel_id'], 'channel_id'),
+        asIs(channel['client_id'], 'client_id'),
+        asIs(channel['client_name'], 'client_name'),
+        asIs(channel['client_div'], 'client_div'),
+        asIs(channel['channel_code'], 'channel_code'),
+        asIs(channel['channel_name'], 'channel_name'),
+        asIs(channel['facility_name'], 'facility_name'),
+        asIs(channel['channel_description'], 'channel_description'),
+        asIs(channel['client_child_name'], 'client_child_name'),
+        asIs(channel['image'], 'image'),
+        asIs(channel['policy_url'], 'policy_url'),
+        asIs(channel['unread_count'], 'unread_count'),
+        flag(channel['need_children']),
+        flag(channel['has_passcode']),
+        flag(channel['use_translation']),
+        flag(channel['is_representation']),
       ]);
-      const channelId = asIs(channel, 'channel_id');
+      const channelId = asIs(channel['channel_id'], 'channel_id');
       for (const action of readMapList(channel, 'channel_actions')) {
         if (!_validateChannelActionData(action)) throw parseError('channel action', action);
         rows.channelActions.add([
-          asIs(action, 'channel_action_id'),
-          asIs(action, 'channel_action_name'),
-          asIs(action, 'channel_action_div'),
-          asIs(action, 'tag_color'),
+          asIs(action['channel_action_id'], 'channel_action_id'),
+          asIs(action['channel_action_name'], 'channel_action_name'),
+          asIs(action['channel_action_div'], 'channel_action_div'),
+          asIs(action['tag_color'], 'tag_color'),
           channelId,
           firstPresent(action, ['channel_action_svg_icon', 'channel_action_icon']),
-          flag(action, 'use_by_child'),
-          flag(action, 'use_auth'),
+          flag(action['use_by_child']),
+          flag(action['use_auth']),
           jsonText(action, 'channel_action_value'),
-          asIs(action, 'position'),
+          asIs(action['position'], 'position'),
         ]);
       }
       for (const child of optionalMapList(channel, 'children')) {
         if (!_validateChildData(child)) throw parseError('child', child);
         rows.children.add([
-          asIs(child, 'child_id'),
-          asIs(child, 'child_code'),
-          asIs(child, 'fullname'),
-          asIs(child, 'furigana'),
-          asIs(channel, 'client_id'),
+          asIs(child['child_id'], 'child_id'),
+          asIs(child['child_code'], 'child_code'),
+          asIs(child['fullname'], 'fullname'),
+          asIs(child['furigana'], 'furigana'),
+          asIs(channel['client_id'], 'client_id'),
           channelId,
         ]);
       }
@@ -764,10 +714,10 @@ export class SyncDBService {
     for (const tag of optionalMapList(map, 'tags')) {
       if (!_validateTagData(tag)) throw parseError('tag', tag);
       rows.tags.add([
-        asIs(tag, 'tag_id'),
-        asIs(tag, 'tag_name'),
+        asIs(tag['tag_id'], 'tag_id'),
+        asIs(tag['tag_name'], 'tag_name'),
         colorText(tag, 'color_code'),
-        asIs(tag, 'position'),
+        asIs(tag['position'], 'position'),
       ]);
     }
     log.finest('success insert data for tags table');
@@ -776,12 +726,12 @@ export class SyncDBService {
   private _insertTimelineTables(rows: SyncRows, map: JsonMap): void {
     for (const post of optionalMapList(map, BootKey.timelines.getValue())) {
       if (!_validateTimelineData(post)) throw parseError('timeline', post);
-      const timelineId = asIs(post, 'timeline_id');
+      const timelineId = asIs(post['timeline_id'], 'timeline_id');
       rows.timelines.add([
         timelineId,
-        asIs(post, 'title'),
-        asIs(post, 'message'),
-        asIs(post, 'facility_name'),
+        asIs(post['title'], 'title'),
+        asIs(post['message'], 'message'),
+        asIs(post['facility_name'], 'facility_name'),
         dateTextOrNull(post, 'published_at'),
       ]);
       for (const attachment of readMapList(post, 'attachments')) {
@@ -789,8 +739,8 @@ export class SyncDBService {
         const attachmentId = readInt(attachment, 'storage_file_id');
         rows.attachments.put(attachmentId, [
           attachmentId,
-          asIs(attachment, 'filename'),
-          asIs(attachment, 'url'),
+          asIs(attachment['filename'], 'filename'),
+          asIs(attachment['url'], 'url'),
         ]);
         rows.timelineAttachments.add([timelineId, attachmentId]);
       }
@@ -806,27 +756,27 @@ export class SyncDBService {
       const resend = readResend(message);
       rows.contents.add([
         contentId,
-        asIs(message, 'client_id'),
-        asIs(message, 'channel_id'),
-        asIs(message, 'title'),
-        asIs(message, 'message'),
-        asIs(message, 'language'),
-        flag(message, 'use_auto_translate'),
-        flag(message, 'use_confirm'),
+        asIs(message['client_id'], 'client_id'),
+        asIs(message['channel_id'], 'channel_id'),
+        asIs(message['title'], 'title'),
+        asIs(message['message'], 'message'),
+        asIs(message['language'], 'language'),
+        flag(message['use_auto_translate']),
+        flag(message['use_confirm']),
         dateText(message, 'sent_at'),
         dateTextOrNull(message, 'opened_at'),
         dateTextOrNull(message, 'confirmed_at'),
         dateTextOrNull(message, 'bookmarked_at'),
         dateTextOrNull(message, 'trashed_at'),
-        resend === null ? null : asIs(resend, 'content_resend_history_id'),
-        resend === null ? null : asIs(resend, 'message'),
+        resend === null ? null : asIs(resend['content_resend_history_id'], 'content_resend_history_id'),
+        resend === null ? null : asIs(resend['message'], 'message'),
         resend === null ? null : dateTextOrNull(resend, 'resent_at'),
         resend === null ? null : dateTextOrNull(resend, 'opened_at'),
       ]);
 
       for (const tag of readMapList(message, 'tags')) {
         if (!_validateTagData(tag)) throw parseError('content tag', tag);
-        rows.contentTags.add([contentId, asIs(tag, 'tag_id')]);
+        rows.contentTags.add([contentId, asIs(tag['tag_id'], 'tag_id')]);
       }
 
       for (const attachment of readMapList(message, 'attachments')) {
@@ -834,8 +784,8 @@ export class SyncDBService {
         const attachmentId = readInt(attachment, 'storage_file_id');
         rows.attachments.put(attachmentId, [
           attachmentId,
-          asIs(attachment, 'filename'),
-          asIs(attachment, 'url'),
+          asIs(attachment['filename'], 'filename'),
+          asIs(attachment['url'], 'url'),
         ]);
         rows.contentAttachments.add([contentId, attachmentId]);
       }
@@ -844,7 +794,11 @@ export class SyncDBService {
       if (ccChannel !== null) {
         const ccChannelId = readInt(ccChannel, 'cc_channel_id');
         if (!ccChannelIds.has(ccChannelId)) {
-          rows.ccChannels.add([ccChannelId, asIs(ccChannel, 'cc_channel_name'), asIs(ccChannel, 'image')]);
+          rows.ccChannels.add([
+            ccChannelId,
+            asIs(ccChannel['cc_channel_name'], 'cc_channel_name'),
+            asIs(ccChannel['image'], 'image'),
+          ]);
           ccChannelIds.add(ccChannelId);
         }
         rows.contentCcChannels.add([contentId, ccChannelId]);
@@ -865,8 +819,8 @@ export class SyncDBService {
         }
         rows.contentChildren.add([
           contentId,
-          asIs(message, 'client_id'),
-          asIs(message, 'channel_id'),
+          asIs(message['client_id'], 'client_id'),
+          asIs(message['channel_id'], 'channel_id'),
           childId,
         ]);
       }
@@ -928,18 +882,18 @@ function contentChannelActionRow(action: JsonMap): SqlBulkValue[] {
   const endedOn = readOptionalText(action, 'ended_on');
   const endedTime = readOptionalText(action, 'ended_time');
   return [
-    asIs(action, 'relation_id'),
-    asIs(action, 'channel_action_id'),
-    asIs(action, 'channel_action_div'),
-    asIs(action, 'channel_action_name'),
-    asIs(action, 'channel_action_position'),
-    asIs(action, 'content_tag_color'),
-    asIs(action, 'launcher_div'),
-    asIs(action, 'target_name'),
-    flag(action, 'is_answered'),
-    flag(action, 'can_launch'),
-    flag(action, 'use_select_child'),
-    flag(action, 'use_auth'),
+    asIs(action['relation_id'], 'relation_id'),
+    asIs(action['channel_action_id'], 'channel_action_id'),
+    asIs(action['channel_action_div'], 'channel_action_div'),
+    asIs(action['channel_action_name'], 'channel_action_name'),
+    asIs(action['channel_action_position'], 'channel_action_position'),
+    asIs(action['content_tag_color'], 'content_tag_color'),
+    asIs(action['launcher_div'], 'launcher_div'),
+    asIs(action['target_name'], 'target_name'),
+    flag(action['is_answered']),
+    flag(action['can_launch']),
+    flag(action['use_select_child']),
+    flag(action['use_auth']),
     firstPresent(action, ['svg_icon_url', 'icon_url']),
     endedOn === null ? null : DateFormatter.ymdFormat(parseDateTime(endedOn)),
     endedOn === null || endedTime === null
