@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import { openChannel, registerDevice, registeredPreferences, type Registered } from './device_helpers';
 import { control, landsOn, shootSettled, topDialog } from './first_run_helpers';
 import { pullDown, runThroughRetries, watchTrouble, type Trouble } from './journey_watch';
@@ -142,6 +142,17 @@ interface Listed {
 }
 
 /** One of the channel's lists as the service has it, newest first (its first 100). */
+/** Moves the message its detail shows to the trash, through the question and the notice. */
+async function trashFromDetail(page: Page, detail: Locator): Promise<void> {
+  await detail.getByRole('button', { name: textOf('en', 'deleteMessage') }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('en', 'delete') })
+    .click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('en', 'confirm') })
+    .click();
+}
+
 async function serviceList(
   request: APIRequestContext,
   device: Registered & { readonly language: string },
@@ -228,13 +239,7 @@ test.describe('on an English phone', () => {
     if (trashed === undefined) throw new Error('the in-box has too few messages');
     const detail = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="message-show-screen"]');
     await rows(page).nth(1).getByRole('button').first().click();
-    await detail.getByRole('button', { name: textOf('en', 'deleteMessage') }).click();
-    await topDialog(page)
-      .getByRole('button', { name: textOf('en', 'delete') })
-      .click();
-    await topDialog(page)
-      .getByRole('button', { name: textOf('en', 'confirm') })
-      .click();
+    await trashFromDetail(page, detail);
     await expect(heading(page)).toHaveText(new RegExp(` ${city.count - 1}$`));
 
     // The trash answers 500 each time: once the client has tried enough, the list says so.
@@ -386,13 +391,7 @@ test.describe('on an English phone', () => {
     await expect(star).toHaveAttribute('aria-pressed', 'true');
     await detail.getByRole('button', { name: 'arrow_back' }).click();
     await rows(page).nth(1).getByRole('button').first().click();
-    await detail.getByRole('button', { name: textOf('en', 'deleteMessage') }).click();
-    await topDialog(page)
-      .getByRole('button', { name: textOf('en', 'delete') })
-      .click();
-    await topDialog(page)
-      .getByRole('button', { name: textOf('en', 'confirm') })
-      .click();
+    await trashFromDetail(page, detail);
     await expect(heading(page)).toHaveText(new RegExp(` ${city.count - 1}$`));
     // A screen never opened before cannot come offline: told, and the list stays as it was.
     await page.getByRole('button', { name: textOf('en', 'bulkEdit') }).click();

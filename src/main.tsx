@@ -40,7 +40,7 @@ async function run(container: HTMLElement): Promise<void> {
     bootAfterServices(
       Promise.all([services, import('./harness/e2e_harness'), import('./harness/e2e_harness_boot')]),
     );
-    await (await import('./harness/e2e_harness_start')).startHarness(services);
+    await (await import('./harness/e2e_harness_start')).startHarness(services, bootDependencies);
   }
   await startApp(container, { connectPushStream: connectServicePushStream });
 }

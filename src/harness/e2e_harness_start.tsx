@@ -11,23 +11,31 @@ import type { LoadingScreenDependencies } from '../screens/loading_screen_state'
 import './e2e_harness_boot_types';
 
 /** The loading screen's dependencies, with the openings of the database the test makes fail. */
-async function faultyDependencies(): Promise<LoadingScreenDependencies> {
-  const { defaultLoadingScreenDependencies } = await import('../screens/loading_screen_dependencies');
+async function faultyDependencies(
+  load: () => Promise<LoadingScreenDependencies>,
+): Promise<LoadingScreenDependencies> {
+  const dependencies = await load();
   return {
-    ...defaultLoadingScreenDependencies,
+    ...dependencies,
     initializeDatabase: async () => {
       const setup = window.zbBootSetup ?? {};
       if ((setup.databaseFailures ?? 0) > 0) {
         setup.databaseFailures = (setup.databaseFailures ?? 0) - 1;
         throw new Error('the database could not be opened (test fault)');
       }
-      await defaultLoadingScreenDependencies.initializeDatabase();
+      await dependencies.initializeDatabase();
     },
   };
 }
 
-/** Takes the test's set-up; the gallery's views show once `services` are installed. */
-export async function startHarness(services: Promise<unknown>): Promise<void> {
+/**
+ * Takes the test's set-up; `bootDependencies` loads the loading screen's dependencies, and the
+ * gallery's views show once `services` are installed.
+ */
+export async function startHarness(
+  services: Promise<unknown>,
+  bootDependencies: () => Promise<LoadingScreenDependencies>,
+): Promise<void> {
   const setup = window.zbBootSetup ?? {};
   if (setup.preferences !== undefined) {
     const store = await platform('preferences').open();
@@ -43,7 +51,9 @@ export async function startHarness(services: Promise<unknown>): Promise<void> {
   }
   const gallery = setup.gallery;
   if (gallery === undefined) {
-    installRouteScreens({ loading: () => <LoadingScreen dependencies={faultyDependencies} /> });
+    installRouteScreens({
+      loading: () => <LoadingScreen dependencies={() => faultyDependencies(bootDependencies)} />,
+    });
     return;
   }
   // The gallery's views stand in for the loading screen, so they find the services installed.

@@ -102,20 +102,15 @@ function readColumns(statement: NodeStatement): readonly string[] {
 }
 
 /**
- * The rows of a statement set to answer arrays (see readRows), with its columns. SQLite
+ * The rows of a statement set to answer arrays, as the app reads them (see readRows). SQLite
  * prepares a statement again after a change of the schema, which can change what `*` names.
  */
-function rawRows(
-  statement: NodeStatement,
-  bound: readonly unknown[],
-): { rows: unknown[][]; columns: readonly string[] } {
+function readAll(statement: NodeStatement, bound: readonly unknown[], exact: boolean): SqlRow[] | null {
   const rows = statement.all(...bound) as unknown as unknown[][];
-  const columns = columnNames.get(statement) ?? readColumns(statement);
+  let columns = columnNames.get(statement) ?? readColumns(statement);
   const width = rows[0]?.length;
-  return {
-    rows,
-    columns: width === undefined || width === columns.length ? columns : readColumns(statement),
-  };
+  if (width !== undefined && width !== columns.length) columns = readColumns(statement);
+  return readRows(rows, columns, exact);
 }
 
 /** One better-sqlite3 handle. Its calls are synchronous, so they keep their order by nature. */
@@ -160,16 +155,14 @@ class NodeSqlConnection implements SqlConnection {
     }
     const bound = bindable(args);
     const exact = !statement.readonly;
-    const first = rawRows(statement, bound);
-    const rows = readRows(first.rows, first.columns, exact);
+    const rows = readAll(statement, bound, exact);
     if (rows !== null) return rows;
     // A value may have lost digits: the rows again, integers as bigints. Only a read-only
     // statement gets here; one that changes data reads bigints at once, as it must not run
     // twice.
     statement.safeIntegers(true);
     try {
-      const again = rawRows(statement, bound);
-      return readRows(again.rows, again.columns, true) ?? [];
+      return readAll(statement, bound, true) ?? [];
     } finally {
       statement.safeIntegers(false);
     }
