@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -146,10 +147,11 @@ const RowBlock = memo(
 );
 
 /**
- * The rows of the list's first drawing that has rows: about two screens of them. The others
- * follow in the next frame, so that the first rows are not held back by rows no one sees yet.
+ * The rows of the list's first drawing that has rows: a phone's screen of them (message rows are
+ * about 100 px high, the shortest rows about 64). The others follow from the next frame on, so
+ * that the first rows are not held back by rows no one sees yet.
  */
-export const FIRST_DRAWING_ROWS = 20;
+export const FIRST_DRAWING_ROWS = 12;
 
 /**
  * The scrolling list under every paged list: one row per item, and while a further page exists a
@@ -244,7 +246,9 @@ export function InfiniteListView({
   useEffect(() => {
     if (!drawsInPart) return;
     return afterNextFrame(() => {
-      if (mounted.current) setFirstRowsShown(true);
+      // A transition: its rendering yields to the browser, so the frame after the first rows is
+      // not held back by the rows below them.
+      if (mounted.current) startTransition(() => setFirstRowsShown(true));
     });
   }, [drawsInPart]);
 

@@ -20,6 +20,7 @@ import {
   type PageResult,
 } from '../../interactor/pager/pager_test_fixture';
 import { shownOverlays, topOverlay } from '../dialog/dialog_test_harness';
+import { FIRST_DRAWING_ROWS } from './infinite_list_view';
 import { LoadListView, type LoadListViewProps } from './load_list_view';
 import { WhenListEmpty } from './when_list_empty';
 
@@ -408,7 +409,7 @@ describe('drawing', () => {
     expect(pager.fetchCalls).toHaveLength(1);
 
     await act(async () => first.resolve(page(remote, true, range(50, 50))));
-    expect(rowTexts()).toEqual(range(50, 20).map((id) => `message ${id}`));
+    expect(rowTexts()).toEqual(range(50, FIRST_DRAWING_ROWS).map((id) => `message ${id}`));
     // Its end is not yet drawn: no loading row, and scrolling to where it ends asks for nothing.
     expect(loadingRow()).toBeNull();
     setScroll(screen.getByTestId('infinite-list'), { height: 1200, top: 600 });
