@@ -31,6 +31,17 @@ test.describe('a new device', () => {
     expect(page.viewportSize()?.width).toBe(412);
   });
 
+  test('reads the environment file once, asked for by the page before its code has run', async ({ page }) => {
+    await start(page);
+    await landsOn(page, ['/tutorial']);
+    const reads = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new URL(entry.name).pathname === '/assets/env/production.env')
+        .map((entry) => entry.initiatorType),
+    );
+    expect(reads).toEqual(['link']);
+  });
+
   test('with a failed preparation asks for a restart and prepares again', async ({ page }) => {
     await start(page, { databaseFailures: 1 });
     await expect(

@@ -176,3 +176,9 @@ it('ships an environment file that defines every key, for the local service', as
   expect(EnvConfig.webUrl).toBe('http://127.0.0.1:8080');
   expect(EnvConfig.channelRegisterUrl.startsWith(EnvConfig.webUrl)).toBe(true);
 });
+
+it('is asked for by the page itself as it is parsed, at the address the start-up reads', () => {
+  const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+  const preloads = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="fetch" crossorigin \/>/g)];
+  expect(preloads.map((link) => link[1])).toEqual([`/${environmentAssetPath}`]);
+});
