@@ -1,3 +1,5 @@
+import { graphemeSegmenter } from '../../../utility/helper/graphemes';
+
 /** The keyboard a text field asks for. */
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'visiblePassword';
 
@@ -8,8 +10,6 @@ export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | '
 export function lengthLimit(maxLength: number | undefined): number | undefined {
   return maxLength !== undefined && Number.isInteger(maxLength) && maxLength > 0 ? maxLength : undefined;
 }
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * The text cut to at most `limit` user-perceived characters (an emoji or a letter with its
@@ -28,7 +28,7 @@ export function truncateToLimit(text: string, limit: number | undefined): string
 // a new one depends only on what precedes it and on itself.
 function cutIndex(text: string, limit: number): number | undefined {
   let count = 0;
-  for (const { index } of segmenter.segment(text)) {
+  for (const { index } of graphemeSegmenter().segment(text)) {
     if (count === limit) return index;
     count += 1;
   }

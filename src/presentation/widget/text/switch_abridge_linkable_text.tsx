@@ -4,6 +4,7 @@ import type { TextStyle } from '../../../resources/theme/light_theme_data';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { L10n } from '../../../resources/language/l10n';
 import { ServiceSlot } from '../../../utility/class/service_slot';
+import { graphemeSegmenter } from '../../../utility/helper/graphemes';
 import { LinkType, type LinkLaunchFailure } from '../../../utility/helper/link_type';
 import { LinkifyText } from './linkify_text';
 import { ZbText } from './zb_text';
@@ -25,11 +26,9 @@ const maxCharacters = 60;
 const maxLines = 3;
 const defaultFontSize = 14;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** The user-perceived characters of a text: an emoji or a letter with its marks is one. */
 export function graphemesOf(text: string): string[] {
-  return Array.from(segmenter.segment(text), (segment) => segment.segment);
+  return Array.from(graphemeSegmenter().segment(text), (segment) => segment.segment);
 }
 
 function lengthOf(text: string): number {
