@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { syncDeviceTokenTask } from '../presentation/interactor/initialize/setup_background_interactor';
 import { isTaskDue, scheduleAfterRun, scheduleTask } from './background_scheduler';
 import { BrowserBackgroundScheduler } from './background_scheduler_browser';
@@ -31,7 +31,14 @@ describe('the schedule of a periodic task', () => {
 });
 
 function pageScheduler(
-  options: { online?: boolean; granted?: boolean; withPeriodicSync?: boolean; noWorker?: boolean } = {},
+  options: {
+    online?: boolean;
+    granted?: boolean;
+    withPeriodicSync?: boolean;
+    noWorker?: boolean;
+    /** Until it settles, the service worker is not active yet. */
+    activated?: Promise<void>;
+  } = {},
 ) {
   let now = 0;
   const records = new MemoryScheduledTaskStore();
@@ -52,6 +59,7 @@ function pageScheduler(
     records,
     registration: async () => {
       if (options.noWorker === true) throw new Error('the service worker is not registered');
+      await options.activated;
       return registration;
     },
     online: () => options.online ?? true,
@@ -66,8 +74,18 @@ describe('BrowserBackgroundScheduler', () => {
     const page = pageScheduler();
     await page.scheduler.registerPeriodicTask(task);
     expect(await page.records.get('ZembrixTask_1')).toMatchObject({ nextRunAt: 3 * hour, failures: 0 });
-    expect(page.wakeUps).toEqual([['ZembrixTask_1', 6 * hour]]);
+    await vi.waitFor(() => expect(page.wakeUps).toEqual([['ZembrixTask_1', 6 * hour]]));
     expect(page.posted).toEqual([]);
+  });
+
+  it('keeps the schedule without waiting for a service worker that is not active yet', async () => {
+    let activate: () => void = () => undefined;
+    const page = pageScheduler({ activated: new Promise<void>((resolve) => (activate = resolve)) });
+    await page.scheduler.registerPeriodicTask(task);
+    expect(await page.records.get('ZembrixTask_1')).toMatchObject({ nextRunAt: 3 * hour });
+    expect(page.wakeUps).toEqual([]);
+    activate();
+    await vi.waitFor(() => expect(page.wakeUps).toEqual([['ZembrixTask_1', 6 * hour]]));
   });
 
   it.each<[string, { granted?: boolean; withPeriodicSync?: boolean }]>([
@@ -76,6 +94,8 @@ describe('BrowserBackgroundScheduler', () => {
   ])('asks for no wake-up when %s', async (_name, options) => {
     const page = pageScheduler(options);
     await page.scheduler.registerPeriodicTask(task);
+    // The wake-up is asked for after the registration has answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.wakeUps).toEqual([]);
     expect(await page.records.get('ZembrixTask_1')).not.toBeNull();
   });

@@ -65,7 +65,9 @@ export class BrowserBackgroundScheduler implements BackgroundSchedulerPort {
     if (previous === null || task.existingWorkPolicy === 'replace') {
       await records.put(scheduleTask(task, now()));
     }
-    await this.registerWakeUp(task);
+    // The wake-up waits for the service worker to be active, which on a first start is only
+    // once it has installed: the start does not wait for it, the stored schedule is the task.
+    void this.registerWakeUp(task);
   }
 
   /** Tasks run in the service worker, never in the page. */
