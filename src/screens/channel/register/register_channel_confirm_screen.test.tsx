@@ -112,6 +112,8 @@ describe('the confirmation of a registration', () => {
     await noDialog();
     expect(screen.getByTestId('register-channel-confirm-screen')).toBeTruthy();
     expect(button(context.register).disabled).toBe(false);
+    // The press runs until its dialog has gone, fading out included; a tap meanwhile is ignored.
+    await waitFor(() => expect(button(context.register).getAttribute('aria-busy')).toBeNull());
 
     act(() => button(context.register).click());
     await dialogSays(context.failSoPleaseRestart);
