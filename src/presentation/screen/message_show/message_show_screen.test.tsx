@@ -267,6 +267,10 @@ describe('the app bar', () => {
       fireEvent.click(await topOverlay().findByRole('button', { name: context.cancel }));
       await waitFor(() => expect(shownOverlays()).toEqual([]));
       expect(presenter[command]).not.toHaveBeenCalled();
+      // The press runs until its dialog has gone, fading out included; a tap meanwhile is ignored.
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: action }).getAttribute('aria-busy')).toBeNull(),
+      );
 
       fireEvent.click(screen.getByRole('button', { name: action }));
       fireEvent.click(await topOverlay().findByRole('button', { name: confirm }));
