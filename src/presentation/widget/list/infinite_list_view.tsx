@@ -148,8 +148,8 @@ const RowBlock = memo(
 
 /**
  * The rows of the list's first drawing that has rows: a phone's screen of them (message rows are
- * about 100 px high, the shortest rows about 64). The others follow from the next frame on, so
- * that the first rows are not held back by rows no one sees yet.
+ * about 100 px high, the shortest rows about 64). The others follow right after, so that the
+ * first rows are not held back by rows no one sees yet.
  */
 export const FIRST_DRAWING_ROWS = 12;
 
@@ -241,15 +241,16 @@ export function InfiniteListView({
     return () => element.removeEventListener('scroll', onScroll);
   }, [element, loadNextItems]);
 
-  // The rest of the first rows once the frame that shows the first of them is drawn.
+  // The rest of the first rows, in a task after the drawing of the first ones and as a
+  // transition: the browser paints the first rows as soon as a frame falls due, while the rest
+  // is rendered in parts between which it can paint.
   const drawsInPart = !firstRowsShown && itemCount > 0;
   useEffect(() => {
     if (!drawsInPart) return;
-    return afterNextFrame(() => {
-      // A transition: its rendering yields to the browser, so the frame after the first rows is
-      // not held back by the rows below them.
+    const rest = setTimeout(() => {
       if (mounted.current) startTransition(() => setFirstRowsShown(true));
-    });
+    }, 0);
+    return () => clearTimeout(rest);
   }, [drawsInPart]);
 
   useLayoutEffect(() => {

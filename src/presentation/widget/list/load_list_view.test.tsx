@@ -394,7 +394,7 @@ describe('bad input never leaves a blank list or an endless spinner', () => {
 });
 
 describe('drawing', () => {
-  it('draws a long first page in two frames: the first rows at once, then the rest, and only then its end', async () => {
+  it('draws a long first page in two steps: the first rows at once, then the rest, and only then its end', async () => {
     const pager = new ScriptedPager();
     const first = deferred<PageResult>();
     pager.pages.push(first.promise);
@@ -408,12 +408,20 @@ describe('drawing', () => {
     await nextFrame();
     expect(pager.fetchCalls).toHaveLength(1);
 
-    await act(async () => first.resolve(page(remote, true, range(50, 50))));
-    expect(rowTexts()).toEqual(range(50, FIRST_DRAWING_ROWS).map((id) => `message ${id}`));
-    // Its end is not yet drawn: no loading row, and scrolling to where it ends asks for nothing.
-    expect(loadingRow()).toBeNull();
-    setScroll(screen.getByTestId('infinite-list'), { height: 1200, top: 600 });
-    await nextFrame();
+    // The rest of the rows follows in a task of its own, held here until the test lets it run.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => first.resolve(page(remote, true, range(50, 50))));
+      expect(rowTexts()).toEqual(range(50, FIRST_DRAWING_ROWS).map((id) => `message ${id}`));
+      // Its end is not yet drawn: no loading row, and scrolling to where it ends asks for nothing.
+      expect(loadingRow()).toBeNull();
+      setScroll(screen.getByTestId('infinite-list'), { height: 1200, top: 600 });
+      await nextFrame();
+      expect(rowTexts()).toHaveLength(FIRST_DRAWING_ROWS);
+      await act(async () => vi.runOnlyPendingTimers());
+    } finally {
+      vi.useRealTimers();
+    }
     expect(rowTexts()).toEqual(range(50, 50).map((id) => `message ${id}`));
     expect(screen.getAllByTestId('separator')).toHaveLength(50);
     expect(loadingRow()).not.toBeNull();
