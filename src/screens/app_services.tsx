@@ -34,6 +34,7 @@ import {
   showLicense,
   showPrivacyPolicy,
 } from '../presentation/screen/policy/show_policy';
+import { readyGraphemeSegmenterWhenIdle } from '../utility/helper/graphemes';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
 import { installChannelScreens } from './channel/channel_screens';
@@ -74,8 +75,12 @@ export function installAppServices(browser: BrowserServices): void {
     home: (index) => <HomeChooserScreen index={index} />,
     ...firstAndSettingRouteScreens,
   });
-  // A registered device lands on the home screen.
-  preloadWhileBooting(preloadHomeChooserScreen);
+  // A registered device lands on the home screen, whose rows cut their texts by user-perceived
+  // characters: the segmenter is made while the boot waits for the service.
+  preloadWhileBooting(async () => {
+    await preloadHomeChooserScreen();
+    readyGraphemeSegmenterWhenIdle();
+  });
   installPolicyLaunchers({
     showPrivacyPolicy: async (context) => showPrivacyPolicy(context),
     showApplicationPolicy: async (context) => {

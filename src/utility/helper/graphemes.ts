@@ -7,3 +7,13 @@ export function graphemeSegmenter(): Intl.Segmenter {
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return segmenter;
 }
+
+/**
+ * Makes the segmenter once the page is idle, where the browser can tell (a screen about to
+ * need it is then spared the wait).
+ */
+export function readyGraphemeSegmenterWhenIdle(): void {
+  if (segmenter === undefined && typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => graphemeSegmenter());
+  }
+}
