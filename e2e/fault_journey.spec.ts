@@ -117,12 +117,13 @@ test('a slow answer, a connection cut in the middle of a change, maintenance: no
   expect(await serviceTrash(request, device)).toEqual(trashed);
 
   // Only what the journey provoked went wrong: the cut connection, the maintenance answer, and the
-  // push streams that the reloads ended.
+  // push streams and pictures still loading that the reloads ended.
   const provoked = [
     /ERR_CONNECTION_RESET/,
     /status of 503/,
     /^POST \/api\/v2\/boot 503$/,
     /^GET \/push\/stream net::ERR_ABORTED$/,
+    /^GET \/file\/storage\/\d+ net::ERR_ABORTED$/,
   ];
   const unprovoked = (entries: string[]) => entries.filter((entry) => !provoked.some((p) => p.test(entry)));
   expect(trouble.failedRequests).toContain(`PUT ${applyPath} net::ERR_CONNECTION_RESET`);

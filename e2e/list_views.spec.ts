@@ -305,7 +305,10 @@ test.describe('bad input', () => {
   test('a text of 100,000 characters stays within the phone width and the list reaches its end', async ({
     page,
   }) => {
-    await openGallery(page, 'list/long_text', setup('en'));
+    // The browser takes several seconds to lay out a text of 100,000 characters, and on a busy
+    // machine up to twice as long.
+    test.setTimeout(90_000);
+    await openGallery(page, 'list/long_text', setup('en'), { timeout: 45_000 });
     const notes = page.locator('[data-note-id]');
     await expect(notes).toHaveCount(8);
     await shoot(page, 'list_bad_long_text_en');

@@ -55,12 +55,15 @@ export async function startWith(page: Page, setup: ZbBootSetup = {}, path = '/')
  * Opens one view of the test build's gallery ("group/view") inside the app shell, in the
  * browser's locale, and waits until it is shown.
  */
-export async function openGallery(page: Page, name: string, setup: ZbBootSetup = {}): Promise<void> {
+export async function openGallery(
+  page: Page,
+  name: string,
+  setup: ZbBootSetup = {},
+  { timeout = 20_000 }: { readonly timeout?: number } = {},
+): Promise<void> {
   await startWith(page, { ...setup, gallery: name });
   await expect(page.getByTestId('gallery-failure')).toHaveCount(0);
-  await expect(page.locator(`[data-testid="gallery-view"][data-view="${name}"]`)).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect(page.locator(`[data-testid="gallery-view"][data-view="${name}"]`)).toBeVisible({ timeout });
 }
 
 /** The page goes to the background or comes back, as the browser reports it. */
