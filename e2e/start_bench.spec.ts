@@ -375,7 +375,8 @@ test(`the start of a registered device to its home list, with ${storedMessages} 
   const visits = emptyVisits();
   const homeVisit = async (page: Page, kind: Kind): Promise<Timeline> => {
     const marks = await visit(page, 'app', homeListShown);
-    expect(await page.getByTestId('app-home-row').count()).toBeGreaterThanOrEqual(homeChannels);
+    // The mark is the first rows' frame; the rest of the list is drawn in the task after.
+    await expect.poll(() => page.getByTestId('app-home-row').count()).toBeGreaterThanOrEqual(homeChannels);
     if (kind === 'warm') {
       // A warm start takes the app's code from the browser's cache.
       const fetched = await page.evaluate(() =>
