@@ -4,7 +4,6 @@ import { compileSqliteWasm, startSqlite } from './sqlite_wasm';
 import { narrowInteger, type SqlBatchScope, type SqlRunResult } from './sql_connection';
 import { memoryDatabaseName, type SqlRead, type SqlStatement, type SqlValue } from './sql_executor';
 import { batchArguments, missingKeyColumn } from './sql_statements';
-import { runInTasks, warmUpSteps } from './sql_warm_up';
 import {
   databaseLockName,
   type WireError,
@@ -53,9 +52,7 @@ async function startEngine(): Promise<Engine> {
   markStart(StartMark.workerStart);
   // The WASM streams in and compiles while the SQLite build's script loads and the lock is
   // asked for; only the pool, which takes the files, waits for the lock.
-  const sqliteStarted = startSqlite(compileSqliteWasm());
-  sqliteStarted.then(warmUp, () => undefined);
-  const [sqlite3] = await Promise.all([sqliteStarted, holdLifetimeLock()]);
+  const [sqlite3] = await Promise.all([startSqlite(compileSqliteWasm()), holdLifetimeLock()]);
   try {
     // preserveOnInitFailure: by default a failed set-up deletes the pool with all its data.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
@@ -66,13 +63,8 @@ async function startEngine(): Promise<Engine> {
   }
 }
 
-// The warm-up gives way for good once the page's calls can be answered.
-let engineReady = false;
-let callsSeen = false;
-
 const engine = startEngine().then((started) => {
   preopen(started);
-  engineReady = true;
   return started;
 });
 
@@ -280,22 +272,6 @@ function takePreopened(fileName: string): Database | null {
   return db;
 }
 
-/** Warms SQLite's code on a database in memory while the pool is set up (sql_warm_up.ts). */
-function warmUp(sqlite3: Sqlite3Static): void {
-  let db: Database;
-  try {
-    db = new sqlite3.oo1.DB(memoryDatabaseName, 'c');
-  } catch {
-    return;
-  }
-  const target = new WorkerDatabase(sqlite3, db, memoryDatabaseName);
-  runInTasks(
-    warmUpSteps(target),
-    () => engineReady && callsSeen,
-    () => target.close(),
-  );
-}
-
 const databases = new Map<number, WorkerDatabase>();
 let nextHandle = 1;
 
@@ -447,6 +423,5 @@ async function answer(request: WorkerRequest): Promise<void> {
 
 // Every call waits for the same start-up and then runs without a pause, so calls keep their order.
 scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  callsSeen = true;
   void answer(event.data);
 });
