@@ -42,6 +42,39 @@ test.describe('a new device', () => {
     expect(reads).toEqual(['link']);
   });
 
+  test("starts again without its service worker's part in the page's requests", async ({ page }) => {
+    await start(page);
+    await landsOn(page, ['/tutorial']);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+    await page.reload();
+    await landsOn(page, ['/tutorial']);
+    // The worker only adds headers to a web view's frame: the page and its code go straight to
+    // the network, without waiting for the worker to start.
+    const routed = await page.evaluate(() => {
+      type Timing = PerformanceResourceTiming & { workerMatchedSourceType?: string };
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as Timing[];
+      return {
+        controlled: navigator.serviceWorker.controller !== null,
+        fetched: entries.length,
+        // Reached the worker's fetch event: the worker was started or asked, and no route sent
+        // the request on. (The browser fetches a worker's own script past it.)
+        throughWorker: entries
+          .filter((entry) => entry.workerStart > 0 && entry.workerMatchedSourceType !== 'network')
+          .map((entry) => entry.name),
+        routed: entries.filter((entry) => entry.workerMatchedSourceType === 'network').length,
+      };
+    });
+    expect(routed.controlled).toBe(true);
+    expect(routed.fetched).toBeGreaterThan(10);
+    expect(routed.routed).toBeGreaterThan(10);
+    expect(routed.throughWorker).toEqual([]);
+  });
+
   test('with a failed preparation asks for a restart and prepares again', async ({ page }) => {
     await start(page, { databaseFailures: 1 });
     await expect(

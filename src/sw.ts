@@ -15,7 +15,11 @@ import { BrowserNamedPorts } from './platform/named_ports_browser';
 import { serviceWorkerLocalNotifications } from './platform/notifications_browser';
 import { IndexedDbLaunchPayloadStore } from './platform/notifications_launch_store';
 import { deliverTap, routeNotificationTaps } from './platform/notifications_sw';
-import { installFrameHeaders } from './platform/frame_headers_sw';
+import {
+  installFrameHeaders,
+  routePassedByRequests,
+  type RoutingInstallEventLike,
+} from './platform/frame_headers_sw';
 import { installPlatform, platform } from './platform/platform';
 import { IndexedDbPreferences } from './platform/preferences_browser';
 import { readShownNotificationData } from './platform/notifications';
@@ -64,7 +68,8 @@ callbackDispatcher();
 
 // A new version takes over at once: the worker keeps no state that an old page relies on.
 scope.addEventListener('install', (event) => {
-  (event as ExtendableEventLike).waitUntil(scope.skipWaiting());
+  const install = event as ExtendableEventLike & RoutingInstallEventLike;
+  install.waitUntil(Promise.all([routePassedByRequests(install), scope.skipWaiting()]));
 });
 scope.addEventListener('activate', (event) => {
   (event as ExtendableEventLike).waitUntil(scope.clients.claim());

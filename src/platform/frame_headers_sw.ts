@@ -17,6 +17,33 @@ interface NavigationFetchEventLike extends Event {
   respondWith(response: Promise<Response>): void;
 }
 
+/** The install event where the browser routes requests past the worker's fetch handler. */
+export interface RoutingInstallEventLike {
+  addRoutes?(rules: readonly unknown[]): Promise<void>;
+}
+
+/**
+ * The requests that the fetch handler below passes by: all but a frame's navigation. Routed
+ * straight to the network, they no longer wait for the worker to start (after a restart of the
+ * browser, each start of the app waited for it) nor go through it one by one.
+ */
+export const passedByRoutes: readonly unknown[] = [
+  { condition: { not: { requestDestination: 'iframe' } }, source: 'network' },
+];
+
+/**
+ * Declares `passedByRoutes` at the worker's install. A browser without routes, or one that
+ * refuses them, leaves every request to the handler, which passes them by as before.
+ */
+export async function routePassedByRequests(event: RoutingInstallEventLike): Promise<void> {
+  if (typeof event.addRoutes !== 'function') return;
+  try {
+    await event.addRoutes(passedByRoutes);
+  } catch {
+    // the handler still passes them by
+  }
+}
+
 /** The navigation again, with the handed headers added; redirects go back to the frame. */
 export function fetchWithFrameHeaders(
   request: Pick<Request, 'url' | 'headers'>,
