@@ -32,10 +32,10 @@ const harnessStartModules = [
 const otherEntryModules = ['src/sw.ts', ...(isHarnessBuild ? ['src/harness/sql_floor_page.ts'] : [])];
 
 export default defineConfig({
-  // The database worker starts from the index page's head, while the rest of the app loads.
+  // The database worker and the start-up's stores start from the index page's head, while the rest of the app loads.
   plugins: [
     react(),
-    runChunkEarly('sql_worker_start'),
+    runChunkEarly('start_ahead'),
     // Test builds also load their harness at the start.
     preloadBootChunks([...bootModules, ...(isHarnessBuild ? harnessStartModules : [])]),
     licenses(),
@@ -65,9 +65,14 @@ export default defineConfig({
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         codeSplitting: {
           groups: [
-            // The module that starts the database worker is a chunk of its own, which the page
-            // runs ahead of the entry (runChunkEarly) and the entry imports first.
-            { name: 'sql_worker_start', test: /\/src\/platform\/sql\/sql_worker_start\.ts$/ },
+            // The modules that start the database worker and open the start-up's stores are a
+            // chunk of their own, which the page runs ahead of the entry (runChunkEarly) and the
+            // entry imports first. It imports nothing, so that it runs as soon as it has loaded;
+            // the service worker loads it too, for the stores, and starts nothing there.
+            {
+              name: 'start_ahead',
+              test: /\/src\/platform\/(?:start_ahead|indexed_db_ahead|sql\/sql_worker_start)\.ts$/,
+            },
             // The base classes of the interactors and use cases are a few bytes each: they travel
             // with the repositories' base, which every start loads, instead of as files of their own.
             {

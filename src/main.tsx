@@ -1,5 +1,5 @@
-// First: the database worker starts loading before the rest of the app does.
-import './platform/sql/sql_worker_start';
+// First: the database worker and the start-up's stores start loading before the rest of the app does.
+import './platform/start_ahead';
 import { installBrowserPlatform } from './platform/browser_platform';
 import { connectServicePushStream } from './platform/push_stream_browser';
 import { FetchRedirectHttpClient } from './platform/redirect_http_client_browser';

@@ -1,5 +1,6 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { get, set, type UseStore } from 'idb-keyval';
 import type { ScheduledTask } from './background_scheduler';
+import { keyValueStore, startStores } from './indexed_db_ahead';
 
 /** The registered periodic tasks by unique name, shared by the page and the service worker. */
 export interface ScheduledTaskStore {
@@ -33,7 +34,7 @@ export class IndexedDbScheduledTaskStore implements ScheduledTaskStore {
   }
 
   private useStore(): UseStore {
-    this.store ??= createStore('zembrix-background-tasks', 'keyval');
+    this.store ??= keyValueStore(startStores.backgroundTasks);
     return this.store;
   }
 }

@@ -1,10 +1,10 @@
-import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { clear, del, entries, set, type UseStore } from 'idb-keyval';
+import { keyValueStore, startStores } from './indexed_db_ahead';
 import { Logger } from '../components/logger';
 import { CachedPreferencesStore, type PreferenceChange, type PreferencesPort } from './preferences';
 
 // IndexedDB rather than localStorage: the service worker reads and writes the same values.
-const DATABASE_NAME = 'zembrix-preferences';
-const STORE_NAME = 'values';
+const { databaseName: DATABASE_NAME, storeName: STORE_NAME } = startStores.preferences;
 
 function errorName(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -41,7 +41,8 @@ export class IndexedDbPreferences implements PreferencesPort {
 
   constructor(
     private readonly databaseName: string = DATABASE_NAME,
-    private readonly makeStore: (databaseName: string, storeName: string) => UseStore = createStore,
+    private readonly makeStore: (databaseName: string, storeName: string) => UseStore = (name, store) =>
+      keyValueStore({ databaseName: name, storeName: store }),
   ) {}
 
   async open(): Promise<IndexedDbPreferencesStore> {

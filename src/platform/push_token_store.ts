@@ -1,4 +1,5 @@
-import { createStore, get, set, update, type UseStore } from 'idb-keyval';
+import { get, set, update, type UseStore } from 'idb-keyval';
+import { keyValueStore, startStores } from './indexed_db_ahead';
 import type { BroadcastChannelLike } from './named_ports_browser';
 
 /**
@@ -36,7 +37,7 @@ export class IndexedDbPushTokenStore implements PushTokenStore {
   }
 
   private useStore(): UseStore {
-    this.store ??= createStore('zembrix-push', 'keyval');
+    this.store ??= keyValueStore(startStores.pushToken);
     return this.store;
   }
 }

@@ -1,6 +1,6 @@
-// The page's database worker. The entry point imports this module first, so that the worker's
-// script, the SQLite build and its WASM load while the rest of the app's modules still do; the
-// browser's database driver takes the same worker later.
+// The page's database worker. The page starts it ahead of the rest of its modules (start_ahead.ts),
+// so that the worker's script, the SQLite build and its WASM load while the rest of the app's
+// modules still do; the browser's database driver takes the same worker later.
 
 let worker: Worker | undefined;
 
@@ -14,5 +14,3 @@ export function databaseWorker(): Worker {
   }
   return worker;
 }
-
-databaseWorker();
