@@ -28,8 +28,9 @@ const harnessStartModules = [
   'src/harness/e2e_harness.ts',
   'src/harness/e2e_harness_boot.tsx',
 ];
-// The modules of the entries other than the app's page.
-const otherEntryModules = ['src/sw.ts', ...(isHarnessBuild ? ['src/harness/sql_floor_page.ts'] : [])];
+// The service worker's entry, and the modules of the test pages besides the app's.
+const serviceWorkerModule = 'src/sw.ts';
+const harnessPageModules = isHarnessBuild ? ['src/harness/sql_floor_page.ts'] : [];
 
 export default defineConfig({
   // The database worker and the start-up's stores start from the index page's head, while the rest of the app loads.
@@ -82,9 +83,22 @@ export default defineConfig({
             // The boot's modules travel in one file, and so do those that the home screen adds
             // (where a registered device lands); the entry's own graph stays as it is.
             startChunkGroup([
-              // What the other entries load (the service worker, the harness's pages) stays apart:
-              // a service worker must not load the page's code.
-              { name: null, roots: otherEntryModules.map(fromRoot) },
+              // What the test pages load stays apart.
+              { name: null, roots: harnessPageModules.map(fromRoot) },
+              // What the service worker shares with the start travels in two files, the entry's
+              // part and the boot's; the service worker loads each whole, as it imports every
+              // module of both. Its own modules stay apart: it must not load the page's code.
+              {
+                name: 'start_shared',
+                roots: [fromRoot('src/main.tsx')],
+                within: [fromRoot(serviceWorkerModule)],
+              },
+              {
+                name: 'boot_shared',
+                roots: bootModules.map(fromRoot),
+                within: [fromRoot(serviceWorkerModule)],
+              },
+              { name: null, roots: [fromRoot(serviceWorkerModule)] },
               { name: 'start', roots: [fromRoot('src/main.tsx')] },
               { name: 'boot', roots: bootModules.map(fromRoot) },
               { name: 'home', roots: [fromRoot('src/presentation/screen/home/home_chooser_screen.tsx')] },

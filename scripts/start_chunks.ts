@@ -19,11 +19,13 @@ export type ModuleGraph = (id: string) => GraphModule | null;
 
 /**
  * A chunk of the start: its name and the modules whose static imports it holds. Without a name
- * the modules keep the chunks they would have had.
+ * the modules keep the chunks they would have had. With `within`, it holds only the modules that
+ * those roots load as well: the part of the start that another entry shares.
  */
 export interface StartChunk {
   readonly name: string | null;
   readonly roots: readonly string[];
+  readonly within?: readonly string[];
 }
 
 /** The modules that the roots load with their static imports. */
@@ -48,8 +50,11 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
 export function startChunkOf(chunks: readonly StartChunk[], graph: ModuleGraph): Map<string, string | null> {
   const placed = new Map<string, string | null>();
   for (const { roots } of chunks) for (const root of roots) placed.set(root, null);
-  for (const { name, roots } of chunks) {
-    for (const id of staticClosure(roots, graph)) if (!placed.has(id)) placed.set(id, name);
+  for (const { name, roots, within } of chunks) {
+    const bound = within === undefined ? null : staticClosure(within, graph);
+    for (const id of staticClosure(roots, graph)) {
+      if (!placed.has(id) && (bound === null || bound.has(id))) placed.set(id, name);
+    }
   }
   return placed;
 }
@@ -58,7 +63,7 @@ export function startChunkOf(chunks: readonly StartChunk[], graph: ModuleGraph):
 export function startChunkGroup(chunks: readonly StartChunk[]): CodeSplittingGroup {
   // The graph's objects stay the same through one chunking pass: the placement is made once per pass.
   const passes = new WeakMap<object, Map<string, string | null>>();
-  const firstRoot = chunks[0]?.roots[0];
+  const firstRoot = chunks.find((chunk) => chunk.roots.length > 0)?.roots[0];
   return {
     debugName: 'start chunks',
     // Only the modules placed here: what they import is placed by its own chunk (or stays).
