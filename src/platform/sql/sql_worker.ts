@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { markStart, StartMark } from '../../utility/helper/start_marks';
+import { cacheSyncAccessHandles, type FileHandlePrototype } from './cached_sync_file';
 import { compileSqliteWasm, startSqlite } from './sqlite_wasm';
 import { narrowInteger, type SqlBatchScope, type SqlRunResult } from './sql_connection';
 import { memoryDatabaseName, type SqlRead, type SqlStatement, type SqlValue } from './sql_executor';
@@ -53,6 +54,11 @@ async function startEngine(): Promise<Engine> {
   // The WASM streams in and compiles while the SQLite build's script loads and the lock is
   // asked for; only the pool, which takes the files, waits for the lock.
   const [sqlite3] = await Promise.all([startSqlite(compileSqliteWasm()), holdLifetimeLock()]);
+  // The pool's reads of its files go through a cache of blocks (cached_sync_file.ts).
+  cacheSyncAccessHandles(
+    (globalThis as unknown as { FileSystemFileHandle?: { prototype: FileHandlePrototype } })
+      .FileSystemFileHandle?.prototype,
+  );
   try {
     // preserveOnInitFailure: by default a failed set-up deletes the pool with all its data.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
