@@ -12,6 +12,8 @@ import {
 class MemoryFile implements SyncFile {
   bytes = new Uint8Array(0);
   reads = 0;
+  writes = 0;
+  flushes = 0;
   failWrites = false;
   closed = false;
 
@@ -28,6 +30,7 @@ class MemoryFile implements SyncFile {
 
   write(buffer: AllowSharedBufferSource, options?: { at?: number }): number {
     if (this.failWrites) throw new DOMException('the disk is full', 'QuotaExceededError');
+    this.writes += 1;
     const source = ArrayBuffer.isView(buffer)
       ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
       : new Uint8Array(buffer);
@@ -45,7 +48,9 @@ class MemoryFile implements SyncFile {
     return this.bytes.length;
   }
 
-  flush(): void {}
+  flush(): void {
+    this.flushes += 1;
+  }
 
   close(): void {
     this.closed = true;
@@ -150,33 +155,71 @@ describe('BlockCachedFile writes', () => {
     ['into the short last block', size - 200, pattern(100, 9)],
     ['past the end of the last block', size - 100, pattern(page, 9)],
     ['after a gap past the end', size + 3 * page, pattern(page, 9)],
-  ])('goes to the file at once and reads back %s', (_case, at, data) => {
+  ])('reads back at once, and is in the file after the flush: a write %s', (_case, at, data) => {
     const { file, cached } = filled(size);
     // Every block cached first, so that a stale one would show.
     for (let offset = 0; offset < size; offset += page) readBack(cached, offset, page);
+    const before = file.bytes.slice();
     expect(cached.write(data, { at })).toBe(data.length);
-    expect(same(file.bytes.subarray(at, at + data.length), data)).toBe(true);
-    const length = file.getSize();
+    const length = Math.max(size, at + data.length);
     expect(cached.getSize()).toBe(length);
+    const expected = new MemoryFile();
+    expected.write(before, { at: 0 });
+    expected.write(data, { at });
     for (let offset = 0; offset < length; offset += page) {
-      expectSameRead(readBack(cached, offset, page), readBack(file, offset, page), `at ${offset}`);
+      expectSameRead(readBack(cached, offset, page), readBack(expected, offset, page), `at ${offset}`);
     }
+    cached.flush();
+    expect(same(file.bytes, expected.bytes)).toBe(true);
   });
 
-  it('forgets what it holds when a write fails, and reads the file again', () => {
+  it('sends writes that follow one another to the file together, at the flush', () => {
+    const file = new MemoryFile();
+    const cached = new BlockCachedFile(file);
+    // A journal's records: a page number, the page, a checksum, one after the other.
+    for (let record = 0; record < 20; record += 1) {
+      const at = record * (page + 8);
+      cached.write(pattern(4, record), { at });
+      cached.write(pattern(page, record), { at: at + 4 });
+      cached.write(pattern(4, record + 100), { at: at + 4 + page });
+    }
+    expect(file.writes).toBe(0);
+    expect(cached.getSize()).toBe(20 * (page + 8));
+    cached.flush();
+    expect(file.writes).toBe(1);
+    expect(file.flushes).toBe(1);
+    expect(file.getSize()).toBe(20 * (page + 8));
+    expect(same(file.bytes.subarray(page + 12, 2 * page + 12), pattern(page, 1))).toBe(true);
+  });
+
+  it.each([
+    ['a truncation', (cached: SyncFile) => cached.truncate(size + 4 * page)],
+    ['a read of where they lie', (cached: SyncFile) => readBack(cached, size + page, 1)],
+    ['a long read', (cached: SyncFile) => readBack(cached, 0, 8 * blockBytes)],
+    ['the close', (cached: SyncFile) => cached.close()],
+  ])('sends held writes to the file before %s', (_case, call) => {
+    const { file, cached } = filled(size);
+    cached.write(pattern(page, 5), { at: size + page });
+    expect(file.getSize()).toBe(size);
+    call(cached);
+    expect(same(file.bytes.subarray(size + page, size + 2 * page), pattern(page, 5))).toBe(true);
+  });
+
+  it('tells of a write the file refused at the flush, forgets what it holds, and reads the file again', () => {
     const { file, cached } = filled(size);
     readBack(cached, 0, page);
+    cached.write(pattern(page, 3), { at: 0 });
     file.failWrites = true;
-    expect(() => cached.write(pattern(page, 3), { at: 0 })).toThrow('the disk is full');
-    // The file took part of the write behind the handle's back.
-    file.bytes.set(pattern(10, 4), 0);
+    expect(() => cached.flush()).toThrow('the disk is full');
+    expect(file.flushes).toBe(0);
     file.reads = 0;
     expectSameRead(readBack(cached, 0, page), readBack(file, 0, page));
     expect(file.reads).toBe(2);
   });
 
   it('follows the file through every call, as a model of the file says', () => {
-    // A seeded walk of reads, writes and truncations of a file of a few blocks.
+    // A seeded walk of reads, writes (a third of them right after the last one), flushes and
+    // truncations of a file of a few blocks.
     let seed = 12345;
     const next = (bound: number): number => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -185,21 +228,27 @@ describe('BlockCachedFile writes', () => {
     const { file, cached } = filled(2 * blockBytes);
     const model = new MemoryFile();
     model.write(file.bytes.slice(), { at: 0 });
-    for (let step = 0; step < 3000; step += 1) {
-      const at = next(4 * blockBytes);
+    let lastEnd = 0;
+    for (let step = 0; step < 4000; step += 1) {
+      const at = next(3) === 0 ? lastEnd : next(4 * blockBytes);
       const length = 1 + next(2 * page);
-      const kind = next(10);
+      const kind = next(12);
       if (kind < 5) {
         expectSameRead(readBack(cached, at, length), readBack(model, at, length), `step ${step}`);
-      } else if (kind < 9) {
+      } else if (kind < 10) {
         const data = pattern(length, step);
         expect(cached.write(data, { at })).toBe(model.write(data, { at }));
+        lastEnd = at + length;
+      } else if (kind < 11) {
+        cached.flush();
+        expect(same(file.bytes, model.bytes), `step ${step}`).toBe(true);
       } else {
         cached.truncate(at);
         model.truncate(at);
       }
       expect(cached.getSize()).toBe(model.getSize());
     }
+    cached.flush();
     expect(same(file.bytes, model.bytes)).toBe(true);
   });
 });
@@ -212,8 +261,8 @@ describe('cacheSyncAccessHandles', () => {
     const handle = await prototype.createSyncAccessHandle();
     expect(handle).toBeInstanceOf(BlockCachedFile);
     handle.write(pattern(10, 2), { at: 0 });
-    expect(same(file.bytes, pattern(10, 2))).toBe(true);
     handle.close();
+    expect(same(file.bytes, pattern(10, 2))).toBe(true);
     expect(file.closed).toBe(true);
   });
 

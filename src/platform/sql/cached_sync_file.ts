@@ -1,12 +1,18 @@
-// A read cache in front of the sync access handles of the database worker's file pool.
+// A cache in front of the sync access handles of the database worker's file pool: reads come
+// from blocks of the file kept in memory, and writes that follow one another in the file go to
+// it together.
 //
-// In a private window the browser keeps OPFS in its own process, and every call of a sync access
-// handle is a round trip to it: reading one 4 KiB page costs about as much as reading 64 KiB at
-// once (0.7 ms against about 1 ms here), and SQLite reads a page at a time. The cache reads a
-// block of pages on a miss and answers the neighbouring reads from memory. A sync access handle
-// holds its file's lock for as long as it is open, so nothing but the handle itself changes the
-// file meanwhile: every write goes through to the file at once (durability is the file's own, and
-// a flush still flushes it) and into the blocks it touches, which keeps the cache exact.
+// SQLite reads and writes a page at a time (its journal three writes a page), and every call of
+// a sync access handle has a cost of its own: on disk 30 MiB written 4 KiB at a time take about
+// 110 ms, 64 KiB at a time 30; in a private window, where the browser keeps OPFS in its own
+// process and every call is a round trip to it, a 4 KiB read costs 0.7 ms, 64 KiB about 1, and
+// those 30 MiB take 10 s against 0.3 s in writes of 256 KiB.
+//
+// A sync access handle holds its file's lock for as long as it is open, so nothing but the handle
+// itself changes the file meanwhile, and the blocks, which every write updates, stay exact. Held
+// writes reach the file before the handle's next flush (which is SQLite's sync: a commit still
+// lands whole on the disk before it counts), truncation, close, or a read of the file where they
+// lie; as with any file system's own cache, a write not yet flushed may be lost with the tab.
 
 /** What of a sync access handle the file pool calls. */
 export interface SyncFile {
@@ -24,6 +30,9 @@ export const blockBytes = 64 * 1024;
 /** Blocks kept per file, the least recently read dropped first: 4 MiB. */
 export const maxBlocks = 64;
 
+/** Bytes of consecutive writes held before they go to the file together. */
+export const maxHeldBytes = 1024 * 1024;
+
 // A read longer than this goes to the file directly (a whole file's export, say), so that it
 // does not push every cached block out.
 const maxCachedRead = 4 * blockBytes;
@@ -33,19 +42,28 @@ function bytesOf(buffer: AllowSharedBufferSource): Uint8Array {
   return new Uint8Array(buffer);
 }
 
-/** A sync file whose reads come from blocks kept in memory; see the top of this file. */
+const isOffset = (at: number | undefined): at is number =>
+  at !== undefined && Number.isSafeInteger(at) && at >= 0;
+
+/** A sync file with a cache of blocks and of consecutive writes; see the top of this file. */
 export class BlockCachedFile implements SyncFile {
   // By the offset of their first byte, in the order of their last use. The block at the end of
   // the file is shorter than `blockBytes`; every other is whole.
   private readonly blocks = new Map<number, Uint8Array>();
+  // The file's size, held writes included; known whenever writes are held.
   private size: number | null = null;
+  // Writes not yet in the file: `heldLength` bytes from `heldAt`, one run.
+  private held: Uint8Array | null = null;
+  private heldAt = 0;
+  private heldLength = 0;
 
   constructor(private readonly file: SyncFile) {}
 
   read(buffer: AllowSharedBufferSource, options?: { at?: number }): number {
     const at = options?.at;
     const target = bytesOf(buffer);
-    if (at === undefined || !Number.isSafeInteger(at) || at < 0 || target.length > maxCachedRead) {
+    if (!isOffset(at) || target.length > maxCachedRead) {
+      this.writeHeld();
       return this.file.read(buffer, options);
     }
     const end = Math.min(at + target.length, this.fileSize());
@@ -59,40 +77,33 @@ export class BlockCachedFile implements SyncFile {
       target.set(block.subarray(position - start, position - start + count), position - at);
       position += count;
     }
-    return position - at;
+    return Math.max(0, position - at);
   }
 
   write(buffer: AllowSharedBufferSource, options?: { at?: number }): number {
     const at = options?.at;
-    if (at === undefined || !Number.isSafeInteger(at) || at < 0) {
-      return this.passThrough(() => this.file.write(buffer, options));
-    }
-    let written: number;
-    try {
-      written = this.file.write(buffer, options);
-    } catch (error) {
-      this.forget();
-      throw error;
-    }
-    const bytes = bytesOf(buffer).subarray(0, written);
-    const end = at + written;
-    for (const [start, block] of this.blocks) {
-      const blockEnd = start + block.length;
-      if (blockEnd <= at || start >= end) continue;
-      if (end > blockEnd && block.length < blockBytes) {
-        // The write reaches past the end of the file's last block, which grows with it.
-        this.blocks.delete(start);
-        continue;
+    if (!isOffset(at)) return this.passThrough(() => this.file.write(buffer, options));
+    const bytes = bytesOf(buffer);
+    const oldSize = this.fileSize();
+    if (bytes.length >= maxHeldBytes) {
+      this.writeHeld();
+      this.writeThrough(bytes, at);
+    } else {
+      if (
+        this.held === null ||
+        at !== this.heldAt + this.heldLength ||
+        this.heldLength + bytes.length > maxHeldBytes
+      ) {
+        this.writeHeld();
+        this.heldAt = at;
       }
-      const from = Math.max(start, at);
-      block.set(bytes.subarray(from - at, Math.min(blockEnd, end) - at), from - start);
+      // A copy: the caller's buffer (SQLite's memory) changes once the call returns.
+      this.held ??= new Uint8Array(maxHeldBytes);
+      this.held.set(bytes, this.heldLength);
+      this.heldLength += bytes.length;
     }
-    if (this.size !== null && end > this.size) {
-      // The last block may now end short of the file; it is read again when asked for.
-      this.blocks.delete(this.size - (this.size % blockBytes));
-      this.size = end;
-    }
-    return written;
+    this.updateBlocks(bytes, at, oldSize);
+    return bytes.length;
   }
 
   truncate(newSize: number): void {
@@ -104,17 +115,66 @@ export class BlockCachedFile implements SyncFile {
   }
 
   flush(): void {
+    this.writeHeld();
     this.file.flush();
   }
 
   close(): void {
-    this.forget();
-    this.file.close();
+    try {
+      this.writeHeld();
+    } finally {
+      this.forget();
+      this.file.close();
+    }
   }
 
   private fileSize(): number {
     this.size ??= this.file.getSize();
     return this.size;
+  }
+
+  private writeThrough(bytes: Uint8Array, at: number): void {
+    let written: number;
+    try {
+      written = this.file.write(bytes, { at });
+    } catch (error) {
+      this.forget();
+      throw error;
+    }
+    if (written !== bytes.length) {
+      this.forget();
+      throw new Error(`wrote ${written} of ${bytes.length} bytes at ${at}`);
+    }
+  }
+
+  /** Sends the held writes to the file. A failure forgets every block and write held. */
+  private writeHeld(): void {
+    const held = this.held;
+    if (held === null || this.heldLength === 0) return;
+    const length = this.heldLength;
+    this.heldLength = 0;
+    this.writeThrough(held.subarray(0, length), this.heldAt);
+  }
+
+  /** Brings the kept blocks and the size up to a write of `bytes` at `at`. */
+  private updateBlocks(bytes: Uint8Array, at: number, oldSize: number): void {
+    const end = at + bytes.length;
+    for (const [start, block] of this.blocks) {
+      const blockEnd = start + block.length;
+      if (blockEnd <= at || start >= end) continue;
+      if (end > blockEnd && block.length < blockBytes) {
+        // The write reaches past the end of the file's last block, which grows with it.
+        this.blocks.delete(start);
+        continue;
+      }
+      const from = Math.max(start, at);
+      block.set(bytes.subarray(from - at, Math.min(blockEnd, end) - at), from - start);
+    }
+    if (end > oldSize) {
+      // The last block may now end short of the file; it is read again when asked for.
+      this.blocks.delete(oldSize - (oldSize % blockBytes));
+      this.size = end;
+    }
   }
 
   /** The block that starts at `start`, read from the file when it is not kept. */
@@ -125,6 +185,10 @@ export class BlockCachedFile implements SyncFile {
       this.blocks.set(start, kept);
       return kept;
     }
+    // The file must hold the writes that lie in the block before it is read.
+    if (this.heldLength > 0 && this.heldAt < start + blockBytes && this.heldAt + this.heldLength > start) {
+      this.writeHeld();
+    }
     const block = new Uint8Array(Math.max(0, Math.min(blockBytes, this.fileSize() - start)));
     const read = this.file.read(block, { at: start });
     const whole = read === block.length ? block : block.subarray(0, Math.max(0, read));
@@ -133,8 +197,9 @@ export class BlockCachedFile implements SyncFile {
     return whole;
   }
 
-  /** Runs a call that the blocks cannot follow, and forgets them and the size. */
+  /** Runs a call that the blocks cannot follow, once the held writes are in the file, and forgets the blocks and the size. */
   private passThrough<T>(call: () => T): T {
+    this.writeHeld();
     this.forget();
     try {
       return call();
@@ -143,12 +208,15 @@ export class BlockCachedFile implements SyncFile {
     }
   }
 
+  /** Forgets the blocks, the size and any writes held. */
   private forget(): void {
     this.blocks.clear();
     this.size = null;
+    this.heldLength = 0;
   }
 }
 
+/** The prototype whose `createSyncAccessHandle` the cache takes over. */
 export interface FileHandlePrototype {
   createSyncAccessHandle(...args: unknown[]): Promise<SyncFile>;
 }
