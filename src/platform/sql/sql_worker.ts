@@ -54,7 +54,7 @@ async function startEngine(): Promise<Engine> {
   // The WASM streams in and compiles while the SQLite build's script loads and the lock is
   // asked for; only the pool, which takes the files, waits for the lock.
   const [sqlite3] = await Promise.all([startSqlite(compileSqliteWasm()), holdLifetimeLock()]);
-  // The pool's reads of its files go through a cache of blocks (cached_sync_file.ts).
+  // The pool reads and writes its files through a cache (cached_sync_file.ts).
   cacheSyncAccessHandles(
     (globalThis as unknown as { FileSystemFileHandle?: { prototype: FileHandlePrototype } })
       .FileSystemFileHandle?.prototype,
