@@ -173,6 +173,14 @@ describe('BlockCachedFile writes', () => {
     expect(same(file.bytes, expected.bytes)).toBe(true);
   });
 
+  it('writes nothing for an empty write, past the end too', () => {
+    const { file, cached } = filled(size);
+    expect(cached.write(new Uint8Array(0), { at: size + page })).toBe(0);
+    expect(cached.getSize()).toBe(size);
+    cached.flush();
+    expect(file.getSize()).toBe(size);
+  });
+
   it('sends writes that follow one another to the file together, at the flush', () => {
     const file = new MemoryFile();
     const cached = new BlockCachedFile(file);

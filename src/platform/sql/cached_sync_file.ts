@@ -84,6 +84,8 @@ export class BlockCachedFile implements SyncFile {
     const at = options?.at;
     if (!isOffset(at)) return this.passThrough(() => this.file.write(buffer, options));
     const bytes = bytesOf(buffer);
+    // Writing nothing changes nothing, not even the size of a file it would start past the end of.
+    if (bytes.length === 0) return 0;
     const oldSize = this.fileSize();
     if (bytes.length >= maxHeldBytes) {
       this.writeHeld();
