@@ -92,7 +92,7 @@ export class BlockCachedFile implements SyncFile {
       this.writeThrough(bytes, at);
     } else {
       if (
-        this.held === null ||
+        this.heldLength === 0 ||
         at !== this.heldAt + this.heldLength ||
         this.heldLength + bytes.length > maxHeldBytes
       ) {
