@@ -124,13 +124,11 @@ for (const messageCount of syncBenchMessageCounts) {
     test.setTimeout(privateWindow ? 300_000 : 120_000);
     const rounds = roundsFor(messageCount);
     const bootText = JSON.stringify(syncBenchBootMap(messageCount));
-    const node = await runThroughVite<NodeSyncTimes>(
-      '/bench/sync_node.ts',
-      'nodeSyncTimes',
-      bootText,
-      rounds,
-      rounds,
-    );
+    // The Node baseline runs before the browser's syncs and again after them, so that it sees the
+    // machine's load over the same stretch of time as the browser's figures do.
+    const nodeRun = () =>
+      runThroughVite<NodeSyncTimes>('/bench/sync_node.ts', 'nodeSyncTimes', bootText, rounds, rounds);
+    const nodeBefore = await nodeRun();
 
     await page.goto('/');
     await page.waitForFunction(() => window.zbDbHarness !== undefined);
@@ -150,6 +148,11 @@ for (const messageCount of syncBenchMessageCounts) {
       repeat.push(last.elapsedMs);
     }
     expect(last?.contents).toBe(messageCount);
+    const nodeAfter = await nodeRun();
+    const node = {
+      first: [...nodeBefore.first, ...nodeAfter.first],
+      repeat: [...nodeBefore.repeat, ...nodeAfter.repeat],
+    };
     // A start's sync: its open has emptied the data tables in a transaction of its own.
     const afterEmptying: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
@@ -173,7 +176,7 @@ for (const messageCount of syncBenchMessageCounts) {
     const bootBytes = Buffer.byteLength(bootText);
     console.log(
       `Boot sync of ${messageCount} messages (${last?.rows} rows, ${(bootBytes / 1024 / 1024).toFixed(1)} MB ` +
-        `of JSON), medians of ${rounds}, browser on ${profile} against Node in the same run:\n` +
+        `of JSON), medians of ${rounds}, browser on ${profile} against Node in the same run (medians of ${2 * rounds}, half before the browser's and half after):\n` +
         `  first   browser ${ms(browserFirst)}   Node ${ms(nodeFirst)}   ratio ${times(browserFirst / nodeFirst)}   (target <= 2x)\n` +
         `  repeat  browser ${ms(browserRepeat)}   Node ${ms(nodeRepeat)}   ratio ${times(browserRepeat / nodeRepeat)}   (target <= 2x)\n` +
         `  repeat against first in the browser: ${times(browserRepeat / browserFirst)}   (target <= 1x)\n` +
