@@ -228,6 +228,52 @@ test('the browser driver reads, fails and nests as the Node driver does', async 
   });
 });
 
+test('calls asked for together reach the worker in order and are answered each apart', async ({ page }) => {
+  await harnessReady(page);
+  const answers = await page.evaluate(async () => {
+    const { sql } = window.zbHarness as ZbHarness;
+    const db = await sql.open(':memory:');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE, v)');
+    // Enough text to leave for the worker at once, ahead of the calls after it.
+    const many = Array.from({ length: 2_000 }, (_, i) => [`row ${i} ${'x'.repeat(20)}`]);
+    const asked = [
+      db.insert('t', { name: 'a', v: new Uint8Array([1, 2]) }),
+      db.insert('t', { name: 'a' }),
+      db.query('SELECT name FROM t'),
+      db.insert('t', { name: 'b', v: new Uint8Array([3]) }),
+      db.query("SELECT v FROM t WHERE name = 'a'"),
+      db.query("SELECT v FROM t WHERE name = 'b'"),
+      db.bulkInsert('t', ['name'], many),
+      db.query('SELECT count(*) AS n FROM t'),
+      db.query('SELECT * FROM missing'),
+      db.query("SELECT name FROM t WHERE name = 'row 1999 ' || ?", ['x'.repeat(20)]),
+    ];
+    const settled = await Promise.allSettled(asked);
+    await db.close();
+    return settled.map((outcome) => {
+      if (outcome.status === 'rejected') {
+        const error = outcome.reason as { code?: string; name: string };
+        return `failed: ${error.code ?? error.name}`;
+      }
+      return JSON.stringify(outcome.value, (_, value: unknown) =>
+        value instanceof Uint8Array ? Array.from(value) : value,
+      );
+    });
+  });
+  expect(answers).toEqual([
+    '1',
+    'failed: SQLITE_CONSTRAINT_UNIQUE',
+    '[{"name":"a"}]',
+    '2',
+    '[{"v":[1,2]}]',
+    '[{"v":[3]}]',
+    '2000',
+    '[{"n":2002}]',
+    'failed: SQLITE_ERROR',
+    `[{"name":"row 1999 ${'x'.repeat(20)}"}]`,
+  ]);
+});
+
 test('the worker opens the one database file ahead of the page; a delete before the page opens it drops that open', async ({
   page,
 }) => {

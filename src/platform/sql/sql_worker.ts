@@ -10,8 +10,9 @@ import {
   type WireError,
   type WireRows,
   type WorkerCall,
+  type WorkerReplies,
   type WorkerReply,
-  type WorkerRequest,
+  type WorkerRequests,
   type WorkerResults,
 } from './sql_worker_protocol';
 
@@ -20,8 +21,8 @@ import {
 
 // The project's types describe a page; of the worker's global scope only these two are used.
 interface WorkerScope {
-  postMessage(message: WorkerReply, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+  postMessage(message: WorkerReplies, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequests>) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -400,34 +401,41 @@ function wireError(current: Engine | null, error: unknown): WireError {
 }
 
 /** The blobs of an answer, whose buffers are handed over instead of copied. */
-function transferablesOf(value: WorkerResults[WorkerCall['op']]): Transferable[] {
-  if (value === null || typeof value !== 'object') return [];
+function collectTransferables(value: WorkerResults[WorkerCall['op']], into: Transferable[]): void {
+  if (value === null || typeof value !== 'object') return;
   const answers: readonly WireRows[] = Array.isArray(value) ? value : 'rows' in value ? [value] : [];
-  const buffers: Transferable[] = [];
   for (const { rows } of answers) {
     for (const row of rows) {
-      for (const cell of row) if (cell instanceof Uint8Array) buffers.push(cell.buffer);
+      for (const cell of row) if (cell instanceof Uint8Array) into.push(cell.buffer);
     }
   }
-  return buffers;
 }
 
-async function answer(request: WorkerRequest): Promise<void> {
+/** Carries out the calls of one message in order, each answered apart, and sends the answers. */
+async function answer(requests: WorkerRequests): Promise<void> {
   let current: Engine | null = null;
-  let reply: WorkerReply;
-  let transfer: Transferable[] = [];
+  let startFailure: unknown = null;
   try {
     current = await engine;
-    const value = carryOut(current, request.call);
-    transfer = transferablesOf(value);
-    reply = { id: request.id, ok: true, value };
   } catch (error) {
-    reply = { id: request.id, ok: false, error: wireError(current, error) };
+    startFailure = error;
   }
-  scope.postMessage(reply, transfer);
+  const replies: WorkerReply[] = [];
+  const transfer: Transferable[] = [];
+  for (const request of requests) {
+    try {
+      if (current === null) throw startFailure;
+      const value = carryOut(current, request.call);
+      collectTransferables(value, transfer);
+      replies.push({ id: request.id, ok: true, value });
+    } catch (error) {
+      replies.push({ id: request.id, ok: false, error: wireError(current, error) });
+    }
+  }
+  scope.postMessage(replies, transfer);
 }
 
-// Every call waits for the same start-up and then runs without a pause, so calls keep their order.
-scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+// Every message waits for the same start-up and then runs without a pause, so calls keep their order.
+scope.addEventListener('message', (event: MessageEvent<WorkerRequests>) => {
   void answer(event.data);
 });
