@@ -10,9 +10,8 @@ import {
   type WireError,
   type WireRows,
   type WorkerCall,
-  type WorkerReplies,
   type WorkerReply,
-  type WorkerRequests,
+  type WorkerRequest,
   type WorkerResults,
 } from './sql_worker_protocol';
 
@@ -21,8 +20,8 @@ import {
 
 // The project's types describe a page; of the worker's global scope only these two are used.
 interface WorkerScope {
-  postMessage(message: WorkerReplies, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequests>) => void): void;
+  postMessage(message: WorkerReply, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -401,41 +400,34 @@ function wireError(current: Engine | null, error: unknown): WireError {
 }
 
 /** The blobs of an answer, whose buffers are handed over instead of copied. */
-function collectTransferables(value: WorkerResults[WorkerCall['op']], into: Transferable[]): void {
-  if (value === null || typeof value !== 'object') return;
+function transferablesOf(value: WorkerResults[WorkerCall['op']]): Transferable[] {
+  if (value === null || typeof value !== 'object') return [];
   const answers: readonly WireRows[] = Array.isArray(value) ? value : 'rows' in value ? [value] : [];
+  const buffers: Transferable[] = [];
   for (const { rows } of answers) {
     for (const row of rows) {
-      for (const cell of row) if (cell instanceof Uint8Array) into.push(cell.buffer);
+      for (const cell of row) if (cell instanceof Uint8Array) buffers.push(cell.buffer);
     }
   }
+  return buffers;
 }
 
-/** Carries out the calls of one message in order, each answered apart, and sends the answers. */
-async function answer(requests: WorkerRequests): Promise<void> {
+async function answer(request: WorkerRequest): Promise<void> {
   let current: Engine | null = null;
-  let startFailure: unknown = null;
+  let reply: WorkerReply;
+  let transfer: Transferable[] = [];
   try {
     current = await engine;
+    const value = carryOut(current, request.call);
+    transfer = transferablesOf(value);
+    reply = { id: request.id, ok: true, value };
   } catch (error) {
-    startFailure = error;
+    reply = { id: request.id, ok: false, error: wireError(current, error) };
   }
-  const replies: WorkerReply[] = [];
-  const transfer: Transferable[] = [];
-  for (const request of requests) {
-    try {
-      if (current === null) throw startFailure;
-      const value = carryOut(current, request.call);
-      collectTransferables(value, transfer);
-      replies.push({ id: request.id, ok: true, value });
-    } catch (error) {
-      replies.push({ id: request.id, ok: false, error: wireError(current, error) });
-    }
-  }
-  scope.postMessage(replies, transfer);
+  scope.postMessage(reply, transfer);
 }
 
-// Every message waits for the same start-up and then runs without a pause, so calls keep their order.
-scope.addEventListener('message', (event: MessageEvent<WorkerRequests>) => {
+// Every call waits for the same start-up and then runs without a pause, so calls keep their order.
+scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   void answer(event.data);
 });

@@ -55,14 +55,6 @@ export interface WorkerRequest {
   readonly call: WorkerCall;
 }
 
-/**
- * What crosses in one message: the calls the page asked for in one turn of its event loop, in
- * order, and their answers in the same order. Each message costs both threads a task of its
- * own, which made a sync's dozens of small reads and writes side by side mostly waiting.
- */
-export type WorkerRequests = readonly WorkerRequest[];
-export type WorkerReplies = readonly WorkerReply[];
-
 /** A failure as it crosses: SQLite's with its result code name, others by their name. */
 export type WireError =
   | { readonly kind: 'sqlite'; readonly code: string; readonly message: string }

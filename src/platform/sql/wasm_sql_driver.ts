@@ -14,7 +14,6 @@ import type {
   WireRows,
   WorkerCall,
   WorkerOp,
-  WorkerReplies,
   WorkerReply,
   WorkerRequest,
   WorkerResults,
@@ -32,60 +31,14 @@ function errorOf(wire: WireError): Error {
   return error;
 }
 
-// A call that carries at least this many characters of SQL and text values goes to the worker
-// at once, with the calls before it, instead of at the end of the turn.
-const heavyCallCharacters = 16 * 1024;
-
-function textLength(values: readonly SqlValue[] | undefined): number {
-  let length = 0;
-  for (const value of values ?? []) if (typeof value === 'string') length += value.length;
-  return length;
-}
-
-function statementsAreHeavy(statements: readonly { sql: string; args?: readonly SqlValue[] }[]): boolean {
-  let length = 0;
-  for (const statement of statements) {
-    length += statement.sql.length + textLength(statement.args);
-    if (length >= heavyCallCharacters) return true;
-  }
-  return false;
-}
-
-/** Whether the call carries so much that the worker should start on it while the page goes on. */
-function isHeavy(call: WorkerCall): boolean {
-  switch (call.op) {
-    case 'query':
-    case 'run':
-      return call.sql.length + textLength(call.args) >= heavyCallCharacters;
-    case 'exec':
-      return call.sql.length >= heavyCallCharacters;
-    case 'batch':
-      return statementsAreHeavy(call.statements);
-    case 'queries':
-      return statementsAreHeavy(call.reads);
-    default:
-      return false;
-  }
-}
-
-/**
- * Request and answer over the worker's messages, matched by id. A call to an idle worker
- * leaves at once; calls asked for while the worker is busy travel together at the end of the
- * turn, in the order asked, and their answers come back together: a message costs each side a
- * task, which made a sync's many small reads side by side (one for each sender) mostly wait.
- * A heavy call leaves at once with those before it, so that the worker works on it while the
- * page prepares the next.
- */
+/** Request and answer over the worker's messages, matched by id. */
 class WorkerClient {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: Error | null = null;
-  private outbox: WorkerRequest[] = [];
 
   constructor(private readonly worker: Worker) {
-    worker.addEventListener('message', (event: MessageEvent<WorkerReplies>) => {
-      for (const reply of event.data) this.settle(reply);
-    });
+    worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => this.settle(event.data));
     worker.addEventListener('error', (event) => {
       this.fail(new Error(`the database worker failed: ${event.message || 'it could not start'}`));
     });
@@ -104,7 +57,6 @@ class WorkerClient {
 
   private fail(error: Error): void {
     this.failure = error;
-    this.outbox = [];
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }
@@ -115,28 +67,9 @@ class WorkerClient {
     this.nextId += 1;
     return new Promise<WorkerResults[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as Pending['resolve'], reject });
-      this.outbox.push({ id, call });
-      // An idle worker takes a call at once; while it works, calls wait for the end of the
-      // turn, as they would wait in its queue, and leave together.
-      const idle = this.pending.size === this.outbox.length;
-      if (idle || isHeavy(call)) this.flush();
-      else if (this.outbox.length === 1) queueMicrotask(() => this.flush());
+      const request: WorkerRequest = { id, call };
+      this.worker.postMessage(request);
     });
-  }
-
-  private flush(): void {
-    if (this.outbox.length === 0) return;
-    const requests = this.outbox;
-    this.outbox = [];
-    try {
-      this.worker.postMessage(requests);
-    } catch (error) {
-      // A value that cannot be copied to the worker fails the calls that went with it.
-      for (const { id } of requests) {
-        this.pending.get(id)?.reject(error);
-        this.pending.delete(id);
-      }
-    }
   }
 }
 
