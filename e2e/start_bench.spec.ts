@@ -11,8 +11,8 @@
 // A browser profile on disk is what an installed app runs in. A private window (Playwright's
 // own contexts) keeps OPFS in memory behind the browser process, where every file call of the
 // worker is a round trip: the same figures follow for it, warm meaning a second page there.
-// Medians of three rounds by default, since one round swings with the machine's load;
-// ZB_START_BENCH_ROUNDS=<n> prints medians of n.
+// Medians of five rounds by default, since one round swings with the machine's load (medians of
+// three still swung by a tenth from run to run); ZB_START_BENCH_ROUNDS=<n> prints medians of n.
 //
 // A second run starts a registered device whose boot sync stores 5,000 messages, to its home
 // list: medians of 5 new profiles (cold) and of 5 new pages of the same browser (warm), beside
@@ -35,7 +35,7 @@ import { registerDevice, registeredPreferences } from './device_helpers';
 
 // Left by the page in the frame that first shows a row of the home list.
 const homeListShown = 'zb-bench-home-list-shown';
-const rounds = Math.max(1, Number.parseInt(process.env.ZB_START_BENCH_ROUNDS ?? '3', 10) || 1);
+const rounds = Math.max(1, Number.parseInt(process.env.ZB_START_BENCH_ROUNDS ?? '5', 10) || 1);
 // The app's database file (`LocalDB`'s name for the packaged environment file).
 const databaseFile = 'production_zembrix';
 const subjects = {
