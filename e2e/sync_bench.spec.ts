@@ -27,7 +27,9 @@ declare global {
   }
 }
 
-const roundsFor = (messageCount: number) => (messageCount > 5_000 ? 3 : 5);
+// Five rounds of each size: with three, the repeat sync of 20,000 messages against the first
+// swung between 0.72x and 1.01x from run to run.
+const rounds = 5;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -122,7 +124,6 @@ test('a small commit with the worker settings and with SQLite defaults', async (
 for (const messageCount of syncBenchMessageCounts) {
   test(`boot sync of ${messageCount} messages in the browser and in Node`, async ({ page }) => {
     test.setTimeout(privateWindow ? 300_000 : 120_000);
-    const rounds = roundsFor(messageCount);
     const bootText = JSON.stringify(syncBenchBootMap(messageCount));
     // The Node baseline runs before the browser's syncs and again after them, so that it sees the
     // machine's load over the same stretch of time as the browser's figures do.
