@@ -202,7 +202,6 @@ export class BlockCachedFile implements SyncFile {
   /** Runs a call that the blocks cannot follow, once the held writes are in the file, and forgets the blocks and the size. */
   private passThrough<T>(call: () => T): T {
     this.writeHeld();
-    this.forget();
     try {
       return call();
     } finally {
