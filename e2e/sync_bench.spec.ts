@@ -139,12 +139,12 @@ for (const messageCount of syncBenchMessageCounts) {
     const first: number[] = [];
     const repeat: number[] = [];
     let last: SyncRunSummary | null = null;
+    // A first sync and a repeat over its rows in turns, so that both see the same stretch of the
+    // machine's load: five of one and then five of the other drifted apart with it.
     for (let round = 0; round < rounds; round += 1) {
       await freshDatabase(page);
       last = await syncOnce(page);
       first.push(last.elapsedMs);
-    }
-    for (let round = 0; round < rounds; round += 1) {
       last = await syncOnce(page);
       repeat.push(last.elapsedMs);
     }
