@@ -757,3 +757,87 @@ describe('syncForContent', () => {
     expect(await snapshot()).toEqual(before);
   });
 });
+
+describe('messages written in parts', () => {
+  /** Every row of every table, in an order that does not hang on the order of the inserts. */
+  async function contentsOfTables(): Promise<Record<string, string[]>> {
+    const all: Record<string, string[]> = {};
+    for (const table of allTableNames) {
+      all[table] = (await db.query(`SELECT * FROM ${table}`))
+        .map((row) =>
+          JSON.stringify(row, (_key, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value)),
+        )
+        .sort();
+    }
+    return all;
+  }
+
+  // Messages that share files, copy channels and channel actions across any split into parts:
+  // the later message's values win for a file and an action, the first one's for a copy channel.
+  function sharingMessages(): JsonMap[] {
+    return Array.from({ length: 23 }, (_, index) => {
+      const id = 100 + index;
+      return message(id, {
+        attachments: [attachment(600 + (index % 4), `v${index}.pdf`), attachment(700 + index)],
+        cc_channel:
+          index % 3 === 0
+            ? { cc_channel_id: 3 + (index % 2), cc_channel_name: `cc ${index}`, image: 'o.png' }
+            : null,
+        content_channel_actions: [
+          contentAction(1 + (index % 5), 21, { channel_action_name: `name ${index}` }),
+          contentAction(40 + index, 22),
+        ],
+        content_children: index % 2 === 0 ? [7] : [],
+      });
+    });
+  }
+
+  it.each([1, 4, 7, 22])(
+    'stores the same rows with a first part of %i messages as in one part, for both syncs',
+    async (firstPart) => {
+      const boot = bootMap({
+        messages: sharingMessages(),
+        timelines: [
+          { ...(bootMap()['timelines'] as JsonMap[])[0], attachments: [attachment(601, 'post.pdf')] },
+        ],
+      });
+      const latest = { clients: [client()], channels: [channel()], messages: sharingMessages().reverse() };
+
+      await new SyncDBService(1000).syncForAll(boot);
+      const wholeBoot = await contentsOfTables();
+      await new SyncDBService(1000).syncForContent(latest);
+      const wholeLatest = await contentsOfTables();
+
+      await new SyncDBService(firstPart).syncForAll(boot);
+      expect(await contentsOfTables()).toEqual(wholeBoot);
+      await new SyncDBService(firstPart).syncForContent(latest);
+      expect(await contentsOfTables()).toEqual(wholeLatest);
+      expect(await db.query(`SELECT filename FROM ${Table.attachments} WHERE attachment_id = 601`)).toEqual([
+        { filename: 'v1.pdf' },
+      ]);
+    },
+  );
+
+  it.each<[string, JsonMap[], RegExp | string, abstract new (...args: never[]) => Error]>([
+    [
+      'a refused record in a later part, after a part whose write fails',
+      [message(100), message(100), message(101), message(102), message(103, { title: 3 })],
+      /^parse error at content data: /,
+      Error,
+    ],
+    ['one message id in two parts', [message(100), message(101), message(100)], /UNIQUE/, SqlExecutorError],
+  ])('fails on %s and leaves the database as it was', async (_name, messages, text, kind) => {
+    await new SyncDBService().syncForAll(bootMap());
+    const before = await snapshot();
+
+    const outcome = new SyncDBService(2).syncForAll(bootMap({ messages }));
+
+    await expect(outcome).rejects.toThrow(text);
+    await expect(outcome).rejects.toBeInstanceOf(kind);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([0, 1.5, Number.NaN])('refuses a first part of %s messages', (firstPart) => {
+    expect(() => new SyncDBService(firstPart)).toThrow(RangeError);
+  });
+});

@@ -294,7 +294,7 @@ function optionalMapList(map: JsonMap, key: string): JsonMap[] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Rows, collected per table and written with one statement each.
+// Rows, collected per table and written with one statement each (for each part of the messages).
 
 type ColumnName =
   | AttachmentColumn
@@ -465,7 +465,7 @@ const contentChannelActionColumns = [
   ContentChannelActionColumn.launcherOptionValues,
 ] as const;
 
-/** Every row one sync writes, table by table, in the order the tables are written. */
+/** The rows of one part of a sync, table by table, in the order the tables are written. */
 class SyncRows {
   readonly clients = new TableRows(Table.clients, clientColumns);
   readonly channels = new TableRows(Table.channels, channelColumns);
@@ -502,9 +502,11 @@ class SyncRows {
     ContentContentChannelActionColumn.relationId,
     ContentContentChannelActionColumn.channelActionId,
   ]);
+  // An action met again in a later part of the messages replaces the earlier part's row.
   readonly contentChannelActions = new KeyedRows<string>(
     Table.contentChannelActions,
     contentChannelActionColumns,
+    true,
   );
   readonly contentChildren = new TableRows(Table.contentChildren, [
     ContentChildColumn.contentId,
@@ -594,11 +596,19 @@ function collectRows(what: string, collect: (rows: SyncRows) => void): SyncRows 
 }
 
 /**
- * Writes the rows of a server answer and lays the device's unconfirmed events over them: over
- * the messages, the unread counts and the list totals, which the server counted without them.
+ * The messages of the first part: the database stores one part while the next is converted,
+ * so a small first part sets it to work early. Each part after it is twice the one before, up
+ * to eight times the first: every part costs a statement for each table, and larger parts
+ * keep their number small.
  */
-async function layCachedEventsOver(txn: SqlExecutor, rows: SyncRows): Promise<void> {
-  await rows.write(txn);
+const defaultFirstPart = 250;
+const partGrowthLimit = 8;
+
+/**
+ * Lays the device's unconfirmed events over the rows of a server answer just written: over the
+ * messages, the unread counts and the list totals, which the server counted without them.
+ */
+async function layCachedEventsOver(txn: SqlExecutor): Promise<void> {
   const moves = await cachedEventCountMoves(txn, 'server');
   await CacheStoreDBHelper.applyCachedContentEventsToFilteredEntity(txn);
   await CacheStoreDBHelper.createOrUpdateCachedUnreadCountForAllPublisher(txn);
@@ -611,20 +621,24 @@ async function layCachedEventsOver(txn: SqlExecutor, rows: SyncRows): Promise<vo
  * its check or its conversion fails the sync (thrown), and the database keeps what it held.
  */
 export class SyncDBService {
+  constructor(private readonly firstPart = defaultFirstPart) {
+    if (!Number.isInteger(firstPart) || firstPart < 1) {
+      throw new RangeError(`the first part must be a whole number of 1 or more messages: ${firstPart}`);
+    }
+  }
+
   /** Rewrites all data tables from the boot data. */
   async syncForAll(bootMap: JsonMap): Promise<RepositoryResult<Nothing>> {
     const db = await LocalDB.database;
     await db.transaction(async (txn) => {
       await LocalDB.deleteAllRecordsForTables(txn);
-      const rows = collectRows('boot', (into) => {
+      await this._writeAnswer(txn, 'boot', bootMap, (into) => {
         this._insertClientsTable(into, bootMap);
         this._insertChannelTables(into, bootMap);
         this._insertTagsTable(into, bootMap);
         this._insertTimelineTables(into, bootMap);
-        this._insertContentsTables(into, bootMap);
-        this._insertCountSummaryTable(into, bootMap);
       });
-      await layCachedEventsOver(txn, rows);
+      await layCachedEventsOver(txn);
     });
     log.fine('success sync data for all boot data');
     return RepositoryResult.success(Nothing.instance);
@@ -636,16 +650,56 @@ export class SyncDBService {
     await db.transaction(async (txn) => {
       await txn.execute(deleteContentAttachmentsSql, []);
       await LocalDB.deleteAllRecordsForTables(txn, { tableNames: contentSyncTableNames });
-      const rows = collectRows('latest', (into) => {
+      await this._writeAnswer(txn, 'latest', latestMap, (into) => {
         this._insertClientsTable(into, latestMap);
         this._insertChannelTables(into, latestMap);
-        this._insertContentsTables(into, latestMap);
-        this._insertCountSummaryTable(into, latestMap);
       });
-      await layCachedEventsOver(txn, rows);
+      await layCachedEventsOver(txn);
     });
     log.fine('success insert data for all boot data');
     return RepositoryResult.success(Nothing.instance);
+  }
+
+  /**
+   * Converts the answer into rows and writes them: first what `collectHead` collects, then the
+   * messages a part at a time, then the counts, in the order of the records. Each part is
+   * handed to the database as soon as it is converted, without waiting for the one before, so
+   * that the database stores one part while the page converts the next. A record that fails
+   * fails the sync once every write handed over has ended, before any failure of a write.
+   */
+  private async _writeAnswer(
+    txn: SqlExecutor,
+    what: string,
+    map: JsonMap,
+    collectHead: (rows: SyncRows) => void,
+  ): Promise<void> {
+    const writes: Promise<void>[] = [];
+    let failure: { readonly error: unknown } | null = null;
+    try {
+      let messages: JsonMap[] = [];
+      const head = collectRows(what, (into) => {
+        collectHead(into);
+        messages = optionalMapList(map, BootKey.messages.getValue());
+      });
+      writes.push(head.write(txn));
+      const ccChannelIds = new Set<number>();
+      for (let start = 0, size = this.firstPart; start < messages.length; start += size) {
+        if (start > 0) size = Math.min(size * 2, this.firstPart * partGrowthLimit);
+        const part = messages.slice(start, start + size);
+        writes.push(
+          collectRows(what, (into) => this._insertContentsTables(into, part, ccChannelIds)).write(txn),
+        );
+      }
+      log.finest(
+        'success insert data for contents, content_channel_actions, tags, attachments and cc_channel table',
+      );
+      writes.push(collectRows(what, (into) => this._insertCountSummaryTable(into, map)).write(txn));
+    } catch (error) {
+      failure = { error };
+    }
+    const outcomes = await Promise.allSettled(writes);
+    if (failure !== null) throw failure.error;
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   }
 
   private _insertClientsTable(rows: SyncRows, map: JsonMap): void {
@@ -748,9 +802,13 @@ export class SyncDBService {
     log.finest('success insert data for timelines and attachments table');
   }
 
-  private _insertContentsTables(rows: SyncRows, map: JsonMap): void {
-    const ccChannelIds = new Set<number>();
-    for (const message of optionalMapList(map, BootKey.messages.getValue())) {
+  /** The rows of `messages`; a copy channel in `ccChannelIds` has its row already. */
+  private _insertContentsTables(
+    rows: SyncRows,
+    messages: readonly JsonMap[],
+    ccChannelIds: Set<number>,
+  ): void {
+    for (const message of messages) {
       if (!_validateContentData(message)) throw parseError('content', message);
       const contentId = readInt(message, 'content_id');
       const resend = readResend(message);
@@ -825,9 +883,6 @@ export class SyncDBService {
         ]);
       }
     }
-    log.finest(
-      'success insert data for contents, content_channel_actions, tags, attachments and cc_channel table',
-    );
   }
 
   private _insertCountSummaryTable(rows: SyncRows, map: JsonMap): void {
