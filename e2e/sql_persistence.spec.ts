@@ -234,7 +234,7 @@ test('calls asked for together reach the worker in order and are answered each a
     const { sql } = window.zbHarness as ZbHarness;
     const db = await sql.open(':memory:');
     await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE, v)');
-    // Enough text to leave for the worker at once, ahead of the calls after it.
+    // A large insert among them, which lands before the reads asked after it.
     const many = Array.from({ length: 2_000 }, (_, i) => [`row ${i} ${'x'.repeat(20)}`]);
     const asked = [
       db.insert('t', { name: 'a', v: new Uint8Array([1, 2]) }),

@@ -465,6 +465,12 @@ const contentChannelActionColumns = [
   ContentChannelActionColumn.launcherOptionValues,
 ] as const;
 
+/** Waits for every write handed over, then passes on the first failure in the order given. */
+async function settleWrites(writes: readonly Promise<void>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(writes);
+  for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+}
+
 /** The rows of one part of a sync, table by table, in the order the tables are written. */
 class SyncRows {
   readonly clients = new TableRows(Table.clients, clientColumns);
@@ -540,11 +546,10 @@ class SyncRows {
       this.contentChannelActions,
       this.contentChildren,
     ];
-    const outcomes = await Promise.allSettled([
+    await settleWrites([
       ...tables.map((rows) => rows.write(txn)),
       new CountSummaryDBHelper().insertOrUpdateAll(txn, this.counts),
     ]);
-    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   }
 }
 
@@ -674,7 +679,6 @@ export class SyncDBService {
     collectHead: (rows: SyncRows) => void,
   ): Promise<void> {
     const writes: Promise<void>[] = [];
-    let failure: { readonly error: unknown } | null = null;
     try {
       let messages: JsonMap[] = [];
       const head = collectRows(what, (into) => {
@@ -695,11 +699,10 @@ export class SyncDBService {
       );
       writes.push(collectRows(what, (into) => this._insertCountSummaryTable(into, map)).write(txn));
     } catch (error) {
-      failure = { error };
+      await Promise.allSettled(writes);
+      throw error;
     }
-    const outcomes = await Promise.allSettled(writes);
-    if (failure !== null) throw failure.error;
-    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+    await settleWrites(writes);
   }
 
   private _insertClientsTable(rows: SyncRows, map: JsonMap): void {
