@@ -32,14 +32,12 @@ import { TagItemData } from './tag_item_data';
 const lineBreakTag = /<br *\/?>/g;
 
 /**
- * The text content of the body of `html` parsed as a document. The markup is only read, never
- * rendered: a parsed document runs no script and loads nothing. Without a DOM parser (Node,
- * service worker) a small reader gives the same text for the markup messages carry.
+ * The text content of the body of `html` parsed as a document, read by a small reader of our
+ * own that gives the browser's text for the markup messages carry. The markup never reaches a
+ * parser of the page: the page's policy would see each of its inline handlers, and file a
+ * report for it, although a parsed document runs none.
  */
 export function htmlBodyText(html: string): string {
-  if (typeof DOMParser === 'function') {
-    return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-  }
   return inertHtmlText(html);
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { htmlBodyText } from './base_message_entity';
 
 // The same markup read by the browser's parser and by the reader used where there is none.
@@ -29,20 +29,18 @@ const cases: [string, string][] = [
 ];
 
 describe('htmlBodyText', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each(cases)('reads %j as %j with the DOM parser', (html, text) => {
-    expect(typeof DOMParser).toBe('function');
+  it.each(cases)('reads %j as %j, as the browser does', (html, text) => {
     expect(htmlBodyText(html)).toBe(text);
+    expect(new DOMParser().parseFromString(html, 'text/html').body.textContent).toBe(text);
   });
 
-  it.each(cases)('reads %j as %j without it', (html, text) => {
-    vi.stubGlobal('DOMParser', undefined);
-    expect(htmlBodyText(html)).toBe(text);
-  });
-
-  it('leaves the live document untouched', () => {
-    htmlBodyText('<div id="injected"><img src="https://tracker.example/x.gif"></div>');
+  it('leaves the live document untouched and hands nothing to a parser of the page', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    expect(
+      htmlBodyText('<div id="injected" onclick="x()"><img src="https://tracker.example/x.gif">a</div>'),
+    ).toBe('a');
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
     expect(document.getElementById('injected')).toBeNull();
     expect(document.images).toHaveLength(0);
   });

@@ -66,6 +66,9 @@ describe('NetworkSvgImageProvider', () => {
 });
 
 describe('themedSvgText', () => {
+  const rootStyle = (text: string) =>
+    new DOMParser().parseFromString(text, 'image/svg+xml').documentElement.getAttribute('style');
+
   it('gives a picture the grey and the font size of the theme, keeping its own', () => {
     const themed = themedSvgText(svg);
     expect(themed).toMatch(/style="color: grey; font-size: 14px;?"/);
@@ -74,9 +77,49 @@ describe('themedSvgText', () => {
   });
 
   it.each([
+    ['no style', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'color: grey; font-size: 14px;'],
+    [
+      'a colour of its own',
+      `<svg style='COLOR:red' xmlns="http://www.w3.org/2000/svg"/>`,
+      'COLOR:red; font-size: 14px;',
+    ],
+    ['both of its own', '<svg style="font-size: 9px; color: red;"/>', 'font-size: 9px; color: red;'],
+    ['an empty style', '<svg style=""><g/></svg>', 'color: grey; font-size: 14px;'],
+    [
+      'a prolog, a comment and a document type with its own subset',
+      '\uFEFF<?xml version="1.0"?>\n<!-- made by hand -->\n<!DOCTYPE svg [<!ENTITY x "y">]>\n<svg:svg xmlns:svg="http://www.w3.org/2000/svg"><svg:g/></svg:svg>\n',
+      'color: grey; font-size: 14px;',
+    ],
+  ])('themes the root of a picture with %s, and the picture still reads', (_case, text, style) => {
+    const themed = themedSvgText(text);
+    expect(rootStyle(themed)).toBe(style);
+    // Nothing but the root's style changes.
+    expect(themed.replace(/\s*style=(["'])[^"']*\1/, '')).toBe(text.replace(/\s*style=(["'])[^"']*\1/, ''));
+  });
+
+  it('never hands the text to a parser of the page, whose policy would see its handlers', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const hostile =
+      '<svg xmlns="http://www.w3.org/2000/svg" onload="window.ran = 1"><script>window.ran = 2</script><rect width="1" height="1"/></svg>';
+    const themed = themedSvgText(hostile);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(themed).toContain('onload="window.ran = 1"');
+    expect(rootStyle(themed)).toBe('color: grey; font-size: 14px;');
+  });
+
+  it.each([
     ['a page', '<html><body>x</body></html>'],
     ['broken markup', '<svg><rect></svg'],
     ['plain text', 'not a picture'],
+    ['an element left open', '<svg><g></svg>'],
+    ['an end tag that closes nothing', '<svg></g></svg>'],
+    ['a second root', '<svg/><svg/>'],
+    ['text after the root', '<svg/>trailing'],
+    ['an attribute given twice', '<svg a="1" a="2"/>'],
+    ['an unquoted attribute', '<svg width=10/>'],
+    ['an unclosed comment', '<svg><!-- </svg>'],
+    ['nothing', ''],
   ])('refuses %s', (_case, text) => {
     expect(() => themedSvgText(text)).toThrow(SvgImageException);
   });
