@@ -28,13 +28,27 @@ const listIcons = {
   trashed: MaterialIcons.trashCan,
 } as const;
 
+type DrawerPropsFor<Kind extends MessageSender['kind']> = Omit<MessageDrawerProps, 'sender'> & {
+  readonly sender: Extract<MessageSender, { readonly kind: Kind }>;
+};
+
+/** The side menu of a channel's lists, with the channel's settings. */
+export function ChannelMessageDrawer(props: DrawerPropsFor<'channel'>) {
+  return <SenderMessageDrawer {...props} />;
+}
+
+/** The side menu of an administrator's lists. */
+export function AdminMessageDrawer(props: DrawerPropsFor<'admin'>) {
+  return <SenderMessageDrawer {...props} />;
+}
+
 const order: readonly MessageListKind[] = ['inbox', 'bookmarked', 'trashed'];
 
 /**
  * The side menu of a sender's lists: the three lists, the channel's settings (channels only) and
  * Close. The shown list's entry reloads it; another list replaces the screen.
  */
-export function MessageDrawer({
+function SenderMessageDrawer({
   sender,
   scaffoldKey,
   appBarKey,

@@ -20,7 +20,7 @@ import { MessageListItem } from '../../widget/message/message_list_item';
 import { AdminAppBarTitle, ChannelAppBarTitle } from '../../widget/message/sender_app_bar_title';
 import { ZbText } from '../../widget/text/zb_text';
 import { askToEmptyTrash } from './empty_trash_flow';
-import { MessageDrawer } from './message_drawer';
+import { AdminMessageDrawer, ChannelMessageDrawer } from './message_drawer';
 import { BulkEditButton, ListActionRow, TitleHeader, TrashActionRow } from './message_list_header';
 import { messageListParts, type MessageSender } from './message_list_parts';
 import { isGreySeparator, type MessageListKind } from './message_list_rules';
@@ -146,19 +146,23 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
     />
   );
 
+  const drawerProps = {
+    scaffoldKey,
+    appBarKey,
+    current: kind,
+    onPop,
+    reloadCurrent: reloadList,
+    switchTo: (next: MessageListKind) => void replaceWithMessageList(next, sender, onPop),
+  };
   const page = (
     <DrawerScaffold
       scaffoldKey={scaffoldKey}
       endDrawer={
-        <MessageDrawer
-          sender={sender}
-          scaffoldKey={scaffoldKey}
-          appBarKey={appBarKey}
-          current={kind}
-          onPop={onPop}
-          reloadCurrent={reloadList}
-          switchTo={(next) => void replaceWithMessageList(next, sender, onPop)}
-        />
+        sender.kind === 'channel' ? (
+          <ChannelMessageDrawer sender={sender} {...drawerProps} />
+        ) : (
+          <AdminMessageDrawer sender={sender} {...drawerProps} />
+        )
       }
     >
       <div

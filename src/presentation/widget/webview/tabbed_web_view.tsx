@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
 import { Logger } from '../../../components/logger';
 import type { WebViewTabDiv } from '../../enum/web_view_tab_div';
 import type { L10n } from '../../../resources/language/l10n';
@@ -118,49 +118,62 @@ export function TabbedWebView(props: TabbedWebViewProps) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          overflowX: 'auto',
-          minHeight: 40,
-          background: '#FFFFFF',
-          borderBottom: `2px solid ${cssColor(tabBorder)}`,
-          flex: 'none',
-        }}
-      >
-        {tabs.map((tab, index) => (
-          <button
-            key={`${index}-${tab.title}`}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            onClick={() => select(index, tabs)}
-            style={{
-              flex: 'none',
-              margin: '8px 8px 0',
-              padding: '8px 16px',
-              border: 'none',
-              borderRadius: '4px 4px 0 0',
-              background: index === selected ? cssColor(theme.primaryColor) : 'transparent',
-              color: index === selected ? '#FFFFFF' : '#616161',
-              font: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            <ZbText
-              text={tab.title}
-              style={{ ...theme.textTheme.labelLarge, color: index === selected ? 0xffffffff : 0xff616161 }}
-              softWrap={false}
-              overflow="fade"
-              textScale={scale}
-            />
-          </button>
-        ))}
-      </div>
+      <DecoratedTabBar
+        decoration={{ background: '#FFFFFF', borderBottom: `2px solid ${cssColor(tabBorder)}` }}
+        tabBar={
+          <>
+            {tabs.map((tab, index) => (
+              <button
+                key={`${index}-${tab.title}`}
+                type="button"
+                role="tab"
+                aria-selected={index === selected}
+                onClick={() => select(index, tabs)}
+                style={{
+                  flex: 'none',
+                  margin: '8px 8px 0',
+                  padding: '8px 16px',
+                  border: 'none',
+                  borderRadius: '4px 4px 0 0',
+                  background: index === selected ? cssColor(theme.primaryColor) : 'transparent',
+                  color: index === selected ? '#FFFFFF' : '#616161',
+                  font: 'inherit',
+                  cursor: 'pointer',
+                }}
+              >
+                <ZbText
+                  text={tab.title}
+                  style={{
+                    ...theme.textTheme.labelLarge,
+                    color: index === selected ? 0xffffffff : 0xff616161,
+                  }}
+                  softWrap={false}
+                  overflow="fade"
+                  textScale={scale}
+                />
+              </button>
+            ))}
+          </>
+        }
+      />
       <div role="tabpanel" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </div>
+    </div>
+  );
+}
+
+/**
+ * The strip above the pages: full width, with its decoration, holding the tabs; 40 high while
+ * there are none yet.
+ */
+export function DecoratedTabBar({ tabBar, decoration }: { tabBar: ReactNode; decoration: CSSProperties }) {
+  return (
+    <div
+      role="tablist"
+      style={{ display: 'flex', overflowX: 'auto', minHeight: 40, flex: 'none', ...decoration }}
+    >
+      {tabBar}
     </div>
   );
 }
