@@ -3,7 +3,7 @@ import { setCookie } from 'hono/cookie';
 import { deviceOf, idParam } from '../api/http';
 import type { FileDelivery, FileStore } from '../sample_data/file_store';
 import type { Device, Store } from '../state/store';
-import { parseTime } from '../state/time';
+import { parseTime, zonedFields } from '../state/time';
 import { markup, pageLanguage, pick, sendMessagePage, sendPage, type Html, type PageLanguage } from './html';
 import { sessionCookieName, sessionLifetimeMs, type PageSessions } from './page_sessions';
 
@@ -52,11 +52,12 @@ export function versionJson(text: string): { text: string; major: number; minor:
 }
 
 function formatDate(text: string, lang: PageLanguage): string {
-  const date = new Date(parseTime(text));
-  if (Number.isNaN(date.getTime())) return text;
+  const time = parseTime(text);
+  if (Number.isNaN(time)) return text;
+  const { year, month, day } = zonedFields(time);
   return lang === 'en'
-    ? `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
-    : `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+    ? `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+    : `${year}年${month}月${day}日`;
 }
 
 const paragraphs = (text: string): Html[] => text.split(/\n+/).map((line) => markup`<p>${line}</p>`);
