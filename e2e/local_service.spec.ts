@@ -64,4 +64,36 @@ test.describe('the local service', () => {
     await expect(detail).toContainText(new RegExp(expected.join('|')));
     await shoot(page, 'local-service-time-ja');
   });
+
+  test('announcements count the one opened in the web view, and Back shows the others still new', async ({
+    page,
+    request,
+  }) => {
+    const device = await registerDevice(request, 'ja');
+    await landOnHome(page, device);
+    // The service worker hands the frame's first load the app's credentials.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+    await page.getByRole('button', { name: 'お知らせ', exact: true }).click();
+    const view = shown(page, 'announcement-web-view');
+    await expect(view).toBeVisible();
+    const frame = page.frameLocator('.zb-page:not([data-phase="leaving"]) iframe');
+    const items = frame.getByRole('listitem');
+    await expect(frame.getByRole('heading', { name: 'お知らせ' })).toBeVisible({ timeout: 10_000 });
+    const count = await items.count();
+    expect(count).toBeGreaterThan(2);
+    await expect(items.filter({ hasText: '未読' })).toHaveCount(count);
+
+    const opened = items.nth(1);
+    const title = (await opened.locator('strong').textContent()) ?? '';
+    await opened.getByRole('link').click();
+    await expect(frame.getByRole('heading', { name: title })).toBeVisible();
+    await page.getByRole('button', { name: 'arrow_back' }).click();
+
+    await expect(frame.getByRole('heading', { name: 'お知らせ' })).toBeVisible();
+    await expect(items.filter({ hasText: title })).not.toContainText('未読');
+    await expect(items.filter({ hasText: '未読' })).toHaveCount(count - 1);
+    await shoot(page, 'local-service-announcements-ja');
+  });
 });
