@@ -37,7 +37,9 @@ export default defineConfig({
   webServer: Array.from({ length: serviceCount }, (_, index) => ({
     command: 'npx tsx server/main.ts',
     url: serviceUrl(index),
-    env: { PORT: String(servicePort(index)), HOST: '127.0.0.1', ZB_TEST_SWITCHES: '1' },
+    // The service runs in a zone of its own (UTC) apart from the phone's (Asia/Tokyo): its times
+    // must not depend on the machine's zone.
+    env: { PORT: String(servicePort(index)), HOST: '127.0.0.1', ZB_TEST_SWITCHES: '1', TZ: 'UTC' },
     reuseExistingServer: false,
     timeout: 60_000,
   })),

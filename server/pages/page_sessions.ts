@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 /**
- * The web pages' own short-lived secrets: the login session a one-time token opens, and the token
- * a form carries from its page to its submission (which names the device that saw the page and
- * keeps other sites from submitting it). Only hashes are kept, and only so many of each.
+ * The web pages' own short-lived secrets: the login session a one-time token opens, the reading
+ * session of the announcement pages (which the app's first load opens with its access token), and
+ * the token a form carries from its page to its submission (which names the device that saw the
+ * page and keeps other sites from submitting it). Only hashes are kept, and only so many of each.
  */
 
 export const sessionLifetimeMs = 60 * 60 * 1000;
@@ -11,6 +12,13 @@ export const formLifetimeMs = 30 * 60 * 1000;
 const maxEntries = 5000;
 
 export const sessionCookieName = 'zb_session';
+export const readerCookieName = 'zb_reader';
+
+/** Whom a reading session reads for: a device, while it keeps the access token it had then. */
+export interface ReaderBinding {
+  readonly deviceId: number;
+  readonly accessTokenHash: string;
+}
 
 export interface FormBinding {
   readonly deviceId: number | null;
@@ -73,10 +81,12 @@ class ExpiringMap<T> {
 
 export class PageSessions {
   private readonly sessions: ExpiringMap<number>;
+  private readonly readers: ExpiringMap<ReaderBinding>;
   private readonly forms: ExpiringMap<FormBinding>;
 
   constructor(now: () => number = () => Date.now()) {
     this.sessions = new ExpiringMap(now, sessionLifetimeMs);
+    this.readers = new ExpiringMap(now, sessionLifetimeMs);
     this.forms = new ExpiringMap(now, formLifetimeMs);
   }
 
@@ -87,6 +97,15 @@ export class PageSessions {
 
   sessionDevice(cookie: string | undefined): number | undefined {
     return cookie === undefined || cookie === '' ? undefined : this.sessions.get(cookie);
+  }
+
+  /** Opens a reading session of the announcement pages; the answer is the cookie's value. */
+  startReading(binding: ReaderBinding): string {
+    return this.readers.issue(binding);
+  }
+
+  reader(cookie: string | undefined): ReaderBinding | undefined {
+    return cookie === undefined || cookie === '' ? undefined : this.readers.get(cookie);
   }
 
   issueFormToken(binding: FormBinding): string {
@@ -100,7 +119,7 @@ export class PageSessions {
     return binding?.form === form ? binding : undefined;
   }
 
-  get counts(): { readonly sessions: number; readonly forms: number } {
-    return { sessions: this.sessions.size, forms: this.forms.size };
+  get counts(): { readonly sessions: number; readonly readers: number; readonly forms: number } {
+    return { sessions: this.sessions.size, readers: this.readers.size, forms: this.forms.size };
   }
 }

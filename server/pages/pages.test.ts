@@ -98,6 +98,62 @@ describe('announcements', () => {
     expect((await (await get('/usr/announcement', auth)).text()).match(/class="badge"/g)).toHaveLength(4);
   });
 
+  it('know their reader after the first load, by a cookie of their own', async () => {
+    const { get, auth, store, device } = setUp();
+    const first = await get('/usr/announcement', auth);
+    const setCookie = first.headers.get('set-cookie') ?? '';
+    expect(setCookie).toMatch(/^zb_reader=[\w-]+;/);
+    expect(setCookie).toMatch(/Path=\/usr\/announcement;/);
+    expect(setCookie).toMatch(/HttpOnly/);
+    expect(setCookie).toMatch(/SameSite=Lax/);
+    const reader = { cookie: setCookie.split(';')[0] ?? '' };
+
+    // The loads inside the frame carry only the cookie.
+    const detail = await (await get('/usr/announcement/2', reader)).text();
+    expect(attribute(detail, 'data-unopened-count')).toBe('4');
+    expect(store.unopenedAnnouncementCount(device)).toBe(4);
+    const list = await get('/usr/announcement', reader);
+    expect(list.headers.get('set-cookie')).toBeNull();
+    const text = await list.text();
+    expect(attribute(text, 'data-unopened-count')).toBe('4');
+    expect(text.match(/class="badge"/g)).toHaveLength(4);
+    expect(text).not.toMatch(/<a href="\/usr\/announcement\/2"><span class="badge">/);
+    // The first load again keeps the session it has.
+    expect((await get('/usr/announcement', { ...auth, ...reader })).headers.get('set-cookie')).toBeNull();
+
+    // The cookie is no login of the logged-in pages.
+    const shop = await (
+      await get('/sample/market/school', { cookie: `zb_session=${reader.cookie.slice(10)}` })
+    ).text();
+    const loggedOut = await (await get('/sample/market/school')).text();
+    expect(shop).toBe(loggedOut);
+  });
+
+  it.each([
+    ['the device has a new access token', 'rotate'],
+    ['the device is gone', 'reset'],
+    ['an access token of no device comes', 'wrong token'],
+  ] as const)('forget their reader once %s', async (_, change) => {
+    const data = setUp();
+    const { get, auth, store, device } = data;
+    const reader = {
+      cookie: (await get('/usr/announcement', auth)).headers.get('set-cookie')?.split(';')[0] ?? '',
+    };
+    let headers: Record<string, string> = reader;
+    if (change === 'rotate') store.rotateAccessToken(device);
+    let now = device;
+    if (change === 'reset') {
+      // A device registered after the reset may take the old one's number.
+      store.restore(createSampleData({ now: () => new Date(clock), origin }).store.snapshot());
+      now = store.registerDevice({ device_token: 'zb-2' }).device;
+    }
+    if (change === 'wrong token') headers = { ...reader, authorization: 'Bearer wrong' };
+    const answer = await get('/usr/announcement/3', headers);
+    expect(attribute(await answer.text(), 'data-unopened-count')).toBeUndefined();
+    if (change === 'wrong token') expect(answer.headers.get('set-cookie')).toMatch(/^zb_reader=;/);
+    expect(now.opened_announcement_ids).toEqual([]);
+  });
+
   it('shows the list without a count to a reader it does not know', async () => {
     const { get } = setUp();
     const list = await (await get('/usr/announcement', { authorization: 'Bearer wrong' })).text();

@@ -1,11 +1,11 @@
 import { Hono, type Context } from 'hono';
-import { setCookie } from 'hono/cookie';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { deviceOf, idParam } from '../api/http';
 import type { FileDelivery, FileStore } from '../sample_data/file_store';
 import type { Device, Store } from '../state/store';
-import { parseTime } from '../state/time';
+import { parseTime, zonedFields } from '../state/time';
 import { markup, pageLanguage, pick, sendMessagePage, sendPage, type Html, type PageLanguage } from './html';
-import { sessionCookieName, sessionLifetimeMs, type PageSessions } from './page_sessions';
+import { readerCookieName, sessionCookieName, sessionLifetimeMs, type PageSessions } from './page_sessions';
 
 /**
  * The service's own pages: announcements, the policies, help, the one-time login, the channel
@@ -32,6 +32,39 @@ export function pageDevice(store: Store, c: Context): Device | undefined {
   return deviceOf(store, c.req.header('authorization'));
 }
 
+const announcementPath = '/usr/announcement';
+
+/**
+ * The reader of an announcement page. The app names its device only on the first load of the
+ * frame (its Authorization header), so that load opens a reading session (a cookie of these pages)
+ * which the later loads inside the frame (an announcement, the list again) are known by. A load that
+ * names a device always reads for that device; one with an access token of no device reads for none.
+ */
+function announcementReader(store: Store, sessions: PageSessions, c: Context): Device | undefined {
+  const cookie = getCookie(c, readerCookieName);
+  const session = sessions.reader(cookie);
+  if (c.req.header('authorization') === undefined) {
+    const device = session === undefined ? undefined : store.device(session.deviceId);
+    return device !== undefined && device.access_token_hash === session?.accessTokenHash ? device : undefined;
+  }
+  const device = pageDevice(store, c);
+  if (device === undefined) {
+    if (cookie !== undefined) deleteCookie(c, readerCookieName, { path: announcementPath });
+    return undefined;
+  }
+  if (session?.deviceId !== device.device_id || session.accessTokenHash !== device.access_token_hash) {
+    const binding = { deviceId: device.device_id, accessTokenHash: device.access_token_hash };
+    setCookie(c, readerCookieName, sessions.startReading(binding), {
+      path: announcementPath,
+      httpOnly: true,
+      sameSite: 'Lax',
+      secure: new URL(c.req.url).protocol === 'https:',
+      maxAge: sessionLifetimeMs / 1000,
+    });
+  }
+  return device;
+}
+
 /** The address a login may continue to: any page of this origin, nothing else. */
 export function sameOriginTarget(text: string, origin: string): URL | null {
   if (text === '' || text.length > maxRedirectLength) return null;
@@ -52,11 +85,12 @@ export function versionJson(text: string): { text: string; major: number; minor:
 }
 
 function formatDate(text: string, lang: PageLanguage): string {
-  const date = new Date(parseTime(text));
-  if (Number.isNaN(date.getTime())) return text;
+  const time = parseTime(text);
+  if (Number.isNaN(time)) return text;
+  const { year, month, day } = zonedFields(time);
   return lang === 'en'
-    ? `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
-    : `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+    ? `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+    : `${year}年${month}月${day}日`;
 }
 
 const paragraphs = (text: string): Html[] => text.split(/\n+/).map((line) => markup`<p>${line}</p>`);
@@ -69,9 +103,9 @@ export function servicePageRoutes(deps: ServicePageDeps): Hono {
 
   // ---- announcements --------------------------------------------------------------------
 
-  app.get('/usr/announcement', (c) => {
+  app.get(announcementPath, (c) => {
     const lang = pageLanguage(c);
-    const device = pageDevice(store, c);
+    const device = announcementReader(store, sessions, c);
     const items = store.announcements().map((announcement) => {
       const unopened =
         device !== undefined && !device.opened_announcement_ids.includes(announcement.announcement_id);
@@ -89,7 +123,7 @@ ${items.length === 0 ? markup`<p>${pick(lang, 'お知らせはありません。
     });
   });
 
-  app.get('/usr/announcement/:id', (c) => {
+  app.get(`${announcementPath}/:id`, (c) => {
     const lang = pageLanguage(c);
     const id = idParam(c, 'id');
     const announcement = id.ok
@@ -104,7 +138,7 @@ ${items.length === 0 ? markup`<p>${pick(lang, 'お知らせはありません。
         { ja: 'このお知らせは見つかりませんでした。', en: 'This announcement could not be found.' },
       );
     }
-    const device = pageDevice(store, c);
+    const device = announcementReader(store, sessions, c);
     if (device !== undefined) store.openAnnouncement(device, announcement.announcement_id);
     return sendPage(c, 200, {
       lang,

@@ -1,6 +1,6 @@
 import childrenFixture from '../fixtures/children.json';
 import { ClientDiv, createStore, type JsonObject, type Store, type StoreOptions } from '../state/store';
-import { formatTime } from '../state/time';
+import { formatDay, formatTime, zonedFields, zonedTime } from '../state/time';
 import { FileStore } from './file_store';
 import { writePdf } from './pdf';
 import { addPdfCaseFiles } from './pdf_cases';
@@ -95,9 +95,11 @@ const monthsEn = [
   'December',
 ];
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-const ymd = (date: Date): string =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The instant of a clock time on the day of an instant, both in the service's zone. */
+const atClock = (instant: number, hour: number, minute: number, second: number): number => {
+  const { year, month, day: date } = zonedFields(instant);
+  return zonedTime(year, month, date, hour, minute, second);
+};
 
 /** Creates a store and seeds it. */
 export function createSampleData(options: SampleDataOptions & StoreOptions = {}): SampleData {
@@ -515,9 +517,8 @@ class SampleBuilder {
       const template = templates[i % templates.length] as MessageTemplate;
       const n = (uses.get(template) ?? 0) + 1;
       uses.set(template, n);
-      const sentAt = new Date(this.now - (121 + bulletinMessageCount - i) * day);
-      sentAt.setHours(9, 0, 0, 0);
-      this.addMessage({ plan, template, n, sentAt: sentAt.getTime() }, 1 + i);
+      const sentAt = atClock(this.now - (121 + bulletinMessageCount - i) * day, 9, 0, 0);
+      this.addMessage({ plan, template, n, sentAt }, 1 + i);
     }
   }
 
@@ -610,22 +611,19 @@ class SampleBuilder {
     const sent = new Date(sentAt);
     const event = new Date(sentAt + this.random.int(3, 14) * day);
     const event2 = new Date(event.getTime() + this.random.int(1, 7) * day);
+    const sentOn = zonedFields(sent);
+    const eventOn = zonedFields(event);
+    const event2On = zonedFields(event2);
     const fill = (text: string): string =>
       text
         .replaceAll('{origin}', this.origin)
         .replaceAll('{n}', String(n))
-        .replaceAll('{monthEn}', monthsEn[sent.getMonth()] ?? '')
-        .replaceAll('{month}', String(sent.getMonth() + 1))
-        .replaceAll('{dateEn2}', `${monthsEn[event2.getMonth()] ?? ''} ${event2.getDate()}`)
-        .replaceAll('{dateEn}', `${monthsEn[event.getMonth()] ?? ''} ${event.getDate()}`)
-        .replaceAll(
-          '{date2}',
-          `${event2.getMonth() + 1}月${event2.getDate()}日（${weekdays[event2.getDay()] ?? ''}）`,
-        )
-        .replaceAll(
-          '{date}',
-          `${event.getMonth() + 1}月${event.getDate()}日（${weekdays[event.getDay()] ?? ''}）`,
-        );
+        .replaceAll('{monthEn}', monthsEn[sentOn.month - 1] ?? '')
+        .replaceAll('{month}', String(sentOn.month))
+        .replaceAll('{dateEn2}', `${monthsEn[event2On.month - 1] ?? ''} ${event2On.day}`)
+        .replaceAll('{dateEn}', `${monthsEn[eventOn.month - 1] ?? ''} ${eventOn.day}`)
+        .replaceAll('{date2}', `${event2On.month}月${event2On.day}日（${weekdays[event2On.weekday] ?? ''}）`)
+        .replaceAll('{date}', `${eventOn.month}月${eventOn.day}日（${weekdays[eventOn.weekday] ?? ''}）`);
 
     const attachments: JsonObject[] = [];
     if (template.pdf !== undefined)
@@ -711,9 +709,9 @@ class SampleBuilder {
     if (base === undefined) throw new Error(`channel ${channelId} has no ${spec.kind} action`);
     const relationId = this.nextRelationId++;
     const withTime = this.random.chance(0.5);
-    const endedAt = new Date(deadline);
-    if (withTime) endedAt.setHours(17, 0, 0, 0);
-    else endedAt.setHours(23, 59, 59, 0);
+    const endedAt = new Date(
+      withTime ? atClock(deadline.getTime(), 17, 0, 0) : atClock(deadline.getTime(), 23, 59, 59),
+    );
     const useChild = spec.kind === 'absence' || spec.kind === 'health';
     return {
       relation_id: relationId,
@@ -729,7 +727,7 @@ class SampleBuilder {
       launcher_div: spec.card ? 'card' : 'button',
       target_name: spec.card ? (channel?.facility_name ?? null) : null,
       icon_url: (base['channel_action_icon'] as string | undefined) ?? '',
-      ended_on: ymd(endedAt),
+      ended_on: formatDay(endedAt),
       ended_time: withTime ? '17:00:00' : null,
       launcher_option_values: {
         channel_action_value: {
