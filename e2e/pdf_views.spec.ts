@@ -178,3 +178,108 @@ test.describe('PDF downloads that do not end well', () => {
     expect(await fileRequests(request, pages5.id)).toBe(1);
   });
 });
+
+test.describe('a document of very many pages', () => {
+  const many = { id: 93_004, name: '資料集（20000ページ）.pdf', pages: 20_000 };
+  const pageOf = (page: Page, number: number) =>
+    page.locator(`[data-testid="pdf-page"][data-page="${number}"]`);
+  const pageViews = (page: Page) => page.getByTestId('pdf-page').count();
+
+  test('opens at once, keeps few pages in the document and shows a far page', async ({ page }) => {
+    await openGallery(page, 'pdf/viewer');
+    // The longest stretch the page's thread is busy from the tap on.
+    await page.evaluate(() => {
+      const shared = window as unknown as { zbLongestTask: number };
+      shared.zbLongestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          shared.zbLongestTask = Math.max(shared.zbLongestTask, entry.duration);
+        }
+      }).observe({ type: 'longtask' });
+    });
+    const tapped = Date.now();
+    await page.getByRole('button', { name: many.name }).click();
+    await expect(counter(page)).toHaveText(`1 / ${many.pages}`, { timeout: 20_000 });
+    await expect(pageOf(page, 1)).toHaveAttribute('data-rendered', 'true');
+    console.log(`${many.pages} pages: page 1 shown ${Date.now() - tapped} ms after the tap`);
+    await expect(pageOf(page, 1)).toBeInViewport({ ratio: 0.9 });
+    expect(await pageViews(page)).toBeLessThanOrEqual(8);
+    const longest = await page.evaluate(() => (window as unknown as { zbLongestTask: number }).zbLongestTask);
+    console.log(`${many.pages} pages: longest task ${longest.toFixed(0)} ms`);
+    expect(longest).toBeLessThan(1_000);
+    await shoot(page, 'pdf_viewer_many_pages_ja');
+
+    await bar(page, 'last_page').click();
+    await expect(counter(page)).toHaveText(`${many.pages} / ${many.pages}`);
+    await expect(pageOf(page, many.pages)).toHaveAttribute('data-rendered', 'true');
+    await expect(pageOf(page, many.pages)).toBeInViewport({ ratio: 0.9 });
+    await bar(page, 'chevron_left').click();
+    await bar(page, 'chevron_left').click();
+    await expect(counter(page)).toHaveText(`${many.pages - 2} / ${many.pages}`);
+    await expect(pageOf(page, many.pages - 2)).toHaveAttribute('data-rendered', 'true');
+    await expect(pageOf(page, many.pages - 2)).toBeInViewport({ ratio: 0.9 });
+    expect(await pageViews(page)).toBeLessThanOrEqual(8);
+    await shoot(page, 'pdf_viewer_many_pages_far_ja');
+
+    // A swipe turns one page, and the page it comes to is drawn.
+    const pages = page.getByTestId('pdf-pages');
+    await pages.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(counter(page)).toHaveText(`${many.pages - 3} / ${many.pages}`);
+    await expect(pageOf(page, many.pages - 3)).toHaveAttribute('data-rendered', 'true');
+    await expect(pageOf(page, many.pages - 3)).toBeInViewport({ ratio: 0.9 });
+
+    // Turned to landscape far into the document, the page stays.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-orientation', 'landscape');
+    await expect(counter(page)).toHaveText(`${many.pages - 3} / ${many.pages}`);
+    await expect(pageOf(page, many.pages - 3)).toBeInViewport({ ratio: 0.9 });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(pageOf(page, many.pages - 3)).toBeInViewport({ ratio: 0.9 });
+
+    await bar(page, 'first_page').click();
+    await expect(counter(page)).toHaveText(`1 / ${many.pages}`);
+    await expect(pageOf(page, 1)).toBeInViewport({ ratio: 0.9 });
+    expect(await pageViews(page)).toBeLessThanOrEqual(8);
+  });
+});
+
+test.describe('a document of very many pages, with motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('the page bar glides to the last page and back and rests on the page it names', async ({ page }) => {
+    const many = { name: '資料集（20000ページ）.pdf', pages: 20_000 };
+    const pageOf = (number: number) => page.locator(`[data-testid="pdf-page"][data-page="${number}"]`);
+    await openGallery(page, 'pdf/viewer');
+    await page.getByRole('button', { name: many.name }).click();
+    await expect(counter(page)).toHaveText(`1 / ${many.pages}`, { timeout: 20_000 });
+    for (const [button, number] of [
+      ['last_page', many.pages],
+      ['chevron_left', many.pages - 1],
+      ['first_page', 1],
+    ] as const) {
+      await bar(page, button).click();
+      await expect(counter(page)).toHaveText(`${number} / ${many.pages}`);
+      await expect(pageOf(number)).toHaveAttribute('data-rendered', 'true');
+      await expect(pageOf(number)).toBeInViewport({ ratio: 0.9 });
+      // At rest, the pages scroll no further.
+      const pagesBefore = await page
+        .getByTestId('pdf-pages')
+        .evaluate((box) => box.scrollLeft / box.clientWidth);
+      expect(pagesBefore).toBeCloseTo(number - 1, 2);
+    }
+    expect(await page.getByTestId('pdf-page').count()).toBeLessThanOrEqual(8);
+  });
+});
+
+test('the viewer shows and keeps a file name without its direction marks', async ({ page }) => {
+  const disguised = { id: 93_001, name: 'invoice\u202Efdp.exe', plain: 'invoicefdp.exe' };
+  await openGallery(page, 'pdf/viewer');
+  await page.getByRole('button', { name: disguised.name }).click();
+  await expect(counter(page)).toHaveText('1 / 5', { timeout: 20_000 });
+  const heading = page.locator('header').getByRole('heading');
+  await expect(heading).toBeVisible();
+  expect(await heading.textContent()).toBe(disguised.plain);
+  await expect(page.getByTestId('pdf-pages')).toHaveAttribute('aria-label', disguised.plain);
+  expect((await cachedFiles(page)).map((path) => path.split('/').pop())).toEqual([disguised.plain]);
+});

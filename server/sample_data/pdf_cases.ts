@@ -13,6 +13,12 @@ export const PdfCases = {
   cut: { id: 93_003, filename: '途中で切れる資料.pdf', pages: 3 },
 } as const;
 
+/**
+ * A document of very many short pages, for a viewer that must not lay out every page at once.
+ * It is served like the others but hangs on no message.
+ */
+export const ManyPagesPdfCase = { id: 93_004, filename: '資料集（20000ページ）.pdf', pages: 20_000 } as const;
+
 function pagesOf(title: string, count: number): PdfPage[] {
   return Array.from({ length: count }, (_, i) => ({
     heading: `${title}: page ${i + 1}`,
@@ -39,6 +45,15 @@ export function addPdfCaseFiles(files: FileStore): JsonObject[] {
     );
     return { storage_file_id: entry.id, filename: entry.filename, url };
   };
+  files.add(ManyPagesPdfCase.id, ManyPagesPdfCase.filename, () =>
+    writePdf({
+      title: ManyPagesPdfCase.filename,
+      pages: Array.from({ length: ManyPagesPdfCase.pages }, (_, i) => ({
+        heading: `Collected notes: page ${i + 1}`,
+        lines: [],
+      })),
+    }),
+  );
   return [
     add(PdfCases.pages, 'School newsletter', 'whole'),
     add(PdfCases.slow, 'Events of the year', 'slow'),

@@ -1,3 +1,5 @@
+import { isWellFormedText } from '../../utility/helper/endpoint_helper';
+
 /** Route parameters: each name with its texts (a path parameter has one, a query key may repeat). */
 export type RouteParams = Readonly<Record<string, readonly string[]>>;
 
@@ -13,12 +15,19 @@ interface RouteDefinition<H> {
   readonly handler: H;
 }
 
+// A value that names no text (a broken escape, a surrogate half alone) gives null.
 function decode(text: string): string | null {
   try {
-    return decodeURIComponent(text);
+    const value = decodeURIComponent(text);
+    return isWellFormedText(value) ? value : null;
   } catch {
     return null;
   }
+}
+
+// "." and "..", also escaped, name another place than the path says.
+function isDotSegment(component: string): boolean {
+  return /^(?:\.|%2e){1,2}$/i.test(component);
 }
 
 /**
@@ -40,12 +49,16 @@ export class RouteMatcher<H> {
     return this.definitions.map((definition) => definition.pattern);
   }
 
-  /** The route of the path, or null. A malformed escape in the path matches nothing. */
+  /**
+   * The route of the path, or null. Components are compared whole; a path with a "." or ".."
+   * component, or with a parameter that is no text (a malformed escape), matches nothing.
+   */
   match(path: string): RouteMatch<H> | null {
     const withoutFragment = path.split('#', 1)[0] ?? '';
     const queryStart = withoutFragment.indexOf('?');
     const pathPart = queryStart < 0 ? withoutFragment : withoutFragment.slice(0, queryStart);
     const components = pathPart.split('/');
+    if (components.some(isDotSegment)) return null;
     for (const definition of this.definitions) {
       const pathParams = this.matchComponents(definition.components, components);
       if (pathParams === null) continue;

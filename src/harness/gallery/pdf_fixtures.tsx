@@ -15,6 +15,15 @@ const cases = [
   { id: 93_003, fileName: '途中で切れる資料.pdf' },
 ] as const;
 
+/**
+ * Opened only in the viewer: a document of 20,000 short pages, and the five-page one under a
+ * name whose right-to-left override makes "fdp.exe" read as "exe.pdf".
+ */
+const viewerOnlyCases = [
+  { id: 93_004, fileName: '資料集（20000ページ）.pdf' },
+  { id: 93_001, fileName: 'invoice\u202Efdp.exe' },
+] as const;
+
 const urlOf = (id: number): string => `${EnvConfig.webUrl.replace(/\/+$/, '')}/file/storage/${id}`;
 
 /** The attachment buttons of a message: each downloads behind its dialog, then opens the viewer. */
@@ -32,9 +41,9 @@ function Launchers() {
 function Viewer() {
   return (
     <div style={{ display: 'grid', gap: 12, padding: 16 }}>
-      {cases.map(({ id, fileName }) => (
+      {[...cases, ...viewerOnlyCases].map(({ id, fileName }) => (
         <ZbButton
-          key={id}
+          key={`${id}-${fileName}`}
           buttonType={ButtonTypeEnum.primary}
           label={fileName}
           onPressed={() => launchPdfView(L10n.current, fileName, urlOf(id))}

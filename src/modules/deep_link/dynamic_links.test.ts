@@ -170,6 +170,45 @@ describe('DynamicLinksNavigator.navigate', () => {
     expect(logLines()).toEqual(lines);
   });
 
+  describe.each(['/channel/register', '/register'])('under the register path %s', (registerPath) => {
+    const base = 'https://web.example';
+    beforeEach(() => loadEnv(registerPath));
+
+    // The text starts with the prefix, but the path names another page, or leaves it by "..".
+    it.each([
+      'x',
+      '2',
+      '.evil',
+      '-old',
+      '%2F',
+      '\\..\\x',
+      '/../../x',
+      '/..',
+      '/%2e%2E/x',
+      '/./',
+      '/a/../../x',
+      '/..\\x',
+    ])('refuses the path that goes on with %j', async (rest) => {
+      const link = `${base}${registerPath}${rest}?channel_code=AB12`;
+      expect(await new DynamicLinksNavigator(link).navigate(context, true)).toBe(false);
+      expect(asked).toEqual([]);
+      expect(routed).toEqual([]);
+      expect(logLines()).toEqual([
+        `WARNING Not register channel url: ${link}`,
+        `WARNING fail launch url: ${link}`,
+      ]);
+    });
+
+    it.each(['', '/', '/more', '/a.b'])(
+      'opens the registration for the path that goes on with %j',
+      async (rest) => {
+        const link = `${base}${registerPath}${rest}?channel_code=AB12`;
+        expect(await new DynamicLinksNavigator(link).navigate(context, true)).toBe(true);
+        expect(asked).toEqual(['AB12']);
+      },
+    );
+  });
+
   it('ignores a link that starts with the prefix but names another host', async () => {
     await loadEnv('');
     const link = 'https://web.example.evil.test/?channel_code=AB12';

@@ -49,6 +49,26 @@ function services(): DynamicLinksServices {
 // Channel codes go into an endpoint path: only letters and digits are codes.
 const CHANNEL_CODE = /^[A-Za-z0-9]+$/;
 
+// The path of an address: after the scheme and host, before the query and fragment.
+function pathOf(link: string): string {
+  const beforeQuery = link.split(/[?#]/, 1)[0] ?? '';
+  return beforeQuery.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/\\]*/, '');
+}
+
+/**
+ * Whether the link is the prefix's address or one under it, compared a whole path segment at a
+ * time: "/channel/registerx" is not under "/channel/register". A path with a "." or ".."
+ * segment (plain or escaped) names another place than its text says and is refused.
+ */
+function isUnderPrefix(link: string, prefix: string): boolean {
+  if (!link.startsWith(prefix)) return false;
+  const rest = link.slice(prefix.length);
+  if (!(rest === '' || prefix.endsWith('/') || /^[/?#]/.test(rest))) return false;
+  return !pathOf(link)
+    .split(/[/\\]/)
+    .some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
 function sameOrigin(link: string, base: string): boolean {
   return URL.canParse(link) && URL.canParse(base) && new URL(link).origin === new URL(base).origin;
 }
@@ -84,7 +104,7 @@ export class DynamicLinksNavigator {
     const shown = maskSecretsInUrl(link);
     const prefix = EnvConfig._getString('WEB_URL') + EnvConfig._getString('CHANNEL_REGISTER_PATH');
     // A text prefix alone would let a look-alike address through; the host must be the service's.
-    if (!link.startsWith(prefix) || !sameOrigin(link, EnvConfig.webUrl)) {
+    if (!isUnderPrefix(link, prefix) || !sameOrigin(link, EnvConfig.webUrl)) {
       Logger.appLogger.warning('Not register channel url: ' + shown);
       return false;
     }

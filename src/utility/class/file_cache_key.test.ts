@@ -71,6 +71,16 @@ describe('FileCacheKey', () => {
     ['dir/..', FALLBACK_FILE_NAME],
     ['', FALLBACK_FILE_NAME],
     ['///', FALLBACK_FILE_NAME],
+    // Direction and zero-width marks hide what the name is.
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['\u202Areport\u202B\u202C\u202D.pdf', 'report.pdf'],
+    ['a\u2066b\u2067c\u2068d\u2069.pdf', 'abcd.pdf'],
+    ['\u200Eleft\u200Fright\u061C.pdf', 'leftright.pdf'],
+    ['\uFEFFzero\u200Bwidth\u200C\u200D\u2060.pdf', 'zerowidth.pdf'],
+    ['report.pdf/\u200B', 'report.pdf'],
+    ['.\u200B.', FALLBACK_FILE_NAME],
+    ['\u202E', FALLBACK_FILE_NAME],
+    ['\u05D3\u05D5\u05D7.pdf', '\u05D3\u05D5\u05D7.pdf'],
   ])('reduces the file name %j to %j', async (name, safe) => {
     expect(toSafeFileName(name)).toBe(safe);
     expect(await FileCacheKey.fromUrl(url, name).toFilePathOrNull()).toBe(`/tmp/${digest}/${safe}`);

@@ -3,20 +3,23 @@ import { Logger } from '../../components/logger';
 import { LocalFile } from '../../platform/file_system';
 import { platform } from '../../platform/platform';
 import { isProgrammingError } from '../exception/programming_error';
+import { withoutInvisibleMarks } from '../helper/invisible_marks';
 import { isFile } from '../helper/is_file';
 
 /** The name a cached file takes when the server's name leaves nothing usable. */
 export const FALLBACK_FILE_NAME = 'download';
 
 /**
- * Reduces a name from outside to one plain path segment: the part after the last "/" or "\",
- * without control characters; "", "." and ".." become the fallback name. The cache path then
- * always stays inside its folder.
+ * Reduces a name from outside to one plain path segment: without control characters and
+ * direction or zero-width marks, the part after the last "/" or "\"; "", "." and ".." become
+ * the fallback name. The cache path then always stays inside its folder, and the name shows
+ * what it is.
  */
 export function toSafeFileName(name: string): string {
-  const parts = name.split(/[/\\]/).filter((part) => part !== '');
   // eslint-disable-next-line no-control-regex
-  const base = (parts[parts.length - 1] ?? '').replace(/[\u0000-\u001f\u007f]/g, '');
+  const plain = withoutInvisibleMarks(name).replace(/[\u0000-\u001f\u007f]/g, '');
+  const parts = plain.split(/[/\\]/).filter((part) => part !== '');
+  const base = parts[parts.length - 1] ?? '';
   return base === '' || base === '.' || base === '..' ? FALLBACK_FILE_NAME : base;
 }
 

@@ -28,13 +28,22 @@ describe('toEndpoint', () => {
     expect(toEndpoint('b', '{a}/{b}/{a}', {}, { replace: { a: '1', b: '2' } })).toBe('b/1/2/1');
   });
 
-  it.each([null, undefined, '', '.', '..'])('refuses the placeholder value %j', (id) => {
-    expect(() => toEndpoint('https://api.example', 'channel/{id}/message', {}, { replace: { id } })).toThrow(
-      FormatException,
+  it.each([null, undefined, '', '.', '..', '\uD800', 'ab\uDC00', '\uDFFF\uD800'])(
+    'refuses the placeholder value %j as bad input',
+    (id) => {
+      expect(() =>
+        toEndpoint('https://api.example', 'channel/{id}/message', {}, { replace: { id } }),
+      ).toThrow(FormatException);
+    },
+  );
+
+  it('keeps a surrogate pair of a placeholder value whole', () => {
+    expect(toEndpoint('https://api.example', 'c/{id}', {}, { replace: { id: '\u{1F600}' } })).toBe(
+      'https://api.example/c/%F0%9F%98%80',
     );
   });
 
-  it('appends the query with form encoding and unencoded keys, then the optional entries', () => {
+  it('appends the query with form encoding of keys and values, then the optional entries', () => {
     expect(
       toEndpoint(
         'https://api.example',
@@ -42,7 +51,25 @@ describe('toEndpoint', () => {
         { 'q word': 'a b&c', n: 1, empty: null },
         { optional: { after: null, tag: 5 } },
       ),
-    ).toBe('https://api.example/search?q word=a+b%26c&n=1&empty=&tag=5');
+    ).toBe('https://api.example/search?q+word=a+b%26c&n=1&empty=&tag=5');
+  });
+
+  // Each key stays one key: none adds an entry, repeats one or ends the query before the rest.
+  it.each([
+    [{ 'a&child=9': 1 }, { 'a&child=9': ['1'], child: ['5'] }],
+    [{ 'a#': 1 }, { 'a#': ['1'], child: ['5'] }],
+    [{ 'a=b': 'c' }, { 'a=b': ['c'], child: ['5'] }],
+    [{ 'a%26child%3D9': 1 }, { 'a%26child%3D9': ['1'], child: ['5'] }],
+    [
+      { 'x+y': 1, ö: 2 },
+      { 'x+y': ['1'], ö: ['2'], child: ['5'] },
+    ],
+  ])('encodes the query key of %j', (query, entries) => {
+    const address = new URL(toEndpoint('https://web.example/page', '', query, { optional: { child: 5 } }));
+    const found: Record<string, string[]> = {};
+    for (const [key, value] of address.searchParams) (found[key] ??= []).push(value);
+    expect(found).toEqual(entries);
+    expect(address.hash).toBe('');
   });
 
   it.each([

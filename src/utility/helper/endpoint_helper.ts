@@ -10,6 +10,14 @@ export function maskSecretsInUrl(url: string): string {
   return url.replace(/([?&;][^=&#;]*token=)[^&#;]*/gi, '$1***');
 }
 
+// A surrogate half without its partner: such a text has no UTF-8 form, so it cannot be encoded.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether the text is whole Unicode: no surrogate half stands alone in it. */
+export function isWellFormedText(text: string): boolean {
+  return !loneSurrogate.test(text);
+}
+
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : valueText(value);
 }
@@ -30,7 +38,9 @@ function _trimRight(base: string): string {
 /**
  * An endpoint address: the base, "/" and the path with its "{key}" placeholders replaced by the
  * encoded values of `replace`, then the query entries and the non-null `optional` entries.
- * A placeholder value that is empty, "." or ".." would change the path's meaning and is refused.
+ * A placeholder value that is empty, "." or ".." would change the path's meaning and is refused,
+ * as is one that cannot be encoded (a surrogate half alone). Query keys are encoded as their
+ * values are, so that a key cannot carry an entry of its own or end the query.
  */
 export function toEndpoint(
   base: string,
@@ -47,13 +57,16 @@ export function toEndpoint(
     if (text === '' || text === '.' || text === '..') {
       throw new FormatException(`path parameter "${key}" must not be empty, "." or ".."`);
     }
+    if (!isWellFormedText(text)) {
+      throw new FormatException(`path parameter "${key}" is no well-formed text`);
+    }
     endpointPath = endpointPath.replaceAll('{' + key + '}', encodeURIComponent(text));
   }
   const trimmedBase = base.trim();
   let address = endpointPath === '' ? trimmedBase : _trimRight(trimmedBase) + '/' + endpointPath;
   let separator = address.includes('?') ? '&' : '?';
   const append = (key: string, value: unknown): void => {
-    address += separator + key + '=' + encodeQueryComponent(textOf(value));
+    address += separator + encodeQueryComponent(key) + '=' + encodeQueryComponent(textOf(value));
     separator = '&';
   };
   for (const [key, value] of Object.entries(query)) append(key, value);

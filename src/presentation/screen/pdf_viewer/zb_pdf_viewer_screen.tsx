@@ -11,6 +11,7 @@ import type { DeviceRotation } from '../../widget/lifecycle/rotatable_state';
 import { pdfLoaderFromUrl, type LoadedPdf } from '../../widget/pdf/pdf_loader';
 import { ZbPdfViewer } from '../../widget/pdf/zb_pdf_viewer';
 import { ZbAppBarText } from '../../widget/text/zb_text';
+import { withoutInvisibleMarks } from '../../../utility/helper/invisible_marks';
 
 export interface ZbPdfViewerScreenProps {
   readonly title: string;
@@ -29,9 +30,13 @@ function deviceRotation(): DeviceRotation {
   };
 }
 
-/** One PDF file full screen, under an app bar with its name and a close button. */
-export function ZbPdfViewerScreen({ title, loader, url, headers }: ZbPdfViewerScreenProps) {
+/**
+ * One PDF file full screen, under an app bar with its name and a close button. The name is
+ * shown without direction and zero-width marks, which would make it read as another.
+ */
+export function ZbPdfViewerScreen({ title: givenTitle, loader, url, headers }: ZbPdfViewerScreenProps) {
   const theme = useTheme();
+  const title = withoutInvisibleMarks(givenTitle);
   const rotation = useMemo(() => deviceRotation(), []);
   const shareFile = useMemo(() => {
     const interactor = new FileShareActionInteractor();

@@ -81,6 +81,9 @@ function showViewer(loader: () => Promise<LoadedPdf>): void {
 
 const counter = () => screen.getByTestId('pdf-page-counter').textContent;
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const laidOut = () =>
+  screen.getAllByTestId('pdf-page').map((page) => [Number(page.dataset['page']), page.dataset['rendered']]);
+const rooms = () => screen.queryAllByTestId('pdf-page-room').map((room) => room.style.width);
 const moves = () =>
   ['first_page', 'chevron_left', 'chevron_right', 'last_page'].map((name) => !button(name).disabled);
 
@@ -90,16 +93,16 @@ describe('ZbPdfViewer', () => {
     showViewer(async () => loaded);
     await waitFor(() => expect(counter()).toBe('1 / 5'));
     expect(moves()).toEqual([false, false, true, true]);
-    expect(screen.getAllByTestId('pdf-page')).toHaveLength(5);
-    // The page shown is drawn first, then its neighbour; the pages further on wait.
+    // The page shown is drawn first, then its neighbour; the pages further on wait, and page 4,
+    // out of reach, is only room.
     await waitFor(() => expect(renderer.rendered.map((page) => page.pageNumber)).toEqual([1, 2]));
-    expect(screen.getAllByTestId('pdf-page').map((page) => page.dataset['rendered'])).toEqual([
-      'true',
-      'true',
-      'false',
-      'false',
-      'false',
+    expect(laidOut()).toEqual([
+      [1, 'true'],
+      [2, 'true'],
+      [3, 'false'],
+      [5, 'false'],
     ]);
+    expect(rooms()).toEqual(['100%']);
 
     fireEvent.click(button('last_page'));
     expect(counter()).toBe('5 / 5');
@@ -110,6 +113,30 @@ describe('ZbPdfViewer', () => {
     // Pages are drawn as they come near: 5, then 4 and 3.
     await waitFor(() => expect(renderer.rendered.map((page) => page.pageNumber)).toEqual([1, 2, 5, 4, 3]));
     expect(renderer.rendered.every((page) => page.backgroundColor === '#ffffff')).toBe(true);
+  });
+
+  it('lays out only the pages about the shown one of a long document', async () => {
+    const loaded = await documentOf(20_000);
+    showViewer(async () => loaded);
+    await waitFor(() => expect(counter()).toBe('1 / 20000'));
+    expect(laidOut().map(([page]) => page)).toEqual([1, 2, 3, 20_000]);
+    expect(rooms()).toEqual(['1999600%']);
+
+    fireEvent.click(button('last_page'));
+    expect(counter()).toBe('20000 / 20000');
+    await waitFor(() => expect(laidOut().map(([page]) => page)).toEqual([1, 19_998, 19_999, 20_000]));
+    expect(rooms()).toEqual(['1999600%']);
+    for (const page of [19_999, 19_998, 19_997]) {
+      // Each tap once the last one has ended.
+      await waitFor(() => expect(button('chevron_left').getAttribute('aria-busy')).toBeNull());
+      fireEvent.click(button('chevron_left'));
+      await waitFor(() => expect(counter()).toBe(`${page} / 20000`));
+    }
+    await waitFor(() =>
+      expect(laidOut().map(([page]) => page)).toEqual([1, 19_995, 19_996, 19_997, 19_998, 19_999, 20_000]),
+    );
+    expect(rooms()).toEqual(['1999300%']);
+    await waitFor(() => expect(laidOut()).toContainEqual([19_997, 'true']));
   });
 
   it('disables every move of a one-page document and keeps sharing', async () => {

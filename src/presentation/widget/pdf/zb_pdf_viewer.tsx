@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Logger } from '../../../components/logger';
 import type { PdfDocument } from '../../../platform/pdf_renderer';
 import type { ShareOrigin } from '../../../platform/share';
@@ -14,7 +15,14 @@ import type { LoadedPdf } from './pdf_loader';
 import { PdfPageCounter, PdfPageNavigator } from './pdf_page_navigator';
 import { PdfPageView, PdfPlaceholder } from './pdf_page_view';
 import { usePdfDocument } from './use_pdf_document';
-import { isLandscape, pageCounterText, shareOrigin, type Size } from './zb_pdf_viewer_rules';
+import {
+  isLandscape,
+  laidOutPages,
+  pageCounterText,
+  pageSlots,
+  shareOrigin,
+  type Size,
+} from './zb_pdf_viewer_rules';
 
 const moveDurationMs = 300;
 
@@ -40,6 +48,8 @@ export function ZbPdfViewer({ title, loader, url, headers = {}, rotation, shareF
   const vertical = isLandscape(screen);
   // The page shown: 0 until the document is there, then 1 until the user moves.
   const [chosenPage, setCurrentPage] = useState<number | null>(null);
+  // The page a move of the page bar goes to while it runs.
+  const [moveTarget, setMoveTarget] = useState<number | null>(null);
   const pagesCount = loaded.state === 'loaded' ? loaded.document.pagesCount : 0;
   const currentPage = pagesCount === 0 ? 0 : (chosenPage ?? 1);
   const pages = useRef<HTMLDivElement>(null);
@@ -76,9 +86,16 @@ export function ZbPdfViewer({ title, loader, url, headers = {}, rotation, shareF
 
   const movePage = (page: number): void => {
     const box = pages.current;
-    setCurrentPage(page);
-    if (box === null) return;
+    if (box === null) {
+      setCurrentPage(page);
+      return;
+    }
     if (moving.current !== null) cancelAnimationFrame(moving.current);
+    // The page gone to is laid out before the pages scroll, so that they come to rest on it.
+    flushSync(() => {
+      setCurrentPage(page);
+      setMoveTarget(page);
+    });
     const from = vertical ? box.scrollTop : box.scrollLeft;
     const to = (page - 1) * extentOf(box);
     const setOffset = (offset: number): void => {
@@ -87,6 +104,7 @@ export function ZbPdfViewer({ title, loader, url, headers = {}, rotation, shareF
     };
     if (duration === 0 || typeof requestAnimationFrame !== 'function') {
       setOffset(to);
+      setMoveTarget(null);
       return;
     }
     const start = performance.now();
@@ -100,6 +118,8 @@ export function ZbPdfViewer({ title, loader, url, headers = {}, rotation, shareF
       } else {
         moving.current = null;
         box.style.scrollSnapType = '';
+        setCurrentPage(page);
+        setMoveTarget(null);
       }
     };
     moving.current = requestAnimationFrame(step);
@@ -141,6 +161,7 @@ export function ZbPdfViewer({ title, loader, url, headers = {}, rotation, shareF
               vertical={vertical}
               screen={screen}
               currentPage={currentPage}
+              moveTarget={moveTarget}
               onScroll={onScroll}
               title={title}
             />
@@ -167,6 +188,7 @@ interface PdfPagesProps {
   readonly vertical: boolean;
   readonly screen: Size;
   readonly currentPage: number;
+  readonly moveTarget: number | null;
   readonly onScroll: () => void;
   readonly title: string;
 }
@@ -178,17 +200,26 @@ function PdfPages({
   vertical,
   screen,
   currentPage,
+  moveTarget,
   onScroll,
   title,
 }: PdfPagesProps) {
   // The page shown is drawn first; its neighbours once it is there, so they do not delay it.
+  // While the page bar moves, the page it goes to comes first, not the pages passed on the way.
   const [rendered, setRendered] = useState<ReadonlySet<number>>(() => new Set());
   const onRendered = useCallback(
     (page: number) => setRendered((pages) => (pages.has(page) ? pages : new Set(pages).add(page))),
     [],
   );
+  const focus = moveTarget ?? currentPage;
   const isNear = (page: number): boolean =>
-    page === currentPage || (Math.abs(page - currentPage) <= 1 && rendered.has(currentPage));
+    page === focus || (Math.abs(page - focus) <= 1 && rendered.has(focus));
+  const count = document.pagesCount;
+  // Only the pages about the shown one are laid out; the others keep their room, so that the
+  // offsets, the scrolling and the page told from them stay as they would be with every page.
+  const slots = pageSlots(laidOutPages(currentPage, count, moveTarget), count);
+  const along = vertical ? 'height' : 'width';
+  const across = vertical ? 'width' : 'height';
   return (
     <div
       ref={boxRef}
@@ -210,18 +241,26 @@ function PdfPages({
         scrollbarWidth: 'none',
       }}
     >
-      {Array.from({ length: document.pagesCount }, (_, index) => (
-        <PdfPageView
-          key={`${document.id}-${index}`}
-          document={document}
-          pageNumber={index + 1}
-          fileSize={fileSize}
-          screen={screen}
-          near={isNear(index + 1)}
-          onRendered={onRendered}
-          label={`${title} ${pageCounterText(index + 1, document.pagesCount)}`}
-        />
-      ))}
+      {slots.map((slot) =>
+        slot.kind === 'room' ? (
+          <div
+            key={`room-${slot.first}`}
+            data-testid="pdf-page-room"
+            style={{ flex: 'none', [along]: `${slot.count * 100}%`, [across]: '100%' }}
+          />
+        ) : (
+          <PdfPageView
+            key={`${document.id}-${slot.page - 1}`}
+            document={document}
+            pageNumber={slot.page}
+            fileSize={fileSize}
+            screen={screen}
+            near={isNear(slot.page)}
+            onRendered={onRendered}
+            label={`${title} ${pageCounterText(slot.page, count)}`}
+          />
+        ),
+      )}
     </div>
   );
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   fileSizeInMiB,
+  laidOutPages,
   minRenderScale,
   pageCounterText,
   pageMoves,
   pageRenderSize,
+  pageSlots,
   renderScale,
   shareOrigin,
 } from './zb_pdf_viewer_rules';
@@ -126,5 +128,55 @@ describe('where the share sheet points', () => {
     ],
   ])('is %s', (_, found, screen, origin) => {
     expect(shareOrigin(found, screen)).toEqual(origin);
+  });
+});
+
+describe('the pages laid out', () => {
+  it.each([
+    { current: 1, count: 1, target: null, pages: [1] },
+    { current: 1, count: 5, target: null, pages: [1, 2, 3, 5] },
+    { current: 3, count: 5, target: null, pages: [1, 2, 3, 4, 5] },
+    { current: 0, count: 20_000, target: null, pages: [1, 2, 3, 20_000] },
+    {
+      current: 10_000,
+      count: 20_000,
+      target: null,
+      pages: [1, 9_998, 9_999, 10_000, 10_001, 10_002, 20_000],
+    },
+    { current: 20_000, count: 20_000, target: null, pages: [1, 19_998, 19_999, 20_000] },
+    // A move keeps the page it goes to laid out, with its neighbours, all the way.
+    { current: 1, count: 20_000, target: 20_000, pages: [1, 2, 3, 19_998, 19_999, 20_000] },
+    { current: 500, count: 20_000, target: 1, pages: [1, 2, 3, 498, 499, 500, 501, 502, 20_000] },
+    { current: 1, count: 0, target: null, pages: [] },
+  ])('page $current of $count, moving to $target: $pages', ({ current, count, target, pages }) => {
+    expect(laidOutPages(current, count, target)).toEqual(pages);
+  });
+
+  it('keeps the room of the pages not laid out, so that every page stays where it was', () => {
+    const slots = pageSlots([1, 2, 3, 9_999, 10_000, 10_001, 20_000], 20_000);
+    expect(slots).toEqual([
+      { kind: 'page', page: 1 },
+      { kind: 'page', page: 2 },
+      { kind: 'page', page: 3 },
+      { kind: 'room', first: 4, count: 9_995 },
+      { kind: 'page', page: 9_999 },
+      { kind: 'page', page: 10_000 },
+      { kind: 'page', page: 10_001 },
+      { kind: 'room', first: 10_002, count: 9_998 },
+      { kind: 'page', page: 20_000 },
+    ]);
+    // Each page starts where it would with every page laid out.
+    let start = 0;
+    for (const slot of slots) {
+      if (slot.kind === 'page') expect(start).toBe(slot.page - 1);
+      start += slot.kind === 'page' ? 1 : slot.count;
+    }
+    expect(start).toBe(20_000);
+    expect(pageSlots([1, 3], 5)).toEqual([
+      { kind: 'page', page: 1 },
+      { kind: 'room', first: 2, count: 1 },
+      { kind: 'page', page: 3 },
+      { kind: 'room', first: 4, count: 2 },
+    ]);
   });
 });

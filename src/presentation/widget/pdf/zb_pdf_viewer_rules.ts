@@ -91,3 +91,41 @@ export function shareOrigin(button: ShareOrigin | null, screen: Size): ShareOrig
   if (!landscape) return { left: 0, top: h - 44, width: w / 5, height: 44 };
   return { left: w - 44, top: 80, width: 44, height: 56 + (h - 56) / 5 - 80 };
 }
+
+/** How many pages on each side of the shown one are laid out, so that a swipe finds its page. */
+export const laidOutReach = 2;
+
+/**
+ * The pages laid out, in order: those within reach of the shown page, the page a move goes to,
+ * and the first and the last page (where the Home and End keys go). The others are only room.
+ */
+export function laidOutPages(currentPage: number, pagesCount: number, moveTarget: number | null): number[] {
+  if (pagesCount < 1) return [];
+  const pages = new Set<number>([1, pagesCount]);
+  const around = (page: number): void => {
+    const from = Math.max(1, page - laidOutReach);
+    const to = Math.min(pagesCount, page + laidOutReach);
+    for (let p = from; p <= to; p++) pages.add(p);
+  };
+  around(Math.min(pagesCount, Math.max(1, currentPage)));
+  if (moveTarget !== null && moveTarget >= 1 && moveTarget <= pagesCount) around(moveTarget);
+  return [...pages].sort((a, b) => a - b);
+}
+
+/** A page laid out, or the room of `count` pages not laid out, starting at page `first`. */
+export type PageSlot =
+  | { readonly kind: 'page'; readonly page: number }
+  | { readonly kind: 'room'; readonly first: number; readonly count: number };
+
+/** The pages laid out, in order, with the room of the pages between them and after the last. */
+export function pageSlots(laidOut: readonly number[], pagesCount: number): PageSlot[] {
+  const slots: PageSlot[] = [];
+  let next = 1;
+  for (const page of laidOut) {
+    if (page > next) slots.push({ kind: 'room', first: next, count: page - next });
+    slots.push({ kind: 'page', page });
+    next = page + 1;
+  }
+  if (next <= pagesCount) slots.push({ kind: 'room', first: next, count: pagesCount - next + 1 });
+  return slots;
+}
