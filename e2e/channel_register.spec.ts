@@ -374,3 +374,46 @@ test('a registration with the policy agreement ends at home, which asks for the 
   await request_.getByRole('button', { name: textOf('en', 'userSetting') }).click();
   await expect(page.getByTestId('plus-cooperate-setting-web-view')).toBeVisible();
 });
+
+test('a family that closes the app under the cooperating channel’s question is asked again at the next start', async ({
+  page,
+  context,
+  request,
+}) => {
+  await startAtChannelSearch(page, request, 'ja');
+  await startRegistration(page, 'ja', 'MINATOKOSODATE');
+  const details = page.getByTestId('register-channel-user-screen');
+  await details.getByRole('textbox', { name: '保護者氏名' }).fill('佐藤');
+  await details.getByRole('button', { name: textOf('ja', 'next') }).click();
+  const confirm = page.getByTestId('register-channel-confirm-screen');
+  await confirm.getByText(textOf('ja', 'agreeProvisionPolicyForChannel')).click();
+  await confirm.getByRole('button', { name: textOf('ja', 'register'), exact: true }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'gotoChannelList') })
+    .click();
+  await expect(topDialog(page)).toContainText(textOf('ja', 'subscribedCooperateChannel'));
+
+  // The app is closed with the question still open, and started again.
+  await page.close();
+  const started = await context.newPage();
+  await started.goto('/');
+  await expect.poll(() => pages(started), { timeout: 20_000 }).toEqual(['/home/0']);
+  const asked = topDialog(started);
+  await expect(asked).toContainText(textOf('ja', 'subscribedCooperateChannel'), { timeout: 10_000 });
+  await expect(asked).toContainText('ひまわり保育園');
+
+  // Once asked, it is forgotten: a later start asks no more.
+  await asked.getByRole('button', { name: textOf('ja', 'userSetting') }).click();
+  const setting = started.getByTestId('plus-cooperate-setting-web-view');
+  await expect(setting).toBeVisible();
+  await started.getByRole('button', { name: textOf('ja', 'closeCooperateChannelUserSetting') }).click();
+  await expect(setting).toHaveCount(0);
+  await expect(topDialog(started)).toHaveCount(0);
+  await started.close();
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect.poll(() => pages(again), { timeout: 20_000 }).toEqual(['/home/0']);
+  await expect(again.getByTestId('app-home-row').first()).toBeVisible({ timeout: 10_000 });
+  await again.waitForTimeout(1_000);
+  await expect(topDialog(again)).toHaveCount(0);
+});

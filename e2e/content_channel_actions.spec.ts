@@ -112,6 +112,26 @@ test.describe('the channel actions of a message', () => {
     await expect(page.getByTestId('gallery-view')).toBeVisible();
   });
 
+  test('read the action again when maintenance takes its page away', async ({ page, request }) => {
+    await openGallery(page, 'channel_action/launchers', { preferences: await preferences(request) });
+    await launcher(page, '遠足のアンケート').getByRole('button').first().click();
+    await expect(actionPage(page)).toBeVisible();
+    const frame = page.frameLocator(
+      '.zb-page:not([data-phase="leaving"]) [data-testid="zb-web-view"] iframe',
+    );
+    await expect(frame.getByRole('button', { name: '購買を開く' })).toBeVisible();
+    expect(await requestedPaths(request)).not.toContain(refreshPath);
+
+    // The shop's one-time login meets the maintenance: its screen replaces every route, the
+    // action's page among them, and the action is read again (the service answers 503 now).
+    expect((await request.put('/__test/maintenance', { data: { on: true } })).ok()).toBe(true);
+    await frame.getByRole('button', { name: '購買を開く' }).click();
+    await expect(page.getByTestId('maintenance-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('channel-action-web-view')).toHaveCount(0);
+    await expect.poll(() => requestedPaths(request)).toContain(refreshPath);
+    expect((await requestedPaths(request)).filter((path) => path === refreshPath)).toHaveLength(1);
+  });
+
   test('say why a broken action cannot open and leave the message usable', async ({ page, request }) => {
     await openGallery(page, 'channel_action/launchers', { preferences: await preferences(request) });
     for (const [name, text] of [

@@ -187,6 +187,37 @@ test('a message sent while the app is away shows a notification whose tap opens 
   expect(contentId).toBeGreaterThan(0);
 });
 
+test('a tap on a notification the app cannot read says so, whatever is wrong with it', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const device = await registerDevice(request);
+  await landOnHome(page, device);
+  const sw = await worker(context);
+  // Not JSON, JSON that is not a map, and no payload at all.
+  for (const payload of ['{"title": "みなと', '["みなと市"]', null]) {
+    await sw.evaluate(
+      (text) =>
+        (globalThis as unknown as { registration: ServiceWorkerRegistration }).registration.showNotification(
+          'みなと市',
+          {
+            body: 'お知らせ',
+            data: text === null ? { id: 900 } : { id: 900, payload: text },
+          },
+        ),
+      payload,
+    );
+    expect(await tapNewestNotification(sw)).toBe('tapped');
+    await expect(dialog(page)).toContainText('実行できませんでした。', { timeout: 10_000 });
+    await dialog(page).getByRole('button', { name: '確認' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+  expect(await pages(page)).toEqual(['/home/0']);
+});
+
 test.describe('deep links', () => {
   const registration = (origin: string, code = 'MINATO1PTA') =>
     `${origin}/channel/register?channel_code=${code}`;

@@ -21,8 +21,8 @@ const payload = (contentId: number, token = '2024-05-01T09:30:12.345') =>
   });
 
 let fakes: AppCoreFakes;
-let tapped: NotifyMessageEntity[];
-const onTap = (message: NotifyMessageEntity) => {
+let tapped: (NotifyMessageEntity | null)[];
+const onTap = (message: NotifyMessageEntity | null) => {
   tapped.push(message);
 };
 
@@ -103,13 +103,13 @@ describe('LocalNotifyManager.initialize and taps', () => {
     fakes.notifications.tap(payload(5, 'a'));
     fakes.notifications.tap(payload(5, 'b'));
     await settle();
-    expect(tapped.map((m) => m.contentId)).toEqual([5, 5]);
+    expect(tapped.map((m) => m?.contentId)).toEqual([5, 5]);
     expect(fakes.messages('INFO')).toContain('duplicate payload');
   });
 
   it('ignores a second tap that comes while the first is still being handled', async () => {
     let release!: () => void;
-    const slow = (message: NotifyMessageEntity) => {
+    const slow = (message: NotifyMessageEntity | null) => {
       tapped.push(message);
       return new Promise<void>((resolve) => (release = resolve));
     };
@@ -127,19 +127,25 @@ describe('LocalNotifyManager.initialize and taps', () => {
     fakes.notifications.launchDetails = { didNotificationLaunchApp: true, payload: payload(9) };
     await LocalNotifyManager.initialize(onTap);
     await LocalNotifyManager.initialize(onTap);
-    expect(tapped.map((m) => m.contentId)).toEqual([9]);
+    expect(tapped.map((m) => m?.contentId)).toEqual([9]);
   });
 
-  it.each<[string, string | null, string]>([
-    ['a list', '[1, 2]', 'WARNING'],
-    ['not JSON', 'not json', 'WARNING'],
-    ['absent', null, 'WARNING'],
-  ])('logs a payload that is %s and calls nothing', async (_name, text, level) => {
+  it.each<[string, string | null]>([
+    ['a list', '[1, 2]'],
+    ['not JSON', 'not json'],
+    ['absent', null],
+  ])('logs a payload that is %s and still answers the tap, without a message', async (_name, text) => {
     await LocalNotifyManager.initialize(onTap);
     fakes.notifications.tap(text);
     await settle();
-    expect(tapped).toEqual([]);
-    expect(fakes.records.filter((r) => r.level.name === level)).toHaveLength(1);
+    expect(tapped).toEqual([null]);
+    expect(fakes.records.filter((r) => r.level.name === 'WARNING')).toHaveLength(1);
+  });
+
+  it('also answers the tap that launched the app with a payload it cannot read', async () => {
+    fakes.notifications.launchDetails = { didNotificationLaunchApp: true, payload: '{"title": "お' };
+    await LocalNotifyManager.initialize(onTap);
+    expect(tapped).toEqual([null]);
   });
 
   it('remembers a malformed payload as handled', async () => {
@@ -147,6 +153,21 @@ describe('LocalNotifyManager.initialize and taps', () => {
     fakes.notifications.tap('[1, 2]');
     fakes.notifications.tap('[1, 2]');
     await settle();
+    expect(tapped).toEqual([null]);
     expect(fakes.messages('INFO')).toContain('duplicate payload');
+  });
+
+  it('logs a failing callback once and does not call it again', async () => {
+    const calls: (NotifyMessageEntity | null)[] = [];
+    await LocalNotifyManager.initialize((message) => {
+      calls.push(message);
+      throw new Error('the screen has gone');
+    });
+    fakes.notifications.tap(payload(5));
+    await settle();
+    expect(calls.map((m) => m?.contentId)).toEqual([5]);
+    expect(fakes.messages('WARNING')).toEqual([
+      'fail handle selected local notification: Error: the screen has gone',
+    ]);
   });
 });

@@ -55,8 +55,8 @@ function notificationDetails(body: string, badge: number | null): NotificationDe
   };
 }
 
-/** Receives the message of a tapped notification. */
-export type NotifyTapCallback = (message: NotifyMessageEntity) => Promise<void> | void;
+/** Receives the message of a tapped notification; null when its payload cannot be read. */
+export type NotifyTapCallback = (message: NotifyMessageEntity | null) => Promise<void> | void;
 
 let notifier: LocalNotificationsPort | undefined;
 // The tap that launched the app has been handled (UI context only).
@@ -107,26 +107,40 @@ export class LocalNotifyManager {
     }
   }
 
-  /** The tap on a notification with that payload. */
+  /**
+   * The tap on a notification with that payload. A payload that cannot be read still reaches
+   * the callback, without a message, so that the tap is answered; a repeated payload does not.
+   */
   static async _payloadAction(payload: string | null, onTap: NotifyTapCallback | null): Promise<void> {
     Logger.appLogger.fine(`LocalNotified Message selected with payload: ${payload}`);
+    let message: NotifyMessageEntity | null = null;
     if (payload === null) {
       Logger.appLogger.warning('payload is null');
-      return;
-    }
-    if (payload === lastPayload) {
+    } else if (payload === lastPayload) {
       Logger.appLogger.info('duplicate payload');
       return;
+    } else {
+      // Remembered before the callback runs, so a second tap during it is a duplicate too.
+      lastPayload = payload;
+      message = LocalNotifyManager.readPayload(payload);
     }
-    // Remembered before the callback runs, so a second tap during it is a duplicate too.
-    lastPayload = payload;
+    if (onTap === null) return;
+    try {
+      await onTap(message);
+    } catch (error) {
+      Logger.appLogger.warning(`fail handle selected local notification: ${String(error)}`, error);
+    }
+  }
+
+  /** The message of a payload; null, after a warning, when it is not the JSON of a map. */
+  private static readPayload(payload: string): NotifyMessageEntity | null {
     try {
       const decoded: unknown = JSON.parse(payload);
       if (!isJsonMap(decoded)) throw new FormatException(`payload is not a map: ${payload}`);
-      const message = NotifyMessageEntity.tryFromMap(decoded);
-      if (onTap !== null) await onTap(message);
+      return NotifyMessageEntity.tryFromMap(decoded);
     } catch (error) {
-      Logger.appLogger.warning(`fail handle selected local notification: ${String(error)}`, error);
+      Logger.appLogger.warning(`fail read selected local notification: ${String(error)}`, error);
+      return null;
     }
   }
 

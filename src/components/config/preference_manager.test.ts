@@ -410,17 +410,19 @@ describe('updatePreferenceCacheWithIgnoreFail', () => {
 });
 
 describe('start-up and full reset', () => {
-  it('clears the per-run values and makes sure the timeline time exists', async () => {
+  it('clears the per-run values, keeps the channels still to be asked, and makes sure the timeline time exists', async () => {
     vi.useFakeTimers({ now: new Date(2024, 4, 1, 8, 0, 0) });
+    const pending = '[{"channel_id":420,"client_div":2}]';
     useDevice({
       [keys.authenticatedChannelAction]: '2024-05-01 07:59:00',
       [keys.communityTabIndex]: '1:a',
-      [keys.unSettingCooperateChannelIds]: '[]',
+      [keys.unSettingCooperateChannelIds]: pending,
       [keys.accessToken]: 'kept',
     });
     await PreferenceManager.initStoredValues();
     expect(Object.fromEntries(device.storage)).toEqual({
       [keys.accessToken]: 'kept',
+      [keys.unSettingCooperateChannelIds]: pending,
       [keys.latestTimelinePublishedAt]: '2024-05-01 08:00:00',
     });
     vi.setSystemTime(new Date(2024, 4, 2));

@@ -556,11 +556,14 @@ export class PreferenceManager {
     return true;
   }
 
-  /** Clears the values that live for one run; the loading screen calls it before the database opens. */
+  /**
+   * Clears the values that live for one run; the loading screen calls it before the database
+   * opens. The cooperating channels still to be asked for their settings stay: an app closed
+   * under that question asks it again at its next start.
+   */
   static async initStoredValues(): Promise<void> {
     await PreferenceManager.setChannelActionAuthenticatedAt(null);
     await PreferenceManager.initCommunityTabIndex();
-    await PreferenceManager.clearUnSettingCooperateChannels();
     await PreferenceManager.initLatestTimelinePublishedAt();
   }
 

@@ -158,3 +158,80 @@ describe('ZbNavigator', () => {
     expect((await settled(a.result)).done).toBe(false);
   });
 });
+
+describe('RouteEntry.onRemoved', () => {
+  // Each way a route at the given place leaves the stack, and whether its result then arrives.
+  it.each<[string, (navigator: ZbNavigator, route: RouteEntry) => void, boolean]>([
+    ['popped from the top', (navigator) => navigator.pop(), true],
+    [
+      'closed by its handle under an overlay',
+      (navigator, route) => {
+        navigator.push({ ...page('dialog'), layer: 'dialog' });
+        route.close();
+      },
+      true,
+    ],
+    ['replaced', (navigator) => navigator.pushReplacement(page('/next')), true],
+    ['discarded by a cleared stack', (navigator) => navigator.pushAndRemoveAll(page('/home')), false],
+    ['discarded at the end of the app', (navigator) => navigator.end(), false],
+  ])('tells once when the route is %s, after the stack changed', async (_name, remove, completes) => {
+    const navigator = new ZbNavigator();
+    navigator.push(page('/a'));
+    const route = navigator.push(page('/b'));
+    const heard: (readonly (string | null)[])[] = [];
+    route.onRemoved(() => heard.push(names(navigator)));
+    remove(navigator, route);
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).not.toContain('/b');
+    expect((await settled(route.result)).done).toBe(completes);
+    // Nothing later tells it again.
+    navigator.pushAndRemoveAll(page('/later'));
+    navigator.end();
+    expect(heard).toHaveLength(1);
+  });
+
+  it('runs before a waiter of the result resumes, and at once on a route already gone', async () => {
+    const navigator = new ZbNavigator();
+    navigator.push(page('/a'));
+    const route = navigator.push(page('/b'));
+    const order: string[] = [];
+    route.onRemoved(() => order.push('removed'));
+    const waiting = route.result.then(() => order.push('resumed'));
+    navigator.pop();
+    await waiting;
+    expect(order).toEqual(['removed', 'resumed']);
+    route.onRemoved(() => order.push('late'));
+    expect(order).toEqual(['removed', 'resumed', 'late']);
+  });
+
+  it('keeps telling the other listeners and navigating when one listener throws', async () => {
+    const navigator = new ZbNavigator();
+    const a = navigator.push(page('/a'));
+    const b = navigator.push(page('/b'));
+    const heard: string[] = [];
+    const reported: unknown[] = [];
+    const original = globalThis.queueMicrotask;
+    globalThis.queueMicrotask = (task) =>
+      original(() => {
+        try {
+          task();
+        } catch (error) {
+          reported.push(error);
+        }
+      });
+    try {
+      a.onRemoved(() => {
+        throw new Error('a listener failed');
+      });
+      a.onRemoved(() => heard.push('a'));
+      b.onRemoved(() => heard.push('b'));
+      navigator.pushAndRemoveAll(page('/home'));
+      expect(names(navigator)).toEqual(['/home']);
+      expect(heard).toEqual(['b', 'a']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(reported).toEqual([new Error('a listener failed')]);
+    } finally {
+      globalThis.queueMicrotask = original;
+    }
+  });
+});

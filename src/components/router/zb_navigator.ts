@@ -40,13 +40,17 @@ export type RouteStatus = 'active' | 'closed' | 'replaced' | 'discarded';
 
 let nextRouteId = 1;
 
-/** One route on the stack. Its `result` settles when it is closed or replaced, never when discarded. */
+/**
+ * One route on the stack. Its `result` settles when it is closed or replaced, never when
+ * discarded; `onRemoved` hears of every way off the stack.
+ */
 export class RouteEntry<T = unknown> {
   readonly id = nextRouteId++;
   readonly result: Promise<T | undefined>;
   private currentStatus: RouteStatus = 'active';
   // Kept untyped so that a route of any result type stands in a stack of routes.
   private settle: (value: unknown) => void = () => undefined;
+  private removedListeners: (() => void)[] = [];
 
   constructor(
     readonly config: RouteConfig,
@@ -74,11 +78,37 @@ export class RouteEntry<T = unknown> {
     return this.navigator.removeRoute(this, result);
   }
 
+  /**
+   * Calls `listener` once when the route leaves the stack, however it leaves: closed, replaced
+   * or discarded by a cleared stack (whose result never arrives). It runs after the stack has
+   * changed and before a waiter of `result` resumes; on a route already gone it runs at once.
+   */
+  onRemoved(listener: () => void): void {
+    if (this.isActive) this.removedListeners.push(listener);
+    else listener();
+  }
+
   /** @internal The navigator's record of how the route left the stack. */
   end(status: Exclude<RouteStatus, 'active'>, result?: T): void {
     if (this.currentStatus !== 'active') return;
     this.currentStatus = status;
     if (status !== 'discarded') this.settle(result);
+  }
+
+  /** @internal Tells the listeners, once the navigator has committed the route's removal. */
+  announceRemoval(): void {
+    const listeners = this.removedListeners;
+    this.removedListeners = [];
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch (error) {
+        // One listener's failure neither stops the others nor the navigation that removed it.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 }
 
@@ -142,6 +172,7 @@ export class ZbNavigator {
       const route = removed[i] as RouteEntry;
       this.notify((observer) => observer.didRemove?.(route, removed[i - 1] ?? null));
     }
+    for (let i = removed.length - 1; i >= 0; i--) (removed[i] as RouteEntry).announceRemoval();
     return entry;
   }
 
@@ -153,6 +184,7 @@ export class ZbNavigator {
     old.end('replaced');
     this.commit([...this.stack.slice(0, -1), entry]);
     this.notify((observer) => observer.didReplace?.(entry, old));
+    old.announceRemoval();
     return entry;
   }
 
@@ -177,6 +209,7 @@ export class ZbNavigator {
     this.notify((observer) =>
       wasTop ? observer.didPop?.(entry, previous) : observer.didRemove?.(entry, previous),
     );
+    entry.announceRemoval();
     return true;
   }
 
@@ -207,6 +240,7 @@ export class ZbNavigator {
       const route = removed[i] as RouteEntry;
       this.notify((observer) => observer.didRemove?.(route, removed[i - 1] ?? null));
     }
+    for (let i = removed.length - 1; i >= 0; i--) (removed[i] as RouteEntry).announceRemoval();
   }
 
   private commit(stack: readonly RouteEntry[]): void {

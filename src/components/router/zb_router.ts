@@ -26,6 +26,11 @@ export interface NavigateOptions {
   readonly clearStack?: boolean;
   /** Replaces the top route (its result completes without a value). */
   readonly replace?: boolean;
+  /**
+   * Called once when the new route leaves the stack: closed, replaced, or discarded by a
+   * cleared stack (when its result never arrives). It runs before the result's waiters resume.
+   */
+  readonly onRemoved?: () => void;
 }
 
 const defaultDurationMs = 250;
@@ -136,8 +141,12 @@ export class ZbRouter {
   }
 
   /** Pushes the screen sliding in from the bottom. */
-  static inFromBottom<T = unknown>(context: L10n, builder: ScreenBuilder): Promise<T | undefined> {
-    return ZbRouter.navigateToWithBuilder<T>(context, builder, ZbTransitionType.inFromBottom);
+  static inFromBottom<T = unknown>(
+    context: L10n,
+    builder: ScreenBuilder,
+    options: Pick<NavigateOptions, 'onRemoved'> = {},
+  ): Promise<T | undefined> {
+    return ZbRouter.navigateToWithBuilder<T>(context, builder, ZbTransitionType.inFromBottom, options);
   }
 
   /** Closes the top route with the result; false when it is the last route. */
@@ -182,6 +191,7 @@ export class ZbRouter {
     if (options.clearStack === true) entry = navigator.pushAndRemoveAll<T>(config);
     else if (options.replace === true) entry = navigator.pushReplacement<T>(config);
     else entry = navigator.push<T>(config);
+    if (options.onRemoved !== undefined) entry.onRemoved(options.onRemoved);
     return entry.result;
   }
 

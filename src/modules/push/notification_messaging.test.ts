@@ -203,13 +203,13 @@ describe('NotificationMessaging.configure', () => {
   });
 
   it('hands a tapped local notification to onLocalPushSelect', async () => {
-    const selected: NotifyMessageEntity[] = [];
+    const selected: (NotifyMessageEntity | null)[] = [];
     await NotificationMessaging.configure({ onLocalPushSelect: (m) => void selected.push(m) });
     fakes.push.receiveInForeground(shown);
     await settle();
     fakes.notifications.tapShown(2);
     await settle();
-    expect(selected.map((m) => m.contentId)).toEqual([40213]);
+    expect(selected.map((m) => m?.contentId)).toEqual([40213]);
   });
 
   it('logs a failing receiver at SEVERE for an error, at WARNING for an exception, and keeps listening', async () => {

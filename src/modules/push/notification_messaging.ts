@@ -20,16 +20,19 @@ export interface SyncDeviceTokenInteractor {
   syncToken(options?: { readonly whenError?: boolean }): Promise<RepositoryResult<Nothing>>;
 }
 
+/** Receives a parsed push message. */
+export type NotifyMessageCallback = (message: NotifyMessageEntity) => Promise<void> | void;
+
 /** Receivers of push messages; each gets the parsed message. */
 export interface NotificationMessagingCallbacks {
   /** The message that started the app. */
-  readonly onLaunch?: NotifyTapCallback;
-  /** The message of a tapped local notification. */
+  readonly onLaunch?: NotifyMessageCallback;
+  /** The message of a tapped local notification; null when its payload cannot be read. */
   readonly onLocalPushSelect?: NotifyTapCallback;
   /** A message received in the foreground (after it has been shown). */
-  readonly onMessage?: NotifyTapCallback;
+  readonly onMessage?: NotifyMessageCallback;
   /** A message whose notification was tapped while the app ran in the background. */
-  readonly onResume?: NotifyTapCallback;
+  readonly onResume?: NotifyMessageCallback;
 }
 
 // The longest wait before the one retry of a failed token sync, in seconds.

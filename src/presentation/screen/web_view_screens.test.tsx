@@ -117,6 +117,27 @@ describe('the channel-action page', () => {
     expect(pages()).toBe(1);
   });
 
+  it.each<[string, () => void]>([
+    [
+      'a cleared stack takes it away',
+      () => ZbRouter.navigator.pushAndRemoveAll({ layer: 'page', build: () => null }),
+    ],
+    [
+      'another page replaces it',
+      () => ZbRouter.navigator.pushReplacement({ layer: 'page', build: () => null }),
+    ],
+  ])('runs whenDisposed once when %s', async (_name, remove) => {
+    await setUp();
+    let disposed = 0;
+    act(() => void launchWebView(context, 'Survey', false, `${service}/a`, null, () => (disposed += 1)));
+    await openedWebView();
+    expect(disposed).toBe(0);
+    act(remove);
+    expect(disposed).toBe(1);
+    act(() => ZbRouter.navigator.pushAndRemoveAll({ layer: 'page', build: () => null }));
+    expect(disposed).toBe(1);
+  });
+
   it('a page whose screen has gone cannot close the screen opened after it', async () => {
     await setUp();
     act(() => void launchWebView(context, 'First', false, `${service}/a`, null, null));

@@ -13,6 +13,10 @@ import { isProgrammingError } from '../../../utility/exception/programming_error
 import { LocalAuthStrings } from '../auth/local_auth_strings';
 import { LocalAuthenticateInteractor } from '../auth/local_authenticate_interactor';
 
+/**
+ * Runs once when an action's in-app page goes away: closed, replaced, or taken away by a cleared
+ * stack (maintenance, a return home), after which the launch never completes.
+ */
 export type WhenDisposed = () => void;
 
 /** Opens the action without asking for authentication, for the child or none. */

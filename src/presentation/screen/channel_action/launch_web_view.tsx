@@ -10,7 +10,9 @@ const { View: ChannelActionWebView } = lazyLoadedView(
 
 /**
  * Opens the page of a channel action from the bottom; completes when it is closed, after
- * `whenDisposed` (the message's actions are read again then).
+ * `whenDisposed` (the message's actions are read again then). `whenDisposed` runs once, when
+ * the page leaves the stack in any way: also when a cleared stack takes it away (maintenance, a
+ * return home), though the page then never completes.
  */
 export async function launchWebView(
   context: L10n,
@@ -20,16 +22,19 @@ export async function launchWebView(
   optionalAction: OptionalChannelActionEntity | null,
   whenDisposed: (() => void) | null,
 ): Promise<void> {
-  await ZbRouter.inFromBottom(context, (current) => (
-    <LazyScreen>
-      <ChannelActionWebView
-        context={current}
-        title={title}
-        requiresAuth={needAuth}
-        url={url}
-        action={optionalAction}
-      />
-    </LazyScreen>
-  ));
-  whenDisposed?.();
+  await ZbRouter.inFromBottom(
+    context,
+    (current) => (
+      <LazyScreen>
+        <ChannelActionWebView
+          context={current}
+          title={title}
+          requiresAuth={needAuth}
+          url={url}
+          action={optionalAction}
+        />
+      </LazyScreen>
+    ),
+    whenDisposed === null ? {} : { onRemoved: whenDisposed },
+  );
 }

@@ -55,7 +55,8 @@ function logCaught(error: unknown, atWarning: boolean): void {
 /**
  * Downloads the file into the file cache behind a dialog with its progress and a cancel button.
  * The dialog closes with the download's outcome; then `onComplete` gets the stored file's path,
- * or an error dialog or the cancellation notice is shown. Answers when the dialog has closed.
+ * or an error dialog or the cancellation notice is shown. Answers when the dialog has closed; a
+ * dialog that fails is closed by its handle, its download cancelled, and the failure passed on.
  */
 export function showDownloadDialog(
   context: L10n,
@@ -127,5 +128,11 @@ export function showDownloadDialog(
     opened.dialog = dialog;
     return indicator;
   };
-  return showOneActionDialog(onCancelPressed, L10n.of(context).cancel, content, context);
+  return showOneActionDialog(onCancelPressed, L10n.of(context).cancel, content, context).catch(
+    (error: unknown) => {
+      // A dialog that fails closes by its own handle and takes its download with it.
+      if (finish()) cancelToken.cancel('the download dialog failed');
+      throw error;
+    },
+  );
 }

@@ -1,5 +1,4 @@
 import { Logger } from '../../../components/logger';
-import { ZbRouter } from '../../../components/router/zb_router';
 import { ButtonTypeEnum } from '../../../domain/enum/plain_enums';
 import { L10n } from '../../../resources/language/l10n';
 import { buttonThemeColors } from '../../../resources/theme/light_theme_data';
@@ -23,14 +22,16 @@ export interface PdfLauncherProps {
   readonly url: string;
 }
 
-/** Opens a PDF attachment: downloads it into the file cache behind its dialog, then shows the viewer. */
+/**
+ * Opens a PDF attachment: downloads it into the file cache behind its dialog, then shows the
+ * viewer. A dialog that fails has closed itself; the screen below it stays.
+ */
 export async function launchPdfAttachment(fileName: string, url: string): Promise<void> {
   const context = L10n.current;
   try {
     await showDownloadDialog(context, fileName, url, {}, () => launchPdfView(context, fileName, url));
   } catch (error) {
     Logger.appLogger.info(String(error), error);
-    ZbRouter.pop();
     await showErrorDialog(context, L10n.of(context).failLoad);
   }
 }
