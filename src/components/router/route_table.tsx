@@ -9,8 +9,14 @@ import type { ScreenBuilder } from './zb_navigator';
 /** Path builders and parameter readers of the route table. */
 export class Routing {
   static channelSetting(channelCode: string): string {
-    // Encoded, so that any code comes back whole from the path parameter.
-    return '/channel/setting/' + encodeURIComponent(channelCode);
+    // Encoded, so that any code comes back whole from the path parameter. A surrogate half alone
+    // has no encoding: the path names it by the replacement character, which no channel's code
+    // holds, so the screen finds no channel instead of the navigation throwing.
+    const whole = channelCode.replace(
+      /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+      '\uFFFD',
+    );
+    return '/channel/setting/' + encodeURIComponent(whole);
   }
 
   static _getString(params: RouteParams): string {

@@ -109,6 +109,16 @@ describe('route table', () => {
     },
   );
 
+  it.each([
+    ['a surrogate half alone', 'AB\uD800C', 'AB\uFFFDC'],
+    ['a trailing half alone', '\uDC00', '\uFFFD'],
+    ['a whole pair', 'A😀', 'A😀'],
+  ])('opens the settings of a code with %s without throwing', (_case, code, shown) => {
+    expect(ZbRouter.generator(Routing.channelSetting(code)).build(context)).toBe(
+      `ChannelSettingScreen(${shown})`,
+    );
+  });
+
   it('starts "/loading" above the not-found page of "/"', () => {
     ZbRouter.start('/loading');
     expect(ZbRouter.navigator.entries.map((route) => [route.name, built(route)])).toEqual([
