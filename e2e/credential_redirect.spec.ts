@@ -57,31 +57,9 @@ function httpGet(page: Page, headers: Record<string, string>) {
   );
 }
 
-test("the app's page policy stops even a plain fetch from following a redirect to another origin", async ({
-  page,
-  request,
-}) => {
-  await harnessReady(page);
-  await redirectOnce(request, `${collectorOrigin}/steal`);
-  const outcome = await page.evaluate(
-    async ({ path, headers }) => {
-      try {
-        return (await fetch(location.origin + path, { headers })).text();
-      } catch (error) {
-        return String(error);
-      }
-    },
-    { path: PATH, headers: CREDENTIALS },
-  );
-  expect(outcome).toContain('Failed to fetch');
-  expect(collected).toEqual([]);
-});
-
-// The client's own rule, with the page's policy set aside: it must hold wherever the service is
-// reached from, not only behind this page's connect-src.
-test.describe('without the page policy', () => {
-  test.use({ bypassCSP: true });
-
+// The page's policy lets requests reach any web host (the service's files may sit on a storage
+// host of their own), so the client's own rule is what keeps the credentials with the service.
+test.describe('under the page policy', () => {
   test('Chromium by itself carries the device token along a redirect to another origin', async ({
     page,
     request,
@@ -117,7 +95,9 @@ test.describe('without the page policy', () => {
     await harnessReady(page);
     await redirectOnce(request, `${collectorOrigin}/plain`);
     expect(await httpGet(page, { Accept: 'text/plain' })).toEqual({ status: 200, body: 'collected' });
-    expect(collected.map((entry) => [entry.method, entry.path])).toEqual([['GET', '/plain']]);
+    expect(collected.map((entry) => [entry.method, entry.path, entry.headers.referer])).toEqual([
+      ['GET', '/plain', undefined],
+    ]);
   });
 
   test("the app's client follows a redirect within the service with the credentials", async ({

@@ -24,15 +24,15 @@ const locales = [
 
 /**
  * Follows the picture requests of the page: how many were on the way at most at one time, and
- * the hosts asked.
+ * the requests to hosts other than the app's.
  */
 function watchRequests(page: Page) {
-  const hosts = new Set<string>();
+  const elsewhere: Request[] = [];
   let inFlight = 0;
   let most = 0;
   const isPicture = (url: string) => new URL(url).pathname.startsWith('/file/storage/');
   page.on('request', (request) => {
-    hosts.add(new URL(request.url()).hostname);
+    if (new URL(request.url()).hostname !== '127.0.0.1') elsewhere.push(request);
     if (!isPicture(request.url())) return;
     inFlight++;
     most = Math.max(most, inFlight);
@@ -42,7 +42,7 @@ function watchRequests(page: Page) {
   };
   page.on('requestfinished', settled);
   page.on('requestfailed', settled);
-  return { hosts, most: () => most };
+  return { elsewhere, most: () => most };
 }
 
 /** Waits until every cell of the grid has settled (loaded or failed). */
@@ -214,7 +214,15 @@ for (const l of locales) {
       await page.mouse.click(100, 300);
       await page.waitForTimeout(500);
       expect(await page.evaluate(() => window.zbHostileRan)).toBeUndefined();
-      expect([...requests.hosts]).toEqual(['127.0.0.1']);
+      // A picture's web address is drawn from any host, as a plain picture without a referrer;
+      // nothing else of the markup reaches out.
+      expect(
+        requests.elsewhere.map((request) => [
+          request.resourceType(),
+          request.url(),
+          request.headers()['referer'] ?? '',
+        ]),
+      ).toEqual([['image', 'https://evil.example/tracker.png', '']]);
       // The sanitiser reads the markup in an inert document that keeps the page's policy, which
       // refuses the hostile base address, style sheet and inline styles there; nothing else may be refused,
       // as nothing else may have been tried.

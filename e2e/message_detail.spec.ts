@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
 import '../src/harness/gallery/message_detail_bench_types';
 import { openChannel, registerDevice, registeredPreferences } from './device_helpers';
-import { control, loggedRequests } from './first_run_helpers';
+import { control, loggedRequests, type LoggedRequest } from './first_run_helpers';
+import { recordPolicyViolations } from './policy_violations';
 import { noViolations, openGallery, shoot } from './screens';
 
 // Messages of the local service's sample data, by what they carry.
@@ -20,6 +21,17 @@ const samples = {
   /** A body of hostile markup. */
   hostile: 9111,
 };
+
+/** What the service's log holds of a request besides its path: where it went and what came with it. */
+interface StorageRequest extends LoggedRequest {
+  readonly host: string;
+  readonly credentials: {
+    readonly authorization: boolean;
+    readonly device_token: boolean;
+    readonly cookie: boolean;
+  };
+  readonly referer: boolean;
+}
 
 /** A device the service knows, following the open channel and agreeing to the policies. */
 async function registeredDevice(request: APIRequestContext, language: string): Promise<ZbBootSetup> {
@@ -227,6 +239,85 @@ test.describe('the content', () => {
       'true',
     );
     await shoot(page, 'message_detail_pdf_viewer');
+  });
+
+  test('draws the pictures and opens the PDF of another host, which hears nothing of the device or the page', async ({
+    page,
+    request,
+  }) => {
+    const violations = await recordPolicyViolations(page);
+    const setup = await registeredDevice(request, 'ja');
+    // The service's own files under another name of the same machine: a storage host of its own.
+    const elsewhere = (url: string) => {
+      const address = new URL(url);
+      address.hostname = 'localhost';
+      return address.href;
+    };
+    const attachmentsOf = async (contentId: number) => {
+      const message = (await (await control(request, 'GET', `/messages/${contentId}`)).json()) as {
+        attachments: { storage_file_id: number; filename: string; url: string }[];
+      };
+      return message.attachments.map((attachment) => ({ ...attachment, url: elsewhere(attachment.url) }));
+    };
+    const [bodyPicture, picture] = await attachmentsOf(samples.pictures);
+    const [pdf] = await attachmentsOf(samples.pdf);
+    if (bodyPicture === undefined || picture === undefined || pdf === undefined) {
+      throw new Error('the samples have lost their files');
+    }
+    const storageHost = new URL(pdf.url).host;
+    await openDetail(page, samples.pictures, {
+      setup,
+      handler: 'bookmarked',
+      fields: {
+        opened_at: '2026-12-01 09:00:00',
+        message: `<p>会場の地図です。</p><p><img src="${bodyPicture.url}" alt="会場の地図"></p>`,
+        attachments: [picture, pdf],
+      },
+    });
+    const shown = detail(page);
+    const drawn = (picture: Locator) =>
+      expect
+        .poll(() =>
+          picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0),
+        )
+        .toBe(true);
+
+    const inBody = shown.getByTestId('html-body').getByRole('img', { name: '会場の地図' });
+    await drawn(inBody);
+    await expect(shown.getByText(`(${bodyPicture.url})`)).toHaveCount(0);
+    const preview = shown.getByRole('button', { name: picture.filename });
+    await drawn(preview.locator('img'));
+    await expect(shown.getByTestId('image-failure')).toHaveCount(0);
+    await shoot(page, 'message_detail_storage_host');
+
+    await preview.click();
+    const pictures = page.getByTestId('image-list-screen');
+    await drawn(pictures.locator('img').first());
+    await pictures.getByRole('button').first().click();
+    await expect(pictures).toHaveCount(0);
+
+    await shown.getByRole('button', { name: pdf.filename }).click();
+    await expect(page.getByTestId('pdf-page-counter')).toHaveText(/^1 \/ \d+$/, { timeout: 20_000 });
+    await expect(page.locator('[data-testid="pdf-page"][data-page="1"]')).toHaveAttribute(
+      'data-rendered',
+      'true',
+    );
+
+    const fromStorage = ((await loggedRequests(request)) as StorageRequest[]).filter(
+      (entry) => entry.host === storageHost,
+    );
+    expect(new Set(fromStorage.map((entry) => entry.path))).toEqual(
+      new Set([bodyPicture, picture, pdf].map((file) => new URL(file.url).pathname)),
+    );
+    for (const entry of fromStorage) {
+      expect(entry, entry.path).toMatchObject({
+        status: 200,
+        credentials: { authorization: false, device_token: false, cookie: false },
+        referer: false,
+      });
+    }
+    expect(await violations.reported()).toEqual([]);
+    expect(violations.printed).toEqual([]);
   });
 
   for (const [name, contentId, handler] of [

@@ -1,20 +1,20 @@
 /**
  * The Content-Security-Policy of the app's pages and workers: the app's own scripts, workers and
- * styles, the SQLite WASM compiled in its database worker, requests to its own origin and to the
- * service ("WEB_URL"), pictures from those and from data and blob URLs, web pages in a frame (the
- * service's and the channels' own), and no one framing the app. (The service's own web pages
- * carry a policy of their own.)
+ * styles, the SQLite WASM compiled in its database worker, requests and pictures of any web host
+ * (the service's files may sit on a storage host of their own, and a message's pictures anywhere),
+ * pictures from data and blob URLs, web pages in a frame (the service's and the channels' own),
+ * and no one framing the app. (The service's own web pages carry a policy of their own.)
  */
 export function appContentSecurityPolicy(pageOrigin: string, serviceOrigin: string): string {
   const service = serviceOrigin === pageOrigin ? "'self'" : serviceOrigin;
-  const selfAndService = service === "'self'" ? "'self'" : `'self' ${service}`;
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     "style-src 'self'",
-    `connect-src ${selfAndService}`,
-    `img-src ${selfAndService} data: blob:`,
+    // Requests off the service go without the device's credentials and without a referrer.
+    "connect-src 'self' http: https:",
+    "img-src 'self' http: https: data: blob:",
     // Channel actions show the pages of the channels' own web services, wherever they are hosted.
     `frame-src ${service} http: https:`,
     "object-src 'none'",

@@ -174,8 +174,8 @@ describe("the app's Content-Security-Policy", () => {
         expect.arrayContaining([
           "script-src 'self' 'wasm-unsafe-eval'",
           "worker-src 'self'",
-          "connect-src 'self'",
-          "img-src 'self' data: blob:",
+          "connect-src 'self' http: https:",
+          "img-src 'self' http: https: data: blob:",
           "frame-src 'self' http: https:",
           "object-src 'none'",
           "base-uri 'self'",
@@ -187,16 +187,27 @@ describe("the app's Content-Security-Policy", () => {
     expect((await get('/assets/images/launch_image.png')).headers.get('content-security-policy')).toBeNull();
   });
 
-  it('names the service by the origin of WEB_URL when it is not the page’s own', () => {
-    const policy = appContentSecurityPolicy(origin, 'https://service.example').split('; ');
-    expect(policy).toEqual(
-      expect.arrayContaining([
-        "connect-src 'self' https://service.example",
-        "img-src 'self' https://service.example data: blob:",
-        'frame-src https://service.example http: https:',
-      ]),
-    );
-  });
+  it.each([
+    ['the page’s own origin', origin, "frame-src 'self' http: https:"],
+    ['another origin', 'https://service.example', 'frame-src https://service.example http: https:'],
+  ])(
+    'with the service on %s, admits pictures and requests of any web host and nothing else beyond the app',
+    (_case, service, frames) => {
+      expect(appContentSecurityPolicy(origin, service).split('; ')).toEqual([
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "worker-src 'self'",
+        "style-src 'self'",
+        "connect-src 'self' http: https:",
+        "img-src 'self' http: https: data: blob:",
+        frames,
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+        "frame-ancestors 'none'",
+      ]);
+    },
+  );
 
   it.each([
     ['WEB_URL=https://service.example/base/path\n', 'https://service.example'],

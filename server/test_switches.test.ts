@@ -217,18 +217,27 @@ describe('test switches', () => {
     await call(fetch, 'DELETE', '/__test/requests');
     await call(fetch, 'GET', '/usr/announcement', {
       token,
-      headers: { 'x-device-token': 'device-secret', cookie: 'zb_session=cookie-secret' },
+      headers: {
+        'x-device-token': 'device-secret',
+        cookie: 'zb_session=cookie-secret',
+        referer: 'https://app.example/secret-page',
+      },
     });
     await call(fetch, 'GET', '/usr/policy');
     const log = (await call(fetch, 'GET', '/__test/requests')).json as { requests: RequestLogEntry[] };
-    expect(log.requests.map(({ host, credentials }) => ({ host, credentials }))).toEqual([
-      { host: new URL(origin).host, credentials: { authorization: true, device_token: true, cookie: true } },
+    expect(log.requests.map(({ host, credentials, referer }) => ({ host, credentials, referer }))).toEqual([
+      {
+        host: new URL(origin).host,
+        credentials: { authorization: true, device_token: true, cookie: true },
+        referer: true,
+      },
       {
         host: new URL(origin).host,
         credentials: { authorization: false, device_token: false, cookie: false },
+        referer: false,
       },
     ]);
-    for (const secret of [token, 'device-secret', 'cookie-secret'])
+    for (const secret of [token, 'device-secret', 'cookie-secret', 'secret-page'])
       expect(JSON.stringify(log)).not.toContain(secret);
   });
 

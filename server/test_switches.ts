@@ -46,6 +46,8 @@ export interface RequestLogEntry {
     readonly device_token: boolean;
     readonly cookie: boolean;
   };
+  /** Whether the request told the address of the page it came from. */
+  readonly referer: boolean;
 }
 
 export interface TestSwitches {
@@ -392,6 +394,7 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
         device_token: c.req.header('x-device-token') !== undefined,
         cookie: c.req.header('cookie') !== undefined,
       },
+      referer: c.req.header('referer') !== undefined,
     });
     if (log.length > maxLogEntries) log = log.slice(-maxLogEntries);
   };

@@ -284,6 +284,9 @@ describe('files', () => {
     expect(response.headers.get('content-disposition')).toBe(
       `inline; filename*=UTF-8''${encodeURIComponent(document?.filename ?? '')}`,
     );
+    // The app may be served from another origin than the files, which it reads without credentials.
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-credentials')).toBeNull();
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
   });

@@ -242,6 +242,8 @@ ${sections.map(([heading, text]) => markup`<h2>${heading}</h2>${paragraphs(text)
       'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(info.filename)}`,
       'cache-control': 'private, max-age=3600',
       'x-content-type-options': 'nosniff',
+      // As a storage host does: any page may read a file it asks for without credentials.
+      'access-control-allow-origin': '*',
       // An SVG file opened on its own runs nothing and reaches nothing.
       ...(info.contentType === 'image/svg+xml'
         ? { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" }

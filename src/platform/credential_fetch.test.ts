@@ -138,12 +138,29 @@ describe('fetchWithCredentialRule', () => {
     expect(hops[0]?.init.mode).toBeUndefined();
   });
 
+  const plain = { credentials: 'omit', referrerPolicy: 'no-referrer' } as const;
   it.each([
-    ['a request without credentials', 'https://cdn.example/a.pdf', { Accept: 'x' }, { Accept: 'x' }],
-    ['a first hop off the service', 'https://cdn.example/a.pdf', CREDENTIALS, { Accept: 'application/json' }],
-  ])('lets %s follow its redirects as fetch does, without credentials', async (_case, url, given, sent) => {
-    const { fetchFn, hops } = fetchAnswering({ [url]: ok });
-    await fetchWithCredentialRule(fetchFn, url, { headers: given });
-    expect(hops).toEqual([{ url, init: { headers: sent, redirect: 'follow' } }]);
-  });
+    ['a request without credentials', 'https://cdn.example/a.pdf', { Accept: 'x' }, { Accept: 'x' }, plain],
+    [
+      'a first hop off the service',
+      'https://cdn.example/a.pdf',
+      CREDENTIALS,
+      { Accept: 'application/json' },
+      plain,
+    ],
+    [
+      'a request to the service without credentials',
+      `${SERVICE}/usr/policy`,
+      { Accept: 'x' },
+      { Accept: 'x' },
+      { referrerPolicy: 'no-referrer' },
+    ],
+  ])(
+    'lets %s follow its redirects as fetch does, without credentials',
+    async (_case, url, given, sent, plainness) => {
+      const { fetchFn, hops } = fetchAnswering({ [url]: ok });
+      await fetchWithCredentialRule(fetchFn, url, { headers: given });
+      expect(hops).toEqual([{ url, init: { headers: sent, ...plainness, redirect: 'follow' } }]);
+    },
+  );
 });

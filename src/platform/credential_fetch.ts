@@ -57,7 +57,8 @@ function turnsIntoGet(status: number, method: string): boolean {
  * only to the service's own origin, at every hop of a redirect.
  *
  * The first hop gets the headers the rule allows at its address. A request left without
- * credentials follows its redirects as fetch does. One with credentials follows them only
+ * credentials follows its redirects as fetch does, without a referrer, and off the service
+ * without cookies. One with credentials follows them only
  * within the service's origin: where the service is the page's own origin, the browser itself
  * refuses any other ("same-origin" mode); elsewhere each hop is followed here, and a hop to
  * another origin, or one whose address the runtime hides (a browser answers a "manual"
@@ -73,7 +74,18 @@ export async function fetchWithCredentialRule(
   let headers = carriesCredentials(request.headers)
     ? restrictCredentialsToService(url, request.headers)
     : { ...request.headers };
-  if (!carriesCredentials(headers)) return fetchFunction(url, { ...request, headers, redirect: 'follow' });
+  if (!carriesCredentials(headers)) {
+    // Another host (a storage host of the files, a channel's own) learns nothing of the device,
+    // and no host, those a redirect of the service leads to among them, learns the page's address.
+    const cookies: RequestInit = isServiceOrigin(url) ? {} : { credentials: 'omit' };
+    return fetchFunction(url, {
+      ...request,
+      headers,
+      ...cookies,
+      referrerPolicy: 'no-referrer',
+      redirect: 'follow',
+    });
+  }
   if (pageOrigin !== null && new URL(url).origin === pageOrigin) {
     return fetchFunction(url, { ...request, headers, mode: 'same-origin', redirect: 'follow' });
   }

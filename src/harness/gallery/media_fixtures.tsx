@@ -131,7 +131,7 @@ function BenchSample() {
         const reported = () => reports++;
         document.addEventListener('securitypolicyviolation', reported);
         const times: BodyTimes[] = [];
-        const context = { l10n: L10n.current, textStyle: {}, serviceOrigin: location.origin };
+        const context = { l10n: L10n.current, textStyle: {} };
         for (let run = 0; run < runs; run++) {
           let start = performance.now();
           const template = document.createElement('template');

@@ -33,7 +33,15 @@ function SenderAvatar({ image }: { readonly image: string }) {
   } as const;
   if (image === '' || failed) return <span aria-hidden style={{ ...circle, display: 'block' }} />;
   return (
-    <img src={image} alt="" loading="lazy" decoding="async" style={circle} onError={() => setFailed(true)} />
+    <img
+      src={image}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      referrerPolicy="no-referrer"
+      style={circle}
+      onError={() => setFailed(true)}
+    />
   );
 }
 

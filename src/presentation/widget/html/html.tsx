@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { EnvConfig } from '../../../components/config/env_config';
 import { Logger } from '../../../components/logger';
 import { L10n } from '../../../resources/language/l10n';
 import type { TextStyle } from '../../../resources/theme/light_theme_data';
@@ -51,15 +50,6 @@ export interface HtmlProps {
   readonly textStyle?: TextStyle;
 }
 
-function serviceOrigin(): string | null {
-  try {
-    return new URL(EnvConfig.webUrl).origin;
-  } catch {
-    // Before the environment is loaded no picture is drawn.
-    return null;
-  }
-}
-
 interface Built {
   readonly html: string;
   readonly css: CSSProperties;
@@ -105,7 +95,7 @@ export function Html({ html, textStyle }: HtmlProps) {
         if (!active) return;
         let next: Built = { html, css, shown: 0 };
         try {
-          const context = { l10n: L10n.current, textStyle: css, serviceOrigin: serviceOrigin() };
+          const context = { l10n: L10n.current, textStyle: css };
           next = withPart(next, new renderer.BodyViews(sanitized, context), 1);
         } catch (error) {
           failedAsWhole(error);

@@ -44,8 +44,6 @@ export interface HtmlBodyContext {
   readonly l10n: L10n;
   /** The CSS of the body's text style, for the fallbacks. */
   readonly textStyle: CSSProperties;
-  /** The service's origin, the only one the body's pictures are loaded from; null when unknown. */
-  readonly serviceOrigin: string | null;
 }
 
 const fallbackLinkStyle: CSSProperties = {
@@ -139,7 +137,7 @@ function HtmlImage({
   readonly height: string | undefined;
   readonly context: HtmlBodyContext;
 }) {
-  const drawable = src !== undefined && isDrawableImageSource(src, context.serviceOrigin);
+  const drawable = src !== undefined && isDrawableImageSource(src);
   const [state, setState] = useState<'loading' | 'complete' | 'failed'>(drawable ? 'loading' : 'failed');
   if (state === 'failed' || !drawable) {
     return <FallbackLink text={imageFallbackText(src, alt)} target={src ?? ''} context={context} />;
@@ -157,6 +155,7 @@ function HtmlImage({
         alt={alt ?? ''}
         width={size(width)}
         height={size(height)}
+        referrerPolicy="no-referrer"
         onLoad={() => setState('complete')}
         onError={() => {
           Logger.appLogger.warning(elementFailureText('img', `the picture ${src} did not load`));

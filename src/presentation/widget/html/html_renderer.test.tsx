@@ -53,9 +53,7 @@ afterEach(() => {
 
 function body(html: string): HTMLElement {
   const { container } = render(
-    <div className="zb-html-body">
-      {renderHtmlBody(html, { l10n, textStyle: { fontSize: '16px' }, serviceOrigin: 'https://web.example' })}
-    </div>,
+    <div className="zb-html-body">{renderHtmlBody(html, { l10n, textStyle: { fontSize: '16px' } })}</div>,
   );
   return container.firstElementChild as HTMLElement;
 }
@@ -227,10 +225,24 @@ describe('the body’s elements', () => {
     );
   });
 
-  it('loads no picture from another host: it shows its text as a link at once', () => {
-    const element = body('<img src="https://tracker.example/t.png" alt="Logo">');
+  it.each([
+    ['the service', 'https://web.example/file/storage/1/a.png'],
+    ['a storage host', 'https://files.storage.example/a.png'],
+    ['a host over plain http', 'HTTP://pictures.example:8080/a.png'],
+  ])('draws a picture of %s, asked for without a referrer', (_case, src) => {
+    const element = body(`<img src="${src}" alt="Logo">`);
+    const picture = element.querySelector('img');
+    expect([picture?.getAttribute('src'), picture?.getAttribute('referrerpolicy')]).toEqual([
+      src,
+      'no-referrer',
+    ]);
+    expect(screen.queryByText(`Logo (${src})`)).toBeNull();
+  });
+
+  it('shows a picture of no web address as its text and source, a link at once', () => {
+    const element = body('<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="Logo">');
     expect(element.querySelector('img')).toBeNull();
-    expect(screen.getByText('Logo (https://tracker.example/t.png)')).toBeTruthy();
+    expect(screen.getByText('Logo (data:image/gif;base64,R0lGODlhAQABAAAAACw=)')).toBeTruthy();
   });
 
   it.each([
@@ -475,9 +487,7 @@ describe('a long body', () => {
     const shown = drawn.filter((count) => count > 0);
     expect(shown[0]).toBeLessThan(1000);
     expect(new Set(shown).size).toBeGreaterThan(2);
-    const atOnce = render(
-      <>{renderHtmlBody(html, { l10n, textStyle: {}, serviceOrigin: 'https://web.example' })}</>,
-    );
+    const atOnce = render(<>{renderHtmlBody(html, { l10n, textStyle: {} })}</>);
     expect(screen.getByTestId('html-body').innerHTML).toBe(atOnce.container.innerHTML);
   });
 

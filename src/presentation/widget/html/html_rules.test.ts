@@ -75,17 +75,19 @@ describe('fallbacks of elements that cannot be drawn', () => {
   it.each([
     ['https://web.example/file/x.png', true],
     ['HTTPS://WEB.EXAMPLE/file/x.png', true],
-    ['https://web.example:8443/file/x.png', false],
-    ['http://web.example/file/x.png', false],
-    ['https://tracker.example/x.png', false],
+    ['https://web.example:8443/file/x.png', true],
+    ['http://web.example/file/x.png', true],
+    ['https://files.storage.example/x.png', true],
+    ['  https://files.storage.example/x.png ', true],
+    ['https://', false],
+    ['https://exa mple/x.png', false],
     ['data:image/png;base64,AAAA', false],
+    ['blob:https://web.example/1', false],
     ['/file/x.png', false],
+    ['//files.storage.example/x.png', false],
+    ['ftp://files.example/x.png', false],
     ['javascript:alert(1)', false],
-  ])('%s is drawn as a picture of the service: %s', (src, drawn) => {
-    expect(isDrawableImageSource(src, 'https://web.example')).toBe(drawn);
-  });
-
-  it('draws no picture while the service is not known', () => {
-    expect(isDrawableImageSource('https://web.example/x.png', null)).toBe(false);
+  ])('%j is drawn as a picture: %s', (src, drawn) => {
+    expect(isDrawableImageSource(src)).toBe(drawn);
   });
 });

@@ -75,17 +75,14 @@ export const allowedAttributes: readonly string[] = [
 export const allowedUriPattern = /^(?:(?:https?|mailto|tel):|#)/i;
 
 /**
- * Whether a picture of the body is drawn: a web address of the service's own origin. Pictures
- * from other hosts would tell them who reads the message (and the page's policy refuses them);
- * they take the fallback, a link the reader may open.
+ * Whether a picture of the body is drawn: a web address ("http://" or "https://"), of whatever
+ * host; any other source takes the fallback, a link the reader may open. The picture is asked
+ * for as a plain request of the browser, which carries none of the device's credentials, and
+ * without a referrer.
  */
-export function isDrawableImageSource(src: string, serviceOrigin: string | null): boolean {
-  if (serviceOrigin === null || !/^https?:\/\//i.test(src.trim())) return false;
-  try {
-    return new URL(src.trim()).origin === serviceOrigin;
-  } catch {
-    return false;
-  }
+export function isDrawableImageSource(src: string): boolean {
+  const source = src.trim();
+  return /^https?:\/\//i.test(source) && URL.canParse(source);
 }
 
 // The inline styles a sender's editor writes that change nothing but the text's look: no

@@ -34,6 +34,7 @@ export function CircleAvatarImage({ size, url }: CircleAvatarImageProps) {
         width={size}
         height={size}
         decoding="async"
+        referrerPolicy="no-referrer"
         onError={() => {
           Logger.appLogger.info('Fail load circle avatar image', new Error('the picture did not load'));
           setFailedUrl(url);

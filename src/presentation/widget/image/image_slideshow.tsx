@@ -226,6 +226,7 @@ function SlidePicture({
       src={url}
       alt=""
       draggable={false}
+      referrerPolicy="no-referrer"
       onLoad={() => setState('complete')}
       onError={() => setState('failed')}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}

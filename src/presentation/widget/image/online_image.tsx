@@ -153,6 +153,7 @@ function OnlineImageOf({
           height={height}
           decoding="async"
           draggable={false}
+          referrerPolicy="no-referrer"
           onLoad={() => {
             setShown(true);
             onFrame?.();
