@@ -103,9 +103,7 @@ describe('ContentChannelActionLaunchers', () => {
     expect(card.textContent).toContain('10:30');
     // In the theme's error colour, as it is.
     const closed = screen.getByText(context.closedContentChannelAction('アンケート'));
-    const errorColour = document.createElement('span');
-    errorColour.style.color = cssColor(lightThemeData.colorScheme.error);
-    expect(closed.style.color).toBe(errorColour.style.color);
+    expect(closed.style.color).toBe(cssColor(lightThemeData.colorScheme.error));
   });
 
   it('gives each action one launcher, in the order of the message, and nothing without actions', () => {
