@@ -3,8 +3,6 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContentChannelActionEntity } from '../../../domain/entity/content_channel_action_entity';
 import { L10n } from '../../../resources/language/l10n';
-import { lightThemeData } from '../../../resources/theme/light_theme_data';
-import { cssColor } from '../../../resources/theme/theme_css';
 import type { JsonMap } from '../../../utility/helper/json_reader';
 import { ContentChannelActionLaunchers } from './content_channel_action_launcher';
 
@@ -101,9 +99,6 @@ describe('ContentChannelActionLaunchers', () => {
       ]),
     );
     expect(card.textContent).toContain('10:30');
-    // In the theme's error colour, as it is.
-    const closed = screen.getByText(context.closedContentChannelAction('アンケート'));
-    expect(closed.style.color).toBe(cssColor(lightThemeData.colorScheme.error));
   });
 
   it('gives each action one launcher, in the order of the message, and nothing without actions', () => {

@@ -2,7 +2,7 @@ import type { ContentChannelActionEntity } from '../../../domain/entity/content_
 import { ContentChannelActionLauncherDiv } from '../../../domain/enum/content_channel_action_launcher_div';
 import type { L10n } from '../../../resources/language/l10n';
 import { MaterialIcons } from '../../../resources/theme/material_icons';
-import { cssColor } from '../../../resources/theme/theme_css';
+import { alphaBlend, cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import type { Color } from '../../../utility/class/color';
 import { ZbButton } from '../button/zb_button';
@@ -17,6 +17,8 @@ import { cardPaint, readCardStyle } from './content_channel_action_launcher_rule
 
 const defaultFontSize = 14;
 const transparent: Color = 0x00000000;
+// The error colour, a shade darker, so that the closed text reads on the grey of a closed card.
+const closedTextShade: Color = 0x26000000;
 
 /** Launches one of a message's actions (its child choice, authentication and launch). */
 export type LaunchContentChannelAction = (context: L10n, action: ContentChannelActionEntity) => Promise<void>;
@@ -110,7 +112,7 @@ function CardLauncher({ context, action, onLaunch }: ContentChannelActionLaunche
           {action.canLaunch ? null : (
             <ZbText
               text={context.closedContentChannelAction(action.channelActionName)}
-              style={{ ...small, color: theme.colorScheme.error }}
+              style={{ ...small, color: alphaBlend(closedTextShade, theme.colorScheme.error) }}
             />
           )}
         </div>
