@@ -417,3 +417,40 @@ test('a family that closes the app under the cooperating channel’s question is
   await again.waitForTimeout(1_000);
   await expect(topDialog(again)).toHaveCount(0);
 });
+
+for (const locale of ['ja', 'en'] as const) {
+  test(`the personal-information policy opens in the app from the registration, in ${locale}`, async ({
+    page,
+    request,
+  }) => {
+    await startAtChannelSearch(page, request, locale);
+    await startRegistration(page, locale, 'MINATOKOSODATE');
+    const details = page.getByTestId('register-channel-user-screen');
+    await details.getByRole('textbox', { name: '保護者氏名' }).fill('Sato');
+    await details.getByRole('button', { name: textOf(locale, 'next') }).click();
+    const confirm = page.getByTestId('register-channel-confirm-screen');
+    await expect(confirm.getByText(textOf(locale, 'agreeProvisionPolicyForChannel'))).toBeVisible();
+    const before = await pages(page);
+    let popups = 0;
+    page.context().on('page', () => {
+      popups += 1;
+    });
+
+    await confirm.getByRole('button', { name: /みなと市役所/ }).click();
+    const policy = page.getByTestId('read-information-provision-policy');
+    await expect(policy).toBeVisible();
+    await expect(
+      policy.getByRole('heading', { name: textOf(locale, 'titleInformationProvisionPolicy') }),
+    ).toBeVisible();
+    await expect(page.frameLocator('[data-testid="zb-web-view"] iframe').locator('body')).not.toBeEmpty();
+    await shootStill(page, `register_information_policy_${locale}`);
+    expect(popups).toBe(0);
+
+    // Closing the page comes back to the confirmation as it was left.
+    await policy.getByRole('button', { name: textOf(locale, 'close') }).click();
+    await expect.poll(() => pages(page)).toEqual(before);
+    await expect(
+      confirm.getByRole('button', { name: textOf(locale, 'register'), exact: true }),
+    ).toBeDisabled();
+  });
+}

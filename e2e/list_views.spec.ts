@@ -263,6 +263,24 @@ test.describe('the paged list, scrolled and pulled', () => {
   });
 });
 
+test.describe('pulled with the mouse', () => {
+  test.use({ locale: 'en-US' });
+
+  test('each pull refreshes, and none selects the rows it passes over', async ({ page }) => {
+    await openGallery(page, 'list/in_box', setup('en'));
+    await expect(rows(page)).toHaveCount(50);
+    const indicator = page.getByTestId('refresh-indicator');
+    // Refreshes after the first within 30 s ask the service for nothing, but each still spins.
+    for (const pull of [1, 2, 3]) {
+      await pullByMouse(page);
+      await expect(indicator, `pull ${pull}`).toHaveAttribute('data-phase', 'refreshing');
+      await expect(indicator).toHaveCount(0, { timeout: 10_000 });
+      expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    }
+    await expect(rows(page)).toHaveCount(50);
+  });
+});
+
 test.describe('bad input', () => {
   test.use({ locale: 'en-US' });
 

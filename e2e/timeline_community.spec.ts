@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { registerDevice, registeredPreferences, openChannel } from './device_helpers';
-import { control, landsOn } from './first_run_helpers';
+import { control, landsOn, topDialog } from './first_run_helpers';
 import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { noViolations, shoot, startWith } from './screens';
 
@@ -237,4 +237,35 @@ test('without any channel the timeline invites the user to register one', async 
   await expect(posts(page)).toHaveCount(0);
   await shoot(page, 'timeline_empty_ja');
   await noViolations(page);
+});
+
+test('the community tab follows a change of language made in the settings', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL ?? '').origin;
+  await control(request, 'PUT', '/communities', [
+    { display: texts.ja.square, action_type: 'webview', url: `${origin}/community/square`, header: null },
+  ]);
+  await openHome(page, request, 'ja');
+  await tab(page, texts.ja.community).click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { level: 1, name: 'みなとの広場' })).toBeVisible({
+    timeout: 10_000,
+  });
+
+  await page.getByRole('button', { name: '設定' }).click();
+  await page.getByTestId('setting-list-screen').getByText('言語', { exact: true }).click();
+  await page.getByTestId('lang-setting-screen').getByText('English', { exact: true }).click();
+  await topDialog(page).getByRole('button', { name: 'Verification' }).click();
+  await page.goBack();
+  await page.goBack();
+  await landsOn(page, ['/home/0']);
+
+  await expect(page.getByRole('heading', { name: texts.en.community, level: 1 })).toBeVisible();
+  await expect(frame.getByRole('heading', { level: 1, name: 'Minato square' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await shoot(page, 'community_after_language_change_en');
 });

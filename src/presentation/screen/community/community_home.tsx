@@ -1,5 +1,7 @@
+import { useSyncExternalStore } from 'react';
 import { HttpHeaderConfig } from '../../../components/config/header_config';
 import { Logger } from '../../../components/logger';
+import { getDefaultLocale } from '../../../resources/language/intl_locale';
 import { L10n } from '../../../resources/language/l10n';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
@@ -57,7 +59,10 @@ function buildWhenError() {
  */
 export function CommunityHome() {
   const theme = useTheme();
-  const l10n = L10n.current;
+  // The tab keeps its pages while the home screen is redrawn, but not across a change of
+  // language: the pages and their headers are asked for again in the new one.
+  const l10n = useSyncExternalStore(L10n.subscribe, () => L10n.current);
+  const language = getDefaultLocale();
   return (
     <div
       data-testid="community-home"
@@ -73,6 +78,7 @@ export function CommunityHome() {
       </DismissableKeyboardWithPreferredSize>
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
         <TabbedWebView
+          key={language}
           context={l10n}
           onTabChanged={onTabChanged}
           loadCachedIndex={loadCachedIndex}

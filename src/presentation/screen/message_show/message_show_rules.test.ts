@@ -6,6 +6,7 @@ import { Option } from '../../../utility/class/option';
 import { RepositoryResult } from '../../../utility/class/repository_result';
 import { RepositoryFailException, ServiceStatus } from '../../../utility/exception/repository_fail_exception';
 import type { JsonMap } from '../../../utility/helper/json_reader';
+import { MaterialIcons } from '../../../resources/theme/material_icons';
 import { detailViewOf, openKeyOf, switchLangLabelOf, trashFlowOf } from './message_show_rules';
 
 const context = new L10n();
@@ -90,18 +91,36 @@ describe('openKeyOf', () => {
 
 describe('trashFlowOf and switchLangLabelOf', () => {
   it.each([
-    [false, context.deleteMessage, context.deleteConfirm, context.delete, 'red', 'Fail trash'],
-    [true, context.moveToInbox, context.moveToInboxConfirmTitle, context.restore, 'blue', 'Fail drop trash'],
-  ])('a message in the trash: %s', (isTrashed, label, title, confirm, color, refused) => {
+    // The trash action shows the app's trash can, as the drawer and the bulk footer do.
+    [
+      false,
+      MaterialIcons.trashCan,
+      context.deleteMessage,
+      context.deleteConfirm,
+      context.delete,
+      'red',
+      'Fail trash',
+    ],
+    [
+      true,
+      MaterialIcons.moveToInboxOutlined,
+      context.moveToInbox,
+      context.moveToInboxConfirmTitle,
+      context.restore,
+      'blue',
+      'Fail drop trash',
+    ],
+  ])('a message in the trash: %s', (isTrashed, icon, label, title, confirm, color, refused) => {
     const flow = trashFlowOf(context, isTrashed);
-    expect([flow.label, flow.title, flow.confirm, flow.confirmColor, flow.refused, flow.restores]).toEqual([
-      label,
-      title,
-      confirm,
-      color,
-      refused,
-      isTrashed,
-    ]);
+    expect([
+      flow.icon,
+      flow.label,
+      flow.title,
+      flow.confirm,
+      flow.confirmColor,
+      flow.refused,
+      flow.restores,
+    ]).toEqual([icon, label, title, confirm, color, refused, isTrashed]);
   });
 
   it.each([

@@ -64,7 +64,7 @@ export function trashFlowOf(context: L10n, isTrashed: boolean): TrashFlow {
         restores: true,
       }
     : {
-        icon: MaterialIcons.deleteOutline,
+        icon: MaterialIcons.trashCan,
         label: context.deleteMessage,
         title: context.deleteConfirm,
         content: context.confirmMoveMessageToTrashCan,

@@ -3,6 +3,8 @@ import { ZbRouter } from '../../../components/router/zb_router';
 import type { RouteEntry, RouteLayer, RouteTransition } from '../../../components/router/zb_navigator';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
 import type { L10n } from '../../../resources/language/l10n';
+import { useTheme } from '../../../resources/theme/zb_theme';
+import { ZbText } from '../text/zb_text';
 import { DialogActionButton, DialogRule, DialogTitle, ZbDialog, dialogColors } from './zb_dialog';
 
 /** Closes the one overlay it was made for, once; later calls, or calls after a cleared stack, do nothing. */
@@ -200,18 +202,11 @@ export function showTwoActionDialog(
 
 /** A message in the body-large style, with 16 of spacing left, right and below. */
 export function DialogMessage({ message }: { readonly message: string }) {
+  const bodyLarge = useTheme().textTheme.bodyLarge;
   return (
-    <p
-      style={{
-        margin: 0,
-        padding: '0 16px 16px',
-        fontSize: 16,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {message}
-    </p>
+    <div style={{ padding: '0 16px 16px' }}>
+      <ZbText as="p" text={message} style={bodyLarge} />
+    </div>
   );
 }
 

@@ -3,6 +3,7 @@ import { useTheme } from '../../../resources/theme/zb_theme';
 import { EdgeInsets } from '../container/edge_insets';
 import { ScrollCueBox } from '../container/scroll_cue_box';
 import { AutoFitText } from '../text/auto_fit_text';
+import { useZbTextScaleFactor } from '../text/text_scale';
 
 // Colours a theme may set on an ancestor; the fallbacks are the app's defaults.
 export const dialogColors = {
@@ -106,18 +107,21 @@ export interface DialogActionButtonProps {
   readonly awaitAction?: boolean;
 }
 
+const buttonFontSize = 16;
+
+// At least 40 high; a text made larger by the device's text size makes it taller.
 const buttonStyle: CSSProperties = {
   width: '100%',
-  height: 40,
+  minHeight: 40,
   border: 'none',
   background: '#FFFFFF',
   font: 'inherit',
-  fontSize: 16,
   cursor: 'pointer',
 };
 
 /** A flat dialog button filling its share of the row. */
 export function DialogActionButton({ text, action, textColor, awaitAction = true }: DialogActionButtonProps) {
+  const textScale = useZbTextScaleFactor();
   const running = useRef(false);
   const onClick = (): void => {
     if (running.current) return;
@@ -134,7 +138,11 @@ export function DialogActionButton({ text, action, textColor, awaitAction = true
       <button
         type="button"
         onClick={onClick}
-        style={{ ...buttonStyle, color: textColor ?? dialogColors.blue }}
+        style={{
+          ...buttonStyle,
+          fontSize: buttonFontSize * textScale,
+          color: textColor ?? dialogColors.blue,
+        }}
       >
         {text}
       </button>

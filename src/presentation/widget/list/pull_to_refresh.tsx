@@ -97,13 +97,26 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     };
     // The pointer is held only once the press has become a pull: held from the press on, the
     // release would land here instead of on the row or button pressed, and its click be lost.
+    // A pull with the mouse selects no text on its way: the selection is dropped once the press
+    // has become a pull, and none is made until it is let go. Otherwise a second pull from the
+    // selected rows would drag their text instead of pulling.
     const onPointerMove = (event: PointerEvent): void => {
       if (event.pointerType === 'touch' || !move(event.clientY)) return;
       event.preventDefault();
+      if (element.style.userSelect !== 'none') {
+        element.style.userSelect = 'none';
+        element.ownerDocument.getSelection()?.removeAllRanges();
+      }
       if (!element.hasPointerCapture?.(event.pointerId)) element.setPointerCapture?.(event.pointerId);
     };
     const onPointerEnd = (event: PointerEvent): void => {
-      if (event.pointerType !== 'touch') end();
+      if (event.pointerType === 'touch') return;
+      element.style.userSelect = '';
+      end();
+    };
+    // A press from the top may become a pull: it drags nothing of the list.
+    const onDragStart = (event: DragEvent): void => {
+      if (startY !== null) event.preventDefault();
     };
 
     element.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -114,6 +127,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     element.addEventListener('pointermove', onPointerMove);
     element.addEventListener('pointerup', onPointerEnd);
     element.addEventListener('pointercancel', onPointerEnd);
+    element.addEventListener('dragstart', onDragStart);
     return () => {
       alive = false;
       element.removeEventListener('touchstart', onTouchStart);
@@ -124,6 +138,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       element.removeEventListener('pointermove', onPointerMove);
       element.removeEventListener('pointerup', onPointerEnd);
       element.removeEventListener('pointercancel', onPointerEnd);
+      element.removeEventListener('dragstart', onDragStart);
     };
   }, []);
 

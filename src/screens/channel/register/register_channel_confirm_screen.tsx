@@ -7,7 +7,7 @@ import { UserValueMap } from '../../../domain/entity/user_item_entity';
 import { ChannelBarTypeEnum } from '../../../domain/enum/plain_enums';
 import { SubscribeChannelInteractor } from '../../../presentation/interactor/subscribe_channel/subscribe_channel_interactor';
 import { ActionButton } from '../../../presentation/widget/button/action_button';
-import { InformationProvisionPolicyLauncher } from '../../../presentation/widget/channel/information_provision_policy_launcher';
+import { InformationProvisionPolicyLauncher } from '../../../presentation/screen/policy/information_provision_policy_launcher';
 import { TargetChannelBar } from '../../../presentation/widget/channel/target_channel_bar';
 import { UseWithOtherModifierChildList } from '../../../presentation/widget/channel_form/child_form/child_blocks';
 import { UseWithOtherModifierUserValueList } from '../../../presentation/widget/channel_form/user_value_form/user_value_blocks';
@@ -108,8 +108,9 @@ export function RegisterChannelConfirmScreen({ detail, inputValues }: RegisterCh
         <>
           <div style={{ height: 24 }} />
           <InformationProvisionPolicyLauncher
+            context={context}
             clientName={main.clientName}
-            agreed={agreed}
+            checked={agreed}
             onChanged={setAgreed}
           />
         </>

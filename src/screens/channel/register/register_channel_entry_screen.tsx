@@ -7,7 +7,7 @@ import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_
 import type { ChannelEntity } from '../../../domain/entity/channel_entity';
 import { ActionButton } from '../../../presentation/widget/button/action_button';
 import { ZbButton } from '../../../presentation/widget/button/zb_button';
-import { InformationProvisionPolicyLauncher } from '../../../presentation/widget/channel/information_provision_policy_launcher';
+import { InformationProvisionPolicyLauncher } from '../../../presentation/screen/policy/information_provision_policy_launcher';
 import { boxShadowCss } from '../../../presentation/widget/container/box_decoration';
 import { ToggleHiddenBottomContainer } from '../../../presentation/widget/container/toggle_hidden_bottom_container';
 import { ZbContainerShadow } from '../../../presentation/widget/container/zb_container_shadow';
@@ -136,8 +136,9 @@ export function RegisterChannelEntryScreen({ detail }: { readonly detail: Channe
       ) : null}
       {asksAgreementHere(detail, inputNeeded) ? (
         <InformationProvisionPolicyLauncher
+          context={context}
           clientName={main.clientName}
-          agreed={agreed}
+          checked={agreed}
           onChanged={setAgreed}
         />
       ) : null}

@@ -6,7 +6,7 @@ import { ChannelBarTypeEnum } from '../../../domain/enum/plain_enums';
 import { TextEditingController } from '../../../presentation/model/text_editing_controller';
 import { ValidateInputInteractor } from '../../../presentation/interactor/subscribe_channel/validate_input_interactor';
 import { ActionButton } from '../../../presentation/widget/button/action_button';
-import { InformationProvisionPolicyLauncher } from '../../../presentation/widget/channel/information_provision_policy_launcher';
+import { InformationProvisionPolicyLauncher } from '../../../presentation/screen/policy/information_provision_policy_launcher';
 import { TargetChannelBar } from '../../../presentation/widget/channel/target_channel_bar';
 import { ImageWithDescription } from '../../../presentation/widget/container/image_with_description';
 import { DismissableKeyboard } from '../../../presentation/widget/form/dismissable_keyboard';
@@ -132,8 +132,9 @@ export function RegisterChannelPasscodeScreen({ detail, inputValues }: RegisterC
         {asksAgreementHere(detail, inputNeeded) ? (
           <>
             <InformationProvisionPolicyLauncher
+              context={context}
               clientName={main.clientName}
-              agreed={agreed}
+              checked={agreed}
               onChanged={setAgreed}
             />
             <div style={{ height: 16 }} />
