@@ -4,6 +4,7 @@ import { Logger } from '../../components/logger';
 import { ZbRouter } from '../../components/router/zb_router';
 import { ZbTransitionType } from '../../components/router/zb_transition_type';
 import { ButtonTypeEnum } from '../../domain/enum/plain_enums';
+import { PrepareDeviceTokenInteractor } from '../../presentation/interactor/device/prepare_device_token_interactor';
 import { RegisterAsNewDeviceInteractor } from '../../presentation/interactor/device/register_as_new_device_interactor';
 import { launchMaintenance } from '../../presentation/screen/illegal/maintenance_screen';
 import { ZbButton } from '../../presentation/widget/button/zb_button';
@@ -19,22 +20,31 @@ import { useTheme } from '../../resources/theme/zb_theme';
 import { AssetImage } from '../asset_image';
 import { showTransferFailure } from '../failure_dialog';
 
+/** What the registration calls: the push token it sends and the service's registration. */
+export interface RegisterDependencies {
+  readonly prepareDeviceToken: () => Promise<string | null>;
+  readonly interactor: Pick<RegisterAsNewDeviceInteractor, 'registerAsNewDevice'>;
+}
+
+const defaultDependencies = (): RegisterDependencies => ({
+  prepareDeviceToken: () => new PrepareDeviceTokenInteractor().prepare(),
+  interactor: new RegisterAsNewDeviceInteractor(),
+});
+
 /**
- * Registers this device as a new user: the access token and the registered mark are stored and
- * the channel search opens with the stack cleared. A failure stores nothing and leaves the
- * caller's dialog open beneath its error dialog.
+ * Registers this device as a new user, with its push token so that pushes reach it from now
+ * on: the access token and the registered mark are stored and the channel search opens with
+ * the stack cleared. A failure stores nothing and leaves the caller's dialog open beneath its
+ * error dialog.
  */
 export async function registerDevice(
   context: L10n,
-  interactor: Pick<
-    RegisterAsNewDeviceInteractor,
-    'registerAsNewDevice'
-  > = new RegisterAsNewDeviceInteractor(),
+  { prepareDeviceToken, interactor }: RegisterDependencies = defaultDependencies(),
 ): Promise<void> {
   let indicator: LoadingIndicator | undefined;
   try {
     indicator = showLoadingIndicator(context);
-    const deviceToken = await PreferenceManager.getDeviceToken();
+    const deviceToken = await prepareDeviceToken();
     const result = await interactor.registerAsNewDevice(deviceToken);
     if (result.isFailure() && result.exception.isZembrixInMaintenance) {
       await launchMaintenance(context);
