@@ -1,14 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { authorisedAs, openChannel, registerDevice } from './device_helpers';
-import { control, landsOn, topDialog } from './first_run_helpers';
+import { control, landsOn, loggedApiRequests, topDialog } from './first_run_helpers';
 import { textOf } from './registration_service';
 
 // A family's first session on a phone that has never seen the app, walked through the screens:
-// the service must reach the phone from its registration on.
+// the service must reach the phone from its registration on, and the policies agreed to in the
+// tutorial are not asked for again.
 
 interface ServiceState {
   readonly device_id: number;
   readonly has_device_token: boolean;
+  readonly agreed_policy: boolean;
   readonly channel_ids: number[];
 }
 
@@ -24,6 +26,9 @@ async function post(request: APIRequestContext, channelId: number, title: string
   expect(answer.status()).toBe(201);
   return ((await answer.json()) as { delivered: number }).delivered;
 }
+
+const agreements = async (request: APIRequestContext) =>
+  (await loggedApiRequests(request)).filter((entry) => entry.path === '/api/v2/policy/agreed');
 
 /** From the first screen to the choice: the tutorial paged through and both policies ticked. */
 async function throughTutorial(page: Page): Promise<void> {
@@ -53,17 +58,21 @@ test.afterEach(async ({ request }) => {
   await control(request, 'POST', '/reset');
 });
 
-test('a new registration gets pushes from its first session on', async ({ page, request }) => {
+test('a new registration gets pushes from its first session on and is not asked to agree again', async ({
+  page,
+  request,
+}) => {
   await throughTutorial(page);
   await page.getByRole('button', { name: textOf('ja', 'addDevice') }).click();
   await topDialog(page)
     .getByRole('button', { name: textOf('ja', 'next') })
     .click();
   await landsOn(page, ['/channel/search']);
-  // The service knows where to push from the registration on.
+  // The service knows where to push from the registration on, and that the family agreed.
   expect(await serviceState(request)).toEqual([
-    expect.objectContaining({ has_device_token: true, channel_ids: [] }),
+    expect.objectContaining({ has_device_token: true, agreed_policy: true, channel_ids: [] }),
   ]);
+  expect((await agreements(request)).map((entry) => [entry.method, entry.status])).toEqual([['PUT', 202]]);
 
   await page.getByRole('button', { name: textOf('ja', 'registerFromChannelCode') }).click();
   await page
@@ -83,9 +92,21 @@ test('a new registration gets pushes from its first session on', async ({ page, 
   const first = '入学説明会のお知らせ';
   expect(await post(request, openChannel.id, first)).toBe(1);
   await expect(homeRow(page, city)).toContainText(first, { timeout: 10_000 });
+
+  // The next start goes straight home: nothing asks for the agreement, nor sends it again.
+  await control(request, 'DELETE', '/requests');
+  await page.reload();
+  await landsOn(page, ['/home/0']);
+  expect(await agreements(request)).toEqual([]);
+  const after = '遠足の持ち物';
+  expect(await post(request, openChannel.id, after)).toBe(1);
+  await expect(homeRow(page, city)).toContainText(after, { timeout: 10_000 });
 });
 
-test('a phone that takes over a registration gets its pushes at once', async ({ page, request }) => {
+test('a phone that takes over a registration gets its pushes at once and is not asked to agree', async ({
+  page,
+  request,
+}) => {
   // The registration of an older phone that never agreed to the current policies.
   const old = await registerDevice(request, 'ja', { agreed: false });
   const issued = await request.post('/api/v2/device/migrate/issue', { headers: authorisedAs(old) });
@@ -99,7 +120,7 @@ test('a phone that takes over a registration gets its pushes at once', async ({ 
   await input.getByRole('button', { name: textOf('ja', 'doMigration') }).click();
   await landsOn(page, ['/migrate/complete']);
   expect(await serviceState(request)).toEqual([
-    expect.objectContaining({ has_device_token: true, channel_ids: [openChannel.id] }),
+    expect.objectContaining({ has_device_token: true, agreed_policy: true, channel_ids: [openChannel.id] }),
   ]);
   await page.getByRole('button', { name: textOf('ja', 'startUsing') }).click();
   await landsOn(page, ['/home/0']);
@@ -108,4 +129,9 @@ test('a phone that takes over a registration gets its pushes at once', async ({ 
   const title = '防災訓練のお知らせ';
   expect(await post(request, openChannel.id, title)).toBe(1);
   await expect(homeRow(page, city)).toContainText(title, { timeout: 10_000 });
+
+  await control(request, 'DELETE', '/requests');
+  await page.reload();
+  await landsOn(page, ['/home/0']);
+  expect(await agreements(request)).toEqual([]);
 });

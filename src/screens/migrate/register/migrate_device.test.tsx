@@ -49,6 +49,7 @@ function dependencies(
   return {
     prepareDeviceToken: vi.fn(async () => 'push-token'),
     interactor: { migrate: vi.fn(async () => answer) },
+    sendAgreement: vi.fn(async () => undefined),
     syncAll: vi.fn(async () => synced),
   };
 }
@@ -78,6 +79,8 @@ describe('migrate', () => {
     );
     expect(stored.map((key) => fakes.preferences.storage.get(key))).toEqual([token, true, true]);
     expect(shownOverlays()).toEqual([]);
+    // The agreement goes once the registration is this device's.
+    expect(deps.sendAgreement).toHaveBeenCalledTimes(1);
   });
 
   it.each([
