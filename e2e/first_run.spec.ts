@@ -125,9 +125,9 @@ test.describe('a new registration', () => {
     await landsOn(page, ['/channel/search']);
     const stored = (await loggedRequests(request)).filter((entry) => entry.path === '/api/v2/device');
     expect(stored.map((entry) => [entry.method, entry.status])).toEqual([['POST', 201]]);
-    // Stored for good: a new start goes past the tutorial, to the policies it has yet to agree to.
+    // Stored for good: a new start goes past the tutorial, and past the policies agreed to in it.
     await page.reload();
-    await landsOn(page, ['/', '/loading', '/request-agree']);
+    await landsOn(page, ['/channel/search']);
   });
 
   test('a failed registration keeps the dialog for another try', async ({ page, request }) => {

@@ -309,9 +309,8 @@ async function pushes(page: Page, request: APIRequestContext, locale: Locale): P
 }
 
 /**
- * The app opened again. The service knows nothing yet of the policies agreed in the tutorial, so
- * it asks for them once more; and a new registration has no push token yet (the home screen
- * stores it), so the service learns it from this start and pushes from then on.
+ * The app opened again: the service heard of the policies agreed in the tutorial with the
+ * registration, so the start goes straight home, and it has known the push token since then.
  */
 async function nextStart(
   page: Page,
@@ -321,24 +320,18 @@ async function nextStart(
 ): Promise<void> {
   const before = trouble.failedRequests.length;
   await page.reload();
-  await landsOn(page, ['/', '/loading', '/request-agree']);
+  await landsOn(page, ['/home/0']);
   // Leaving the page cuts what it still had under way (its push stream among them): the only
   // failures this start provokes.
   const provoked = trouble.failedRequests.splice(before);
   expect(provoked.filter((failed) => !failed.endsWith(' net::ERR_ABORTED'))).toEqual([]);
-  await expect(
-    page.frameLocator('[data-testid="zb-web-view"] iframe').getByRole('heading', { level: 1 }),
-  ).toBeVisible();
-  await screen(page, 'request_agree', locale, greenButtons);
-  await page.getByRole('button', { name: acknowledge[locale], exact: true }).click();
-  await landsOn(page, ['/home/0']);
   await expect(page.getByTestId('app-home-row').filter({ hasText: parentsChannel })).toBeVisible();
   const devices = (await (await control(request, 'GET', '/devices')).json()) as {
-    devices: { channel_ids: number[]; has_device_token: boolean }[];
+    devices: { channel_ids: number[]; has_device_token: boolean; agreed_policy: boolean }[];
   };
-  expect(devices.devices.map((device) => [device.channel_ids, device.has_device_token])).toEqual([
-    [[RegistrationChannels.everything, RegistrationChannels.everythingSub], true],
-  ]);
+  expect(
+    devices.devices.map((device) => [device.channel_ids, device.has_device_token, device.agreed_policy]),
+  ).toEqual([[[RegistrationChannels.everything, RegistrationChannels.everythingSub], true, true]]);
 }
 
 const languageName = { ja: '日本語', en: 'English' } as const;

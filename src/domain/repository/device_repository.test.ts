@@ -57,6 +57,58 @@ describe('DeviceRepository registration', () => {
   });
 });
 
+describe('DeviceRepository push token for a registration', () => {
+  beforeEach(async () => {
+    world = await openWorld({ register: false });
+    world.fakes.preferences.storage.delete('device-token');
+    await PreferenceManager.reload();
+  });
+
+  type Push = 'gives push-1' | 'has none' | 'fails' | 'never answers';
+  const pushes: Record<Push, () => void> = {
+    'gives push-1': () => {
+      world.fakes.push.token = 'push-1';
+    },
+    'has none': () => {
+      world.fakes.push.token = null;
+    },
+    fails: () => {
+      world.fakes.push.tokenFailure = new Error('offline');
+    },
+    'never answers': () => {
+      world.fakes.push.tokenHangs = true;
+    },
+  };
+
+  it.each<[Push, string | null, string | null]>([
+    ['gives push-1', null, 'push-1'],
+    ['gives push-1', 'push-0', 'push-1'],
+    ['gives push-1', 'push-1', 'push-1'],
+    ['has none', 'push-0', 'push-0'],
+    ['has none', null, null],
+    ['fails', 'push-0', 'push-0'],
+    ['never answers', 'push-0', 'push-0'],
+    ['never answers', null, null],
+  ])('the push service %s, %s stored: registers with and stores %s', async (push, stored, answer) => {
+    pushes[push]();
+    if (stored !== null) await PreferenceManager.setDeviceToken(stored);
+    vi.useFakeTimers();
+    const prepared = new DeviceRepository().prepareDeviceToken();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await prepared).toBe(answer);
+    expect(await PreferenceManager.getDeviceToken()).toBe(answer);
+  });
+
+  it('the registration that follows tells the service the token', async () => {
+    world.fakes.push.token = 'push-1';
+    const repository = new DeviceRepository();
+    const accessToken = (
+      await repository.registerAsNewApplicationUser(await repository.prepareDeviceToken())
+    ).getSuccessOrThrow();
+    expect(world.store.authenticate(accessToken)?.device_token).toBe('push-1');
+  });
+});
+
 describe('DeviceRepository migration and tokens', () => {
   beforeEach(async () => {
     world = await openWorld({ subscribe: [310] });

@@ -1,6 +1,9 @@
 import { LanguageManager } from '../../components/config/language_manager';
+import { PreferenceManager } from '../../components/config/preference_manager';
 import { Logger } from '../../components/logger';
 import { DeviceApi } from '../../infra/data/remote/zembrix_api/service/v2/device_api';
+import { platform } from '../../platform/platform';
+import '../../platform/push';
 import type { Either } from '../../utility/class/either';
 import type { Nothing } from '../../utility/class/nothing';
 import type { Option } from '../../utility/class/option';
@@ -27,12 +30,58 @@ async function pushCachedEventsIgnoringFailure(): Promise<void> {
   }
 }
 
+/** How long a registration waits for the push service's token before it goes on without one. */
+export const pushTokenWaitMs = 5_000;
+
+/** The push service's current token; null when it has none or gives none in time. */
+async function currentPushToken(waitMs: number): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      Logger.appLogger.warning(`no push token after ${waitMs} ms`);
+      resolve(null);
+    }, waitMs);
+  });
+  try {
+    const token = await Promise.race([platform('pushMessaging').getToken(), late]);
+    return token === '' ? null : token;
+  } catch (error) {
+    if (!isException(error)) throw error;
+    Logger.appLogger.warning(`failed get push token: ${String(error)}`, error);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * This device's own account on the server: registration, takeover by migration code, migration
  * and one-time tokens, the registration record and the language of the server's texts. Storing a
  * received access token is the caller's task.
  */
 export class DeviceRepository extends BaseRepository {
+  /**
+   * The push token to register with (or to take a registration over with): the push service's
+   * current one, stored when it is not the stored one yet, so that the server can push from the
+   * registration on. When the push service gives none in time, the stored token stands (or none);
+   * the home screen sends the token once it is known.
+   */
+  async prepareDeviceToken(waitMs: number = pushTokenWaitMs): Promise<string | null> {
+    const stored = await PreferenceManager.getDeviceToken();
+    const current = await currentPushToken(waitMs);
+    if (current === null) return stored === '' ? null : stored;
+    if (current !== stored) {
+      try {
+        await PreferenceManager.setDeviceToken(current);
+      } catch (error) {
+        if (!isException(error)) throw error;
+        // Registered with it all the same; the home screen stores and sends it again.
+        Logger.appLogger.warning(`failed store push token: ${String(error)}`, error);
+      }
+    }
+    return current;
+  }
+
   /** Registers the device as a new user, without authorisation; answers the access token. */
   registerAsNewApplicationUser(deviceToken: string | null): Promise<RepositoryResult<string>> {
     return this.withTryCatchAsync(() => new DeviceApi().store(deviceToken));

@@ -239,6 +239,30 @@ describe('NotificationMessaging.configure', () => {
     expect(fakes.preferences.storage.get(preferenceKeys.deviceToken)).toBe('token-1');
   });
 
+  // A registration may have gone without a token; the server must not wait for the next start.
+  it.each([
+    ['registered, none stored', { registered: true, stored: null }, 1],
+    // A changed token is the refreshes' and the periodic task's to send.
+    ['registered, another one stored', { registered: true, stored: 'token-0' }, 0],
+    ['registered, the same one stored', { registered: true, stored: 'token-1' }, 0],
+    ['not registered yet', { registered: false, stored: null }, 0],
+  ] as const)(
+    'sends a current token the server may not have: %s',
+    async (_, { registered, stored }, sent) => {
+      fakes.push.token = 'token-1';
+      if (registered) fakes.preferences.storage.set(preferenceKeys.accessToken, 'access');
+      if (stored !== null) fakes.preferences.storage.set(preferenceKeys.deviceToken, stored);
+      await NotificationMessaging.configure();
+      await settle();
+      expect(fakes.preferences.storage.get(preferenceKeys.deviceToken)).toBe('token-1');
+      expect(sync.calls).toHaveLength(sent);
+      // Opening home again sends nothing more.
+      await NotificationMessaging.configure();
+      await settle();
+      expect(sync.calls).toHaveLength(sent);
+    },
+  );
+
   it('logs that there is no current token', async () => {
     fakes.push.token = null;
     await NotificationMessaging.configure();

@@ -164,10 +164,19 @@ export class NotificationMessaging {
     }
   }
 
+  /**
+   * Stores the push service's current token. A registered device that had none stored yet (its
+   * registration had to go without one) also sends it at once: the server would otherwise hear
+   * of it only with the next start, and push to nobody until then.
+   */
   private static async storeCurrentToken(): Promise<void> {
     const token = await NotificationMessaging.getCurrentToken();
     if (token === null || token === '') throw new Error('new token is null');
+    const stored = await PreferenceManager.getDeviceToken();
     await PreferenceManager.setDeviceToken(token);
+    if (stored === null && (await PreferenceManager.getAccessToken()) !== null) {
+      await NotificationMessaging.updateDeviceToken(token);
+    }
   }
 
   /**

@@ -15,6 +15,7 @@ import { AssetImage } from '../asset_image';
 import { policyLaunchers } from '../policy_launchers';
 import { ZbAppBar } from '../../presentation/widget/app_bar/zb_app_bar';
 import { canStart } from './tutorial_rules';
+import { giveTutorialAgreement } from '../../presentation/interactor/policy/tutorial_agreement';
 
 type Action = () => void;
 
@@ -160,6 +161,8 @@ export function TutorialStep4({ onPrevious }: { readonly onPrevious: Action }) {
   const checkboxSize = 1.4 * (theme.textTheme.displayMedium.fontSize ?? 16);
   const titleStyle = theme.textTheme.displayMedium;
   const start = (): void => {
+    // The button works only with both boxes ticked: the family has agreed.
+    giveTutorialAgreement();
     void ZbRouter.navigateTo(context, '/used-it', ZbTransitionType.fadeIn);
   };
   return (

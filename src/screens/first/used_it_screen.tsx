@@ -4,7 +4,9 @@ import { Logger } from '../../components/logger';
 import { ZbRouter } from '../../components/router/zb_router';
 import { ZbTransitionType } from '../../components/router/zb_transition_type';
 import { ButtonTypeEnum } from '../../domain/enum/plain_enums';
+import { PrepareDeviceTokenInteractor } from '../../presentation/interactor/device/prepare_device_token_interactor';
 import { RegisterAsNewDeviceInteractor } from '../../presentation/interactor/device/register_as_new_device_interactor';
+import { sendTutorialAgreement } from '../../presentation/interactor/policy/tutorial_agreement';
 import { launchMaintenance } from '../../presentation/screen/illegal/maintenance_screen';
 import { ZbButton } from '../../presentation/widget/button/zb_button';
 import { showTwoActionDialog } from '../../presentation/widget/dialog/dialogs';
@@ -20,21 +22,35 @@ import { AssetImage } from '../asset_image';
 import { showTransferFailure } from '../failure_dialog';
 
 /**
- * Registers this device as a new user: the access token and the registered mark are stored and
- * the channel search opens with the stack cleared. A failure stores nothing and leaves the
- * caller's dialog open beneath its error dialog.
+ * What the registration calls: the push token it sends, the service's registration and the
+ * sending of the agreement given in the tutorial.
+ */
+export interface RegisterDependencies {
+  readonly prepareDeviceToken: () => Promise<string | null>;
+  readonly interactor: Pick<RegisterAsNewDeviceInteractor, 'registerAsNewDevice'>;
+  readonly sendAgreement: () => Promise<void>;
+}
+
+const defaultDependencies = (): RegisterDependencies => ({
+  prepareDeviceToken: () => new PrepareDeviceTokenInteractor().prepare(),
+  interactor: new RegisterAsNewDeviceInteractor(),
+  sendAgreement: () => sendTutorialAgreement(),
+});
+
+/**
+ * Registers this device as a new user, with its push token so that pushes reach it from now
+ * on: the access token and the registered mark are stored, the service hears of the agreement
+ * given in the tutorial, and the channel search opens with the stack cleared. A failure stores nothing and leaves the caller's dialog open beneath its
+ * error dialog.
  */
 export async function registerDevice(
   context: L10n,
-  interactor: Pick<
-    RegisterAsNewDeviceInteractor,
-    'registerAsNewDevice'
-  > = new RegisterAsNewDeviceInteractor(),
+  { prepareDeviceToken, interactor, sendAgreement }: RegisterDependencies = defaultDependencies(),
 ): Promise<void> {
   let indicator: LoadingIndicator | undefined;
   try {
     indicator = showLoadingIndicator(context);
-    const deviceToken = await PreferenceManager.getDeviceToken();
+    const deviceToken = await prepareDeviceToken();
     const result = await interactor.registerAsNewDevice(deviceToken);
     if (result.isFailure() && result.exception.isZembrixInMaintenance) {
       await launchMaintenance(context);
@@ -44,6 +60,7 @@ export async function registerDevice(
     await PreferenceManager.setAccessToken(accessToken);
     Logger.appLogger.fine('received access_token for the new device');
     await PreferenceManager.intoUsingApplication();
+    await sendAgreement();
     indicator.close();
     void ZbRouter.navigateTo(context, '/channel/search', ZbTransitionType.fadeIn, { clearStack: true });
   } catch (error) {

@@ -46,7 +46,12 @@ function dependencies(
   answer: RepositoryResult<Either<string, string>>,
   synced: RepositoryResult<Nothing> = RepositoryResult.success(Nothing.instance),
 ): MigrateDependencies & { syncAll: ReturnType<typeof vi.fn> } {
-  return { interactor: { migrate: vi.fn(async () => answer) }, syncAll: vi.fn(async () => synced) };
+  return {
+    prepareDeviceToken: vi.fn(async () => 'push-token'),
+    interactor: { migrate: vi.fn(async () => answer) },
+    sendAgreement: vi.fn(async () => undefined),
+    syncAll: vi.fn(async () => synced),
+  };
 }
 
 function run(deps: MigrateDependencies): Promise<void> {
@@ -68,8 +73,14 @@ describe('migrate', () => {
     await run(deps);
     await waitFor(() => expect(pages()).toEqual(['/migrate/complete']));
     expect(deps.syncAll).toHaveBeenCalledTimes(1);
+    // The service takes the push token with the takeover: it is stored before the takeover is sent.
+    expect(vi.mocked(deps.prepareDeviceToken).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(deps.interactor.migrate).mock.invocationCallOrder[0] ?? 0,
+    );
     expect(stored.map((key) => fakes.preferences.storage.get(key))).toEqual([token, true, true]);
     expect(shownOverlays()).toEqual([]);
+    // The agreement goes once the registration is this device's.
+    expect(deps.sendAgreement).toHaveBeenCalledTimes(1);
   });
 
   it.each([

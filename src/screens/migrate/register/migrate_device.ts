@@ -3,6 +3,8 @@ import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
 import { SyncAllUntilSuccessUseCase } from '../../../domain/use_case/sync/sync_all_until_success';
 import { MigrateDeviceInteractor } from '../../../presentation/interactor/device/migrate_device_interactor';
+import { PrepareDeviceTokenInteractor } from '../../../presentation/interactor/device/prepare_device_token_interactor';
+import { sendTutorialAgreement } from '../../../presentation/interactor/policy/tutorial_agreement';
 import { launchMaintenance } from '../../../presentation/screen/illegal/maintenance_screen';
 import { showErrorDialog } from '../../../presentation/widget/dialog/dialogs';
 import {
@@ -15,30 +17,40 @@ import type { RepositoryResult } from '../../../utility/class/repository_result'
 import { showTransferFailure } from '../../failure_dialog';
 import { refusalMessage } from '../migration_code_rules';
 
-/** What the takeover calls: the service's move of the registration and the full sync after it. */
+/**
+ * What the takeover calls: the storing of the push token it sends, the service's move of the
+ * registration, the sending of the agreement given in the tutorial and the full sync.
+ */
 export interface MigrateDependencies {
+  readonly prepareDeviceToken: () => Promise<unknown>;
   readonly interactor: Pick<MigrateDeviceInteractor, 'migrate'>;
+  readonly sendAgreement: () => Promise<void>;
   readonly syncAll: () => Promise<RepositoryResult<Nothing>>;
 }
 
 const defaultDependencies = (): MigrateDependencies => ({
+  prepareDeviceToken: () => new PrepareDeviceTokenInteractor().prepare(),
   interactor: new MigrateDeviceInteractor(),
+  sendAgreement: () => sendTutorialAgreement(),
   syncAll: () => new SyncAllUntilSuccessUseCase().call(),
 });
 
 /**
- * Takes over the registration of the device that issued the code: the new access token and the
- * registered marks are stored, the full sync brings the taken-over channels and messages, and
+ * Takes over the registration of the device that issued the code, with this device's push token
+ * so that the registration's pushes come here from now on: the new access token and the
+ * registered marks are stored, the service hears of the agreement given in the tutorial, the full sync brings the taken-over channels and messages, and
  * the completion screen opens alone. A refused code shows the service's message and stays.
  */
 export async function migrate(
   context: L10n,
   code: string,
-  { interactor, syncAll }: MigrateDependencies = defaultDependencies(),
+  { prepareDeviceToken, interactor, sendAgreement, syncAll }: MigrateDependencies = defaultDependencies(),
 ): Promise<void> {
   let indicator: LoadingIndicator | undefined;
   try {
     indicator = showLoadingIndicator(context);
+    // The service reads the stored token with the takeover.
+    await prepareDeviceToken();
     const result = await interactor.migrate(code);
     if (result.isFailure() && result.getFailException().isZembrixInMaintenance) {
       await launchMaintenance(context);
@@ -56,6 +68,7 @@ export async function migrate(
     await PreferenceManager.setAccessToken(answer.getRightOrThrow());
     await PreferenceManager.intoUsingApplication();
     await PreferenceManager.toSubscribedChannelStatus();
+    await sendAgreement();
     const synced = await syncAll();
     if (synced.isFailure()) {
       if (synced.getFailException().isZembrixInMaintenance) {
