@@ -1,7 +1,6 @@
 import { Logger } from '../../../components/logger';
 import type { Nothing } from '../../../utility/class/nothing';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
-import { isException } from '../../../utility/exception/programming_error';
 import { AgreeApplicationPolicyInteractor } from './agree_application_policy_interactor';
 
 // The agreement given on the tutorial's last page, not yet told to the service. It lives as long
@@ -23,11 +22,13 @@ export async function sendTutorialAgreement(
 ): Promise<void> {
   if (!given) return;
   given = false;
-  try {
-    (await agree()).throwFailExceptionWhenFail();
-  } catch (error) {
-    if (!isException(error)) throw error;
-    Logger.appLogger.warning(`failed send the agreement given in the tutorial: ${String(error)}`, error);
+  const result = await agree();
+  if (result.isFailure()) {
+    const exception = result.getFailException();
+    Logger.appLogger.warning(
+      `failed send the agreement given in the tutorial: ${String(exception)}`,
+      exception,
+    );
   }
 }
 
