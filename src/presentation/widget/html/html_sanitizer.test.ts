@@ -107,13 +107,16 @@ function depthOf(nodes: readonly BodyNode[]): number {
 }
 
 describe('the time a body takes', () => {
-  // The fastest of a few runs, so that a pause of the machine does not count.
-  function fastest(html: string, runs: number): number {
-    let best = Infinity;
-    for (let run = 0; run < runs; run++) {
-      const start = performance.now();
-      sanitizeToTree(html);
-      best = Math.min(best, performance.now() - start);
+  // The fastest of a few runs of each, taken in turns after a first run of both, so that neither
+  // a pause of the machine nor the warming up of the code counts.
+  function fastestOfEach(bodies: readonly string[], rounds: number): number[] {
+    const best = bodies.map(() => Infinity);
+    for (let round = 0; round <= rounds; round++) {
+      for (const [index, html] of bodies.entries()) {
+        const start = performance.now();
+        sanitizeToTree(html);
+        if (round > 0) best[index] = Math.min(best[index] as number, performance.now() - start);
+      }
     }
     return best;
   }
@@ -135,10 +138,9 @@ describe('the time a body takes', () => {
     ],
     ['nested elements', (count) => `${'<div>'.repeat(count)}deep`],
   ])('grows with the body’s size: %s', (_case, body) => {
-    const small = body(10_000);
-    const large = body(100_000);
+    const [small, large] = fastestOfEach([body(10_000), body(100_000)], 5) as [number, number];
     // Ten times the body in well under thirty times the time.
-    expect(fastest(large, 3) / fastest(small, 5)).toBeLessThan(30);
+    expect(large / small).toBeLessThan(30);
   });
 });
 
