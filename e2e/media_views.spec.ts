@@ -288,3 +288,15 @@ test('a long body draws its blocks as they near the screen, and clips none that 
     expect(hit, far).toBe(true);
   }
 });
+
+test('a huge body holds no body after it, and a body nested too deep shows its text', async ({ page }) => {
+  await openGallery(page, 'media/body_heavy');
+  const bodies = page.getByTestId('heavy-body');
+  const [huge, deep, ordinary] = [bodies.nth(0), bodies.nth(1), bodies.nth(2)];
+  // Each is read in well under a second; before, the next body waited a minute and more.
+  await expect(ordinary.getByText('an ordinary body')).toBeVisible();
+  await expect(deep.getByText('the deep text')).toBeVisible();
+  await expect(page.getByText('❌')).toHaveCount(0);
+  await expect(huge.getByTestId('html-body')).toBeVisible();
+  await shoot(page, 'media_body_heavy');
+});

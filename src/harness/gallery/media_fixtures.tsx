@@ -116,6 +116,24 @@ function BlocksSample() {
   );
 }
 
+// Bodies that held the sanitiser's worker for a minute and more, and an ordinary body after them:
+// a hundred thousand lines, and elements nested a hundred thousand deep.
+const hugeBody = `${'x<br>'.repeat(100_000)}<p>the end of the long body</p>`;
+const deepBody = `${'<div>'.repeat(100_000)}<b>the deep text</b>`;
+
+function HeavySample() {
+  const sample = { title: 'heavy bodies', body: '', attachments: [] };
+  return (
+    <Page sample={sample}>
+      {[hugeBody, deepBody, '<p>an ordinary body</p>'].map((html, index) => (
+        <section key={index} data-testid="heavy-body">
+          <Html html={html} />
+        </section>
+      ))}
+    </Page>
+  );
+}
+
 /** Puts the benchmark's entry on the page. */
 function BenchSample() {
   useEffect(() => {
@@ -215,5 +233,6 @@ export const fixtures: GalleryGroup['fixtures'] = {
   body_long: bodyOf(longBody),
   body_hostile: bodyOf(hostileBody),
   body_blocks: BlocksSample,
+  body_heavy: HeavySample,
   bench: BenchSample,
 };

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig, envTextKeys, environmentAssetPath } from '../../../components/config/env_config';
 import { Logger } from '../../../components/logger';
 import { FakeAssetLoader } from '../../../platform/asset_loader_fake';
@@ -14,6 +14,17 @@ import { hostileBody, longBody } from '../../../../server/sample_data/media_samp
 import { DeviceTextScale } from '../text/text_scale';
 import { Html } from './html';
 import { renderHtmlBody, sanitizeHtml } from './html_renderer';
+
+// A body the sanitiser fails for, as it fails for one it takes too long to read.
+const failingBody = '<p>never read</p>';
+vi.mock('./html_sanitizer_client', async (original) => {
+  const client = await original<typeof import('./html_sanitizer_client')>();
+  return {
+    ...client,
+    sanitizeBody: (html: string) =>
+      html === failingBody ? Promise.reject(new Error('the body took too long')) : client.sanitizeBody(html),
+  };
+});
 
 const l10n = L10n.current;
 let launcher: FakeUrlLauncher;
@@ -289,12 +300,19 @@ describe('the body’s elements', () => {
   it('shows the cross mark for a body that fails as a whole, and logs why', async () => {
     const warnings: string[] = [];
     const stop = Logger.appLogger.onRecord((record) => warnings.push(record.message));
-    render(<Html html={`${'<b>'.repeat(1000)}deep`} />);
+    render(<Html html={failingBody} />);
     expect(await screen.findByText('❌')).toBeTruthy();
     stop();
     expect(warnings).toEqual([
-      'failed create HTML widget on element "<html>" with error: Error: the body nests its elements deeper than 512',
+      'failed create HTML widget on element "<html>" with error: Error: the body took too long',
     ]);
+  });
+
+  it('shows the text of a body nested deeper than a browser nests', async () => {
+    render(<Html html={`${'<b>x'.repeat(1000)}<i>deep</i>`} />);
+    const shown = await screen.findByTestId('html-body');
+    expect(shown.textContent).toBe(`${'x'.repeat(1000)}deep`);
+    expect(shown.querySelectorAll('b').length).toBeLessThanOrEqual(512);
   });
 
   it('lays the body out at a text scale of at most 2', async () => {

@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { describe, expect, it } from 'vitest';
 import { bodyParts, bodySize, bodyText, bodyWrappers, type BodyNode } from './html_body_tree';
 import { sanitizeToTree } from './html_sanitizer';
@@ -46,6 +47,32 @@ describe('the sanitised tree', () => {
       ['ok'],
     ],
     [
+      'what stands between a table’s rows goes before the table',
+      '<table>a<b>b</b><tr><td>c</td></tr>d</table>',
+      [
+        'a',
+        { tag: 'b', children: ['b'] },
+        'd',
+        {
+          tag: 'table',
+          children: [{ tag: 'tbody', children: [{ tag: 'tr', children: [{ tag: 'td', children: ['c'] }] }] }],
+        },
+      ],
+    ],
+    [
+      'misnested tags are mended as a browser mends them',
+      '<b>1<p>2</b>3</p>',
+      [
+        { tag: 'b', children: ['1'] },
+        { tag: 'p', children: [{ tag: 'b', children: ['2'] }, '3'] },
+      ],
+    ],
+    [
+      'a repeated attribute keeps its first value',
+      '<a href="https://a.example/" title="t" href="javascript:x()" title="u">l</a>',
+      [{ tag: 'a', attributes: { href: 'https://a.example/', title: 't' }, children: ['l'] }],
+    ],
+    [
       'rows outside a table and a body’s own attributes are dropped as a browser drops them',
       '<body onload="x()"><tr><td>cell</td></tr></body>',
       ['cell'],
@@ -54,16 +81,66 @@ describe('the sanitised tree', () => {
     expect(sanitizeToTree(html)).toEqual(tree);
   });
 
-  it('refuses at once a body nested deeper than a browser nests', () => {
-    expect(bodyText(sanitizeToTree(`${'<div>'.repeat(500)}deep`)[0] as BodyNode)).toBe('deep');
-    // Read level by level, this body would take minutes.
-    expect(() => sanitizeToTree(`${'<div>'.repeat(100_000)}deep`)).toThrow(/deeper than 512/);
+  it('flattens into their text the elements nested deeper than a browser nests', () => {
+    expect(depthOf(sanitizeToTree(`${'<div>'.repeat(500)}deep`))).toBe(500);
+    const deep = sanitizeToTree(`${'<div>'.repeat(100_000)}deep`);
+    expect(depthOf(deep)).toBe(512);
+    expect(deep.map(bodyText).join('')).toBe('deep');
+    // Every level's text, in its order; a script's code stays out of the text at any depth.
+    const levels = sanitizeToTree(`${'<b>x'.repeat(1000)}<script>code()</script><style>p{}</style>end`);
+    expect(depthOf(levels)).toBe(512);
+    expect(levels.map(bodyText).join('')).toBe(`${'x'.repeat(1000)}end`);
   });
 
   it('keeps the text of a quote and a link as the page would read it', () => {
     const [quote] = sanitizeToTree('<blockquote>a <b>b</b> c&amp;d</blockquote>');
     expect(bodyText(quote as BodyNode)).toBe('a b c&d');
     expect(bodySize(quote as BodyNode)).toBe(5);
+  });
+});
+
+function depthOf(nodes: readonly BodyNode[]): number {
+  let deepest = 0;
+  for (const node of nodes)
+    if (typeof node !== 'string') deepest = Math.max(deepest, 1 + depthOf(node.children ?? []));
+  return deepest;
+}
+
+describe('the time a body takes', () => {
+  // The fastest of a few runs of each, taken in turns after a first run of both, so that neither
+  // a pause of the machine nor the warming up of the code counts.
+  function fastestOfEach(bodies: readonly string[], rounds: number): number[] {
+    const best = bodies.map(() => Infinity);
+    for (let round = 0; round <= rounds; round++) {
+      for (const [index, html] of bodies.entries()) {
+        const start = performance.now();
+        sanitizeToTree(html);
+        if (round > 0) best[index] = Math.min(best[index] as number, performance.now() - start);
+      }
+    }
+    return best;
+  }
+
+  // Each a body that took time growing with the square of its size: the lines and links at the
+  // end of the reading, the text before a table at each insertion, the attributes for each name,
+  // the nested elements for each tag.
+  it.each<[string, (count: number) => string]>([
+    ['lines', (count) => 'x<br>'.repeat(count)],
+    ['links', (count) => '<a href="https://a.example/">link</a>'.repeat(count)],
+    ['text before a table', (count) => `<table>${'<b>x</b>'.repeat(count)}</table>`],
+    [
+      'attributes of one tag',
+      (count) => `<p ${Array.from({ length: count }, (_, i) => `a${i}`).join(' ')}>p</p>`,
+    ],
+    [
+      'attributes given to the document again and again',
+      (count) => Array.from({ length: count }, (_, i) => `<html a${i}>`).join(''),
+    ],
+    ['nested elements', (count) => `${'<div>'.repeat(count)}deep`],
+  ])('grows with the body’s size: %s', (_case, body) => {
+    const [small, large] = fastestOfEach([body(10_000), body(100_000)], 5) as [number, number];
+    // Ten times the body in well under thirty times the time.
+    expect(large / small).toBeLessThan(30);
   });
 });
 

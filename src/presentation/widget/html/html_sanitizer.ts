@@ -1,9 +1,12 @@
-import { defaultTreeAdapter, html as parse5Html, parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+import { html as parse5Html } from 'parse5';
 import type { BodyElement, BodyNode } from './html_body_tree';
+import {
+  deepestNesting,
+  parseBodyFragment,
+  type ParsedElement,
+  type ParsedParent,
+} from './html_fragment_parser';
 import { allowedAttributes, allowedTags, allowedUriPattern, safeInlineStyle } from './html_rules';
-
-type ParentNode = DefaultTreeAdapterTypes.ParentNode;
-type ParsedElement = DefaultTreeAdapterTypes.Element;
 
 const keptTags: ReadonlySet<string> = new Set(allowedTags);
 const keptAttributes: ReadonlySet<string> = new Set(allowedAttributes);
@@ -60,26 +63,6 @@ const breakout = /((--!?|])>)|<\/(style|script|title|xmp|textarea|noscript|ifram
 // Elements whose children are rows, cells or columns: the spaces between those are not text.
 const noTextChildren: ReadonlySet<string> = new Set(['table', 'tbody', 'thead', 'tfoot', 'tr', 'colgroup']);
 
-// A browser nests elements no deeper than this; a deeper body is refused, since the parser would
-// go over every level again for each element below them (minutes for a few hundred kilobytes)
-// and the walks over the tree would run out of stack.
-const deepestNesting = 512;
-
-const treeAdapter: typeof defaultTreeAdapter = {
-  ...defaultTreeAdapter,
-  onItemPush(element) {
-    let depth = 0;
-    for (
-      let node: ParentNode | null = element.parentNode;
-      node !== null && 'parentNode' in node;
-      node = node.parentNode
-    ) {
-      if (++depth > deepestNesting)
-        throw new Error(`the body nests its elements deeper than ${deepestNesting}`);
-    }
-  },
-};
-
 function attributeValue(tag: string, name: string, raw: string): string | null {
   let value = raw.trim();
   if (name === 'style') {
@@ -95,7 +78,7 @@ function attributeValue(tag: string, name: string, raw: string): string | null {
   return null;
 }
 
-function sanitizedElement(element: ParsedElement): BodyElement {
+function sanitizedElement(element: ParsedElement, depth: number): BodyElement {
   const tag = element.tagName;
   let attributes: Record<string, string> | undefined;
   for (const attribute of element.attrs) {
@@ -107,7 +90,7 @@ function sanitizedElement(element: ParsedElement): BodyElement {
     attributes[attribute.name] = value;
   }
   const children: BodyNode[] = [];
-  appendChildren(element, noTextChildren.has(tag), children);
+  appendChildren(element, noTextChildren.has(tag), depth, children);
   return {
     tag,
     ...(attributes === undefined ? {} : { attributes }),
@@ -115,10 +98,12 @@ function sanitizedElement(element: ParsedElement): BodyElement {
   };
 }
 
-function appendChildren(parent: ParentNode, rowsOnly: boolean, into: BodyNode[]): void {
-  for (const node of parent.childNodes) {
-    if (node.nodeName === '#text') {
-      const text = (node as DefaultTreeAdapterTypes.TextNode).value;
+// `depth` is how many elements the nodes are in. An element nested deeper than a browser nests
+// leaves its content in its place, as the parser does.
+function appendChildren(parent: ParsedParent, rowsOnly: boolean, depth: number, into: BodyNode[]): void {
+  for (let node = parent.firstChild; node !== null; node = node.nextSibling) {
+    if ('value' in node) {
+      const text = node.value;
       if (rowsOnly && text.trim() === '') continue;
       const last = into.length - 1;
       if (last >= 0 && typeof into[last] === 'string') into[last] += text;
@@ -127,8 +112,8 @@ function appendChildren(parent: ParentNode, rowsOnly: boolean, into: BodyNode[])
     }
     // Comments and document types go; so do drawings and formulas, whose elements are not HTML.
     if (!('tagName' in node) || node.namespaceURI !== parse5Html.NS.HTML) continue;
-    if (keptTags.has(node.tagName)) into.push(sanitizedElement(node));
-    else if (!removedWithContent.has(node.tagName)) appendChildren(node, rowsOnly, into);
+    if (keptTags.has(node.tagName) && depth < deepestNesting) into.push(sanitizedElement(node, depth + 1));
+    else if (!removedWithContent.has(node.tagName)) appendChildren(node, rowsOnly, depth, into);
   }
 }
 
@@ -137,14 +122,11 @@ function appendChildren(parent: ParentNode, rowsOnly: boolean, into: BodyNode[])
  * the four schemes the app opens, pictures, and inline styles of the text's look. Scripts,
  * frames, forms, style sheets, handlers and every other way of running or fetching something go.
  * The markup is read as a browser reads it, but into plain objects: nothing is loaded or run,
- * and it needs no document, so it runs in a worker. Throws for a body nested deeper than a
- * browser nests.
+ * and it needs no document, so it runs in a worker. The time it takes grows with the markup's
+ * length; what is nested deeper than a browser nests is flattened into the text around it.
  */
 export function sanitizeToTree(html: string): BodyNode[] {
   const body: BodyNode[] = [];
-  // Read as the content of a body element in a document that runs nothing, as the browser reads
-  // markup it is only to look at (so what a noscript element holds is markup, and goes with it).
-  const context = defaultTreeAdapter.createElement('body', parse5Html.NS.HTML, []);
-  appendChildren(parseFragment(context, html, { scriptingEnabled: false, treeAdapter }), false, body);
+  appendChildren(parseBodyFragment(html), false, 0, body);
   return body;
 }

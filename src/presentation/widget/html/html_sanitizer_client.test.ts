@@ -1,4 +1,4 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SanitizeRequest } from './html_sanitizer_worker';
 
 /** A worker that answers only when the test makes it. */
@@ -61,4 +61,61 @@ it('sanitises on the page the bodies waiting for a worker that cannot start, and
   await expect(sanitizeBody('<b onclick="x()">c</b>')).resolves.toEqual([{ tag: 'b', children: ['c'] }]);
   expect(FakeWorker.made).toHaveLength(1);
   expect(worker.terminated).toBe(true);
+});
+
+describe('a body the worker takes too long for', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails, and the bodies after it are each answered by a new worker', async () => {
+    const { sanitizeBody, sanitizeTimeLimit } = await freshClient();
+    const huge = 'x<br>'.repeat(100_000);
+    const stuck = sanitizeBody(huge);
+    const next = sanitizeBody('<p>b</p>');
+    const last = sanitizeBody('<p>c</p>');
+    const first = FakeWorker.made[0] as FakeWorker;
+    const failed = vi.fn();
+    stuck.catch(failed);
+    await vi.advanceTimersByTimeAsync(sanitizeTimeLimit(huge) - 1);
+    expect(failed).not.toHaveBeenCalled();
+    expect(FakeWorker.made).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(stuck).rejects.toThrow(/took longer than/);
+    expect(first.terminated).toBe(true);
+    expect(FakeWorker.made).toHaveLength(2);
+    const second = FakeWorker.made[1] as FakeWorker;
+    expect(second.posted.map((request) => request.html)).toEqual(['<p>b</p>', '<p>c</p>']);
+    const [b, c] = second.posted as [SanitizeRequest, SanitizeRequest];
+    second.answer({ id: b.id, body: '["b"]' });
+    second.answer({ id: c.id, body: '["c"]' });
+    await expect(next).resolves.toEqual(['b']);
+    await expect(last).resolves.toEqual(['c']);
+    // Later bodies go to the new worker.
+    void sanitizeBody('<p>d</p>');
+    expect(second.posted).toHaveLength(3);
+  });
+
+  it('is timed from when the body before it was answered', async () => {
+    const { sanitizeBody, sanitizeTimeLimit } = await freshClient();
+    const slow = sanitizeBody('<p>a</p>');
+    const after = sanitizeBody('<p>b</p>');
+    const worker = FakeWorker.made[0] as FakeWorker;
+    const [a, b] = worker.posted as [SanitizeRequest, SanitizeRequest];
+    const limit = sanitizeTimeLimit('<p>a</p>');
+    await vi.advanceTimersByTimeAsync(limit - 10);
+    worker.answer({ id: a.id, body: '["a"]' });
+    await expect(slow).resolves.toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(limit - 10);
+    worker.answer({ id: b.id, body: '["b"]' });
+    await expect(after).resolves.toEqual(['b']);
+    expect(worker.terminated).toBe(false);
+    // Nothing waits, so nothing is timed.
+    await vi.advanceTimersByTimeAsync(2 * limit);
+    expect(FakeWorker.made).toHaveLength(1);
+  });
 });

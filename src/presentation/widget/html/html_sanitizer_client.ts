@@ -2,18 +2,55 @@ import type { BodyNode } from './html_body_tree';
 import type { SanitizeAnswer, SanitizeRequest } from './html_sanitizer_worker';
 
 interface Waiting {
+  readonly id: number;
   readonly html: string;
   readonly resolve: (body: BodyNode[]) => void;
   readonly reject: (error: unknown) => void;
 }
 
-// Undefined until the first body; null where no worker can run (then bodies are read here).
+// Undefined until the first body and after a worker was stopped; null where no worker can run
+// (then bodies are read here).
 let worker: Worker | null | undefined;
+// The bodies handed to the worker and not yet answered, in the order it reads them.
 const waiting = new Map<number, Waiting>();
 let nextId = 1;
+// The body the worker is reading, and when it has taken too long.
+let watched: Waiting | undefined;
+let watch: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * How long the worker may take for a body before it is stopped: the time grows with the body's
+ * length, and a long body takes well under a tenth of this on a slow phone.
+ */
+export function sanitizeTimeLimit(html: string): number {
+  return 5_000 + Math.ceil(html.length / 100);
+}
 
 function sanitizeHere(html: string): Promise<BodyNode[]> {
   return import('./html_sanitizer').then((sanitizer) => sanitizer.sanitizeToTree(html));
+}
+
+// The worker reads one body after another, so the first one waiting is the one it is reading:
+// its time counts from when the one before it was answered.
+function watchFirstWaiting(): void {
+  const [first] = waiting.values();
+  if (first === watched) return;
+  clearTimeout(watch);
+  watched = first;
+  if (first !== undefined) watch = setTimeout(() => tookTooLong(first), sanitizeTimeLimit(first.html));
+}
+
+// The worker is stopped in the body that takes too long, which fails; the bodies after it go to
+// a new worker.
+function tookTooLong(body: Waiting): void {
+  waiting.delete(body.id);
+  watched = undefined;
+  worker?.terminate();
+  worker = undefined;
+  body.reject(new Error(`the body took longer than ${sanitizeTimeLimit(body.html)} ms to read`));
+  const left = [...waiting.values()];
+  waiting.clear();
+  for (const next of left) send(next);
 }
 
 function answered(event: MessageEvent<SanitizeAnswer>): void {
@@ -21,6 +58,7 @@ function answered(event: MessageEvent<SanitizeAnswer>): void {
   const body = waiting.get(answer.id);
   if (body === undefined) return;
   waiting.delete(answer.id);
+  watchFirstWaiting();
   if ('error' in answer) body.reject(new Error(answer.error));
   else body.resolve(JSON.parse(answer.body) as BodyNode[]);
 }
@@ -38,6 +76,8 @@ function sanitizerWorker(): Worker | null {
     if (worker !== started) return;
     worker = null;
     started.terminate();
+    clearTimeout(watch);
+    watched = undefined;
     const left = [...waiting.values()];
     waiting.clear();
     for (const body of left) sanitizeHere(body.html).then(body.resolve, body.reject);
@@ -45,18 +85,26 @@ function sanitizerWorker(): Worker | null {
   return (worker = started);
 }
 
+function send(body: Waiting): void {
+  const target = sanitizerWorker();
+  if (target === null) {
+    sanitizeHere(body.html).then(body.resolve, body.reject);
+    return;
+  }
+  waiting.set(body.id, body);
+  target.postMessage({ id: body.id, html: body.html } satisfies SanitizeRequest);
+  watchFirstWaiting();
+}
+
 /** Starts the sanitiser's worker ahead of the first body. */
 export function startHtmlSanitizer(): void {
   sanitizerWorker();
 }
 
-/** A message body sanitised off the page's thread (on it where no worker runs). */
+/**
+ * A message body sanitised off the page's thread (on it where no worker runs). A body the worker
+ * takes too long for fails, and the worker is started afresh for the bodies after it.
+ */
 export function sanitizeBody(html: string): Promise<BodyNode[]> {
-  const target = sanitizerWorker();
-  if (target === null) return sanitizeHere(html);
-  return new Promise((resolve, reject) => {
-    const id = nextId++;
-    waiting.set(id, { html, resolve, reject });
-    target.postMessage({ id, html } satisfies SanitizeRequest);
-  });
+  return new Promise((resolve, reject) => send({ id: nextId++, html, resolve, reject }));
 }
