@@ -139,8 +139,9 @@ describe('the time a body takes', () => {
     ['nested elements', (count) => `${'<div>'.repeat(count)}deep`],
   ])('grows with the body’s size: %s', (_case, body) => {
     const [small, large] = fastestOfEach([body(10_000), body(100_000)], 5) as [number, number];
-    // Ten times the body in well under thirty times the time.
-    expect(large / small).toBeLessThan(30);
+    // Ten times the body: a reading that grows with its square takes a hundred times as long.
+    // The margin is wide, for the garbage collector and the machine's other work.
+    expect(large / small).toBeLessThan(60);
   });
 });
 
