@@ -6,7 +6,8 @@
  *   npx tsx bench/executor.ts
  *
  * The browser part serves dist/ with the local service; it builds dist/ with the test harness
- * first when the harness is missing. It prints figures and fails on nothing.
+ * first when the harness is missing. It reports its figures (bench/report.ts) and fails on
+ * nothing but a wrong row count; ZB_BENCH_SMOKE=1 runs one round of a few rows.
  */
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -21,11 +22,12 @@ import { floorPath, workerRoundTripUs } from '../e2e/worker_floor';
 import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
 import type { ZbHarness } from '../src/harness/e2e_harness';
 import { sleep } from '../src/utility/helper/sleep';
+import { benchSize, reportFigure, type BenchFigure } from './report';
 
-const rowCount = 10_000;
-const rounds = 9;
+const rowCount = benchSize(10_000, 200);
+const rounds = benchSize(9, 1);
 // A round trip to the worker per row makes a browser round slow; fewer of them suffice.
-const browserRounds = 5;
+const browserRounds = benchSize(5, 1);
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 const createTable =
@@ -53,7 +55,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const ms = (value: number): string => `${value.toFixed(1).padStart(8)} ms`;
+const figure = (measured: BenchFigure): void => {
+  reportFigure('executor', measured);
+};
 
 async function timed(work: () => Promise<void> | void): Promise<number> {
   const start = performance.now();
@@ -115,12 +119,14 @@ async function nodeBench(rows: Row[]): Promise<number> {
     const baseline = median(directTimes);
     const executor = median(executorTimes);
     const bulk = median(bulkTimes);
-    console.log(`Node, ${rowCount} rows in one transaction (median of ${rounds}):`);
-    console.log(`  better-sqlite3 directly         ${ms(baseline)}`);
-    console.log(
-      `  SqlExecutor, insert per row      ${ms(executor)}   ratio ${(executor / baseline).toFixed(2)}x (target <= 1.50x)`,
-    );
-    console.log(`  SqlExecutor, bulkInsert          ${ms(bulk)}   ratio ${(bulk / baseline).toFixed(2)}x`);
+    figure({
+      figure: `Node: ${rowCount} inserts in one transaction, one insert a row`,
+      value: executor,
+      unit: 'ms',
+      baseline,
+      target: { ratio: 1.2 },
+    });
+    figure({ figure: `Node: ${rowCount} rows by bulkInsert`, value: bulk, unit: 'ms', baseline });
     return baseline;
   } finally {
     rmSync(directory, { recursive: true, force: true });
@@ -203,7 +209,6 @@ async function browserBench(rows: Row[], nodeBaseline: number): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.goto(url);
     await page.waitForFunction(() => window.zbHarness !== undefined);
-    const ratio = (value: number): string => `ratio ${(value / nodeBaseline).toFixed(2)}x to Node direct`;
     // In memory the figures show the worker and WASM alone; on OPFS they add the storage.
     for (const [store, fileName] of [
       ['in memory', ':memory:'],
@@ -253,14 +258,12 @@ async function browserBench(rows: Row[], nodeBaseline: number): Promise<void> {
         batch: median(times.batch),
         bulk: median(times.bulk),
       };
-      console.log(
-        `Browser, SQLite WASM in its worker ${store}, ${rowCount} rows (median of ${browserRounds}):`,
-      );
-      console.log(
-        `  one transaction, a round trip per row  ${ms(figures.perRow)}   ${ratio(figures.perRow)}`,
-      );
-      console.log(`  batch, one round trip                  ${ms(figures.batch)}   ${ratio(figures.batch)}`);
-      console.log(`  bulkInsert (json_each), one round trip ${ms(figures.bulk)}   ${ratio(figures.bulk)}`);
+      // Against the Node executor's baseline: better-sqlite3 inserting the same rows directly.
+      const browser = `Browser ${store}: ${rowCount} rows`;
+      const against = { unit: 'ms', baseline: nodeBaseline } as const;
+      figure({ figure: `${browser}, a round trip a row`, value: figures.perRow, ...against });
+      figure({ figure: `${browser}, one batch`, value: figures.batch, ...against });
+      figure({ figure: `${browser}, bulkInsert`, value: figures.bulk, ...against });
     }
     await roundTripBench(page, await browser.newPage(), url);
   } finally {
@@ -275,20 +278,35 @@ async function browserBench(rows: Row[], nodeBaseline: number): Promise<void> {
   }
 }
 
-const roundTrips = 3_000;
-const us = (value: number): string => `${value.toFixed(1).padStart(7)} µs`;
+const roundTrips = benchSize(3_000, 100);
 
-/** Microseconds per statement through the Node executor, one after another: the same one as in the browser. */
-async function nodeStatementUs(): Promise<number> {
+/**
+ * Microseconds per statement through the Node executor, one after another (the statement that
+ * the browser's figure times too), and of the same statement on better-sqlite3 directly, its
+ * rows as arrays (the form the driver reads rows in), in turns of the same run.
+ */
+async function nodeStatementUs(): Promise<{ executor: number; direct: number }> {
   const db = await nodeSqlDatabaseFactory(tmpdir()).open(':memory:');
-  const times: number[] = [];
-  for (let round = 0; round <= 3; round += 1) {
-    const start = performance.now();
+  const direct = new Database(':memory:');
+  const statement = direct.prepare('SELECT ? AS one').raw(true);
+  const executorTimes: number[] = [];
+  const directTimes: number[] = [];
+  // The first round warms up both paths and is not counted.
+  for (let round = 0; round <= benchSize(9, 1); round += 1) {
+    let start = performance.now();
+    for (let i = 0; i < roundTrips; i += 1) statement.all(BigInt(i));
+    const directUs = ((performance.now() - start) * 1000) / roundTrips;
+    start = performance.now();
     for (let i = 0; i < roundTrips; i += 1) await db.query('SELECT ? AS one', [i]);
-    if (round > 0) times.push(((performance.now() - start) * 1000) / roundTrips);
+    const executorUs = ((performance.now() - start) * 1000) / roundTrips;
+    if (round > 0) {
+      directTimes.push(directUs);
+      executorTimes.push(executorUs);
+    }
   }
   await db.close();
-  return median(times);
+  direct.close();
+  return { executor: median(executorTimes), direct: median(directTimes) };
 }
 
 /**
@@ -300,90 +318,100 @@ async function nodeStatementUs(): Promise<number> {
  * reads.
  */
 async function roundTripBench(page: Page, floor: Page, url: string): Promise<void> {
-  const nodeUs = await nodeStatementUs();
+  const node = await nodeStatementUs();
+  figure({
+    figure: 'Node: SELECT ? through the executor',
+    value: node.executor,
+    unit: 'µs',
+    baseline: node.direct,
+    target: { ratio: 1.2 },
+  });
   await floor.goto(new URL(floorPath, url).href);
   const floorUs = await workerRoundTripUs(floor, roundTrips);
   await floor.close();
 
-  const figures = await page.evaluate(async (count) => {
-    const { sql } = window.zbHarness as ZbHarness;
-    const db = await sql.open(':memory:');
-    await db.execute('CREATE TABLE links (content_id INTEGER NOT NULL, value INTEGER NOT NULL)');
-    await db.execute('CREATE INDEX links_content ON links (content_id)');
-    await db.bulkInsert(
-      'links',
-      ['content_id', 'value'],
-      Array.from({ length: 400 }, (_, i) => [i % 200, i]),
-    );
-    const ids = Array.from({ length: 20 }, (_, i) => i);
-    const read = `SELECT * FROM links WHERE content_id IN (${ids.map(() => '?').join(', ')})`;
-    const result: Record<'statement' | 'inWorker' | 'fiveInTurn' | 'fiveTogether' | 'fiveInOne', number[]> = {
-      statement: [],
-      inWorker: [],
-      fiveInTurn: [],
-      fiveTogether: [],
-      fiveInOne: [],
-    };
-    const pages = count / 10;
-    for (let round = 0; round <= 3; round += 1) {
-      let start = performance.now();
-      for (let i = 0; i < count; i += 1) await db.query('SELECT ? AS one', [i]);
-      const statement = ((performance.now() - start) * 1000) / count;
-      const batch = Array.from({ length: count }, (_, i) => ({ sql: 'SELECT ? AS one', args: [i] }));
-      start = performance.now();
-      await db.batch(batch);
-      const inWorker = ((performance.now() - start) * 1000) / count;
-      start = performance.now();
-      for (let i = 0; i < pages; i += 1) {
-        for (let kind = 0; kind < 5; kind += 1) await db.query(read, ids);
+  const figures = await page.evaluate(
+    async ({ count, roundsInPage }) => {
+      const { sql } = window.zbHarness as ZbHarness;
+      const db = await sql.open(':memory:');
+      await db.execute('CREATE TABLE links (content_id INTEGER NOT NULL, value INTEGER NOT NULL)');
+      await db.execute('CREATE INDEX links_content ON links (content_id)');
+      await db.bulkInsert(
+        'links',
+        ['content_id', 'value'],
+        Array.from({ length: 400 }, (_, i) => [i % 200, i]),
+      );
+      const ids = Array.from({ length: 20 }, (_, i) => i);
+      const read = `SELECT * FROM links WHERE content_id IN (${ids.map(() => '?').join(', ')})`;
+      const result: Record<'statement' | 'inWorker' | 'fiveInTurn' | 'fiveTogether' | 'fiveInOne', number[]> =
+        {
+          statement: [],
+          inWorker: [],
+          fiveInTurn: [],
+          fiveTogether: [],
+          fiveInOne: [],
+        };
+      const pages = count / 10;
+      for (let round = 0; round <= roundsInPage; round += 1) {
+        let start = performance.now();
+        for (let i = 0; i < count; i += 1) await db.query('SELECT ? AS one', [i]);
+        const statement = ((performance.now() - start) * 1000) / count;
+        const batch = Array.from({ length: count }, (_, i) => ({ sql: 'SELECT ? AS one', args: [i] }));
+        start = performance.now();
+        await db.batch(batch);
+        const inWorker = ((performance.now() - start) * 1000) / count;
+        start = performance.now();
+        for (let i = 0; i < pages; i += 1) {
+          for (let kind = 0; kind < 5; kind += 1) await db.query(read, ids);
+        }
+        const fiveInTurn = ((performance.now() - start) * 1000) / pages;
+        start = performance.now();
+        for (let i = 0; i < pages; i += 1) {
+          await Promise.all([0, 1, 2, 3, 4].map(() => db.query(read, ids)));
+        }
+        const fiveTogether = ((performance.now() - start) * 1000) / pages;
+        const five = [0, 1, 2, 3, 4].map(() => ({ sql: read, args: ids }));
+        start = performance.now();
+        for (let i = 0; i < pages; i += 1) await db.queryBatch(five);
+        const fiveInOne = ((performance.now() - start) * 1000) / pages;
+        if (round > 0) {
+          result.statement.push(statement);
+          result.inWorker.push(inWorker);
+          result.fiveInTurn.push(fiveInTurn);
+          result.fiveTogether.push(fiveTogether);
+          result.fiveInOne.push(fiveInOne);
+        }
       }
-      const fiveInTurn = ((performance.now() - start) * 1000) / pages;
-      start = performance.now();
-      for (let i = 0; i < pages; i += 1) {
-        await Promise.all([0, 1, 2, 3, 4].map(() => db.query(read, ids)));
-      }
-      const fiveTogether = ((performance.now() - start) * 1000) / pages;
-      const five = [0, 1, 2, 3, 4].map(() => ({ sql: read, args: ids }));
-      start = performance.now();
-      for (let i = 0; i < pages; i += 1) await db.queryBatch(five);
-      const fiveInOne = ((performance.now() - start) * 1000) / pages;
-      if (round > 0) {
-        result.statement.push(statement);
-        result.inWorker.push(inWorker);
-        result.fiveInTurn.push(fiveInTurn);
-        result.fiveTogether.push(fiveTogether);
-        result.fiveInOne.push(fiveInOne);
-      }
-    }
-    await db.close();
-    return result;
-  }, roundTrips);
+      await db.close();
+      return result;
+    },
+    { count: roundTrips, roundsInPage: benchSize(3, 1) },
+  );
   const statement = median(figures.statement);
-  console.log(`Browser, one statement through the executor, in memory (median of 3 x ${roundTrips}):`);
-  console.log(
-    `  a message to a bare worker and back (floor)   ${us(floorUs)}   ` +
-      `ratio ${(floorUs / 50).toFixed(2)}x to the 50 µs target`,
-  );
-  console.log(
-    `  SELECT ? through the executor                ${us(statement)}   ratio ${(statement / floorUs).toFixed(2)}x ` +
-      `to the floor, ${(statement / nodeUs).toFixed(1)}x to Node's ${nodeUs.toFixed(1)} µs (target < 50 µs)`,
-  );
-  console.log(`  of which inside the worker (in a batch)      ${us(median(figures.inWorker))}`);
-  console.log(
-    `Browser, five reads of a page's relations (20 ids, 2 rows each) (median of 3 x ${roundTrips / 10}):`,
-  );
+  figure({
+    figure: 'Browser: a message to a bare worker and back',
+    value: floorUs,
+    unit: 'µs',
+    baseline: null,
+  });
+  figure({
+    figure: 'Browser: SELECT ? through the executor, in memory',
+    value: statement,
+    unit: 'µs',
+    baseline: floorUs,
+    target: { value: 50 },
+  });
+  figure({
+    figure: 'Browser: SELECT ? inside the worker (in a batch)',
+    value: median(figures.inWorker),
+    unit: 'µs',
+    baseline: null,
+  });
+  // Five reads of a page's relations (20 ids, 2 rows each), against them one after another.
   const inTurn = median(figures.fiveInTurn);
-  const together = median(figures.fiveTogether);
-  console.log(`  one after another                            ${us(inTurn)}`);
-  console.log(
-    `  asked for together                           ${us(together)}   ratio ${(together / inTurn).toFixed(2)}x, ` +
-      `${(together / floorUs).toFixed(2)}x the floor`,
-  );
-  const inOne = median(figures.fiveInOne);
-  console.log(
-    `  in one message (queryBatch)                  ${us(inOne)}   ratio ${(inOne / inTurn).toFixed(2)}x, ` +
-      `${(inOne / floorUs).toFixed(2)}x the floor`,
-  );
+  const five = { unit: 'µs', baseline: inTurn } as const;
+  figure({ figure: 'Browser: five reads asked for together', value: median(figures.fiveTogether), ...five });
+  figure({ figure: 'Browser: five reads in one message', value: median(figures.fiveInOne), ...five });
 }
 
 const rows = rowsToInsert();

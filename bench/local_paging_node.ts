@@ -13,16 +13,17 @@ import { ChannelMessageDBService } from '../src/infra/data/local/db/service/chan
 import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
 import type { SqlBulkValue, SqlDatabase, SqlRead, SqlRow, SqlValue } from '../src/platform/sql/sql_executor';
 import { readsAsAnswered } from '../src/platform/sql/sql_statements';
+import { benchSize, reportFigure, type BenchFigure } from './report';
 
 const channelCount = 50;
-const messageCount = 50_000;
+const messageCount = benchSize(50_000, 5_000);
 const tagCount = 20;
 const pageSize = 50;
-const middlePage = 10;
+const middlePage = benchSize(10, 1);
 const clientId = 1;
 const benchChannel = 7;
-const pageRounds = 60;
-const openRounds = 10;
+const pageRounds = benchSize(60, 1);
+const openRounds = benchSize(10, 1);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -295,12 +296,13 @@ function recording(db: SqlDatabase, log: LoggedCall[]): SqlDatabase {
 
 /**
  * The bare SQL of the queries: each prepared once on a better-sqlite3 handle of its own and run
- * in turn, its rows as better-sqlite3 gives them (objects, or with `asArrays` arrays of the
- * values, which the driver reads and makes its rows of), with no executor and no building between.
+ * in turn, its rows as arrays of the values (the form the driver reads rows in; better-sqlite3's
+ * own row objects cost more than the arrays and the driver's rows together), with no executor
+ * and no building between.
  */
-function bareRun(bare: Database.Database, queries: readonly LoggedQuery[], asArrays = false): Work {
+function bareRun(bare: Database.Database, queries: readonly LoggedQuery[]): Work {
   const runs = queries.map(([sql, args]) => {
-    const statement = bare.prepare(sql).raw(asArrays);
+    const statement = bare.prepare(sql).raw(true);
     // Whole numbers bound as INTEGERs, as the driver binds them (a number would be a REAL).
     const bound = args.map((value) =>
       typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : value,
@@ -325,9 +327,8 @@ function executorRun(db: SqlDatabase, calls: readonly LoggedCall[]): Work {
 
 const ms = (value: number) => `${value.toFixed(3).padStart(8)} ms`;
 
-function printAgainst(label: string, value: number, baseline: number, note = ''): void {
-  const ratio = `${(value / baseline).toFixed(2).padStart(5)}x`;
-  console.log(`  ${label.padEnd(32)}${ms(value)}  against ${ms(baseline)}  ${ratio}${note}`);
+function figure(measured: Omit<BenchFigure, 'unit'>): void {
+  reportFigure('local_paging', { ...measured, unit: 'ms' });
 }
 
 const oneLine = (sql: string, length: number) => {
@@ -388,10 +389,6 @@ async function main(): Promise<void> {
       bareRun(bare, middleQueries),
       executorRun(db, middleCalls),
     ]);
-    const [bareArrays, firstAgain] = await timedInTurn(pageRounds, [
-      bareRun(bare, firstQueries, true),
-      () => fetchPage(null),
-    ]);
 
     const unread = (
       await db.query(
@@ -421,18 +418,32 @@ async function main(): Promise<void> {
         ` database (page ${middlePage + 1}: ${middleQueries.length} in ${middleCalls.length}), against the` +
         ' queries run bare:',
     );
-    const target = '   (target <= 1.3x and < 2 ms)';
-    printAgainst('first in-box page', measured(first), measured(bareFirst), target);
-    printAgainst(`in-box page ${middlePage + 1} (cursor)`, measured(middle), measured(bareMiddle), target);
-    console.log('The same queries through the executor, against them bare:');
-    printAgainst('first page, queries only', measured(executorFirst), measured(bareFirstAgain));
-    printAgainst(`page ${middlePage + 1}, queries only`, measured(executorMiddle), measured(bareMiddleAgain));
-    console.log(
-      'The first page against its queries bare with their rows as arrays, as the driver reads them:',
-    );
-    printAgainst('first in-box page', measured(firstAgain), measured(bareArrays));
-    console.log('An action, against one row read by id through the executor:');
-    printAgainst('mark opened', measured(open), measured(oneRow));
+    const target = { ratio: 1.2, value: 2 };
+    const page = `Node: page of ${pageSize}`;
+    figure({
+      figure: `${page}, first in-box page`,
+      value: measured(first),
+      baseline: measured(bareFirst),
+      target,
+    });
+    figure({
+      figure: `${page}, in-box page ${middlePage + 1} (cursor)`,
+      value: measured(middle),
+      baseline: measured(bareMiddle),
+      target,
+    });
+    figure({
+      figure: `${page}, first page's queries through the executor`,
+      value: measured(executorFirst),
+      baseline: measured(bareFirstAgain),
+    });
+    figure({
+      figure: `${page}, page ${middlePage + 1}'s queries through the executor`,
+      value: measured(executorMiddle),
+      baseline: measured(bareMiddleAgain),
+    });
+    // An action, against one row read by id through the executor.
+    figure({ figure: 'Node: mark opened', value: measured(open), baseline: measured(oneRow) });
 
     console.log('\nQuery plans of the page queries:');
     let fullScan = false;

@@ -18,12 +18,12 @@ import { FakePreferences } from '../src/platform/preferences_fake';
 import { nodeSqlDatabaseFactory } from '../src/platform/sql/node_sql_driver';
 import type { SqlDatabase, SqlRow } from '../src/platform/sql/sql_executor';
 import type { JsonMap } from '../src/utility/helper/json_reader';
+import { benchSize, reportFigure } from './report';
 import { syncBenchBootMap, syncBenchChannelCount, syncBenchMessageCounts } from './sync_boot_data';
 
-const roundsFor = (messageCount: number) => (messageCount > 5_000 ? 5 : 40);
+const roundsFor = (messageCount: number) => benchSize(messageCount > 5_000 ? 5 : 40, 1);
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -162,12 +162,22 @@ async function benchOneSize(messageCount: number): Promise<void> {
       `Boot sync of ${messageCount} messages over ${syncBenchChannelCount} channels ` +
         `(${rowCount} rows), medians of ${rounds}:`,
     );
-    console.log(`  bare prepared inserts (baseline)  ${ms(baseline)}`);
-    console.log(`  SyncDBService.syncForAll          ${ms(sync)}`);
-    console.log(`  ratio                             ${(sync / baseline).toFixed(2)}x   (target <= 1.5x)`);
-    console.log(`Memory of the first sync, boot JSON ${mb(bootBytes)}:`);
     console.log(`  RSS before ${mb(rssBefore)}, at the end ${mb(rssAfter)}, process peak ${mb(peakRss())}`);
-    console.log(`  added ${mb(added)} = ${(added / bootBytes).toFixed(2)}x the boot JSON   (target <= 3x)`);
+    const size = `Node: boot sync of ${messageCount} messages`;
+    reportFigure('sync', {
+      figure: `${size}, against bare prepared inserts`,
+      value: sync,
+      unit: 'ms',
+      baseline,
+      target: { ratio: 1.5 },
+    });
+    reportFigure('sync', {
+      figure: `${size}, memory added against the boot JSON`,
+      value: added / 1024 / 1024,
+      unit: 'MB',
+      baseline: bootBytes / 1024 / 1024,
+      target: { ratio: 3 },
+    });
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
@@ -176,5 +186,7 @@ async function benchOneSize(messageCount: number): Promise<void> {
 export async function runNodeSyncBench(): Promise<void> {
   installPlatform({ preferences: new FakePreferences() });
   // Smaller first: the memory figure reads the process's peak, which only a larger sync raises.
-  for (const messageCount of syncBenchMessageCounts) await benchOneSize(messageCount);
+  for (const messageCount of benchSize<readonly number[]>(syncBenchMessageCounts, [200])) {
+    await benchOneSize(messageCount);
+  }
 }

@@ -6,13 +6,16 @@ import { openChannel, registerDevice, registeredPreferences } from './device_hel
 import { control, landsOn } from './first_run_helpers';
 import type { BulkActionTimes } from '../src/harness/e2e_harness_bulk';
 import { startWith } from './screens';
+import { benchSize, figure, requireFigures } from './bench_report';
 
 const city = { clientId: 2, channelId: openChannel.id };
-const selected = 200;
-const rounds = 3;
+const selected = benchSize(200, 20);
+const rounds = benchSize(3, 1);
 const targetMs = 200;
-// The guard: the change within this many times the bare update (2.4-3.5x measured, before 8.6x).
+// The change within this many times the bare update (2.4-3.5x measured, before 8.6x).
 const guardRatio = 5;
+
+requireFigures();
 
 // Most of the change's time, as of the bare update's, is the rollback journal's writes of each
 // page the transaction touches first, on OPFS: on a loaded machine both grow together, and the
@@ -22,7 +25,7 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'POST', '/reset');
 });
 
-test('200 selected messages go to the trash and back, beside the bare update of the same rows', async ({
+test(`${selected} selected messages go to the trash and back, beside the bare update of the same rows`, async ({
   page,
   request,
 }) => {
@@ -46,23 +49,20 @@ test('200 selected messages go to the trash and back, beside the bare update of 
     );
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
-  const figure = (pick: (run: BulkActionTimes) => number) =>
+  const medianOf = (pick: (run: BulkActionTimes) => number) =>
     median(runs.map((run) => (run === undefined ? NaN : pick(run))));
-  const bare = figure((run) => run.bareMs);
-  const trash = figure((run) => run.trashMs);
-  const restore = figure((run) => run.restoreMs);
-  const line = (name: string, value: number) =>
-    `  ${name.padEnd(20)}${value.toFixed(1).padStart(7)} ms  against ${bare.toFixed(1)} ms bare  ${(value / bare).toFixed(1)}x`;
-  console.log(
-    [
-      `Chromium, ${selected} selected messages, medians of ${rounds} rounds (target < ${targetMs} ms):`,
-      line('move to the trash', trash),
-      line('restore', restore),
-    ].join('\n'),
-  );
+  const bare = medianOf((run) => run.bareMs);
+  const trash = medianOf((run) => run.trashMs);
+  const restore = medianOf((run) => run.restoreMs);
   expect(runs.every((run) => run?.count === selected)).toBe(true);
   // The absolute figure moves with the machine's load; the ratio to the bare update does not.
-  console.log(`  target < ${targetMs} ms: ${Math.max(trash, restore) < targetMs ? 'met' : 'missed'}`);
-  expect(trash / bare).toBeLessThan(guardRatio);
-  expect(restore / bare).toBeLessThan(guardRatio);
+  const target = { ratio: guardRatio, value: targetMs };
+  figure({
+    figure: `${selected} messages moved to the trash`,
+    value: trash,
+    unit: 'ms',
+    baseline: bare,
+    target,
+  });
+  figure({ figure: `${selected} messages restored`, value: restore, unit: 'ms', baseline: bare, target });
 });

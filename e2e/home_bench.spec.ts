@@ -6,11 +6,14 @@ import { syncBenchBootMap } from '../bench/sync_boot_data';
 import type { ZbDbHarness } from '../src/harness/e2e_harness_db';
 import type { HomeOpenTimes, ZbHomeHarness } from '../src/harness/e2e_harness_home';
 import { startWith } from './screens';
+import { benchSize, figure, requireFigures } from './bench_report';
 
 const channels = 20;
-const messages = 5_000;
-const runs = 5;
+const messages = benchSize(5_000, 200);
+const runs = benchSize(5, 1);
 const targetMs = 150;
+
+requireFigures();
 
 async function registeredDevice(request: APIRequestContext) {
   const deviceToken = `e2e-home-bench-${process.pid}`;
@@ -64,20 +67,24 @@ test(`the home list of ${channels} channels over ${messages} stored messages, be
   expect(times.every((time) => time.rows >= channels)).toBe(true);
   const home = median(times.map((time) => time.homeMs));
   const baseline = median(times.map((time) => time.baselineMs));
-  console.log(
-    `Home list to its first ${times[0]?.rows ?? 0} rows (${channels} channels, ${messages} messages stored), ` +
-      `median of ${runs}: ${home.toFixed(1)} ms   plain page: ${baseline.toFixed(1)} ms   ` +
-      `ratio ${(home / baseline).toFixed(2)}   (target < ${targetMs} ms)`,
-  );
+  const rows = times[0]?.rows ?? 0;
+  const target = { value: targetMs };
+  figure({
+    figure: `home list to its first ${rows} rows (${channels} channels, ${messages} messages)`,
+    value: home,
+    unit: 'ms',
+    baseline,
+    target,
+  });
   const [first] = times;
   if (first !== undefined) {
-    console.log(
-      `  first opening: ${first.homeMs.toFixed(1)} ms   plain page: ${first.baselineMs.toFixed(1)} ms   ` +
-        `ratio ${(first.homeMs / first.baselineMs).toFixed(2)}`,
-    );
+    figure({
+      figure: 'home list, first opening',
+      value: first.homeMs,
+      unit: 'ms',
+      baseline: first.baselineMs,
+      target,
+    });
   }
-  test.info().annotations.push({ type: 'home ms', description: home.toFixed(1) });
-  expect(home).toBeLessThan(targetMs);
-  expect(first?.homeMs ?? Infinity).toBeLessThan(targetMs);
   await request.post('/__test/reset');
 });

@@ -5,12 +5,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { registerDevice, registeredPreferences } from './device_helpers';
 import { startWith } from './screens';
+import { benchSize, figure, requireFigures } from './bench_report';
 
 const channelId = 21;
-const many = 200;
+const many = benchSize(200, 5);
 // The refresh of the app home tab waits a second after the load, by design; it is not the work.
 const refreshWaitMs = 1_000;
 const targetMs = 300;
+
+requireFigures();
 
 interface Reaction {
   /** From the push's arrival in the page until the badge shows the new count. */
@@ -82,18 +85,22 @@ test(`a foreground push brings ${many} new messages to the home list and its bad
   const one = await react(page, badgeOf(unread + 1), await post(request, 1, '単独のお知らせ'));
   const bulk = await react(page, badgeOf(unread + 1 + many), await post(request, many, '一括のお知らせ'));
 
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-  console.log(
-    `diff load of ${many} new messages: badge ${bulk.badgeMs.toFixed(0)} ms, list ${bulk.listMs.toFixed(0)} ms; ` +
-      `baseline of 1 new message: badge ${one.badgeMs.toFixed(0)} ms, list ${one.listMs.toFixed(0)} ms; ` +
-      `ratio badge ${ratio(bulk.badgeMs, one.badgeMs)}, list ${ratio(bulk.listMs, one.listMs)}`,
-  );
+  figure({
+    figure: `badge after ${many} new messages`,
+    value: bulk.badgeMs,
+    unit: 'ms',
+    baseline: one.badgeMs,
+  });
+  figure({ figure: `list after ${many} new messages`, value: bulk.listMs, unit: 'ms', baseline: one.listMs });
   // The fixed part of the road (the worker's hand-over, the request, the drawing) grows with a
-  // busy machine; what the 200 messages add to it is the measure that holds across machines.
+  // busy machine; what the new messages add to it is the measure that holds across machines.
   const total = bulk.badgeMs + bulk.listMs;
   const added = total - (one.badgeMs + one.listMs);
-  console.log(
-    `${total.toFixed(0)} ms in all (target ${targetMs} ms), ${added.toFixed(0)} ms more than one message`,
-  );
-  expect(added).toBeLessThan(targetMs);
+  figure({
+    figure: `time ${many} new messages add to one's badge and list`,
+    value: added,
+    unit: 'ms',
+    baseline: null,
+    target: { value: targetMs },
+  });
 });

@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import type { ZbListBench } from '../src/harness/gallery/list_bench_types';
 import { openGallery } from './screens';
 import { percentile, scrollThrough, type ScrollRun } from './scroll_through';
+import { benchSize, figure, requireFigures } from './bench_report';
 
 declare global {
   interface Window {
@@ -13,10 +14,11 @@ declare global {
   }
 }
 
-const appends = 4;
+const appends = benchSize(4, 1);
+
+requireFigures();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 test('appending 50 rows to 1,000 and scrolling 1,200, beside bare DOM', async ({ page }) => {
   test.setTimeout(120_000);
@@ -94,20 +96,37 @@ test('appending 50 rows to 1,000 and scrolling 1,200, beside bare DOM', async ({
   });
   const listFrames = frame(listScroll);
   const bareFrames = frame(bareScroll);
-  console.log(
-    [
-      `Append 50 rows to 1,000 (main-thread time to rows laid out, median of ${appends}):`,
-      `  LoadListView ${ms(append.list)}   bare DOM ${ms(append.bare)}   ratio ${(append.list / append.bare).toFixed(2)}   (target < 8 ms)`,
-      `Scroll 1,200 rows, 400 px a frame (frame time p50 / p95 / max):`,
-      `  LoadListView ${ms(listFrames.p50)} / ${ms(listFrames.p95)} / ${ms(listFrames.max)}   long tasks ${listScroll.longTasks}`,
-      `  bare DOM     ${ms(bareFrames.p50)} / ${ms(bareFrames.p95)} / ${ms(bareFrames.max)}   long tasks ${bareScroll.longTasks}`,
-      `  ratio p95 ${(listFrames.p95 / bareFrames.p95).toFixed(2)}   max ${(listFrames.max / bareFrames.max).toFixed(2)}`,
-    ].join('\n'),
-  );
-  test.info().annotations.push({ type: 'append ms', description: append.list.toFixed(2) });
-  // The figures above are the measure (8 ms holds on a quiet machine). The check guards the
-  // drawing by blocks: redrawing every row costs tens of times the bare rows, while a busy
-  // machine moves the two figures apart by up to about twice.
-  expect(append.list).toBeLessThan(Math.max(8, 2.5 * append.bare));
-  expect(listScroll.longTasks).toBe(0);
+  figure({
+    figure: 'append 50 rows to 1,000',
+    value: append.list,
+    unit: 'ms',
+    baseline: append.bare,
+    target: { value: 8 },
+  });
+  figure({
+    figure: 'scroll 1,200 rows: frame p50',
+    value: listFrames.p50,
+    unit: 'ms',
+    baseline: bareFrames.p50,
+  });
+  figure({
+    figure: 'scroll 1,200 rows: frame p95',
+    value: listFrames.p95,
+    unit: 'ms',
+    baseline: bareFrames.p95,
+  });
+  figure({
+    figure: 'scroll 1,200 rows: longest frame',
+    value: listFrames.max,
+    unit: 'ms',
+    baseline: bareFrames.max,
+  });
+  // Redrawing every row costs tens of times the bare rows and shows in long tasks.
+  figure({
+    figure: 'scroll 1,200 rows: long tasks',
+    value: listScroll.longTasks,
+    unit: 'tasks',
+    baseline: bareScroll.longTasks,
+    target: { value: 0 },
+  });
 });

@@ -8,17 +8,26 @@ import { expect, test, type Request } from '@playwright/test';
 import type {} from '../src/harness/gallery/media_bench_types';
 import { mediaBenchBody } from '../bench/media_bench_body';
 import { openGallery } from './screens';
+import { benchSize, figure, requireFigures } from './bench_report';
+
+requireFigures();
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+// Renders of the body; the first compiles the code and is not counted.
+const renders = benchSize(11, 2);
+const wrappedRenders = benchSize(5, 2);
 
 test('a 50 KB message body is sanitised and rendered', async ({ page, baseURL }) => {
   await openGallery(page, 'media/bench');
   const html = mediaBenchBody(baseURL ?? '');
-  const runs = await page.evaluate(async (body) => window.zbMediaBench?.renderBody(body, 11) ?? null, html);
+  const runs = await page.evaluate(
+    async ({ body, count }) => window.zbMediaBench?.renderBody(body, count) ?? null,
+    { body: html, count: renders },
+  );
   if (runs === null) throw new Error('the benchmark is not on the page');
   type Run = (typeof runs)[number];
   // The first run compiles the code; the median of the others stands for a body shown.
@@ -48,8 +57,8 @@ test('a 50 KB message body is sanitised and rendered', async ({ page, baseURL })
   );
   // The same body as an editor may send it, wrapped whole in one block: it is cut inside the block.
   const wrapped = await page.evaluate(
-    async (body) => window.zbMediaBench?.renderBody(body, 5) ?? null,
-    `<div>${html}</div>`,
+    async ({ body, count }) => window.zbMediaBench?.renderBody(body, count) ?? null,
+    { body: `<div>${html}</div>`, count: wrappedRenders },
   );
   if (wrapped !== null) {
     const warmWrapped = (pick: (run: Run) => number) => median(wrapped.slice(1).map(pick));
@@ -60,8 +69,16 @@ test('a 50 KB message body is sanitised and rendered', async ({ page, baseURL })
         `${ms(warmWrapped((run) => run.parse))}`,
     );
   }
-  test.info().annotations.push({ type: 'html body ms', description: script.toFixed(1) });
-  test.info().annotations.push({ type: 'html body first part ms', description: first.toFixed(1) });
+  const kb = (html.length / 1024).toFixed(0);
+  figure({
+    figure: `${kb} KB body: script on the page`,
+    value: script,
+    unit: 'ms',
+    baseline: parse,
+    target: { value: 30 },
+  });
+  figure({ figure: `${kb} KB body: before it shows`, value: first, unit: 'ms', baseline: parse });
+  figure({ figure: `${kb} KB body: with layout`, value: withLayout, unit: 'ms', baseline });
 });
 
 test('the grid loads its pictures one at a time', async ({ page }) => {
@@ -111,5 +128,6 @@ test('the grid loads its pictures one at a time', async ({ page }) => {
     `Grid of 7 pictures: at most ${mostQueued} loading at a time, all shown ${queued} ms after opening ` +
       `(the first starts after 400 ms); all at once: at most ${most} loading, ${allAtOnce.toFixed(0)} ms`,
   );
+  figure({ figure: 'grid of 7 pictures: all shown', value: queued, unit: 'ms', baseline: allAtOnce });
   expect(mostQueued).toBe(1);
 });

@@ -8,6 +8,7 @@ import { expect, test } from '@playwright/test';
 import { startWith } from './screens';
 import { percentile, scrollThrough, type ScrollRun } from './scroll_through';
 import { floorPath, workerRoundTripUs } from './worker_floor';
+import { benchSize, figure, requireFigures } from './bench_report';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const frames = (run: ScrollRun) =>
@@ -15,8 +16,13 @@ const frames = (run: ScrollRun) =>
   `max ${Math.max(...run.frames).toFixed(1)} ms, long tasks ${run.longTasks}`;
 
 const bulletin = 23;
+const total = benchSize(2_000, 400);
+// Rows loaded before the scroll, as a reader scrolling down loads them page by page.
+const loaded = benchSize(1_000, 100);
 
-test('an in-box of 2,000 stored messages shows its first rows within 100 ms', async ({ page, request }) => {
+requireFigures();
+
+test(`an in-box of ${total} stored messages shows its first rows`, async ({ page, request }) => {
   test.setTimeout(120_000);
   expect((await request.post('/__test/reset')).ok()).toBe(true);
   const deviceToken = `e2e-list-bench-${process.pid}`;
@@ -39,7 +45,6 @@ test('an in-box of 2,000 stored messages shows its first rows within 100 ms', as
   await expect
     .poll(() => page.evaluate(() => window.zbBoot?.pages() ?? null), { timeout: 20_000 })
     .toEqual(['/home/0']);
-  const total = 2000;
   expect(
     await page.evaluate(({ id, n }) => window.zbBoot?.fillChannel(id, n), { id: bulletin, n: total }),
   ).toBe(total);
@@ -47,13 +52,13 @@ test('an in-box of 2,000 stored messages shows its first rows within 100 ms', as
   // A page of the in-box read from the database: its round trips and time beside its own reads
   // sent bare, and beside a message to a bare worker and back.
   const paging = await page.evaluate(
-    ({ id, limit }) => window.zbPagingHarness?.timeLocalPage(id, limit, 30),
-    { id: bulletin, limit: 50 },
+    ({ id, limit, rounds }) => window.zbPagingHarness?.timeLocalPage(id, limit, rounds),
+    { id: bulletin, limit: 50, rounds: benchSize(30, 1) },
   );
   if (paging === undefined) throw new Error('the test build has no harness');
   const floorPage = await page.context().newPage();
   await floorPage.goto(`/${floorPath}`);
-  const floorUs = await workerRoundTripUs(floorPage, 1000);
+  const floorUs = await workerRoundTripUs(floorPage, benchSize(1000, 50));
   await floorPage.close();
   const us = (value: number) => `${value.toFixed(0)} µs`;
   console.log(
@@ -66,10 +71,17 @@ test('an in-box of 2,000 stored messages shows its first rows within 100 ms', as
   );
   expect(paging.roundTrips).toBe(1);
   expect(paging.items).toBe(50);
+  figure({
+    figure: 'local page of 50, messages built',
+    value: paging.pageUs,
+    unit: 'µs',
+    baseline: paging.oneMessageUs,
+  });
+  figure({ figure: "a bare worker's round trip", value: floorUs, unit: 'µs', baseline: null });
 
   // The first opening also loads the code of the screen's parts; the next ones find it loaded.
   const runs = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < benchSize(3, 2); run++) {
     const timed = await page.evaluate((id) => window.zbBoot?.timeOpenInBox(id), bulletin);
     if (timed === undefined) throw new Error('the test build has no harness');
     runs.push(timed);
@@ -78,7 +90,14 @@ test('an in-box of 2,000 stored messages shows its first rows within 100 ms', as
         `plain page ${timed.plainPageMs.toFixed(1)} ms; ratio ${(timed.inBoxMs / timed.plainPageMs).toFixed(2)}`,
     );
   }
-  expect(Math.min(...runs.slice(1).map((timed) => timed.inBoxMs))).toBeLessThan(100);
+  const again = runs.slice(1).reduce((best, timed) => (timed.inBoxMs < best.inBoxMs ? timed : best));
+  figure({
+    figure: `in-box of ${total} to its first row, opened again`,
+    value: again.inBoxMs,
+    unit: 'ms',
+    baseline: again.plainPageMs,
+    target: { value: 100 },
+  });
 
   expect(await page.evaluate((id) => window.zbBoot?.openInBox({ channelId: id }), bulletin)).toBe(true);
   const inBox = page.getByTestId('infinite-list').last();
@@ -90,10 +109,14 @@ test('an in-box of 2,000 stored messages shows its first rows within 100 ms', as
       `answer, ${read.framesBetween} frames between; one frame ${read.frameMs.toFixed(1)} ms; ` +
       `ratio ${(read.answerToPaintMs / read.frameMs).toFixed(2)}`,
   );
-  expect(read.framesBetween).toBe(0);
+  figure({
+    figure: 'frames between a read mark and its row repainted',
+    value: read.framesBetween,
+    unit: 'frames',
+    baseline: null,
+    target: { value: 0 },
+  });
 
-  // 1,000 rows loaded, as a reader scrolling down loads them page by page.
-  const loaded = 1000;
   await expect
     .poll(
       () =>
@@ -125,6 +148,18 @@ test('an in-box of 2,000 stored messages shows its first rows within 100 ms', as
       `bare DOM ${frames(bareScroll)}; p95 ratio ` +
       `${(percentile(listScroll.frames, 0.95) / percentile(bareScroll.frames, 0.95)).toFixed(2)}`,
   );
-  expect(listScroll.longTasks).toBe(0);
+  figure({
+    figure: `scroll ${rows} in-box rows: frame p95`,
+    value: percentile(listScroll.frames, 0.95),
+    unit: 'ms',
+    baseline: percentile(bareScroll.frames, 0.95),
+  });
+  figure({
+    figure: `scroll ${rows} in-box rows: long tasks`,
+    value: listScroll.longTasks,
+    unit: 'tasks',
+    baseline: bareScroll.longTasks,
+    target: { value: 0 },
+  });
   expect((await request.post('/__test/reset')).ok()).toBe(true);
 });

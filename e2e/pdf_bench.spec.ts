@@ -5,9 +5,12 @@
 import { expect, test } from '@playwright/test';
 import type { ZbPdfBench } from '../src/harness/gallery/pdf_bench_types';
 import { openGallery } from './screens';
+import { benchSize, figure, requireFigures } from './bench_report';
 
 const documentCase = { id: 93_001, name: '学校だより（5ページ）.pdf' };
-const runs = 7;
+const runs = benchSize(7, 1);
+
+requireFigures();
 
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
@@ -35,11 +38,12 @@ test('the first page of the viewer against pdf.js alone', async ({ page }) => {
       await page.evaluate(({ id, name }) => (window.zbPdfBench as ZbPdfBench).viewer(id, name), { id, name }),
     );
   }
-  const ratio = median(viewer) / median(direct);
-  console.log(
-    `First PDF page (median of ${runs}): viewer ${median(viewer).toFixed(1)} ms, pdf.js alone ` +
-      `${median(direct).toFixed(1)} ms, ratio ${ratio.toFixed(2)}   (target < 2)`,
-  );
-  test.info().annotations.push({ type: 'first page ratio', description: ratio.toFixed(2) });
   expect(viewer.every((ms) => ms > 0) && direct.every((ms) => ms > 0)).toBe(true);
+  figure({
+    figure: 'first PDF page in the viewer',
+    value: median(viewer),
+    unit: 'ms',
+    baseline: median(direct),
+    target: { ratio: 2 },
+  });
 });

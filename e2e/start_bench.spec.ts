@@ -32,10 +32,14 @@ import { join } from 'node:path';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
 import { StartMark } from '../src/utility/helper/start_marks';
 import { registerDevice, registeredPreferences } from './device_helpers';
+import { benchSize, figure, requireFigures } from './bench_report';
 
 // Left by the page in the frame that first shows a row of the home list.
 const homeListShown = 'zb-bench-home-list-shown';
-const rounds = Math.max(1, Number.parseInt(process.env.ZB_START_BENCH_ROUNDS ?? '5', 10) || 1);
+const rounds = Math.max(
+  1,
+  Number.parseInt(process.env.ZB_START_BENCH_ROUNDS ?? String(benchSize(5, 1)), 10) || 1,
+);
 // The app's database file (`LocalDB`'s name for the packaged environment file).
 const databaseFile = 'production_zembrix';
 const subjects = {
@@ -46,6 +50,8 @@ type Subject = keyof typeof subjects;
 type Kind = 'cold' | 'warm';
 type Setting = 'profile' | 'private';
 type Series = `${Subject} ${Kind}`;
+
+requireFigures();
 const series: readonly Series[] = ['floor cold', 'floor warm', 'app cold', 'app warm'];
 
 /** The first of each mark of the page and of its database worker, in ms from the navigation. */
@@ -157,6 +163,13 @@ function report(setting: Setting, visits: Record<Series, Timeline[]>): string {
       const floor = at(`floor ${kind}`, mark) as number;
       const app = at(`app ${kind}`, mark) as number;
       const target = targets[`${kind} ${label}`];
+      figure({
+        figure: `start in ${place}, ${kind}: ${label}`,
+        value: app,
+        unit: 'ms',
+        baseline: floor,
+        ...(target === undefined ? {} : { target: { ratio: target } }),
+      });
       lines.push(
         `  ${`${kind}: ${label}`.padEnd(22)}${ms(floor)}${ms(app)}  ${`${(app / floor).toFixed(2)}x`.padStart(6)}` +
           `  ${target === undefined ? '' : `<= ${target.toFixed(1)}x`}`,
@@ -170,6 +183,12 @@ function report(setting: Setting, visits: Record<Series, Timeline[]>): string {
   const floorOpen = at('floor warm', StartMark.databaseOpenEnd);
   const workerOpen = at('app warm', StartMark.preopened);
   if (floorOpen !== null && workerOpen !== null) {
+    figure({
+      figure: `start in ${place}, warm: the file opened in the app's worker`,
+      value: workerOpen,
+      unit: 'ms',
+      baseline: floorOpen,
+    });
     lines.push(
       `  ${'warm: worker open'.padEnd(22)}${ms(floorOpen)}${ms(workerOpen)}  ` +
         `${`${(workerOpen / floorOpen).toFixed(2)}x`.padStart(6)}  (the file opened in the app's worker)`,
@@ -312,8 +331,8 @@ test('the start, cold and warm, against a bare page that opens the same database
 // stores at every start: each round takes a new profile for a cold start and a new page of the
 // same browser for a warm one, and the floor the same ways, the warm floor opening the file the
 // app has just filled.
-const homeRounds = 5;
-const storedMessages = 5_000;
+const homeRounds = benchSize(5, 1);
+const storedMessages = benchSize(5_000, 200);
 const homeChannels = 20;
 const homeTargets: Record<Kind, number | undefined> = { cold: undefined, warm: 1.5 };
 
@@ -432,6 +451,13 @@ test(`the start of a registered device to its home list, with ${storedMessages} 
     const app = median(shownAt(`app ${kind}`));
     ratios[kind] = app / floor;
     const target = homeTargets[kind];
+    figure({
+      figure: `start of a registered device to its home list (${storedMessages} messages), ${kind}`,
+      value: app,
+      unit: 'ms',
+      baseline: floor,
+      ...(target === undefined ? {} : { target: { ratio: target } }),
+    });
     lines.push(
       `  ${kind === 'cold' ? 'cold (a new profile)' : 'warm (a new page)'}`.padEnd(28) +
         `${ms(floor)}${ms(app)}  ${`${(app / floor).toFixed(2)}x`.padStart(6)}` +

@@ -13,6 +13,7 @@ import type { ZbHarness } from '../src/harness/e2e_harness';
 import type { SyncRunSummary, ZbDbHarness } from '../src/harness/e2e_harness_db';
 import { test as privateWindowTest } from '@playwright/test';
 import { expect, test as diskProfileTest } from './disk_profile';
+import { benchSize, figure, requireFigures } from './bench_report';
 
 // ZB_BENCH_PRIVATE=1 runs the benchmark in a private window instead, whose files the browser
 // keeps in its memory: every read and write of the worker is a message to the browser.
@@ -29,14 +30,16 @@ declare global {
 
 // Five rounds of each size: with three, the repeat sync of 20,000 messages against the first
 // swung between 0.72x and 1.01x from run to run.
-const rounds = 5;
+const rounds = benchSize(5, 1);
+const messageCounts = benchSize<readonly number[]>(syncBenchMessageCounts, [200]);
+
+requireFigures();
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 const times = (value: number) => `${value.toFixed(2)}x`;
 
 /** Deletes the database and opens it anew, as a refreshing start does: empty tables. */
@@ -66,13 +69,16 @@ async function heapAddedBySync(page: Page, cdp: CDPSession): Promise<number> {
   return peak - before;
 }
 
+// The first round of the small commits warms up and is not counted.
+const smallCommits = { rounds: benchSize(6, 1), commits: benchSize(50, 5) };
+
 /**
  * Milliseconds per small commit (a cached event's insert, as a tap writes it) on a file of
  * its own, with the worker's settings and with SQLite's own (a rollback journal, the lock
  * taken for each transaction), timed in turns in the same page.
  */
 async function smallCommitMs(page: Page): Promise<{ kept: number; defaults: number }> {
-  return page.evaluate(async () => {
+  return page.evaluate(async ({ rounds, commits }) => {
     const { sql } = window.zbHarness as ZbHarness;
     const files = { kept: 'bench_commit_kept.db', defaults: 'bench_commit_defaults.db' } as const;
     const databases = {
@@ -87,23 +93,23 @@ async function smallCommitMs(page: Page): Promise<{ kept: number; defaults: numb
       await db.execute('CREATE TABLE events (id INTEGER PRIMARY KEY, content_id INTEGER, fired_at TEXT)');
       await db.execute('CREATE INDEX events_content ON events (content_id)');
     }
-    for (let round = 0; round < 7; round += 1) {
+    for (let round = 0; round <= rounds; round += 1) {
       for (const kind of ['kept', 'defaults'] as const) {
         const db = databases[kind];
         const start = performance.now();
-        for (let i = 0; i < 50; i += 1) {
+        for (let i = 0; i < commits; i += 1) {
           await db.execute('INSERT INTO events (content_id, fired_at) VALUES (?, ?)', [
             i,
             '2024-04-01 10:00:00',
           ]);
         }
-        if (round > 0) times[kind].push((performance.now() - start) / 50);
+        if (round > 0) times[kind].push((performance.now() - start) / commits);
       }
     }
     for (const name of Object.values(files)) await sql.delete(name);
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
     return { kept: median(times.kept), defaults: median(times.defaults) };
-  });
+  }, smallCommits);
 }
 
 test('a small commit with the worker settings and with SQLite defaults', async ({ page }) => {
@@ -115,13 +121,15 @@ test('a small commit with the worker settings and with SQLite defaults', async (
       `  worker settings ${kept.toFixed(2)} ms   SQLite defaults ${defaults.toFixed(2)} ms   ` +
       `ratio ${times(kept / defaults)}`,
   );
-  test.info().annotations.push({
-    type: 'small commit ms (kept / defaults)',
-    description: `${kept.toFixed(2)} / ${defaults.toFixed(2)}`,
+  figure({
+    figure: `small commit on OPFS (${profile}), against SQLite's own settings`,
+    value: kept,
+    unit: 'ms',
+    baseline: defaults,
   });
 });
 
-for (const messageCount of syncBenchMessageCounts) {
+for (const messageCount of messageCounts) {
   test(`boot sync of ${messageCount} messages in the browser and in Node`, async ({ page }) => {
     test.setTimeout(privateWindow ? 300_000 : 120_000);
     const bootText = JSON.stringify(syncBenchBootMap(messageCount));
@@ -175,26 +183,40 @@ for (const messageCount of syncBenchMessageCounts) {
     const nodeFirst = median(node.first);
     const nodeRepeat = median(node.repeat);
     const bootBytes = Buffer.byteLength(bootText);
-    console.log(
-      `Boot sync of ${messageCount} messages (${last?.rows} rows, ${(bootBytes / 1024 / 1024).toFixed(1)} MB ` +
-        `of JSON), medians of ${rounds}, browser on ${profile} against Node in the same run (medians of ${2 * rounds}, half before the browser's and half after):\n` +
-        `  first   browser ${ms(browserFirst)}   Node ${ms(nodeFirst)}   ratio ${times(browserFirst / nodeFirst)}   (target <= 2x)\n` +
-        `  repeat  browser ${ms(browserRepeat)}   Node ${ms(nodeRepeat)}   ratio ${times(browserRepeat / nodeRepeat)}   (target <= 2x)\n` +
-        `  repeat against first in the browser: ${times(browserRepeat / browserFirst)}   (target <= 1x)\n` +
-        `  a start's sync (its open emptied the tables) against first: ${times(median(afterEmptying) / browserFirst)}\n` +
-        `  main-thread heap peak during a sync: +${(heap / 1024 / 1024).toFixed(1)} MB = ` +
-        `${times(heap / bootBytes)} the boot JSON   (target <= 3x)`,
-    );
-    test.info().annotations.push(
-      {
-        type: 'first sync ms (browser / Node)',
-        description: `${browserFirst.toFixed(0)} / ${nodeFirst.toFixed(0)}`,
-      },
-      {
-        type: 'repeat sync ms (browser / Node)',
-        description: `${browserRepeat.toFixed(0)} / ${nodeRepeat.toFixed(0)}`,
-      },
-      { type: 'heap peak / boot JSON', description: (heap / bootBytes).toFixed(2) },
-    );
+    const size = `boot sync of ${messageCount} messages`;
+    figure({
+      figure: `${size}, first, browser against Node`,
+      value: browserFirst,
+      unit: 'ms',
+      baseline: nodeFirst,
+      target: { ratio: 2 },
+    });
+    figure({
+      figure: `${size}, repeat, browser against Node`,
+      value: browserRepeat,
+      unit: 'ms',
+      baseline: nodeRepeat,
+      target: { ratio: 2 },
+    });
+    figure({
+      figure: `${size}, repeat against first in the browser`,
+      value: browserRepeat,
+      unit: 'ms',
+      baseline: browserFirst,
+      target: { ratio: 1 },
+    });
+    figure({
+      figure: `${size}, a start's sync against first`,
+      value: median(afterEmptying),
+      unit: 'ms',
+      baseline: browserFirst,
+    });
+    figure({
+      figure: `${size}, main-thread heap peak against the boot JSON`,
+      value: heap / 1024 / 1024,
+      unit: 'MB',
+      baseline: bootBytes / 1024 / 1024,
+      target: { ratio: 3 },
+    });
   });
 }

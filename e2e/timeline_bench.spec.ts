@@ -2,12 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { openChannel, registerDevice, registeredPreferences } from './device_helpers';
 import { control, landsOn } from './first_run_helpers';
 import { startWith } from './screens';
+import { benchSize, figure, requireFigures } from './bench_report';
 
 // How soon the timeline tab shows its first page after the tap on its tab, with 50 posts with
 // pictures stored on the device (the pictures may follow). The baseline is the same tap on the
 // community tab until its app bar shows, in the same run.
 
 const budgetMs = 150;
+const runs = benchSize(5, 1);
+
+requireFigures();
 
 /** Taps the tab and answers the time until the frame after `selector` matches `count` elements. */
 function timeTabSwitch(page: Page, label: string, selector: string, count: number): Promise<number> {
@@ -70,20 +74,25 @@ test('the timeline shows its first page within 150 ms of the tab switch', async 
   const coldBaseline = await timeTabSwitch(page, community, communityBar, 1);
   const warm: number[] = [];
   const baseline: number[] = [];
-  for (let run = 0; run < 5; run++) {
+  for (let run = 0; run < runs; run++) {
     await timeTabSwitch(page, home, '[data-testid="app-home"]', 1);
     warm.push(await timeTabSwitch(page, timeline, items, firstPage));
     baseline.push(await timeTabSwitch(page, community, communityBar, 1));
   }
-  const warmMs = median(warm);
-  const baselineMs = median(baseline);
-  console.log(
-    `timeline first page (${firstPage} of 50 posts): first switch ${cold.toFixed(1)} ms ` +
-      `(community app bar ${coldBaseline.toFixed(1)} ms, ratio ${(cold / coldBaseline).toFixed(2)}); ` +
-      `later switches median ${warmMs.toFixed(1)} ms (community app bar ${baselineMs.toFixed(1)} ms, ` +
-      `ratio ${(warmMs / baselineMs).toFixed(2)}); budget ${budgetMs} ms`,
-  );
-  expect(cold).toBeLessThan(budgetMs);
-  expect(warmMs).toBeLessThan(budgetMs);
+  const target = { value: budgetMs };
+  figure({
+    figure: `timeline first page (${firstPage} posts), first switch`,
+    value: cold,
+    unit: 'ms',
+    baseline: coldBaseline,
+    target,
+  });
+  figure({
+    figure: `timeline first page (${firstPage} posts), later switches`,
+    value: median(warm),
+    unit: 'ms',
+    baseline: median(baseline),
+    target,
+  });
   await control(request, 'POST', '/reset');
 });

@@ -43,11 +43,15 @@ function guarded<T>(work: () => T): T {
   }
 }
 
+const noArguments: readonly unknown[] = [];
+
 // better-sqlite3 binds every number as a REAL, while SQLite WASM binds whole numbers as
 // INTEGERs; binding them as bigints makes both drivers store "5" and not "5.0".
-function bindable(args: readonly SqlValue[]): unknown[] {
-  const bound: unknown[] = new Array(args.length);
-  for (let i = 0; i < args.length; i += 1) {
+function bindable(args: readonly SqlValue[]): readonly unknown[] {
+  const count = args.length;
+  if (count === 0) return noArguments;
+  const bound: unknown[] = new Array(count);
+  for (let i = 0; i < count; i += 1) {
     const value = args[i];
     bound[i] =
       typeof value === 'number' && Number.isInteger(value) && value >= int64Min && value < int64Limit
@@ -92,79 +96,91 @@ function readRows(rows: unknown[][], columns: readonly string[], exact: boolean)
   return read;
 }
 
-/** The result column names of each statement that reads rows, in order. */
-const columnNames = new WeakMap<NodeStatement, readonly string[]>();
+/**
+ * A prepared statement with what each run of it asks, read from better-sqlite3 once: each of
+ * its properties is a call into the native module.
+ */
+interface Prepared {
+  readonly statement: NodeStatement;
+  /** It answers rows (a SELECT, or a statement with RETURNING). */
+  readonly reader: boolean;
+  /** Its rows read integers as bigints at once: it changes data and must not run twice. */
+  readonly exact: boolean;
+  /** The result column names of a reader, in order. */
+  columns: readonly string[];
+}
 
-function readColumns(statement: NodeStatement): readonly string[] {
-  const names = statement.columns().map((column) => column.name);
-  columnNames.set(statement, names);
-  return names;
+function readColumns(prepared: Prepared): readonly string[] {
+  prepared.columns = prepared.statement.columns().map((column) => column.name);
+  return prepared.columns;
 }
 
 /**
  * The rows of a statement set to answer arrays, as the app reads them (see readRows). SQLite
  * prepares a statement again after a change of the schema, which can change what `*` names.
  */
-function readAll(statement: NodeStatement, bound: readonly unknown[], exact: boolean): SqlRow[] | null {
-  const rows = statement.all(...bound) as unknown as unknown[][];
-  let columns = columnNames.get(statement) ?? readColumns(statement);
+function readAll(prepared: Prepared, bound: readonly unknown[], exact: boolean): SqlRow[] | null {
+  const rows = prepared.statement.all(...bound) as unknown as unknown[][];
+  let columns = prepared.columns;
   const width = rows[0]?.length;
-  if (width !== undefined && width !== columns.length) columns = readColumns(statement);
+  if (width !== undefined && width !== columns.length) columns = readColumns(prepared);
   return readRows(rows, columns, exact);
 }
 
 /** One better-sqlite3 handle. Its calls are synchronous, so they keep their order by nature. */
 class NodeSqlConnection implements SqlConnection {
-  private readonly statements = new Map<string, NodeStatement>();
+  private readonly statements = new Map<string, Prepared>();
 
   constructor(private readonly db: Database.Database) {}
 
-  private prepared(sql: string): NodeStatement {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare<unknown[], Record<string, unknown>>(sql);
+  private prepared(sql: string): Prepared {
+    let prepared = this.statements.get(sql);
+    if (prepared === undefined) {
+      const statement = this.db.prepare<unknown[], Record<string, unknown>>(sql);
+      const reader = statement.reader;
       // Integers are read as numbers, which spares a bigint per value; a value that may have
       // lost digits has a read-only statement read again exactly (see queryNow). A reader
       // that changes data (RETURNING) reads bigints at once. Writers answer the rowid as a
       // number (a rowid beyond 2^53 is fetched exactly).
-      statement.safeIntegers(statement.reader && !statement.readonly);
-      if (statement.reader) {
+      const exact = reader && !statement.readonly;
+      statement.safeIntegers(exact);
+      prepared = { statement, reader, exact, columns: [] };
+      if (reader) {
         // Rows come as arrays; readRows builds the objects (see there).
         statement.raw(true);
-        readColumns(statement);
+        readColumns(prepared);
       }
       if (this.statements.size >= maxCachedStatements) {
         const oldest = this.statements.keys().next().value;
         if (oldest !== undefined) this.statements.delete(oldest);
       }
-      this.statements.set(sql, statement);
+      this.statements.set(sql, prepared);
     }
-    return statement;
+    return prepared;
   }
 
   /** The result column names of a statement, read from SQLite once per prepared statement. */
   private columnNamesOf(sql: string): readonly string[] {
-    return columnNames.get(this.prepared(sql)) ?? [];
+    return this.prepared(sql).columns;
   }
 
   private queryNow(sql: string, args: readonly SqlValue[]): SqlRow[] {
-    const statement = this.prepared(sql);
-    if (!statement.reader) {
-      statement.run(...bindable(args));
+    const prepared = this.prepared(sql);
+    if (!prepared.reader) {
+      prepared.statement.run(...bindable(args));
       return [];
     }
     const bound = bindable(args);
-    const exact = !statement.readonly;
-    const rows = readAll(statement, bound, exact);
+    const rows = readAll(prepared, bound, prepared.exact);
     if (rows !== null) return rows;
     // A value may have lost digits: the rows again, integers as bigints. Only a read-only
     // statement gets here; one that changes data reads bigints at once, as it must not run
     // twice.
-    statement.safeIntegers(true);
+    prepared.statement.safeIntegers(true);
     try {
-      return readAll(statement, bound, true) ?? [];
+      return readAll(prepared, bound, true) ?? [];
     } finally {
-      statement.safeIntegers(false);
+      prepared.statement.safeIntegers(false);
     }
   }
 
@@ -175,8 +191,8 @@ class NodeSqlConnection implements SqlConnection {
   }
 
   private runNow(sql: string, args: readonly SqlValue[]): SqlRunResult {
-    const statement = this.prepared(sql);
-    if (statement.reader) {
+    const { statement, reader } = this.prepared(sql);
+    if (reader) {
       // A statement with RETURNING: its rows are the rows it changed.
       const rows = statement.all(...bindable(args));
       return { changes: rows.length, lastInsertRowid: this.lastInsertRowid() };
@@ -197,8 +213,13 @@ class NodeSqlConnection implements SqlConnection {
     else this.db.exec(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
   }
 
-  async query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    return guarded(() => this.queryNow(sql, args));
+  // The calls one statement makes, most of all, answer without a closure of their own.
+  query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    try {
+      return Promise.resolve(this.queryNow(sql, args));
+    } catch (error) {
+      return Promise.reject(translated(error));
+    }
   }
 
   async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
@@ -217,8 +238,12 @@ class NodeSqlConnection implements SqlConnection {
     });
   }
 
-  async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
-    return guarded(() => this.runNow(sql, args));
+  run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
+    try {
+      return Promise.resolve(this.runNow(sql, args));
+    } catch (error) {
+      return Promise.reject(translated(error));
+    }
   }
 
   async exec(sql: string): Promise<void> {

@@ -26,6 +26,8 @@ import {
   updateStatement,
 } from './sql_statements';
 
+const noArguments: readonly SqlValue[] = [];
+
 /** Runs work one piece at a time, in the order it was asked for. */
 export class AsyncLock {
   private waiting = 0;
@@ -80,9 +82,20 @@ class LevelExecutor implements SqlExecutor {
     return this.lock.run(() => work(this.connection));
   }
 
-  async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    const statement = statementOf(sql, args);
-    return this.submit((c) => c.query(statement.sql, statement.args ?? []));
+  // Not async: an async function that answers a promise takes further turns of the microtask
+  // queue to settle its own, on each of the many single statements a page or a sync runs.
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
+    try {
+      const statement = statementOf(sql, args);
+      // Checked when asked for, as submit checks.
+      this.checkUsable();
+      const connection = this.connection;
+      const bound = statement.args ?? noArguments;
+      if (this.lock.isFree) return connection.query(statement.sql, bound);
+      return this.lock.run(() => connection.query(statement.sql, bound));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   async queryBatch(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
@@ -101,14 +114,15 @@ class LevelExecutor implements SqlExecutor {
     await this.submit((c) => c.run(statement.sql, bound));
   }
 
-  private async runForRowid(statement: SqlStatement): Promise<SqlInteger> {
-    const result = await this.submit((c) => c.run(statement.sql, statement.args ?? []));
+  private runForRowid(statement: SqlStatement): Promise<SqlInteger> {
     // last_insert_rowid keeps an earlier row's id when nothing was inserted now.
-    return result.changes === 0 ? 0 : result.lastInsertRowid;
+    return this.submit((c) => c.run(statement.sql, statement.args ?? [])).then((result) =>
+      result.changes === 0 ? 0 : result.lastInsertRowid,
+    );
   }
 
-  private async runForChanges(statement: SqlStatement): Promise<number> {
-    return (await this.submit((c) => c.run(statement.sql, statement.args ?? []))).changes;
+  private runForChanges(statement: SqlStatement): Promise<number> {
+    return this.submit((c) => c.run(statement.sql, statement.args ?? [])).then((result) => result.changes);
   }
 
   async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<SqlInteger> {
