@@ -135,3 +135,32 @@ test('a phone that takes over a registration gets its pushes at once and is not 
   await landsOn(page, ['/home/0']);
   expect(await agreements(request)).toEqual([]);
 });
+
+test('the first message of a channel that had sent nothing reaches the home list in the same session', async ({
+  page,
+  request,
+}) => {
+  await throughTutorial(page);
+  await page.getByRole('button', { name: textOf('ja', 'addDevice') }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'next') })
+    .click();
+  await landsOn(page, ['/channel/search']);
+  await page.getByRole('button', { name: textOf('ja', 'registerFromChannelCode') }).click();
+  await page.getByTestId('search-channel-from-channel-code-screen').getByRole('textbox').fill('KAEDE');
+  await page.getByRole('button', { name: textOf('ja', 'doSearch') }).click();
+  const entry = page.getByTestId('register-channel-entry-screen');
+  await entry.getByRole('button', { name: textOf('ja', 'register'), exact: true }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'gotoChannelList') })
+    .click();
+  await landsOn(page, ['/home/0']);
+  const [device] = await serviceState(request);
+  const channelId = device?.channel_ids[0];
+  expect(channelId).toBeDefined();
+
+  // Nothing is stored yet: the message arrives with the push, as any later one does.
+  const first = '新年度のごあいさつ';
+  expect(await post(request, channelId as number, first)).toBe(1);
+  await expect(homeRow(page, 'かえで中学校 お知らせ')).toContainText(first, { timeout: 10_000 });
+});

@@ -131,11 +131,14 @@ describe('BaseMessageRepository.loadLatestMessagesToLocal', () => {
 
   const flushEvents = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('neither pushes nor asks the server when nothing is stored', async () => {
+  it('asks for every message, after the push, when nothing is stored, and stores what comes', async () => {
     latest.mockResolvedValue(RepositoryResult.success(Option.none()));
+    const first = channelMessage({ id: 7, clientId: 1, channelId: 2 });
+    respond({}, [first]);
     expect((await new BaseMessageRepository().loadLatestMessagesToLocal()).isSuccess()).toBe(true);
-    expect(push).not.toHaveBeenCalled();
-    expect(diff).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(diff).toHaveBeenCalledWith(null, null);
+    expect(storeChannel.mock.calls).toEqual([[2, [first]]]);
   });
 
   it('ends with the failure of the push before anything is fetched', async () => {

@@ -56,13 +56,16 @@ export class BaseMessageRepository extends BaseRepository {
     });
   }
 
-  /** Stores the messages that arrived after the newest stored one. */
+  /**
+   * Stores the messages that arrived after the newest stored one; with none stored, every
+   * message the service has for the device (a family whose channels had sent nothing yet sees
+   * the first message as it arrives, not only after the next start).
+   */
   loadLatestMessagesToLocal(): Promise<RepositoryResult<Nothing>> {
     return this.withTryCatchAsync(async () => {
       const latest = await new MessageDBService().getStoredLatestMessage();
       if (latest.isFailure()) return RepositoryResult.failure<Nothing>(latest.exception);
       const newest = latest.getSuccessOrThrow().getOrNull();
-      if (newest === null) return RepositoryResult.success(Nothing.instance);
 
       const pushed = await this._applyCacheToClientServer();
       if (pushed.isFailure()) return pushed;
@@ -71,8 +74,11 @@ export class BaseMessageRepository extends BaseRepository {
     });
   }
 
-  private async fetchAndStoreDiff(newest: BaseMessageEntity): Promise<RepositoryResult<Nothing>> {
-    const diff = await new MessageApi().fetchDiffMessageData(newest.contentId, newest.lastNotifiedAt);
+  private async fetchAndStoreDiff(newest: BaseMessageEntity | null): Promise<RepositoryResult<Nothing>> {
+    const diff = await new MessageApi().fetchDiffMessageData(
+      newest?.contentId ?? null,
+      newest?.lastNotifiedAt ?? null,
+    );
     if (diff.isFailure()) return RepositoryResult.failure<Nothing>(diff.exception);
     const { first: data, second: messages } = diff.getSuccessOrThrow();
 
