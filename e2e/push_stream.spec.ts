@@ -14,8 +14,11 @@ let server: ServerType;
 let origin: string;
 
 test.beforeAll(async () => {
-  hub = new PushHub(createStore(), { idleCloseMs: 1500, keepAliveMs: 500 });
-  const app = createLocalService({ push: hub });
+  // The service opens a stream only for the push token of a device it has registered.
+  const store = createStore();
+  store.registerDevice({ device_token: token });
+  hub = new PushHub(store, { idleCloseMs: 1500, keepAliveMs: 500 });
+  const app = createLocalService({ store, push: hub });
   await new Promise<void>((listening) => {
     server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => listening());
   });

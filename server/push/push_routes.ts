@@ -7,7 +7,8 @@ export const pushStreamPath = '/push/stream';
 
 /**
  * The push stream of one device token, as server-sent events. The token travels in the query
- * because an event source cannot send headers; the request log masks it.
+ * because an event source cannot send headers; the request log masks it. A token that no
+ * registered device holds gets no stream.
  */
 export function pushRoutes(hub: PushHub): Hono {
   const app = new Hono();
@@ -18,7 +19,7 @@ export function pushRoutes(hub: PushHub): Hono {
     const last = c.req.header('last-event-id') ?? '';
     const lastEventId = /^\d{1,15}$/.test(last) ? Number(last) : null;
     const body = hub.open(token, lastEventId, c.req.raw.signal);
-    if (body === null) return fail(c, 429, 'too many push streams are open');
+    if (body === null) return fail(c, 403, 'no registered device has this token', 'device_token');
     return new Response(body, {
       status: 200,
       headers: {
