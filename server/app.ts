@@ -1,4 +1,4 @@
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -31,6 +31,45 @@ export function localizeEnvFile(text: string, origin: string): string {
     .replace(/^DEEPLINK_HOST=.*$/m, `DEEPLINK_HOST=${hostname}`);
 }
 
+/** The names of this machine that the service answers under at its port. */
+const loopbackNames = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The hosts (name and port) that a service listening on `listenHost` and `port` answers: its
+ * loopback names and the address it listens on, and the names of `extra`, a list split by
+ * commas or blanks, each with a port of its own or taking the service's. They are written as a
+ * URL writes its host, which leaves out the port 80 of "http".
+ */
+export function servedHosts(listenHost: string, port: number, extra = ''): string[] {
+  const listening = listenHost === '0.0.0.0' || listenHost === '::' ? [] : [listenHost];
+  const named = extra.split(/[\s,]+/).filter((name) => name !== '');
+  const hosts = new Set<string>();
+  for (const name of [...loopbackNames, ...listening, ...named]) {
+    // An address of IPv6 goes in brackets; a name without a port takes the service's.
+    const bracketed =
+      name.includes(':') && !name.startsWith('[') && !/^[^:]+:\d+$/.test(name) ? `[${name}]` : name;
+    const withPort = /:\d+$/.test(bracketed) ? bracketed : `${bracketed}:${port}`;
+    if (URL.canParse(`http://${withPort}/`)) hosts.add(new URL(`http://${withPort}/`).host);
+  }
+  return [...hosts];
+}
+
+/**
+ * Refuses a request whose Host the service does not serve. A page of any site can reach this
+ * port under a name of its own that it points at this machine (DNS rebinding); by its Host it
+ * would get the app, the API and the test switches as its own origin.
+ */
+function hostCheck(hosts: readonly string[]): MiddlewareHandler {
+  const served = new Set(hosts);
+  return async (c, next) => {
+    // The URL of a request names the host its "Host" header gave.
+    if (!served.has(new URL(c.req.url).host)) {
+      return fail(c, 421, 'this service does not answer under that name');
+    }
+    await next();
+  };
+}
+
 export interface LocalServiceOptions {
   /** Folder of the built web app served beside the API; none serves the API only. */
   readonly staticRoot?: string;
@@ -45,6 +84,11 @@ export interface LocalServiceOptions {
   readonly documents?: readonly SampleDocument[];
   /** The push streams; a new hub over the store when none is given. */
   readonly push?: PushHub;
+  /**
+   * The Host values answered (`servedHosts`); any other gets 421. None answers any name: for
+   * calls in process, which name no real host.
+   */
+  readonly hosts?: readonly string[];
 }
 
 /**
@@ -60,6 +104,8 @@ export function createLocalService(options: LocalServiceOptions = {}): Hono {
     console.error(`local service: ${c.req.method} ${new URL(c.req.url).pathname} failed with ${error.name}`);
     return fail(c, 500, 'internal error');
   });
+
+  if (options.hosts !== undefined) app.use('*', hostCheck(options.hosts));
 
   if (options.testSwitches === true) {
     const switches = createTestSwitches(store);
