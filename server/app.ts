@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { adminRoutes } from './admin';
 import { appContentSecurityPolicy, serviceOriginOf } from './app_policy';
 import { fail } from './api/http';
+import { GuessLimiter } from './guess_limits';
 import { apiPlusV1Routes, apiV2Routes } from './api/routes';
 import { pageRoutes } from './pages/routes';
 import { PushHub } from './push/push_hub';
@@ -84,6 +85,8 @@ export interface LocalServiceOptions {
   readonly documents?: readonly SampleDocument[];
   /** The push streams; a new hub over the store when none is given. */
   readonly push?: PushHub;
+  /** The limits on guessing secrets; the usual ones when none is given. */
+  readonly guesses?: GuessLimiter;
   /**
    * The Host values answered (`servedHosts`); any other gets 421. None answers any name: for
    * calls in process, which name no real host.
@@ -107,7 +110,13 @@ export function createLocalService(options: LocalServiceOptions = {}): Hono {
 
   if (options.hosts !== undefined) app.use('*', hostCheck(options.hosts));
 
+  const guesses = options.guesses ?? new GuessLimiter();
   if (options.testSwitches === true) {
+    // A reset of the service forgets the wrong guesses too.
+    app.use('/__test/reset', async (c, next) => {
+      await next();
+      if (c.res.ok) guesses.reset();
+    });
     const switches = createTestSwitches(store);
     app.route('/__test', switches.routes);
     app.use('*', switches.middleware);
@@ -120,7 +129,7 @@ export function createLocalService(options: LocalServiceOptions = {}): Hono {
       onError: (c) => fail(c, 413, 'the request body is too large'),
     }),
   );
-  const deps = { store };
+  const deps = { store, guesses };
   app.route('/api/v2', apiV2Routes(deps));
   app.route('/api/plus/v1', apiPlusV1Routes(deps));
   app.all('/api/*', (c) => fail(c, 404, 'not found'));
