@@ -1,6 +1,5 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { adminRoutes } from './admin';
 import { appContentSecurityPolicy, serviceOriginOf } from './app_policy';
@@ -13,7 +12,7 @@ import { pushRoutes } from './push/push_routes';
 import type { FileStore } from './sample_data/file_store';
 import type { SampleDocument } from './sample_data/sample_data';
 import { createStore, type Store } from './state/store';
-import { entityTag, isNotModified, revalidateCacheControl, staticFiles } from './static_files';
+import { cachedText, entityTag, isNotModified, revalidateCacheControl, staticFiles } from './static_files';
 import { createTestSwitches } from './test_switches';
 
 /** The origin written in the packaged environment file; served, it becomes the service's own. */
@@ -70,6 +69,16 @@ function hostCheck(hosts: readonly string[]): MiddlewareHandler {
     await next();
   };
 }
+
+interface LocalizedEnv {
+  /** The packaged text it was made from. */
+  readonly packaged: string;
+  readonly text: string;
+  readonly etag: string;
+  readonly policy: string;
+}
+
+const maxLocalizedOrigins = 16;
 
 export interface LocalServiceOptions {
   /** Folder of the built web app served beside the API; none serves the API only. */
@@ -141,22 +150,44 @@ export function createLocalService(options: LocalServiceOptions = {}): Hono {
 
   if (options.staticRoot !== undefined) {
     const root = options.staticRoot;
-    // The packaged file moved to the origin that serves it; revalidated at each read.
-    const envFile = async (c: Context) =>
-      localizeEnvFile(await readFile(join(root, envFilePath), 'utf8'), new URL(c.req.url).origin);
+    // The packaged file moved to the origin that serves it, and the policy that names its
+    // service, made once per version of the file and origin: the index page and each script
+    // carry the policy, so this is on the path of every page load.
+    const envText = cachedText(join(root, envFilePath));
+    const byOrigin = new Map<string, LocalizedEnv>();
+    const localized = async (c: Context): Promise<LocalizedEnv | null> => {
+      const packaged = await envText();
+      if (packaged === null) return null;
+      const origin = new URL(c.req.url).origin;
+      const known = byOrigin.get(origin);
+      if (known?.packaged === packaged) return known;
+      const text = localizeEnvFile(packaged, origin);
+      const service = serviceOriginOf(text) ?? origin;
+      const entry = {
+        packaged,
+        text,
+        etag: entityTag(text),
+        policy: appContentSecurityPolicy(origin, service),
+      };
+      // A few origins serve the app; without a host check any name could, so the list is bounded.
+      if (byOrigin.size >= maxLocalizedOrigins) byOrigin.clear();
+      byOrigin.set(origin, entry);
+      return entry;
+    };
     app.get(envFilePath, async (c) => {
-      const text = await envFile(c);
-      const headers = { 'cache-control': revalidateCacheControl, etag: entityTag(text) };
+      const env = await localized(c);
+      if (env === null) return fail(c, 404, 'not found');
+      const headers = { 'cache-control': revalidateCacheControl, etag: env.etag };
       if (isNotModified(c, headers.etag)) return c.body(null, 304, headers);
-      return c.text(text, 200, { ...headers, 'content-length': String(Buffer.byteLength(text)) });
+      return c.text(env.text, 200, { ...headers, 'content-length': String(Buffer.byteLength(env.text)) });
     });
     const served = staticFiles({
       root,
       policyHeaders: async (c) => {
-        const origin = new URL(c.req.url).origin;
         // Without a readable file the app cannot start; its pages still go out under the policy.
-        const service = serviceOriginOf(await envFile(c).catch(() => '')) ?? origin;
-        return { 'content-security-policy': appContentSecurityPolicy(origin, service) };
+        const origin = new URL(c.req.url).origin;
+        const policy = (await localized(c))?.policy ?? appContentSecurityPolicy(origin, origin);
+        return { 'content-security-policy': policy };
       },
     });
     app.use('*', served.files);
