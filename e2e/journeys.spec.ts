@@ -311,7 +311,8 @@ async function pushes(page: Page, request: APIRequestContext, locale: Locale): P
 /**
  * The app opened again. The service knows nothing yet of the policies agreed in the tutorial, so
  * it asks for them once more; and a new registration has no push token yet (the home screen
- * stores it), so the service learns it from this start and pushes from then on.
+ * stores it), so the service learns it from this start and pushes from then on (the stream the
+ * page opens at once finds no device of the token and is asked for again).
  */
 async function nextStart(
   page: Page,
@@ -320,6 +321,12 @@ async function nextStart(
   trouble: Trouble,
 ): Promise<void> {
   const before = trouble.failedRequests.length;
+  // The service opens the push stream once this start has told it the token; the page asks
+  // again a few seconds after it was told there is none yet.
+  const streamOpened = page.waitForResponse(
+    (answer) => answer.url().includes('/push/stream') && answer.status() === 200,
+    { timeout: 30_000 },
+  );
   await page.reload();
   await landsOn(page, ['/', '/loading', '/request-agree']);
   // Leaving the page cuts what it still had under way (its push stream among them): the only
@@ -333,6 +340,7 @@ async function nextStart(
   await page.getByRole('button', { name: acknowledge[locale], exact: true }).click();
   await landsOn(page, ['/home/0']);
   await expect(page.getByTestId('app-home-row').filter({ hasText: parentsChannel })).toBeVisible();
+  await streamOpened;
   const devices = (await (await control(request, 'GET', '/devices')).json()) as {
     devices: { channel_ids: number[]; has_device_token: boolean }[];
   };

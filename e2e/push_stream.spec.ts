@@ -72,7 +72,7 @@ test("streams asked for under invented tokens keep no family's event source out"
       fetch(`${origin}/push/stream?device_token=zb-invented-${i}`, { signal: held.signal }),
     ),
   );
-  expect(new Set(invented.map((answer) => answer.status))).toEqual(new Set([403]));
+  expect(new Set(invented.map((answer) => answer.status))).toEqual(new Set([204]));
 
   await page.goto(`${origin}/push-stream-test`);
   await page.evaluate((url) => {

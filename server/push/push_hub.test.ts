@@ -58,6 +58,21 @@ async function readPushes(response: Response, count: number): Promise<{ id: stri
   return events;
 }
 
+/** The push events a stream carries within `ms`. */
+async function readPushesFor(response: Response, ms: number): Promise<unknown[]> {
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  const timeout = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), ms));
+  for (;;) {
+    const next = await Promise.race([reader.read(), timeout]);
+    if (next === 'late' || next.done) break;
+    text += decoder.decode(next.value);
+  }
+  await reader.cancel();
+  return text.split('\n\n').filter((block) => block.includes('event: push'));
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -132,6 +147,30 @@ describe('push stream', () => {
     expect(missed.map((event) => Number(event.id))).toEqual([Number(seen?.id) + 1, Number(seen?.id) + 2]);
   });
 
+  it("gives a device's first stream the pushes no stream took, and a later one none of them again", async () => {
+    const { hub, device, open, post } = setUp();
+    device('zb-new', [SampleChannels.school]);
+    // The service has just learnt the token; the device's stream opens a moment later.
+    const missed = post(SampleChannels.school);
+    expect(hub.pushMessage(missed).delivered).toBe(0);
+    const first = await open('zb-new');
+    const [event] = await readPushes(first, 1);
+    expect((event?.data as { data: Record<string, string> }).data['content_id']).toBe(
+      String(missed.content_id),
+    );
+
+    const taken = post(SampleChannels.school);
+    const second = await open('zb-new');
+    expect(hub.pushMessage(taken).delivered).toBe(1);
+    const seen = await readPushes(second, 1);
+    expect((seen[0]?.data as { data: Record<string, string> }).data['content_id']).toBe(
+      String(taken.content_id),
+    );
+    // A page loaded anew opens a first stream again: nothing it already got comes twice.
+    const reloaded = await open('zb-new');
+    expect(await readPushesFor(reloaded, 50)).toEqual([]);
+  });
+
   it('forgets pushes older than its backlog allows', async () => {
     let clock = 0;
     const { hub, device, open, post } = setUp({ now: () => clock, backlogMs: 1000 });
@@ -156,7 +195,7 @@ describe('push stream', () => {
     it('refuses a token no registered device holds, however many are tried', async () => {
       const { hub, device, open, post } = setUp();
       const invented = await Promise.all(Array.from({ length: 250 }, (_, i) => open(`zb-invented-${i}`)));
-      expect(new Set(invented.map((response) => response.status))).toEqual(new Set([403]));
+      expect(new Set(invented.map((response) => response.status))).toEqual(new Set([204]));
       expect(hub.openStreams()).toBe(0);
 
       device('zb-real', [SampleChannels.school]);
@@ -184,7 +223,7 @@ describe('push stream', () => {
       const phone = device('zb-old', [SampleChannels.school]);
       const old = await open('zb-old');
       store.setDeviceToken(phone, 'zb-new');
-      expect((await open('zb-old')).status).toBe(403);
+      expect((await open('zb-old')).status).toBe(204);
       expect((await open('zb-new')).status).toBe(200);
       expect([hub.openStreams('zb-old'), hub.openStreams('zb-new')]).toEqual([0, 1]);
       expect(await readPushes(old, 1)).toEqual([]);

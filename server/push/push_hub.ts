@@ -65,6 +65,8 @@ interface BacklogEntry {
   readonly id: number;
   readonly at: number;
   readonly text: string;
+  /** Whether a stream has carried it. */
+  delivered: boolean;
 }
 
 const encoder = new TextEncoder();
@@ -131,8 +133,8 @@ export class PushHub {
   /**
    * Opens a stream for the push token of a registered device; none for a token no device holds.
    * A device at its limit loses its oldest stream to the new one. A given `lastEventId` replays
-   * the token's later events first. The stream ends when the reader cancels it, `signal`
-   * aborts, a newer stream of its device takes its place, or it has carried no push for the
+   * the token's later events first; a stream without one gets the events no stream has carried.
+   * The stream ends when the reader cancels it, `signal` aborts, a newer stream of its device takes its place, or it has carried no push for the
    * idle time.
    */
   open(token: string, lastEventId: number | null, signal?: AbortSignal): ReadableStream<Uint8Array> | null {
@@ -161,10 +163,12 @@ export class PushHub {
         this.restartIdleClose(stream);
         this.add(stream);
         controller.enqueue(encoder.encode(`retry: ${reconnectDelayMs}\n: connected\n\n`));
-        if (lastEventId !== null) {
-          for (const entry of this.backlogOf(token)) {
-            if (entry.id > lastEventId) controller.enqueue(encoder.encode(entry.text));
-          }
+        // A first stream (no event seen yet) gets what no stream took: the pushes sent between
+        // the service learning a new token and the device's stream opening.
+        for (const entry of this.backlogOf(token)) {
+          if (lastEventId === null ? entry.delivered : entry.id <= lastEventId) continue;
+          controller.enqueue(encoder.encode(entry.text));
+          entry.delivered = true;
         }
         if (signal?.aborted === true) close();
         signal?.addEventListener('abort', close, { once: true });
@@ -178,7 +182,8 @@ export class PushHub {
     const id = this.nextEventId++;
     const text = `id: ${id}\nevent: ${pushEventName}\ndata: ${JSON.stringify(payload)}\n\n`;
     const entries = this.backlogOf(token);
-    entries.push({ id, at: this.now(), text });
+    const entry: BacklogEntry = { id, at: this.now(), text, delivered: false };
+    entries.push(entry);
     this.backlog.delete(token);
     this.backlog.set(token, entries.slice(-this.backlogSize));
     // The tokens pushed to longest ago give way first.
@@ -190,6 +195,7 @@ export class PushHub {
     for (const stream of [...(this.byToken.get(token) ?? [])]) {
       if (!this.write(stream, text)) continue;
       taken = true;
+      entry.delivered = true;
       this.restartIdleClose(stream);
     }
     return taken;
