@@ -1,4 +1,5 @@
 import { expect, test, type Browser } from '@playwright/test';
+import { registrationChildCodes } from '../server/sample_data/registration_channels';
 import { phoneWithCamera, writeQrCameraVideo } from './fake_camera';
 import { recordPolicyViolations } from './policy_violations';
 import {
@@ -65,7 +66,7 @@ cameras.forEach((camera, index) => {
 });
 
 const childCameras = [
-  { name: "a child's code", text: 'KD0003', adds: true },
+  { name: "a child's code", text: registrationChildCodes.childrenOnly, adds: true },
   {
     name: "the service's own registration address",
     text: `${webBase}/usr/bridge/channel/KAEDE`,

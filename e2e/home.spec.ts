@@ -346,6 +346,11 @@ test('a message sent while the home is shown reaches its row and the badge', asy
   const device = await registerEverywhere(request);
   // The page listens to the service's push stream under the browser's own push token.
   const stream = page.waitForRequest((sent) => sent.url().includes('/push/stream'));
+  // The service opens the stream once it knows the token; the page asks again until then.
+  const opened = page.waitForResponse(
+    (answer) => answer.url().includes('/push/stream') && answer.status() === 200,
+    { timeout: 30_000 },
+  );
   await landOnHome(page, device);
   const pushToken = new URL((await stream).url()).searchParams.get('device_token') ?? '';
   const renewed = await request.put('/api/v2/device/token', {
@@ -353,6 +358,7 @@ test('a message sent while the home is shown reaches its row and the badge', asy
     data: { device_token: pushToken },
   });
   expect(renewed.status()).toBe(202);
+  await opened;
   const before = await rowCounts(page);
   const cityRow = rows(page).filter({ hasText: channels[3].name });
   const posted = await request.post('/__admin/messages', {

@@ -149,6 +149,11 @@ test('a message sent while the app is away shows a notification whose tap opens 
 }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
   const device = await registerDevice(request);
+  // The service opens the push stream once it knows the token; the page asks again until then.
+  const opened = page.waitForResponse(
+    (answer) => answer.url().includes('/push/stream') && answer.status() === 200,
+    { timeout: 30_000 },
+  );
   await landOnHome(page, device);
   const sw = await worker(context);
   // The app sends its push token with its next start; the service learns it here at once.
@@ -159,6 +164,7 @@ test('a message sent while the app is away shows a notification whose tap opens 
     data: { device_token: token },
   });
   expect(stored.ok()).toBe(true);
+  await opened;
 
   await setVisibility(page, 'hidden');
   await hideWindows(sw, true);

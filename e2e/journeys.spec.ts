@@ -319,6 +319,12 @@ async function nextStart(
   trouble: Trouble,
 ): Promise<void> {
   const before = trouble.failedRequests.length;
+  // The page opens its push stream again on this start, under the token the service has known
+  // since the registration.
+  const streamOpened = page.waitForResponse(
+    (answer) => answer.url().includes('/push/stream') && answer.status() === 200,
+    { timeout: 30_000 },
+  );
   await page.reload();
   await landsOn(page, ['/home/0']);
   // Leaving the page cuts what it still had under way (its push stream among them): the only
@@ -326,6 +332,7 @@ async function nextStart(
   const provoked = trouble.failedRequests.splice(before);
   expect(provoked.filter((failed) => !failed.endsWith(' net::ERR_ABORTED'))).toEqual([]);
   await expect(page.getByTestId('app-home-row').filter({ hasText: parentsChannel })).toBeVisible();
+  await streamOpened;
   const devices = (await (await control(request, 'GET', '/devices')).json()) as {
     devices: { channel_ids: number[]; has_device_token: boolean; agreed_policy: boolean }[];
   };

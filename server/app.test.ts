@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createLocalService, localizeEnvFile } from './app';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { createLocalService, envFilePath, localizeEnvFile, servedHosts } from './app';
 import { call, passcode, seededStore, serviceWithDevice } from './api/test_fixture';
 
 describe('local service', () => {
@@ -97,5 +100,70 @@ describe('the environment file', () => {
         'DB_NAME=zembrix',
       ].join('\n'),
     );
+  });
+});
+
+describe('the names it answers under', () => {
+  const root = mkdtempSync(join(tmpdir(), 'zb-hosts-'));
+  mkdirSync(join(root, 'assets/env'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>Zembrix</title>');
+  writeFileSync(join(root, envFilePath), 'WEB_URL=http://127.0.0.1:8080\nDEEPLINK_HOST=127.0.0.1\n');
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  const app = createLocalService({
+    store: seededStore(),
+    staticRoot: root,
+    testSwitches: true,
+    hosts: servedHosts('127.0.0.1', 4179, 'zembrix.test, 192.168.1.5:9000'),
+  });
+  const paths = [
+    '/',
+    '/home/0',
+    envFilePath,
+    '/api/v2/policy',
+    '/__test/state',
+    '/push/stream?device_token=zb',
+  ];
+  const get = (host: string, path: string) => app.fetch(new Request(`http://${host}${path}`));
+
+  it.each([
+    ['its address', '127.0.0.1:4179'],
+    ['its second origin', 'localhost:4179'],
+    ['its IPv6 loopback', '[::1]:4179'],
+    ['a name given in the setting, at its port', 'zembrix.test:4179'],
+    ['an address given with a port of its own', '192.168.1.5:9000'],
+  ])('answers %s', async (_name, host) => {
+    for (const path of [envFilePath, '/__test/state']) expect((await get(host, path)).status).toBe(200);
+    const env = await (await get(host, envFilePath)).text();
+    expect(env).toContain(`WEB_URL=http://${host}`);
+  });
+
+  it.each([
+    ['a rebinding page’s name', 'attacker.example:4179'],
+    ['a look-alike of its address', '127.0.0.1.attacker.example:4179'],
+    ['its name at another port', 'localhost:9999'],
+    ['its name without the port', 'localhost'],
+    ['a given name at a port it was not given', '192.168.1.5:4179'],
+  ])('refuses %s with 421 on the app, its environment, the API and the switches', async (_name, host) => {
+    for (const path of paths) {
+      const answer = await get(host, path);
+      expect([path, answer.status]).toEqual([path, 421]);
+      expect(await answer.text()).not.toContain('attacker');
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', 4179, '', ['127.0.0.1:4179', 'localhost:4179', '[::1]:4179']],
+    ['0.0.0.0', 8080, 'host.lan', ['127.0.0.1:8080', 'localhost:8080', '[::1]:8080', 'host.lan:8080']],
+    [
+      '::1',
+      8080,
+      'fe80::1 Host.LAN:81',
+      ['127.0.0.1:8080', 'localhost:8080', '[::1]:8080', '[fe80::1]:8080', 'host.lan:81'],
+    ],
+    // A browser leaves out the port 80 of an "http" address.
+    ['127.0.0.1', 80, 'zembrix.test', ['127.0.0.1', 'localhost', '[::1]', 'zembrix.test']],
+  ])('served on %s:%i with "%s": %j', (listen, port, extra, hosts) => {
+    expect(servedHosts(listen, port, extra)).toEqual(hosts);
   });
 });

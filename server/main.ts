@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createLocalService } from './app';
+import { createLocalService, servedHosts } from './app';
 import { addMediaSamples } from './sample_data/media_samples';
 import { createSampleData } from './sample_data/sample_data';
 import { serviceTimeZone } from './state/time';
@@ -29,6 +29,8 @@ const app = createLocalService({
   files: sample.files,
   documents: sample.documents,
   testSwitches,
+  // Its own names and address, and any more that ZB_HOSTS lists (say, "zembrix.test,192.168.1.5").
+  hosts: servedHosts(host, port, process.env.ZB_HOSTS),
 });
 
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {

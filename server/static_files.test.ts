@@ -1,12 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { precompressDirectory } from '../scripts/precompress';
 import { createLocalService } from './app';
 import { appContentSecurityPolicy, serviceOriginOf } from './app_policy';
-import { encodingWeights, immutableCacheControl } from './static_files';
+import { defaultRevalidateMs, encodingWeights, immutableCacheControl } from './static_files';
 
 // A small build: an index page, the service worker, a hashed module and WASM (in the manifest),
 // a picture and an unhashed file under /assets/, the environment file, and a file beside the build.
@@ -163,6 +163,49 @@ describe('the built app as the service sends it', () => {
     const text = await res.text();
     expect(text).not.toContain('not part of the app');
     if (status === 200) expect(text).toContain('<title>app</title>');
+  });
+});
+
+describe('the index page under load', () => {
+  it('comes from memory with its environment, and a rebuild shows a moment later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const build = mkdtempSync(join(tmpdir(), 'zembrix-rebuilt-'));
+    const write = (version: string) => {
+      mkdirSync(join(build, 'assets/env'), { recursive: true });
+      writeFileSync(join(build, 'index.html'), `<!doctype html><title>${version}</title>`);
+      writeFileSync(join(build, 'index.html.gz'), gzipSync(`<!doctype html><title>${version}</title>`));
+      writeFileSync(join(build, 'assets/env/production.env'), `WEB_URL=http://${version}.example\n`);
+    };
+    try {
+      write('first');
+      const service = createLocalService({ staticRoot: build });
+      const page = async (path: string) => {
+        const res = await service.fetch(
+          new Request(`${origin}${path}`, { headers: { 'accept-encoding': 'gzip' } }),
+        );
+        return {
+          text: new TextDecoder().decode(decoded(res.headers.get('content-encoding'), await bytesOf(res))),
+        };
+      };
+      const env = async () =>
+        (await service.fetch(new Request(`${origin}/assets/env/production.env`))).text();
+      expect(await page('/')).toMatchObject({ text: expect.stringContaining('first') });
+      expect(await env()).toContain('first.example');
+
+      // The requests that follow read nothing from the disk: a build written now is not seen yet.
+      rmSync(join(build, 'index.html.gz'));
+      write('second');
+      rmSync(join(build, 'index.html.gz'));
+      for (const path of ['/', '/home/0']) expect((await page(path)).text).toContain('first');
+      expect(await env()).toContain('first.example');
+
+      vi.setSystemTime(Date.now() + defaultRevalidateMs);
+      for (const path of ['/', '/home/0']) expect((await page(path)).text).toContain('second');
+      expect(await env()).toContain('second.example');
+    } finally {
+      vi.useRealTimers();
+      rmSync(build, { recursive: true, force: true });
+    }
   });
 });
 

@@ -138,6 +138,43 @@ interface LoadedFile {
   readonly etag: string;
 }
 
+interface Found {
+  readonly original: LoadedFile;
+  readonly copies: ReadonlyMap<PrecompressedVariant, LoadedFile>;
+}
+
+interface Served {
+  readonly checkedAt: number;
+  readonly found: Found | null;
+}
+
+/** How long what the disk holds is taken as known; a rebuild is picked up after that. */
+export const defaultRevalidateMs = 1000;
+const maxRemembered = 2000;
+
+/**
+ * The text of a file, looked at again at most once in `revalidateMs` and read again only when
+ * its identity on disk (time and size) has changed; null while it cannot be read. The same text
+ * object comes back while the file stays the same.
+ */
+export function cachedText(path: string, revalidateMs = defaultRevalidateMs): () => Promise<string | null> {
+  let checkedAt = Number.NEGATIVE_INFINITY;
+  let known: { mtimeMs: number; size: number; text: string } | null = null;
+  return async () => {
+    const now = Date.now();
+    if (now - checkedAt < revalidateMs) return known?.text ?? null;
+    const info = await stat(path).catch(() => null);
+    if (info === null || !info.isFile()) {
+      known = null;
+    } else if (known === null || known.mtimeMs !== info.mtimeMs || known.size !== info.size) {
+      const text = await readFile(path, 'utf8').catch(() => null);
+      known = text === null ? null : { mtimeMs: info.mtimeMs, size: info.size, text };
+    }
+    checkedAt = now;
+    return known?.text ?? null;
+  };
+}
+
 export interface StaticFilesOptions {
   /** The folder of the built app. */
   readonly root: string;
@@ -147,6 +184,8 @@ export interface StaticFilesOptions {
    * policy of its own script's answer, not to the page's. Module scripts of a page ignore it.
    */
   readonly policyHeaders: (c: Context) => Promise<Record<string, string>>;
+  /** How long a file looked at is taken as unchanged (`defaultRevalidateMs`). */
+  readonly revalidateMs?: number;
 }
 
 export interface StaticFiles {
@@ -158,6 +197,7 @@ export interface StaticFiles {
 
 export function staticFiles(options: StaticFilesOptions): StaticFiles {
   const loaded = new Map<string, LoadedFile>();
+  const revalidateMs = options.revalidateMs ?? defaultRevalidateMs;
   let hashed: Promise<Set<string>> | undefined;
 
   const hashedFiles = () => {
@@ -180,15 +220,34 @@ export function staticFiles(options: StaticFilesOptions): StaticFiles {
     return file;
   };
 
-  const send = async (c: Context, relative: string): Promise<Response | null> => {
-    const path = join(options.root, ...relative.split('/'));
+  // A file and the precompressed copies found beside it, looked at again at most once in
+  // `revalidateMs`, and the copies only when the file itself has changed (the build writes them
+  // with it): under load, a request costs no look at the disk.
+  const served = new Map<string, Served>();
+  const lookUp = async (path: string): Promise<Found | null> => {
+    const now = Date.now();
+    const known = served.get(path);
+    if (known !== undefined && now - known.checkedAt < revalidateMs) return known.found;
     const original = await load(path);
-    if (original === null) return null;
-    const copies = new Map<PrecompressedVariant, LoadedFile>();
-    for (const variant of precompressedVariants) {
-      const copy = await load(path + variant.suffix);
-      if (copy !== null) copies.set(variant, copy);
+    let found = original !== null && known?.found?.original === original ? known.found : null;
+    if (original !== null && found === null) {
+      const copies = new Map<PrecompressedVariant, LoadedFile>();
+      for (const variant of precompressedVariants) {
+        const copy = await load(path + variant.suffix);
+        if (copy !== null) copies.set(variant, copy);
+      }
+      found = { original, copies };
     }
+    // Paths asked for that name no file are remembered too, a bounded number of them.
+    if (!served.has(path) && served.size >= maxRemembered) served.clear();
+    served.set(path, { checkedAt: now, found });
+    return found;
+  };
+
+  const send = async (c: Context, relative: string): Promise<Response | null> => {
+    const found = await lookUp(join(options.root, ...relative.split('/')));
+    if (found === null) return null;
+    const { original, copies } = found;
     // The copy the request weighs highest among those on disk, else the file itself.
     const variant = acceptedVariants(c.req.header('accept-encoding')).find((v) => copies.has(v));
     const chosen = (variant && copies.get(variant)) ?? original;
@@ -210,7 +269,9 @@ export function staticFiles(options: StaticFilesOptions): StaticFiles {
   return {
     files: async (c, next) => {
       const relative = readsOnly(c) ? servedPath(c.req.path) : null;
-      const answer = relative === null ? null : await send(c, relative);
+      // A path whose last part has no file name is one of the app's routes: no file to look for.
+      const isRoute = relative !== null && !(relative.split('/').pop() ?? '').includes('.');
+      const answer = relative === null || isRoute ? null : await send(c, relative);
       if (answer === null) return next();
       return answer;
     },

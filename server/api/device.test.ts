@@ -74,6 +74,25 @@ describe('migration', () => {
     expect(other.json).toEqual({ message: 'The takeover code is unknown or has expired.' });
   });
 
+  it('uses up a code taken without a push token: no one takes the registration with it again', async () => {
+    const { fetch, token, store, device } = await serviceWithDevice();
+    const issued = await call(fetch, 'POST', '/api/v2/device/migrate/issue', { token });
+    const code = (issued.json as { migration_code: string }).migration_code;
+    const body = { device: 'android', device_token: null, migration_code: code, version: '2.4.0' };
+    const moved = await call(fetch, 'POST', '/api/v2/device/migrate', { body });
+    expect(moved.status).toBe(200);
+    const taken = (moved.json as { access_token: string }).access_token;
+
+    // Seconds later, anyone else who read the code, with no push token either.
+    for (const deviceToken of [null, '']) {
+      const again = await call(fetch, 'POST', '/api/v2/device/migrate', {
+        body: { ...body, device_token: deviceToken },
+      });
+      expect(again.status).toBe(404);
+    }
+    expect(store.authenticate(taken)).toBe(device);
+  });
+
   it.each([
     ['a code with other characters', '1234-5678', 400],
     ['an empty code', '', 400],

@@ -6,6 +6,7 @@ import {
   done,
   fail,
   languageCode,
+  limitGuess,
   readBody,
   readQuery,
   timelineOpenedAt,
@@ -52,7 +53,7 @@ function deviceText(userAgent: string | undefined, fallback: string): string {
 
 /** Registration, migration, tokens, the device record and its language. */
 export function deviceRoutes(deps: ApiDeps): Hono<ApiEnv> {
-  const { store } = deps;
+  const { store, guesses } = deps;
   const app = new Hono<ApiEnv>();
   const auth = authorised(deps);
 
@@ -77,8 +78,14 @@ export function deviceRoutes(deps: ApiDeps): Hono<ApiEnv> {
       return fail(c, 400, text(c, 'invalidMigrationCode'), 'migration_code');
     }
     const token = body.value.device_token === '' ? null : body.value.device_token;
+    // No device is registered here yet: the push token it names stands for it.
+    const guess = limitGuess(c, guesses, 'migration_code', token ?? undefined);
+    if (guess.refused !== null) return guess.refused;
     const migrated = store.migrate(code, { device_token: token, version: body.value.version });
-    if (migrated === undefined) return c.json({ message: text(c, 'unknownMigrationCode') }, 404);
+    if (migrated === undefined) {
+      guess.wrong(code);
+      return c.json({ message: text(c, 'unknownMigrationCode') }, 404);
+    }
     return c.json({ access_token: migrated.accessToken }, 200);
   });
 

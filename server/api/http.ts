@@ -1,12 +1,16 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
+import { peerAddress, type GuessKind, type GuessLimiter } from '../guess_limits';
 import { supportedLanguages, type Device, type Store } from '../state/store';
 import { isStorageTime } from '../state/time';
+import { text } from './texts';
 
 /** What the API's handlers share: the state, and the device an authorised request comes from. */
 export interface ApiDeps {
   readonly store: Store;
+  /** The limits on guessing children's codes, channel passwords and migration codes. */
+  readonly guesses: GuessLimiter;
 }
 
 export type ApiEnv = { Variables: { device: Device } };
@@ -24,6 +28,27 @@ export function errorJson(c: Context, status: ContentfulStatusCode, errors: read
 
 export function fail(c: Context, status: ContentfulStatusCode, message: string, field?: string): Response {
   return errorJson(c, status, [field === undefined ? { message } : { field, message }]);
+}
+
+/**
+ * Checks a guess of a secret of the kind, from the device named (an authorised device by
+ * default) and the request's address: `wrong` tells whether the value is wrong, and counts it
+ * when it is. Answers the 429 refusal when the guesser has tried too many already, else null.
+ */
+export function limitGuess(
+  c: Context,
+  guesses: GuessLimiter,
+  kind: GuessKind,
+  device: string | undefined,
+): { readonly refused: Response | null; readonly wrong: (value: string) => void } {
+  const who = { device, address: peerAddress(c) };
+  const check = guesses.check(kind, who);
+  const refused = check.allowed
+    ? null
+    : c.json({ errors: [{ message: text(c, 'tooManyGuesses') }] }, 429, {
+        'retry-after': String(check.retryAfterS),
+      });
+  return { refused, wrong: (value) => guesses.miss(kind, who, value) };
 }
 
 /** An empty JSON object for answers whose body the app does not read. */

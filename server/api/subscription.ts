@@ -10,6 +10,7 @@ import {
   fail,
   id,
   idParam,
+  limitGuess,
   readBody,
   readQuery,
   type ApiContext,
@@ -110,7 +111,7 @@ function unique(ids: readonly number[]): number[] {
 
 /** Registering to a channel, leaving it, and changing the children and user details registered. */
 export function subscriptionRoutes(deps: ApiDeps): Hono<ApiEnv> {
-  const { store } = deps;
+  const { store, guesses } = deps;
   const app = new Hono<ApiEnv>();
   const auth = authorised(deps);
 
@@ -151,8 +152,14 @@ export function subscriptionRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const cooperateIds = unique(form.cooperate_channel_ids ?? []);
     const children = unique(form.children_id ?? []);
     const errors: FieldError[] = [];
-    if (channel.passcode !== null && !samePasscode(form.passcode, channel.passcode)) {
-      errors.push({ field: 'passcode', message: text(c, 'wrongPasscode') });
+    if (channel.passcode !== null) {
+      // The other refusals would tell a right password from a wrong one: the limit comes first.
+      const guess = limitGuess(c, guesses, 'passcode', String(device.device_id));
+      if (guess.refused !== null) return guess.refused;
+      if (!samePasscode(form.passcode, channel.passcode)) {
+        guess.wrong(form.passcode ?? '');
+        errors.push({ field: 'passcode', message: text(c, 'wrongPasscode') });
+      }
     }
     const offered = channel.is_representation ? channel.cooperate_channel_ids : [];
     if (
@@ -199,9 +206,14 @@ export function subscriptionRoutes(deps: ApiDeps): Hono<ApiEnv> {
     if (!query.ok) return query.response;
     const code = (query.value.child_code ?? '').trim();
     if (code === '') return fail(c, 400, text(c, 'childCodeRequired'), 'child_code');
+    const guess = limitGuess(c, guesses, 'child_code', String(c.get('device').device_id));
+    if (guess.refused !== null) return guess.refused;
     const related = channel.sub_channel_ids.flatMap((subId) => store.channel(subId) ?? []);
     const child = childrenKnownTo([channel, ...related]).find((candidate) => candidate.child_code === code);
-    if (child === undefined) return fail(c, 404, 'child not found');
+    if (child === undefined) {
+      guess.wrong(code);
+      return fail(c, 404, 'child not found');
+    }
     return c.json({ child: childDetailJson(store, child) }, 200);
   });
 
@@ -250,7 +262,11 @@ export function subscriptionRoutes(deps: ApiDeps): Hono<ApiEnv> {
     if (channel instanceof Response) return channel;
     const body = await readBody(c, passcodeBody);
     if (!body.ok) return body.response;
-    if (channel.passcode !== null && !samePasscode(body.value.passcode, channel.passcode)) {
+    if (channel.passcode === null) return done(c, 200);
+    const guess = limitGuess(c, guesses, 'passcode', String(c.get('device').device_id));
+    if (guess.refused !== null) return guess.refused;
+    if (!samePasscode(body.value.passcode, channel.passcode)) {
+      guess.wrong(body.value.passcode);
       return fail(c, 400, text(c, 'wrongPasscode'), 'passcode');
     }
     return done(c, 200);

@@ -25,6 +25,10 @@ const texts = {
     ja: '引き継ぎコードが見つからないか、有効期限が切れています。',
     en: 'The takeover code is unknown or has expired.',
   },
+  tooManyGuesses: {
+    ja: '入力の誤りが続いたため、しばらく受け付けできません。時間をおいてお試しください。',
+    en: 'Too many wrong entries. Please try again later.',
+  },
 } as const;
 
 export type TextKey = keyof typeof texts;

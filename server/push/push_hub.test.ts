@@ -58,6 +58,21 @@ async function readPushes(response: Response, count: number): Promise<{ id: stri
   return events;
 }
 
+/** The push events a stream carries within `ms`. */
+async function readPushesFor(response: Response, ms: number): Promise<unknown[]> {
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  const timeout = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), ms));
+  for (;;) {
+    const next = await Promise.race([reader.read(), timeout]);
+    if (next === 'late' || next.done) break;
+    text += decoder.decode(next.value);
+  }
+  await reader.cancel();
+  return text.split('\n\n').filter((block) => block.includes('event: push'));
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -132,6 +147,30 @@ describe('push stream', () => {
     expect(missed.map((event) => Number(event.id))).toEqual([Number(seen?.id) + 1, Number(seen?.id) + 2]);
   });
 
+  it("gives a device's first stream the pushes no stream took, and a later one none of them again", async () => {
+    const { hub, device, open, post } = setUp();
+    device('zb-new', [SampleChannels.school]);
+    // The service has just learnt the token; the device's stream opens a moment later.
+    const missed = post(SampleChannels.school);
+    expect(hub.pushMessage(missed).delivered).toBe(0);
+    const first = await open('zb-new');
+    const [event] = await readPushes(first, 1);
+    expect((event?.data as { data: Record<string, string> }).data['content_id']).toBe(
+      String(missed.content_id),
+    );
+
+    const taken = post(SampleChannels.school);
+    const second = await open('zb-new');
+    expect(hub.pushMessage(taken).delivered).toBe(1);
+    const seen = await readPushes(second, 1);
+    expect((seen[0]?.data as { data: Record<string, string> }).data['content_id']).toBe(
+      String(taken.content_id),
+    );
+    // A page loaded anew opens a first stream again: nothing it already got comes twice.
+    const reloaded = await open('zb-new');
+    expect(await readPushesFor(reloaded, 50)).toEqual([]);
+  });
+
   it('forgets pushes older than its backlog allows', async () => {
     let clock = 0;
     const { hub, device, open, post } = setUp({ now: () => clock, backlogMs: 1000 });
@@ -152,23 +191,66 @@ describe('push stream', () => {
     expect((await open(token)).status).toBe(400);
   });
 
-  it('refuses more streams than a token or the service may hold, and frees a cancelled one', async () => {
-    const { hub, open } = setUp({ maxStreamsPerToken: 2, maxStreams: 3 });
-    const a1 = await open('zb-a');
-    await open('zb-a');
-    expect((await open('zb-a')).status).toBe(429);
-    await open('zb-b');
-    expect((await open('zb-c')).status).toBe(429);
-    await (a1.body as ReadableStream).cancel();
-    expect(hub.openStreams('zb-a')).toBe(1);
-    expect((await open('zb-c')).status).toBe(200);
-    hub.close();
-    expect(hub.openStreams()).toBe(0);
+  describe('who gets a stream', () => {
+    it('refuses a token no registered device holds, however many are tried', async () => {
+      const { hub, device, open, post } = setUp();
+      const invented = await Promise.all(Array.from({ length: 250 }, (_, i) => open(`zb-invented-${i}`)));
+      expect(new Set(invented.map((response) => response.status))).toEqual(new Set([204]));
+      expect(hub.openStreams()).toBe(0);
+
+      device('zb-real', [SampleChannels.school]);
+      const real = await open('zb-real');
+      expect(real.status).toBe(200);
+      expect(hub.pushMessage(post(SampleChannels.school))).toEqual({ recipients: 1, delivered: 1 });
+      expect(await readPushes(real, 1)).toHaveLength(1);
+    });
+
+    it("ends a device's oldest stream for a new one beyond its limit; the newest takes the push", async () => {
+      const { hub, device, open, post } = setUp({ maxStreamsPerDevice: 2 });
+      device('zb-a', [SampleChannels.school]);
+      const [oldest, older, newest] = [await open('zb-a'), await open('zb-a'), await open('zb-a')];
+      expect([oldest.status, older.status, newest.status]).toEqual([200, 200, 200]);
+      expect(hub.openStreams('zb-a')).toBe(2);
+      expect(await readPushes(oldest, 1)).toEqual([]);
+
+      hub.pushMessage(post(SampleChannels.school));
+      expect(await readPushes(newest, 1)).toHaveLength(1);
+      expect(await readPushes(older, 1)).toHaveLength(1);
+    });
+
+    it('ends the streams of a token its device has given up, once it opens one for the new token', async () => {
+      const { store, hub, device, open } = setUp();
+      const phone = device('zb-old', [SampleChannels.school]);
+      const old = await open('zb-old');
+      store.setDeviceToken(phone, 'zb-new');
+      expect((await open('zb-old')).status).toBe(204);
+      expect((await open('zb-new')).status).toBe(200);
+      expect([hub.openStreams('zb-old'), hub.openStreams('zb-new')]).toEqual([0, 1]);
+      expect(await readPushes(old, 1)).toEqual([]);
+      hub.close();
+    });
+
+    it('lets 1,000 devices listen at once, and a message reaches every one of them', async () => {
+      const { hub, device, open, post } = setUp();
+      const tokens = Array.from({ length: 1000 }, (_, i) => `zb-family-${i}`);
+      for (const token of tokens) device(token, [SampleChannels.city]);
+      const streams = await Promise.all(tokens.map((token) => open(token)));
+      expect(streams.every((response) => response.status === 200)).toBe(true);
+
+      const message = post(SampleChannels.city);
+      expect(hub.pushMessage(message)).toEqual({ recipients: 1000, delivered: 1000 });
+      const received = await Promise.all(streams.map((response) => readPushes(response, 1)));
+      const contentIds = received.map(
+        ([event]) => (event?.data as { data: Record<string, string> } | undefined)?.data['content_id'],
+      );
+      expect(contentIds).toEqual(tokens.map(() => String(message.content_id)));
+    });
   });
 
   it('keeps an idle stream alive with comments', async () => {
     vi.useFakeTimers();
-    const { open } = setUp({ keepAliveMs: 1000 });
+    const { device, open } = setUp({ keepAliveMs: 1000 });
+    device('zb-a', []);
     const response = await open('zb-a');
     const reader = (response.body as ReadableStream<Uint8Array>).getReader();
     expect(new TextDecoder().decode((await reader.read()).value)).toBe('retry: 3000\n: connected\n\n');
@@ -192,14 +274,19 @@ describe('push stream', () => {
       }
     }
 
-    it('ends 200 abandoned streams after the idle time, so that a real device gets in', async () => {
+    it('ends 200 abandoned streams after the idle time; a real device got in meanwhile', async () => {
       vi.useFakeTimers();
       const { hub, device, open } = setUp({ idleCloseMs });
       device('zb-real', [SampleChannels.school]);
       const abandoned: Response[] = [];
-      for (let i = 0; i < 200; i += 1) abandoned.push(await open(`zb-idle-${i}`));
+      for (let i = 0; i < 200; i += 1) {
+        device(`zb-idle-${i}`, []);
+        abandoned.push(await open(`zb-idle-${i}`));
+      }
       expect(abandoned.every((response) => response.status === 200)).toBe(true);
-      expect((await open('zb-real')).status).toBe(429);
+      const real = await open('zb-real');
+      expect(real.status).toBe(200);
+      await (real.body as ReadableStream).cancel();
 
       // Keep-alive comments go on meanwhile; they hold no stream open.
       vi.advanceTimersByTime(idleCloseMs - 1);
@@ -219,6 +306,7 @@ describe('push stream', () => {
       vi.useFakeTimers();
       const { hub, device, open, post } = setUp({ idleCloseMs });
       device('zb-live', [SampleChannels.school]);
+      device('zb-quiet', []);
       const live = await open('zb-live');
       const quiet = await open('zb-quiet');
 

@@ -6,13 +6,18 @@ import type { Message, Store } from '../state/store';
  * notifications on. Events carry ids; a stream that reconnects with "Last-Event-ID" gets what it
  * missed from a short backlog, as a push service holds messages for a device that is away.
  *
- * The service holds a bounded number of streams, so a stream that has carried no push for a
- * while is ended: an abandoned connection (a closed laptop, a vanished tab, a client that never
- * reads) would otherwise hold its slot for good, and enough of them would lock every real
- * device out. Ending it is harmless for a live device: its event source opens the stream again
- * after the "retry" time and names the last event it saw, and the backlog, which outlasts that
- * gap by far, replays what came between. Keep-alive comments in between keep proxies from
- * cutting a quiet stream; they are no push, so they do not keep a stream from being ended.
+ * A stream opens only for the push token of a registered device, and each device holds a few
+ * streams at most (the app open in more than one tab): a newer stream ends the device's oldest.
+ * So no one can fill the service with streams of invented tokens, and a device whose old
+ * connection still lingers (a network that changed under it) is never turned away. There is no
+ * limit for the whole service beyond that: every registered device can listen at once.
+ *
+ * A stream that has carried no push for a while is ended all the same: an abandoned connection
+ * (a closed laptop, a vanished tab, a client that never reads) would otherwise be held for good.
+ * Ending it is harmless for a live device: its event source opens the stream again after the
+ * "retry" time and names the last event it saw, and the backlog, which outlasts that gap by far,
+ * replays what came between. Keep-alive comments in between keep proxies from cutting a quiet
+ * stream; they are no push, so they do not keep a stream from being ended.
  */
 
 /** A push as the app receives it: data values are texts, as the push service delivers them. */
@@ -33,8 +38,8 @@ export interface PushHubOptions {
   readonly idleCloseMs?: number;
   readonly backlogSize?: number;
   readonly backlogMs?: number;
-  readonly maxStreamsPerToken?: number;
-  readonly maxStreams?: number;
+  /** How many streams one device may hold; a newer one ends its oldest. */
+  readonly maxStreamsPerDevice?: number;
   readonly now?: () => number;
 }
 
@@ -49,6 +54,7 @@ export const reconnectDelayMs = 3000;
 
 interface Stream {
   readonly token: string;
+  readonly deviceId: number;
   readonly controller: ReadableStreamDefaultController<Uint8Array>;
   readonly keepAlive: ReturnType<typeof setInterval>;
   /** Ends the stream once it has carried no push for the idle time; restarted by each push. */
@@ -59,6 +65,8 @@ interface BacklogEntry {
   readonly id: number;
   readonly at: number;
   readonly text: string;
+  /** Whether a stream has carried it. */
+  delivered: boolean;
 }
 
 const encoder = new TextEncoder();
@@ -91,16 +99,23 @@ export function messagePush(
   };
 }
 
+function removeStream<K>(map: Map<K, Stream[]>, key: K, stream: Stream): void {
+  const rest = (map.get(key) ?? []).filter((other) => other !== stream);
+  if (rest.length === 0) map.delete(key);
+  else map.set(key, rest);
+}
+
 export class PushHub {
-  private readonly streams = new Set<Stream>();
+  /** The open streams by push token, and by device, oldest first. */
+  private readonly byToken = new Map<string, Stream[]>();
+  private readonly byDevice = new Map<number, Stream[]>();
   private readonly backlog = new Map<string, BacklogEntry[]>();
   private nextEventId = 1;
   private readonly keepAliveMs: number;
   private readonly idleCloseMs: number;
   private readonly backlogSize: number;
   private readonly backlogMs: number;
-  private readonly maxStreamsPerToken: number;
-  private readonly maxStreams: number;
+  private readonly maxStreamsPerDevice: number;
   private readonly now: () => number;
 
   constructor(
@@ -111,21 +126,22 @@ export class PushHub {
     this.idleCloseMs = options.idleCloseMs ?? 5 * 60_000;
     this.backlogSize = options.backlogSize ?? 20;
     this.backlogMs = options.backlogMs ?? 10 * 60_000;
-    this.maxStreamsPerToken = options.maxStreamsPerToken ?? 4;
-    this.maxStreams = options.maxStreams ?? 200;
+    this.maxStreamsPerDevice = Math.max(1, options.maxStreamsPerDevice ?? 4);
     this.now = options.now ?? (() => Date.now());
   }
 
   /**
-   * Opens a stream for a device token; none when too many are open. A given `lastEventId`
-   * replays the token's later events first. The stream ends when the reader cancels it,
-   * `signal` aborts, or it has carried no push for the idle time.
+   * Opens a stream for the push token of a registered device; none for a token no device holds.
+   * A device at its limit loses its oldest stream to the new one. A given `lastEventId` replays
+   * the token's later events first; a stream without one gets the events no stream has carried.
+   * The stream ends when the reader cancels it, `signal` aborts, a newer stream of its device takes its place, or it has carried no push for the
+   * idle time.
    */
   open(token: string, lastEventId: number | null, signal?: AbortSignal): ReadableStream<Uint8Array> | null {
     if (!deviceTokenPattern.test(token)) throw new Error('not a device token');
-    if (this.streams.size >= this.maxStreams || this.streamsOf(token).length >= this.maxStreamsPerToken) {
-      return null;
-    }
+    const device = this.store.deviceByDeviceToken(token);
+    if (device === undefined) return null;
+    const deviceId = device.device_id;
     let stream: Stream | undefined;
     const close = (): void => {
       if (stream !== undefined) this.end(stream);
@@ -133,18 +149,26 @@ export class PushHub {
     };
     return new ReadableStream<Uint8Array>({
       start: (controller) => {
+        // Streams of a token the device has since given up, and the oldest beyond its limit.
+        const held = (this.byDevice.get(deviceId) ?? []).filter((other) => other.token === token);
+        for (const other of this.byDevice.get(deviceId) ?? []) if (other.token !== token) this.end(other);
+        for (const other of held.slice(0, Math.max(0, held.length - this.maxStreamsPerDevice + 1))) {
+          this.end(other);
+        }
         const keepAlive = setInterval(() => {
           if (stream !== undefined && !this.write(stream, ': keep-alive\n\n')) close();
         }, this.keepAliveMs);
         keepAlive.unref?.();
-        stream = { token, controller, keepAlive, idleClose: undefined };
+        stream = { token, deviceId, controller, keepAlive, idleClose: undefined };
         this.restartIdleClose(stream);
-        this.streams.add(stream);
+        this.add(stream);
         controller.enqueue(encoder.encode(`retry: ${reconnectDelayMs}\n: connected\n\n`));
-        if (lastEventId !== null) {
-          for (const entry of this.backlogOf(token)) {
-            if (entry.id > lastEventId) controller.enqueue(encoder.encode(entry.text));
-          }
+        // A first stream (no event seen yet) gets what no stream took: the pushes sent between
+        // the service learning a new token and the device's stream opening.
+        for (const entry of this.backlogOf(token)) {
+          if (lastEventId === null ? entry.delivered : entry.id <= lastEventId) continue;
+          controller.enqueue(encoder.encode(entry.text));
+          entry.delivered = true;
         }
         if (signal?.aborted === true) close();
         signal?.addEventListener('abort', close, { once: true });
@@ -158,7 +182,8 @@ export class PushHub {
     const id = this.nextEventId++;
     const text = `id: ${id}\nevent: ${pushEventName}\ndata: ${JSON.stringify(payload)}\n\n`;
     const entries = this.backlogOf(token);
-    entries.push({ id, at: this.now(), text });
+    const entry: BacklogEntry = { id, at: this.now(), text, delivered: false };
+    entries.push(entry);
     this.backlog.delete(token);
     this.backlog.set(token, entries.slice(-this.backlogSize));
     // The tokens pushed to longest ago give way first.
@@ -167,9 +192,10 @@ export class PushHub {
       this.backlog.delete(key);
     }
     let taken = false;
-    for (const stream of this.streamsOf(token)) {
+    for (const stream of [...(this.byToken.get(token) ?? [])]) {
       if (!this.write(stream, text)) continue;
       taken = true;
+      entry.delivered = true;
       this.restartIdleClose(stream);
     }
     return taken;
@@ -193,16 +219,20 @@ export class PushHub {
 
   /** How many streams are open, for one token or in all. */
   openStreams(token?: string): number {
-    return token === undefined ? this.streams.size : this.streamsOf(token).length;
+    if (token !== undefined) return this.byToken.get(token)?.length ?? 0;
+    let count = 0;
+    for (const streams of this.byToken.values()) count += streams.length;
+    return count;
   }
 
   /** Ends every stream (the service is stopping). */
   close(): void {
-    for (const stream of [...this.streams]) this.end(stream);
+    for (const streams of [...this.byToken.values()]) for (const stream of streams) this.end(stream);
   }
 
-  private streamsOf(token: string): Stream[] {
-    return [...this.streams].filter((stream) => stream.token === token);
+  private add(stream: Stream): void {
+    this.byToken.set(stream.token, [...(this.byToken.get(stream.token) ?? []), stream]);
+    this.byDevice.set(stream.deviceId, [...(this.byDevice.get(stream.deviceId) ?? []), stream]);
   }
 
   private backlogOf(token: string): BacklogEntry[] {
@@ -231,7 +261,8 @@ export class PushHub {
   private forget(stream: Stream): void {
     clearInterval(stream.keepAlive);
     clearTimeout(stream.idleClose);
-    this.streams.delete(stream);
+    removeStream(this.byToken, stream.token, stream);
+    removeStream(this.byDevice, stream.deviceId, stream);
   }
 
   private write(stream: Stream, text: string): boolean {

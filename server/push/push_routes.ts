@@ -7,7 +7,8 @@ export const pushStreamPath = '/push/stream';
 
 /**
  * The push stream of one device token, as server-sent events. The token travels in the query
- * because an event source cannot send headers; the request log masks it.
+ * because an event source cannot send headers; the request log masks it. A token that no
+ * registered device holds gets no stream (204).
  */
 export function pushRoutes(hub: PushHub): Hono {
   const app = new Hono();
@@ -18,7 +19,10 @@ export function pushRoutes(hub: PushHub): Hono {
     const last = c.req.header('last-event-id') ?? '';
     const lastEventId = /^\d{1,15}$/.test(last) ? Number(last) : null;
     const body = hub.open(token, lastEventId, c.req.raw.signal);
-    if (body === null) return fail(c, 429, 'too many push streams are open');
+    // No registered device holds the token (yet: a new one is sent with the app's next call).
+    // "No Content" is how a stream says there is nothing to listen to: the event source stops
+    // without an error, and the app's bridge asks again after a while.
+    if (body === null) return c.body(null, 204, { 'cache-control': 'no-store' });
     return new Response(body, {
       status: 200,
       headers: {

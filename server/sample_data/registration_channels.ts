@@ -1,4 +1,5 @@
 import type { JsonObject, Store } from '../state/store';
+import { sampleChildCode } from './child_codes';
 
 /**
  * Channels of a second school, one for each way a registration can go: nothing to enter, only
@@ -18,14 +19,17 @@ export const RegistrationChannels = {
 /** The password of the channel that asks for everything; it stands nowhere else in the data. */
 export const registrationPasscode = 'Kaede-7305';
 
+/** The seed of these children's codes; they stay the same whatever seeds the rest. */
+const registrationCodeSeed = 4;
+
 /** The children's codes, by child. */
 export const registrationChildCodes = {
   /** Known to the channel that asks for everything and to its sub channel. */
-  both: 'KD0001',
+  both: sampleChildCode(4101, registrationCodeSeed),
   /** Known to the channel that asks for everything, not to its sub channel. */
-  mainOnly: 'KD0002',
+  mainOnly: sampleChildCode(4102, registrationCodeSeed),
   /** Known to the channel that asks for children only. */
-  childrenOnly: 'KD0003',
+  childrenOnly: sampleChildCode(4103, registrationCodeSeed),
 } as const;
 
 /** The user items of the details channel: every kind, and one the app does not know. */

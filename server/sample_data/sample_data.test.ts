@@ -83,6 +83,27 @@ describe('sample data', () => {
     expect(store.childrenOf(SampleChannels.parents).some((child) => child.users.length >= 4)).toBe(true);
   });
 
+  it("gives each child a code no one can count or work out from another's, the same for the same seed", () => {
+    const data = sample();
+    const children = data.store.channels().flatMap((channel) => data.store.childrenOf(channel.channel_id));
+    const codes = [...data.childCodes.values()];
+    expect(data.childCodes.size).toBe(new Set(children.map((child) => child.child_id)).size);
+    expect(children.every((child) => data.childCodes.get(child.child_id) === child.child_code)).toBe(true);
+    expect(new Set(codes).size).toBe(codes.length);
+    for (const code of codes) expect(code).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
+    // Neighbours share no more than chance: no common stem, no counter at the end.
+    const sorted = [...data.childCodes].sort(([a], [b]) => a - b).map(([, code]) => code);
+    const shared = sorted.slice(1).map((code, i) => [...code].filter((c, j) => sorted[i]?.[j] === c).length);
+    expect(Math.max(...shared)).toBeLessThanOrEqual(3);
+    expect(Object.values(registrationChildCodes).every((code) => codes.includes(code))).toBe(true);
+
+    expect([...sample().childCodes]).toEqual([...data.childCodes]);
+    const other = [...sample(7).childCodes.values()];
+    expect(codes.filter((code) => other.includes(code)).sort()).toEqual(
+      Object.values(registrationChildCodes).sort(),
+    );
+  });
+
   it('has a channel for each way a registration goes, and a sub channel that knows only some children', () => {
     const { store } = sample();
     const channel = (id: number) => store.channel(id);

@@ -1,6 +1,7 @@
 import childrenFixture from '../fixtures/children.json';
 import { ClientDiv, createStore, type JsonObject, type Store, type StoreOptions } from '../state/store';
 import { formatDay, formatTime, zonedFields, zonedTime } from '../state/time';
+import { sampleChildCode } from './child_codes';
 import { FileStore } from './file_store';
 import { writePdf } from './pdf';
 import { addPdfCaseFiles } from './pdf_cases';
@@ -62,6 +63,8 @@ export interface SampleData {
   readonly files: FileStore;
   readonly origin: string;
   readonly documents: readonly SampleDocument[];
+  /** Every child's code, by child id (random-looking, the same for the same seed). */
+  readonly childCodes: ReadonlyMap<number, string>;
 }
 
 /** How many messages each sender writes. */
@@ -109,7 +112,8 @@ export function createSampleData(options: SampleDataOptions & StoreOptions = {})
 /** Seeds an empty store with the sample world. */
 export function seedSampleData(store: Store, options: SampleDataOptions = {}): SampleData {
   const origin = (options.origin ?? defaultSampleOrigin).replace(/\/+$/, '');
-  return new SampleBuilder(store, origin, new SeededRandom(options.seed ?? defaultSampleSeed)).build();
+  const seed = options.seed ?? defaultSampleSeed;
+  return new SampleBuilder(store, origin, new SeededRandom(seed), seed).build();
 }
 
 interface ChannelPlan {
@@ -140,6 +144,7 @@ class SampleBuilder {
     private readonly store: Store,
     private readonly origin: string,
     private readonly random: SeededRandom,
+    private readonly seed: number,
   ) {
     this.files = new FileStore(origin);
     this.now = store.now().getTime();
@@ -173,7 +178,18 @@ class SampleBuilder {
     this.addDocuments();
     this.addBulletin();
     this.addRegistrationMessage();
-    return { store: this.store, files: this.files, origin: this.origin, documents: this.documents };
+    const childCodes = new Map<number, string>();
+    for (const channel of this.store.channels()) {
+      for (const child of this.store.childrenOf(channel.channel_id))
+        childCodes.set(child.child_id, child.child_code);
+    }
+    return {
+      store: this.store,
+      files: this.files,
+      origin: this.origin,
+      documents: this.documents,
+      childCodes,
+    };
   }
 
   // ---- organisations and channels ----------------------------------------------------------
@@ -451,7 +467,7 @@ class SampleBuilder {
         child_id: childId,
         client_id: SampleClients.school,
         channel_ids: [SampleChannels.parents],
-        child_code: `M1C${String(childId).padStart(4, '0')}`,
+        child_code: sampleChildCode(childId, this.seed),
         fullname,
         furigana,
         grade_item_name: '学年',
@@ -469,11 +485,13 @@ class SampleBuilder {
         })),
       });
     });
-    // The fixtures' children join them, with the users other means registered for them.
+    // The fixtures' children join them, with the users other means registered for them, and
+    // codes of the same kind.
     for (const child of childrenFixture.children) {
       const users = 'users' in child && Array.isArray(child.users) ? child.users : [];
       this.store.addChild({
         ...child,
+        child_code: sampleChildCode(child.child_id, this.seed),
         client_id: SampleClients.school,
         channel_ids: [SampleChannels.parents],
         users: users.map((user) => ({ user_name: null, ...user })),

@@ -806,7 +806,8 @@ export class Store {
   /**
    * Hands the registration that issued a code over to the device presenting it: the registration
    * gets a fresh access token (the issuing device's stops working) and the new push token. A retry
-   * by the same device token shortly after is answered again. Anything else: none.
+   * by the same device token shortly after is answered again; a code taken without a device
+   * token names no one to answer again, so it is used up at once. Anything else: none.
    */
   migrate(
     code: string,
@@ -817,7 +818,9 @@ export class Store {
     const now = this.now().getTime();
     if (entry.consumed_at !== null) {
       const replay =
-        entry.consumed_by_token === input.device_token && now - entry.consumed_at <= migrationReplayMs;
+        input.device_token !== null &&
+        entry.consumed_by_token === input.device_token &&
+        now - entry.consumed_at <= migrationReplayMs;
       if (!replay) return undefined;
     } else if (entry.expires_at <= now) {
       return undefined;
