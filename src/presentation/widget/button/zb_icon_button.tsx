@@ -11,6 +11,10 @@ import { useSingleRunAction, usePressed, type ButtonAction } from './zb_button';
 const defaultFontSize = 14;
 const white: Color = 0xffffffff;
 const inkHighlight: Color = 0x1f000000;
+const badgeFontSize = 14;
+// The material shadow of elevation 2.
+const elevation2 =
+  '0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12)';
 
 /** How an SVG picture is tinted with the button's colour. */
 export type ImageBlendMode = 'modulate' | 'srcIn';
@@ -96,13 +100,26 @@ function Badge({ color, slide }: { color: Color; slide: boolean }) {
         position: 'absolute',
         top: -10,
         insetInlineEnd: -5,
-        width: 14,
-        height: 14,
+        display: 'block',
+        padding: 5,
         borderRadius: '50%',
         backgroundColor: cssColor(color),
-        boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
+        boxShadow: elevation2,
       }}
-    />
+    >
+      {/* The box of an empty line of white text, as wide as it is high: the circle stays round. */}
+      <span
+        style={{
+          display: 'block',
+          width: '1lh',
+          height: '1lh',
+          fontSize: badgeFontSize,
+          fontWeight: 400,
+          lineHeight: 'normal',
+          color: cssColor(white),
+        }}
+      />
+    </span>
   );
 }
 
