@@ -11,6 +11,7 @@ import {
   topDialog,
   type Locale,
   shootSettled,
+  iconButtonName,
 } from './registration_service';
 import { noViolations } from './screens';
 
@@ -130,7 +131,7 @@ for (const locale of ['ja', 'en'] as const) {
       await expect(entry.getByRole('button', { name: textOf(locale, 'startRegister') })).toBeVisible();
       await shootSettled(page, `register_entry_children_${locale}`);
       // Back on the list, the keyword and the matches are as they were.
-      await entry.getByRole('button', { name: 'arrow_back' }).click();
+      await entry.getByRole('button', { name: iconButtonName('back') }).click();
       await expect(field).toHaveValue('かえで');
       await expect(result.getByRole('button')).toHaveCount(5);
     });
