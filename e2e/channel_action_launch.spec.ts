@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
 import { noViolations, openGallery, shoot } from './screens';
 
@@ -137,11 +144,21 @@ test.describe('the channel-action bar', () => {
         await openGallery(page, 'webview/bar', { preferences: await preferences(request) });
         const bar = page.getByTestId('channel-action-bar');
         await expect(bar.getByRole('button')).toHaveCount(4);
+        // None of these actions has an icon: each circle holds the box of a picture that failed.
+        const failedPicture = (within: Locator) =>
+          within.getByTestId('channel-action-icon').locator(':scope > div');
+        await expect(failedPicture(bar)).toHaveCount(3);
+        for (const picture of await failedPicture(bar).all()) {
+          await expect(picture).toHaveCSS('background-color', 'rgb(240, 240, 240)');
+          expect(await picture.boundingBox()).toMatchObject({ width: 36, height: 36 });
+        }
         await shoot(page, `channel-action-bar-${locale}`);
         await noViolations(page);
         await bar.getByRole('button').last().click();
         const sheet = page.getByTestId('channel-action-sheet');
         await expect(sheet.getByRole('listitem')).toHaveCount(3);
+        await expect(failedPicture(sheet)).toHaveCount(3);
+        await expect(failedPicture(sheet).first()).toHaveCSS('background-color', 'rgb(240, 240, 240)');
         await shoot(page, `channel-action-sheet-${locale}`);
         await noViolations(page);
         await sheet.getByText('壊れたリンク').click();

@@ -15,6 +15,7 @@ import {
   topDialog,
   type Locale,
   shootSettled,
+  iconButtonName,
 } from './registration_service';
 import { shootSettled as shootStill } from './first_run_helpers';
 import { noViolations } from './screens';
@@ -174,7 +175,7 @@ test('the password step of a channel that asks for everything leads on to its ch
   const children = page.getByTestId('register-channel-child-screen');
   await expect(children).toBeVisible();
   // Back on the password step, the field is empty and the accepted password is kept for the flow.
-  await children.getByRole('button', { name: 'arrow_back' }).click();
+  await children.getByRole('button', { name: iconButtonName('back') }).click();
   await expect(passcode.getByRole('textbox')).toHaveValue('');
   await expect(passcode.getByRole('button', { name: textOf('ja', 'next') })).toBeDisabled();
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { RegistrationChannels, registrationPasscode } from '../server/sample_data/registration_channels';
 import { recordPolicyViolations, type PolicyViolations } from './policy_violations';
 import {
@@ -11,6 +11,7 @@ import {
   topDialog,
   type Locale,
   shootSettled,
+  iconButtonName,
 } from './registration_service';
 import { noViolations } from './screens';
 
@@ -130,7 +131,7 @@ for (const locale of ['ja', 'en'] as const) {
       await expect(entry.getByRole('button', { name: textOf(locale, 'startRegister') })).toBeVisible();
       await shootSettled(page, `register_entry_children_${locale}`);
       // Back on the list, the keyword and the matches are as they were.
-      await entry.getByRole('button', { name: 'arrow_back' }).click();
+      await entry.getByRole('button', { name: iconButtonName('back') }).click();
       await expect(field).toHaveValue('かえで');
       await expect(result.getByRole('button')).toHaveCount(5);
     });
@@ -172,6 +173,42 @@ for (const locale of ['ja', 'en'] as const) {
     });
   });
 }
+
+test.describe('the Enter key in a search field searches, as the search button does', () => {
+  const paths = async (request: APIRequestContext) => (await apiRequests(request)).map((entry) => entry.path);
+
+  test('by channel code', async ({ page, request }) => {
+    await startAtChannelSearch(page, request, 'ja');
+    await openCodeSearch(page, 'ja');
+    await control(request, 'DELETE', '/requests');
+    // An empty field has nothing to search.
+    await codeField(page).press('Enter');
+    await codeField(page).fill('NOSUCH1');
+    await codeField(page).press('Enter');
+    await expect(page.getByRole('alert')).toHaveText(textOf('ja', 'nothingChannel'));
+    expect(await paths(request)).toEqual(['/api/v2/channel/NOSUCH1']);
+    await codeField(page).fill('KAEDE');
+    await codeField(page).press('Enter');
+    await expect(
+      page.getByTestId('register-channel-entry-screen').getByText('かえで中学校 お知らせ'),
+    ).toBeVisible();
+  });
+
+  test('by keyword', async ({ page, request }) => {
+    await startAtChannelSearch(page, request, 'ja');
+    await page.getByRole('button', { name: textOf('ja', 'registerFromSearch') }).click();
+    const screen = page.getByTestId('search-channel-from-keyword-screen');
+    const field = screen.getByRole('textbox');
+    await expect(field).toBeFocused();
+    await control(request, 'DELETE', '/requests');
+    await field.press('Enter');
+    await field.fill('かえで');
+    await field.press('Enter');
+    await expect(screen.getByTestId('search-result').getByRole('button')).toHaveCount(5);
+    await expect(field).not.toBeFocused();
+    expect((await paths(request)).filter((path) => path.startsWith('/api/v2/channel'))).toHaveLength(1);
+  });
+});
 
 test('bad channel codes get the not-found text, and none of them reaches the service', async ({
   page,

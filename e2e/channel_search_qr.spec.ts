@@ -10,6 +10,7 @@ import {
   topDialog,
   webBase,
   shootSettled,
+  iconButtonName,
 } from './registration_service';
 import { noViolations } from './screens';
 
@@ -46,7 +47,7 @@ cameras.forEach((camera, index) => {
       const entry = page.getByTestId('register-channel-entry-screen');
       await expect(entry.getByText('かえで中学校 お知らせ')).toBeVisible({ timeout: 15_000 });
       // Back from the channel, the reader scans again: the same code opens it once more.
-      await entry.getByRole('button', { name: 'arrow_back' }).click();
+      await entry.getByRole('button', { name: iconButtonName('back') }).click();
       const lookups = async () =>
         (await apiRequests(request)).filter((entry) => entry.path === '/api/v2/channel/KAEDE').length;
       await expect.poll(lookups, { timeout: 15_000 }).toBe(2);
@@ -102,7 +103,7 @@ childCameras.forEach((camera, index) => {
       // Back without a code changes nothing.
       await page
         .getByTestId('read-child-code-from-qr-code-screen')
-        .getByRole('button', { name: 'arrow_back' })
+        .getByRole('button', { name: iconButtonName('back') })
         .click();
       await expect(screen.getByRole('listitem')).toHaveCount(0);
       expect((await apiRequests(request)).filter((entry) => entry.path.endsWith('/child/search'))).toEqual(

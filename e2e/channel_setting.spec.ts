@@ -2,7 +2,15 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { openFromHome, registerDevice, registeredPreferences, type Registered } from './device_helpers';
 import { landsOn, shootSettled as shootStill } from './first_run_helpers';
 import { freshServiceWithoutPolicyViolations } from './policy_violations';
-import { apiRequests, control, shootSettled, textOf, topDialog, type Locale } from './registration_service';
+import {
+  apiRequests,
+  control,
+  shootSettled,
+  textOf,
+  topDialog,
+  type Locale,
+  iconButtonName,
+} from './registration_service';
 import { noViolations, startWith } from './screens';
 
 // The primary buttons are the app's accent colour with white text, below axe's contrast ratio.
@@ -79,7 +87,7 @@ for (const locale of ['ja', 'en'] as const) {
     await expect(users).toContainText('山田 太郎');
     await shootSettled(page, `child_user_list_${locale}`);
     await noViolations(page, greenButtons);
-    await users.getByRole('button', { name: 'arrow_back' }).click();
+    await users.getByRole('button', { name: iconButtonName('back') }).click();
 
     // The user details, corrected on the service.
     await screen.locator('[data-row="userSetting"]').click();
@@ -95,7 +103,7 @@ for (const locale of ['ja', 'en'] as const) {
     await modifyUser.getByRole('button', { name: textOf(locale, 'update') }).click();
     await expect(userSetting.getByTestId('user-value-list')).toContainText('090-3333-4444');
     expect((await onService(request, device)).user_values['104']).toBe('090-3333-4444');
-    await userSetting.getByRole('button', { name: 'arrow_back' }).click();
+    await userSetting.getByRole('button', { name: iconButtonName('back') }).click();
 
     // The children, changed on the service: nothing to save until something changed.
     await screen.getByTestId('child-list').getByRole('button').last().click();
@@ -253,6 +261,9 @@ test('opened alone from a deep link, the settings go back to the home screen', a
   const screen = page.getByTestId('channel-setting-screen');
   await expect(screen.getByTestId('setting-list')).toBeVisible({ timeout: 20_000 });
   expect(await page.evaluate(() => window.zbBoot?.pages().length)).toBe(1);
-  await screen.getByRole('button', { name: 'arrow_back' }).first().click();
+  await screen
+    .getByRole('button', { name: iconButtonName('back') })
+    .first()
+    .click();
   await landsOn(page, ['/home/0']);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { noViolations, openGallery, shoot } from './screens';
+import { iconButtonName } from './registration_service';
 
 // The copy screen and the selection region in Chromium: the page's own selection, the app's
 // toolbar and the real clipboard.
@@ -125,7 +126,7 @@ test.describe('copy screen', () => {
     await page.mouse.click(x, y);
     expect(await selectedText(page)).toBe('');
 
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: iconButtonName('close') }).click();
     await expect(page.getByRole('heading', { name: 'Text copy' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Text copy' })).toBeVisible();
   });
@@ -212,7 +213,7 @@ test.describe('copy screen keys and focus', () => {
     await page.setViewportSize({ width: 412, height: 915 });
 
     await doubleTapWord(page, 'drink');
-    await page.getByRole('button', { name: 'close' }).focus();
+    await page.getByRole('button', { name: iconButtonName('close') }).focus();
     expect(await selectedText(page)).toBe('');
     await expect(toolbar(page)).toHaveCount(0);
   });

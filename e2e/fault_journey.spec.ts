@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page, type Rou
 import { openChannel, registerDevice, registeredPreferences, type Registered } from './device_helpers';
 import { control, landsOn, shootSettled, topDialog } from './first_run_helpers';
 import { pullDown, runThroughRetries, watchTrouble, type Trouble } from './journey_watch';
-import { textOf } from './registration_service';
+import { textOf, iconButtonName } from './registration_service';
 import { noViolations, setVisibility, startWith } from './screens';
 
 // A family's day when the service misbehaves: slow, in maintenance, or gone in the middle of a
@@ -27,7 +27,7 @@ async function screen(page: Page, name: string, options = {}): Promise<void> {
 }
 
 async function drawerTo(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: iconButtonName('menu') }).click();
   await page.getByRole('navigation').getByRole('button', { name: entry }).click();
 }
 
@@ -88,7 +88,7 @@ test('a slow answer, a connection cut in the middle of a change, maintenance: no
   await footer(page).getByRole('button', { name: '削除' }).click();
   await topDialog(page).getByRole('button', { name: '削除' }).click();
   await topDialog(page).getByRole('button', { name: '確認' }).click();
-  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: iconButtonName('close') }).click();
   await expect(heading(page)).toHaveText(`受信箱 ${city.count - 3}件`);
   // The service takes the change, and the connection drops before its answer comes back.
   await page.route(`**${applyPath}`, dropAfterDelivery, { times: 1 });
@@ -390,7 +390,7 @@ test.describe('on an English phone', () => {
     const star = detail.getByRole('button', { name: textOf('en', 'bookmarkButtonText') });
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
-    await detail.getByRole('button', { name: 'arrow_back' }).click();
+    await detail.getByRole('button', { name: iconButtonName('back') }).click();
     await rows(page).nth(1).getByRole('button').first().click();
     await trashFromDetail(page, detail);
     await expect(heading(page)).toHaveText(new RegExp(` ${city.count - 1}$`));
@@ -402,7 +402,7 @@ test.describe('on an English phone', () => {
       .getByRole('button', { name: textOf('en', 'confirm') })
       .click();
     await expect(heading(page)).toHaveText(new RegExp(` ${city.count - 1}$`));
-    await page.getByRole('button', { name: 'arrow_back' }).click();
+    await page.getByRole('button', { name: iconButtonName('back') }).click();
     await landsOn(page, ['/home/0']);
 
     // The connection and the service are back: the next return to the app syncs at once.

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { jaWritten as ja } from '../src/resources/language/ja_written';
 import { control, landsOn, loggedRequests, topDialog, shootSettled } from './first_run_helpers';
 import { noViolations, startWith } from './screens';
+import { iconButtonName } from './registration_service';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'POST', '/reset');
@@ -58,7 +59,9 @@ test.describe('the tutorial in Japanese', () => {
     await shownPage(page).getByRole('button', { name: '次へ' }).click();
     await expectPage(page, 1);
     await shootSettled(page, 'tutorial_2_ja');
-    await shownPage(page).getByRole('button', { name: 'arrow_back' }).click();
+    await shownPage(page)
+      .getByRole('button', { name: iconButtonName('back') })
+      .click();
     await expectPage(page, 0);
     await swipe(page, -300);
     await expectPage(page, 1);

@@ -4,6 +4,7 @@ import { registerDevice, registeredPreferences, type Registered } from './device
 import { control, landsOn, loggedApiRequests, pages } from './first_run_helpers';
 import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { noViolations, setVisibility, shoot, startWith } from './screens';
+import { iconButtonName } from './registration_service';
 
 // The home screen over the local service: a device that follows every sample channel (the
 // parents' channel with a child brings the school's channel with it).
@@ -132,7 +133,7 @@ test('a row opens its sender, and closing it reads the list again', async ({ pag
   await expect(page.getByRole('heading', { level: 2, name: /^受信箱 \d+件$/ })).toBeVisible();
   await expect(page.getByTestId('infinite-list').last().locator('[data-row]').first()).toBeVisible();
   expect(await pages(page)).toEqual(['/home/0', null]);
-  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await page.getByRole('button', { name: iconButtonName('back') }).click();
   await expect.poll(() => pages(page)).toEqual(['/home/0']);
 });
 

@@ -14,7 +14,14 @@ import {
 import { phoneWithCamera, writeQrCameraVideo } from './fake_camera';
 import { watchTrouble, type Trouble } from './journey_watch';
 import { control, landsOn, shootSettled } from './first_run_helpers';
-import { followedChannels, textOf, topDialog, webBase, type Locale } from './registration_service';
+import {
+  followedChannels,
+  textOf,
+  topDialog,
+  webBase,
+  type Locale,
+  iconButtonName,
+} from './registration_service';
 import { hideWindows, shownNotifications, tapNewestNotification, worker } from './push_worker';
 import { noViolations, setVisibility } from './screens';
 
@@ -202,7 +209,7 @@ async function readAndSort(page: Page, request: APIRequestContext, locale: Local
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await screen(page, 'message_confirmed', locale, senderColours);
-  await detail.getByRole('button', { name: 'arrow_back' }).click();
+  await detail.getByRole('button', { name: iconButtonName('back') }).click();
 
   await page.getByRole('button', { name: textOf(locale, 'bulkEdit') }).click();
   for (const index of [1, 2]) await select(rows.nth(index));
@@ -214,8 +221,8 @@ async function readAndSort(page: Page, request: APIRequestContext, locale: Local
     .click();
   await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
   await expect(rows).toHaveCount(inBox - 2);
-  await page.getByRole('button', { name: 'clear' }).click();
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: iconButtonName('close') }).click();
+  await page.getByRole('button', { name: iconButtonName('menu') }).click();
   await page
     .getByRole('navigation')
     .getByRole('button', { name: textOf(locale, 'trashCan') })
@@ -229,11 +236,11 @@ async function readAndSort(page: Page, request: APIRequestContext, locale: Local
     .getByRole('button', { name: textOf(locale, 'restore') })
     .click();
   await topDialog(page).getByRole('button', { name: acknowledge[locale] }).click();
-  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: iconButtonName('close') }).click();
   await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
     locale === 'ja' ? 'ゴミ箱 0件' : 'Trash 0',
   );
-  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await page.getByRole('button', { name: iconButtonName('back') }).click();
   await expect(rows).toHaveCount(inBox);
 }
 
@@ -245,17 +252,20 @@ async function newsletterAndSurvey(page: Page, locale: Locale): Promise<void> {
   await detail.getByRole('button', { name: /\.pdf/ }).click();
   const counter = page.getByTestId('pdf-page-counter');
   await expect(counter).toHaveText('1 / 3', { timeout: 20_000 });
-  await page.getByTestId('pdf-page-bar').getByRole('button', { name: 'chevron_right' }).click();
+  await page
+    .getByTestId('pdf-page-bar')
+    .getByRole('button', { name: iconButtonName('next') })
+    .click();
   await expect(counter).toHaveText('2 / 3');
   await expect(page.locator('[data-testid="pdf-page"][data-page="2"]')).toHaveAttribute(
     'data-rendered',
     'true',
   );
   await screen(page, 'pdf_viewer', locale);
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: iconButtonName('close') }).click();
   await expect(page.getByTestId('pdf-viewer')).toHaveCount(0);
   await expect(detail.getByRole('heading', { name: newsletter })).toBeVisible();
-  await detail.getByRole('button', { name: 'arrow_back' }).click();
+  await detail.getByRole('button', { name: iconButtonName('back') }).click();
 
   const bar = page.locator('.zb-page:not([data-phase="leaving"]) [data-testid="channel-action-bar"]');
   await bar.getByRole('button', { name: 'アンケート' }).click();
@@ -266,7 +276,7 @@ async function newsletterAndSurvey(page: Page, locale: Locale): Promise<void> {
   await survey.getByRole('button', { name: textOf(locale, 'close') }).click();
   await expect(survey).toHaveCount(0);
   await expect(messageRows(page)).toHaveCount(sent.length + 1);
-  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await page.getByRole('button', { name: iconButtonName('back') }).click();
 }
 
 /**
@@ -304,7 +314,7 @@ async function pushes(page: Page, request: APIRequestContext, locale: Locale): P
   const detail = shownDetail(page);
   await expect(detail.getByRole('heading', { name: noLunch })).toBeVisible({ timeout: 10_000 });
   await screen(page, 'message_from_notification', locale, senderColours);
-  await detail.getByRole('button', { name: 'arrow_back' }).click();
+  await detail.getByRole('button', { name: iconButtonName('back') }).click();
   await expect(row).toContainText(noLunch);
 }
 
@@ -379,9 +389,9 @@ async function switchLanguage(
     devices.devices.find((device) => device.channel_ids.includes(RegistrationChannels.everything))?.lang,
   ).toBe(to);
 
-  await languages.getByRole('button', { name: 'arrow_back' }).click();
+  await languages.getByRole('button', { name: iconButtonName('back') }).click();
   await expect(settings.getByRole('heading', { name: textOf(to, 'appSetting') })).toBeVisible();
-  await settings.getByRole('button', { name: 'arrow_back' }).click();
+  await settings.getByRole('button', { name: iconButtonName('back') }).click();
   await expect(page.getByRole('heading', { name: textOf(to, 'home'), exact: true })).toBeVisible();
   // The rows and the button under them speak it too.
   const rows = page.getByTestId('app-home-row');

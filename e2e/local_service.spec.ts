@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openChannel, registerDevice, registeredPreferences, type Registered } from './device_helpers';
 import { control, landsOn } from './first_run_helpers';
 import { shoot, startWith } from './screens';
+import { iconButtonName } from './registration_service';
 
 // The local service as a phone in Tokyo meets it: the service itself runs in UTC (see the config).
 
@@ -89,7 +90,7 @@ test.describe('the local service', () => {
     const title = (await opened.locator('strong').textContent()) ?? '';
     await opened.getByRole('link').click();
     await expect(frame.getByRole('heading', { name: title })).toBeVisible();
-    await page.getByRole('button', { name: 'arrow_back' }).click();
+    await page.getByRole('button', { name: iconButtonName('back') }).click();
 
     await expect(frame.getByRole('heading', { name: 'お知らせ' })).toBeVisible();
     await expect(items.filter({ hasText: title })).not.toContainText('未読');

@@ -3,6 +3,7 @@ import { openChannel, registerDevice, registeredPreferences } from './device_hel
 import { control, landsOn } from './first_run_helpers';
 import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { noViolations, shoot, startWith } from './screens';
+import { iconButtonName } from './registration_service';
 
 // The city's channel: 40 messages, none opened yet on a new device.
 const city = { id: openChannel.id, count: 40 };
@@ -56,7 +57,7 @@ async function selectRows(page: Page, indexes: readonly number[]): Promise<void>
 }
 
 async function drawerTo(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: iconButtonName('menu') }).click();
   await page.getByRole('navigation').getByRole('button', { name: entry }).click();
 }
 
@@ -107,7 +108,7 @@ test('three messages go to the trash, two come back, the trash is erased and the
   expect(await apiCalls(request)).toEqual([]);
 
   // The list below follows, with its count.
-  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: iconButtonName('close') }).click();
   await expect(listHeading(page)).toHaveText(`受信箱 ${city.count - 3}件`);
   await expect(rows(page)).toHaveCount(city.count - 3);
 
@@ -136,7 +137,7 @@ test('three messages go to the trash, two come back, the trash is erased and the
   await expect(rows(page)).toHaveCount(1);
   await expect(selectedCount(page)).toHaveText('0件選択済み');
 
-  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: iconButtonName('close') }).click();
   await expect(listHeading(page)).toHaveText('ゴミ箱 1件');
   await page.getByRole('button', { name: 'ゴミ箱を空にする' }).click();
   await dialog(page).getByRole('button', { name: '削除' }).click();
@@ -152,7 +153,7 @@ test('three messages go to the trash, two come back, the trash is erased and the
     ]);
 
   // Back in the in-box: the two restored messages are there again.
-  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await page.getByRole('button', { name: iconButtonName('back') }).click();
   await expect(listHeading(page)).toHaveText(`受信箱 ${city.count - 1}件`);
 
   // Open all, from the header while nothing is selected: afterwards no row is left to open.

@@ -5,6 +5,7 @@ import { openChannel, registerDevice, registeredPreferences } from './device_hel
 import { control, loggedRequests, type LoggedRequest } from './first_run_helpers';
 import { recordPolicyViolations } from './policy_violations';
 import { noViolations, openGallery, shoot } from './screens';
+import { iconButtonName } from './registration_service';
 
 // Messages of the local service's sample data, by what they carry.
 const samples = {
@@ -154,7 +155,7 @@ test.describe('on an English phone', () => {
     ).toBeVisible();
     await shoot(page, 'message_detail_translated_en');
     await checkAxe(page);
-    await shown.getByRole('button', { name: 'more_horiz' }).click();
+    await shown.getByRole('button', { name: iconButtonName('menu') }).click();
     const sheet = page.locator('.zb-route:not(.zb-page)').last();
     await expect(sheet.getByRole('button')).toHaveText(['Delete message', 'Original display', 'Cancel']);
     await sheet.getByRole('button', { name: 'Original display' }).click();
@@ -162,7 +163,7 @@ test.describe('on an English phone', () => {
     await expect(
       shown.getByText('This text has been delivered by automatic translation.', { exact: false }),
     ).toHaveCount(0);
-    await shown.getByRole('button', { name: 'more_horiz' }).click();
+    await shown.getByRole('button', { name: iconButtonName('menu') }).click();
     await expect(page.locator('.zb-route:not(.zb-page)').last().getByRole('button').nth(1)).toHaveText(
       'Translation Display',
     );
@@ -180,7 +181,7 @@ test.describe('on an English phone', () => {
       path: `/api/v2/channel/${openChannel.id}/message/${samples.confirm}`,
       malformed: true,
     });
-    await shown.getByRole('button', { name: 'more_horiz' }).click();
+    await shown.getByRole('button', { name: iconButtonName('menu') }).click();
     await page
       .locator('.zb-route:not(.zb-page)')
       .last()

@@ -3,6 +3,7 @@ import { authorisedAs, registerDevice, registeredPreferences, type Registered } 
 import { control, landsOn, loggedApiRequests, pages, topDialog } from './first_run_helpers';
 import { freshServiceWithoutPolicyViolations } from './policy_violations';
 import { noViolations, setVisibility, shoot, startWith } from './screens';
+import { iconButtonName, textOf } from './registration_service';
 
 // The city's bulletin: 320 plain messages, registered without passcode or details.
 const bulletin = { id: 23, clientId: 2, count: 320 };
@@ -67,7 +68,7 @@ async function scrollToEnd(page: Page, total: number): Promise<void> {
 
 /** Opens the drawer and taps one of its entries. */
 async function drawerTo(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: iconButtonName('menu') }).click();
   await page.getByRole('navigation').getByRole('button', { name: entry }).click();
 }
 
@@ -123,7 +124,7 @@ test('a long in-box scrolls to its end, stars a message and moves through its li
   // The drawer replaced the in-box: one list screen of the sender stands above home.
   expect(await pages(page)).toEqual(['/home/0', null]);
 
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: textOf('ja', 'menu'), exact: true }).click();
   await expect(page.getByRole('navigation')).toBeVisible();
   await shoot(page, 'message_list_drawer_ja');
   await checkScreen(page);
@@ -154,10 +155,10 @@ test('a long in-box scrolls to its end, stars a message and moves through its li
   ]);
 
   // Back from the trash shows the in-box in its place.
-  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await page.getByRole('button', { name: textOf('ja', 'back'), exact: true }).click();
   await expect(heading(page)).toHaveText('受信箱 317件');
   expect(await pages(page)).toEqual(['/home/0', null]);
-  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await page.getByRole('button', { name: textOf('ja', 'back'), exact: true }).click();
   await expect.poll(() => pages(page)).toEqual(['/home/0']);
 });
 
@@ -258,12 +259,12 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
   await expect(page.getByTestId('search-criteria-bar').locator('[data-tag-item]')).toHaveText(['English']);
   await shoot(page, 'message_list_filter_form_en');
   await checkScreen(page);
-  await page.getByRole('button', { name: 'close', exact: true }).click();
+  await page.getByRole('button', { name: textOf('en', 'close'), exact: true }).click();
   await expect(page.getByTestId('message-filter-form')).toHaveCount(0);
   await page.getByRole('button', { name: 'Clear conditions' }).click();
   await expect(page.getByTestId('search-criteria-bar')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: textOf('en', 'menu'), exact: true }).click();
   const drawer = page.getByRole('navigation');
   await expect(drawer.getByRole('button')).toHaveText([
     'Inbox',
@@ -298,7 +299,10 @@ test('the lists, the drawer and the empty-trash dialog in English', async ({ pag
   await rows(page).first().getByRole('button').first().click();
   await expect(page.getByTestId('message-show-screen')).toBeVisible();
   expect(await pages(page)).toEqual(['/home/0', null, null]);
-  await page.evaluate(() => window.zbBoot?.pop());
+  await page
+    .getByTestId('message-show-screen')
+    .getByRole('button', { name: textOf('en', 'back'), exact: true })
+    .click();
   await expect(heading(page)).toHaveText('Trash 2');
 });
 
@@ -400,7 +404,7 @@ test('from home, the in-box is searched and filtered over its stored pages, and 
   await expectCalls(request, [`PUT /api/v2/message/${contents[0]?.content_id}/opened 200`]);
   await page.evaluate(() => window.zbBoot?.pop());
   await expect.poll(dot).not.toBe(unreadDot);
-  await page.getByRole('button', { name: 'arrow_back' }).click();
+  await page.getByRole('button', { name: textOf('ja', 'back'), exact: true }).click();
   await expect.poll(() => pages(page)).toEqual(['/home/0']);
   await expect.poll(() => unreadOf(row)).toBe(unread - 1);
   await expect(page.getByTestId('tab-badge')).toHaveText(String(badge - 1));

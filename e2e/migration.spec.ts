@@ -3,6 +3,7 @@ import { jaWritten as ja } from '../src/resources/language/ja_written';
 import { openChannel, openFromHome, registerDevice, serviceDevices, type Registered } from './device_helpers';
 import { control, landsOn, loggedRequests, pages, topDialog, shootSettled } from './first_run_helpers';
 import { noViolations, startWith } from './screens';
+import { iconButtonName } from './registration_service';
 
 const day = 86_400_000;
 
@@ -169,7 +170,7 @@ test('a new phone takes over the registration of another with its code', async (
     log.filter((entry) => entry.path === '/api/v2/boot').map((entry) => [entry.status, entry.device_id]),
   ).toEqual([[200, aId]]);
   // Nothing leads back: the stack holds this screen alone, and it has no back arrow.
-  await expect(b.getByRole('button', { name: 'arrow_back' })).toHaveCount(0);
+  await expect(b.getByRole('button', { name: iconButtonName('back') })).toHaveCount(0);
   expect(await pages(b)).toEqual(['/migrate/complete']);
 
   await b.getByRole('button', { name: ja.startUsing }).click();

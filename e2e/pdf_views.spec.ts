@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { recordPolicyViolations } from './policy_violations';
 import { noViolations, openGallery, shoot } from './screens';
+import { iconButtonName, textOf, type Locale } from './registration_service';
 
 // The local service's PDF cases (server/sample_data/pdf_cases.ts).
 const pages5 = { id: 93_001, name: '学校だより（5ページ）.pdf' };
@@ -47,7 +48,9 @@ async function fileRequests(request: APIRequestContext, id: number): Promise<num
 }
 
 const counter = (page: Page) => page.getByTestId('pdf-page-counter');
-const bar = (page: Page, name: string) => page.getByTestId('pdf-page-bar').getByRole('button', { name });
+type PageMove = 'first' | 'previousPage' | 'next' | 'last';
+const bar = (page: Page, move: PageMove, locale: Locale = 'ja') =>
+  page.getByTestId('pdf-page-bar').getByRole('button', { name: textOf(locale, move), exact: true });
 
 test.beforeEach(async ({ request }) => {
   await request.delete('/__test/requests');
@@ -70,21 +73,21 @@ for (const locale of ['ja', 'en'] as const) {
         'data-rendered',
         'true',
       );
-      await expect(bar(page, 'first_page')).toBeDisabled();
-      await expect(bar(page, 'chevron_left')).toBeDisabled();
+      await expect(bar(page, 'first', locale)).toBeDisabled();
+      await expect(bar(page, 'previousPage', locale)).toBeDisabled();
       await shoot(page, `pdf_viewer_page1_${locale}`);
       await noViolations(page);
 
-      await bar(page, 'chevron_right').click();
+      await bar(page, 'next', locale).click();
       await expect(counter(page)).toHaveText('2 / 5');
       await expect(page.locator('[data-testid="pdf-page"][data-page="2"]')).toHaveAttribute(
         'data-rendered',
         'true',
       );
-      await bar(page, 'last_page').click();
+      await bar(page, 'last', locale).click();
       await expect(counter(page)).toHaveText('5 / 5');
-      await expect(bar(page, 'chevron_right')).toBeDisabled();
-      await expect(bar(page, 'last_page')).toBeDisabled();
+      await expect(bar(page, 'next', locale)).toBeDisabled();
+      await expect(bar(page, 'last', locale)).toBeDisabled();
       await expect(page.locator('[data-testid="pdf-page"][data-page="5"]')).toHaveAttribute(
         'data-rendered',
         'true',
@@ -92,9 +95,9 @@ for (const locale of ['ja', 'en'] as const) {
       // The page shown is the one the counter names.
       await expect(page.locator('[data-testid="pdf-page"][data-page="5"]')).toBeInViewport({ ratio: 0.9 });
       await shoot(page, `pdf_viewer_page5_${locale}`);
-      await bar(page, 'chevron_left').click();
+      await bar(page, 'previousPage', locale).click();
       await expect(counter(page)).toHaveText('4 / 5');
-      await bar(page, 'first_page').click();
+      await bar(page, 'first', locale).click();
       await expect(counter(page)).toHaveText('1 / 5');
       await expect(page.locator('[data-testid="pdf-page"][data-page="1"]')).toBeInViewport({ ratio: 0.9 });
 
@@ -103,7 +106,7 @@ for (const locale of ['ja', 'en'] as const) {
       expect((await cachedFiles(page)).filter((path) => path.endsWith(`/${pages5.name}`))).toHaveLength(1);
 
       // Turned to landscape, the bar moves to the right and the page stays.
-      await bar(page, 'chevron_right').click();
+      await bar(page, 'next', locale).click();
       await expect(counter(page)).toHaveText('2 / 5');
       await page.setViewportSize({ width: 915, height: 412 });
       await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-orientation', 'landscape');
@@ -112,7 +115,7 @@ for (const locale of ['ja', 'en'] as const) {
       await shoot(page, `pdf_viewer_landscape_${locale}`);
       await page.setViewportSize({ width: 412, height: 915 });
 
-      await page.getByRole('button', { name: 'close' }).click();
+      await page.getByRole('button', { name: iconButtonName('close') }).click();
       await expect(page.getByTestId('pdf-viewer')).toHaveCount(0);
       expect(await policy.reported()).toEqual([]);
       expect(policy.printed).toEqual([]);
@@ -172,7 +175,7 @@ test.describe('PDF downloads that do not end well', () => {
     for (let i = 0; i < 2; i++) {
       await page.getByRole('button', { name: pages5.name }).click();
       await expect(counter(page)).toHaveText('1 / 5', { timeout: 20_000 });
-      await page.getByRole('button', { name: 'close' }).click();
+      await page.getByRole('button', { name: iconButtonName('close') }).click();
       await expect(page.getByTestId('pdf-viewer')).toHaveCount(0);
     }
     expect(await fileRequests(request, pages5.id)).toBe(1);
@@ -209,12 +212,12 @@ test.describe('a document of very many pages', () => {
     expect(longest).toBeLessThan(1_000);
     await shoot(page, 'pdf_viewer_many_pages_ja');
 
-    await bar(page, 'last_page').click();
+    await bar(page, 'last').click();
     await expect(counter(page)).toHaveText(`${many.pages} / ${many.pages}`);
     await expect(pageOf(page, many.pages)).toHaveAttribute('data-rendered', 'true');
     await expect(pageOf(page, many.pages)).toBeInViewport({ ratio: 0.9 });
-    await bar(page, 'chevron_left').click();
-    await bar(page, 'chevron_left').click();
+    await bar(page, 'previousPage').click();
+    await bar(page, 'previousPage').click();
     await expect(counter(page)).toHaveText(`${many.pages - 2} / ${many.pages}`);
     await expect(pageOf(page, many.pages - 2)).toHaveAttribute('data-rendered', 'true');
     await expect(pageOf(page, many.pages - 2)).toBeInViewport({ ratio: 0.9 });
@@ -237,7 +240,7 @@ test.describe('a document of very many pages', () => {
     await page.setViewportSize({ width: 412, height: 915 });
     await expect(pageOf(page, many.pages - 3)).toBeInViewport({ ratio: 0.9 });
 
-    await bar(page, 'first_page').click();
+    await bar(page, 'first').click();
     await expect(counter(page)).toHaveText(`1 / ${many.pages}`);
     await expect(pageOf(page, 1)).toBeInViewport({ ratio: 0.9 });
     expect(await pageViews(page)).toBeLessThanOrEqual(8);
@@ -254,9 +257,9 @@ test.describe('a document of very many pages, with motion', () => {
     await page.getByRole('button', { name: many.name }).click();
     await expect(counter(page)).toHaveText(`1 / ${many.pages}`, { timeout: 20_000 });
     for (const [button, number] of [
-      ['last_page', many.pages],
-      ['chevron_left', many.pages - 1],
-      ['first_page', 1],
+      ['last', many.pages],
+      ['previousPage', many.pages - 1],
+      ['first', 1],
     ] as const) {
       await bar(page, button).click();
       await expect(counter(page)).toHaveText(`${number} / ${many.pages}`);

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { jaWritten } from '../src/resources/language/ja_written';
 import { enGivenTexts } from '../src/resources/language/messages_en_given';
+import { enWrittenTexts } from '../src/resources/language/messages_en_written';
 import { shoot, startWith } from './screens';
 import { workerServiceUrl } from './services';
 
@@ -12,9 +13,18 @@ export type Locale = 'ja' | 'en';
 /** A plain text of the app's catalog in the locale. */
 export function textOf(locale: Locale, key: keyof typeof jaWritten | keyof typeof jaFront): string {
   const ja: Readonly<Record<string, unknown>> = { ...jaWritten, ...jaFront };
-  const text = locale === 'ja' ? ja[key] : enGivenTexts[key];
+  const text = locale === 'ja' ? ja[key] : (enGivenTexts[key] ?? enWrittenTexts[key]);
   if (typeof text !== 'string') throw new Error(`no text ${key} in ${locale}`);
   return text;
+}
+
+/**
+ * The name of an icon button in whichever of the two languages the app shows: the text of the
+ * action its icon stands for, matched whole.
+ */
+export function iconButtonName(key: 'back' | 'close' | 'menu' | 'next'): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^(${escape(textOf('ja', key))}|${escape(textOf('en', key))})$`);
 }
 
 export const webBase = workerServiceUrl;

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ZbBootSetup } from '../src/harness/e2e_harness_boot_types';
 import { noViolations, openGallery, shoot } from './screens';
+import { iconButtonName } from './registration_service';
 
 interface LoggedRequest {
   readonly method: string;
@@ -161,13 +162,13 @@ test.describe('web-view screens', () => {
     await expect(report(page)).toHaveText(/^count \d+$/);
     const first = await firstRequest(request, '/usr/announcement');
     expect(first?.credentials).toMatchObject({ authorization: true, device_token: true });
-    await expect(page.getByRole('button', { name: 'arrow_back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: iconButtonName('back') })).toHaveCount(0);
     await shoot(page, 'webview-announcement-ja');
     await noViolations(page);
 
     await frame(page).getByRole('link').first().click();
-    await page.getByRole('button', { name: 'arrow_back' }).click();
-    await expect(page.getByRole('button', { name: 'arrow_back' })).toHaveCount(0);
+    await page.getByRole('button', { name: iconButtonName('back') }).click();
+    await expect(page.getByRole('button', { name: iconButtonName('back') })).toHaveCount(0);
     await page.getByRole('button', { name: '閉じる' }).click();
     await expect(page.getByTestId('announcement-web-view')).toHaveCount(0);
   });

@@ -1,6 +1,10 @@
 import { ButtonTypeEnum } from '../../domain/enum/plain_enums';
 import { ZbButton } from '../../presentation/widget/button/zb_button';
+import { ZbIconButton } from '../../presentation/widget/button/zb_icon_button';
 import { L10n } from '../../resources/language/l10n';
+import { MaterialIcons } from '../../resources/theme/material_icons';
+import { cssColor } from '../../resources/theme/theme_css';
+import { useTheme } from '../../resources/theme/zb_theme';
 import type { GalleryGroup } from './gallery_fixtures';
 
 const types = [ButtonTypeEnum.primary, ButtonTypeEnum.secondary, ButtonTypeEnum.white, ButtonTypeEnum.gray];
@@ -20,4 +24,20 @@ function Buttons() {
   );
 }
 
-export const fixtures: GalleryGroup['fixtures'] = { types: Buttons };
+/** An app-bar icon button with its badge, on the app bar's colour. */
+function IconButtonBadge() {
+  const theme = useTheme();
+  return (
+    <div style={{ display: 'flex', padding: 32, background: cssColor(theme.primaryColor) }}>
+      <ZbIconButton
+        icon={MaterialIcons.settings}
+        ariaLabel={L10n.current.setting}
+        showBadge
+        slideBadge={false}
+        onPressed={() => undefined}
+      />
+    </div>
+  );
+}
+
+export const fixtures: GalleryGroup['fixtures'] = { types: Buttons, icon_badge: IconButtonBadge };

@@ -229,9 +229,9 @@ describe('the announcements page', () => {
     const page = await openedWebView();
     act(() => page.finish(`${service}/usr/announcement`));
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(screen.queryByRole('button', { name: 'arrow_back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: L10n.current.back })).toBeNull();
     act(() => page.finish(`${service}/usr/announcement/3`));
-    const back = await screen.findByRole('button', { name: 'arrow_back' });
+    const back = await screen.findByRole('button', { name: L10n.current.back });
     act(() => back.click());
     await waitFor(() => expect(page.history).toEqual([`${service}/usr/announcement`]));
     expect(pages()).toBe(2);

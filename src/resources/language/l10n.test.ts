@@ -71,7 +71,7 @@ describe('Japanese defaults', () => {
 describe('keys', () => {
   it('has a getter for each plain text and a method for each text with arguments', () => {
     // The texts the app reads, and the iOS settings hint of the device authentication prompt.
-    expect(members('get')).toHaveLength(287);
+    expect(members('get')).toHaveLength(292);
     expect(members('value')).toHaveLength(48);
   });
 

@@ -184,6 +184,10 @@ export class L10n {
     return message('beforeMinute', `${minutes}分前`, [minutes]);
   }
 
+  get back(): string {
+    return text('back', jaWritten.back);
+  }
+
   get bookmarkButtonText(): string {
     return text('bookmarkButtonText', jaWritten.bookmarkButtonText);
   }
@@ -892,8 +896,16 @@ export class L10n {
     return text('langSetting', jaWritten.langSetting);
   }
 
+  get last(): string {
+    return text('last', jaWritten.last);
+  }
+
   get license(): string {
     return text('license', jaWritten.license);
+  }
+
+  get menu(): string {
+    return text('menu', jaWritten.menu);
   }
 
   get messageTextSearchHint(): string {
@@ -1017,6 +1029,10 @@ export class L10n {
 
   get portugal(): string {
     return text('portugal', 'Português');
+  }
+
+  get previousPage(): string {
+    return text('previousPage', jaWritten.previousPage);
   }
 
   get privacyPolicy(): string {
@@ -1157,6 +1173,10 @@ export class L10n {
 
   get setting(): string {
     return text('setting', jaWritten.setting);
+  }
+
+  get share(): string {
+    return text('share', jaWritten.share);
   }
 
   get showAll(): string {

@@ -22,6 +22,7 @@ export const esWrittenTexts: Readonly<Record<string, string>> = {
   androidSignInTitle: 'Se requiere autenticación',
   appSetting: 'Configuración de la aplicación',
   authReasonForChannelAction: 'Es necesario para mostrar datos que solo se pueden ver tras autenticarse.',
+  back: 'Atrás',
   bookmarkButtonText: 'Favoritos',
   bookmarked: 'Favoritos',
   bulkAddBookmark: 'Agregar a favoritos',
@@ -172,6 +173,7 @@ export const esWrittenTexts: Readonly<Record<string, string>> = {
   langSetting: 'Idioma',
   last: 'Al final',
   license: 'Licencias',
+  menu: 'Menú',
   message: 'Mensaje',
   messageList: 'Lista de mensajes',
   messageTextSearchHint: 'Buscar por asunto o texto',
@@ -203,6 +205,7 @@ export const esWrittenTexts: Readonly<Record<string, string>> = {
   pagePick: 'Seleccionar página',
   pasteButtonLabel: 'Pegar',
   previous: 'Anterior',
+  previousPage: 'Anterior',
   privacyPolicy: 'Política de privacidad',
   pushButtonToAgreePolicy:
     'Lea los términos anteriores y, si está de acuerdo, pulse el botón de confirmación para aceptarlos.',
@@ -237,6 +240,7 @@ export const esWrittenTexts: Readonly<Record<string, string>> = {
   selectLanguages: 'Seleccione un idioma',
   selectRegisterChannel: 'Seleccione un método de registro',
   setting: 'Configuración',
+  share: 'Compartir',
   showAll: '... Leer más',
   showDataCanReadIn:
     '* También puede ver los detalles en "Cómo utilizar la aplicación" de la configuración de la aplicación.',

@@ -5,6 +5,7 @@ import { getDefaultLocale } from './intl_locale';
 import type { MessageArg, MessageLookupByLibrary } from './message_lookup';
 import { messages as en } from './messages_en';
 import { enGivenMessages, enGivenTexts } from './messages_en_given';
+import { enWrittenTexts } from './messages_en_written';
 import { messages as es } from './messages_es';
 import { esGivenMessages, esGivenTexts } from './messages_es_given';
 import { esWrittenTexts } from './messages_es_written';
@@ -41,7 +42,7 @@ const catalogs: readonly (readonly [string, CatalogParts])[] = [
       locale: new Locale('en'),
       givenTexts: enGivenTexts,
       givenMessages: enGivenMessages,
-      writtenTexts: {},
+      writtenTexts: enWrittenTexts,
       script: /./,
       likeEnglish: [],
     },
@@ -136,8 +137,8 @@ function argumentCount(key: string): number {
 afterAll(resetLocalisation);
 
 describe('the English key list', () => {
-  it('has 379 keys, 56 of them with arguments', () => {
-    expect(allKeys).toHaveLength(379);
+  it('has 383 keys, 56 of them with arguments', () => {
+    expect(allKeys).toHaveLength(383);
     expect(messageKeys).toHaveLength(56);
     // Ascending UTF-16 code units: upper case before lower case.
     expect(allKeys).toEqual([...allKeys].sort());

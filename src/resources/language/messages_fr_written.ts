@@ -23,6 +23,7 @@ export const frWrittenTexts: Readonly<Record<string, string>> = {
   appSetting: "Paramètres de l'application",
   authReasonForChannelAction:
     "Nécessaire pour afficher des données qui ne sont visibles qu'après authentification.",
+  back: 'Retour',
   bookmarkButtonText: 'Favoris',
   bookmarked: 'Favoris',
   bulkAddBookmark: 'Ajouter aux favoris',
@@ -169,6 +170,7 @@ export const frWrittenTexts: Readonly<Record<string, string>> = {
   langSetting: 'Langue',
   last: 'À la fin',
   license: 'Licences',
+  menu: 'Menu',
   message: 'Message',
   messageList: 'Liste des messages',
   messageTextSearchHint: 'Rechercher par objet ou texte',
@@ -200,6 +202,7 @@ export const frWrittenTexts: Readonly<Record<string, string>> = {
   pagePick: 'Choisir une page',
   pasteButtonLabel: 'Coller',
   previous: 'Précédent',
+  previousPage: 'Précédent',
   privacyPolicy: 'Politique de confidentialité',
   pushButtonToAgreePolicy:
     'Lisez les conditions ci-dessus et, si elles vous conviennent, appuyez sur le bouton de confirmation pour les accepter.',
@@ -232,6 +235,7 @@ export const frWrittenTexts: Readonly<Record<string, string>> = {
   selectLanguages: 'Veuillez choisir une langue',
   selectRegisterChannel: "Choisissez un mode d'inscription",
   setting: 'Paramètres',
+  share: 'Partager',
   showMore: 'Afficher plus',
   showMoreBannerItem: 'Afficher plus de bannières',
   showPrivacyPolicyToConfirm: 'Voir la politique de confidentialité',

@@ -23,6 +23,7 @@ export const idWrittenTexts: Readonly<Record<string, string>> = {
   appSetting: 'Pengaturan Aplikasi',
   authReasonForChannelAction:
     'Diperlukan untuk menampilkan data yang hanya dapat dilihat setelah autentikasi.',
+  back: 'Kembali',
   bookmarkButtonText: 'Favorit',
   bookmarked: 'Favorit',
   bulkAddBookmark: 'Tambah ke favorit',
@@ -165,6 +166,7 @@ export const idWrittenTexts: Readonly<Record<string, string>> = {
   langSetting: 'Bahasa',
   last: 'Ke akhir',
   license: 'Lisensi',
+  menu: 'Menu',
   message: 'Pesan',
   messageList: 'Daftar pesan',
   messageTextSearchHint: 'Cari berdasarkan subjek/isi',
@@ -196,6 +198,7 @@ export const idWrittenTexts: Readonly<Record<string, string>> = {
   openButtonText: 'Buka',
   pagePick: 'Pilih halaman',
   pasteButtonLabel: 'Tempel',
+  previousPage: 'Sebelumnya',
   privacyPolicy: 'Kebijakan privasi',
   pushButtonToAgreePolicy:
     'Bacalah ketentuan di atas, dan jika tidak ada masalah, tekan tombol konfirmasi untuk menyetujuinya.',
@@ -227,6 +230,7 @@ export const idWrittenTexts: Readonly<Record<string, string>> = {
   selectLanguages: 'Pilih bahasa',
   selectRegisterChannel: 'Pilih cara pendaftaran',
   setting: 'Pengaturan',
+  share: 'Bagikan',
   showMore: 'Tampilkan lagi',
   showMoreBannerItem: 'Tampilkan banner lainnya',
   showPrivacyPolicyToConfirm: 'Lihat kebijakan privasi',

@@ -149,7 +149,7 @@ describe.each(catalogs)('catalog %s', (localeName, parts) => {
     const keys = Object.keys(catalog.messages);
     expect([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(keys);
     expect(new Set(keys)).toEqual(new Set([...plainKeys, ...frontMessageKeys]));
-    expect(keys).toHaveLength(334);
+    expect(keys).toHaveLength(339);
   });
 
   it('takes each text from one source only', () => {

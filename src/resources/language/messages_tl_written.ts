@@ -20,6 +20,7 @@ export const tlWrittenTexts: Readonly<Record<string, string>> = {
   androidSignInTitle: 'Kailangan ang authentication',
   authReasonForChannelAction:
     'Kailangan ito para maipakita ang data na makikita lamang pagkatapos mag-authenticate.',
+  back: 'Bumalik',
   bookmarkButtonText: 'Paborito',
   bookmarked: 'Mga paborito',
   bulkAddBookmark: 'Idagdag sa mga paborito',
@@ -141,7 +142,9 @@ export const tlWrittenTexts: Readonly<Record<string, string>> = {
   issueMigration: 'Mag-isyu ng transfer code',
   justNow: 'Ngayon lang',
   langSetting: 'Wika',
+  last: 'Pumunta sa dulo',
   license: 'Lisensya',
+  menu: 'Menu',
   messageTextSearchHint: 'Maghanap ayon sa paksa o teksto',
   migrationCode: 'Transfer code ng account',
   move: 'Pumunta',
@@ -164,6 +167,7 @@ export const tlWrittenTexts: Readonly<Record<string, string>> = {
   openAllWithoutCheck: 'Buksan lahat',
   openAppStore: 'Buksan ang tindahan',
   openButtonText: 'Buksan',
+  previousPage: 'Nakaraan',
   privacyPolicy: 'Patakaran sa privacy',
   pushButtonToAgreePolicy:
     'Kung nabasa mo na ang mga tuntunin sa itaas at walang problema, pindutin ang button ng kumpirmasyon para sumang-ayon.',
@@ -193,6 +197,7 @@ export const tlWrittenTexts: Readonly<Record<string, string>> = {
   selectLanguages: 'Mangyaring pumili ng wika',
   selectRegisterChannel: 'Mangyaring piliin kung paano magparehistro',
   setting: 'Mga setting',
+  share: 'Ibahagi',
   showMore: 'Ipakita pa',
   showPrivacyPolicyToConfirm: 'Tingnan ang patakaran sa privacy',
   showTermsOfServiceToConfirm: 'Tingnan ang mga tuntunin ng serbisyo',

@@ -239,7 +239,7 @@ describe('the app bar', () => {
       self.showLang = en;
       self.canSwitchLang = true;
     });
-    fireEvent.click(screen.getByRole('button', { name: 'more_horiz' }));
+    fireEvent.click(screen.getByRole('button', { name: L10n.current.menu }));
     const sheet = topOverlay();
     const labels = sheet.getAllByRole('button').map((button) => button.textContent);
     expect(labels).toEqual([context.deleteMessage, context.getOriginalText, context.cancel]);

@@ -135,7 +135,7 @@ describe('the information-provision policy', () => {
     ).toBeTruthy();
     await waitFor(() => expect(webView.created).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: context.close })).toBeTruthy());
-    expect(screen.queryByRole('button', { name: 'arrow_back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: L10n.current.back })).toBeNull();
     expect(webView.last.userAgent).toBeNull();
     await waitFor(() =>
       expect(webView.last.loads[0]?.url).toBe(`${service}/usr/information-provision-policy`),

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Logger } from '../../../components/logger';
 import { ButtonTypeEnum } from '../../../domain/enum/plain_enums';
 import { L10n } from '../../../resources/language/l10n';
@@ -39,6 +39,8 @@ export interface ActionButtonProps {
   /** Runs last, in every case. */
   readonly onFinally?: () => Promise<void> | void;
   readonly ariaLabel?: string;
+  /** The button element: a click on it presses the button, as a tap does. */
+  readonly ref?: Ref<HTMLButtonElement>;
 }
 
 /**
@@ -90,6 +92,7 @@ export function ActionButton({
   onComplete,
   onFinally,
   ariaLabel,
+  ref,
 }: ActionButtonProps) {
   const handler =
     onPressed === undefined
@@ -105,6 +108,7 @@ export function ActionButton({
       radius={8}
       onPressed={handler}
       ariaLabel={ariaLabel}
+      ref={ref}
     />
   );
 }

@@ -5,6 +5,7 @@ import { ZbRouter } from '../../../components/router/zb_router';
 import { MaterialIcons } from '../../../resources/theme/material_icons';
 import { hasSettled, renderNavigator, shownOverlays, topOverlay } from '../dialog/dialog_test_harness';
 import { SuggestActionIconButton, type SuggestedAction } from './suggest_action_icon_button';
+import { L10n } from '../../../resources/language/l10n';
 
 beforeEach(() => {
   renderNavigator();
@@ -60,7 +61,7 @@ describe('SuggestActionIconButton', () => {
       </div>,
     );
     const button = appBarButton() as HTMLElement;
-    expect(button.getAttribute('aria-label')).toBe(MaterialIcons.moreHoriz.name);
+    expect(button.getAttribute('aria-label')).toBe(L10n.current.menu);
     fireEvent.click(button);
     await hasSettled(Promise.resolve());
     expect(

@@ -7,6 +7,7 @@ import { ButtonColorSet } from '../../../utility/class/button_color_set';
 import { deferred, unhandledRejectionsOf } from './view_test_support';
 import { ZbButton } from './zb_button';
 import { isSvgAddress, ZbIconButton } from './zb_icon_button';
+import { L10n } from '../../../resources/language/l10n';
 
 afterEach(cleanup);
 
@@ -124,7 +125,7 @@ describe('ZbIconButton', () => {
     render(
       <ZbIconButton icon={MaterialIcons.menu} forAppBar={false} size={20} onPressed={() => undefined} />,
     );
-    const button = screen.getByRole('button', { name: 'menu' });
+    const button = screen.getByRole('button', { name: L10n.current.menu });
     fireEvent.pointerDown(button);
     const ink = button.firstElementChild as HTMLElement;
     expect([ink.style.width, ink.style.height]).toEqual(['40px', '40px']);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { buttonThemeColors, type ThemeData } from '../../../resources/theme/light_theme_data';
 import { MaterialIcons, type IconData } from '../../../resources/theme/material_icons';
 import { alphaBlend, cssColor } from '../../../resources/theme/theme_css';
@@ -108,6 +108,8 @@ export interface ZbButtonProps {
   readonly radius?: number;
   /** Names a button whose content has no text. */
   readonly ariaLabel?: string;
+  /** The button element, for a second way to press it (a field's Enter key). */
+  readonly ref?: Ref<HTMLButtonElement>;
 }
 
 // Without a width the button fills what its parent gives it, as a full-width one does.
@@ -127,6 +129,7 @@ export function ZbButton({
   colorSet,
   radius = 8,
   ariaLabel,
+  ref,
 }: ZbButtonProps) {
   const theme = useTheme();
   const colors = buttonColorSetOf(buttonType, theme, colorSet);
@@ -158,6 +161,7 @@ export function ZbButton({
 
   return (
     <button
+      ref={ref}
       type="button"
       disabled={!enabled}
       aria-label={ariaLabel}

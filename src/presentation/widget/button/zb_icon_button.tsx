@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { L10n } from '../../../resources/language/l10n';
 import type { IconData } from '../../../resources/theme/material_icons';
 import { usePrefersReducedMotion } from '../../../resources/theme/reduced_motion';
 import { cssColor } from '../../../resources/theme/theme_css';
@@ -11,6 +12,38 @@ import { useSingleRunAction, usePressed, type ButtonAction } from './zb_button';
 const defaultFontSize = 14;
 const white: Color = 0xffffffff;
 const inkHighlight: Color = 0x1f000000;
+const badgeFontSize = 14;
+// The material shadow of elevation 2.
+const elevation2 =
+  '0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12)';
+
+/**
+ * What an icon button without a name of its own is called, by its icon: the text of the action
+ * the icon stands for, in the current language. An icon's own name is never a name for the user.
+ */
+export const iconButtonNames: Readonly<Record<string, (l10n: L10n) => string>> = {
+  arrow_back: (l10n) => l10n.back,
+  clear: (l10n) => l10n.close,
+  close: (l10n) => l10n.close,
+  menu: (l10n) => l10n.menu,
+  more_horiz: (l10n) => l10n.menu,
+  settings: (l10n) => l10n.setting,
+  share: (l10n) => l10n.share,
+  first_page: (l10n) => l10n.first,
+  chevron_left: (l10n) => l10n.previousPage,
+  chevron_right: (l10n) => l10n.next,
+  last_page: (l10n) => l10n.last,
+};
+
+/** The name of an icon button: the caller's, else the one its icon stands for, else none. */
+export function iconButtonName(
+  icon: IconData | undefined,
+  ariaLabel: string | undefined,
+): string | undefined {
+  if (ariaLabel !== undefined || icon === undefined) return ariaLabel;
+  const named = Object.hasOwn(iconButtonNames, icon.name) ? iconButtonNames[icon.name] : undefined;
+  return named?.(L10n.current);
+}
 
 /** How an SVG picture is tinted with the button's colour. */
 export type ImageBlendMode = 'modulate' | 'srcIn';
@@ -96,13 +129,26 @@ function Badge({ color, slide }: { color: Color; slide: boolean }) {
         position: 'absolute',
         top: -10,
         insetInlineEnd: -5,
-        width: 14,
-        height: 14,
+        display: 'block',
+        padding: 5,
         borderRadius: '50%',
         backgroundColor: cssColor(color),
-        boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
+        boxShadow: elevation2,
       }}
-    />
+    >
+      {/* The box of an empty line of white text, as wide as it is high: the circle stays round. */}
+      <span
+        style={{
+          display: 'block',
+          width: '1lh',
+          height: '1lh',
+          fontSize: badgeFontSize,
+          fontWeight: 400,
+          lineHeight: 'normal',
+          color: cssColor(white),
+        }}
+      />
+    </span>
   );
 }
 
@@ -128,7 +174,7 @@ export interface ZbIconButtonProps {
   readonly showBadge?: boolean;
   /** The badge slides in when shown. */
   readonly slideBadge?: boolean;
-  /** Names a button without a caption for assistive technology; the icon's name otherwise. */
+  /** Names a button without a caption for assistive technology; else the action its icon stands for. */
   readonly ariaLabel?: string;
 }
 
@@ -167,7 +213,7 @@ export function ZbIconButton({
     <button
       type="button"
       disabled={!enabled}
-      aria-label={hasLabel ? ariaLabel : (ariaLabel ?? icon?.name)}
+      aria-label={hasLabel ? ariaLabel : iconButtonName(icon, ariaLabel)}
       aria-busy={canTap ? undefined : true}
       onClick={canTap ? run : undefined}
       {...(enabled && useInk ? handlers : {})}

@@ -34,13 +34,15 @@ export interface ChannelActionBottomSheetProps {
 function CircleIcon({ iconUrl, glyph }: { readonly iconUrl?: string; readonly glyph?: IconData }) {
   const theme = useTheme();
   let content: ReactNode = <span style={{ display: 'block', width: iconSize, height: iconSize }} />;
+  // An action without an icon has an empty address, which shows as a picture that failed.
   if (iconUrl !== undefined) {
-    content = iconUrl === '' ? content : <OnlineImage url={iconUrl} width={iconSize} height={iconSize} />;
+    content = <OnlineImage url={iconUrl} width={iconSize} height={iconSize} />;
   } else if (glyph !== undefined) {
     content = <ZbIcon icon={glyph} size={iconSize} color={theme.primaryColor} />;
   }
   return (
     <span
+      data-testid="channel-action-icon"
       style={{
         display: 'inline-flex',
         padding: 8,

@@ -124,6 +124,11 @@ function OnlineImageOf({
   useEffect(() => {
     failLater.current = fail;
   });
+  // No address names no picture: it fails at once rather than when the time limit runs out.
+  const noAddress = url === '';
+  useEffect(() => {
+    if (noAddress) failLater.current(new ImageLoadException('Fail load image without an address'));
+  }, [noAddress]);
   const settled = shown || failure !== null;
   useEffect(() => {
     if (settled) return;
@@ -142,7 +147,7 @@ function OnlineImageOf({
       <>{errorBuilder(failure.error)}</>
     );
   }
-  const src = svg ? svgSource : url;
+  const src = svg ? svgSource : noAddress ? null : url;
   return (
     <div style={box}>
       {src === null ? null : (

@@ -85,7 +85,9 @@ const laidOut = () =>
   screen.getAllByTestId('pdf-page').map((page) => [Number(page.dataset['page']), page.dataset['rendered']]);
 const rooms = () => screen.queryAllByTestId('pdf-page-room').map((room) => room.style.width);
 const moves = () =>
-  ['first_page', 'chevron_left', 'chevron_right', 'last_page'].map((name) => !button(name).disabled);
+  [L10n.current.first, L10n.current.previousPage, L10n.current.next, L10n.current.last].map(
+    (name) => !button(name).disabled,
+  );
 
 describe('ZbPdfViewer', () => {
   it('opens on page 1 and moves with the page bar', async () => {
@@ -104,10 +106,10 @@ describe('ZbPdfViewer', () => {
     ]);
     expect(rooms()).toEqual(['100%']);
 
-    fireEvent.click(button('last_page'));
+    fireEvent.click(button(L10n.current.last));
     expect(counter()).toBe('5 / 5');
     expect(moves()).toEqual([true, true, false, false]);
-    fireEvent.click(button('chevron_left'));
+    fireEvent.click(button(L10n.current.previousPage));
     expect(counter()).toBe('4 / 5');
     expect(moves()).toEqual([true, true, true, true]);
     // Pages are drawn as they come near: 5, then 4 and 3.
@@ -122,14 +124,14 @@ describe('ZbPdfViewer', () => {
     expect(laidOut().map(([page]) => page)).toEqual([1, 2, 3, 20_000]);
     expect(rooms()).toEqual(['1999600%']);
 
-    fireEvent.click(button('last_page'));
+    fireEvent.click(button(L10n.current.last));
     expect(counter()).toBe('20000 / 20000');
     await waitFor(() => expect(laidOut().map(([page]) => page)).toEqual([1, 19_998, 19_999, 20_000]));
     expect(rooms()).toEqual(['1999600%']);
     for (const page of [19_999, 19_998, 19_997]) {
       // Each tap once the last one has ended.
-      await waitFor(() => expect(button('chevron_left').getAttribute('aria-busy')).toBeNull());
-      fireEvent.click(button('chevron_left'));
+      await waitFor(() => expect(button(L10n.current.previousPage).getAttribute('aria-busy')).toBeNull());
+      fireEvent.click(button(L10n.current.previousPage));
       await waitFor(() => expect(counter()).toBe(`${page} / 20000`));
     }
     await waitFor(() =>
@@ -144,7 +146,7 @@ describe('ZbPdfViewer', () => {
     showViewer(async () => loaded);
     await waitFor(() => expect(counter()).toBe('1 / 1'));
     expect(moves()).toEqual([false, false, false, false]);
-    expect(button('share').disabled).toBe(false);
+    expect(button(L10n.current.share).disabled).toBe(false);
   });
 
   it('shows the load failure once and the placeholder', async () => {
@@ -178,15 +180,15 @@ describe('ZbPdfViewer', () => {
     showViewer(async () => loaded);
     await waitFor(() => expect(counter()).toBe('1 / 2'));
     downloader.serve(url, fakePdfBytes(2));
-    fireEvent.click(button('share'));
+    fireEvent.click(button(L10n.current.share));
     await waitFor(() => expect(shared).toHaveLength(1));
     expect(downloader.requests).toHaveLength(1);
     const path = await FileCacheKey.fromUrl(url, 'report.pdf').toFilePathOrNull();
     expect(shared).toEqual([path]);
 
     // The button takes its next tap once the download's dialog has closed.
-    await waitFor(() => expect(button('share').getAttribute('aria-busy')).toBeNull());
-    fireEvent.click(button('share'));
+    await waitFor(() => expect(button(L10n.current.share).getAttribute('aria-busy')).toBeNull());
+    fireEvent.click(button(L10n.current.share));
     await waitFor(() => expect(shared).toHaveLength(2));
     expect(downloader.requests).toHaveLength(1);
   });

@@ -38,6 +38,8 @@ export function SearchChannelFromChannelCodeScreen() {
   const [text, setText] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
   const found = useRef<ChannelDetailEntity | null>(null);
+  // The keyboard's search key presses the search button: one search at a time, none while empty.
+  const searchButton = useRef<HTMLButtonElement>(null);
 
   const search = async (): Promise<void> => {
     found.current = null;
@@ -62,7 +64,9 @@ export function SearchChannelFromChannelCodeScreen() {
             autoFocus
             keyboardType="visiblePassword"
             maxLength={channelCodeMaxLength}
+            textInputAction="search"
             onChanged={setText}
+            onFieldSubmitted={() => searchButton.current?.click()}
           />
           <div style={{ height: 8 }} />
           <ZbText as="p" text={context.descriptionFromChannelCode} style={theme.textTheme.bodyLarge} />
@@ -70,6 +74,7 @@ export function SearchChannelFromChannelCodeScreen() {
           <div style={{ height: 20 }} />
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <ActionButton
+              ref={searchButton}
               label={context.doSearch}
               onPressed={text === '' ? undefined : search}
               onComplete={async () => {

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Logger } from '../../../components/logger';
 import type { ChannelEntity } from '../../../domain/entity/channel_entity';
 import { TextEditingController } from '../../../presentation/model/text_editing_controller';
@@ -50,6 +50,8 @@ export function SearchChannelFromKeywordScreen() {
   const [errorMessage, setErrorMessage] = useState('');
   const [searchResult, setSearchResult] = useState<readonly ChannelEntity[]>([]);
   const [doneSearch, setDoneSearch] = useState(false);
+  // The keyboard's search key presses the search button: one search at a time, none while empty.
+  const searchButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     focusNode.requestFocus();
@@ -81,6 +83,7 @@ export function SearchChannelFromKeywordScreen() {
             keyboardType="text"
             textInputAction="search"
             onChanged={setText}
+            onFieldSubmitted={() => searchButton.current?.click()}
           />
           <div style={{ height: 4 }} />
           <ZbText as="p" text={context.descriptionRegisterKeyword} style={theme.textTheme.bodyLarge} />
@@ -88,6 +91,7 @@ export function SearchChannelFromKeywordScreen() {
           <div style={{ height: 32 }} />
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <ActionButton
+              ref={searchButton}
               label={context.doSearch}
               onPressed={text === '' ? undefined : search}
               onError={(error) => setErrorMessage(context.failTransfer(statusInformationOf(error)))}

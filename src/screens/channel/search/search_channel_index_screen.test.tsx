@@ -53,7 +53,7 @@ it.each<{ name: string; preferences: Record<string, boolean>; closes: boolean }>
     await settle();
     expect(screen.getByText(context.registerChannel)).toBeTruthy();
     expect(screen.getByText(context.registerFromQrCode)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'arrow_back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: L10n.current.back })).toBeNull();
     const close = screen.queryByRole('button', { name: context.close });
     expect(close !== null).toBe(closes);
     if (close === null) return;
@@ -70,7 +70,7 @@ it('on top of another screen it speaks of adding, goes back, and has no close bu
   expect(screen.getByText(context.addRegisterChannel)).toBeTruthy();
   expect(screen.getByText(context.addRegisterFromChannelCode)).toBeTruthy();
   expect(screen.queryByRole('button', { name: context.close })).toBeNull();
-  act(() => screen.getByRole('button', { name: 'arrow_back' }).click());
+  act(() => screen.getByRole('button', { name: L10n.current.back }).click());
   await settle();
   expect(routeNames()).toEqual(['/home/0']);
 });
