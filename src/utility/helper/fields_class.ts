@@ -3,6 +3,9 @@ export type FieldsClass<F extends object, B extends object = object> = abstract 
   fields: F,
 ) => B & Readonly<F>;
 
+/** The fields of `F` with those of `K` left optional, as a constructor that fills them in takes them. */
+export type OptionalFields<F extends object, K extends keyof F> = Omit<F, K> & Partial<Pick<F, K>>;
+
 /**
  * The base of a value class that declares its fields once, in the type `F`: the constructor copies
  * the given fields onto the new object, so that a class such as
