@@ -1,3 +1,4 @@
+import { fieldsOf, type FieldsClass } from '../../utility/helper/fields_class';
 import { valueText } from '../../utility/helper/value_equality';
 
 /** The base of the domain entities: a map form and, from it, a multi-line text form for logs. */
@@ -13,4 +14,9 @@ export abstract class BaseEntity {
       .replaceAll('[', '[\n')
       .replaceAll(']', '\n]');
   }
+}
+
+/** The base of an entity whose fields are those of `F`, declared there once (see `fieldsOf`). */
+export function entityOf<F extends object>(): FieldsClass<F, BaseEntity> {
+  return fieldsOf<F, BaseEntity>(BaseEntity);
 }

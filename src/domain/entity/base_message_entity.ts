@@ -20,7 +20,7 @@ import { ContentEventDivEnum } from '../enum/content_event_div';
 import { DateTimeHumanFormatEnum, LocalTagDiv } from '../enum/plain_enums';
 import { SupportLanguage } from '../enum/support_language';
 import { AttachmentEntity } from './attachment_entity';
-import { BaseEntity } from './base_entity';
+import { BaseEntity, entityOf } from './base_entity';
 import { CcChannelEntity } from './cc_channel_entity';
 import { ContentChannelActionEntity } from './content_channel_action_entity';
 import { TagEntity } from './tag_entity';
@@ -309,26 +309,34 @@ export class BookmarkInformationEntity {
 
 // ---- the message ------------------------------------------------------------------------
 
-export interface MessageFields {
+/** The parts of a message that stay as they were built. */
+export interface MessageValueFields {
   readonly contentId: number;
   readonly clientId: number;
+  /** 0 for an administrator message. */
   readonly channelId: number;
   readonly language: SupportLanguage;
+  /** Carried and stored; nothing here depends on it. */
   readonly useAutoTranslate: boolean;
   readonly title: string;
+  /** An HTML fragment. */
   readonly message: string;
   readonly sentAt: Date;
   readonly ccChannel: CcChannelEntity | null;
-  readonly openedAt: Date | null;
   readonly useConfirm: boolean;
-  readonly confirmedAt: Date | null;
-  readonly bookmarkedAt: Date | null;
-  readonly trashedAt: Date | null;
   readonly tags: readonly TagEntity[];
   readonly attachments: readonly AttachmentEntity[];
   readonly resend: ResendEntity | null;
-  readonly contentChannelActions: readonly ContentChannelActionEntity[];
+  /** Ids of the children the message is addressed to. */
   readonly children: readonly number[];
+}
+
+export interface MessageFields extends MessageValueFields {
+  readonly openedAt: Date | null;
+  readonly confirmedAt: Date | null;
+  readonly bookmarkedAt: Date | null;
+  readonly trashedAt: Date | null;
+  readonly contentChannelActions: readonly ContentChannelActionEntity[];
 }
 
 /** What a stored message is read with besides its own row. */
@@ -368,25 +376,7 @@ function readEntityList<T>(json: JsonMap, key: string, build: (element: JsonMap)
  * (in-box, bookmarked, trash) and what it carries. Only the four action times, the
  * re-notification's opening and the channel actions change after it is built.
  */
-export class BaseMessageEntity extends BaseEntity {
-  readonly contentId: number;
-  readonly clientId: number;
-  /** 0 for an administrator message. */
-  readonly channelId: number;
-  readonly language: SupportLanguage;
-  /** Carried and stored; nothing here depends on it. */
-  readonly useAutoTranslate: boolean;
-  readonly title: string;
-  /** An HTML fragment. */
-  readonly message: string;
-  readonly sentAt: Date;
-  readonly ccChannel: CcChannelEntity | null;
-  readonly useConfirm: boolean;
-  readonly tags: readonly TagEntity[];
-  readonly attachments: readonly AttachmentEntity[];
-  readonly resend: ResendEntity | null;
-  /** Ids of the children the message is addressed to. */
-  readonly children: readonly number[];
+export class BaseMessageEntity extends entityOf<MessageValueFields>() {
   private _openedAt: Date | null;
   private _confirmedAt: Date | null;
   private _bookmarkedAt: Date | null;
@@ -395,26 +385,19 @@ export class BaseMessageEntity extends BaseEntity {
 
   /** Takes copies of the lists and the re-notification: a message shares none of them. */
   constructor(fields: MessageFields) {
-    super();
-    this.contentId = fields.contentId;
-    this.clientId = fields.clientId;
-    this.channelId = fields.channelId;
-    this.language = fields.language;
-    this.useAutoTranslate = fields.useAutoTranslate;
-    this.title = fields.title;
-    this.message = fields.message;
-    this.sentAt = fields.sentAt;
-    this.ccChannel = fields.ccChannel;
-    this._openedAt = fields.openedAt;
-    this.useConfirm = fields.useConfirm;
-    this._confirmedAt = fields.confirmedAt;
-    this._bookmarkedAt = fields.bookmarkedAt;
-    this._trashedAt = fields.trashedAt;
-    this.tags = [...fields.tags];
-    this.attachments = [...fields.attachments];
-    this.resend = fields.resend?.copy() ?? null;
-    this._contentChannelActions = [...fields.contentChannelActions];
-    this.children = [...fields.children];
+    const { openedAt, confirmedAt, bookmarkedAt, trashedAt, contentChannelActions, ...values } = fields;
+    super({
+      ...values,
+      tags: [...values.tags],
+      attachments: [...values.attachments],
+      resend: values.resend?.copy() ?? null,
+      children: [...values.children],
+    });
+    this._openedAt = openedAt;
+    this._confirmedAt = confirmedAt;
+    this._bookmarkedAt = bookmarkedAt;
+    this._trashedAt = trashedAt;
+    this._contentChannelActions = [...contentChannelActions];
   }
 
   /** Fails with a TypeError on a missing or ill-typed value and a FormatException on a bad time. */

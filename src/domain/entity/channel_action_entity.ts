@@ -9,23 +9,10 @@ import {
   type JsonMap,
 } from '../../utility/helper/json_reader';
 import { ChannelActionDiv } from '../enum/channel_action_div';
-import { BaseEntity } from './base_entity';
+import { entityOf } from './base_entity';
 import { ChannelActionValueEntity } from './channel_action_value_entity';
 
 export interface ChannelActionFields {
-  readonly channelActionId: number;
-  readonly name: string;
-  readonly icon: string;
-  readonly channelActionDiv: ChannelActionDiv;
-  readonly useByChild: boolean;
-  readonly useAuth: boolean;
-  readonly value: ChannelActionValueEntity;
-  readonly position: number;
-  readonly tagColor: Color | null;
-}
-
-/** One action that a channel offers in its action bar and list. */
-export class ChannelActionEntity extends BaseEntity implements ChannelActionFields {
   readonly channelActionId: number;
   readonly name: string;
   /** The SVG icon when the server gives one, else the plain icon, else empty. */
@@ -38,20 +25,10 @@ export class ChannelActionEntity extends BaseEntity implements ChannelActionFiel
   readonly value: ChannelActionValueEntity;
   readonly position: number;
   readonly tagColor: Color | null;
+}
 
-  constructor(fields: ChannelActionFields) {
-    super();
-    this.channelActionId = fields.channelActionId;
-    this.name = fields.name;
-    this.icon = fields.icon;
-    this.channelActionDiv = fields.channelActionDiv;
-    this.useByChild = fields.useByChild;
-    this.useAuth = fields.useAuth;
-    this.value = fields.value;
-    this.position = fields.position;
-    this.tagColor = fields.tagColor;
-  }
-
+/** One action that a channel offers in its action bar and list. */
+export class ChannelActionEntity extends entityOf<ChannelActionFields>() {
   static fromMap(json: JsonMap): ChannelActionEntity {
     const value = readOptionalMap(json, 'channel_action_value') ?? {};
     return new ChannelActionEntity({

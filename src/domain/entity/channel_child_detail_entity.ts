@@ -1,6 +1,6 @@
 import { isJsonMap, readInt, readText, type JsonMap } from '../../utility/helper/json_reader';
 import { combineHashes, stringHash, valueHash } from '../../utility/helper/value_equality';
-import { BaseEntity } from './base_entity';
+import { entityOf } from './base_entity';
 import { ChildEntity, hiddenValue } from './child_entity';
 import { ChildUserEntity } from './child_user_entity';
 
@@ -35,34 +35,10 @@ function readUsers(json: JsonMap): readonly ChildUserEntity[] {
 }
 
 /** A child as the server describes it for a channel, with grade, class and registered users. */
-export class ChannelChildDetailEntity extends BaseEntity implements ChannelChildDetailFields {
-  readonly childId: number;
-  readonly clientId: number;
-  readonly channelId: number;
-  readonly childCode: string;
-  readonly gradeItemName: string;
-  readonly gradeName: string;
-  readonly roomItemName: string;
-  readonly roomName: string;
-  readonly fullname: string;
-  readonly furigana: string;
-  readonly inUsingUsersInfo: boolean;
-  readonly users: readonly ChildUserEntity[];
-
+export class ChannelChildDetailEntity extends entityOf<ChannelChildDetailFields>() {
+  /** The users are kept only when the server sent them. */
   constructor(fields: ChannelChildDetailFields) {
-    super();
-    this.childId = fields.childId;
-    this.clientId = fields.clientId;
-    this.channelId = fields.channelId;
-    this.childCode = fields.childCode;
-    this.gradeItemName = fields.gradeItemName;
-    this.gradeName = fields.gradeName;
-    this.roomItemName = fields.roomItemName;
-    this.roomName = fields.roomName;
-    this.fullname = fields.fullname;
-    this.furigana = fields.furigana;
-    this.inUsingUsersInfo = fields.inUsingUsersInfo;
-    this.users = fields.inUsingUsersInfo ? fields.users : [];
+    super(fields.inUsingUsersInfo ? fields : { ...fields, users: [] });
   }
 
   /** A child of the channel `channelId` of the client `clientId`. */

@@ -6,33 +6,18 @@ import {
   type JsonMap,
 } from '../../utility/helper/json_reader';
 import { UserItemDivEnum } from '../enum/user_item_div';
-import { BaseEntity } from './base_entity';
+import { entityOf } from './base_entity';
 import { ChannelChildDetailEntity } from './channel_child_detail_entity';
 import { ChannelEntity, readMapListOrEmpty } from './channel_entity';
 import { decodeUserValues, UserItemEntity, type UserValueMap } from './user_item_entity';
 import { UserTypeEntity } from './user_type_entity';
 
-export interface ChannelDetailFields {
+/** The details that stay as they were read. */
+export interface ChannelDetailValueFields {
   readonly mainChannel: ChannelEntity;
-  readonly isNotice: boolean;
-  readonly needInformationProvisionPolicy: boolean;
-  readonly userType: UserTypeEntity;
-  readonly children: readonly ChannelChildDetailEntity[];
-  readonly userItems: readonly UserItemEntity[];
-  readonly userValues: UserValueMap;
-  readonly subChannels: readonly ChannelEntity[];
-  readonly cooperateChannels: readonly ChannelEntity[];
-}
-
-/** The registration details of one channel, as the server gives them for a channel code. */
-export class ChannelDetailEntity extends BaseEntity {
-  readonly mainChannel: ChannelEntity;
-  /** Notifications of the channel are on; set in place once the server accepted a change. */
-  isNotice: boolean;
   /** Registration asks for agreement to the information-provision policy. */
   readonly needInformationProvisionPolicy: boolean;
   readonly userType: UserTypeEntity;
-  private readonly registeredChildren: ChannelChildDetailEntity[];
   /** The user details that the channel asks for, in the server's order. */
   readonly userItems: readonly UserItemEntity[];
   /** The user's current answer to each of `userItems`, in item order. */
@@ -41,18 +26,24 @@ export class ChannelDetailEntity extends BaseEntity {
   readonly subChannels: readonly ChannelEntity[];
   /** Cooperating channels offered with a representative channel. */
   readonly cooperateChannels: readonly ChannelEntity[];
+}
+
+export interface ChannelDetailFields extends ChannelDetailValueFields {
+  readonly isNotice: boolean;
+  readonly children: readonly ChannelChildDetailEntity[];
+}
+
+/** The registration details of one channel, as the server gives them for a channel code. */
+export class ChannelDetailEntity extends entityOf<ChannelDetailValueFields>() {
+  /** Notifications of the channel are on; set in place once the server accepted a change. */
+  isNotice: boolean;
+  private readonly registeredChildren: ChannelChildDetailEntity[];
 
   constructor(fields: ChannelDetailFields) {
-    super();
-    this.mainChannel = fields.mainChannel;
-    this.isNotice = fields.isNotice;
-    this.needInformationProvisionPolicy = fields.needInformationProvisionPolicy;
-    this.userType = fields.userType;
-    this.registeredChildren = [...fields.children];
-    this.userItems = fields.userItems;
-    this.userValues = fields.userValues;
-    this.subChannels = fields.subChannels;
-    this.cooperateChannels = fields.cooperateChannels;
+    const { isNotice, children, ...values } = fields;
+    super(values);
+    this.isNotice = isNotice;
+    this.registeredChildren = [...children];
   }
 
   /**

@@ -13,7 +13,7 @@ import {
 } from '../../utility/helper/json_reader';
 import { ClientDiv } from '../enum/client_div';
 import { LocalTagDiv } from '../enum/plain_enums';
-import { BaseEntity } from './base_entity';
+import { entityOf } from './base_entity';
 import { ChannelActionEntity } from './channel_action_entity';
 import { ChildEntity } from './child_entity';
 import { QueryByTag, QueryTagDiv } from './query_by_tag';
@@ -115,28 +115,6 @@ export interface ChannelFields {
   readonly clientName: string;
   readonly clientDiv: ClientDiv;
   readonly channelId: number;
-  readonly channelCode: string;
-  readonly facilityName: string;
-  readonly channelName: string;
-  readonly channelDescription: string;
-  readonly image: string;
-  readonly channelActions: readonly ChannelActionEntity[];
-  readonly needChildren: boolean;
-  readonly clientChildName: string;
-  readonly hasPasscode: boolean;
-  readonly useTranslation: boolean;
-  readonly isRepresentation: boolean;
-  readonly isSubscription: boolean;
-  readonly children: readonly ChildEntity[];
-  readonly policyUrl: string | null;
-}
-
-/** A channel as the server lists it and as the local database keeps a subscribed one. */
-export class ChannelEntity extends BaseEntity implements ChannelFields {
-  readonly clientId: number;
-  readonly clientName: string;
-  readonly clientDiv: ClientDiv;
-  readonly channelId: number;
   /** The code by which users find the channel. */
   readonly channelCode: string;
   readonly facilityName: string;
@@ -158,29 +136,10 @@ export class ChannelEntity extends BaseEntity implements ChannelFields {
   readonly isSubscription: boolean;
   readonly children: readonly ChildEntity[];
   readonly policyUrl: string | null;
+}
 
-  constructor(fields: ChannelFields) {
-    super();
-    this.clientId = fields.clientId;
-    this.clientName = fields.clientName;
-    this.clientDiv = fields.clientDiv;
-    this.channelId = fields.channelId;
-    this.channelCode = fields.channelCode;
-    this.facilityName = fields.facilityName;
-    this.channelName = fields.channelName;
-    this.channelDescription = fields.channelDescription;
-    this.image = fields.image;
-    this.channelActions = fields.channelActions;
-    this.needChildren = fields.needChildren;
-    this.clientChildName = fields.clientChildName;
-    this.hasPasscode = fields.hasPasscode;
-    this.useTranslation = fields.useTranslation;
-    this.isRepresentation = fields.isRepresentation;
-    this.isSubscription = fields.isSubscription;
-    this.children = fields.children;
-    this.policyUrl = fields.policyUrl;
-  }
-
+/** A channel as the server lists it and as the local database keeps a subscribed one. */
+export class ChannelEntity extends entityOf<ChannelFields>() {
   /** Fails with a TypeError on a missing or ill-typed required key. */
   static fromMap(json: JsonMap): ChannelEntity {
     const clientId = readInt(json, 'client_id');

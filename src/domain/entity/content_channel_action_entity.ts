@@ -17,7 +17,7 @@ import { getAsValueMap } from '../../utility/helper/json_value_reader';
 import { ChannelActionDiv } from '../enum/channel_action_div';
 import { ContentChannelActionLauncherDiv } from '../enum/content_channel_action_launcher_div';
 import { TagTypeEnum } from '../enum/plain_enums';
-import { BaseEntity } from './base_entity';
+import { entityOf } from './base_entity';
 import { ChannelActionValueEntity } from './channel_action_value_entity';
 import { TagItemData } from './tag_item_data';
 
@@ -32,39 +32,6 @@ const cardTagDefaultColor: Color = 0xff666666;
 export type ContentChannelActionRow = Record<string, string | number | null>;
 
 export interface ContentChannelActionFields {
-  readonly relationId: number;
-  readonly channelActionId: number;
-  readonly channelActionDiv: ChannelActionDiv;
-  readonly channelActionName: string;
-  readonly channelActionPosition: number;
-  readonly contentTagColor: Color | null;
-  readonly isAnswered: boolean;
-  readonly canLaunch: boolean;
-  readonly useSelectChild: boolean;
-  readonly useAuth: boolean;
-  readonly launcherDiv: ContentChannelActionLauncherDiv;
-  readonly targetName: string | null;
-  readonly iconUrl: string;
-  readonly endedOn: Date | null;
-  readonly endedTime: Date | null;
-  readonly launcherOptionValues: JsonMap;
-}
-
-// "ended_on" is a date text; with "ended_time" it reads as that day at that time.
-function readEndedOn(endedOn: string | null): Date | null {
-  return endedOn === null ? null : parseDateTime(endedOn);
-}
-
-function readEndedTime(endedOn: string | null, endedTime: string | null): Date | null {
-  return endedOn === null || endedTime === null ? null : parseDateTime(`${endedOn} ${endedTime}`);
-}
-
-function launchValueOf(launcherOptionValues: JsonMap): ChannelActionValueEntity {
-  return new ChannelActionValueEntity(getAsValueMap(launcherOptionValues, 'channel_action_value'));
-}
-
-/** A channel action attached to one message, with that message's state of it. */
-export class ContentChannelActionEntity extends BaseEntity implements ContentChannelActionFields {
   /** Id of this action's attachment to the message. */
   readonly relationId: number;
   readonly channelActionId: number;
@@ -87,26 +54,27 @@ export class ContentChannelActionEntity extends BaseEntity implements ContentCha
   readonly endedTime: Date | null;
   /** The launcher's options, "channel_action_value" and "tags" among them. */
   readonly launcherOptionValues: JsonMap;
+}
+
+// "ended_on" is a date text; with "ended_time" it reads as that day at that time.
+function readEndedOn(endedOn: string | null): Date | null {
+  return endedOn === null ? null : parseDateTime(endedOn);
+}
+
+function readEndedTime(endedOn: string | null, endedTime: string | null): Date | null {
+  return endedOn === null || endedTime === null ? null : parseDateTime(`${endedOn} ${endedTime}`);
+}
+
+function launchValueOf(launcherOptionValues: JsonMap): ChannelActionValueEntity {
+  return new ChannelActionValueEntity(getAsValueMap(launcherOptionValues, 'channel_action_value'));
+}
+
+/** A channel action attached to one message, with that message's state of it. */
+export class ContentChannelActionEntity extends entityOf<ContentChannelActionFields>() {
   readonly value: ChannelActionValueEntity;
 
   constructor(fields: ContentChannelActionFields) {
-    super();
-    this.relationId = fields.relationId;
-    this.channelActionId = fields.channelActionId;
-    this.channelActionDiv = fields.channelActionDiv;
-    this.channelActionName = fields.channelActionName;
-    this.channelActionPosition = fields.channelActionPosition;
-    this.contentTagColor = fields.contentTagColor;
-    this.isAnswered = fields.isAnswered;
-    this.canLaunch = fields.canLaunch;
-    this.useSelectChild = fields.useSelectChild;
-    this.useAuth = fields.useAuth;
-    this.launcherDiv = fields.launcherDiv;
-    this.targetName = fields.targetName;
-    this.iconUrl = fields.iconUrl;
-    this.endedOn = fields.endedOn;
-    this.endedTime = fields.endedTime;
-    this.launcherOptionValues = fields.launcherOptionValues;
+    super(fields);
     this.value = launchValueOf(fields.launcherOptionValues);
   }
 

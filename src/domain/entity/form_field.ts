@@ -1,3 +1,4 @@
+import { fieldsOf } from '../../utility/helper/fields_class';
 import { valueEquals } from '../../utility/helper/value_equality';
 
 /**
@@ -42,19 +43,12 @@ export interface TextFieldFields {
   readonly errorNotifier: ErrorNotifier;
 }
 
-abstract class TitledTextField {
-  readonly title: string;
-  readonly hint: string;
-  readonly initialText: string;
-  readonly errorNotifier: ErrorNotifier;
+abstract class TitledTextField extends fieldsOf<TextFieldFields>() {
   /** The entered text; starts as the initial text, and the screen reads it when it submits. */
   text: string;
 
   constructor(fields: TextFieldFields) {
-    this.title = fields.title;
-    this.hint = fields.hint;
-    this.initialText = fields.initialText;
-    this.errorNotifier = fields.errorNotifier;
+    super(fields);
     this.text = fields.initialText;
   }
 }
@@ -78,23 +72,18 @@ export interface SingleSelectFields<T> {
   readonly errorNotifier: ErrorNotifier;
 }
 
+const SingleSelectBase = fieldsOf() as new <T>(
+  fields: SingleSelectFields<T>,
+) => Readonly<SingleSelectFields<T>>;
+
 /** A titled choice of at most one option. */
-export class SingleSelect<T> {
+export class SingleSelect<T> extends SingleSelectBase<T> {
   readonly kind = 'singleSelect';
-  readonly title: string;
-  readonly options: readonly T[];
-  readonly labels: readonly string[];
-  readonly initialOption: T | null;
-  readonly errorNotifier: ErrorNotifier;
   /** The current choice, none when nothing is chosen; the screen reads it when it submits. */
   selectedOption: T | null;
 
   constructor(fields: SingleSelectFields<T>) {
-    this.title = fields.title;
-    this.options = fields.options;
-    this.labels = fields.labels;
-    this.initialOption = fields.initialOption;
-    this.errorNotifier = fields.errorNotifier;
+    super(fields);
     // A stored choice that is no longer offered starts the field with nothing chosen.
     const initial = fields.initialOption;
     this.selectedOption =
@@ -111,23 +100,16 @@ export interface MultiSelectFields<T> {
   readonly errorNotifier: ErrorNotifier;
 }
 
+const MultiSelectBase = fieldsOf() as new <T>(fields: MultiSelectFields<T>) => Readonly<MultiSelectFields<T>>;
+
 /** A titled choice of any number of options. */
-export class MultiSelect<T> {
+export class MultiSelect<T> extends MultiSelectBase<T> {
   readonly kind = 'multiSelect';
-  readonly title: string;
-  readonly options: readonly T[];
-  readonly labels: readonly string[];
-  readonly initialValues: readonly T[];
-  readonly errorNotifier: ErrorNotifier;
   private selectedIndexes: number[] = [];
   private values: T[] = [];
 
   constructor(fields: MultiSelectFields<T>) {
-    this.title = fields.title;
-    this.options = fields.options;
-    this.labels = fields.labels;
-    this.initialValues = fields.initialValues;
-    this.errorNotifier = fields.errorNotifier;
+    super(fields);
     // Initial values keep their order until the user changes the selection; values that are
     // not offered (and repeats) are dropped.
     for (const value of fields.initialValues) {

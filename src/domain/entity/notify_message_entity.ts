@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../utility/helper/json_reader';
 import { NotifyMessageLauncherDiv } from '../enum/notify_message_launcher_div';
-import { BaseEntity } from './base_entity';
+import { entityOf } from './base_entity';
 
 /** A push message as the push service delivers it: data values and an optional notification. */
 export interface RemotePushMessage {
@@ -17,10 +17,15 @@ export interface RemotePushNotification {
 export interface NotifyMessageFields {
   readonly title: string | null;
   readonly body: string | null;
+  /** The data value "foreground_push" is 1. */
   readonly isForegroundPush: boolean;
+  /** The launcher badge count to set. */
   readonly badge: number | null;
+  /** What a tap opens. */
   readonly launcherDiv: NotifyMessageLauncherDiv;
+  /** The message to open. */
   readonly contentId: number | null;
+  /** The channel action's page to open. */
   readonly url: string | null;
 }
 
@@ -93,31 +98,7 @@ function nextPayloadToken(): string {
  * The app's reading of one push message: received from the push service, or the payload of a
  * local notification that the app showed for one.
  */
-export class NotifyMessageEntity extends BaseEntity implements NotifyMessageFields {
-  readonly title: string | null;
-  readonly body: string | null;
-  /** The data value "foreground_push" is 1. */
-  readonly isForegroundPush: boolean;
-  /** The launcher badge count to set. */
-  readonly badge: number | null;
-  /** What a tap opens. */
-  readonly launcherDiv: NotifyMessageLauncherDiv;
-  /** The message to open. */
-  readonly contentId: number | null;
-  /** The channel action's page to open. */
-  readonly url: string | null;
-
-  constructor(fields: NotifyMessageFields) {
-    super();
-    this.title = fields.title;
-    this.body = fields.body;
-    this.isForegroundPush = fields.isForegroundPush;
-    this.badge = fields.badge;
-    this.launcherDiv = fields.launcherDiv;
-    this.contentId = fields.contentId;
-    this.url = fields.url;
-  }
-
+export class NotifyMessageEntity extends entityOf<NotifyMessageFields>() {
   /**
    * A push message in map form (with "notification" or "aps") or a notification payload. A
    * title, body or url that is not a text, or a part that is not an object, is a TypeError.

@@ -1,28 +1,13 @@
 import type { L10n } from '../../resources/language/l10n';
 import type { Color } from '../../utility/class/color';
+import { fieldsOf, type OptionalFields } from '../../utility/helper/fields_class';
 import { TagTypeEnum, type LocalTagDiv } from '../enum/plain_enums';
 import { TagEntity } from './tag_entity';
 
 const white: Color = 0xffffffff;
 
-export interface TagItemFields<I = unknown> {
-  readonly label: string;
-  readonly color: Color;
-  readonly disabledColor: Color;
-  readonly backgroundColor?: Color | null;
-  readonly textColor?: Color | null;
-  readonly disabledTextColor?: Color | null;
-  readonly tagType?: TagTypeEnum;
-  readonly isDisabled?: boolean;
-  readonly widePadding?: boolean;
-  readonly icon?: I | null;
-}
-
-/**
- * What a tag chip shows: its label, its colours for the enabled and the disabled look, and its
- * shape. `I` is the icon type of the views.
- */
-export class TagItemData<I = unknown> {
+/** What a tag chip shows. */
+export interface TagItemValueFields<I = unknown> {
   readonly label: string;
   /** Border of an enabled chip, and its text when no text colour is given. */
   readonly color: Color;
@@ -35,18 +20,35 @@ export class TagItemData<I = unknown> {
   readonly isDisabled: boolean;
   readonly widePadding: boolean;
   readonly icon: I | null;
+}
 
+/** A chip's fields as it is built: everything but the label and the two colours may be left out. */
+export type TagItemFields<I = unknown> = OptionalFields<
+  TagItemValueFields<I>,
+  'backgroundColor' | 'textColor' | 'disabledTextColor' | 'tagType' | 'isDisabled' | 'widePadding' | 'icon'
+>;
+
+const TagItemDataBase = fieldsOf() as new <I>(
+  fields: TagItemValueFields<I>,
+) => Readonly<TagItemValueFields<I>>;
+
+/**
+ * What a tag chip shows: its label, its colours for the enabled and the disabled look, and its
+ * shape. `I` is the icon type of the views.
+ */
+export class TagItemData<I = unknown> extends TagItemDataBase<I> {
+  /** A left-out colour or icon is none; a chip is rectangular, enabled and narrow unless told. */
   constructor(fields: TagItemFields<I>) {
-    this.label = fields.label;
-    this.color = fields.color;
-    this.disabledColor = fields.disabledColor;
-    this.backgroundColor = fields.backgroundColor ?? null;
-    this.textColor = fields.textColor ?? null;
-    this.disabledTextColor = fields.disabledTextColor ?? null;
-    this.tagType = fields.tagType ?? TagTypeEnum.rectangle;
-    this.isDisabled = fields.isDisabled ?? false;
-    this.widePadding = fields.widePadding ?? false;
-    this.icon = fields.icon ?? null;
+    super({
+      ...fields,
+      backgroundColor: fields.backgroundColor ?? null,
+      textColor: fields.textColor ?? null,
+      disabledTextColor: fields.disabledTextColor ?? null,
+      tagType: fields.tagType ?? TagTypeEnum.rectangle,
+      isDisabled: fields.isDisabled ?? false,
+      widePadding: fields.widePadding ?? false,
+      icon: fields.icon ?? null,
+    });
   }
 
   /** The chip of a tag that the app adds to a message itself; disabled when not enabled. */

@@ -1,6 +1,6 @@
 import { readInt, readOptionalBool, readText, type JsonMap } from '../../utility/helper/json_reader';
 import { ClientDiv } from '../enum/client_div';
-import { BaseEntity } from './base_entity';
+import { entityOf } from './base_entity';
 import type { ChannelEntity } from './channel_entity';
 
 export interface UnSettingCooperateChannelFields {
@@ -21,34 +21,7 @@ export interface UnSettingCooperateChannelFields {
  * A registered cooperating channel whose user setting on the partner's page is still pending.
  * The fields mean what the channel's fields of the same name mean.
  */
-export class UnSettingCooperateChannelEntity extends BaseEntity implements UnSettingCooperateChannelFields {
-  readonly clientId: number;
-  readonly clientName: string;
-  readonly clientChildName: string;
-  readonly channelId: number;
-  readonly channelCode: string;
-  readonly clientDiv: ClientDiv;
-  readonly facilityName: string;
-  readonly channelName: string;
-  readonly channelDescription: string;
-  readonly image: string;
-  readonly isRepresentation: boolean;
-
-  constructor(fields: UnSettingCooperateChannelFields) {
-    super();
-    this.clientId = fields.clientId;
-    this.clientName = fields.clientName;
-    this.clientChildName = fields.clientChildName;
-    this.channelId = fields.channelId;
-    this.channelCode = fields.channelCode;
-    this.clientDiv = fields.clientDiv;
-    this.facilityName = fields.facilityName;
-    this.channelName = fields.channelName;
-    this.channelDescription = fields.channelDescription;
-    this.image = fields.image;
-    this.isRepresentation = fields.isRepresentation;
-  }
-
+export class UnSettingCooperateChannelEntity extends entityOf<UnSettingCooperateChannelFields>() {
   /** Reads the stored form; fails with a TypeError on a missing or ill-typed required key. */
   static fromMap(json: JsonMap): UnSettingCooperateChannelEntity {
     return new UnSettingCooperateChannelEntity({

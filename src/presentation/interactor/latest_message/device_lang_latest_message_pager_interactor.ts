@@ -7,21 +7,13 @@ import type { RepositoryResult } from '../../../utility/class/repository_result'
 import { Pair } from '../../../utility/class/tuple';
 import { AbstractPagerInteractor } from '../pager/abstract_pager_interactor';
 
-/** The home list: one row per sender with its newest message, shown whole as one page. */
-export abstract class AbstractLatestMessagePagerInteractor extends AbstractPagerInteractor<LatestMessageEntity> {
-  /** Rows have no paging position; every row gives the same placeholder. */
-  protected toPageCursorItemState(_row: LatestMessageEntity): Pair<number, Date> {
-    return new Pair(-1, new Date());
-  }
-}
-
 /**
  * The latest messages of every sender, read whole from the local database: the first page is
  * the complete list, so no second page is ever asked for. Its total is the number of rows. A
  * pull-down refresh first syncs all content from the server, and a failed sync leaves the rows
  * as they were.
  */
-export class DeviceLangLatestMessagePagerInteractor extends AbstractLatestMessagePagerInteractor {
+export class DeviceLangLatestMessagePagerInteractor extends AbstractPagerInteractor<LatestMessageEntity> {
   private totalCount: Option<number> = Option.none();
   // The rows are read as soon as the pager is made: its list asks for its first page only once
   // it has been drawn, and the read is on its way by then. Taken by the first load alone.
@@ -54,6 +46,11 @@ export class DeviceLangLatestMessagePagerInteractor extends AbstractLatestMessag
     const first = this.firstRows;
     this.firstRows = null;
     return first;
+  }
+
+  /** Rows have no paging position; every row gives the same placeholder. */
+  protected toPageCursorItemState(_row: LatestMessageEntity): Pair<number, Date> {
+    return new Pair(-1, new Date());
   }
 
   /** The number of rows of the last read; none before the first one. */

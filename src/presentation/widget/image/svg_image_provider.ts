@@ -179,13 +179,6 @@ export abstract class SvgImageProvider {
   }
 }
 
-/** An SVG picture packaged with the app. */
-export class AssetSvgImageProvider extends SvgImageProvider {
-  svgGetter(): Promise<string> {
-    return platform('assetLoader').loadText(this.path);
-  }
-}
-
 /** An SVG picture from the network. */
 export class NetworkSvgImageProvider extends SvgImageProvider {
   constructor(

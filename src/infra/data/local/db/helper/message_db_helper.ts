@@ -207,7 +207,7 @@ class PageWrites {
  * Ids to upsert: the first occurrence of each id of 1 or more, in the order met, split by
  * whether the id was stored before the call.
  */
-function upsertPlan<T>(
+export function upsertPlan<T>(
   items: Iterable<T>,
   idOf: (item: T) => number,
   storedIds: ReadonlySet<number>,

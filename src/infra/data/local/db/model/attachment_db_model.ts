@@ -1,5 +1,5 @@
 import {
-  BaseDBModel,
+  dbModelOf,
   builtOnFirstUse,
   createTableStatement,
   intValue,
@@ -23,7 +23,7 @@ export interface AttachmentDBModelFields {
 }
 
 /** A row of "attachments": a file of a message or a timeline post. */
-export class AttachmentDBModel extends BaseDBModel implements AttachmentDBModelFields {
+export class AttachmentDBModel extends dbModelOf<AttachmentDBModelFields>() {
   static readonly tableName = 'attachments';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -39,17 +39,6 @@ export class AttachmentDBModel extends BaseDBModel implements AttachmentDBModelF
 
   static get migrateTableScripts(): readonly string[] {
     return AttachmentDBModel.scripts();
-  }
-
-  readonly attachmentId: number;
-  readonly filename: string;
-  readonly url: string;
-
-  constructor(fields: AttachmentDBModelFields) {
-    super();
-    this.attachmentId = fields.attachmentId;
-    this.filename = fields.filename;
-    this.url = fields.url;
   }
 
   static fromDBRecord(record: DBRecord): AttachmentDBModel {

@@ -2,6 +2,7 @@ import type { SqlValue } from '../../../../../platform/sql/sql_executor';
 import { DateFormatter } from '../../../../../utility/helper/date_formatter';
 import { parseDateTime } from '../../../../../utility/helper/date_time_parser';
 import { FormatException } from '../../../../../utility/exception/format_exception';
+import { fieldsOf, type FieldsClass } from '../../../../../utility/helper/fields_class';
 import { valueText } from '../../../../../utility/helper/value_equality';
 
 /** One row as a query answers it: column name to stored value. */
@@ -21,6 +22,11 @@ export abstract class BaseDBModel {
   toString(): string {
     return multiLineText(valueText(this.toMap()));
   }
+}
+
+/** The base of a row model whose fields are those of `F`, declared there once (see `fieldsOf`). */
+export function dbModelOf<F extends object>(): FieldsClass<F, BaseDBModel> {
+  return fieldsOf<F, BaseDBModel>(BaseDBModel);
 }
 
 /** Breaks the one-line map text after every opening bracket and comma and before every closing one. */

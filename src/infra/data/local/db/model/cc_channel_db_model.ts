@@ -1,5 +1,5 @@
 import {
-  BaseDBModel,
+  dbModelOf,
   builtOnFirstUse,
   createTableStatement,
   readInt,
@@ -22,7 +22,7 @@ export interface CcChannelDBModelFields {
 }
 
 /** A row of "cc_channels": a channel that messages are copied to. */
-export class CcChannelDBModel extends BaseDBModel implements CcChannelDBModelFields {
+export class CcChannelDBModel extends dbModelOf<CcChannelDBModelFields>() {
   static readonly tableName = 'cc_channels';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -38,17 +38,6 @@ export class CcChannelDBModel extends BaseDBModel implements CcChannelDBModelFie
 
   static get migrateTableScripts(): readonly string[] {
     return CcChannelDBModel.scripts();
-  }
-
-  readonly ccChannelId: number;
-  readonly ccChannelName: string;
-  readonly image: string;
-
-  constructor(fields: CcChannelDBModelFields) {
-    super();
-    this.ccChannelId = fields.ccChannelId;
-    this.ccChannelName = fields.ccChannelName;
-    this.image = fields.image;
   }
 
   static fromDBRecord(record: DBRecord): CcChannelDBModel {

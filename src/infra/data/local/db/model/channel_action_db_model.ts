@@ -1,6 +1,6 @@
 import { ColorBuilder, ColorFormatter, type Color } from '../../../../../utility/class/color';
 import {
-  BaseDBModel,
+  dbModelOf,
   boolInt,
   builtOnFirstUse,
   createIndexStatement,
@@ -49,7 +49,7 @@ export interface ChannelActionDBModelFields {
 }
 
 /** A row of "channel_actions": an action that a channel offers. */
-export class ChannelActionDBModel extends BaseDBModel implements ChannelActionDBModelFields {
+export class ChannelActionDBModel extends dbModelOf<ChannelActionDBModelFields>() {
   static readonly tableName = 'channel_actions';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -80,31 +80,6 @@ export class ChannelActionDBModel extends BaseDBModel implements ChannelActionDB
 
   static get migrateTableScripts(): readonly string[] {
     return ChannelActionDBModel.scripts();
-  }
-
-  readonly channelActionId: number;
-  readonly channelId: number;
-  readonly channelActionName: string;
-  readonly image: string;
-  readonly channelActionDiv: number;
-  readonly useChild: boolean;
-  readonly useAuth: boolean;
-  readonly channelActionValue: JsonObject;
-  readonly placement: number;
-  readonly tagColor: Color | null;
-
-  constructor(fields: ChannelActionDBModelFields) {
-    super();
-    this.channelActionId = fields.channelActionId;
-    this.channelId = fields.channelId;
-    this.channelActionName = fields.channelActionName;
-    this.image = fields.image;
-    this.channelActionDiv = fields.channelActionDiv;
-    this.useChild = fields.useChild;
-    this.useAuth = fields.useAuth;
-    this.channelActionValue = fields.channelActionValue;
-    this.placement = fields.placement;
-    this.tagColor = fields.tagColor;
   }
 
   static fromDBRecord(record: DBRecord): ChannelActionDBModel {

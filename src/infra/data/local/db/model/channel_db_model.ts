@@ -1,5 +1,5 @@
 import {
-  BaseDBModel,
+  dbModelOf,
   boolInt,
   builtOnFirstUse,
   createIndexStatement,
@@ -56,7 +56,7 @@ export interface ChannelDBModelFields {
 }
 
 /** A row of "channels": a subscribed channel. */
-export class ChannelDBModel extends BaseDBModel implements ChannelDBModelFields {
+export class ChannelDBModel extends dbModelOf<ChannelDBModelFields>() {
   static readonly tableName = 'channels';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -87,43 +87,6 @@ export class ChannelDBModel extends BaseDBModel implements ChannelDBModelFields 
 
   static get migrateTableScripts(): readonly string[] {
     return ChannelDBModel.scripts();
-  }
-
-  readonly channelId: number;
-  readonly clientId: number;
-  readonly clientName: string;
-  readonly clientDiv: number;
-  readonly channelCode: string;
-  readonly channelName: string;
-  readonly channelDescription: string;
-  readonly facilityName: string;
-  readonly useChild: boolean;
-  readonly clientChildName: string;
-  readonly useTranslation: boolean;
-  readonly isRepresentation: boolean;
-  readonly hasPasscode: boolean;
-  readonly image: string;
-  readonly policyUrl: string | null;
-  readonly unreadCount: number;
-
-  constructor(fields: ChannelDBModelFields) {
-    super();
-    this.channelId = fields.channelId;
-    this.clientId = fields.clientId;
-    this.clientName = fields.clientName;
-    this.clientDiv = fields.clientDiv;
-    this.channelCode = fields.channelCode;
-    this.channelName = fields.channelName;
-    this.channelDescription = fields.channelDescription;
-    this.facilityName = fields.facilityName;
-    this.useChild = fields.useChild;
-    this.clientChildName = fields.clientChildName;
-    this.useTranslation = fields.useTranslation;
-    this.isRepresentation = fields.isRepresentation;
-    this.hasPasscode = fields.hasPasscode;
-    this.image = fields.image;
-    this.policyUrl = fields.policyUrl;
-    this.unreadCount = fields.unreadCount;
   }
 
   static fromDBRecord(record: DBRecord): ChannelDBModel {

@@ -1,5 +1,5 @@
 import {
-  BaseDBModel,
+  dbModelOf,
   builtOnFirstUse,
   createIndexStatement,
   createTableStatement,
@@ -38,7 +38,7 @@ export interface ChildDBModelFields {
 const hidden = '***';
 
 /** A row of "children": a child of the user registered with a channel. */
-export class ChildDBModel extends BaseDBModel implements ChildDBModelFields {
+export class ChildDBModel extends dbModelOf<ChildDBModelFields>() {
   static readonly tableName = 'children';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -64,23 +64,6 @@ export class ChildDBModel extends BaseDBModel implements ChildDBModelFields {
 
   static get migrateTableScripts(): readonly string[] {
     return ChildDBModel.scripts();
-  }
-
-  readonly childId: number;
-  readonly clientId: number;
-  readonly channelId: number;
-  readonly childCode: string;
-  readonly fullname: string;
-  readonly furigana: string;
-
-  constructor(fields: ChildDBModelFields) {
-    super();
-    this.childId = fields.childId;
-    this.clientId = fields.clientId;
-    this.channelId = fields.channelId;
-    this.childCode = fields.childCode;
-    this.fullname = fields.fullname;
-    this.furigana = fields.furigana;
   }
 
   static fromDBRecord(record: DBRecord): ChildDBModel {

@@ -1,5 +1,5 @@
 import {
-  BaseDBModel,
+  dbModelOf,
   builtOnFirstUse,
   createTableStatement,
   readInt,
@@ -26,7 +26,7 @@ export interface ClientDBModelFields {
 }
 
 /** A row of "clients": a client, the sender of administrator messages. */
-export class ClientDBModel extends BaseDBModel implements ClientDBModelFields {
+export class ClientDBModel extends dbModelOf<ClientDBModelFields>() {
   static readonly tableName = 'clients';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -44,21 +44,6 @@ export class ClientDBModel extends BaseDBModel implements ClientDBModelFields {
 
   static get migrateTableScripts(): readonly string[] {
     return ClientDBModel.scripts();
-  }
-
-  readonly clientId: number;
-  readonly clientDiv: number;
-  readonly displayName: string;
-  readonly image: string;
-  readonly unreadCount: number;
-
-  constructor(fields: ClientDBModelFields) {
-    super();
-    this.clientId = fields.clientId;
-    this.clientDiv = fields.clientDiv;
-    this.displayName = fields.displayName;
-    this.image = fields.image;
-    this.unreadCount = fields.unreadCount;
   }
 
   static fromDBRecord(record: DBRecord): ClientDBModel {

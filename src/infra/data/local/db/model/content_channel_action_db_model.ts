@@ -1,5 +1,5 @@
 import {
-  BaseDBModel,
+  dbModelOf,
   boolInt,
   builtOnFirstUse,
   createTableStatement,
@@ -60,7 +60,7 @@ export interface ContentChannelActionDBModelFields {
 }
 
 /** A row of "content_channel_actions": a channel action attached to messages. */
-export class ContentChannelActionDBModel extends BaseDBModel implements ContentChannelActionDBModelFields {
+export class ContentChannelActionDBModel extends dbModelOf<ContentChannelActionDBModelFields>() {
   static readonly tableName = 'content_channel_actions';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -93,43 +93,6 @@ export class ContentChannelActionDBModel extends BaseDBModel implements ContentC
 
   static get migrateTableScripts(): readonly string[] {
     return ContentChannelActionDBModel.scripts();
-  }
-
-  readonly relationId: number;
-  readonly channelActionId: number;
-  readonly channelActionDiv: number;
-  readonly channelActionName: string;
-  readonly channelActionPosition: number;
-  readonly contentTagColor: string | null;
-  readonly isAnswered: boolean;
-  readonly canLaunch: boolean;
-  readonly useSelectChild: boolean;
-  readonly useAuth: boolean;
-  readonly launcherDiv: string;
-  readonly targetName: string | null;
-  readonly iconUrl: string;
-  readonly endedOn: string | null;
-  readonly endedTime: string | null;
-  readonly launcherOptionValues: JsonObject;
-
-  constructor(fields: ContentChannelActionDBModelFields) {
-    super();
-    this.relationId = fields.relationId;
-    this.channelActionId = fields.channelActionId;
-    this.channelActionDiv = fields.channelActionDiv;
-    this.channelActionName = fields.channelActionName;
-    this.channelActionPosition = fields.channelActionPosition;
-    this.contentTagColor = fields.contentTagColor;
-    this.isAnswered = fields.isAnswered;
-    this.canLaunch = fields.canLaunch;
-    this.useSelectChild = fields.useSelectChild;
-    this.useAuth = fields.useAuth;
-    this.launcherDiv = fields.launcherDiv;
-    this.targetName = fields.targetName;
-    this.iconUrl = fields.iconUrl;
-    this.endedOn = fields.endedOn;
-    this.endedTime = fields.endedTime;
-    this.launcherOptionValues = fields.launcherOptionValues;
   }
 
   static fromDBRecord(record: DBRecord): ContentChannelActionDBModel {

@@ -1,5 +1,5 @@
 import {
-  BaseDBModel,
+  dbModelOf,
   boolInt,
   builtOnFirstUse,
   createExpressionIndexStatement,
@@ -80,7 +80,7 @@ export interface ContentDBModelFields {
 }
 
 /** A row of "contents": a message of either kind. */
-export class ContentDBModel extends BaseDBModel implements ContentDBModelFields {
+export class ContentDBModel extends dbModelOf<ContentDBModelFields>() {
   static readonly tableName = 'contents';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -126,45 +126,6 @@ export class ContentDBModel extends BaseDBModel implements ContentDBModelFields 
 
   static get migrateTableScripts(): readonly string[] {
     return ContentDBModel.scripts();
-  }
-
-  readonly contentId: number;
-  readonly clientId: number;
-  readonly channelId: number;
-  readonly lang: string;
-  readonly useAutoTranslate: boolean;
-  readonly title: string;
-  readonly message: string;
-  readonly useConfirm: boolean;
-  readonly sentAt: Date;
-  readonly openedAt: Date | null;
-  readonly confirmedAt: Date | null;
-  readonly bookmarkedAt: Date | null;
-  readonly trashedAt: Date | null;
-  readonly resendId: number | null;
-  readonly resendMessage: string | null;
-  readonly resendSentAt: Date | null;
-  readonly resendOpenedAt: Date | null;
-
-  constructor(fields: ContentDBModelFields) {
-    super();
-    this.contentId = fields.contentId;
-    this.clientId = fields.clientId;
-    this.channelId = fields.channelId;
-    this.lang = fields.lang;
-    this.useAutoTranslate = fields.useAutoTranslate;
-    this.title = fields.title;
-    this.message = fields.message;
-    this.useConfirm = fields.useConfirm;
-    this.sentAt = fields.sentAt;
-    this.openedAt = fields.openedAt;
-    this.confirmedAt = fields.confirmedAt;
-    this.bookmarkedAt = fields.bookmarkedAt;
-    this.trashedAt = fields.trashedAt;
-    this.resendId = fields.resendId;
-    this.resendMessage = fields.resendMessage;
-    this.resendSentAt = fields.resendSentAt;
-    this.resendOpenedAt = fields.resendOpenedAt;
   }
 
   static fromDBRecord(record: DBRecord): ContentDBModel {

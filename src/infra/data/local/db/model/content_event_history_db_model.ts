@@ -1,6 +1,6 @@
 import { ContentEventDiv } from '../../../../../domain/enum/content_event_div';
 import {
-  BaseDBModel,
+  dbModelOf,
   builtOnFirstUse,
   createIndexStatement,
   createTableStatement,
@@ -42,7 +42,7 @@ export interface ContentEventHistoryDBModelFields {
 }
 
 /** A row of "content_event_histories": a user action on a message the server has not confirmed yet. */
-export class ContentEventHistoryDBModel extends BaseDBModel implements ContentEventHistoryDBModelFields {
+export class ContentEventHistoryDBModel extends dbModelOf<ContentEventHistoryDBModelFields>() {
   static readonly tableName = 'content_event_histories';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -66,25 +66,6 @@ export class ContentEventHistoryDBModel extends BaseDBModel implements ContentEv
 
   static get migrateTableScripts(): readonly string[] {
     return ContentEventHistoryDBModel.scripts();
-  }
-
-  readonly contentEventHistoryId: number;
-  readonly clientId: number;
-  readonly channelId: number;
-  readonly contentId: number;
-  readonly eventDiv: ContentEventDiv;
-  readonly firedAt: Date;
-  readonly expire: number;
-
-  constructor(fields: ContentEventHistoryDBModelFields) {
-    super();
-    this.contentEventHistoryId = fields.contentEventHistoryId;
-    this.clientId = fields.clientId;
-    this.channelId = fields.channelId;
-    this.contentId = fields.contentId;
-    this.eventDiv = fields.eventDiv;
-    this.firedAt = fields.firedAt;
-    this.expire = fields.expire;
   }
 
   /** Fails with `ContentEventDiv.fromValue`'s exception for an event code outside 1 to 7. */

@@ -1,5 +1,5 @@
 import {
-  BaseDBModel,
+  dbModelOf,
   builtOnFirstUse,
   createExpressionIndexStatement,
   createTableStatement,
@@ -35,7 +35,7 @@ export interface TimelineDBModelFields {
 }
 
 /** A row of "timelines": a timeline post. */
-export class TimelineDBModel extends BaseDBModel implements TimelineDBModelFields {
+export class TimelineDBModel extends dbModelOf<TimelineDBModelFields>() {
   static readonly tableName = 'timelines';
 
   private static readonly scripts = builtOnFirstUse(() => {
@@ -56,21 +56,6 @@ export class TimelineDBModel extends BaseDBModel implements TimelineDBModelField
 
   static get migrateTableScripts(): readonly string[] {
     return TimelineDBModel.scripts();
-  }
-
-  readonly timelineId: number;
-  readonly title: string;
-  readonly message: string;
-  readonly facilityName: string;
-  readonly publishedAt: Date;
-
-  constructor(fields: TimelineDBModelFields) {
-    super();
-    this.timelineId = fields.timelineId;
-    this.title = fields.title;
-    this.message = fields.message;
-    this.facilityName = fields.facilityName;
-    this.publishedAt = fields.publishedAt;
   }
 
   static fromDBRecord(record: DBRecord): TimelineDBModel {

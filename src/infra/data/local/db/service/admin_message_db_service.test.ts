@@ -1,37 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageStatusHandler } from '../../../../../domain/enum/message_status_handler';
 import { SummaryCountDiv } from '../../../../../domain/enum/summary_count_div';
 import type { SqlDatabase } from '../../../../../platform/sql/sql_executor';
 import type { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { parseDateTime } from '../../../../../utility/helper/date_time_parser';
 import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
-import { adminMessage, cachedCount, clearTables, recordedEvents } from '../helper/message_test_fixture';
-import { LocalDB } from '../local_db';
+import { adminMessage, cachedCount, recordedEvents } from '../helper/message_test_fixture';
 import { Table } from '../model/schema';
 import { AdminMessageDBService } from './admin_message_db_service';
-import {
-  clientRow,
-  contentRow,
-  insertRows,
-  openTestDatabase,
-  recordReads,
-  type TestDatabase,
-} from './local_db_test_fixture';
+import { clientRow, contentRow, insertRows, recordReads, serveTestDatabase } from './local_db_test_fixture';
 
-let test: TestDatabase;
 let db: SqlDatabase;
+serveTestDatabase((opened) => (db = opened));
 const service = () => new AdminMessageDBService();
-
-beforeAll(async () => {
-  test = await openTestDatabase();
-  db = test.db;
-  vi.spyOn(LocalDB, 'database', 'get').mockImplementation(() => Promise.resolve(db));
-});
-
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await test.dispose();
-});
 
 const at = '2024-04-02 10:00:00';
 const time = parseDateTime(at);
@@ -46,7 +27,6 @@ function causeText(result: RepositoryResult<unknown>): string {
 const ids = async (sql: string) => (await db.query(sql)).map((row) => row['content_id']);
 
 beforeEach(async () => {
-  await clearTables(db);
   // Client 1 may receive administrator messages; client 2 is of another division.
   await insertRows(db, Table.clients, [clientRow(1), { ...clientRow(2), client_div: 2 }]);
   await insertRows(db, Table.contents, [

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../../../../components/logger';
 import { ContentChannelActionEntity } from '../../../../../domain/entity/content_channel_action_entity';
 import type { ChannelMessageEntity } from '../../../../../domain/entity/channel_message_entity';
@@ -15,7 +15,6 @@ import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
 import {
   cachedCount,
   channelMessage,
-  clearTables,
   insertCachedCount,
   recordedEvents,
   storedContent,
@@ -33,30 +32,14 @@ import {
   contentChannelActionRow,
   contentRow,
   insertRows,
-  openTestDatabase,
   recordReads,
-  type TestDatabase,
+  serveTestDatabase,
 } from './local_db_test_fixture';
 import { TagDBService } from './tag_db_service';
 
-let test: TestDatabase;
 let db: SqlDatabase;
+serveTestDatabase((opened) => (db = opened));
 const service = () => new ChannelMessageDBService();
-
-beforeAll(async () => {
-  test = await openTestDatabase();
-  db = test.db;
-  vi.spyOn(LocalDB, 'database', 'get').mockImplementation(() => Promise.resolve(db));
-});
-
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await test.dispose();
-});
-
-beforeEach(async () => {
-  await clearTables(db);
-});
 
 const at = '2024-04-02 10:00:00';
 const time = parseDateTime(at);

@@ -1,15 +1,18 @@
 // Test support of the database services: a schema on a real SQLite file in a temporary folder,
-// and rows with plain defaults. The services reach it through a mock of `LocalDB`:
+// and rows with plain defaults. The services reach it through `serveTestDatabase`, or
+// through a mock of `LocalDB`:
 //
 //   const held = vi.hoisted(() => ({ db: undefined as SqlDatabase | undefined }));
 //   vi.mock('../local_db', () => ({ LocalDB: { get database() { return Promise.resolve(held.db); } } }));
 import { mkdtempSync, rmSync } from 'node:fs';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeSqlDatabaseFactory } from '../../../../../platform/sql/node_sql_driver';
 import type { SqlDatabase, SqlRead, SqlRow, SqlValue } from '../../../../../platform/sql/sql_executor';
 import { readsAsAnswered } from '../../../../../platform/sql/sql_statements';
+import { clearTables } from '../helper/message_test_fixture';
+import { LocalDB } from '../local_db';
 import {
   ChannelActionColumn,
   ChannelColumn,
@@ -39,6 +42,27 @@ export async function openTestDatabase(): Promise<TestDatabase> {
       rmSync(directory, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Gives the tests of the calling file one database, served to the services by `LocalDB`: opened
+ * before the first test and handed to `opened`, emptied before every test, removed after the last.
+ */
+export function serveTestDatabase(opened: (db: SqlDatabase) => void): void {
+  let test: TestDatabase | undefined;
+  beforeAll(async () => {
+    test = await openTestDatabase();
+    const db = test.db;
+    vi.spyOn(LocalDB, 'database', 'get').mockImplementation(() => Promise.resolve(db));
+    opened(db);
+  });
+  afterAll(async () => {
+    vi.restoreAllMocks();
+    await test?.dispose();
+  });
+  beforeEach(async () => {
+    if (test !== undefined) await clearTables(test.db);
+  });
 }
 
 /** What a piece of work read: each statement with its arguments, and the calls that carried them. */

@@ -1,42 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../../../../components/logger';
 import { AdminMessageEntity } from '../../../../../domain/entity/admin_message_entity';
 import { ChannelMessageEntity } from '../../../../../domain/entity/channel_message_entity';
 import type { SqlDatabase } from '../../../../../platform/sql/sql_executor';
 import type { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { CacheStoreDBHelper } from '../helper/cache_store_db_helper';
-import { clearTables, insertCachedCount } from '../helper/message_test_fixture';
-import { LocalDB } from '../local_db';
+import { insertCachedCount } from '../helper/message_test_fixture';
 import { Table } from '../model/schema';
 import {
   channelRow,
   clientRow,
   contentRow,
   insertRows,
-  openTestDatabase,
   recordReads,
-  type TestDatabase,
+  serveTestDatabase,
 } from './local_db_test_fixture';
 import { MessageDBService } from './message_db_service';
 
-let test: TestDatabase;
 let db: SqlDatabase;
+serveTestDatabase((opened) => (db = opened));
 const service = () => new MessageDBService();
-
-beforeAll(async () => {
-  test = await openTestDatabase();
-  db = test.db;
-  vi.spyOn(LocalDB, 'database', 'get').mockImplementation(() => Promise.resolve(db));
-});
-
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await test.dispose();
-});
-
-beforeEach(async () => {
-  await clearTables(db);
-});
 
 const value = <T>(result: RepositoryResult<T>): T => result.getSuccessOrThrow();
 

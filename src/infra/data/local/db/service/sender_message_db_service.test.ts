@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../../../../components/logger';
 import type { BaseMessageEntity } from '../../../../../domain/entity/base_message_entity';
 import type { LatestMessageEntity } from '../../../../../domain/entity/latest_message_entity';
@@ -8,8 +8,7 @@ import type { Nothing } from '../../../../../utility/class/nothing';
 import type { Option } from '../../../../../utility/class/option';
 import type { RepositoryResult } from '../../../../../utility/class/repository_result';
 import { parseDateTime } from '../../../../../utility/helper/date_time_parser';
-import { clearTables, insertCachedCount } from '../helper/message_test_fixture';
-import { LocalDB } from '../local_db';
+import { insertCachedCount } from '../helper/message_test_fixture';
 import { Table, type TableName } from '../model/schema';
 import { AdminMessageDBService } from './admin_message_db_service';
 import { ChannelMessageDBService } from './channel_message_db_service';
@@ -24,27 +23,15 @@ import {
   contentChannelActionRow,
   contentRow,
   insertRows,
-  openTestDatabase,
   recordReads,
-  type TestDatabase,
+  serveTestDatabase,
 } from './local_db_test_fixture';
 import { TagDBService } from './tag_db_service';
 
 // The two kinds of sender share one service; these cases pin what tells them apart.
 
-let test: TestDatabase;
 let db: SqlDatabase;
-
-beforeAll(async () => {
-  test = await openTestDatabase();
-  db = test.db;
-  vi.spyOn(LocalDB, 'database', 'get').mockImplementation(() => Promise.resolve(db));
-});
-
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await test.dispose();
-});
+serveTestDatabase((opened) => (db = opened));
 
 const time = parseDateTime('2024-04-02 10:00:00');
 
@@ -101,7 +88,6 @@ const twins: Twin[] = [
 ];
 
 beforeEach(async () => {
-  await clearTables(db);
   // Client 1 sends administrator messages (channel id 0) and owns channel 2; each sender has
   // one message and a cached count of its own.
   await insertRows(db, Table.clients, [{ ...clientRow(1), unread_count: 5 }]);

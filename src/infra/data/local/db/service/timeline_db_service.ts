@@ -21,6 +21,7 @@ import { RepositoryResult } from '../../../../../utility/class/repository_result
 import { Pair } from '../../../../../utility/class/tuple';
 import { DateFormatter } from '../../../../../utility/helper/date_formatter';
 import { CountSummaryDBHelper } from '../helper/count_summary_db_helper';
+import { upsertPlan } from '../helper/message_db_helper';
 import { LocalDB } from '../local_db';
 import { readDate, readInt } from '../model/base_db_model';
 import { AttachmentColumn, Table, TimelineAttachmentColumn, TimelineColumn } from '../model/schema';
@@ -54,27 +55,6 @@ function deleteInStatements(
     statements.push(deleteStatement(table, `${column} IN ${DBUtil.buildListPrepared(chunk.length)}`, chunk));
   }
   return statements;
-}
-
-/**
- * The first occurrence of each id of 1 or more, in the order met, split by whether the id was
- * stored before the call.
- */
-function upsertPlan<T>(
-  items: Iterable<T>,
-  idOf: (item: T) => number,
-  storedIds: ReadonlySet<number>,
-): { readonly updates: T[]; readonly inserts: T[] } {
-  const handled = new Set<number>();
-  const updates: T[] = [];
-  const inserts: T[] = [];
-  for (const item of items) {
-    const id = idOf(item);
-    if (id < 1 || handled.has(id)) continue;
-    handled.add(id);
-    (storedIds.has(id) ? updates : inserts).push(item);
-  }
-  return { updates, inserts };
 }
 
 async function _fetchPageItems(
