@@ -27,6 +27,15 @@ async function post(request: APIRequestContext, channelId: number, title: string
   return ((await answer.json()) as { delivered: number }).delivered;
 }
 
+/**
+ * The page's next push stream that the service takes. The page opens one at its start, before
+ * the service knows its token, and asks again a few seconds after each refusal.
+ */
+const streamTaken = (page: Page) =>
+  page.waitForResponse((answer) => answer.url().includes('/push/stream') && answer.status() === 200, {
+    timeout: 30_000,
+  });
+
 const agreements = async (request: APIRequestContext) =>
   (await loggedApiRequests(request)).filter((entry) => entry.path === '/api/v2/policy/agreed');
 
@@ -62,6 +71,7 @@ test('a new registration gets pushes from its first session on and is not asked 
   page,
   request,
 }) => {
+  const taken = streamTaken(page);
   await throughTutorial(page);
   await page.getByRole('button', { name: textOf('ja', 'addDevice') }).click();
   await topDialog(page)
@@ -89,15 +99,18 @@ test('a new registration gets pushes from its first session on and is not asked 
   await expect(homeRow(page, city)).toBeVisible({ timeout: 10_000 });
 
   // The school's first message reaches the phone in this same session.
+  await taken;
   const first = '入学説明会のお知らせ';
   expect(await post(request, openChannel.id, first)).toBe(1);
   await expect(homeRow(page, city)).toContainText(first, { timeout: 10_000 });
 
   // The next start goes straight home: nothing asks for the agreement, nor sends it again.
   await control(request, 'DELETE', '/requests');
+  const takenAgain = streamTaken(page);
   await page.reload();
   await landsOn(page, ['/home/0']);
   expect(await agreements(request)).toEqual([]);
+  await takenAgain;
   const after = '遠足の持ち物';
   expect(await post(request, openChannel.id, after)).toBe(1);
   await expect(homeRow(page, city)).toContainText(after, { timeout: 10_000 });
@@ -113,6 +126,7 @@ test('a phone that takes over a registration gets its pushes at once and is not 
   expect(issued.status()).toBe(201);
   const { migration_code: code } = (await issued.json()) as { migration_code: string };
 
+  const taken = streamTaken(page);
   await throughTutorial(page);
   await page.getByRole('button', { name: textOf('ja', 'doMigrate') }).click();
   const input = page.getByTestId('migrate-input-screen');
@@ -126,6 +140,7 @@ test('a phone that takes over a registration gets its pushes at once and is not 
   await landsOn(page, ['/home/0']);
 
   // The push token is this phone's, not the older one's: the message reaches this phone.
+  await taken;
   const title = '防災訓練のお知らせ';
   expect(await post(request, openChannel.id, title)).toBe(1);
   await expect(homeRow(page, city)).toContainText(title, { timeout: 10_000 });
@@ -140,6 +155,7 @@ test('the first message of a channel that had sent nothing reaches the home list
   page,
   request,
 }) => {
+  const taken = streamTaken(page);
   await throughTutorial(page);
   await page.getByRole('button', { name: textOf('ja', 'addDevice') }).click();
   await topDialog(page)
@@ -160,6 +176,7 @@ test('the first message of a channel that had sent nothing reaches the home list
   expect(channelId).toBeDefined();
 
   // Nothing is stored yet: the message arrives with the push, as any later one does.
+  await taken;
   const first = '新年度のごあいさつ';
   expect(await post(request, channelId as number, first)).toBe(1);
   await expect(homeRow(page, 'かえで中学校 お知らせ')).toContainText(first, { timeout: 10_000 });
