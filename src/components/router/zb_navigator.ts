@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import type { L10n } from '../../resources/language/l10n';
 import type { ZbTransitionType } from './zb_transition_type';
 
-/** Makes the view of a route; the navigator view calls it on every render with the current front. */
+/**
+ * Makes the view of a route. The navigator view calls it once per route and language, and again
+ * only when the language changes: the view follows its own data by itself.
+ */
 export type ScreenBuilder = (context: L10n) => ReactNode;
 
 /** Where a route is drawn: a full page, or an overlay above the pages with a barrier behind it. */

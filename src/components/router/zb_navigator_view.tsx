@@ -1,4 +1,12 @@
-import { useMemo, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { L10n } from '../../resources/language/l10n';
 import { ServiceSlot } from '../../utility/class/service_slot';
 import { ScreenCodeBoundary } from '../../presentation/widget/lifecycle/lazy_view';
@@ -78,10 +86,16 @@ interface RouteLayerProps {
   readonly inert: boolean;
 }
 
-function RouteLayer({ navigator, item, context, hidden, inert }: RouteLayerProps) {
+/**
+ * One route of the stack. It is drawn again only when its own stage item (its phase), the
+ * language, or whether it is covered or inert changes; its view is built once per route and
+ * language, so that an overlay coming and going above a page leaves the page's view as it is.
+ */
+const RouteLayer = memo(function RouteLayer({ navigator, item, context, hidden, inert }: RouteLayerProps) {
   const { entry } = item;
   const layer = entry.config.layer;
-  const content: ReactNode = entry.config.build(context);
+  const content: ReactNode = useMemo(() => entry.config.build(context), [entry, context]);
+  const onUnavailable = useCallback(() => codeUnavailable.get()(entry), [entry]);
   const common: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -100,9 +114,7 @@ function RouteLayer({ navigator, item, context, hidden, inert }: RouteLayerProps
         style={{ ...common, overflow: 'auto', background: '#FFFFFF', ...motionOf(item) }}
       >
         <RouteContext value={entry}>
-          <ScreenCodeBoundary onUnavailable={() => codeUnavailable.get()(entry)}>
-            {content}
-          </ScreenCodeBoundary>
+          <ScreenCodeBoundary onUnavailable={onUnavailable}>{content}</ScreenCodeBoundary>
         </RouteContext>
       </section>
     );
@@ -139,14 +151,12 @@ function RouteLayer({ navigator, item, context, hidden, inert }: RouteLayerProps
         }}
       >
         <RouteContext value={entry}>
-          <ScreenCodeBoundary onUnavailable={() => codeUnavailable.get()(entry)}>
-            {content}
-          </ScreenCodeBoundary>
+          <ScreenCodeBoundary onUnavailable={onUnavailable}>{content}</ScreenCodeBoundary>
         </RouteContext>
       </div>
     </div>
   );
-}
+});
 
 /** Draws the navigator's stack: pages one above the other, overlays above them with a barrier. */
 export function ZbNavigatorView({ navigator }: { readonly navigator: ZbNavigator }) {

@@ -14,15 +14,33 @@ function mediaQuery(): MediaQueryList | null {
   return list;
 }
 
+// One listener on the list for the whole app: the views that read the preference (every row of
+// a list among them) join and leave a set, not the browser's listeners of the query.
+const listeners = new Set<() => void>();
+let current = false;
+
+function onQueryChange(): void {
+  current = mediaQuery()?.matches ?? false;
+  for (const listener of [...listeners]) listener();
+}
+
 function subscribe(onChange: () => void): () => void {
-  const list = mediaQuery();
-  if (list === null) return () => undefined;
-  list.addEventListener('change', onChange);
-  return () => list.removeEventListener('change', onChange);
+  const mediaList = mediaQuery();
+  if (mediaList === null) return () => undefined;
+  if (listeners.size === 0) {
+    current = mediaList.matches;
+    mediaList.addEventListener('change', onQueryChange);
+  }
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size === 0) mediaList.removeEventListener('change', onQueryChange);
+  };
 }
 
 function snapshot(): boolean {
-  return mediaQuery()?.matches ?? false;
+  // While anyone listens the value is kept up to date by the one listener.
+  return listeners.size > 0 ? current : (mediaQuery()?.matches ?? false);
 }
 
 /** Whether the user asked the system for less motion; animations then jump to their end. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import { L10n } from '../../../resources/language/l10n';
 import { MaterialIcons } from '../../../resources/theme/material_icons';
@@ -13,6 +13,9 @@ import { Separator } from '../../widget/list/separator';
 import { WhenListEmpty } from '../../widget/list/when_list_empty';
 import { SelectedMessageFooter } from '../../widget/message/bulk_selection_footer';
 import { SelectableListItem } from '../../widget/message/selectable_list_item';
+import type { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
+import type { ListPager } from '../../widget/list/load_list_view';
+import type { MessageBulkSelector } from '../../model/message_bulk_selector';
 import type { MessageSender } from '../message_list/message_list_parts';
 import {
   messageListLayout,
@@ -26,6 +29,38 @@ import { useMessageBulkScreen } from './use_message_bulk_screen';
 
 const rowDivider: Color = 0xffa9a9a9;
 const footerSlideMs = 200;
+
+interface SelectionRowProps {
+  readonly pager: ListPager<BaseMessageEntity>;
+  readonly selector: MessageBulkSelector;
+  readonly handler: MessageStatusHandler;
+  readonly sender: MessageSender;
+  readonly entity: BaseMessageEntity;
+  readonly onTap: (entity: BaseMessageEntity) => void;
+}
+
+/** A row of the bulk list, drawn again when its own message is selected or deselected. */
+const SelectionRow = memo(function SelectionRow({
+  pager,
+  selector,
+  handler,
+  sender,
+  entity,
+  onTap,
+}: SelectionRowProps) {
+  const subscribe = useCallback((onChange: () => void) => pager.subscribe(onChange), [pager]);
+  const isSelected = useSyncExternalStore(subscribe, () => selector.isSelected(entity.contentId));
+  const specificAddresses = useMemo(() => specificAddressesOf(entity, sender), [entity, sender]);
+  return (
+    <SelectableListItem
+      handler={handler}
+      specificAddresses={specificAddresses}
+      entity={entity}
+      isSelected={isSelected}
+      onTap={onTap}
+    />
+  );
+});
 
 export interface MessageBulkSelectionScreenProps {
   readonly kind: MessageListKind;
@@ -75,35 +110,48 @@ export function MessageBulkSelectionScreen({ kind, sender }: MessageBulkSelectio
     );
   };
 
-  const row = (items: readonly BaseMessageEntity[], index: number): ReactNode => {
-    const message = items[index];
-    if (message === undefined) return null;
-    return (
-      <SelectableListItem
-        key={message.contentId}
-        handler={handler}
-        specificAddresses={specificAddressesOf(message, sender)}
-        entity={message}
-        isSelected={selector.isSelected(message.contentId)}
-        onTap={() => selector.switchSelectState(message.contentId)}
-      />
-    );
-  };
+  const toggle = useCallback(
+    (message: BaseMessageEntity) => selector.switchSelectState(message.contentId),
+    [selector],
+  );
+  // The same builder for as long as the list stays: each row follows its own selection, so a
+  // tap draws only the row it switches.
+  const row = useCallback(
+    (items: readonly BaseMessageEntity[], index: number): ReactNode => {
+      const message = items[index];
+      if (message === undefined) return null;
+      return (
+        <SelectionRow
+          key={message.contentId}
+          pager={pager}
+          selector={selector}
+          handler={handler}
+          sender={sender}
+          entity={message}
+          onTap={toggle}
+        />
+      );
+    },
+    [pager, selector, handler, sender, toggle],
+  );
 
-  const separator = (leading: number, itemRows: number, extra: number, _items: unknown, index: number) => {
-    switch (bulkSeparatorOf(leading, itemRows, extra, index)) {
-      case 'none':
-        return <div aria-hidden style={{ height: 0 }} />;
-      case 'full':
-        return <Separator />;
-      case 'indented':
-        return (
-          <div style={{ backgroundColor: cssColor(theme.backgroundColor) }}>
-            <Separator indent={checkboxWidth} color={rowDivider} />
-          </div>
-        );
-    }
-  };
+  const separator = useCallback(
+    (leading: number, itemRows: number, extra: number, _items: unknown, index: number) => {
+      switch (bulkSeparatorOf(leading, itemRows, extra, index)) {
+        case 'none':
+          return <div aria-hidden style={{ height: 0 }} />;
+        case 'full':
+          return <Separator />;
+        case 'indented':
+          return (
+            <div style={{ backgroundColor: cssColor(theme.backgroundColor) }}>
+              <Separator indent={checkboxWidth} color={rowDivider} />
+            </div>
+          );
+      }
+    },
+    [theme, checkboxWidth],
+  );
 
   return (
     <div

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useCurrentRoute } from '../../../components/router/route_context';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
@@ -29,6 +29,17 @@ import { bookmarkerOf, useMessageListScreen } from './use_message_list_screen';
 const appBarHeight = 56;
 const grey = 0xff9e9e9e;
 
+// One separator builder for every list, so that the rows' blocks keep their drawing.
+function separator(
+  leading: number,
+  itemRows: number,
+  extra: number,
+  items: readonly BaseMessageEntity[],
+  index: number,
+): ReactNode {
+  return <Separator color={isGreySeparator(leading, itemRows, extra, items, index) ? grey : undefined} />;
+}
+
 export interface MessageListScreenProps {
   readonly kind: MessageListKind;
   readonly sender: MessageSender;
@@ -52,6 +63,7 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
     openBulkSelection,
     reloadList,
   } = useMessageListScreen(kind, sender);
+  const { handler } = layout;
   const parts = messageListParts.get();
   const context = L10n.current;
   const filterViews = filterable === null ? null : { presenter: filterable, sender, kind };
@@ -91,24 +103,29 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
       </ToggleHiddenBottomContainerByScroll>
     ) : null;
 
-  const row = (items: readonly BaseMessageEntity[], index: number): ReactNode => {
-    const message = items[index];
-    if (message === undefined) return null;
-    const specificAddresses =
-      sender.kind === 'channel' && message instanceof ChannelMessageEntity
-        ? message.getSpecificAddresses(sender.channel)
-        : [];
-    return (
-      <MessageListItem
-        key={message.contentId}
-        handler={layout.handler}
-        specificAddresses={specificAddresses}
-        entity={message}
-        bookmarker={bookmarkerOf(message, sender)}
-        onTap={() => openDetail(message)}
-      />
-    );
-  };
+  // The same builder for as long as the screen shows the same list: the rows are then drawn
+  // again only when their own message changes.
+  const row = useCallback(
+    (items: readonly BaseMessageEntity[], index: number): ReactNode => {
+      const message = items[index];
+      if (message === undefined) return null;
+      const specificAddresses =
+        sender.kind === 'channel' && message instanceof ChannelMessageEntity
+          ? message.getSpecificAddresses(sender.channel)
+          : [];
+      return (
+        <MessageListItem
+          key={message.contentId}
+          handler={handler}
+          specificAddresses={specificAddresses}
+          entity={message}
+          bookmarker={bookmarkerOf(message, sender)}
+          onTap={openDetail}
+        />
+      );
+    },
+    [sender, handler, openDetail],
+  );
 
   const list = (
     <LoadListView<BaseMessageEntity>
@@ -117,9 +134,7 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
       perPage={50}
       refreshable
       itemBuilder={row}
-      separatorBuilder={(leading, itemRows, extra, items, index) => (
-        <Separator color={isGreySeparator(leading, itemRows, extra, items, index) ? grey : undefined} />
-      )}
+      separatorBuilder={separator}
       fixHeaderBuilder={() => stickyHeader(true)}
       // The criteria bar of the keyword and tag filter stands here, over the rows.
       inStackFixHeaderBuilder={filterViews === null ? undefined : () => parts.criteriaBar(filterViews)}

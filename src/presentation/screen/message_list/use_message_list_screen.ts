@@ -73,10 +73,25 @@ export function listFamilyOf(kind: MessageListKind, sender: MessageSender): List
 }
 
 /** The bookmark commands of the message's sender. */
+// One set of bookmark commands per sender and client, so that a row is handed the same commands
+// at each drawing of its list and keeps its drawing.
+const bookmarkers = new WeakMap<MessageSender, Map<number, MessageBookmarker>>();
+
 export function bookmarkerOf(message: BaseMessageEntity, sender: MessageSender): MessageBookmarker {
-  if (sender.kind === 'channel')
-    return new BookmarkChannelMessageInteractor(message.clientId, sender.channel.channelId);
-  return new BookmarkAdminMessageInteractor(message.clientId);
+  let byClient = bookmarkers.get(sender);
+  if (byClient === undefined) {
+    byClient = new Map();
+    bookmarkers.set(sender, byClient);
+  }
+  let bookmarker = byClient.get(message.clientId);
+  if (bookmarker === undefined) {
+    bookmarker =
+      sender.kind === 'channel'
+        ? new BookmarkChannelMessageInteractor(message.clientId, sender.channel.channelId)
+        : new BookmarkAdminMessageInteractor(message.clientId);
+    byClient.set(message.clientId, bookmarker);
+  }
+  return bookmarker;
 }
 
 /**
@@ -113,17 +128,22 @@ export function useMessageListScreen(kind: MessageListKind, sender: MessageSende
   useMessageDetailWarmup(rowsShown);
 
   const layout = messageListLayout(kind);
-  const openDetail = (message: BaseMessageEntity): void => {
-    void ZbRouter.inFromRight(L10n.current, () =>
-      messageListParts.get().detailScreen({
-        handler: layout.handler,
-        sender,
-        contentId: message.contentId,
-        initialEntity: message,
-        scaffoldKey: new ScaffoldKey(),
-      }),
-    );
-  };
+  // The same for as long as the list stays, so that the rows it is handed to keep their drawing.
+  const { handler } = layout;
+  const openDetail = useCallback(
+    (message: BaseMessageEntity): void => {
+      void ZbRouter.inFromRight(L10n.current, () =>
+        messageListParts.get().detailScreen({
+          handler,
+          sender,
+          contentId: message.contentId,
+          initialEntity: message,
+          scaffoldKey: new ScaffoldKey(),
+        }),
+      );
+    },
+    [handler, sender],
+  );
   const openBulkSelection = (): void => {
     pager.bulkSelector.clearBulkSelection();
     void ZbRouter.inFromBottom(L10n.current, () => messageListParts.get().bulkSelectionScreen(kind, sender));

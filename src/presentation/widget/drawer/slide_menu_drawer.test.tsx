@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createContext, useContext, useRef } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../../components/logger';
 import type { RouteEntry } from '../../../components/router/zb_navigator';
@@ -175,21 +175,31 @@ describe('toggleDrawer', () => {
     function Row() {
       return <span>{useContext(Surroundings)}</span>;
     }
-    function Page({ label }: { label: string }) {
+    // The page draws itself again on a change of its own data, as the lists do on a switch.
+    let label = 'inbox';
+    const listeners = new Set<() => void>();
+    const subscribe = (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
+    const relabel = (next: string) => {
+      label = next;
+      for (const listener of listeners) listener();
+    };
+    function Page() {
+      const current = useSyncExternalStore(subscribe, () => label);
       return (
-        <Surroundings value={label}>
+        <Surroundings value={current}>
           <DrawerScaffold scaffoldKey={key} endDrawer={<Row />} />
         </Surroundings>
       );
     }
-    let label = 'inbox';
     ZbRouter.navigator.push({ name: '/', layer: 'page', build: () => null });
-    ZbRouter.navigator.push({ layer: 'page', build: () => <Page label={label} /> });
-    const { rerender } = render(<ZbRouterView />);
+    ZbRouter.navigator.push({ layer: 'page', build: () => <Page /> });
+    render(<ZbRouterView />);
     await act(async () => key.currentState?.openEndDrawer());
     expect(screen.getByRole('dialog').textContent).toBe('inbox');
-    label = 'trash';
-    rerender(<ZbRouterView />);
+    act(() => relabel('trash'));
     expect(screen.getByRole('dialog').textContent).toBe('trash');
   });
 

@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import type { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
-import type { TextStyle } from '../../../resources/theme/light_theme_data';
-import { L10n } from '../../../resources/language/l10n';
+import type { TextStyle, TextTheme } from '../../../resources/theme/light_theme_data';
 import { MaterialIcons } from '../../../resources/theme/material_icons';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
@@ -13,6 +12,7 @@ import { ZbIcon } from '../text/zb_icon';
 import { ZbText } from '../text/zb_text';
 import { CcTagItem } from './cc_tag_item';
 import { messageRowMarks } from './message_list_item_rules';
+import { useRowLanguage } from './message_row_memo';
 import { TagItemList } from './tag_item_list';
 
 const unreadRed: Color = 0xfff44336;
@@ -55,6 +55,34 @@ function recolored(style: TextStyle, textColor: (color: Color) => Color): TextSt
   return style.color === undefined ? style : { ...style, color: textColor(style.color) };
 }
 
+interface RowTextStyles {
+  readonly title: TextStyle;
+  readonly time: TextStyle;
+  readonly address: TextStyle;
+  readonly body: TextStyle;
+}
+
+function rowTextStyles(textTheme: TextTheme, textColor: (color: Color) => Color): RowTextStyles {
+  const { titleLarge, bodyLarge, bodySmall } = textTheme;
+  return {
+    title: recolored(titleLarge, textColor),
+    time: recolored(
+      { ...bodyLarge, fontSize: (bodyLarge.fontSize ?? defaultFontSize) * timeFontFactor },
+      textColor,
+    ),
+    address: recolored({ ...bodySmall, color: bodyLarge.color }, textColor),
+    body: recolored(bodySmall, textColor),
+  };
+}
+
+const lineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: dotGap, minWidth: 0 };
+const dotStyle: CSSProperties = { alignSelf: 'center' };
+const titleStyle: CSSProperties = { flex: '1 1 0', minWidth: 0 };
+const timeStyle: CSSProperties = { flex: 'none', maxWidth: '40%', paddingInlineStart: 4 };
+const indentStyle: CSSProperties = { paddingInlineStart: dotSize + dotGap };
+const previewLineStyle: CSSProperties = { ...indentStyle, display: 'flex', alignItems: 'flex-end', gap: 8 };
+const previewStyle: CSSProperties = { flex: '1 1 0', minWidth: 0 };
+
 /** What a message row shows, line by line: title, chips, addressees and preview. */
 export function MessageItemContent({
   handler,
@@ -66,18 +94,13 @@ export function MessageItemContent({
   trailing,
 }: MessageItemContentProps) {
   const theme = useTheme();
-  const context = L10n.current;
+  const context = useRowLanguage();
   const marks = messageRowMarks(context, handler, entity, specificAddresses);
-  const { titleLarge, bodyLarge, bodySmall } = theme.textTheme;
-  const titleStyle = recolored(titleLarge, textColor);
-  const timeStyle = recolored(
-    { ...bodyLarge, fontSize: (bodyLarge.fontSize ?? defaultFontSize) * timeFontFactor },
-    textColor,
-  );
-  const addressStyle = recolored({ ...bodySmall, color: bodyLarge.color }, textColor);
-  const bodyStyle = recolored(bodySmall, textColor);
-  const chips = entity.getContentTagItems(context);
-  const indent = { paddingInlineStart: dotSize + dotGap };
+  // Made once per row, theme and colouring (the callers' colourings are constants), as are the
+  // sent time and the chips once per message and language.
+  const styles = useMemo(() => rowTextStyles(theme.textTheme, textColor), [theme.textTheme, textColor]);
+  const sentAt = useMemo(() => entity.formattedSentAtWithModify(context), [entity, context]);
+  const chips = useMemo(() => entity.getContentTagItems(context), [entity, context]);
   const background = marks.cc && ccBackground ? withAlpha(theme.primaryColor, ccAlpha) : clear;
 
   return (
@@ -91,57 +114,51 @@ export function MessageItemContent({
         backgroundColor: cssColor(background),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: dotGap, minWidth: 0 }}>
+      <div style={lineStyle}>
         <ZbIcon
           icon={MaterialIcons.fiberManualRecord}
           size={dotSize}
           color={marks.unread ? unreadRed : clear}
-          style={{ alignSelf: 'center' }}
+          style={dotStyle}
         />
         {marks.cc ? <CcTagItem /> : null}
-        <span style={{ flex: '1 1 0', minWidth: 0 }}>
+        <span style={titleStyle}>
           {marks.attachment ? (
             <WithLeadingText.icon
               icon={MaterialIcons.attachFile}
               text={entity.title}
-              style={titleStyle}
+              style={styles.title}
               iconColor={theme.primaryColor}
               iconEndPadding={2}
               canEllipse
             />
           ) : (
-            <WithLeadingText.noLeading text={entity.title} style={titleStyle} canEllipse />
+            <WithLeadingText.noLeading text={entity.title} style={styles.title} canEllipse />
           )}
         </span>
-        <span style={{ flex: 'none', maxWidth: '40%', paddingInlineStart: 4 }}>
-          <ZbText
-            text={entity.formattedSentAtWithModify(context)}
-            style={timeStyle}
-            maxLines={1}
-            softWrap={false}
-            overflow="fade"
-          />
+        <span style={timeStyle}>
+          <ZbText text={sentAt} style={styles.time} maxLines={1} softWrap={false} overflow="fade" />
         </span>
       </div>
       {chips.length === 0 ? null : (
-        <div style={indent}>
+        <div style={indentStyle}>
           <TagItemList chips={chips} wrap={false} />
         </div>
       )}
       {marks.addressLine === null ? null : (
-        <div style={indent}>
+        <div style={indentStyle}>
           <ZbText
             text={marks.addressLine}
-            style={addressStyle}
+            style={styles.address}
             maxLines={1}
             softWrap={false}
             overflow="ellipsis"
           />
         </div>
       )}
-      <div style={{ ...indent, display: 'flex', alignItems: 'flex-end', gap: 8 }}>
-        <span style={{ flex: '1 1 0', minWidth: 0 }}>
-          <ZbText text={previewOf(entity)} style={bodyStyle} maxLines={2} overflow="ellipsis" />
+      <div style={previewLineStyle}>
+        <span style={previewStyle}>
+          <ZbText text={previewOf(entity)} style={styles.body} maxLines={2} overflow="ellipsis" />
         </span>
         {trailing}
       </div>

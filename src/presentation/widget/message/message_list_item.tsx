@@ -1,5 +1,7 @@
+import { memo, useCallback, type CSSProperties } from 'react';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import type { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
+import { countRender } from '../../../harness/render_counts';
 import { L10n } from '../../../resources/language/l10n';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { withOpacity } from '../../../utility/class/button_color_set';
@@ -9,11 +11,27 @@ import { BookmarkButton } from './bookmark_button';
 import { toggleBookmark, type MessageBookmarker } from './bookmark_toggle';
 import { MessageItemContent } from './message_item_content';
 import { messageRowMarks } from './message_list_item_rules';
+import { sameRowProps, useRowLanguage } from './message_row_memo';
 
 const starSize = 32;
 const rowPadding = 16;
 const pressedColor = withOpacity(0xff9e9e9e, 0.8);
 const sameColor = (color: Color): Color => color;
+const contentPadding = `${rowPadding}px ${rowPadding}px ${rowPadding}px 8px`;
+
+// A row off the screen is not laid out until it comes near: long lists stay quick to draw.
+const rowStyle: CSSProperties = {
+  position: 'relative',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 120px',
+};
+const starRoomStyle: CSSProperties = { flex: 'none', width: starSize, height: starSize };
+const starStyle: CSSProperties = {
+  position: 'absolute',
+  insetInlineEnd: rowPadding,
+  bottom: rowPadding,
+  display: 'flex',
+};
 
 export interface MessageListItemProps {
   /** The list the row is shown in. */
@@ -23,30 +41,34 @@ export interface MessageListItemProps {
   readonly entity: BaseMessageEntity;
   /** The bookmark commands of the message's sender, for the star. */
   readonly bookmarker: MessageBookmarker;
-  /** Opens the message. */
-  readonly onTap: () => Promise<void> | void;
+  /** Opens the message; handed the row's message. */
+  readonly onTap: (entity: BaseMessageEntity) => Promise<void> | void;
 }
 
 /**
  * One row of a message list, with every mark of the message's state; a tap opens the message
  * and the star (not in the trash) adds or drops its bookmark. The screen keys the row by the
- * message's content id, so that it keeps its identity while the list is patched.
+ * message's content id, so that it keeps its identity while the list is patched. The row is
+ * drawn again only when its message, its addressees, its commands or the language changes.
  */
-export function MessageListItem({
+export const MessageListItem = memo(function MessageListItem({
   handler,
   specificAddresses,
   entity,
   bookmarker,
   onTap,
 }: MessageListItemProps) {
+  countRender('MessageListItem');
   const theme = useTheme();
-  const marks = messageRowMarks(L10n.current, handler, entity, specificAddresses);
+  const context = useRowLanguage();
+  const marks = messageRowMarks(context, handler, entity, specificAddresses);
+  const tap = useCallback(() => onTap(entity), [onTap, entity]);
+  const tapStar = useCallback(() => toggleBookmark(L10n.current, bookmarker, entity), [bookmarker, entity]);
   return (
-    // The star lies over the row rather than inside it: one control never holds another. A row
-    // off the screen is not laid out until it comes near: long lists stay quick to draw.
-    <div style={{ position: 'relative', contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' }}>
+    // The star lies over the row rather than inside it: one control never holds another.
+    <div style={rowStyle}>
       <HighlightChangeContainer
-        onTap={onTap}
+        onTap={tap}
         backGroundColor={theme.backgroundColor}
         highlightColor={pressedColor}
       >
@@ -55,26 +77,16 @@ export function MessageListItem({
           specificAddresses={specificAddresses}
           entity={entity}
           ccBackground
-          padding={`${rowPadding}px ${rowPadding}px ${rowPadding}px 8px`}
+          padding={contentPadding}
           textColor={sameColor}
-          trailing={
-            marks.star ? (
-              <span aria-hidden style={{ flex: 'none', width: starSize, height: starSize }} />
-            ) : null
-          }
+          trailing={marks.star ? <span aria-hidden style={starRoomStyle} /> : null}
         />
       </HighlightChangeContainer>
       {marks.star ? (
-        <span
-          style={{ position: 'absolute', insetInlineEnd: rowPadding, bottom: rowPadding, display: 'flex' }}
-        >
-          <BookmarkButton
-            size={starSize}
-            isBookmarked={marks.bookmarked}
-            onTap={() => toggleBookmark(L10n.current, bookmarker, entity)}
-          />
+        <span style={starStyle}>
+          <BookmarkButton size={starSize} isBookmarked={marks.bookmarked} onTap={tapStar} />
         </span>
       ) : null}
     </div>
   );
-}
+}, sameRowProps);
