@@ -37,3 +37,4 @@ import './e2e_harness_app_core';
 import './e2e_harness_home';
 import './e2e_harness_bulk';
 import './e2e_harness_paging';
+import './e2e_harness_tap';

@@ -5,6 +5,8 @@ import {
   installMessageListParts,
   type MessageDetailOpening,
 } from '../presentation/screen/message_list/message_list_parts';
+import { prefetchChannelMessageOnPress } from '../presentation/screen/message_show/message_detail_prefetch';
+import { PressStartContext } from '../presentation/widget/container/highlight_change_container';
 import { afterNextFrame } from '../utility/helper/next_frame';
 import { LazyPart, LazyScreen, lazyView } from './lazy_screen';
 
@@ -57,10 +59,13 @@ function detailScreen({ handler, sender, contentId, initialEntity, scaffoldKey }
  */
 export function installMessageScreens(): void {
   installAppHomeServices({
+    // A pressed row starts its detail's read and body during its pressed look.
     channelInBox: (channel, onPop) => (
-      <LazyScreen>
-        <ChannelInBox channel={channel} onPop={onPop} />
-      </LazyScreen>
+      <PressStartContext value={prefetchChannelMessageOnPress(channel)}>
+        <LazyScreen>
+          <ChannelInBox channel={channel} onPop={onPop} />
+        </LazyScreen>
+      </PressStartContext>
     ),
     adminInBox: (admin, onPop) => (
       <LazyScreen>

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, unhandledRejectionsOf } from '../button/view_test_support';
-import { HighlightChangeContainer } from './highlight_change_container';
+import { HighlightChangeContainer, PressStartContext } from './highlight_change_container';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,6 +22,28 @@ function row(): HTMLElement {
 }
 
 describe('HighlightChangeContainer', () => {
+  it('tells its screen of the box pressed as the finger goes down, before the wait, and not while it runs', async () => {
+    const pending = deferred();
+    const onTap = vi.fn(() => pending.promise);
+    const pressed = vi.fn();
+    render(
+      <PressStartContext value={pressed}>
+        <HighlightChangeContainer onTap={onTap} {...colors}>
+          Row
+        </HighlightChangeContainer>
+      </PressStartContext>,
+    );
+    fireEvent.pointerDown(row());
+    expect(pressed).toHaveBeenCalledExactlyOnceWith(row());
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(row());
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(row());
+    expect(pressed).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve());
+  });
+
   it('looks pressed at once, starts the action 100 ms later and stays pressed until it completes', async () => {
     const pending = deferred();
     const onTap = vi.fn(() => pending.promise);

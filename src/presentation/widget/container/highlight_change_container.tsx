@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { alphaBlend, cssColor } from '../../../resources/theme/theme_css';
 import { useMotionDuration } from '../../../resources/theme/reduced_motion';
 import { withOpacity } from '../../../utility/class/button_color_set';
@@ -10,6 +19,12 @@ import { EdgeInsets } from './edge_insets';
 // The pressed look shows for a moment before the action starts.
 const tapDelayMs = 100;
 const pressedOverlay = withOpacity(0xff9e9e9e, 0.8);
+
+/**
+ * Told of the box a finger (or the mouse) goes down on, before its wait and its action: a screen
+ * may start there what the box's action will need. It must not change what the action does.
+ */
+export const PressStartContext = createContext<((pressed: HTMLElement) => void) | null>(null);
 
 export interface HighlightChangeContainerProps {
   readonly children?: ReactNode;
@@ -61,6 +76,7 @@ export function HighlightChangeContainer(props: HighlightChangeContainerProps) {
   const running = useRef(false);
   const mounted = useRef(false);
   const duration = useMotionDuration(500);
+  const pressStart = useContext(PressStartContext);
 
   useEffect(() => {
     mounted.current = true;
@@ -114,8 +130,10 @@ export function HighlightChangeContainer(props: HighlightChangeContainerProps) {
       aria-pressed={ariaPressed}
       aria-label={ariaLabel}
       style={{ ...css, cursor: 'pointer', touchAction: 'manipulation' }}
-      onPointerDown={() => {
-        if (!running.current) setHighlight(true);
+      onPointerDown={(event) => {
+        if (running.current) return;
+        setHighlight(true);
+        pressStart?.(event.currentTarget);
       }}
       onPointerCancel={release}
       onPointerLeave={release}

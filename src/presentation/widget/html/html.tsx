@@ -43,6 +43,18 @@ export function loadHtmlRenderer(): Promise<Renderer> {
   return loading;
 }
 
+/**
+ * Readies a body about to be shown: loads its views and starts sanitising it, so that the `Html`
+ * that shows it next finds the work under way.
+ */
+export function prepareHtmlBody(html: string): void {
+  void loadHtmlRenderer().catch(() => undefined);
+  loadSanitizer().then(
+    (client) => client.sanitizeBodyAhead(html),
+    () => undefined,
+  );
+}
+
 export interface HtmlProps {
   /** The body as the service sends it. */
   readonly html: string;

@@ -119,3 +119,38 @@ describe('a body the worker takes too long for', () => {
     expect(FakeWorker.made).toHaveLength(1);
   });
 });
+
+describe('a body sanitised ahead of its screen', () => {
+  it('is taken by the next body shown with the same markup, once, and not sent again', async () => {
+    const { sanitizeBody, sanitizeBodyAhead } = await freshClient();
+    sanitizeBodyAhead('<p>a</p>');
+    sanitizeBodyAhead('<p>a</p>');
+    const worker = FakeWorker.made[0] as FakeWorker;
+    expect(worker.posted.map((request) => request.html)).toEqual(['<p>a</p>']);
+    const shown = sanitizeBody('<p>a</p>');
+    const other = sanitizeBody('<p>b</p>');
+    // Shown again later: a new reading, a tree of its own.
+    const again = sanitizeBody('<p>a</p>');
+    expect(worker.posted.map((request) => request.html)).toEqual(['<p>a</p>', '<p>b</p>', '<p>a</p>']);
+    const [ahead] = worker.posted as [SanitizeRequest];
+    worker.answer({ id: ahead.id, body: JSON.stringify([{ tag: 'p', children: ['a'] }]) });
+    await expect(shown).resolves.toEqual([{ tag: 'p', children: ['a'] }]);
+    void other.catch(() => undefined);
+    void again.catch(() => undefined);
+  });
+
+  it('is dropped when no screen takes it in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { sanitizeBody, sanitizeBodyAhead } = await freshClient();
+      sanitizeBodyAhead('<p>a</p>');
+      const worker = FakeWorker.made[0] as FakeWorker;
+      worker.answer({ id: worker.posted[0]?.id, body: '[]' });
+      vi.advanceTimersByTime(10_000);
+      void sanitizeBody('<p>a</p>').catch(() => undefined);
+      expect(worker.posted).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -101,10 +101,42 @@ export function startHtmlSanitizer(): void {
   sanitizerWorker();
 }
 
+// Bodies started ahead of their screen, each taken by the first body shown with the same markup;
+// one not taken in a while, or pushed out by later ones, is dropped.
+const started = new Map<string, Promise<BodyNode[]>>();
+const startedLifeMs = 10_000;
+const mostStarted = 4;
+
+function sanitizeNow(html: string): Promise<BodyNode[]> {
+  return new Promise((resolve, reject) => send({ id: nextId++, html, resolve, reject }));
+}
+
+/**
+ * Starts sanitising a body that is about to be shown (a message being pressed), so that the
+ * `sanitizeBody` of its screen finds it under way. Its failure is reported there.
+ */
+export function sanitizeBodyAhead(html: string): void {
+  if (started.has(html)) return;
+  const body = sanitizeNow(html);
+  body.catch(() => undefined);
+  started.set(html, body);
+  setTimeout(() => {
+    if (started.get(html) === body) started.delete(html);
+  }, startedLifeMs);
+  for (const oldest of started.keys()) {
+    if (started.size <= mostStarted) break;
+    started.delete(oldest);
+  }
+}
+
 /**
  * A message body sanitised off the page's thread (on it where no worker runs). A body the worker
  * takes too long for fails, and the worker is started afresh for the bodies after it.
  */
 export function sanitizeBody(html: string): Promise<BodyNode[]> {
-  return new Promise((resolve, reject) => send({ id: nextId++, html, resolve, reject }));
+  const ahead = started.get(html);
+  if (ahead === undefined) return sanitizeNow(html);
+  // Taken once: each body shown has a tree of its own.
+  started.delete(html);
+  return ahead;
 }
