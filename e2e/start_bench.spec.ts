@@ -355,7 +355,7 @@ const homeSteps: readonly (readonly [string, string])[] = [
   ['boot answered', 'boot answered'],
   ['sync starts', StartMark.bootSyncStart],
   ['rows converted', StartMark.bootRowsConverted],
-  ['floor: answer read', 'zb-floor-boot-parsed'],
+  ['floor: store starts', 'zb-floor-boot-storing'],
   ['floor: rows stored', 'zb-floor-boot-stored'],
   ['sync committed', StartMark.bootSyncEnd],
   ['home route', StartMark.firstScreen],

@@ -3,10 +3,10 @@
 // as the app's worker does on an open. It holds the app's database lock, as the app's worker
 // does, so that it never takes the pool's files from a worker of a page that is closing.
 //
-// The work floor's page then hands it the text of a boot answer: it reads the messages from it
-// and stores their rows as they come (no checks, no conversions, one prepared statement per
-// table in one transaction) into tables of its own in the same file, and answers the 20 newest
-// messages of the rows it stored, one per channel.
+// The work floor's page then hands it the text of a boot answer: it stores the messages' rows as
+// they come (no checks, no conversions, one statement per table that reads the text itself, in
+// one transaction) into tables of its own in the same file, and answers the 20 newest messages
+// of the rows it stored, one per channel.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { databaseLockName } from '../platform/sql/sql_worker_protocol';
 import { markStart, StartMark } from '../utility/helper/start_marks';
@@ -29,7 +29,7 @@ export type SqlFloorReply =
 
 /** The worker's marks of the work floor, beside the app's start marks. */
 export const SqlFloorMark = {
-  parsed: 'zb-floor-boot-parsed',
+  storing: 'zb-floor-boot-storing',
   stored: 'zb-floor-boot-stored',
 } as const;
 
@@ -63,104 +63,51 @@ async function openFloor(): Promise<Database> {
   return db;
 }
 
-type Json = Record<string, unknown>;
-type Cell = string | number | null;
-
-const cell = (value: unknown): Cell =>
-  typeof value === 'boolean'
-    ? value
-      ? 1
-      : 0
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : (value as Cell);
-
-// The rows of a message, table by table: the same rows the app stores of it.
-const floorTables: readonly (readonly [string, readonly string[], (message: Json) => Cell[][]])[] = [
+// The rows of the messages, table by table: the same rows the app stores of them, each table
+// filled by one statement that reads the answer's text itself (SQLite's JSON functions).
+const floorTables: readonly (readonly [string, string, string])[] = [
   [
     'floor_contents',
-    [
-      'content_id',
-      'client_id',
-      'channel_id',
-      'title',
-      'message',
-      'lang',
-      'use_auto_translate',
-      'use_confirm',
-      'sent_at',
-      'opened_at',
-      'confirmed_at',
-      'bookmarked_at',
-      'trashed_at',
-      'resend',
-    ],
-    (m) => [
-      [
-        m['content_id'],
-        m['client_id'],
-        m['channel_id'],
-        m['title'],
-        m['message'],
-        m['language'],
-        m['use_auto_translate'],
-        m['use_confirm'],
-        m['sent_at'],
-        m['opened_at'],
-        m['confirmed_at'],
-        m['bookmarked_at'],
-        m['trashed_at'],
-        m['resend'] ?? null,
-      ].map(cell),
-    ],
+    'content_id, client_id, channel_id, title, message, lang, use_auto_translate, use_confirm, ' +
+      'sent_at, opened_at, confirmed_at, bookmarked_at, trashed_at, resend',
+    "SELECT m.value->>'content_id', m.value->>'client_id', m.value->>'channel_id', m.value->>'title', " +
+      "m.value->>'message', m.value->>'language', m.value->>'use_auto_translate', m.value->>'use_confirm', " +
+      "m.value->>'sent_at', m.value->>'opened_at', m.value->>'confirmed_at', m.value->>'bookmarked_at', " +
+      "m.value->>'trashed_at', m.value->'resend' FROM json_each(?1, '$.messages') AS m",
   ],
   [
     'floor_content_tag',
-    ['content_id', 'tag_id'],
-    (m) => ((m['tags'] as Json[] | null) ?? []).map((tag) => [cell(m['content_id']), cell(tag['tag_id'])]),
+    'content_id, tag_id',
+    "SELECT m.value->>'content_id', t.value->>'tag_id' " +
+      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.tags') AS t",
   ],
   [
     'floor_attachments',
-    ['attachment_id', 'filename', 'url'],
-    (m) =>
-      ((m['attachments'] as Json[] | null) ?? []).map((file) =>
-        [file['storage_file_id'], file['filename'], file['url']].map(cell),
-      ),
+    'attachment_id, filename, url',
+    "SELECT a.value->>'storage_file_id', a.value->>'filename', a.value->>'url' " +
+      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.attachments') AS a",
   ],
   [
     'floor_content_attachment',
-    ['content_id', 'attachment_id'],
-    (m) =>
-      ((m['attachments'] as Json[] | null) ?? []).map((file) => [
-        cell(m['content_id']),
-        cell(file['storage_file_id']),
-      ]),
+    'content_id, attachment_id',
+    "SELECT m.value->>'content_id', a.value->>'storage_file_id' " +
+      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.attachments') AS a",
   ],
   [
     'floor_content_channel_actions',
-    ['relation_id', 'channel_action_id', 'content_id', 'action'],
-    (m) =>
-      ((m['content_channel_actions'] as Json[] | null) ?? []).map((action) =>
-        [action['relation_id'], action['channel_action_id'], m['content_id'], action].map(cell),
-      ),
+    'relation_id, channel_action_id, content_id, action',
+    "SELECT c.value->>'relation_id', c.value->>'channel_action_id', m.value->>'content_id', c.value " +
+      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.content_channel_actions') AS c",
   ],
 ];
 
 function store(db: Database, boot: string): SqlFloorRow[] {
-  const messages = ((JSON.parse(boot) as Json)['messages'] as Json[] | undefined) ?? [];
-  performance.mark(SqlFloorMark.parsed);
+  performance.mark(SqlFloorMark.storing);
   db.transaction((txn) => {
-    for (const [table, columns, rowsOf] of floorTables) {
-      txn.exec(`CREATE TABLE IF NOT EXISTS ${table} (${columns.join(', ')})`);
+    for (const [table, columns, select] of floorTables) {
+      txn.exec(`CREATE TABLE IF NOT EXISTS ${table} (${columns})`);
       txn.exec(`DELETE FROM ${table}`);
-      const insert = txn.prepare(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      );
-      try {
-        for (const message of messages) for (const row of rowsOf(message)) insert.bind(row).stepReset();
-      } finally {
-        insert.finalize();
-      }
+      txn.exec({ sql: `INSERT INTO ${table} (${columns}) ${select}`, bind: [boot] });
     }
   });
   performance.mark(SqlFloorMark.stored);
