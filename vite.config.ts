@@ -38,7 +38,8 @@ export default defineConfig({
     react(),
     runChunkEarly('start_ahead'),
     // Test builds also load their harness at the start.
-    preloadBootChunks([...bootModules, ...(isHarnessBuild ? harnessStartModules : [])]),
+    // A registered device's first script preloads them (src/platform/start_ahead.ts).
+    preloadBootChunks([...bootModules, ...(isHarnessBuild ? harnessStartModules : [])], 'zb-boot-chunks'),
     licenses(),
     precompress(),
   ],

@@ -6,6 +6,16 @@ import { noViolations, setVisibility, shotsDir as shots, startWith as start } fr
 
 const dialog = topDialog;
 
+// The boot's chunks, as the page's requests name them, with the start of each fetch and what
+// asked for it; and the loading screen's first frame.
+const bootChunkFetches = (page: Page) =>
+  page.evaluate(() => ({
+    loadingScreen: performance.getEntriesByName('zb-loading-screen')[0]?.startTime ?? null,
+    fetches: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\/assets\/(?:boot|boot_shared|app_services)-[\w-]+\.js$/.test(entry.name))
+      .map((entry) => ({ at: entry.startTime, by: entry.initiatorType })),
+  }));
+
 freshServiceWithoutPolicyViolations();
 
 test.describe('a new device', () => {
@@ -40,6 +50,16 @@ test.describe('a new device', () => {
         .map((entry) => entry.initiatorType),
     );
     expect(reads).toEqual(['link']);
+  });
+
+  // A test build's harness imports the boot's modules before the first screen; the app's own
+  // page asks for them only from its loading screen on (the bundle check reads its head).
+  test("has none of the boot's code preloaded by the page's head", async ({ page }) => {
+    await start(page);
+    await landsOn(page, ['/tutorial']);
+    const { fetches } = await bootChunkFetches(page);
+    expect(fetches).toHaveLength(3);
+    for (const fetch of fetches) expect(fetch.by).not.toBe('link');
   });
 
   test("starts again without its service worker's part in the page's requests", async ({ page }) => {
@@ -186,6 +206,21 @@ test.describe('a registered device', () => {
     expect(log.requests).toContainEqual(
       expect.objectContaining({ method: 'POST', path: '/api/v2/boot', status: 200 }),
     );
+  });
+
+  test("has the boot's code fetched from the page's head before its loading screen is drawn", async ({
+    page,
+    request,
+  }) => {
+    const device = await registerDevice(request);
+    await start(page, { preferences: registeredPreferences(device) });
+    await landsOn(page, ['/home/0']);
+    // The next start of the page finds the device registered.
+    await page.reload();
+    await landsOn(page, ['/home/0']);
+    const { loadingScreen, fetches } = await bootChunkFetches(page);
+    expect(fetches).toHaveLength(3);
+    for (const fetch of fetches) expect(fetch.at).toBeLessThan(loadingScreen as number);
   });
 
   test('without a channel opens the channel search', async ({ page, request }) => {

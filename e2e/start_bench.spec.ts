@@ -83,8 +83,13 @@ const databaseWorkers: Record<Subject, RegExp> = {
 };
 
 /** Opens the subject in the page and reads its start once the mark (the first screen) is left. */
-async function visit(page: Page, subject: Subject, until: string = StartMark.firstScreen): Promise<Timeline> {
-  await page.goto(subjects[subject]);
+async function visit(
+  page: Page,
+  subject: Subject,
+  until: string = StartMark.firstScreen,
+  address: string = subjects[subject],
+): Promise<Timeline> {
+  await page.goto(address);
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, until, {
     timeout: 20_000,
   });
@@ -137,15 +142,6 @@ const steps = [
   ['open done', StartMark.databaseOpenEnd],
   ['first screen', StartMark.firstScreen],
 ] as const;
-// The steps of a start to the home list: the boot's request and its answer before the home route.
-const homeSteps: readonly (readonly [string, string])[] = [
-  ...steps.slice(0, -1),
-  ['boot asked', 'boot asked'],
-  ['boot answered', 'boot answered'],
-  ['home route', StartMark.firstScreen],
-  ['home screen fetched', 'home screen fetched'],
-  ['home list shown', homeListShown],
-];
 
 function report(setting: Setting, visits: Record<Series, Timeline[]>): string {
   const at = (key: Series, mark: string): number | null => {
@@ -194,25 +190,27 @@ function report(setting: Setting, visits: Record<Series, Timeline[]>): string {
         `${`${(workerOpen / floorOpen).toFixed(2)}x`.padStart(6)}  (the file opened in the app's worker)`,
     );
   }
-  lines.push(stepTable(visits, steps));
+  lines.push(stepTable(visits, steps, series));
   return lines.join('\n');
 }
 
 /** The medians of each step of a start, a column per series; a step no series has is left out. */
-function stepTable(
-  visits: Record<Series, Timeline[]>,
+function stepTable<Key extends string>(
+  visits: Record<Key, Timeline[]>,
   named: readonly (readonly [string, string])[],
+  columns: readonly Key[],
 ): string {
-  const at = (key: Series, mark: string): number | null => {
+  const at = (key: Key, mark: string): number | null => {
     const values = visits[key].map((marks) => marks[mark]).filter((v): v is number => v !== undefined);
     return values.length > 0 && values.length === visits[key].length ? median(values) : null;
   };
   const ms = (value: number | null) => (value === null ? '-' : value.toFixed(0)).padStart(7);
-  const lines = [`  the steps:${''.padEnd(12)}${series.map((key) => key.padStart(11)).join('')}`];
+  const width = Math.max(11, ...columns.map((key) => key.length + 2));
+  const lines = [`  the steps:${''.padEnd(12)}${columns.map((key) => key.padStart(width)).join('')}`];
   for (const [label, mark] of named) {
-    const row = series.map((key) => at(key, mark));
+    const row = columns.map((key) => at(key, mark));
     if (row.every((value) => value === null)) continue;
-    lines.push(`  ${label.padEnd(22)}${row.map((value) => ms(value).padStart(11)).join('')}`);
+    lines.push(`  ${label.padEnd(22)}${row.map((value) => ms(value).padStart(width)).join('')}`);
   }
   return lines.join('\n');
 }
@@ -328,13 +326,42 @@ test('the start, cold and warm, against a bare page that opens the same database
 });
 
 // The start of a registered device to its home list, with 5,000 messages that the boot sync
-// stores at every start: each round takes a new profile for a cold start and a new page of the
-// same browser for a warm one, and the floor the same ways, the warm floor opening the file the
-// app has just filled.
+// stores at every start, against two floors: the engine floor (the bare page that opens the same
+// file) and the work floor (the same page, which also fetches the same boot answer from the
+// service with a plain request while the file opens, stores the messages' rows bare in its
+// worker and draws 20 rows as plain elements). The local service answers the device's boots
+// with the answer (a test switch), as it answers the app. Each round takes a new profile for a
+// cold start and a new page of the same browser for a warm one, and each floor the same ways
+// (the warm engine floor opens the file the app has just filled).
 const homeRounds = benchSize(5, 1);
 const storedMessages = benchSize(5_000, 200);
 const homeChannels = 20;
-const homeTargets: Record<Kind, number | undefined> = { cold: undefined, warm: 1.5 };
+const homeTargets: Record<Kind, number> = { cold: 1.3, warm: 1.3 };
+type HomeSeries = `${'engine floor' | 'work floor' | 'app'} ${Kind}`;
+const homeSeries: readonly HomeSeries[] = [
+  'engine floor cold',
+  'engine floor warm',
+  'work floor cold',
+  'work floor warm',
+  'app cold',
+  'app warm',
+];
+// The steps of a start to the home list: the boot's request and its answer, the boot sync's
+// conversion and store (the work floor's: its worker's reading of the answer and its store),
+// and the home route before the list.
+const homeSteps: readonly (readonly [string, string])[] = [
+  ...steps.slice(0, -1),
+  ['boot asked', 'boot asked'],
+  ['boot answered', 'boot answered'],
+  ['sync starts', StartMark.bootSyncStart],
+  ['rows converted', StartMark.bootRowsConverted],
+  ['floor: store starts', 'zb-floor-boot-storing'],
+  ['floor: rows stored', 'zb-floor-boot-stored'],
+  ['sync committed', StartMark.bootSyncEnd],
+  ['home route', StartMark.firstScreen],
+  ['home screen fetched', 'home screen fetched'],
+  ['home list shown', homeListShown],
+];
 
 function markHomeListShown(name: string): void {
   const observer = new MutationObserver(() => {
@@ -349,49 +376,32 @@ test(`the start of a registered device to its home list, with ${storedMessages} 
   playwright,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const launch = launcher(playwright.chromium);
   const device = await registerDevice(request);
   const setup: ZbBootSetup = { preferences: registeredPreferences(device) };
   // The service's boot answer for this device, as a school's family would have it.
-  const bootAnswer = JSON.stringify({
+  const bootAnswer = {
     is_agreed: true,
     announcement_unopened: 0,
     communities: [],
     ...syncBenchBootMap(storedMessages, homeChannels),
+  };
+  const switched = await request.put('/__test/boot_answer', {
+    data: { access_tokens: [device.accessToken], answer: bootAnswer },
   });
-  let bootAnswers = 0;
+  expect(switched.status()).toBe(200);
+  const workFloor = `${subjects.floor}&token=${encodeURIComponent(device.accessToken)}`;
   const prepare = async (context: BrowserContext): Promise<void> => {
     await context.addInitScript((value) => {
       window.zbBootSetup = value;
     }, setup);
     await context.addInitScript(markHomeListShown, homeListShown);
   };
-  // The boot request is answered through the page's DevTools session rather than the context's
-  // routes: routing turns the browser's HTTP cache off, and a warm start would then fetch every
-  // module of the app again, which an installed app never does.
-  const answeringBoot = async (page: Page): Promise<Page> => {
-    const session = await page.context().newCDPSession(page);
-    session.on('Fetch.requestPaused', (paused) => {
-      const { requestId, request: sent } = paused;
-      if (sent.method !== 'POST') {
-        void session.send('Fetch.continueRequest', { requestId });
-        return;
-      }
-      bootAnswers += 1;
-      void session.send('Fetch.fulfillRequest', {
-        requestId,
-        responseCode: 200,
-        responseHeaders: [{ name: 'content-type', value: 'application/json' }],
-        body: Buffer.from(bootAnswer).toString('base64'),
-      });
-    });
-    await session.send('Fetch.enable', {
-      patterns: [{ urlPattern: '*/api/v2/boot', requestStage: 'Request' }],
-    });
-    return page;
-  };
-  const visits = emptyVisits();
+  const visits = Object.fromEntries(homeSeries.map((key) => [key, []])) as unknown as Record<
+    HomeSeries,
+    Timeline[]
+  >;
   const homeVisit = async (page: Page, kind: Kind): Promise<Timeline> => {
     const marks = await visit(page, 'app', homeListShown);
     // The mark is the first rows' frame; the rest of the list is drawn in the task after.
@@ -407,35 +417,52 @@ test(`the start of a registered device to its home list, with ${storedMessages} 
     }
     return marks;
   };
-  for (let round = 0; round < homeRounds; round += 1) {
-    for (const subject of ['app', 'floor'] as const) {
-      const profile = mkdtempSync(join(tmpdir(), 'zb-start-bench-home-'));
-      const context = await launch(profile);
-      try {
-        await prepare(context);
-        const page = await pageOf(context);
-        if (subject === 'floor') {
-          visits['floor cold'].push(await visit(page, 'floor'));
-          continue;
-        }
-        visits['app cold'].push(await homeVisit(await answeringBoot(page), 'cold'));
-        // A new page of the same browser each time: the one before has let go of the database.
-        await page.close();
-        const warm = await answeringBoot(await context.newPage());
-        visits['app warm'].push(await homeVisit(warm, 'warm'));
-        await warm.close();
-        visits['floor warm'].push(await visit(await context.newPage(), 'floor'));
-      } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
-      }
+  // The work floor: the same page with the device's token, which shows its rows once stored.
+  const workFloorVisit = async (page: Page): Promise<Timeline> => {
+    const marks = await visit(page, 'floor', StartMark.firstScreen, workFloor);
+    await expect(page.getByTestId('floor-row')).toHaveCount(homeChannels);
+    return marks;
+  };
+  const inProfile = async (run: (context: BrowserContext) => Promise<void>): Promise<void> => {
+    const profile = mkdtempSync(join(tmpdir(), 'zb-start-bench-home-'));
+    const context = await launch(profile);
+    try {
+      await prepare(context);
+      await run(context);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
+  };
+  const app = (context: BrowserContext) => async () => {
+    const page = await pageOf(context);
+    visits['app cold'].push(await homeVisit(page, 'cold'));
+    // A new page of the same browser each time: the one before has let go of the database.
+    await page.close();
+    const warm = await context.newPage();
+    visits['app warm'].push(await homeVisit(warm, 'warm'));
+    await warm.close();
+    visits['engine floor warm'].push(await visit(await context.newPage(), 'floor'));
+  };
+  const engineFloor = (context: BrowserContext) => async () => {
+    visits['engine floor cold'].push(await visit(await pageOf(context), 'floor'));
+  };
+  const work = (context: BrowserContext) => async () => {
+    const page = await pageOf(context);
+    visits['work floor cold'].push(await workFloorVisit(page));
+    await page.close();
+    visits['work floor warm'].push(await workFloorVisit(await context.newPage()));
+  };
+  for (let round = 0; round < homeRounds; round += 1) {
+    // The subjects take turns going first, so that none always has the machine's quietest moment.
+    const order = [app, engineFloor, work];
+    for (let turn = 0; turn < round % order.length; turn += 1) order.push(order.shift() as typeof app);
+    for (const subject of order) await inProfile((context) => subject(context)());
   }
-  // Every start of the app took the boot answer.
-  expect(bootAnswers).toBe(2 * homeRounds);
+  await request.delete('/__test/boot_answer');
 
-  // The app's home list beside the floor's first frame after its open.
-  const shownAt = (key: Series) =>
+  // The app's home list beside each floor's frame that shows its answer.
+  const shownAt = (key: HomeSeries) =>
     visits[key].map(
       (marks) => marks[key.startsWith('app') ? homeListShown : StartMark.firstScreen] as number,
     );
@@ -443,32 +470,44 @@ test(`the start of a registered device to its home list, with ${storedMessages} 
   const lines = [
     `The start of a registered device to its home list (${homeChannels} channels, ${storedMessages} messages ` +
       `stored by the boot sync), on a profile on disk, medians of ${homeRounds}, ms from the navigation:`,
-    `  ${''.padEnd(26)}${'floor'.padStart(7)}${'app'.padStart(7)}   ratio  target`,
+    `  ${''.padEnd(26)}${'engine'.padStart(7)}${'work'.padStart(7)}${'app'.padStart(7)}  /engine   /work  target`,
   ];
   const ratios: Partial<Record<Kind, number>> = {};
   for (const kind of ['cold', 'warm'] as const) {
-    const floor = median(shownAt(`floor ${kind}`));
-    const app = median(shownAt(`app ${kind}`));
-    ratios[kind] = app / floor;
+    const engine = median(shownAt(`engine floor ${kind}`));
+    const floor = median(shownAt(`work floor ${kind}`));
+    const shown = median(shownAt(`app ${kind}`));
+    ratios[kind] = shown / floor;
     const target = homeTargets[kind];
     figure({
-      figure: `start of a registered device to its home list (${storedMessages} messages), ${kind}`,
-      value: app,
+      figure: `start of a registered device to its home list (${storedMessages} messages), ${kind}, against the work floor`,
+      value: shown,
       unit: 'ms',
       baseline: floor,
-      ...(target === undefined ? {} : { target: { ratio: target } }),
+      target: { ratio: target },
+    });
+    figure({
+      figure: `start of a registered device to its home list (${storedMessages} messages), ${kind}, against the engine floor`,
+      value: shown,
+      unit: 'ms',
+      baseline: engine,
     });
     lines.push(
       `  ${kind === 'cold' ? 'cold (a new profile)' : 'warm (a new page)'}`.padEnd(28) +
-        `${ms(floor)}${ms(app)}  ${`${(app / floor).toFixed(2)}x`.padStart(6)}` +
-        `  ${target === undefined ? '' : `<= ${target.toFixed(1)}x`}`,
+        `${ms(engine)}${ms(floor)}${ms(shown)}  ${`${(shown / engine).toFixed(2)}x`.padStart(7)}` +
+        `  ${`${(shown / floor).toFixed(2)}x`.padStart(6)}  <= ${target.toFixed(1)}x (work)`,
     );
   }
-  for (const kind of ['cold', 'warm'] as const) {
-    const each = shownAt(`app ${kind}`).map((value) => value.toFixed(0));
-    lines.push(`  app ${kind}, each round: ${each.join(' ')}`);
+  for (const key of homeSeries) {
+    lines.push(
+      `  ${key}, each round: ${shownAt(key)
+        .map((value) => value.toFixed(0))
+        .join(' ')}`,
+    );
   }
-  lines.push(stepTable(visits, homeSteps));
+  lines.push(stepTable(visits, homeSteps, homeSeries));
   console.log(lines.join('\n'));
-  test.info().annotations.push({ type: 'warm home / floor', description: (ratios.warm ?? 0).toFixed(2) });
+  test
+    .info()
+    .annotations.push({ type: 'warm home / work floor', description: (ratios.warm ?? 0).toFixed(2) });
 });

@@ -11,7 +11,11 @@
 // The first frame is what the page must fetch and run before the loading screen shows: the
 // entry's own import graph and the database worker's. Its JavaScript has a budget of its own (gzip,
 // the WASM aside), and no module that the app loads on demand (a screen behind its route, a heavy
-// view, a library of one feature, the boot) may be part of it. The PDF renderer and the QR
+// view, a library of one feature, the boot) may be part of it. What the browser receives before
+// the first paint is counted from the built page itself: every script and preload link of its
+// head with their imports, for a new device, and with the boot's chunks that the page's first
+// script preloads for a registered device (named by the head's "zb-boot-chunks" element); each
+// has a budget, and a new device's head names none of the boot's chunks. The PDF renderer and the QR
 // decoder must be among those loaded later. Run after `vite build`.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,9 +23,11 @@ import { fileURLToPath } from 'node:url';
 
 const budgetBytes = 660 * 1024;
 const firstFrameBudgetGzipBytes = 200 * 1024;
+const firstPaintBudgetGzipBytes = { new: 200 * 1024, registered: 280 * 1024 };
 // The modules of the boot: the entry loads them at once, and the boot waits for them after the
 // loading screen's first frame.
 const bootModules = [
+  'src/platform/feature_ports_browser.ts',
   'src/screens/app_services.tsx',
   'src/screens/loading_screen_dependencies.ts',
   'src/screens/loading_screen_state.tsx',
@@ -139,6 +145,57 @@ if (firstFrameGzip > firstFrameBudgetGzipBytes) {
   fail(
     `the JavaScript before the first frame is ${kb(firstFrameGzip - firstFrameBudgetGzipBytes)} over its budget.`,
   );
+}
+// The page's head as built: what a new device fetches before its first paint, and what a
+// registered device's first script adds.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const head = html.slice(0, html.indexOf('</head>'));
+const headFiles = [
+  ...head.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g),
+  ...head.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\/([^"]+)"/g),
+].map((match) => match[1]);
+const bootChunks = (/<meta name="zb-boot-chunks" content="([^"]*)"/.exec(head)?.[1] ?? '')
+  .split(' ')
+  .filter((href) => href !== '')
+  .map((href) => href.replace(/^\//, ''));
+if (bootChunks.length === 0) fail("the page's head names no chunks of the boot.");
+const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+const closureOf = (files) =>
+  filesOf(
+    files.map((file) => {
+      const key = keyOfFile.get(file);
+      if (key === undefined) fail(`the page's head names ${file}, which the build manifest does not hold`);
+      return key;
+    }),
+  );
+// The boot's own chunks; a test build's head also names its harness, which is no part of a visit.
+const bootFiles = filesOf(bootModules);
+const unnamed = [...bootFiles].filter(
+  (file) => file.endsWith('.js') && !firstFrame.has(file) && !bootChunks.includes(file),
+);
+if (unnamed.length > 0) fail(`the page's head does not name the boot's chunks ${unnamed.join(', ')}`);
+const newDevice = new Set(['index.html', ...firstFrame, ...closureOf(headFiles)]);
+const registered = new Set([...newDevice, ...bootFiles]);
+const bootInHead = [...closureOf(headFiles)].filter((file) => bootFiles.has(file) && !firstFrame.has(file));
+if (bootInHead.length > 0)
+  fail(`a new device fetches the boot's chunks before its first paint: ${bootInHead.join(', ')}`);
+const gzipOf = (file) => {
+  const path = join(dist, file);
+  return sizeOf(`${path}.gz`) ?? sizeOf(path) ?? 0;
+};
+for (const [device, files] of [
+  ['new', newDevice],
+  ['registered', registered],
+]) {
+  const scripts = [...files].filter((file) => file.endsWith('.js'));
+  const bytes = scripts.reduce((sum, file) => sum + gzipOf(file), 0);
+  const budget = firstPaintBudgetGzipBytes[device];
+  console.log(
+    `  ${kb(bytes).padStart(20)}  JavaScript before the first paint of a ${device} device, gzip (${scripts.length} files,` +
+      ` preloads included), budget ${kb(budget)}`,
+  );
+  if (bytes > budget)
+    fail(`the JavaScript before a ${device} device's first paint is ${kb(bytes - budget)} over its budget.`);
 }
 // Whatever the app loads on demand is a chunk of its own that the first frame does not hold (the
 // database worker's own import of the SQLite build aside: it starts with the worker).

@@ -1,6 +1,6 @@
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { bootPreloadTags } from './preload_boot_chunks';
+import { bootChunksMetaTag, bootPreloadTags } from './preload_boot_chunks';
 
 type OutputChunk = Rolldown.OutputChunk;
 
@@ -61,5 +61,19 @@ describe('bootPreloadTags', () => {
     ['a module of the same name in another folder', ['src/app_services.tsx'], entry],
   ])('adds nothing for %s', (_case, modules, page) => {
     expect(bootPreloadTags(modules, page, bundle, '/')).toEqual([]);
+  });
+});
+
+describe('bootChunksMetaTag', () => {
+  it("names the links' chunks in one meta element, and is left out without any", () => {
+    const links = bootPreloadTags(['src/screens/app_services.tsx'], entry, bundle, '/');
+    expect(bootChunksMetaTag('zb-boot-chunks', links)).toEqual([
+      {
+        tag: 'meta',
+        attrs: { name: 'zb-boot-chunks', content: '/assets/app_services.js /assets/boot.js' },
+        injectTo: 'head',
+      },
+    ]);
+    expect(bootChunksMetaTag('zb-boot-chunks', [])).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 // Lets the browser fetch the modules of the boot while it still fetches the entry's own. The entry
 // imports the boot's modules dynamically (they are no part of the first frame), so without a hint
-// their fetch starts only once the entry's whole graph has loaded and run. Preload links in the
-// page's head, after the entry's own, fetch and compile them meanwhile; they still run only when
-// the entry imports them.
+// their fetch starts only once the entry's whole graph has loaded and run. The page's head names
+// their chunks in a meta element, and the script that the head runs first preloads them for a
+// registered device, which boots at once; a new device, which shows its first screen without
+// them, does not fetch them before it. They still run only when the entry imports them.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { headTagsPlugin } from './run_chunk_early.ts';
 
@@ -55,9 +56,23 @@ export function bootPreloadTags(
     }));
 }
 
-/** The Vite plugin: pages whose entry loads the modules get preload links of their chunks. */
-export function preloadBootChunks(modules: readonly string[]): Plugin {
+/**
+ * The meta element named `name` whose content lists the addresses of the preload links, space
+ * separated; none without links.
+ */
+export function bootChunksMetaTag(name: string, links: readonly HtmlTagDescriptor[]): HtmlTagDescriptor[] {
+  const hrefs = links.map((link) => String(link.attrs?.['href']));
+  return hrefs.length === 0
+    ? []
+    : [{ tag: 'meta', attrs: { name, content: hrefs.join(' ') }, injectTo: 'head' }];
+}
+
+/**
+ * The Vite plugin: pages whose entry loads the modules name their chunks in the head's meta
+ * element `metaName`, for the page's first script to preload.
+ */
+export function preloadBootChunks(modules: readonly string[], metaName: string): Plugin {
   return headTagsPlugin('zembrix-preload-boot-chunks', (entry, bundle, base) =>
-    bootPreloadTags(modules, entry, bundle, base),
+    bootChunksMetaTag(metaName, bootPreloadTags(modules, entry, bundle, base)),
   );
 }

@@ -319,4 +319,37 @@ describe('test switches', () => {
     await call(fetch, 'POST', '/__test/reset');
     expect(store.timelines()).toHaveLength(before);
   });
+
+  it("answer a chosen device's boots with a test's own answer, others as before, until taken back", async () => {
+    const { fetch, token } = await switched();
+    const other = await call(fetch, 'POST', '/api/v2/device', {
+      body: { ...registration, device_token: 'push-2' },
+    });
+    const otherToken = (other.json as { access_token: string }).access_token;
+    const boot = { device: 'android', device_token: null, version: '2.4.0', lang: 'ja', device_cached: [] };
+    const built = (await call(fetch, 'POST', '/api/v2/boot', { token, body: boot })).json;
+    const answer = { is_agreed: true, messages: [{ content_id: 1, title: 'title 1' }] };
+
+    const set = await call(fetch, 'PUT', '/__test/boot_answer', { body: { access_tokens: [token], answer } });
+    expect(set.status).toBe(200);
+    const given = await call(fetch, 'POST', '/api/v2/boot', { token, body: boot });
+    expect([given.status, given.headers.get('content-type'), given.json]).toEqual([
+      200,
+      'application/json',
+      answer,
+    ]);
+    expect((await call(fetch, 'POST', '/api/v2/boot', { token: otherToken, body: boot })).json).not.toEqual(
+      answer,
+    );
+    // Still only for the device's own token; other paths answer as before.
+    expect((await call(fetch, 'POST', '/api/v2/boot', { body: boot })).status).toBe(401);
+    expect((await call(fetch, 'GET', '/api/v2/device/me', { token })).status).toBe(200);
+    expect(
+      (await call(fetch, 'PUT', '/__test/boot_answer', { body: { access_tokens: ['nobody'], answer } }))
+        .status,
+    ).toBe(404);
+
+    expect((await call(fetch, 'DELETE', '/__test/boot_answer')).status).toBe(204);
+    expect((await call(fetch, 'POST', '/api/v2/boot', { token, body: boot })).json).toEqual(built);
+  });
 });

@@ -9,7 +9,8 @@ import { formatTime, parseTime } from './state/time';
  * Switches for tests, under "/__test/": maintenance (503 on every API path), 401 for chosen
  * devices, faults on chosen paths (an error status, a redirect, a slow answer, a broken JSON
  * body, an answer cut off half-way after the request was taken), a log of
- * the requests, a clock moved ahead or back, and a reset to the state the service started with. Only tests turn them on.
+ * the requests, a clock moved ahead or back, a boot answer of a test's own for chosen devices,
+ * and a reset to the state the service started with. Only tests turn them on.
  */
 
 export interface FaultRule {
@@ -85,6 +86,12 @@ const unauthorizedBody = z.object({
   device_ids: z.array(z.int().positive()).max(1000).optional(),
   access_tokens: z.array(z.string().max(512)).max(1000).optional(),
 });
+// A boot answer of the test's own (any JSON object, thousands of messages) for the devices named.
+const bootAnswerBody = z.object({
+  access_tokens: z.array(z.string().max(512)).min(1).max(100),
+  answer: z.record(z.string(), z.unknown()),
+});
+const bootPath = '/api/v2/boot';
 const timelineBody = z.object({ count: z.int().min(1).max(500), channel_id: z.int().positive().optional() });
 const communitiesBody = z
   .array(
@@ -189,6 +196,8 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
   let faults: FaultRule[] = [];
   let nextFaultId = 1;
   let log: RequestLogEntry[] = [];
+  // The boot answers set by a test, as the text sent, by device.
+  let bootAnswers = new Map<number, string>();
 
   const takeFault = (method: string, path: string): FaultRule | undefined => {
     const rule = faults.find(
@@ -261,6 +270,28 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
       ids.push(store.addTimeline({ ...original, published_at: formatTime(new Date(oldest)) }).timeline_id);
     }
     return c.json({ timeline_ids: ids }, 201);
+  });
+
+  // The answer of every boot of the devices named, in place of the one the service builds: what
+  // a device with thousands of messages gets. The device stays as it is (its cached forms, its
+  // token); each boot request is still checked for its access token.
+  routes.put('/boot_answer', async (c) => {
+    const body = await readBody(c, bootAnswerBody);
+    if (!body.ok) return body.response;
+    const ids: number[] = [];
+    for (const token of body.value.access_tokens) {
+      const device = store.authenticate(token);
+      if (device === undefined) return fail(c, 404, 'no device has that access token', 'access_tokens');
+      ids.push(device.device_id);
+    }
+    const text = JSON.stringify(body.value.answer);
+    for (const id of ids) bootAnswers.set(id, text);
+    return c.json({ device_ids: ids, bytes: Buffer.byteLength(text) });
+  });
+
+  routes.delete('/boot_answer', (c) => {
+    bootAnswers = new Map();
+    return c.body(null, 204);
   });
 
   // The community tabs that the next boot or sync hands to the app.
@@ -336,6 +367,7 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
     blocked = new Set();
     faults = [];
     log = [];
+    bootAnswers = new Map();
     return c.json({ reset: true });
   });
 
@@ -357,6 +389,15 @@ export function createTestSwitches(store: Store, initial: StoreSnapshot = store.
       });
     } else if (isApi && device !== undefined && blocked.has(device.device_id)) {
       c.res = fail(c, 401, 'unauthorized');
+    } else if (
+      method === 'POST' &&
+      url.pathname === bootPath &&
+      device !== undefined &&
+      bootAnswers.has(device.device_id)
+    ) {
+      c.res = c.body(bootAnswers.get(device.device_id) as string, 200, {
+        'content-type': 'application/json',
+      });
     } else {
       rule = takeFault(method, url.pathname);
       if (rule !== undefined && rule.delay_ms > 0) await sleep(rule.delay_ms);

@@ -4,28 +4,43 @@ import { installBrowserPlatform } from './platform/browser_platform';
 import { connectServicePushStream } from './platform/push_stream_browser';
 import { FetchRedirectHttpClient } from './platform/redirect_http_client_browser';
 import { registerServiceWorker } from './platform/service_worker_browser';
-import { bootAfterServices, installLoadingRoute } from './screens/loading_screen';
+import { registeredAtStart } from './platform/start_ahead';
+import { bootAfterServices, installLoadingRoute, loadingScreenDrawn } from './screens/loading_screen';
 import type { LoadingScreenDependencies } from './screens/loading_screen_state';
 import { showStartFailure, startApp } from './screens/start_up';
+import { afterNextFrame } from './utility/helper/next_frame';
 import { markStart, StartMark } from './utility/helper/start_marks';
 
 markStart(StartMark.entry);
 
 // The first frame needs only the start-up and the loading screen. The feature ports, the screens'
 // services and the boot's interactors, with the repositories, database services, sync and REST
-// client behind them, load meanwhile; the boot waits for them after that frame.
+// client behind them, load meanwhile for a registered device, whose boot waits for them after
+// that frame; a new device fetches them once its first screen is drawn (or the page's first
+// frame after the start-up, should no loading screen come).
 const bootDependencies = (): Promise<LoadingScreenDependencies> =>
   import('./screens/loading_screen_dependencies').then((module) => module.defaultLoadingScreenDependencies);
 
+function bootModulesWanted(started: Promise<unknown>): Promise<void> {
+  const afterStart = started.then(
+    () => new Promise<void>((resolve) => afterNextFrame(() => afterNextFrame(resolve))),
+  );
+  return registeredAtStart().then((registered) =>
+    registered ? undefined : Promise.race([loadingScreenDrawn(), afterStart]),
+  );
+}
+
 async function run(container: HTMLElement): Promise<void> {
   installBrowserPlatform();
-  const featurePorts = import('./platform/feature_ports_browser');
-  const appServices = import('./screens/app_services');
+  let started: () => void = () => undefined;
+  const wanted = bootModulesWanted(new Promise<void>((resolve) => (started = resolve)));
+  const featurePorts = wanted.then(() => import('./platform/feature_ports_browser'));
+  const appServices = wanted.then(() => import('./screens/app_services'));
   const services = (async () => {
     (await featurePorts).installBrowserFeaturePorts();
     (await appServices).installAppServices({ createRedirectHttpClient: () => new FetchRedirectHttpClient() });
   })();
-  void bootDependencies().catch(() => undefined);
+  void wanted.then(bootDependencies).catch(() => undefined);
   bootAfterServices(services);
   services.catch((error: unknown) => {
     console.error('the app could not start', error);
@@ -43,6 +58,7 @@ async function run(container: HTMLElement): Promise<void> {
     await (await import('./harness/e2e_harness_start')).startHarness(services, bootDependencies);
   }
   await startApp(container, { connectPushStream: connectServicePushStream });
+  started();
 }
 
 const container = document.getElementById('root');

@@ -1,23 +1,82 @@
-// Test builds only: the floor of the app's start. A bare page that starts a worker loading the
+// Test builds only: the floors of the app's start. A bare page that starts a worker loading the
 // app's SQLite build on the same VFS and opens the database file named by `?file=`; nothing
 // else runs. It leaves the app's page marks for the same moments: the open asked and answered,
 // and the frame that shows the answer in place of a first screen.
+//
+// With `?token=` (a registered device's access token) it is the work floor of a registered
+// device's start: it also asks the service for the boot answer with a plain request while the
+// file opens, hands its text to the worker, which stores the messages' rows bare in the same
+// file, and draws the 20 rows the worker answers as plain elements; the first screen is then
+// the frame that shows them.
 import { afterNextFrame } from '../utility/helper/next_frame';
 import { markStart, StartMark } from '../utility/helper/start_marks';
-import type { SqlFloorReply } from './sql_floor_worker';
+import type { SqlFloorCall, SqlFloorReply, SqlFloorRow } from './sql_floor_worker';
 
 const state = document.getElementById('floor-state');
-const fileName = new URL(location.href).searchParams.get('file') ?? 'sql_floor';
+const query = new URL(location.href).searchParams;
+const fileName = query.get('file') ?? 'sql_floor';
+const token = query.get('token');
 
 const worker = new Worker(new URL('./sql_floor_worker.ts', import.meta.url), {
   type: 'module',
   name: 'zembrix-sql-floor',
 });
+const call = (message: SqlFloorCall) => worker.postMessage(message);
+
+// The boot request as the app sends it, for a device without cached events.
+const bootAnswer =
+  token === null
+    ? null
+    : fetch('/api/v2/boot', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          device: 'android',
+          device_token: null,
+          version: '1.0.0',
+          lang: 'ja',
+          device_cached: [],
+          timeline_opened_at: null,
+        }),
+      }).then((response) => response.text());
+
+function drawRows(rows: readonly SqlFloorRow[]): void {
+  const list = document.createElement('ul');
+  for (const row of rows) {
+    const item = document.createElement('li');
+    item.dataset['testid'] = 'floor-row';
+    item.textContent = `${row.channelId} ${row.title} ${row.sentAt} (${row.count})`;
+    list.append(item);
+  }
+  document.body.append(list);
+}
+
+let opened = false;
 worker.addEventListener('message', (event: MessageEvent<SqlFloorReply>) => {
   const reply = event.data;
-  if (reply.ok) markStart(StartMark.databaseOpenEnd);
-  if (state !== null) state.textContent = reply.ok ? 'open' : `failed: ${reply.error}`;
+  if (!reply.ok) {
+    if (state !== null) state.textContent = `failed: ${reply.error}`;
+    afterNextFrame(() => markStart(StartMark.firstScreen));
+    return;
+  }
+  if (!opened) {
+    opened = true;
+    markStart(StartMark.databaseOpenEnd);
+    if (state !== null) state.textContent = 'open';
+    if (bootAnswer === null) {
+      afterNextFrame(() => markStart(StartMark.firstScreen));
+      return;
+    }
+    bootAnswer.then(
+      (boot) => call({ op: 'store', boot }),
+      (error: unknown) => {
+        if (state !== null) state.textContent = `failed: ${String(error)}`;
+      },
+    );
+    return;
+  }
+  drawRows(reply.rows ?? []);
   afterNextFrame(() => markStart(StartMark.firstScreen));
 });
 markStart(StartMark.databaseOpenStart);
-worker.postMessage(fileName);
+call({ op: 'open', file: fileName });

@@ -85,6 +85,21 @@ export function keyValueStore(
     connection().then((db) => callback(db.transaction(store.storeName, mode).objectStore(store.storeName)));
 }
 
+/**
+ * The value of `key` in the store, read on the connection opened ahead (which the store made
+ * later still takes); undefined when none was opened ahead, the key is not there, or the read
+ * fails.
+ */
+export async function readAhead(store: StoreName, key: string): Promise<unknown> {
+  try {
+    const db = await ahead.get(store.databaseName);
+    if (db === undefined) return undefined;
+    return await requested(db.transaction(store.storeName, 'readonly').objectStore(store.storeName).get(key));
+  } catch {
+    return undefined;
+  }
+}
+
 /** Forgets the connections opened ahead (tests). */
 export function forgetOpenedAhead(): void {
   ahead.clear();

@@ -63,6 +63,14 @@ async function boot(context: L10n, source: LoadingScreenDependencySource): Promi
   await new LoadingScreenState(context, dependencies).run();
 }
 
+let drawn: () => void = () => undefined;
+const firstDrawn = new Promise<void>((resolve) => (drawn = resolve));
+
+/** Completes once the first loading screen has drawn its first frame. */
+export function loadingScreenDrawn(): Promise<void> {
+  return firstDrawn;
+}
+
 // A loading screen route boots once, however often its view is made.
 const bootedRoutes = new WeakSet<RouteEntry>();
 
@@ -82,6 +90,7 @@ export function LoadingScreen({ context, dependencies }: LoadingScreenProps) {
     () =>
       afterNextFrame(() => {
         markStart(StartMark.loadingScreen);
+        drawn();
         if (route !== null) {
           if (bootedRoutes.has(route)) return;
           bootedRoutes.add(route);

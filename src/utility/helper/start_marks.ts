@@ -16,6 +16,12 @@ export const StartMark = {
   databaseOpenEnd: 'zb-database-open-end',
   /** The page: the frame that draws the first screen after the loading screen. */
   firstScreen: 'zb-first-screen',
+  /** The page: the boot sync starts to store the boot answer (its transaction begins). */
+  bootSyncStart: 'zb-boot-sync-start',
+  /** The page: the boot sync has turned every record of the answer into rows. */
+  bootRowsConverted: 'zb-boot-rows-converted',
+  /** The page: the boot sync's transaction has committed. */
+  bootSyncEnd: 'zb-boot-sync-end',
   /** The worker: its script has loaded and runs. */
   workerStart: 'zb-sql-worker-start',
   /** The worker: the SQLite WASM module has compiled. */

@@ -9,6 +9,7 @@ import { RepositoryResult } from '../../../../../utility/class/repository_result
 import { isProgrammingError } from '../../../../../utility/exception/programming_error';
 import { DateFormatter } from '../../../../../utility/helper/date_formatter';
 import { parseDateTime } from '../../../../../utility/helper/date_time_parser';
+import { markStart, StartMark } from '../../../../../utility/helper/start_marks';
 import {
   isJsonMap,
   readInt,
@@ -636,6 +637,7 @@ export class SyncDBService {
   async syncForAll(bootMap: JsonMap): Promise<RepositoryResult<Nothing>> {
     const db = await LocalDB.database;
     await db.transaction(async (txn) => {
+      markStart(StartMark.bootSyncStart);
       await LocalDB.deleteAllRecordsForTables(txn);
       await this._writeAnswer(txn, 'boot', bootMap, (into) => {
         this._insertClientsTable(into, bootMap);
@@ -645,6 +647,7 @@ export class SyncDBService {
       });
       await layCachedEventsOver(txn);
     });
+    markStart(StartMark.bootSyncEnd);
     log.fine('success sync data for all boot data');
     return RepositoryResult.success(Nothing.instance);
   }
@@ -698,6 +701,7 @@ export class SyncDBService {
         'success insert data for contents, content_channel_actions, tags, attachments and cc_channel table',
       );
       writes.push(collectRows(what, (into) => this._insertCountSummaryTable(into, map)).write(txn));
+      if (what === 'boot') markStart(StartMark.bootRowsConverted);
     } catch (error) {
       await Promise.allSettled(writes);
       throw error;
