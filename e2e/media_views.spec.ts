@@ -127,7 +127,7 @@ for (const l of locales) {
       await expect(slideshow).toHaveAttribute('data-active-index', '2');
       const dots = page.getByTestId('slideshow-dots').locator('span');
       await expect(dots).toHaveCount(4);
-      await expect(dots.nth(2)).toHaveAttribute('data-active', 'true');
+      await expect(dots.nth(2)).toHaveAttribute('data-current', 'true');
       const page3 = page.getByTestId('slideshow-page').nth(2);
       await expect(page3.locator('img')).toBeVisible();
       await shoot(page, `media_image_list_${l.texts}`);
@@ -162,7 +162,7 @@ for (const l of locales) {
 
       await swipe('left');
       await expect(slideshow).toHaveAttribute('data-active-index', '3');
-      await expect(dots.nth(3)).toHaveAttribute('data-active', 'true');
+      await expect(dots.nth(3)).toHaveAttribute('data-current', 'true');
       for (const expected of ['2', '1', '0', '0']) {
         await swipe('right');
         await expect(slideshow).toHaveAttribute('data-active-index', expected);

@@ -146,6 +146,27 @@ describe('line information', () => {
     expect(line?.startsWith(`${prefix(records[0])}    "where"    {"line":`)).toBe(true);
   });
 
+  it.each([LogLevel.INFO, LogLevel.WARNING])(
+    'logs a caught failure at %o as its text and the failure, kept, from the catching line',
+    (level) => {
+      Logger.setupLogger(LogLevel.INFO, false, true);
+      const here = parseStackFrame(new Error().stack?.split('\n')[1] ?? '');
+      Logger.appLogger.failure(level, 'failed open settings', new Error('gone'));
+      const [record] = records;
+      expect([record?.level, record?.message, String(record?.error)]).toEqual([
+        level,
+        'failed open settings: Error: gone',
+        'Error: gone',
+      ]);
+      const [first, second] = lines();
+      expect(first).toMatch(/^.*? {4}"failed open settings: Error: gone" {4}"Error: gone"/);
+      // A warning carries the stack from the catching line on; other lines end with that line.
+      const named = level === LogLevel.WARNING ? second : first;
+      expect(named).toMatch(new RegExp(`logger\\.test\\.ts:${(here?.line ?? NaN) + 1}[:)]`));
+      expect(lines().join('\n')).not.toMatch(/[/\\]logger\.ts/);
+    },
+  );
+
   it('never adds the frame to a record with a stack trace', () => {
     Logger.setupLogger(LogLevel.INFO, false, true);
     Logger.appLogger.info('traced', undefined, 'given');

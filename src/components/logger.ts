@@ -122,6 +122,14 @@ export class NamedLogger {
     this.write(LogLevel.SEVERE, message, error, stackTrace, NamedLogger.prototype.severe);
   }
 
+  /**
+   * Logs a caught failure at `level` as "`text`: the failure", with the failure attached. The
+   * line names the code that caught it, as a direct logging call there would.
+   */
+  failure(level: Level, text: string, error: unknown): void {
+    this.write(level, `${text}: ${String(error)}`, error, undefined, NamedLogger.prototype.failure);
+  }
+
   private write(
     level: Level,
     message: unknown,

@@ -1,7 +1,7 @@
 import { EnvConfig } from '../components/config/env_config';
 import { LanguageManager, type LanguageSelectDialog } from '../components/config/language_manager';
 import { PreferenceManager } from '../components/config/preference_manager';
-import { Logger } from '../components/logger';
+import { Logger, LogLevel } from '../components/logger';
 import { ZbRouter } from '../components/router/zb_router';
 import { ZbTransitionType } from '../components/router/zb_transition_type';
 import { Crashlytics } from '../modules/crash_report/crashlytics';
@@ -156,7 +156,7 @@ export class LoadingScreenState {
             iosAppId: EnvConfig.iosAppId,
           });
         } catch (error) {
-          Logger.appLogger.warning(`failed launch store page: ${String(error)}`, error);
+          Logger.appLogger.failure(LogLevel.WARNING, 'failed launch store page', error);
           return;
         }
         Logger.appLogger.info('launch store page');

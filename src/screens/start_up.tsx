@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { EnvConfig } from '../components/config/env_config';
-import { Logger } from '../components/logger';
+import { Logger, LogLevel } from '../components/logger';
 import { Crashlytics } from '../modules/crash_report/crashlytics';
 import { DeviceOrientation } from '../platform/screen_orientation';
 import { UpdatePreferredOrientationInteractor } from '../presentation/interactor/device/update_preferred_orientation_interactor';
@@ -30,7 +30,7 @@ export async function main(container: HTMLElement, entry: EntryPointServices = {
   new UpdatePreferredOrientationInteractor()
     .updatePreferred([DeviceOrientation.portraitUp])
     .catch((error: unknown) =>
-      Logger.appLogger.info(`failed to set the orientation: ${String(error)}`, error),
+      Logger.appLogger.failure(LogLevel.INFO, 'failed to set the orientation', error),
     );
   await new SetupApplicationInteractor().setup();
   await new SetupBackgroundInteractor().setup();

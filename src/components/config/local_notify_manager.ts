@@ -9,7 +9,7 @@ import type {
 import { platform } from '../../platform/platform';
 import { FormatException } from '../../utility/exception/format_exception';
 import { isJsonMap } from '../../utility/helper/json_reader';
-import { Logger } from '../logger';
+import { Logger, LogLevel } from '../logger';
 import { NamedPortNames } from './named_port_names';
 import { PreferenceManager } from './preference_manager';
 
@@ -128,7 +128,7 @@ export class LocalNotifyManager {
     try {
       await onTap(message);
     } catch (error) {
-      Logger.appLogger.warning(`fail handle selected local notification: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.WARNING, 'fail handle selected local notification', error);
     }
   }
 
@@ -139,7 +139,7 @@ export class LocalNotifyManager {
       if (!isJsonMap(decoded)) throw new FormatException(`payload is not a map: ${payload}`);
       return NotifyMessageEntity.tryFromMap(decoded);
     } catch (error) {
-      Logger.appLogger.warning(`fail read selected local notification: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.WARNING, 'fail read selected local notification', error);
       return null;
     }
   }

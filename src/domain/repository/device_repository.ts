@@ -1,6 +1,6 @@
 import { LanguageManager } from '../../components/config/language_manager';
 import { PreferenceManager } from '../../components/config/preference_manager';
-import { Logger } from '../../components/logger';
+import { Logger, LogLevel } from '../../components/logger';
 import { DeviceApi } from '../../infra/data/remote/zembrix_api/service/v2/device_api';
 import { platform } from '../../platform/platform';
 import '../../platform/push';
@@ -47,7 +47,7 @@ async function currentPushToken(waitMs: number): Promise<string | null> {
     return token === '' ? null : token;
   } catch (error) {
     if (!isException(error)) throw error;
-    Logger.appLogger.warning(`failed get push token: ${String(error)}`, error);
+    Logger.appLogger.failure(LogLevel.WARNING, 'failed get push token', error);
     return null;
   } finally {
     clearTimeout(timer);
@@ -76,7 +76,7 @@ export class DeviceRepository extends BaseRepository {
       } catch (error) {
         if (!isException(error)) throw error;
         // Registered with it all the same; the home screen stores and sends it again.
-        Logger.appLogger.warning(`failed store push token: ${String(error)}`, error);
+        Logger.appLogger.failure(LogLevel.WARNING, 'failed store push token', error);
       }
     }
     return current;

@@ -1,7 +1,7 @@
 import { LocalNotifyManager, type NotifyTapCallback } from '../../components/config/local_notify_manager';
 import { NamedPortNames } from '../../components/config/named_port_names';
 import { PreferenceManager } from '../../components/config/preference_manager';
-import { Logger } from '../../components/logger';
+import { Logger, LogLevel } from '../../components/logger';
 import { NotifyMessageEntity, type RemotePushMessage } from '../../domain/entity/notify_message_entity';
 import '../../platform/badge';
 import '../../platform/named_ports';
@@ -77,7 +77,7 @@ export async function notifyMessageAsLocalPush(entity: NotifyMessageEntity | nul
       await LocalNotifyManager.notify(entity.title, entity.body, entity.badge, entity.toPayload());
     }
   } catch (error) {
-    Logger.appLogger.warning(`in zoned guarded: ${String(error)}`, error);
+    Logger.appLogger.failure(LogLevel.WARNING, 'in zoned guarded', error);
   }
 }
 
@@ -120,7 +120,7 @@ export class NotificationMessaging {
     try {
       await PreferenceManager.reload();
     } catch (error) {
-      Logger.appLogger.warning(`fail reload preference in background: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.WARNING, 'fail reload preference in background', error);
     }
     const entity = NotifyMessageEntity.tryParseForAndroidFromRemoteMessage(message);
     if (!entity.isForegroundPush) {
@@ -128,7 +128,7 @@ export class NotificationMessaging {
       try {
         await notifyMessageAsLocalPush(entity);
       } catch (error) {
-        Logger.appLogger.warning(`fail notify background message: ${String(error)}`, error);
+        Logger.appLogger.failure(LogLevel.WARNING, 'fail notify background message', error);
       }
     }
     try {
@@ -139,7 +139,7 @@ export class NotificationMessaging {
       Logger.appLogger.warning('failed update receive message status', error);
     }
     NotificationMessaging.updateAppBadgeFromMessage(entity.badge).catch((error: unknown) => {
-      Logger.appLogger.warning(`fail update app badge: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.WARNING, 'fail update app badge', error);
     });
   }
 
@@ -156,7 +156,7 @@ export class NotificationMessaging {
       tokenStreamSubscribed = true;
     }
     NotificationMessaging.storeCurrentToken().catch((error: unknown) => {
-      Logger.appLogger.warning(`fail store current device token: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.WARNING, 'fail store current device token', error);
     });
     await NotificationMessaging.configureMessageHandling(callbacks);
     if (!(await LocalNotifyManager.initialize(callbacks.onLocalPushSelect ?? null))) {
@@ -196,13 +196,13 @@ export class NotificationMessaging {
           void NotificationMessaging.updateDeviceToken(token);
         })
         .catch((error: unknown) => {
-          Logger.appLogger.warning(`fail update refreshed device token: ${String(error)}`, error);
+          Logger.appLogger.failure(LogLevel.WARNING, 'fail update refreshed device token', error);
         });
     });
     platform('notifications')
       .requestPermission()
       .catch((error: unknown) => {
-        Logger.appLogger.warning(`fail request notification permission: ${String(error)}`, error);
+        Logger.appLogger.failure(LogLevel.WARNING, 'fail request notification permission', error);
       });
   }
 

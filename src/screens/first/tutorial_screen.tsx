@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { PageDots } from '../../presentation/widget/common/page_dots';
 import { useTheme } from '../../resources/theme/zb_theme';
 import { TutorialIntroStep, TutorialStep4 } from './tutorial_steps';
 import { agreementPageIndex, settledPageAt, tutorialPageCount, tutorialTarget } from './tutorial_rules';
@@ -98,40 +99,16 @@ export function TutorialScreen() {
           </section>
         ))}
       </div>
-      <PageIndicator count={tutorialPageCount} current={page} />
-    </div>
-  );
-}
-
-/** A dot per page over the bottom of the pages; the current page's is white. */
-function PageIndicator({ count, current }: { readonly count: number; readonly current: number }) {
-  return (
-    <div
-      data-testid="tutorial-dots"
-      aria-hidden
-      style={{
-        position: 'absolute',
-        left: 10,
-        right: 10,
-        bottom: 36,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      {Array.from({ length: count }, (_, index) => (
-        <span
-          key={index}
-          data-current={index === current}
-          style={{
-            width: 10,
-            height: 10,
-            margin: 3,
-            borderRadius: '50%',
-            backgroundColor: index === current ? '#ffffff' : 'rgba(0, 0, 0, 0.12)',
-          }}
-        />
-      ))}
+      <PageDots
+        count={tutorialPageCount}
+        current={page}
+        currentColor={0xffffffff}
+        otherColor={0x1f000000}
+        sideSpace={10}
+        bottomSpace={36}
+        wrap={false}
+        testId="tutorial-dots"
+      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { PreferenceManager } from '../../../components/config/preference_manager';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import type { L10n } from '../../../resources/language/l10n';
 
 /** A one-time announcement banner that the user can dismiss for good. */
@@ -29,7 +29,7 @@ export async function showAnnouncementBannersOnlyOnce(
     const defined = new Set(banners.map((banner) => banner.bannerId));
     await PreferenceManager.setNoMoreAnnouncementBannerIds(dismissed.filter((id) => defined.has(id)));
   })().catch((error: unknown) => {
-    Logger.appLogger.warning(`failed show announcement banners: ${String(error)}`, error);
+    Logger.appLogger.failure(LogLevel.WARNING, 'failed show announcement banners', error);
   });
 }
 

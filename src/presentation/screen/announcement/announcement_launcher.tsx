@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import { L10n } from '../../../resources/language/l10n';
 import { GetUnopenedCountInteractor } from '../../interactor/announcement/get_unopened_count_interactor';
 import { announcementBellIcon } from '../../widget/announcement/announcement_icons';
@@ -38,7 +38,7 @@ export function AnnouncementLauncher({
       const result = await loadUnopenedCount();
       updateUnopenedCount(result.getSuccessOrThrow());
     } catch (error) {
-      Logger.appLogger.info(`failed load unopened announcement count: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.INFO, 'failed load unopened announcement count', error);
     }
   }, [loadUnopenedCount, updateUnopenedCount]);
 

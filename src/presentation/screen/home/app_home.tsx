@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import { useCurrentRoute } from '../../../components/router/route_context';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
@@ -63,7 +63,7 @@ export function AppHome() {
   );
   const openSettings = (): void => {
     ZbRouter.navigateTo(L10n.current, '/setting', ZbTransitionType.inFromRight).catch((error: unknown) =>
-      Logger.appLogger.warning(`failed open settings: ${String(error)}`, error),
+      Logger.appLogger.failure(LogLevel.WARNING, 'failed open settings', error),
     );
   };
 

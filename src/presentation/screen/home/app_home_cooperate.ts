@@ -1,5 +1,5 @@
 import { PreferenceManager } from '../../../components/config/preference_manager';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import { ClientDiv } from '../../../domain/enum/client_div';
 import type { UnSettingCooperateChannelEntity } from '../../../domain/entity/un_setting_cooperate_channel_entity';
 import type { L10n } from '../../../resources/language/l10n';
@@ -46,7 +46,7 @@ async function launchRequestAdditionalSettingForCooperate(
         Logger.appLogger.warning('failed store pending cooperate channels');
       }
     } catch (error) {
-      Logger.appLogger.warning(`failed store pending cooperate channels: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.WARNING, 'failed store pending cooperate channels', error);
     }
     if (rest.length === 0 || !scope.isCurrentScreen()) return;
     next = rest.shift() as UnSettingCooperateChannelEntity;

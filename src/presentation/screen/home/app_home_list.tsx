@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
 import type { LatestMessageEntity } from '../../../domain/entity/latest_message_entity';
@@ -35,7 +35,7 @@ function updateUnopenedCount(): void {
     .update()
     .then((result) => result.throwFailExceptionWhenFail())
     .catch((error: unknown) =>
-      Logger.appLogger.info(`failed update unopened count: ${String(error)}`, error),
+      Logger.appLogger.failure(LogLevel.INFO, 'failed update unopened count', error),
     );
 }
 
@@ -67,7 +67,7 @@ export async function openSenderInBox(row: LatestMessageEntity, onRefresh: () =>
     onRefresh();
   } catch (error) {
     if (!(error instanceof Error)) throw error;
-    Logger.appLogger.info(`failed open messages of ${publisher.displayName}: ${String(error)}`, error);
+    Logger.appLogger.failure(LogLevel.INFO, `failed open messages of ${publisher.displayName}`, error);
     await showErrorDialog(context, context.failLoadByTransfer);
   }
 }

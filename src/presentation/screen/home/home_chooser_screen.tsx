@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import { useCurrentRoute } from '../../../components/router/route_context';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { L10n } from '../../../resources/language/l10n';
@@ -94,7 +94,7 @@ export function HomeChooserScreen({ index }: HomeChooserScreenProps) {
   const bodyKey = selected === communityIndex ? 'community' : `build-${builds}`;
   const onTap = (tapped: number): void => {
     state._onItemTapped(tapped).catch((error: unknown) => {
-      Logger.appLogger.warning(`failed change tab: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.WARNING, 'failed change tab', error);
     });
   };
 

@@ -1,5 +1,5 @@
 import { PreferenceManager } from '../../../components/config/preference_manager';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import {
   UpdatedUnreadTimelineCountEvent,
   UpdatedUnreadWholeCountEvent,
@@ -265,13 +265,13 @@ export class HomeChooserScreenState {
       .updateWholeUnreadCount()
       .then((result) => result.throwFailExceptionWhenFail())
       .catch((error: unknown) => {
-        Logger.appLogger.info(`failed update unread count: ${String(error)}`, error);
+        Logger.appLogger.failure(LogLevel.INFO, 'failed update unread count', error);
       });
   }
 
   _updateTimelineUnreadCount(): void {
     void this.dependencies.notifyTimelineCount().catch((error: unknown) => {
-      Logger.appLogger.warning(`failed notify timeline count: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.WARNING, 'failed notify timeline count', error);
     });
   }
 
@@ -302,7 +302,7 @@ export class HomeChooserScreenState {
     this._loadLatestMessages()
       .then(() => this._refreshMessageHome())
       .catch((error: unknown) => {
-        Logger.appLogger.info(`failed load on resume: ${String(error)}`, error);
+        Logger.appLogger.failure(LogLevel.INFO, 'failed load on resume', error);
       });
   }
 
@@ -313,7 +313,7 @@ export class HomeChooserScreenState {
       try {
         await this.dependencies.initCommunityTabIndex();
       } catch (error) {
-        Logger.appLogger.warning(`failed clear community tab index: ${String(error)}`, error);
+        Logger.appLogger.failure(LogLevel.WARNING, 'failed clear community tab index', error);
       }
     }
     if (!this.attached) return;
@@ -326,7 +326,7 @@ export class HomeChooserScreenState {
       .pushCache(delayMs)
       .then((result) => result.throwFailExceptionWhenFail())
       .catch((error: unknown) => {
-        Logger.appLogger.info(`failed push local cache: ${String(error)}`, error);
+        Logger.appLogger.failure(LogLevel.INFO, 'failed push local cache', error);
       });
   }
 

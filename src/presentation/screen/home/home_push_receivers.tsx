@@ -1,5 +1,5 @@
 import { PreferenceManager } from '../../../components/config/preference_manager';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import type { AdministratorEntity } from '../../../domain/entity/administrator_entity';
 import { AdminMessageEntity } from '../../../domain/entity/admin_message_entity';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
@@ -208,7 +208,7 @@ export class HomePushReceivers {
           else Logger.appLogger.warning(String(error), error);
         });
       },
-      (error) => Logger.appLogger.warning(`failed receive dynamic link: ${String(error)}`, error),
+      (error) => Logger.appLogger.failure(LogLevel.WARNING, 'failed receive dynamic link', error),
     );
   }
 
@@ -337,7 +337,7 @@ export class HomePushReceivers {
     if (answered) return;
     const markAnswered = (): void => {
       this.dependencies.markPermissionAnswered().catch((error: unknown) => {
-        Logger.appLogger.warning(`failed store notification permission answer: ${String(error)}`, error);
+        Logger.appLogger.failure(LogLevel.WARNING, 'failed store notification permission answer', error);
       });
     };
     await this.dependencies.showPermissionDialog(this.context(), {
@@ -351,7 +351,7 @@ export class HomePushReceivers {
             if (answer === NotificationPermissionStatus.denied) markAnswered();
           })
           .catch((error: unknown) => {
-            Logger.appLogger.warning(`failed request notification permission: ${String(error)}`, error);
+            Logger.appLogger.failure(LogLevel.WARNING, 'failed request notification permission', error);
           });
       },
     });
@@ -380,14 +380,14 @@ export function startHomeReceivers(
   const showBanners = options.showBanners ?? showAnnouncementBannersOnlyOnce;
   showBanners(options.context())
     .catch((error: unknown) => {
-      Logger.appLogger.warning(`failed show announcement banners: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.WARNING, 'failed show announcement banners', error);
     })
     .finally(() => {
       if (cancelled || !options.isAttached()) return;
       cancelFrame = afterNextFrame(() => {
         receivers._initializeDynamicLinksOnLink();
         receivers._initializeMessageReceive().catch((error: unknown) => {
-          Logger.appLogger.warning(`failed initialize message receive: ${String(error)}`, error);
+          Logger.appLogger.failure(LogLevel.WARNING, 'failed initialize message receive', error);
         });
       });
     });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import { afterNextFrame } from '../../../utility/helper/next_frame';
 
 /** A tab whose code is fetched on first need and kept. */
@@ -69,7 +69,7 @@ export function TabOf({ tab }: { readonly tab: LazyTab }) {
       (component) => {
         if (live) setLoaded(() => component);
       },
-      (error: unknown) => Logger.appLogger.warning(`failed load tab: ${String(error)}`, error),
+      (error: unknown) => Logger.appLogger.failure(LogLevel.WARNING, 'failed load tab', error),
     );
     return () => {
       live = false;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AssetConfig } from '../../../components/config/asset_config';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
 import { NotificationMessaging } from '../../../modules/push/notification_messaging';
@@ -108,7 +108,7 @@ export function MaintenanceScreen({ context }: { readonly context: L10n }) {
     state.current = screenState;
     const cancelFrame = afterNextFrame(() => {
       screenState._initializeMessageReceive().catch((error: unknown) => {
-        Logger.appLogger.warning(`failed to set up push reception: ${String(error)}`, error);
+        Logger.appLogger.failure(LogLevel.WARNING, 'failed to set up push reception', error);
       });
     });
     return () => {

@@ -1,4 +1,4 @@
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import type { TimelineEntity } from '../../../domain/entity/timeline_entity';
 import { L10n } from '../../../resources/language/l10n';
 import { UpdateAllUnopenedMessageCountInteractor } from '../../interactor/base_message/update_all_unopened_message_count_interactor';
@@ -34,7 +34,7 @@ function recountUnopened(): void {
   new UpdateAllUnopenedMessageCountInteractor()
     .update()
     .then((result) => result.throwFailExceptionWhenFail())
-    .catch((error: unknown) => Logger.appLogger.info(`failed recount unopened: ${String(error)}`, error));
+    .catch((error: unknown) => Logger.appLogger.failure(LogLevel.INFO, 'failed recount unopened', error));
 }
 
 export interface TimelineListProps {

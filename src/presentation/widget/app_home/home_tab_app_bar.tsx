@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
 import { L10n } from '../../../resources/language/l10n';
@@ -17,7 +17,7 @@ export interface HomeTabAppBarProps {
 
 function openSettings(): void {
   ZbRouter.navigateTo(L10n.current, '/setting', ZbTransitionType.inFromRight).catch((error: unknown) =>
-    Logger.appLogger.warning(`failed open settings: ${String(error)}`, error),
+    Logger.appLogger.failure(LogLevel.WARNING, 'failed open settings', error),
   );
 }
 

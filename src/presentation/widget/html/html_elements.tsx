@@ -358,11 +358,6 @@ class BodyBuilder {
   }
 }
 
-/** A sanitised body as the app's views. */
-export function bodyToElements(body: readonly BodyNode[], context: HtmlBodyContext): ReactNode {
-  return new BodyBuilder(context).nodes(body, false);
-}
-
 // A phone's screen shows a few hundred nodes of a body: the first part is drawn with the body,
 // the others in tasks of a few milliseconds each after it.
 const firstPartNodes = 250;

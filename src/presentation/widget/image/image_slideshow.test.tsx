@@ -17,7 +17,7 @@ describe('ImageSlideshow', () => {
     [3, 7, [false, false, true]],
   ])('with %i pictures opened at %i marks the page shown', (count, initialIndex, marked) => {
     render(<ImageSlideshow images={urls(count)} initialIndex={initialIndex} />);
-    expect(dots().map((dot) => dot.dataset['active'] === 'true')).toEqual(marked);
+    expect(dots().map((dot) => dot.dataset['current'] === 'true')).toEqual(marked);
     // Blue, and blue at a quarter (64 of 255) for the others.
     expect(dots().map((dot) => dot.style.backgroundColor)).toEqual(
       marked.map((active) => (active ? 'rgb(33, 150, 243)' : 'rgba(33, 150, 243, 0.251)')),

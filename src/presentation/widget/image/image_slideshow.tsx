@@ -3,9 +3,9 @@ import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 
 import 'react-zoom-pan-pinch/dist/styles.css';
 import { L10n } from '../../../resources/language/l10n';
 import { usePrefersReducedMotion } from '../../../resources/theme/reduced_motion';
-import { cssColor } from '../../../resources/theme/theme_css';
 import { withOpacity } from '../../../utility/class/button_color_set';
 import { ZbButton } from '../button/zb_button';
+import { PageDots } from '../common/page_dots';
 import { ZbCircularIndicator } from '../container/zb_circular_indicator';
 import { ZbText } from '../text/zb_text';
 import { doubleTapTargetScale, isAtRestScale, slideshowMaxScale, slideshowMinScale } from './image_rules';
@@ -177,7 +177,16 @@ export function ImageSlideshow({ images, initialIndex }: ImageSlideshowProps) {
           </div>
         ))}
       </div>
-      <Dots count={images.length} active={activeIndex} />
+      <PageDots
+        count={images.length}
+        current={activeIndex}
+        currentColor={dotBlue}
+        otherColor={withOpacity(dotBlue, 0.25)}
+        sideSpace={32}
+        bottomSpace={32}
+        wrap
+        testId="slideshow-dots"
+      />
     </div>
   );
 }
@@ -263,38 +272,5 @@ function SlidePicture({
         {picture}
       </TransformComponent>
     </TransformWrapper>
-  );
-}
-
-function Dots({ count, active }: { readonly count: number; readonly active: number }) {
-  return (
-    <div
-      aria-hidden
-      data-testid="slideshow-dots"
-      style={{
-        position: 'absolute',
-        left: 32,
-        right: 32,
-        bottom: 32,
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      {Array.from({ length: count }, (_, index) => (
-        <span
-          key={index}
-          data-active={index === active}
-          style={{
-            width: 10,
-            height: 10,
-            margin: 3,
-            borderRadius: '50%',
-            backgroundColor: cssColor(index === active ? dotBlue : withOpacity(dotBlue, 0.25)),
-          }}
-        />
-      ))}
-    </div>
   );
 }

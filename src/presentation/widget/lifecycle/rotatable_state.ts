@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import type { PageRouteObserver, RouteAware } from '../../../components/router/page_route_observer';
 import { useCurrentRoute } from '../../../components/router/route_context';
 import { DeviceOrientation } from '../../../platform/screen_orientation';
@@ -35,7 +35,7 @@ export function useRotatableState(rotation: DeviceRotation): void {
         rotation
           .updatePreferred(rotatable)
           .catch((error: unknown) =>
-            Logger.appLogger.info(`failed to set the orientation: ${String(error)}`, error),
+            Logger.appLogger.failure(LogLevel.INFO, 'failed to set the orientation', error),
           );
       },
     };

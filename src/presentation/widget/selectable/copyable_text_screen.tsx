@@ -1,4 +1,4 @@
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import { useCurrentRoute } from '../../../components/router/route_context';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { L10n } from '../../../resources/language/l10n';
@@ -24,7 +24,7 @@ export async function copyAndConfirm(
     await defaultCopy(context, region);
   } catch (error) {
     if (isException(error)) {
-      Logger.appLogger.info(`failed to copy the text: ${String(error)}`, error);
+      Logger.appLogger.failure(LogLevel.INFO, 'failed to copy the text', error);
       return;
     }
     if (error instanceof Error) Logger.appLogger.severe(`failed to copy the text: ${String(error)}`, error);

@@ -1,6 +1,6 @@
 // What the channel settings screen does on the server and what it tells the user about it,
 // through ports that the screen fills with the app's dialogs and interactors.
-import { Logger } from '../../../components/logger';
+import { Logger, LogLevel } from '../../../components/logger';
 import type { ChannelChildDetailEntity } from '../../../domain/entity/channel_child_detail_entity';
 import type { ChannelDetailEntity } from '../../../domain/entity/channel_detail_entity';
 import { NotificationPermissionStatus } from '../../../platform/notifications';
@@ -50,7 +50,7 @@ export async function checkGrantedNotice(ports: ChannelSettingPorts, context: L1
   await ports.showConfirmDialog(context.requestNoticeForDevice);
   // The browser's question may stay open for long; the switch does not wait for the answer.
   ports.requestPermission().catch((error: unknown) => {
-    Logger.appLogger.warning(`fail request notification permission: ${String(error)}`, error);
+    Logger.appLogger.failure(LogLevel.WARNING, 'fail request notification permission', error);
   });
   return false;
 }

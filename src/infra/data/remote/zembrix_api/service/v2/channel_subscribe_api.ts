@@ -1,7 +1,7 @@
 import { EnvConfig } from '../../../../../../components/config/env_config';
 import { HttpHeaderConfig } from '../../../../../../components/config/header_config';
 import { PreferenceManager } from '../../../../../../components/config/preference_manager';
-import { Logger } from '../../../../../../components/logger';
+import { Logger, LogLevel } from '../../../../../../components/logger';
 import { ChannelChildDetailEntity } from '../../../../../../domain/entity/channel_child_detail_entity';
 import { userValuesToJson, type UserItemEntity } from '../../../../../../domain/entity/user_item_entity';
 import { ApiVersion } from '../../../../../../domain/enum/api_version';
@@ -59,7 +59,7 @@ export function _inputToMapForAPI(input: RegistrationInput): JsonMap {
 function recordSubscribedChannel(): void {
   PreferenceManager.toSubscribedChannelStatus().catch((error: unknown) => {
     if (!isException(error)) throw error;
-    Logger.appLogger.warning(`fail update subscribed channel status: ${String(error)}`, error);
+    Logger.appLogger.failure(LogLevel.WARNING, 'fail update subscribed channel status', error);
   });
 }
 

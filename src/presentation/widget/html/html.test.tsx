@@ -13,7 +13,8 @@ import { installUriServices, resetUriServices } from '../../../utility/helper/ur
 import { hostileBody, longBody } from '../../../../server/sample_data/media_samples';
 import { DeviceTextScale } from '../text/text_scale';
 import { Html } from './html';
-import { renderHtmlBody, sanitizeHtml } from './html_renderer';
+import { BodyViews, type HtmlBodyContext } from './html_elements';
+import { sanitizeToTree } from './html_sanitizer';
 
 // A body the sanitiser fails for, as it fails for one it takes too long to read.
 const failingBody = '<p>never read</p>';
@@ -62,9 +63,16 @@ afterEach(() => {
   EnvConfig.unload();
 });
 
+/** A body's views with every part drawn, as the app draws them once the last part is in. */
+function wholeBody(html: string, context: HtmlBodyContext) {
+  // What the sanitiser's worker answers for the body.
+  const views = new BodyViews(sanitizeToTree(html), context);
+  return views.upTo(views.count);
+}
+
 function body(html: string): HTMLElement {
   const { container } = render(
-    <div className="zb-html-body">{renderHtmlBody(html, { l10n, textStyle: { fontSize: '16px' } })}</div>,
+    <div className="zb-html-body">{wholeBody(html, { l10n, textStyle: { fontSize: '16px' } })}</div>,
   );
   return container.firstElementChild as HTMLElement;
 }
@@ -459,14 +467,14 @@ describe('hostile markup', () => {
     ['a mutation trick', '<noscript><p title="</noscript><img src=x onerror=x()>">Hello</p></noscript>', ''],
     ['a clobbering id', '<p id="zbBootSetup" name="cookie">Hello</p>', 'Hello'],
   ])('%s', (_case, html, text) => {
-    const clean = sanitizeHtml(html);
+    const element = body(html);
+    const clean = element.innerHTML;
     expect(clean).not.toMatch(
       /<(script|iframe|svg|style|link|form|input|meta|base|object|embed|noscript)\b/i,
     );
     expect(clean).not.toMatch(
       /\son\w+=|javascript:|data:|srcset|url\(|position|evil\.example\/(?!")|\sid=|\sname=/i,
     );
-    const element = body(html);
     expect(element.textContent).toContain(text);
     for (const anchor of element.querySelectorAll('a[href]')) {
       expect(anchor.getAttribute('href')).toMatch(/^(https?|mailto|tel):/i);
@@ -505,7 +513,7 @@ describe('a long body', () => {
     const shown = drawn.filter((count) => count > 0);
     expect(shown[0]).toBeLessThan(1000);
     expect(new Set(shown).size).toBeGreaterThan(2);
-    const atOnce = render(<>{renderHtmlBody(html, { l10n, textStyle: {} })}</>);
+    const atOnce = render(<>{wholeBody(html, { l10n, textStyle: {} })}</>);
     expect(screen.getByTestId('html-body').innerHTML).toBe(atOnce.container.innerHTML);
   });
 
