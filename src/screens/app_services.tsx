@@ -12,7 +12,6 @@ import { launchWebView } from '../presentation/screen/channel_action/launch_web_
 import { installPdfViewLaunch } from '../presentation/screen/channel_action/pdf_view_launch';
 import { launchPdfView as launchPdfViewScreen } from '../presentation/screen/pdf_viewer/launch_pdf_view';
 import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
-import { installMessageBulkSelection } from '../presentation/screen/message_bulk/install_message_bulk';
 import { requestAgreeAppPolicyScreen } from '../presentation/screen/policy/show_policy';
 import { installActionButtonServices } from '../presentation/widget/button/action_button';
 import {
@@ -39,7 +38,6 @@ import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
 import { installChannelScreens } from './channel/channel_screens';
 import { firstAndSettingRouteScreens } from './first_and_setting_routes';
-import { installMessageScreens } from './message_screens';
 import { preloadWhileBooting } from './loading_screen';
 import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
@@ -92,7 +90,6 @@ export function installAppServices(browser: BrowserServices): void {
   });
   // The channel router opens the pending pages of the screens not built yet.
   installChannelScreens();
-  installMessageScreens();
   installSnackBarHost(Zembrix.snackBarHost);
 
   installDynamicLinksServices({
@@ -117,7 +114,6 @@ export function installAppServices(browser: BrowserServices): void {
   });
 
   installPdfViewLaunch(launchPdfViewScreen);
-  installMessageBulkSelection();
   installRouteCodeUnavailable(tellScreenCodeUnavailable);
 
   installActionButtonServices({ showLoadingIndicator });

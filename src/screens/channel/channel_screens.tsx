@@ -2,10 +2,6 @@ import type { ComponentType } from 'react';
 import { installChannelRouterScreens } from '../../components/router/channel_router';
 import { installRouteScreens } from '../../components/router/route_table';
 import { lazyLoadedView } from '../../presentation/widget/lifecycle/lazy_view';
-import {
-  installAppHomeServices,
-  type AppHomeServices,
-} from '../../presentation/screen/home/app_home_services';
 
 // Each screen loads with its first opening, apart from the start-up's code.
 const lazyScreen = <P extends object>(load: () => Promise<ComponentType<P>>) => lazyLoadedView(load).View;
@@ -47,15 +43,8 @@ const ChannelSettingScreen = lazyScreen(
   async () => (await import('./setting/channel_setting_screen')).ChannelSettingScreen,
 );
 
-const showRequestCooperateChannelSettingDialog: AppHomeServices['showRequestCooperateChannelSettingDialog'] =
-  async (context, channel) => {
-    const dialog = await import('../../presentation/screen/channel/request_cooperate_channel_setting_dialog');
-    await dialog.showRequestCooperateChannelSettingDialog(context, channel);
-  };
-
 /** Puts the channel search and registration screens in the route table and the channel router. */
 export function installChannelScreens(): void {
-  installAppHomeServices({ showRequestCooperateChannelSettingDialog });
   installRouteScreens({
     searchChannelIndex: () => <SearchChannelIndexScreen />,
     searchChannelFromChannelCode: () => <SearchChannelFromChannelCodeScreen />,

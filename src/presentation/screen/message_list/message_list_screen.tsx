@@ -52,7 +52,7 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
     openBulkSelection,
     reloadList,
   } = useMessageListScreen(kind, sender);
-  const parts = messageListParts.get();
+  const parts = messageListParts;
   const context = L10n.current;
   const filterViews = filterable === null ? null : { presenter: filterable, sender, kind };
 

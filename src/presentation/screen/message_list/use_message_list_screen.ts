@@ -115,7 +115,7 @@ export function useMessageListScreen(kind: MessageListKind, sender: MessageSende
   const layout = messageListLayout(kind);
   const openDetail = (message: BaseMessageEntity): void => {
     void ZbRouter.inFromRight(L10n.current, () =>
-      messageListParts.get().detailScreen({
+      messageListParts.detailScreen({
         handler: layout.handler,
         sender,
         contentId: message.contentId,
@@ -126,7 +126,7 @@ export function useMessageListScreen(kind: MessageListKind, sender: MessageSende
   };
   const openBulkSelection = (): void => {
     pager.bulkSelector.clearBulkSelection();
-    void ZbRouter.inFromBottom(L10n.current, () => messageListParts.get().bulkSelectionScreen(kind, sender));
+    void ZbRouter.inFromBottom(L10n.current, () => messageListParts.bulkSelectionScreen(kind, sender));
   };
 
   return {
