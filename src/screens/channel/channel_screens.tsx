@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { installChannelRouterScreens } from '../../components/router/channel_router';
+import type { ChannelRouterScreens } from '../../components/router/channel_router';
 import { installRouteScreens } from '../../components/router/route_table';
 import { lazyLoadedView } from '../../presentation/widget/lifecycle/lazy_view';
 
@@ -43,7 +43,7 @@ const ChannelSettingScreen = lazyScreen(
   async () => (await import('./setting/channel_setting_screen')).ChannelSettingScreen,
 );
 
-/** Puts the channel search and registration screens in the route table and the channel router. */
+/** Puts the channel search and setting screens in the route table. */
 export function installChannelScreens(): void {
   installRouteScreens({
     searchChannelIndex: () => <SearchChannelIndexScreen />,
@@ -52,22 +52,24 @@ export function installChannelScreens(): void {
     searchChannelFromKeyword: () => <SearchChannelFromKeywordScreen />,
     channelSetting: (channelCode) => <ChannelSettingScreen channelCode={channelCode} />,
   });
-  installChannelRouterScreens({
-    channelSetting: (channelCode, detail) => (
-      <ChannelSettingScreen channelCode={channelCode} channelDetail={detail} />
-    ),
-    registerChannelEntry: (detail) => <RegisterChannelEntryScreen detail={detail} />,
-    registerChannelPasscode: (detail, inputValues) => (
-      <RegisterChannelPasscodeScreen detail={detail} inputValues={inputValues} />
-    ),
-    registerChannelChild: (detail, inputValues) => (
-      <RegisterChannelChildScreen detail={detail} inputValues={inputValues} />
-    ),
-    registerChannelUser: (detail, inputValues) => (
-      <RegisterChannelUserScreen detail={detail} inputValues={inputValues} />
-    ),
-    registerChannelConfirm: (detail, inputValues) => (
-      <RegisterChannelConfirmScreen detail={detail} inputValues={inputValues} />
-    ),
-  });
 }
+
+/** The screens the channel router opens. */
+export const channelRouterScreens: ChannelRouterScreens = {
+  channelSetting: (channelCode, detail) => (
+    <ChannelSettingScreen channelCode={channelCode} channelDetail={detail} />
+  ),
+  registerChannelEntry: (detail) => <RegisterChannelEntryScreen detail={detail} />,
+  registerChannelPasscode: (detail, inputValues) => (
+    <RegisterChannelPasscodeScreen detail={detail} inputValues={inputValues} />
+  ),
+  registerChannelChild: (detail, inputValues) => (
+    <RegisterChannelChildScreen detail={detail} inputValues={inputValues} />
+  ),
+  registerChannelUser: (detail, inputValues) => (
+    <RegisterChannelUserScreen detail={detail} inputValues={inputValues} />
+  ),
+  registerChannelConfirm: (detail, inputValues) => (
+    <RegisterChannelConfirmScreen detail={detail} inputValues={inputValues} />
+  ),
+};
