@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { L10n } from '../../resources/language/l10n';
-import { PendingScreen } from '../../screens/pending_screen';
-import { ServiceSlot } from '../../utility/class/service_slot';
+import { routeScreens } from '../../screens/route_screens';
 import { FormatException } from '../../utility/exception/format_exception';
 import type { RouteParams } from './route_matcher';
 import type { ScreenBuilder } from './zb_navigator';
@@ -55,71 +54,36 @@ export interface RouteScreens {
   migrateComplete(): ReactNode;
 }
 
-const pending = (screen: string, path: string): ReactNode => <PendingScreen screen={screen} path={path} />;
-
-const pendingScreens: RouteScreens = {
-  loading: () => pending('LoadingScreen', '/loading'),
-  tutorial: () => pending('TutorialScreen', '/tutorial'),
-  usedIt: () => pending('UsedItScreen', '/used-it'),
-  requestAgree: () => pending('RequestAgreeAppPolicy', '/request-agree'),
-  home: (index) => pending('HomeChooserScreen', `/home/${index}`),
-  settingList: () => pending('SettingListScreen', '/setting'),
-  langSetting: () => pending('LangSettingScreen', '/setting/lang'),
-  generateMigration: () => pending('GenerateMigrationScreen', '/setting/migrate'),
-  aboutZembrix: () => pending('AboutZembrixScreen', '/about_zembrix'),
-  deviceRegisteredNumber: () => pending('DeviceRegisteredNumberScreen', '/device/registered_number'),
-  searchChannelFromQrCode: () => pending('SearchChannelFromQrCodeScreen', '/channel/search/qr_code'),
-  searchChannelFromChannelCode: () =>
-    pending('SearchChannelFromChannelCodeScreen', '/channel/search/channel_code'),
-  searchChannelFromKeyword: () => pending('SearchChannelFromKeywordScreen', '/channel/search/keyword'),
-  searchChannelIndex: () => pending('SearchChannelIndexScreen', '/channel/search'),
-  channelSetting: (channelCode) => pending('ChannelSettingScreen', Routing.channelSetting(channelCode)),
-  migrateInput: () => pending('MigrateInputScreen', '/migrate/input'),
-  migrateComplete: () => pending('MigrateCompleteScreen', '/migrate/complete'),
-};
-
-// The pending pages stand until the start-up installs the screens that exist.
-const routeScreens = new ServiceSlot<RouteScreens>('route screens', { initial: pendingScreens });
-
-/** Puts the given screens in place of the pending pages; routes look them up when they open. */
-export function installRouteScreens(installed: Partial<RouteScreens>): void {
-  routeScreens.fill({ ...routeScreens.get(), ...installed });
-}
-
-export function resetRouteScreens(): void {
-  routeScreens.fill(pendingScreens);
-}
-
 let scaffoldKeys = 0;
 
 type Define = (pattern: string, handler: (params: RouteParams) => ScreenBuilder) => void;
 
 /** Defines the named routes, in this order. */
 export function defineRouteTable(define: Define): void {
-  define('/loading', () => () => routeScreens.get().loading());
-  define('/tutorial', () => () => routeScreens.get().tutorial());
-  define('/used-it', () => () => routeScreens.get().usedIt());
-  define('/request-agree', () => (context) => routeScreens.get().requestAgree(context));
+  define('/loading', () => () => routeScreens.loading());
+  define('/tutorial', () => () => routeScreens.tutorial());
+  define('/used-it', () => () => routeScreens.usedIt());
+  define('/request-agree', () => (context) => routeScreens.requestAgree(context));
   define('/home/:index', (params) => {
     const index = Routing._getInt(params);
-    return () => routeScreens.get().home(index);
+    return () => routeScreens.home(index);
   });
-  define('/setting', () => () => routeScreens.get().settingList());
-  define('/setting/lang', () => () => routeScreens.get().langSetting());
+  define('/setting', () => () => routeScreens.settingList());
+  define('/setting/lang', () => () => routeScreens.langSetting());
   define('/setting/migrate', () => {
     const scaffoldKey = `generate-migration-${++scaffoldKeys}`;
-    return () => routeScreens.get().generateMigration(scaffoldKey);
+    return () => routeScreens.generateMigration(scaffoldKey);
   });
-  define('/about_zembrix', () => () => routeScreens.get().aboutZembrix());
-  define('/device/registered_number', () => () => routeScreens.get().deviceRegisteredNumber());
-  define('/channel/search/qr_code', () => () => routeScreens.get().searchChannelFromQrCode());
-  define('/channel/search/channel_code', () => () => routeScreens.get().searchChannelFromChannelCode());
-  define('/channel/search/keyword', () => () => routeScreens.get().searchChannelFromKeyword());
-  define('/channel/search', () => () => routeScreens.get().searchChannelIndex());
+  define('/about_zembrix', () => () => routeScreens.aboutZembrix());
+  define('/device/registered_number', () => () => routeScreens.deviceRegisteredNumber());
+  define('/channel/search/qr_code', () => () => routeScreens.searchChannelFromQrCode());
+  define('/channel/search/channel_code', () => () => routeScreens.searchChannelFromChannelCode());
+  define('/channel/search/keyword', () => () => routeScreens.searchChannelFromKeyword());
+  define('/channel/search', () => () => routeScreens.searchChannelIndex());
   define('/channel/setting/:channel_code', (params) => {
     const channelCode = Routing._getString(params);
-    return () => routeScreens.get().channelSetting(channelCode);
+    return () => routeScreens.channelSetting(channelCode);
   });
-  define('/migrate/input', () => () => routeScreens.get().migrateInput());
-  define('/migrate/complete', () => () => routeScreens.get().migrateComplete());
+  define('/migrate/input', () => () => routeScreens.migrateInput());
+  define('/migrate/complete', () => () => routeScreens.migrateComplete());
 }

@@ -7,7 +7,8 @@ import { Crashlytics } from '../../modules/crash_report/crashlytics';
 import { L10n } from '../../resources/language/l10n';
 import { Logger, LogLevel, type LogRecord } from '../logger';
 import { FakeAppWindow } from '../../platform/app_window_fake';
-import { installRouteScreens, resetRouteScreens, type RouteScreens } from './route_table';
+import { routeScreens } from '../../screens/route_screens';
+import type { RouteScreens } from './route_table';
 import { noTransition, type RouteEntry } from './zb_navigator';
 import { Routing, ZbRouter } from './zb_router';
 import { ZbTransitionType, transitionAnimationOf } from './zb_transition_type';
@@ -35,17 +36,23 @@ const markerScreens: RouteScreens = {
   migrateComplete: () => 'MigrateCompleteScreen',
 };
 
+// The route table's screen of `name` gives its marker instead.
+function markScreen<K extends keyof RouteScreens>(name: K): void {
+  // Each marker takes its own screen's parameters; the spy's type cannot follow `K` through.
+  vi.spyOn(routeScreens, name).mockImplementation(markerScreens[name] as never);
+}
+
 const built = (route: RouteEntry | null | undefined) => route?.config.build(context);
 const top = () => ZbRouter.navigator.top;
 
 beforeEach(() => {
   ZbRouter.resetForTest();
-  installRouteScreens(markerScreens);
+  for (const name of Object.keys(markerScreens) as (keyof RouteScreens)[]) markScreen(name);
   ZbRouter.setupRouter();
 });
 
 afterEach(() => {
-  resetRouteScreens();
+  vi.restoreAllMocks();
   ZbRouter.resetForTest();
   resetPlatform();
 });

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ChannelRouterScreens } from '../../components/router/channel_router';
-import { installRouteScreens } from '../../components/router/route_table';
+import type { RouteScreens } from '../../components/router/route_table';
 import { lazyLoadedView } from '../../presentation/widget/lifecycle/lazy_view';
 
 // Each screen loads with its first opening, apart from the start-up's code.
@@ -43,16 +43,21 @@ const ChannelSettingScreen = lazyScreen(
   async () => (await import('./setting/channel_setting_screen')).ChannelSettingScreen,
 );
 
-/** Puts the channel search and setting screens in the route table. */
-export function installChannelScreens(): void {
-  installRouteScreens({
-    searchChannelIndex: () => <SearchChannelIndexScreen />,
-    searchChannelFromChannelCode: () => <SearchChannelFromChannelCodeScreen />,
-    searchChannelFromQrCode: () => <SearchChannelFromQrCodeScreen />,
-    searchChannelFromKeyword: () => <SearchChannelFromKeywordScreen />,
-    channelSetting: (channelCode) => <ChannelSettingScreen channelCode={channelCode} />,
-  });
-}
+/** The channel search and setting screens of the route table. */
+export const channelRouteScreens: Pick<
+  RouteScreens,
+  | 'searchChannelIndex'
+  | 'searchChannelFromChannelCode'
+  | 'searchChannelFromQrCode'
+  | 'searchChannelFromKeyword'
+  | 'channelSetting'
+> = {
+  searchChannelIndex: () => <SearchChannelIndexScreen />,
+  searchChannelFromChannelCode: () => <SearchChannelFromChannelCodeScreen />,
+  searchChannelFromQrCode: () => <SearchChannelFromQrCodeScreen />,
+  searchChannelFromKeyword: () => <SearchChannelFromKeywordScreen />,
+  channelSetting: (channelCode) => <ChannelSettingScreen channelCode={channelCode} />,
+};
 
 /** The screens the channel router opens. */
 export const channelRouterScreens: ChannelRouterScreens = {
