@@ -4,7 +4,7 @@
 // test build's first frame comes as early as the shipping build's; the adapters the tests reach
 // (e2e_harness, e2e_harness_boot) join the services that the boot waits for.
 import { lazy, Suspense } from 'react';
-import { installLoadingRouteScreen } from '../screens/route_screens';
+import { installLoadingRouteScreen } from '../components/router/route_table';
 import { platform } from '../platform/platform';
 import { LoadingScreen } from '../screens/loading_screen';
 import type { LoadingScreenDependencies } from '../screens/loading_screen_state';

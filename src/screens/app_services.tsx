@@ -34,6 +34,7 @@ import { readyGraphemeSegmenterWhenIdle } from '../utility/helper/graphemes';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
 import { preloadHomeChooserScreen } from './route_screens';
+import { preloadRouteScreens } from '../components/router/route_table';
 import { preloadWhileBooting } from './loading_screen';
 import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
@@ -61,6 +62,7 @@ export function installAppServices(browser: BrowserServices): void {
   // eslint-disable-next-line react-hooks/rules-of-hooks
   NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
 
+  void preloadRouteScreens().catch(() => undefined);
   // A registered device lands on the home screen, whose rows cut their texts by user-perceived
   // characters: the segmenter is made while the boot waits for the service.
   preloadWhileBooting(async () => {

@@ -3,7 +3,7 @@ import { AssetConfig } from '../components/config/asset_config';
 import { PreferenceManager } from '../components/config/preference_manager';
 import { Logger } from '../components/logger';
 import { useCurrentRoute } from '../components/router/route_context';
-import { installLoadingRouteScreen } from './route_screens';
+import { installLoadingRouteScreen } from '../components/router/route_table';
 import type { RouteEntry } from '../components/router/zb_navigator';
 import { L10n } from '../resources/language/l10n';
 import { cssColor } from '../resources/theme/theme_css';

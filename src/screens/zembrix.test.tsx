@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZbRouter } from '../components/router/zb_router';
 import { useZbAppBarTextScaleFactor, useZbTextScaleFactor } from '../presentation/widget/text/text_scale';
-import { installLoadingRouteScreen } from './route_screens';
+import { installLoadingRouteScreen } from '../components/router/route_table';
 import { Zembrix } from './zembrix';
 
 /** The start screen in place of the real one: shows the text scales the app root gives it. */

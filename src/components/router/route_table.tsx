@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { L10n } from '../../resources/language/l10n';
-import { routeScreens } from '../../screens/route_screens';
+import { lazyLoadedView } from '../../presentation/widget/lifecycle/lazy_view';
+import { ServiceSlot } from '../../utility/class/service_slot';
 import { FormatException } from '../../utility/exception/format_exception';
 import type { RouteParams } from './route_matcher';
 import type { ScreenBuilder } from './zb_navigator';
@@ -33,9 +34,8 @@ export class Routing {
   }
 }
 
-/** The screens of the named routes, each made from what its route gives it. */
+/** The screens of the named routes but the loading route, each made from what its route gives it. */
 export interface RouteScreens {
-  loading(): ReactNode;
   tutorial(): ReactNode;
   usedIt(): ReactNode;
   requestAgree(context: L10n): ReactNode;
@@ -54,36 +54,64 @@ export interface RouteScreens {
   migrateComplete(): ReactNode;
 }
 
+// The first screen of every run is the entry point's: the loading screen with the boot it
+// starts, in a test build with its faults or with a view of the gallery in its place.
+const loadingRoute = new ServiceSlot<() => ReactNode>('loading route');
+
+/** Makes `build` the screen of "/loading"; the entry point calls it before the first frame. */
+export function installLoadingRouteScreen(build: (() => ReactNode) | undefined): void {
+  loadingRoute.fill(build);
+}
+
+// The first frame needs only the loading screen: the table of the other screens (with where the
+// code of each is) loads with the boot, and each screen with its first opening.
+const { View: RouteScreenOf, preload: preloadRouteScreens } = lazyLoadedView(
+  async () => (await import('../../screens/route_screens')).RouteScreenOf,
+);
+
+/** Fetches the table of the route screens now, so that the first route after the loading one opens at once. */
+export { preloadRouteScreens };
+
+/** What a route's page is given: the screen it draws, taken from the table of the route screens. */
+export interface RouteScreenProps {
+  readonly build: (screens: RouteScreens) => ReactNode;
+}
+
+const screen = (build: RouteScreenProps['build']): ReactNode => <RouteScreenOf build={build} />;
+
 let scaffoldKeys = 0;
 
 type Define = (pattern: string, handler: (params: RouteParams) => ScreenBuilder) => void;
 
 /** Defines the named routes, in this order. */
 export function defineRouteTable(define: Define): void {
-  define('/loading', () => () => routeScreens.loading());
-  define('/tutorial', () => () => routeScreens.tutorial());
-  define('/used-it', () => () => routeScreens.usedIt());
-  define('/request-agree', () => (context) => routeScreens.requestAgree(context));
+  define('/loading', () => () => loadingRoute.get()());
+  define('/tutorial', () => () => screen((screens) => screens.tutorial()));
+  define('/used-it', () => () => screen((screens) => screens.usedIt()));
+  define('/request-agree', () => (context) => screen((screens) => screens.requestAgree(context)));
   define('/home/:index', (params) => {
     const index = Routing._getInt(params);
-    return () => routeScreens.home(index);
+    return () => screen((screens) => screens.home(index));
   });
-  define('/setting', () => () => routeScreens.settingList());
-  define('/setting/lang', () => () => routeScreens.langSetting());
+  define('/setting', () => () => screen((screens) => screens.settingList()));
+  define('/setting/lang', () => () => screen((screens) => screens.langSetting()));
   define('/setting/migrate', () => {
     const scaffoldKey = `generate-migration-${++scaffoldKeys}`;
-    return () => routeScreens.generateMigration(scaffoldKey);
+    return () => screen((screens) => screens.generateMigration(scaffoldKey));
   });
-  define('/about_zembrix', () => () => routeScreens.aboutZembrix());
-  define('/device/registered_number', () => () => routeScreens.deviceRegisteredNumber());
-  define('/channel/search/qr_code', () => () => routeScreens.searchChannelFromQrCode());
-  define('/channel/search/channel_code', () => () => routeScreens.searchChannelFromChannelCode());
-  define('/channel/search/keyword', () => () => routeScreens.searchChannelFromKeyword());
-  define('/channel/search', () => () => routeScreens.searchChannelIndex());
+  define('/about_zembrix', () => () => screen((screens) => screens.aboutZembrix()));
+  define('/device/registered_number', () => () => screen((screens) => screens.deviceRegisteredNumber()));
+  define('/channel/search/qr_code', () => () => screen((screens) => screens.searchChannelFromQrCode()));
+  define(
+    '/channel/search/channel_code',
+    () => () => screen((screens) => screens.searchChannelFromChannelCode()),
+  );
+  define('/channel/search/keyword', () => () => screen((screens) => screens.searchChannelFromKeyword()));
+  define('/channel/search', () => () => screen((screens) => screens.searchChannelIndex()));
   define('/channel/setting/:channel_code', (params) => {
     const channelCode = Routing._getString(params);
-    return () => routeScreens.channelSetting(channelCode);
+    return () => screen((screens) => screens.channelSetting(channelCode));
   });
-  define('/migrate/input', () => () => routeScreens.migrateInput());
-  define('/migrate/complete', () => () => routeScreens.migrateComplete());
+  define('/migrate/input', () => () => screen((screens) => screens.migrateInput()));
+  define('/migrate/complete', () => () => screen((screens) => screens.migrateComplete()));
 }

@@ -5,7 +5,7 @@ import { installPlatform, resetPlatform } from '../../platform/platform';
 import { L10n } from '../../resources/language/l10n';
 import { FakeAppWindow } from '../../platform/app_window_fake';
 import { useCurrentRoute } from './route_context';
-import { installLoadingRouteScreen } from '../../screens/route_screens';
+import { installLoadingRouteScreen } from './route_table';
 import { ZbRouter } from './zb_router';
 import { ZbRouterView } from './zb_router_view';
 import { ZbTransitionType } from './zb_transition_type';
