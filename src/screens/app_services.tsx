@@ -25,18 +25,12 @@ import {
 import { showLoadingIndicator } from '../presentation/widget/dialog/loading_indicator';
 import { installDownloadDialogServices } from '../presentation/widget/download/download_dialog';
 import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
-import {
-  showApplicationPolicy,
-  showLicense,
-  showPrivacyPolicy,
-} from '../presentation/screen/policy/show_policy';
 import { readyGraphemeSegmenterWhenIdle } from '../utility/helper/graphemes';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
 import { preloadHomeChooserScreen } from './route_screens';
 import { preloadRouteScreens } from '../components/router/route_table';
 import { preloadWhileBooting } from './loading_screen';
-import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
 import { installRouteCodeUnavailable } from '../components/router/zb_navigator_view';
 import { tellScreenCodeUnavailable } from './lazy_screen';
@@ -68,15 +62,6 @@ export function installAppServices(browser: BrowserServices): void {
   preloadWhileBooting(async () => {
     await preloadHomeChooserScreen();
     readyGraphemeSegmenterWhenIdle();
-  });
-  installPolicyLaunchers({
-    showPrivacyPolicy: async (context) => showPrivacyPolicy(context),
-    showApplicationPolicy: async (context) => {
-      await showApplicationPolicy(context);
-    },
-    showLicense: async (context) => {
-      await showLicense(context);
-    },
   });
   installSnackBarHost(Zembrix.snackBarHost);
 
