@@ -108,7 +108,7 @@ describe('the import zones', () => {
     { file: 'src/harness/e2e_harness.ts', from: '../platform/preferences_browser', blocked: false },
     // The app core and the utilities stay below presentation and screens.
     { file: 'src/components/config/a_config.ts', from: '../../presentation/interactor/a', blocked: true },
-    { file: 'src/components/router/route_table.tsx', from: '../../screens/pending_screen', blocked: false },
+    { file: 'src/components/router/route_table.tsx', from: '../../screens/route_screens', blocked: false },
     { file: 'src/utility/helper/a_helper.ts', from: '../../infra/data/local/db/local_db', blocked: true },
     { file: 'src/platform/a_port.ts', from: '../presentation/interactor/a', blocked: true },
     // Tests reach across the layers on purpose.

@@ -6,7 +6,7 @@ import { GetSubscribingChannelInteractor } from '../presentation/interactor/subs
 import { GetChannelMessageInteractor } from '../presentation/interactor/message_command/get_message_interactor';
 import { OpenChannelMessageInteractor } from '../presentation/interactor/message_command/open_message_interactor';
 import { MessageStatusHandler } from '../domain/enum/message_status_handler';
-import { PendingScreen } from '../screens/pending_screen';
+import { PlainPage } from './plain_page';
 import { L10n } from '../resources/language/l10n';
 import './e2e_harness_boot_types';
 
@@ -48,10 +48,10 @@ window.zbBoot = {
         look();
       });
     const plainStart = performance.now();
-    void ZbRouter.inFromRight(L10n.current, () => <PendingScreen screen="plain" path="/plain" />);
+    void ZbRouter.inFromRight(L10n.current, () => <PlainPage title="plain" line="/plain" />);
     const plainPageMs = await drawn(
       () =>
-        [...document.querySelectorAll('[data-testid="pending-screen"] h1')].some(
+        [...document.querySelectorAll('[data-testid="plain-page"] h1')].some(
           (h) => h.textContent === 'plain',
         ),
       plainStart,

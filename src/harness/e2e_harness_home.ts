@@ -6,7 +6,7 @@ import { BookmarkInformationEntity } from '../domain/entity/base_message_entity'
 import { UnSettingCooperateChannelEntity } from '../domain/entity/un_setting_cooperate_channel_entity';
 import { BookmarkChannelMessageInteractor } from '../presentation/interactor/message_command/bookmark_message_interactor';
 import { L10n } from '../resources/language/l10n';
-import { PendingScreen } from '../screens/pending_screen';
+import { PlainPage } from './plain_page';
 import type { JsonMap } from '../utility/helper/json_reader';
 
 /** How long one opening took, from the navigation to the first frame that shows the page. */
@@ -92,16 +92,16 @@ window.zbHomeHarness = {
   async timeHomeOpen(rows) {
     // Each page is timed once the one before it has left: a leaving page's rows and headings
     // are still drawn while it fades out, and would be taken for the new page's.
-    await gone('[data-testid="pending-screen"]');
+    await gone('[data-testid="plain-page"]');
     // The baseline is a page no start-up replaces: the same router, fade and first frame.
     const baselineMs = await timeOpen(
       'the plain page',
       () =>
         void ZbRouter.fadeIn(L10n.current, () =>
-          createElement(PendingScreen, { screen: 'plain', path: '/plain' }),
+          createElement(PlainPage, { title: 'plain', line: '/plain' }),
         ),
       () =>
-        [...document.querySelectorAll('[data-testid="pending-screen"] h1')].some(
+        [...document.querySelectorAll('[data-testid="plain-page"] h1')].some(
           (heading) => heading.textContent === 'plain',
         ),
     );

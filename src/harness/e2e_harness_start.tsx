@@ -4,7 +4,7 @@
 // test build's first frame comes as early as the shipping build's; the adapters the tests reach
 // (e2e_harness, e2e_harness_boot) join the services that the boot waits for.
 import { lazy, Suspense } from 'react';
-import { installRouteScreens } from '../components/router/route_table';
+import { installLoadingRouteScreen } from '../components/router/route_table';
 import { platform } from '../platform/platform';
 import { LoadingScreen } from '../screens/loading_screen';
 import type { LoadingScreenDependencies } from '../screens/loading_screen_state';
@@ -51,9 +51,9 @@ export async function startHarness(
   }
   const gallery = setup.gallery;
   if (gallery === undefined) {
-    installRouteScreens({
-      loading: () => <LoadingScreen dependencies={() => faultyDependencies(bootDependencies)} />,
-    });
+    installLoadingRouteScreen(() => (
+      <LoadingScreen dependencies={() => faultyDependencies(bootDependencies)} />
+    ));
     return;
   }
   // The gallery's views stand in for the loading screen, so they find the services installed.
@@ -61,11 +61,9 @@ export async function startHarness(
     const [{ GalleryScreen }] = await Promise.all([import('./gallery/gallery_screen'), services]);
     return { default: GalleryScreen };
   });
-  installRouteScreens({
-    loading: () => (
-      <Suspense fallback={null}>
-        <Gallery name={gallery} />
-      </Suspense>
-    ),
-  });
+  installLoadingRouteScreen(() => (
+    <Suspense fallback={null}>
+      <Gallery name={gallery} />
+    </Suspense>
+  ));
 }

@@ -58,6 +58,11 @@ describe('the service slots of the app', { timeout: 30_000 }, () => {
     {
       context: 'page',
       wire: async () => {
+        // As the entry point does: the loading route with its boot, and the services.
+        const { installLoadingRoute } = await import('./loading_screen');
+        installLoadingRoute(async () => {
+          throw new Error('no boot here');
+        });
         const { installAppServices } = await import('./app_services');
         installAppServices({ createRedirectHttpClient: () => noRedirects });
       },

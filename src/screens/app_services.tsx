@@ -1,7 +1,6 @@
 import { installHeaderLanguageManager } from '../components/config/header_config';
 import { LanguageManager } from '../components/config/language_manager';
 import { ChannelRouter } from '../components/router/channel_router';
-import { installRouteScreens } from '../components/router/route_table';
 import { installDynamicLinksServices } from '../modules/deep_link/dynamic_links_navigator';
 import { NotificationMessaging } from '../modules/push/notification_messaging';
 import { GetDetailChannelInteractor } from '../presentation/interactor/channel/get_detail_channel_interactor';
@@ -12,8 +11,6 @@ import { launchWebView } from '../presentation/screen/channel_action/launch_web_
 import { installPdfViewLaunch } from '../presentation/screen/channel_action/pdf_view_launch';
 import { launchPdfView as launchPdfViewScreen } from '../presentation/screen/pdf_viewer/launch_pdf_view';
 import { launchMaintenance } from '../presentation/screen/illegal/maintenance_screen';
-import { installMessageBulkSelection } from '../presentation/screen/message_bulk/install_message_bulk';
-import { requestAgreeAppPolicyScreen } from '../presentation/screen/policy/show_policy';
 import { installActionButtonServices } from '../presentation/widget/button/action_button';
 import {
   callPhoneNumber,
@@ -27,29 +24,16 @@ import {
 } from '../presentation/widget/dialog/dialogs';
 import { showLoadingIndicator } from '../presentation/widget/dialog/loading_indicator';
 import { installDownloadDialogServices } from '../presentation/widget/download/download_dialog';
-import { lazyLoadedView } from '../presentation/widget/lifecycle/lazy_view';
 import { installAbridgeTextServices } from '../presentation/widget/text/switch_abridge_linkable_text';
-import {
-  showApplicationPolicy,
-  showLicense,
-  showPrivacyPolicy,
-} from '../presentation/screen/policy/show_policy';
 import { readyGraphemeSegmenterWhenIdle } from '../utility/helper/graphemes';
 import { installSnackBarHost } from '../utility/helper/snack_bar_helper';
 import { installUriServices, type RedirectHttpClient } from '../utility/helper/url_helper';
-import { installChannelScreens } from './channel/channel_screens';
-import { firstAndSettingRouteScreens } from './first_and_setting_routes';
-import { installMessageScreens } from './message_screens';
+import { preloadHomeChooserScreen } from './route_screens';
+import { preloadRouteScreens } from '../components/router/route_table';
 import { preloadWhileBooting } from './loading_screen';
-import { installPolicyLaunchers } from './policy_launchers';
 import { Zembrix } from './zembrix';
 import { installRouteCodeUnavailable } from '../components/router/zb_navigator_view';
 import { tellScreenCodeUnavailable } from './lazy_screen';
-
-// The home screen and what it opens load with its first visit, not with the start-up.
-const { View: HomeChooserScreen, preload: preloadHomeChooserScreen } = lazyLoadedView(
-  async () => (await import('../presentation/screen/home/home_chooser_screen')).HomeChooserScreen,
-);
 
 /** What only the entry point makes: the pieces of the browser the services are built on. */
 export interface BrowserServices {
@@ -58,10 +42,12 @@ export interface BrowserServices {
 }
 
 /**
- * Fills every service slot of the page: what the views, the helpers and the app core reach
- * through installed services rather than imports. The entry point runs it once, while the
- * loading screen draws its first frame and before the boot's first step (the loading route is
- * the entry point's); screens built later add theirs here.
+ * Fills every service slot of the page: the services that the views, the helpers and the app
+ * core are given rather than import, because they differ between the page, the tests and the
+ * background (dialogs, the loading indicator, the platform's pieces). Screens are not among
+ * them: each is imported where it opens. The entry point runs this once, while the loading
+ * screen draws its first frame and before the boot's first step (the loading route is the
+ * entry point's).
  */
 export function installAppServices(browser: BrowserServices): void {
   LanguageManager.install({ appRoot: { setLocale: Zembrix.setLocale } });
@@ -70,29 +56,13 @@ export function installAppServices(browser: BrowserServices): void {
   // eslint-disable-next-line react-hooks/rules-of-hooks
   NotificationMessaging.useSyncDeviceTokenInteractor(() => new SyncDeviceTokenInteractor());
 
-  installRouteScreens({
-    requestAgree: requestAgreeAppPolicyScreen,
-    home: (index) => <HomeChooserScreen index={index} />,
-    ...firstAndSettingRouteScreens,
-  });
+  void preloadRouteScreens().catch(() => undefined);
   // A registered device lands on the home screen, whose rows cut their texts by user-perceived
   // characters: the segmenter is made while the boot waits for the service.
   preloadWhileBooting(async () => {
     await preloadHomeChooserScreen();
     readyGraphemeSegmenterWhenIdle();
   });
-  installPolicyLaunchers({
-    showPrivacyPolicy: async (context) => showPrivacyPolicy(context),
-    showApplicationPolicy: async (context) => {
-      await showApplicationPolicy(context);
-    },
-    showLicense: async (context) => {
-      await showLicense(context);
-    },
-  });
-  // The channel router opens the pending pages of the screens not built yet.
-  installChannelScreens();
-  installMessageScreens();
   installSnackBarHost(Zembrix.snackBarHost);
 
   installDynamicLinksServices({
@@ -117,7 +87,6 @@ export function installAppServices(browser: BrowserServices): void {
   });
 
   installPdfViewLaunch(launchPdfViewScreen);
-  installMessageBulkSelection();
   installRouteCodeUnavailable(tellScreenCodeUnavailable);
 
   installActionButtonServices({ showLoadingIndicator });

@@ -26,7 +26,18 @@ const MigrateComplete = lazyScreen(
 );
 
 /** The first-run, migration and settings screens of the route table. */
-export const firstAndSettingRouteScreens: Partial<RouteScreens> = {
+export const firstAndSettingRouteScreens: Pick<
+  RouteScreens,
+  | 'tutorial'
+  | 'usedIt'
+  | 'settingList'
+  | 'aboutZembrix'
+  | 'langSetting'
+  | 'deviceRegisteredNumber'
+  | 'generateMigration'
+  | 'migrateInput'
+  | 'migrateComplete'
+> = {
   tutorial: () => <Tutorial />,
   usedIt: () => <UsedIt />,
   settingList: () => <SettingList />,

@@ -3,7 +3,7 @@ import { AssetConfig } from '../components/config/asset_config';
 import { PreferenceManager } from '../components/config/preference_manager';
 import { Logger } from '../components/logger';
 import { useCurrentRoute } from '../components/router/route_context';
-import { installRouteScreens } from '../components/router/route_table';
+import { installLoadingRouteScreen } from '../components/router/route_table';
 import type { RouteEntry } from '../components/router/zb_navigator';
 import { L10n } from '../resources/language/l10n';
 import { cssColor } from '../resources/theme/theme_css';
@@ -27,7 +27,7 @@ let servicesInstalled: Promise<unknown> = Promise.resolve();
 
 /** Makes "/loading" a loading screen that boots with the dependencies. */
 export function installLoadingRoute(dependencies: LoadingScreenDependencySource): void {
-  installRouteScreens({ loading: () => <LoadingScreen dependencies={dependencies} /> });
+  installLoadingRouteScreen(() => <LoadingScreen dependencies={dependencies} />);
 }
 
 /** Holds the boot of every loading screen until `installed` completes. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRouteScreens, resetRouteScreens } from '../components/router/route_table';
 import { ZbRouter } from '../components/router/zb_router';
 import { useZbAppBarTextScaleFactor, useZbTextScaleFactor } from '../presentation/widget/text/text_scale';
+import { installLoadingRouteScreen } from '../components/router/route_table';
 import { Zembrix } from './zembrix';
 
 /** The start screen in place of the real one: shows the text scales the app root gives it. */
@@ -18,7 +18,7 @@ function ScaleProbe() {
 const root = document.documentElement;
 
 async function showApp(): Promise<void> {
-  installRouteScreens({ loading: () => <ScaleProbe /> });
+  installLoadingRouteScreen(() => <ScaleProbe />);
   render(<Zembrix />);
   await screen.findByTestId('scales');
 }
@@ -31,7 +31,7 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   root.style.fontSize = '';
-  resetRouteScreens();
+  installLoadingRouteScreen(undefined);
   ZbRouter.resetForTest();
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixtures from '../../../server/fixtures/channels.json';
 import { ChannelDetailEntity } from '../../domain/entity/channel_detail_entity';
 import { NextInputScreenEnum, ShowChannelScreenEnum } from '../../domain/enum/plain_enums';
@@ -14,12 +14,8 @@ import {
 import { L10n } from '../../resources/language/l10n';
 import type { JsonMap } from '../../utility/helper/json_reader';
 import { Logger, type LogRecord } from '../logger';
-import {
-  ChannelRouter,
-  installChannelRouterScreens,
-  resetChannelRouterScreens,
-  type RegisterChannelInputValues,
-} from './channel_router';
+import { channelRouterScreens } from '../../screens/channel/channel_screens';
+import { ChannelRouter, type RegisterChannelInputValues } from './channel_router';
 import { ZbRouter } from './zb_router';
 import { ZbTransitionType } from './zb_transition_type';
 
@@ -71,14 +67,15 @@ let stopLog: () => void = () => undefined;
 beforeEach(() => {
   renderNavigator();
   opened.clear();
-  installChannelRouterScreens({
-    channelSetting: (code, detail) => screenOf(`setting ${code}`)(detail),
-    registerChannelEntry: screenOf('entry'),
-    registerChannelPasscode: screenOf('passcode'),
-    registerChannelChild: screenOf('child'),
-    registerChannelUser: screenOf('user'),
-    registerChannelConfirm: screenOf('confirm'),
-  });
+  const screens = channelRouterScreens;
+  vi.spyOn(screens, 'channelSetting').mockImplementation((code, detail) =>
+    screenOf(`setting ${code}`)(detail),
+  );
+  vi.spyOn(screens, 'registerChannelEntry').mockImplementation(screenOf('entry'));
+  vi.spyOn(screens, 'registerChannelPasscode').mockImplementation(screenOf('passcode'));
+  vi.spyOn(screens, 'registerChannelChild').mockImplementation(screenOf('child'));
+  vi.spyOn(screens, 'registerChannelUser').mockImplementation(screenOf('user'));
+  vi.spyOn(screens, 'registerChannelConfirm').mockImplementation(screenOf('confirm'));
   infos = [];
   stopLog = Logger.appLogger.onRecord((record: LogRecord) => {
     if (record.level.name === 'INFO') infos.push(record.message);
@@ -88,7 +85,7 @@ beforeEach(() => {
 afterEach(() => {
   stopLog();
   cleanup();
-  resetChannelRouterScreens();
+  vi.restoreAllMocks();
   ZbRouter.resetForTest();
 });
 

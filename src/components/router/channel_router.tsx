@@ -3,11 +3,9 @@ import type { ChannelDetailEntity } from '../../domain/entity/channel_detail_ent
 import { NextInputScreenEnum, ShowChannelScreenEnum } from '../../domain/enum/plain_enums';
 import { showErrorDialog } from '../../presentation/widget/dialog/dialogs';
 import type { L10n } from '../../resources/language/l10n';
-import { PendingScreen } from '../../screens/pending_screen';
-import { ServiceSlot } from '../../utility/class/service_slot';
+import { channelRouterScreens } from '../../screens/channel/channel_screens';
 import { Logger } from '../logger';
 import { nextInputStep, screenAfterSearched } from './channel_router_rules';
-import { Routing } from './route_table';
 import { ZbRouter } from './zb_router';
 import { ZbTransitionType } from './zb_transition_type';
 
@@ -25,44 +23,6 @@ export interface ChannelRouterScreens {
   registerChannelChild(detail: ChannelDetailEntity, inputValues: RegisterChannelInputValues): ReactNode;
   registerChannelUser(detail: ChannelDetailEntity, inputValues: RegisterChannelInputValues): ReactNode;
   registerChannelConfirm(detail: ChannelDetailEntity, inputValues: RegisterChannelInputValues): ReactNode;
-}
-
-const registerPath = (detail: ChannelDetailEntity): string =>
-  `/channel/register/${detail.mainChannel.channelCode}`;
-
-const pendingScreens: ChannelRouterScreens = {
-  channelSetting: (channelCode) => (
-    <PendingScreen screen="ChannelSettingScreen" path={Routing.channelSetting(channelCode)} />
-  ),
-  registerChannelEntry: (detail) => (
-    <PendingScreen screen="RegisterChannelEntryScreen" path={registerPath(detail)} />
-  ),
-  registerChannelPasscode: (detail) => (
-    <PendingScreen screen="RegisterChannelPasscodeScreen" path={registerPath(detail)} />
-  ),
-  registerChannelChild: (detail) => (
-    <PendingScreen screen="RegisterChannelChildScreen" path={registerPath(detail)} />
-  ),
-  registerChannelUser: (detail) => (
-    <PendingScreen screen="RegisterChannelUserScreen" path={registerPath(detail)} />
-  ),
-  registerChannelConfirm: (detail) => (
-    <PendingScreen screen="RegisterChannelConfirmScreen" path={registerPath(detail)} />
-  ),
-};
-
-// The pending pages stand until the start-up installs the screens that exist.
-const routerScreens = new ServiceSlot<ChannelRouterScreens>('channel router screens', {
-  initial: pendingScreens,
-});
-
-/** Puts the given screens in place of the pending pages. */
-export function installChannelRouterScreens(installed: Partial<ChannelRouterScreens>): void {
-  routerScreens.fill({ ...routerScreens.get(), ...installed });
-}
-
-export function resetChannelRouterScreens(): void {
-  routerScreens.fill(pendingScreens);
 }
 
 /**
@@ -87,7 +47,7 @@ export class ChannelRouter {
       case ShowChannelScreenEnum.show:
         await ZbRouter.navigateToWithBuilder(
           context,
-          () => routerScreens.get().channelSetting(main.channelCode, detail),
+          () => channelRouterScreens.channelSetting(main.channelCode, detail),
           ZbTransitionType.inFromRight,
           { clearStack },
         );
@@ -95,7 +55,7 @@ export class ChannelRouter {
       case ShowChannelScreenEnum.startRegister:
         await ZbRouter.navigateToWithBuilder(
           context,
-          () => routerScreens.get().registerChannelEntry(detail),
+          () => channelRouterScreens.registerChannelEntry(detail),
           ZbTransitionType.inFromRight,
           { clearStack },
         );
@@ -116,16 +76,15 @@ export class ChannelRouter {
     const step = nextInputStep(detail, nextEnums);
     if (step === null) return this._showFailErrorDialog(context);
     const build = (): ReactNode => {
-      const screens = routerScreens.get();
       switch (step) {
         case NextInputScreenEnum.inputPasscode:
-          return screens.registerChannelPasscode(detail, inputValues);
+          return channelRouterScreens.registerChannelPasscode(detail, inputValues);
         case NextInputScreenEnum.inputChild:
-          return screens.registerChannelChild(detail, inputValues);
+          return channelRouterScreens.registerChannelChild(detail, inputValues);
         case NextInputScreenEnum.inputUserItem:
-          return screens.registerChannelUser(detail, inputValues);
+          return channelRouterScreens.registerChannelUser(detail, inputValues);
         case NextInputScreenEnum.confirmInput:
-          return screens.registerChannelConfirm(detail, inputValues);
+          return channelRouterScreens.registerChannelConfirm(detail, inputValues);
       }
     };
     // The input steps come in from the right, the confirmation from the bottom.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { L10n } from '../../resources/language/l10n';
-import { PendingScreen } from '../../screens/pending_screen';
+import { lazyLoadedView } from '../../presentation/widget/lifecycle/lazy_view';
 import { ServiceSlot } from '../../utility/class/service_slot';
 import { FormatException } from '../../utility/exception/format_exception';
 import type { RouteParams } from './route_matcher';
@@ -34,9 +34,8 @@ export class Routing {
   }
 }
 
-/** The screens of the named routes, each made from what its route gives it. */
+/** The screens of the named routes but the loading route, each made from what its route gives it. */
 export interface RouteScreens {
-  loading(): ReactNode;
   tutorial(): ReactNode;
   usedIt(): ReactNode;
   requestAgree(context: L10n): ReactNode;
@@ -55,40 +54,30 @@ export interface RouteScreens {
   migrateComplete(): ReactNode;
 }
 
-const pending = (screen: string, path: string): ReactNode => <PendingScreen screen={screen} path={path} />;
+// The first screen of every run is the entry point's: the loading screen with the boot it
+// starts, in a test build with its faults or with a view of the gallery in its place.
+const loadingRoute = new ServiceSlot<() => ReactNode>('loading route');
 
-const pendingScreens: RouteScreens = {
-  loading: () => pending('LoadingScreen', '/loading'),
-  tutorial: () => pending('TutorialScreen', '/tutorial'),
-  usedIt: () => pending('UsedItScreen', '/used-it'),
-  requestAgree: () => pending('RequestAgreeAppPolicy', '/request-agree'),
-  home: (index) => pending('HomeChooserScreen', `/home/${index}`),
-  settingList: () => pending('SettingListScreen', '/setting'),
-  langSetting: () => pending('LangSettingScreen', '/setting/lang'),
-  generateMigration: () => pending('GenerateMigrationScreen', '/setting/migrate'),
-  aboutZembrix: () => pending('AboutZembrixScreen', '/about_zembrix'),
-  deviceRegisteredNumber: () => pending('DeviceRegisteredNumberScreen', '/device/registered_number'),
-  searchChannelFromQrCode: () => pending('SearchChannelFromQrCodeScreen', '/channel/search/qr_code'),
-  searchChannelFromChannelCode: () =>
-    pending('SearchChannelFromChannelCodeScreen', '/channel/search/channel_code'),
-  searchChannelFromKeyword: () => pending('SearchChannelFromKeywordScreen', '/channel/search/keyword'),
-  searchChannelIndex: () => pending('SearchChannelIndexScreen', '/channel/search'),
-  channelSetting: (channelCode) => pending('ChannelSettingScreen', Routing.channelSetting(channelCode)),
-  migrateInput: () => pending('MigrateInputScreen', '/migrate/input'),
-  migrateComplete: () => pending('MigrateCompleteScreen', '/migrate/complete'),
-};
-
-// The pending pages stand until the start-up installs the screens that exist.
-const routeScreens = new ServiceSlot<RouteScreens>('route screens', { initial: pendingScreens });
-
-/** Puts the given screens in place of the pending pages; routes look them up when they open. */
-export function installRouteScreens(installed: Partial<RouteScreens>): void {
-  routeScreens.fill({ ...routeScreens.get(), ...installed });
+/** Makes `build` the screen of "/loading"; the entry point calls it before the first frame. */
+export function installLoadingRouteScreen(build: (() => ReactNode) | undefined): void {
+  loadingRoute.fill(build);
 }
 
-export function resetRouteScreens(): void {
-  routeScreens.fill(pendingScreens);
+// The first frame needs only the loading screen: the table of the other screens (with where the
+// code of each is) loads with the boot, and each screen with its first opening.
+const { View: RouteScreenOf, preload: preloadRouteScreens } = lazyLoadedView(
+  async () => (await import('../../screens/route_screens')).RouteScreenOf,
+);
+
+/** Fetches the table of the route screens now, so that the first route after the loading one opens at once. */
+export { preloadRouteScreens };
+
+/** What a route's page is given: the screen it draws, taken from the table of the route screens. */
+export interface RouteScreenProps {
+  readonly build: (screens: RouteScreens) => ReactNode;
 }
+
+const screen = (build: RouteScreenProps['build']): ReactNode => <RouteScreenOf build={build} />;
 
 let scaffoldKeys = 0;
 
@@ -96,30 +85,33 @@ type Define = (pattern: string, handler: (params: RouteParams) => ScreenBuilder)
 
 /** Defines the named routes, in this order. */
 export function defineRouteTable(define: Define): void {
-  define('/loading', () => () => routeScreens.get().loading());
-  define('/tutorial', () => () => routeScreens.get().tutorial());
-  define('/used-it', () => () => routeScreens.get().usedIt());
-  define('/request-agree', () => (context) => routeScreens.get().requestAgree(context));
+  define('/loading', () => () => loadingRoute.get()());
+  define('/tutorial', () => () => screen((screens) => screens.tutorial()));
+  define('/used-it', () => () => screen((screens) => screens.usedIt()));
+  define('/request-agree', () => (context) => screen((screens) => screens.requestAgree(context)));
   define('/home/:index', (params) => {
     const index = Routing._getInt(params);
-    return () => routeScreens.get().home(index);
+    return () => screen((screens) => screens.home(index));
   });
-  define('/setting', () => () => routeScreens.get().settingList());
-  define('/setting/lang', () => () => routeScreens.get().langSetting());
+  define('/setting', () => () => screen((screens) => screens.settingList()));
+  define('/setting/lang', () => () => screen((screens) => screens.langSetting()));
   define('/setting/migrate', () => {
     const scaffoldKey = `generate-migration-${++scaffoldKeys}`;
-    return () => routeScreens.get().generateMigration(scaffoldKey);
+    return () => screen((screens) => screens.generateMigration(scaffoldKey));
   });
-  define('/about_zembrix', () => () => routeScreens.get().aboutZembrix());
-  define('/device/registered_number', () => () => routeScreens.get().deviceRegisteredNumber());
-  define('/channel/search/qr_code', () => () => routeScreens.get().searchChannelFromQrCode());
-  define('/channel/search/channel_code', () => () => routeScreens.get().searchChannelFromChannelCode());
-  define('/channel/search/keyword', () => () => routeScreens.get().searchChannelFromKeyword());
-  define('/channel/search', () => () => routeScreens.get().searchChannelIndex());
+  define('/about_zembrix', () => () => screen((screens) => screens.aboutZembrix()));
+  define('/device/registered_number', () => () => screen((screens) => screens.deviceRegisteredNumber()));
+  define('/channel/search/qr_code', () => () => screen((screens) => screens.searchChannelFromQrCode()));
+  define(
+    '/channel/search/channel_code',
+    () => () => screen((screens) => screens.searchChannelFromChannelCode()),
+  );
+  define('/channel/search/keyword', () => () => screen((screens) => screens.searchChannelFromKeyword()));
+  define('/channel/search', () => () => screen((screens) => screens.searchChannelIndex()));
   define('/channel/setting/:channel_code', (params) => {
     const channelCode = Routing._getString(params);
-    return () => routeScreens.get().channelSetting(channelCode);
+    return () => screen((screens) => screens.channelSetting(channelCode));
   });
-  define('/migrate/input', () => () => routeScreens.get().migrateInput());
-  define('/migrate/complete', () => () => routeScreens.get().migrateComplete());
+  define('/migrate/input', () => () => screen((screens) => screens.migrateInput()));
+  define('/migrate/complete', () => () => screen((screens) => screens.migrateComplete()));
 }

@@ -5,7 +5,7 @@ import { installPlatform, resetPlatform } from '../../platform/platform';
 import { L10n } from '../../resources/language/l10n';
 import { FakeAppWindow } from '../../platform/app_window_fake';
 import { useCurrentRoute } from './route_context';
-import { resetRouteScreens } from './route_table';
+import { installLoadingRouteScreen } from './route_table';
 import { ZbRouter } from './zb_router';
 import { ZbRouterView } from './zb_router_view';
 import { ZbTransitionType } from './zb_transition_type';
@@ -28,11 +28,12 @@ beforeEach(() => {
   ZbRouter.resetForTest();
   appWindow = new FakeAppWindow();
   installPlatform({ appWindow });
+  installLoadingRouteScreen(() => <main data-testid="start">LoadingScreen</main>);
 });
 
 afterEach(() => {
   cleanup();
-  resetRouteScreens();
+  installLoadingRouteScreen(undefined);
   ZbRouter.resetForTest();
   resetPlatform();
 });
@@ -40,7 +41,7 @@ afterEach(() => {
 describe('ZbRouterView', () => {
   it('opens the start route, whose page stands above the empty not-found page', () => {
     render(<ZbRouterView />);
-    expect(screen.getByTestId('pending-screen').textContent).toBe('LoadingScreen/loading');
+    expect(screen.getByTestId('start').textContent).toBe('LoadingScreen');
     const pages = document.querySelectorAll('.zb-page');
     expect(pages).toHaveLength(2);
     expect(pages[0]?.textContent).toBe('');

@@ -7,7 +7,8 @@ import { Crashlytics } from '../../modules/crash_report/crashlytics';
 import { L10n } from '../../resources/language/l10n';
 import { Logger, LogLevel, type LogRecord } from '../logger';
 import { FakeAppWindow } from '../../platform/app_window_fake';
-import { installRouteScreens, resetRouteScreens, type RouteScreens } from './route_table';
+import { isValidElement, type ReactNode } from 'react';
+import { installLoadingRouteScreen, type RouteScreenProps, type RouteScreens } from './route_table';
 import { noTransition, type RouteEntry } from './zb_navigator';
 import { Routing, ZbRouter } from './zb_router';
 import { ZbTransitionType, transitionAnimationOf } from './zb_transition_type';
@@ -16,7 +17,6 @@ const context = new L10n();
 
 // Each screen stands for itself as a text, so that the test reads which one a route built.
 const markerScreens: RouteScreens = {
-  loading: () => 'LoadingScreen',
   tutorial: () => 'TutorialScreen',
   usedIt: () => 'UsedItScreen',
   requestAgree: () => 'RequestAgreeAppPolicy',
@@ -35,17 +35,25 @@ const markerScreens: RouteScreens = {
   migrateComplete: () => 'MigrateCompleteScreen',
 };
 
-const built = (route: RouteEntry | null | undefined) => route?.config.build(context);
+// A route's page draws its screen from the table of the route screens: here, from the markers.
+function built(route: RouteEntry | null | undefined): ReactNode {
+  return screenOf(route?.config.build(context));
+}
+
+function screenOf(page: ReactNode): ReactNode {
+  if (!isValidElement<RouteScreenProps>(page) || typeof page.props.build !== 'function') return page;
+  return page.props.build(markerScreens);
+}
 const top = () => ZbRouter.navigator.top;
 
 beforeEach(() => {
   ZbRouter.resetForTest();
-  installRouteScreens(markerScreens);
+  installLoadingRouteScreen(() => 'LoadingScreen');
   ZbRouter.setupRouter();
 });
 
 afterEach(() => {
-  resetRouteScreens();
+  installLoadingRouteScreen(undefined);
   ZbRouter.resetForTest();
   resetPlatform();
 });
@@ -70,18 +78,18 @@ describe('route table', () => {
     ['/migrate/input', 'MigrateInputScreen'],
     ['/migrate/complete', 'MigrateCompleteScreen'],
   ])('%s builds %s', (path, screen) => {
-    expect(ZbRouter.generator(path).build(context)).toBe(screen);
+    expect(screenOf(ZbRouter.generator(path).build(context))).toBe(screen);
   });
 
   it('gives the migration screen a new scaffold key each time it opens', () => {
-    const first = ZbRouter.generator('/setting/migrate').build(context);
-    const second = ZbRouter.generator('/setting/migrate').build(context);
+    const first = screenOf(ZbRouter.generator('/setting/migrate').build(context));
+    const second = screenOf(ZbRouter.generator('/setting/migrate').build(context));
     expect(first).toMatch(/^GenerateMigrationScreen\(.+\)$/);
     expect(second).not.toBe(first);
   });
 
   it.each(['/', '/nowhere', '/home/x', '/home/1.5'])('opens the empty not-found page for %s', (path) => {
-    expect(ZbRouter.generator(path).build(context)).toBeNull();
+    expect(screenOf(ZbRouter.generator(path).build(context))).toBeNull();
   });
 
   it('logs a bad tab index but nothing for an unknown path', () => {
@@ -96,14 +104,14 @@ describe('route table', () => {
 
   it('keeps its screens when it is set up again', () => {
     ZbRouter.setupRouter();
-    expect(ZbRouter.generator('/loading').build(context)).toBe('LoadingScreen');
-    expect(ZbRouter.generator('/home/1').build(context)).toBe('HomeChooserScreen(1)');
+    expect(screenOf(ZbRouter.generator('/loading').build(context))).toBe('LoadingScreen');
+    expect(screenOf(ZbRouter.generator('/home/1').build(context))).toBe('HomeChooserScreen(1)');
   });
 
   it.each(['ABC123', 'a/b', 'x y?'])(
     'opens the settings of the very code %j from Routing.channelSetting',
     (code) => {
-      expect(ZbRouter.generator(Routing.channelSetting(code)).build(context)).toBe(
+      expect(screenOf(ZbRouter.generator(Routing.channelSetting(code)).build(context))).toBe(
         `ChannelSettingScreen(${code})`,
       );
     },
@@ -114,7 +122,7 @@ describe('route table', () => {
     ['a trailing half alone', '\uDC00', '\uFFFD'],
     ['a whole pair', 'A😀', 'A😀'],
   ])('opens the settings of a code with %s without throwing', (_case, code, shown) => {
-    expect(ZbRouter.generator(Routing.channelSetting(code)).build(context)).toBe(
+    expect(screenOf(ZbRouter.generator(Routing.channelSetting(code)).build(context))).toBe(
       `ChannelSettingScreen(${shown})`,
     );
   });
@@ -214,7 +222,7 @@ describe('ZbRouter.exitApp', () => {
   });
 
   afterEach(() => {
-    vi.restoreAllMocks();
+    installLoadingRouteScreen(undefined);
     Crashlytics.resetForTest();
     PreferenceManager.forgetStoreObject();
   });

@@ -1,11 +1,7 @@
 import type { ComponentType } from 'react';
-import { installChannelRouterScreens } from '../../components/router/channel_router';
-import { installRouteScreens } from '../../components/router/route_table';
+import type { ChannelRouterScreens } from '../../components/router/channel_router';
+import type { RouteScreens } from '../../components/router/route_table';
 import { lazyLoadedView } from '../../presentation/widget/lifecycle/lazy_view';
-import {
-  installAppHomeServices,
-  type AppHomeServices,
-} from '../../presentation/screen/home/app_home_services';
 
 // Each screen loads with its first opening, apart from the start-up's code.
 const lazyScreen = <P extends object>(load: () => Promise<ComponentType<P>>) => lazyLoadedView(load).View;
@@ -47,38 +43,38 @@ const ChannelSettingScreen = lazyScreen(
   async () => (await import('./setting/channel_setting_screen')).ChannelSettingScreen,
 );
 
-const showRequestCooperateChannelSettingDialog: AppHomeServices['showRequestCooperateChannelSettingDialog'] =
-  async (context, channel) => {
-    const dialog = await import('../../presentation/screen/channel/request_cooperate_channel_setting_dialog');
-    await dialog.showRequestCooperateChannelSettingDialog(context, channel);
-  };
+/** The channel search and setting screens of the route table. */
+export const channelRouteScreens: Pick<
+  RouteScreens,
+  | 'searchChannelIndex'
+  | 'searchChannelFromChannelCode'
+  | 'searchChannelFromQrCode'
+  | 'searchChannelFromKeyword'
+  | 'channelSetting'
+> = {
+  searchChannelIndex: () => <SearchChannelIndexScreen />,
+  searchChannelFromChannelCode: () => <SearchChannelFromChannelCodeScreen />,
+  searchChannelFromQrCode: () => <SearchChannelFromQrCodeScreen />,
+  searchChannelFromKeyword: () => <SearchChannelFromKeywordScreen />,
+  channelSetting: (channelCode) => <ChannelSettingScreen channelCode={channelCode} />,
+};
 
-/** Puts the channel search and registration screens in the route table and the channel router. */
-export function installChannelScreens(): void {
-  installAppHomeServices({ showRequestCooperateChannelSettingDialog });
-  installRouteScreens({
-    searchChannelIndex: () => <SearchChannelIndexScreen />,
-    searchChannelFromChannelCode: () => <SearchChannelFromChannelCodeScreen />,
-    searchChannelFromQrCode: () => <SearchChannelFromQrCodeScreen />,
-    searchChannelFromKeyword: () => <SearchChannelFromKeywordScreen />,
-    channelSetting: (channelCode) => <ChannelSettingScreen channelCode={channelCode} />,
-  });
-  installChannelRouterScreens({
-    channelSetting: (channelCode, detail) => (
-      <ChannelSettingScreen channelCode={channelCode} channelDetail={detail} />
-    ),
-    registerChannelEntry: (detail) => <RegisterChannelEntryScreen detail={detail} />,
-    registerChannelPasscode: (detail, inputValues) => (
-      <RegisterChannelPasscodeScreen detail={detail} inputValues={inputValues} />
-    ),
-    registerChannelChild: (detail, inputValues) => (
-      <RegisterChannelChildScreen detail={detail} inputValues={inputValues} />
-    ),
-    registerChannelUser: (detail, inputValues) => (
-      <RegisterChannelUserScreen detail={detail} inputValues={inputValues} />
-    ),
-    registerChannelConfirm: (detail, inputValues) => (
-      <RegisterChannelConfirmScreen detail={detail} inputValues={inputValues} />
-    ),
-  });
-}
+/** The screens the channel router opens. */
+export const channelRouterScreens: ChannelRouterScreens = {
+  channelSetting: (channelCode, detail) => (
+    <ChannelSettingScreen channelCode={channelCode} channelDetail={detail} />
+  ),
+  registerChannelEntry: (detail) => <RegisterChannelEntryScreen detail={detail} />,
+  registerChannelPasscode: (detail, inputValues) => (
+    <RegisterChannelPasscodeScreen detail={detail} inputValues={inputValues} />
+  ),
+  registerChannelChild: (detail, inputValues) => (
+    <RegisterChannelChildScreen detail={detail} inputValues={inputValues} />
+  ),
+  registerChannelUser: (detail, inputValues) => (
+    <RegisterChannelUserScreen detail={detail} inputValues={inputValues} />
+  ),
+  registerChannelConfirm: (detail, inputValues) => (
+    <RegisterChannelConfirmScreen detail={detail} inputValues={inputValues} />
+  ),
+};

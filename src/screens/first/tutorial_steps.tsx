@@ -12,7 +12,7 @@ import { L10n } from '../../resources/language/l10n';
 import { cssColor } from '../../resources/theme/theme_css';
 import { useTheme } from '../../resources/theme/zb_theme';
 import { AssetImage } from '../asset_image';
-import { policyLaunchers } from '../policy_launchers';
+import { showApplicationPolicy, showPrivacyPolicy } from '../../presentation/screen/policy/show_policy';
 import { ZbAppBar } from '../../presentation/widget/app_bar/zb_app_bar';
 import { canStart } from './tutorial_rules';
 import { giveTutorialAgreement } from '../../presentation/interactor/policy/tutorial_agreement';
@@ -210,7 +210,7 @@ export function TutorialStep4({ onPrevious }: { readonly onPrevious: Action }) {
         <div>
           <ConfirmLinkedText
             text={context.showPrivacyPolicyToConfirm}
-            onTap={() => void policyLaunchers().showPrivacyPolicy(context)}
+            onTap={() => showPrivacyPolicy(context)}
           />
         </div>
         <Gap height={16} />
@@ -226,7 +226,7 @@ export function TutorialStep4({ onPrevious }: { readonly onPrevious: Action }) {
         <div>
           <ConfirmLinkedText
             text={context.showTermsOfServiceToConfirm}
-            onTap={() => void policyLaunchers().showApplicationPolicy(context)}
+            onTap={() => void showApplicationPolicy(context)}
           />
         </div>
         <Gap height={16} />

@@ -6,7 +6,11 @@ import { SettingListTile } from '../../presentation/widget/list/setting_list_til
 import { AutoFitText } from '../../presentation/widget/text/auto_fit_text';
 import { L10n } from '../../resources/language/l10n';
 import { useTheme } from '../../resources/theme/zb_theme';
-import { policyLaunchers } from '../policy_launchers';
+import {
+  showApplicationPolicy,
+  showLicense,
+  showPrivacyPolicy,
+} from '../../presentation/screen/policy/show_policy';
 import { ZbAppBar } from '../../presentation/widget/app_bar/zb_app_bar';
 import { ScreenFrame } from '../screen_frame';
 import { SettingRows, SettingRowsLoading } from './setting_rows';
@@ -23,7 +27,6 @@ export function AboutZembrixScreen() {
     Logger.appLogger.info('failed to read the app version');
     void showErrorDialog(L10n.current, L10n.current.failLoad);
   }, [failed]);
-  const launchers = policyLaunchers();
   let body = null;
   if (version.state === 'loading') body = <SettingRowsLoading />;
   else if (version.state === 'done') {
@@ -47,17 +50,21 @@ export function AboutZembrixScreen() {
           <SettingListTile
             key="privacy"
             title={context.privacyPolicy}
-            onTap={() => launchers.showPrivacyPolicy(context)}
+            onTap={() => showPrivacyPolicy(context)}
           />,
           <SettingListTile
             key="terms"
             title={context.termsOfService}
-            onTap={() => launchers.showApplicationPolicy(context)}
+            onTap={async () => {
+              await showApplicationPolicy(context);
+            }}
           />,
           <SettingListTile
             key="copyright"
             title={context.copyright}
-            onTap={() => launchers.showLicense(context)}
+            onTap={async () => {
+              await showLicense(context);
+            }}
           />,
         ]}
       />

@@ -1,8 +1,10 @@
 /**
- * Where a module reaches a service it does not import (a dialog, a screen, an interactor) but is
- * given at start-up. Every slot registers itself when its module loads, so that the wiring can
- * be checked against the whole list: a slot the start-up leaves empty fails its test, not a
- * user's tap.
+ * Where a module reaches a service that differs between the page, the background and the tests
+ * (a dialog, the loading indicator, a platform piece, an interactor of the app core) and is given
+ * at start-up. Screens are no such service: a screen is imported where it opens, so that the type
+ * checker sees every one of them. Every slot registers itself when its module loads, so that the
+ * wiring can be checked against the whole list: a slot the start-up leaves empty fails its test,
+ * not a user's tap.
  */
 
 /** The contexts of the app: the page, and the service worker with its background jobs. */
@@ -11,7 +13,7 @@ export type ServiceContext = 'page' | 'worker';
 export interface ServiceSlotOptions<T> {
   /** The contexts whose start-up fills the slot; the page's alone when not given. */
   readonly contexts?: readonly ServiceContext[];
-  /** A value that serves until one is installed (a placeholder callers may use). */
+  /** A value that serves until one is installed (a default that is right on its own). */
   readonly initial?: T;
 }
 

@@ -9,7 +9,7 @@ import {
   type AppCoreFakes,
 } from '../../interactor/initialize/app_core_test_fakes';
 import { requestCooperateChannelSetting, type CooperateRequestScope } from './app_home_cooperate';
-import { installAppHomeServices, resetAppHomeServices } from './app_home_services';
+import * as cooperateDialog from '../channel/request_cooperate_channel_setting_dialog';
 
 function pending(channelId: number, clientDiv: ClientDiv): UnSettingCooperateChannelEntity {
   return new UnSettingCooperateChannelEntity({
@@ -38,6 +38,11 @@ let current: boolean;
 
 const stored = async () => (await PreferenceManager.getUnSettingCooperateChannels()).map((c) => c.channelId);
 
+/** Answers each request with `dialog` in place of the real one. */
+function askWith(dialog: typeof cooperateDialog.showRequestCooperateChannelSettingDialog): void {
+  vi.spyOn(cooperateDialog, 'showRequestCooperateChannelSettingDialog').mockImplementation(dialog);
+}
+
 function scope(overrides: Partial<CooperateRequestScope> = {}): CooperateRequestScope {
   return {
     context: new L10n(),
@@ -53,16 +58,13 @@ beforeEach(() => {
   asked = [];
   storedWhenAsked = [];
   current = true;
-  installAppHomeServices({
-    showRequestCooperateChannelSettingDialog: async (_context, channel) => {
-      asked.push(channel.channelId);
-      storedWhenAsked.push(await stored());
-    },
+  askWith(async (_context, channel) => {
+    asked.push(channel.channelId);
+    storedWhenAsked.push(await stored());
   });
 });
 
 afterEach(() => {
-  resetAppHomeServices();
   resetAppCore();
   vi.restoreAllMocks();
 });
@@ -90,22 +92,18 @@ describe('the pending cooperating channels after a load of the home list', () =>
       pending(2, plus),
       pending(3, plus),
     ]);
-    installAppHomeServices({
-      showRequestCooperateChannelSettingDialog: async (_context, channel) => {
-        asked.push(channel.channelId);
-        // A push tap opens a screen while the dialog is shown.
-        current = false;
-      },
+    askWith(async (_context, channel) => {
+      asked.push(channel.channelId);
+      // A push tap opens a screen while the dialog is shown.
+      current = false;
     });
     await requestCooperateChannelSetting(scope());
     expect(asked).toEqual([1]);
     expect(await stored()).toEqual([2, 3]);
 
     current = true;
-    installAppHomeServices({
-      showRequestCooperateChannelSettingDialog: async (_context, channel) => {
-        asked.push(channel.channelId);
-      },
+    askWith(async (_context, channel) => {
+      asked.push(channel.channelId);
     });
     await requestCooperateChannelSetting(scope());
     expect(asked).toEqual([1, 2, 3]);
@@ -126,11 +124,9 @@ describe('the pending cooperating channels after a load of the home list', () =>
   it('a dialog that fails is logged and told, and the next one is still asked', async () => {
     await PreferenceManager.setUnSettingCooperateChannels([pending(1, plus), pending(2, plus)]);
     const errors: string[] = [];
-    installAppHomeServices({
-      showRequestCooperateChannelSettingDialog: async (_context, channel) => {
-        asked.push(channel.channelId);
-        if (channel.channelId === 1) throw new Error('no setting page');
-      },
+    askWith(async (_context, channel) => {
+      asked.push(channel.channelId);
+      if (channel.channelId === 1) throw new Error('no setting page');
     });
     const dialogs = await import('../../widget/dialog/dialogs');
     vi.spyOn(dialogs, 'showErrorDialog').mockImplementation(async (_context, message) => {

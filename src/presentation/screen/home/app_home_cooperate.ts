@@ -5,7 +5,6 @@ import type { UnSettingCooperateChannelEntity } from '../../../domain/entity/un_
 import type { L10n } from '../../../resources/language/l10n';
 import { isProgrammingError } from '../../../utility/exception/programming_error';
 import { showErrorDialog } from '../../widget/dialog/dialogs';
-import { appHomeServices } from './app_home_services';
 
 /** Where the app home tab stands when it asks for the pending cooperating channels. */
 export interface CooperateRequestScope {
@@ -64,7 +63,9 @@ async function requestAdditionalSettingForCooperate(
     return;
   }
   try {
-    await appHomeServices.get().showRequestCooperateChannelSettingDialog(context, channel);
+    // The dialog and the setting page it opens load with the first request.
+    const dialog = await import('../channel/request_cooperate_channel_setting_dialog');
+    await dialog.showRequestCooperateChannelSettingDialog(context, channel);
   } catch (error) {
     if (!(error instanceof Error)) throw error;
     if (isProgrammingError(error)) Logger.appLogger.severe(error);

@@ -1,3 +1,4 @@
+import { isValidElement, type ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZbRouter } from '../../../components/router/zb_router';
 import type { AdministratorEntity } from '../../../domain/entity/administrator_entity';
@@ -14,7 +15,7 @@ import { installAppCoreFakes, resetAppCore } from '../../interactor/initialize/a
 import * as dialogs from '../../widget/dialog/dialogs';
 import * as maintenance from '../illegal/maintenance_screen';
 import { channelRowCount, openSenderInBox } from './app_home_list';
-import { installAppHomeServices, resetAppHomeServices } from './app_home_services';
+import { AdminInBoxScreen, ChannelInBoxScreen } from '../../../screens/message_screens';
 
 const channelPublisher = MessagePublisherEntity.channel(
   'MINATO310',
@@ -47,23 +48,24 @@ beforeEach(() => {
   });
   vi.spyOn(maintenance, 'launchMaintenance').mockImplementation(() => new Promise(() => undefined));
   vi.spyOn(ZbRouter, 'inFromRight').mockImplementation((_context, builder) => {
-    builder(new L10n());
+    opened.push(inBoxOf(builder(new L10n())));
     return new Promise((resolve) => (closeInBox = () => resolve(undefined)));
-  });
-  installAppHomeServices({
-    channelInBox: (shown) => {
-      opened.push(`channel ${shown.channelCode}`);
-      return null;
-    },
-    adminInBox: (shown) => {
-      opened.push(`admin ${shown.clientId}`);
-      return null;
-    },
   });
 });
 
+/** The in-box a pushed screen is, by its sender. */
+function inBoxOf(screen: unknown): string {
+  if (!isValidElement(screen)) return String(screen);
+  if (screen.type === ChannelInBoxScreen) {
+    return `channel ${(screen.props as ComponentProps<typeof ChannelInBoxScreen>).channel.channelCode}`;
+  }
+  if (screen.type === AdminInBoxScreen) {
+    return `admin ${(screen.props as ComponentProps<typeof AdminInBoxScreen>).admin.clientId}`;
+  }
+  return 'another screen';
+}
+
 afterEach(() => {
-  resetAppHomeServices();
   resetAppCore();
 });
 

@@ -22,7 +22,7 @@ import { LoadListView } from '../../widget/list/load_list_view';
 import { WhenListEmpty } from '../../widget/list/when_list_empty';
 import { ZbText } from '../../widget/text/zb_text';
 import { launchMaintenance } from '../illegal/maintenance_screen';
-import { appHomeServices } from './app_home_services';
+import { AdminInBoxScreen, ChannelInBoxScreen } from '../../../screens/message_screens';
 
 const rowInset = { paddingInline: 12 } as const;
 
@@ -53,14 +53,14 @@ export async function openSenderInBox(row: LatestMessageEntity, onRefresh: () =>
       opened =
         admin === null
           ? null
-          : ZbRouter.inFromRight(context, () => appHomeServices.get().adminInBox(admin, onRefresh));
+          : ZbRouter.inFromRight(context, () => <AdminInBoxScreen admin={admin} onPop={onRefresh} />);
     } else {
       const code = publisher.channelCode ?? '';
       const channel = await found(new GetSubscribingChannelInteractor().getChannelByCode(code), context);
       opened =
         channel === null
           ? null
-          : ZbRouter.inFromRight(context, () => appHomeServices.get().channelInBox(channel, onRefresh));
+          : ZbRouter.inFromRight(context, () => <ChannelInBoxScreen channel={channel} onPop={onRefresh} />);
     }
     if (opened === null) return;
     await opened;

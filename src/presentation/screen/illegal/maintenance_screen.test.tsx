@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installLoadingRouteScreen } from '../../../components/router/route_table';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
@@ -58,11 +59,14 @@ beforeEach(() => {
   installPlatform({ lifecycle });
   ZbRouter.resetForTest();
   ZbRouter.setupRouter();
+  // The maintenance screen's reload opens the start route again.
+  installLoadingRouteScreen(() => <p>loading</p>);
 });
 
 afterEach(() => {
   cleanup();
   ZbRouter.resetForTest();
+  installLoadingRouteScreen(undefined);
   resetAppCore();
   vi.useRealTimers();
 });

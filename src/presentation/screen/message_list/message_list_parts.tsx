@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
+import { AdminMessageEntity } from '../../../domain/entity/admin_message_entity';
 import type { ChannelEntity } from '../../../domain/entity/channel_entity';
+import { ChannelMessageEntity } from '../../../domain/entity/channel_message_entity';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import type { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
-import { PendingScreen } from '../../../screens/pending_screen';
-import { ServiceSlot } from '../../../utility/class/service_slot';
+import { LazyPart, LazyScreen } from '../../../screens/lazy_screen';
 import type { FilterableMessageListPresenter } from '../../presenter/message_list_presenter';
 import type { ScaffoldKey } from '../../widget/drawer/drawer_scaffold';
+import { lazyLoadedView } from '../../widget/lifecycle/lazy_view';
 import type { AppBarSender } from '../../widget/message/sender_app_bar_title_rules';
 import type { MessageListKind } from './message_list_rules';
 
@@ -31,10 +33,9 @@ export interface MessageListFilterViews {
 }
 
 /**
- * The screens and views that the message lists open or hold but that are made elsewhere: the
- * message detail, the bulk selection, the channel-action bar, and the filter's toggle, criteria
- * bar and form. Until the start-up installs them, the screens open a page that names them and
- * the views take no room.
+ * The screens and views that the message lists open or hold and whose code loads apart from
+ * theirs: the message detail, the bulk selection, the channel-action bar, and the filter's
+ * toggle, criteria bar and form.
  */
 export interface MessageListParts {
   detailScreen(opening: MessageDetailOpening): ReactNode;
@@ -49,36 +50,77 @@ export interface MessageListParts {
   filterOverlay(views: MessageListFilterViews): readonly ReactNode[];
 }
 
-const bulkScreenNames: Record<MessageListKind, string> = {
-  inbox: 'BulkSelectionInBoxListScreen',
-  bookmarked: 'BulkSelectionBookmarkedListScreen',
-  trashed: 'BulkSelectionTrashedListScreen',
-};
+// Each part loads on its first drawing; the in-boxes fetch the filter with their own code and
+// the detail once their rows are drawn (see the message screens of the home list).
+const filterViews = () => import('../message_filter/message_list_filter');
+const detailScreens = () => import('../message_show/sender_message_show_screens');
+const { View: ChannelMessageShow, preload: preloadChannelMessageShow } = lazyLoadedView(
+  async () => (await detailScreens()).ChannelMessageShowScreen,
+);
+const { View: AdminMessageShow, preload: preloadAdminMessageShow } = lazyLoadedView(
+  async () => (await detailScreens()).AdminMessageShowScreen,
+);
+const { View: BulkSelectionScreenOf } = lazyLoadedView(
+  async () => (await import('../message_bulk/message_bulk_screens')).BulkSelectionScreenOf,
+);
+const { View: ActionBar } = lazyLoadedView(
+  async () => (await import('../channel_action/channel_action_bar')).ChannelActionBar,
+);
+const { View: FilterToggle, preload: preloadFilterToggle } = lazyLoadedView(
+  async () => (await filterViews()).ListFilterToggle,
+);
+const { View: CriteriaBar, preload: preloadCriteriaBar } = lazyLoadedView(
+  async () => (await filterViews()).ListCriteriaBar,
+);
+const { View: FilterOverlay, preload: preloadFilterOverlay } = lazyLoadedView(
+  async () => (await filterViews()).ListFilterOverlay,
+);
 
-const senderPrefix = (sender: MessageSender): string => (sender.kind === 'channel' ? 'Channel' : 'Admin');
-
-const pendingParts: MessageListParts = {
-  detailScreen: ({ sender, contentId }) => (
-    <PendingScreen screen={`${senderPrefix(sender)}MessageShowScreen`} path={`message ${contentId}`} />
-  ),
-  bulkSelectionScreen: (kind, sender) => (
-    <PendingScreen screen={`${senderPrefix(sender)}Message${bulkScreenNames[kind]}`} path={kind} />
-  ),
-  channelActionBar: () => null,
-  filterToggle: () => null,
-  criteriaBar: () => null,
-  filterOverlay: () => [],
-};
-
-export const messageListParts = new ServiceSlot<MessageListParts>('message list parts', {
-  initial: pendingParts,
-});
-
-/** Puts the given parts in place of the pending ones. */
-export function installMessageListParts(installed: Partial<MessageListParts>): void {
-  messageListParts.fill({ ...messageListParts.get(), ...installed });
+/** Fetches the code of the lists' keyword and tag filter. */
+export async function preloadMessageListFilter(): Promise<void> {
+  await Promise.all([preloadFilterToggle(), preloadCriteriaBar(), preloadFilterOverlay()]);
 }
 
-export function resetMessageListParts(): void {
-  messageListParts.fill(pendingParts);
+/** Fetches the code of the message detail. */
+export async function preloadMessageDetail(): Promise<void> {
+  await Promise.all([preloadChannelMessageShow(), preloadAdminMessageShow()]);
 }
+
+function detailScreen({ handler, sender, contentId, initialEntity, scaffoldKey }: MessageDetailOpening) {
+  const shown = { handler, contentId, scaffoldKey };
+  if (sender.kind === 'channel' && initialEntity instanceof ChannelMessageEntity) {
+    return <ChannelMessageShow {...shown} channel={sender.channel} message={initialEntity} />;
+  }
+  if (sender.kind === 'admin' && initialEntity instanceof AdminMessageEntity) {
+    return <AdminMessageShow {...shown} administrator={sender.admin} message={initialEntity} />;
+  }
+  // A list hands its own sender's messages; anything else is a fault of the caller.
+  throw new TypeError(`a ${sender.kind} list opened a message of another sender (${contentId})`);
+}
+
+export const messageListParts: MessageListParts = {
+  detailScreen: (opening) => <LazyScreen>{detailScreen(opening)}</LazyScreen>,
+  // The lists' bulk-edit button opens the list's bulk twin.
+  bulkSelectionScreen: (kind, sender) => <BulkSelectionScreenOf kind={kind} sender={sender} />,
+  channelActionBar: (channel) =>
+    channel.channelActions.length === 0 ? null : (
+      <LazyPart>
+        <ActionBar channel={channel} />
+      </LazyPart>
+    ),
+  filterToggle: (views) => (
+    <LazyPart>
+      <FilterToggle views={views} />
+    </LazyPart>
+  ),
+  criteriaBar: (views) => (
+    <LazyPart>
+      <CriteriaBar views={views} />
+    </LazyPart>
+  ),
+  filterOverlay: (views) => [
+    <LazyPart key="filter">
+      <FilterOverlay views={views} />
+    </LazyPart>,
+  ],
+};

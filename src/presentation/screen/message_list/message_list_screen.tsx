@@ -64,7 +64,7 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
     reloadList,
   } = useMessageListScreen(kind, sender);
   const { handler } = layout;
-  const parts = messageListParts.get();
+  const parts = messageListParts;
   const context = L10n.current;
   const filterViews = filterable === null ? null : { presenter: filterable, sender, kind };
 

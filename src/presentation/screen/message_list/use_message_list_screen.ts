@@ -133,7 +133,7 @@ export function useMessageListScreen(kind: MessageListKind, sender: MessageSende
   const openDetail = useCallback(
     (message: BaseMessageEntity): void => {
       void ZbRouter.inFromRight(L10n.current, () =>
-        messageListParts.get().detailScreen({
+        messageListParts.detailScreen({
           handler,
           sender,
           contentId: message.contentId,
@@ -146,7 +146,7 @@ export function useMessageListScreen(kind: MessageListKind, sender: MessageSende
   );
   const openBulkSelection = (): void => {
     pager.bulkSelector.clearBulkSelection();
-    void ZbRouter.inFromBottom(L10n.current, () => messageListParts.get().bulkSelectionScreen(kind, sender));
+    void ZbRouter.inFromBottom(L10n.current, () => messageListParts.bulkSelectionScreen(kind, sender));
   };
 
   return {

@@ -6,7 +6,6 @@ import { EnvConfig } from '../../../components/config/env_config';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
-import { installRouteScreens, resetRouteScreens } from '../../../components/router/route_table';
 import { Crashlytics } from '../../../modules/crash_report/crashlytics';
 import { FakeAppWindow } from '../../../platform/app_window_fake';
 import { FakeDeviceInfo } from '../../../platform/device_info_fake';
@@ -26,7 +25,7 @@ import { AgreeApplicationPolicyInteractor } from '../../interactor/policy/agree_
 import { installActionButtonServices } from '../../widget/button/action_button';
 import { showLoadingIndicator } from '../../widget/dialog/loading_indicator';
 import { collectLicensesInfo } from './app_license_rules';
-import { requestAgreeAppPolicyScreen, showInformationProvisionPolicy, showLicense } from './show_policy';
+import { showInformationProvisionPolicy, showLicense } from './show_policy';
 
 const context = new L10n();
 const service = 'http://127.0.0.1:8080';
@@ -42,7 +41,6 @@ async function setUp() {
   await EnvConfig.load();
   ZbRouter.resetForTest();
   ZbRouter.setupRouter();
-  installRouteScreens({ requestAgree: requestAgreeAppPolicyScreen });
   ZbRouter.navigator.push({ name: '/loading', layer: 'page', build: () => <p>loading</p> });
   render(<ZbNavigatorView navigator={ZbRouter.navigator} />);
 }
@@ -58,7 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   ZbRouter.resetForTest();
-  resetRouteScreens();
   installActionButtonServices(undefined);
   ApplicationConfig.usePackageInfo();
   resetAppCore();

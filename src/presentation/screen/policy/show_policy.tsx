@@ -12,21 +12,9 @@ const { View: ReadAppPolicy } = lazyLoadedView(
 const { View: ReadInformationProvisionPolicy } = lazyLoadedView(
   async () => (await import('./policy_web_views')).ReadInformationProvisionPolicy,
 );
-const { View: RequestAgreeAppPolicy } = lazyLoadedView(
-  async () => (await import('./policy_web_views')).RequestAgreeAppPolicy,
-);
 const { View: ApplicationLicencePage } = lazyLoadedView(
   async () => (await import('./application_licence_page')).ApplicationLicencePage,
 );
-
-/** The screen of the "/request-agree" route: the start-up goes on when it answers true. */
-export function requestAgreeAppPolicyScreen(context: L10n) {
-  return (
-    <LazyScreen>
-      <RequestAgreeAppPolicy context={context} />
-    </LazyScreen>
-  );
-}
 
 /** The terms of use, from the right; completes when they are closed. */
 export function showApplicationPolicy(context: L10n): Promise<unknown> {

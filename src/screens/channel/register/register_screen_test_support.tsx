@@ -3,11 +3,7 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
-import {
-  installChannelRouterScreens,
-  resetChannelRouterScreens,
-  type RegisterChannelInputValues,
-} from '../../../components/router/channel_router';
+import type { RegisterChannelInputValues } from '../../../components/router/channel_router';
 import { ZbRouter } from '../../../components/router/zb_router';
 import {
   installAppCoreFakes,
@@ -21,6 +17,7 @@ import {
 } from '../../../presentation/widget/dialog/dialog_test_harness';
 import { showLoadingIndicator } from '../../../presentation/widget/dialog/loading_indicator';
 import type { L10n } from '../../../resources/language/l10n';
+import { channelRouterScreens } from '../channel_screens';
 
 // The page has no layout here: a scroll only records where it was asked to go.
 export const scrolledTo: ScrollToOptions[] = [];
@@ -40,7 +37,6 @@ export function setUpScreen(): void {
 export function tearDownScreen(): void {
   cleanup();
   vi.restoreAllMocks();
-  resetChannelRouterScreens();
   installActionButtonServices(undefined);
   ZbRouter.resetForTest();
   resetAppCore();
@@ -101,11 +97,9 @@ export function recordOpenedSteps(): OpenedSteps {
     opened.inputs.push(input);
     return null;
   };
-  installChannelRouterScreens({
-    registerChannelPasscode: record('passcode'),
-    registerChannelChild: record('child'),
-    registerChannelUser: record('user'),
-    registerChannelConfirm: record('confirm'),
-  });
+  vi.spyOn(channelRouterScreens, 'registerChannelPasscode').mockImplementation(record('passcode'));
+  vi.spyOn(channelRouterScreens, 'registerChannelChild').mockImplementation(record('child'));
+  vi.spyOn(channelRouterScreens, 'registerChannelUser').mockImplementation(record('user'));
+  vi.spyOn(channelRouterScreens, 'registerChannelConfirm').mockImplementation(record('confirm'));
   return opened;
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
-import { installRouteScreens, resetRouteScreens } from '../../../components/router/route_table';
+import { routeScreens } from '../../route_screens';
 import { ZbRouter } from '../../../components/router/zb_router';
 import {
   installAppCoreFakes,
@@ -29,13 +29,13 @@ beforeEach(() => {
   fakes = installAppCoreFakes();
   ZbRouter.resetForTest();
   ZbRouter.setupRouter();
-  installRouteScreens({ migrateComplete: () => <p>completed</p> });
+  vi.spyOn(routeScreens, 'migrateComplete').mockImplementation(() => <p>completed</p>);
   ZbRouter.navigator.push({ name: '/migrate/input', layer: 'page', build: () => <p>the input</p> });
   render(<ZbNavigatorView navigator={ZbRouter.navigator} />);
 });
 afterEach(() => {
   cleanup();
-  resetRouteScreens();
+  vi.restoreAllMocks();
   resetAppCore();
 });
 
