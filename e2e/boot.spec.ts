@@ -41,6 +41,34 @@ test.describe('a new device', () => {
     expect(page.viewportSize()?.width).toBe(412);
   });
 
+  test('sees the launch image before any of the code has run, in the place the loading screen draws it', async ({
+    page,
+    request,
+  }) => {
+    const launchImage = () => page.locator('img[src$="/assets/images/launch_image.png"]');
+    // Without its scripts the page still draws the launch image, centred as the loading screen has it.
+    await page.route(/\/assets\/[\w-]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(launchImage()).toHaveCount(1);
+    await expect(launchImage()).toBeVisible();
+    const before = await launchImage().boundingBox();
+    await page.unroute(/\/assets\/[\w-]+\.js$/);
+    await control(request, 'POST', '/faults', {
+      path: '/file/version/android.json',
+      delay_ms: 3000,
+      times: 1,
+    });
+    await start(page);
+    const loading = page.getByTestId('loading-screen');
+    await expect(loading).toBeVisible();
+    // The page's own copy has gone once the app draws: one image, the loading screen's, where it was.
+    await expect(launchImage()).toHaveCount(1);
+    await expect(loading.getByRole('img', { name: 'Zembrix' })).toBeVisible();
+    expect(await launchImage().boundingBox()).toEqual(before);
+    await landsOn(page, ['/tutorial']);
+    await expect(launchImage()).toHaveCount(0);
+  });
+
   test('reads the environment file once, asked for by the page before its code has run', async ({ page }) => {
     await start(page);
     await landsOn(page, ['/tutorial']);

@@ -61,8 +61,27 @@ async function run(container: HTMLElement): Promise<void> {
   started();
 }
 
+// The page's own markup draws the launch image from its first paint, before any script has run.
+// It goes as soon as the root holds the app's first content (the loading screen, or the start-up's
+// failure text), in the same task, so that no frame shows both.
+function removeSplashOnContent(root: HTMLElement): void {
+  const splash = document.getElementById('zb-splash');
+  if (splash === null) return;
+  const removeOnContent = (): boolean => {
+    if (root.firstChild === null) return false;
+    splash.remove();
+    return true;
+  };
+  if (removeOnContent()) return;
+  const observer = new MutationObserver(() => {
+    if (removeOnContent()) observer.disconnect();
+  });
+  observer.observe(root, { childList: true });
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
+  removeSplashOnContent(container);
   run(container).catch((error: unknown) => {
     console.error('the app could not start', error);
     showStartFailure(container);
