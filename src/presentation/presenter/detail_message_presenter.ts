@@ -133,7 +133,7 @@ export abstract class DetailMessagePresenter<
     }
     if (handler.canLocalDBUpdate) {
       try {
-        const read = await reader.getDeviceLangMessage(this.contentId);
+        const read = await reader.takeAheadOrGetDeviceLangMessage(this.contentId);
         if (loadedMessageOf(read) !== null) {
           this._deviceLangMessage = read;
           this.notifyListeners();

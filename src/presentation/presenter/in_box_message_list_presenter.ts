@@ -11,12 +11,22 @@ import {
   type ListKindCallbacks,
   type MessageListPatcher,
 } from './message_list_presenter';
+import type { AbstractMessagePagerInteractor } from '../interactor/base_message/abstract_message_pager_interactor';
 import { AdminMessageListSender, ChannelMessageListSender } from './message_list_sender';
+
+/** The rows of one page of the in-box screens. */
+export const inBoxPageSize = 50;
 
 /** A sender's in-box: every message that is not in the trash. */
 export abstract class InBoxMessageListPresenter<
   M extends BaseMessageEntity,
 > extends FilterableMessageListPresenter<M> {
+  // The in-box opens with its first page: its read starts once the events are followed, before
+  // the list's first frame asks for it.
+  protected override onWatchStarted(pager: AbstractMessagePagerInteractor<M>): void {
+    pager.readFirstPageAhead(inBoxPageSize);
+  }
+
   /** Whether a search text or a filter tag narrows the list. */
   get isInSearching(): boolean {
     return this.pagerInteractor.isInSearching;

@@ -180,8 +180,13 @@ export abstract class MessageListPresenter<M extends BaseMessageEntity> extends 
    */
   startWatchMessageEvent(): void {
     if (this.isDisposed || this._eventHandler !== null) return;
-    this._eventHandler = this.sender.createEventHandler(this.listEventCallbacks(this._pagerInteractor));
+    const pager = this._pagerInteractor;
+    this._eventHandler = this.sender.createEventHandler(this.listEventCallbacks(pager));
+    this.onWatchStarted(pager);
   }
+
+  /** Runs once the events are followed with the pager. */
+  protected onWatchStarted(_pager: AbstractMessagePagerInteractor<M>): void {}
 
   /**
    * Starts the list again with a new pager that keeps the selection, the search text and the
@@ -215,7 +220,7 @@ export abstract class MessageListPresenter<M extends BaseMessageEntity> extends 
     const patcher = new MessageListPatcher(pager, (contentId, then) =>
       this.withGetDeviceLangDataFromRepository(contentId, then),
     );
-    return {
+    const callbacks: ListEventCallbacks<M> = {
       onOpened: (events) => patcher.copyPatch(events, (message, event) => message.toOpened(event.openedAt)),
       onConfirmed: (events) =>
         patcher.copyPatch(events, (message, event) => message.toConfirmed(event.confirmedAt)),
@@ -225,6 +230,20 @@ export abstract class MessageListPresenter<M extends BaseMessageEntity> extends 
       onChannelActions: (events) => patcher.channelActions(events),
       ...this.kindCallbacks(patcher),
     };
+    // A first page read ahead may miss the change an event tells of: the first load reads anew.
+    const dropAhead = <A extends unknown[]>(callback: ((...args: A) => void) | undefined) =>
+      callback === undefined
+        ? undefined
+        : (...args: A) => {
+            pager.dropFirstPageAhead();
+            callback(...args);
+          };
+    return Object.fromEntries(
+      Object.entries(callbacks).map(([name, callback]) => [
+        name,
+        dropAhead(callback as (...a: unknown[]) => void),
+      ]),
+    ) as unknown as ListEventCallbacks<M>;
   }
 
   /**

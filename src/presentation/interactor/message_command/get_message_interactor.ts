@@ -12,6 +12,24 @@ import { BaseInteractor } from '../base_interactor';
 
 type MessageAnswer<M> = Promise<RepositoryResult<Option<M>>>;
 
+interface AheadRead {
+  readonly answer: MessageAnswer<BaseMessageEntity>;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+// Reads started ahead of a detail (a row being pressed), each taken once by the detail that
+// opens with it; one not taken in a while, or pushed out by later ones, is dropped.
+const aheadReads = new Map<string, AheadRead>();
+const aheadLifeMs = 3_000;
+const mostAhead = 4;
+
+function dropAhead(key: string): void {
+  const ahead = aheadReads.get(key);
+  if (ahead === undefined) return;
+  clearTimeout(ahead.timer);
+  aheadReads.delete(key);
+}
+
 /** Reads one message of a sender, in the device's language or in the one it was written in. */
 export abstract class AbstractGetMessageInteractor<M extends BaseMessageEntity> extends BaseInteractor {
   /** The stored copy when there is one in the stored language, else the server's. */
@@ -24,12 +42,46 @@ export abstract class AbstractGetMessageInteractor<M extends BaseMessageEntity> 
     return this.read(contentId, SupportLanguage.japanese);
   }
 
+  /**
+   * Starts the device-language read of a message about to be opened, for the detail's
+   * `takeAheadOrGetDeviceLangMessage`; answers it as well.
+   */
+  readDeviceLangMessageAhead(contentId: number): MessageAnswer<M> {
+    const key = this.aheadKey(contentId);
+    dropAhead(key);
+    const answer = this.getDeviceLangMessage(contentId);
+    // Failures are the taker's to handle; a read never taken fails quietly.
+    answer.catch(() => undefined);
+    aheadReads.set(key, { answer, timer: setTimeout(() => dropAhead(key), aheadLifeMs) });
+    for (const older of aheadReads.keys()) {
+      if (aheadReads.size <= mostAhead) break;
+      dropAhead(older);
+    }
+    return answer;
+  }
+
+  /** The read started ahead for this message, taken once; else a read of its own. */
+  takeAheadOrGetDeviceLangMessage(contentId: number): MessageAnswer<M> {
+    const key = this.aheadKey(contentId);
+    const ahead = aheadReads.get(key);
+    if (ahead === undefined) return this.getDeviceLangMessage(contentId);
+    dropAhead(key);
+    return ahead.answer as MessageAnswer<M>;
+  }
+
+  /** Names the sender and the message of a read started ahead. */
+  protected abstract aheadKey(contentId: number): string;
+
   protected abstract read(contentId: number, language: SupportLanguage): MessageAnswer<M>;
 }
 
 export class GetChannelMessageInteractor extends AbstractGetMessageInteractor<ChannelMessageEntity> {
   constructor(readonly channelId: number) {
     super();
+  }
+
+  protected aheadKey(contentId: number): string {
+    return `channel ${this.channelId} ${contentId}`;
   }
 
   protected read(contentId: number, language: SupportLanguage) {
@@ -40,6 +92,10 @@ export class GetChannelMessageInteractor extends AbstractGetMessageInteractor<Ch
 export class GetAdminMessageInteractor extends AbstractGetMessageInteractor<AdminMessageEntity> {
   constructor(readonly clientId: number) {
     super();
+  }
+
+  protected aheadKey(contentId: number): string {
+    return `admin ${this.clientId} ${contentId}`;
   }
 
   protected read(contentId: number, language: SupportLanguage) {

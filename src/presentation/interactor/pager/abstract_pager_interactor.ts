@@ -89,6 +89,11 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
   readonly countWatcher: CountWatcher;
   // The status last taken, handed out again while nothing has changed.
   private status: PagerStatus<T> | null = null;
+  // The first page read before the list asked for it, taken by its first load.
+  private firstPageAhead: {
+    readonly limit: number;
+    readonly answer: Promise<RepositoryResult<PageItem<T>>>;
+  } | null = null;
 
   /** The clock of the refresh throttle. */
   protected readonly clock: MonotonicClock = systemMonotonicClock;
@@ -240,6 +245,31 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
 
   // ---- loading ---------------------------------------------------------------------------
 
+  /**
+   * Starts reading the first page before the list asks for it (while its screen is being
+   * drawn); the first load of as many items takes the read under way. Nothing is shown or
+   * published until then; a read that fails is that load's failure.
+   */
+  readFirstPageAhead(limit: number = DEFAULT_PAGE_SIZE): void {
+    if (this.disposed || this.firstPageAhead !== null || this.state !== LoadState.ready) return;
+    if (this.currentCursor !== null || this.items.length > 0) return;
+    const answer = this.fetchDiffItemsUseCase(null, limit);
+    answer.catch(() => undefined);
+    this.firstPageAhead = { limit, answer };
+  }
+
+  /** Drops the first page read ahead (the stored list changed since it started). */
+  dropFirstPageAhead(): void {
+    this.firstPageAhead = null;
+  }
+
+  private readPage(cursor: PageItemCursor | null, limit: number): Promise<RepositoryResult<PageItem<T>>> {
+    const ahead = this.firstPageAhead;
+    this.firstPageAhead = null;
+    if (cursor === null && ahead?.limit === limit) return ahead.answer;
+    return this.fetchDiffItemsUseCase(cursor, limit);
+  }
+
   /** Loads the next page and appends it; does nothing while loading, after an error or at the end. */
   async fetchDiffItems(options: PagerLoadOptions = {}): Promise<void> {
     if (!LoadStateExt.canStartLoadItems(this.state)) return;
@@ -260,7 +290,7 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
   }
 
   private async fetchDiffItemsOrFail(requestCursor: PageItemCursor | null, limit: number): Promise<void> {
-    const page = (await this.fetchDiffItemsUseCase(requestCursor, limit)).getSuccessOrThrow();
+    const page = (await this.readPage(requestCursor, limit)).getSuccessOrThrow();
     // Appended to the list as it stands now: patches made during the wait stay.
     const items = this.appendPage(this.items, page.items);
     // A server page that brings nothing after loaded ones would be asked for again and again
@@ -303,6 +333,7 @@ export abstract class AbstractPagerInteractor<T> extends BaseInteractor {
     }
     // Taken before the request, so that a failed refresh holds off the next one too.
     this.lastRefreshedAt = now;
+    this.firstPageAhead = null;
     this.updateStateWithNotify(LoadState.refreshLoading, this.currentCursor, this.items, null);
     if (this.disposed) return;
     try {

@@ -22,7 +22,7 @@ export function prefetchChannelMessageOnPress(channel: ChannelEntity): (pressed:
     const contentId = pressedMessageId(pressed);
     if (contentId === null) return;
     void preloadMessageDetail();
-    reader.getDeviceLangMessage(contentId).then(
+    reader.readDeviceLangMessageAhead(contentId).then(
       (read) => {
         const message = read.isSuccess() ? read.value.getOrNull() : null;
         if (message !== null && message.message !== '') prepareHtmlBody(message.message);
