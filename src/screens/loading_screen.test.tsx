@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../components/config/env_config';
 import { LanguageManager } from '../components/config/language_manager';
+import { installLoadingRouteScreen } from '../components/router/route_table';
 import { ZbNavigatorView } from '../components/router/zb_navigator_view';
 import { ZbRouter } from '../components/router/zb_router';
 import { Locale, SupportLanguage } from '../domain/enum/support_language';
@@ -68,6 +69,8 @@ async function setUp(
   DynamicLinks.reset();
   ZbRouter.resetForTest();
   ZbRouter.setupRouter();
+  // A start over goes to "/loading" again; what it shows there is not these tests' concern.
+  installLoadingRouteScreen(() => null);
   device = {
     fakes,
     window,
@@ -117,6 +120,7 @@ const texts = new L10n();
 
 afterEach(async () => {
   cleanup();
+  installLoadingRouteScreen(undefined);
   bootAfterServices(Promise.resolve());
   preloadWhileBooting(() => Promise.resolve());
   ZbRouter.resetForTest();
