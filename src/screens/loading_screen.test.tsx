@@ -11,6 +11,7 @@ import { DynamicLinks } from '../modules/deep_link/dynamic_links';
 import { FakeAppWindow } from '../platform/app_window_fake';
 import { FakeDeepLinks } from '../platform/deep_links_fake';
 import { FakeDeviceLocale } from '../platform/device_locale_fake';
+import { FakeLifecycle } from '../platform/lifecycle_fake';
 import { installPlatform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences';
 import { FakeUrlLauncher } from '../platform/url_launcher_fake';
@@ -63,6 +64,8 @@ async function setUp(
     deepLinks: links,
     deviceLocale: new FakeDeviceLocale(deviceLocale),
     urlLauncher: store,
+    // The screens a boot lands on watch the app's lifecycle.
+    lifecycle: new FakeLifecycle(),
   });
   await fakes.crash.setCollectionEnabled(true);
   await EnvConfig.load();
