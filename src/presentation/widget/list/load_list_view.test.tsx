@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../../../components/logger';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
@@ -428,7 +428,7 @@ describe('drawing', () => {
     expect(pager.fetchCalls).toHaveLength(1);
   });
 
-  it('a new page draws only the rows of the block it joins, not the rows before', async () => {
+  it('a new page draws only its own rows, not the rows before', async () => {
     const pager = new ScriptedPager();
     const second = deferred<PageResult>();
     pager.pages.push(page(remote, true, range(200, 120)), second.promise);
@@ -446,10 +446,44 @@ describe('drawing', () => {
     await act(async () => second.resolve(page(remote, true, range(80, 50))));
     await settle();
     expect(rowTexts()).toHaveLength(170);
-    // Rows 0-99 fill two whole blocks and stay; the third block takes the page.
-    expect(Math.min(...drawn)).toBe(100);
-    expect(new Set(drawn).size).toBe(70);
+    expect([...new Set(drawn)].sort((a, b) => a - b)).toEqual(range(169, 50).reverse());
   });
+
+  it.each([
+    ['the first rows', (ids: number[]) => ids.slice(30)],
+    ['rows here and there', (ids: number[]) => ids.filter((id) => id % 3 !== 0)],
+  ])(
+    'with item ids, the rows that stay when %s leave keep their views and are not built again',
+    async (_case, keep) => {
+      const pager = new ScriptedPager();
+      pager.pages.push(page(remote, false, range(200, 120)));
+      const built: number[] = [];
+      const Row = memo(function Row({ item }: { readonly item: Item }) {
+        built.push(item.id);
+        return <p data-testid="row">{`message ${item.id}`}</p>;
+      });
+      const itemBuilder = (shown: readonly Item[], index: number) => {
+        const item = shown[index];
+        return item === undefined ? null : <Row item={item} />;
+      };
+      show(<List pager={pager} itemBuilder={itemBuilder} itemKey={(item) => item.id} />);
+      await waitFor(() => expect(rowTexts()).toHaveLength(120));
+      const nodes = new Map(screen.getAllByTestId('row').map((row) => [row.textContent, row]));
+      built.length = 0;
+
+      const items = pager.getCurrentState().items;
+      const kept = new Set(keep(items.map((item) => item.id)));
+      await act(async () => pager.patch(items.filter((item) => kept.has(item.id))));
+      await settle();
+
+      expect(rowTexts()).toEqual([...kept].map((id) => `message ${id}`));
+      expect(built).toEqual([]);
+      // The same elements, and each row's place is the one it now stands at.
+      for (const row of screen.getAllByTestId('row')) expect(nodes.get(row.textContent)).toBe(row);
+      const places = [...document.querySelectorAll('[data-row]')].map((row) => row.getAttribute('data-row'));
+      expect(places).toEqual([...kept].map((_id, index) => String(index)));
+    },
+  );
 });
 
 describe('a switch of language', () => {
