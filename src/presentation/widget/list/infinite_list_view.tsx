@@ -91,9 +91,14 @@ const rowStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSiz
  * when what it is drawn from changed.
  */
 const ItemRow = memo(
-  function ItemRow({ index, build, failedRow }: RowProps & { readonly failedRow: ReactNode }) {
+  function ItemRow({
+    index,
+    build,
+    failedRow,
+    style,
+  }: RowProps & { readonly failedRow: ReactNode; readonly style: CSSProperties | undefined }) {
     return (
-      <div data-row={index} style={rowStyle}>
+      <div data-row={index} style={style}>
         <RowBoundary fallback={failedRow} resetKey={build}>
           <RowContent index={index} build={build} />
         </RowBoundary>
@@ -112,6 +117,79 @@ const SeparatorRow = memo(
     return <>{build(index)}</>;
   },
   (before, after) => sameValues(before.dependencies, after.dependencies),
+);
+
+/** Rows known only by their place are drawn in blocks: a change near the end leaves the blocks before it as they are. */
+const BLOCK_ROWS = 50;
+
+/** What the rows and separators of a block are drawn from; undefined when not known. */
+function blockDependencies(
+  start: number,
+  end: number,
+  rowDependencies: ((index: number) => readonly unknown[]) | undefined,
+  separatorDependencies: ((index: number) => readonly unknown[]) | undefined,
+): unknown[] | undefined {
+  if (rowDependencies === undefined || separatorDependencies === undefined) return undefined;
+  const values: unknown[] = [];
+  for (let index = start; index < end; index++) {
+    values.push(...rowDependencies(index), '|', ...separatorDependencies(index), '/');
+  }
+  return values;
+}
+
+interface RowBlockProps {
+  readonly start: number;
+  readonly end: number;
+  readonly separatorAfterLast: boolean;
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly separatorBuilder: (index: number) => ReactNode;
+  readonly dependencies: readonly unknown[] | undefined;
+  readonly failedRow: ReactNode;
+}
+
+// A block far outside the view is laid out and painted only when it comes near it.
+const blockStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 3000px' };
+
+const RowBlock = memo(
+  function RowBlock({
+    start,
+    end,
+    separatorAfterLast,
+    itemBuilder,
+    separatorBuilder,
+    failedRow,
+  }: RowBlockProps) {
+    const rows: ReactNode[] = [];
+    for (let index = start; index < end; index++) {
+      rows.push(
+        <ItemRow
+          key={index}
+          index={index}
+          build={itemBuilder}
+          dependencies={undefined}
+          failedRow={failedRow}
+          style={undefined}
+        />,
+      );
+      if (index < end - 1 || separatorAfterLast) {
+        rows.push(
+          <SeparatorRow
+            key={`separator-${index}`}
+            index={index}
+            build={separatorBuilder}
+            dependencies={undefined}
+          />,
+        );
+      }
+    }
+    return <div style={blockStyle}>{rows}</div>;
+  },
+  (before, after) =>
+    before.start === after.start &&
+    before.end === after.end &&
+    before.separatorAfterLast === after.separatorAfterLast &&
+    before.failedRow === after.failedRow &&
+    sameValues(before.dependencies, after.dependencies),
 );
 
 /**
@@ -239,10 +317,27 @@ export function InfiniteListView({
   });
 
   const rowCount = itemCount + (hasNext ? 1 : 0);
-  // One level of rows, each under its item's key: rows that move up or down keep their views.
   const rows: ReactNode[] = [];
-  for (let index = 0; index < drawnCount; index++) {
-    const key = itemKey?.(index) ?? index;
+  // Without keys, blocks of rows by place.
+  for (let start = 0; itemKey === undefined && start < drawnCount; start += BLOCK_ROWS) {
+    const end = Math.min(start + BLOCK_ROWS, drawnCount);
+    rows.push(
+      <RowBlock
+        key={start}
+        start={start}
+        end={end}
+        separatorAfterLast={end < rowCount}
+        itemBuilder={itemBuilder}
+        separatorBuilder={separatorBuilder}
+        dependencies={blockDependencies(start, end, rowDependencies, separatorDependencies)}
+        failedRow={failedRow}
+      />,
+    );
+  }
+  // With keys, one level of rows, each under its item's key: rows that move up or down keep
+  // their views, each laid out only near the view.
+  for (let index = 0; itemKey !== undefined && index < drawnCount; index++) {
+    const key = itemKey(index);
     rows.push(
       <ItemRow
         key={`row-${String(key)}`}
@@ -250,6 +345,7 @@ export function InfiniteListView({
         build={itemBuilder}
         dependencies={rowDependencies?.(index)}
         failedRow={failedRow}
+        style={rowStyle}
       />,
     );
     if (index < rowCount - 1) {

@@ -428,7 +428,7 @@ describe('drawing', () => {
     expect(pager.fetchCalls).toHaveLength(1);
   });
 
-  it('a new page draws only its own rows, not the rows before', async () => {
+  it('a new page draws only the rows of the block it joins, not the rows before', async () => {
     const pager = new ScriptedPager();
     const second = deferred<PageResult>();
     pager.pages.push(page(remote, true, range(200, 120)), second.promise);
@@ -446,9 +446,10 @@ describe('drawing', () => {
     await act(async () => second.resolve(page(remote, true, range(80, 50))));
     await settle();
     expect(rowTexts()).toHaveLength(170);
-    expect([...new Set(drawn)].sort((a, b) => a - b)).toEqual(range(169, 50).reverse());
+    // Rows 0-99 fill two whole blocks and stay; the third block takes the page.
+    expect(Math.min(...drawn)).toBe(100);
+    expect(new Set(drawn).size).toBe(70);
   });
-
   it.each([
     ['the first rows', (ids: number[]) => ids.slice(30)],
     ['rows here and there', (ids: number[]) => ids.filter((id) => id % 3 !== 0)],
