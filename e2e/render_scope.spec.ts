@@ -141,8 +141,8 @@ test('a dialog over an in-box of 2,000 rows draws no row below it; a selection t
   expect.soft(await takeCounts(page)).toEqual({ MessageListItem: 0, SelectableListItem: 0 });
   await expect(rows(page)).toHaveCount(total);
 
-  // Acknowledged: the dialog goes and the moved rows leave both lists. Each list draws its
-  // remaining rows once at most (they stand at new places), not once per phase of the dialog.
+  // Acknowledged: the dialog goes and the moved rows leave both lists. The remaining rows stand
+  // at new places but show the same messages: neither list draws any of them again.
   const remaining = total - selected;
   await timeNextTap(
     page,
@@ -154,8 +154,7 @@ test('a dialog over an in-box of 2,000 rows draws no row below it; a selection t
   await expect(selectedCount(page)).toHaveText('0件選択済み');
   await settled(page);
   const afterOk = await takeCounts(page);
-  expect.soft(afterOk.SelectableListItem).toBeLessThanOrEqual(remaining);
-  expect.soft(afterOk.MessageListItem).toBeLessThanOrEqual(remaining);
+  expect.soft(afterOk).toEqual({ MessageListItem: 0, SelectableListItem: 0 });
 
   // One selection tap: its row, and no other row of either list.
   const first = rows(page).first().getByRole('button').first();

@@ -27,6 +27,7 @@ import { BulkSelectionHeader } from './bulk_selection_header';
 import { bulkSeparatorOf, openAllStateOf } from './message_bulk_rules';
 import { useMessageBulkScreen } from './use_message_bulk_screen';
 
+const contentIdOf = (message: BaseMessageEntity): number => message.contentId;
 const rowDivider: Color = 0xffa9a9a9;
 const footerSlideMs = 200;
 
@@ -174,6 +175,7 @@ export function MessageBulkSelectionScreen({ kind, sender }: MessageBulkSelectio
           refreshable={false}
           physics="alwaysScrollable"
           itemBuilder={row}
+          itemKey={contentIdOf}
           separatorBuilder={separator}
           fixHeaderBuilder={stickyHeader}
           fixHeaderSeparatorBuilder={() => <Separator color={theme.disabledColor} />}

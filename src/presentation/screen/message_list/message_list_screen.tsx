@@ -27,6 +27,7 @@ import { isGreySeparator, type MessageListKind } from './message_list_rules';
 import { bookmarkerOf, useMessageListScreen } from './use_message_list_screen';
 
 const appBarHeight = 56;
+const contentIdOf = (message: BaseMessageEntity): number => message.contentId;
 const grey = 0xff9e9e9e;
 
 // One separator builder for every list, so that the rows' blocks keep their drawing.
@@ -134,6 +135,7 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
       perPage={50}
       refreshable
       itemBuilder={row}
+      itemKey={contentIdOf}
       separatorBuilder={separator}
       fixHeaderBuilder={() => stickyHeader(true)}
       // The criteria bar of the keyword and tag filter stands here, over the rows.

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type Key,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -36,6 +37,11 @@ export type ScrollController = RefObject<HTMLDivElement | null>;
 export interface InfiniteListViewProps {
   /** Builds item row `index`, for 0 up to `itemCount` − 1. */
   readonly itemBuilder: (index: number) => ReactNode;
+  /**
+   * A key of item row `index` that stays with its item, unique among the rows: a row keeps its
+   * view when rows before it come or go. Without it, rows are known by their place.
+   */
+  readonly itemKey?: (index: number) => Key;
   readonly itemCount: number;
   /** A further page exists: the list ends in the loading row. */
   readonly hasNext: boolean;
@@ -68,28 +74,52 @@ function sameValues(a: readonly unknown[] | undefined, b: readonly unknown[] | u
 interface RowProps {
   readonly index: number;
   readonly build: (index: number) => ReactNode;
+  /** What the row is drawn from; undefined when not known. */
+  readonly dependencies: readonly unknown[] | undefined;
 }
 
 // The row's own view is drawn under the boundary, so that a builder that throws stays in its row.
-function RowContent({ index, build }: RowProps) {
+function RowContent({ index, build }: Omit<RowProps, 'dependencies'>) {
   return <>{build(index)}</>;
 }
 
-function ItemRow({ index, build, failedRow }: RowProps & { readonly failedRow: ReactNode }) {
-  return (
-    <div data-row={index}>
-      <RowBoundary fallback={failedRow} resetKey={build}>
-        <RowContent index={index} build={build} />
-      </RowBoundary>
-    </div>
-  );
-}
+// A row far outside the view is laid out and painted only when it comes near it.
+const rowStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' };
 
-function SeparatorRow({ index, build }: RowProps) {
-  return <>{build(index)}</>;
-}
+/**
+ * An item row, drawn again when it moves to another place (its view may be drawn from it) or
+ * when what it is drawn from changed.
+ */
+const ItemRow = memo(
+  function ItemRow({
+    index,
+    build,
+    failedRow,
+    style,
+  }: RowProps & { readonly failedRow: ReactNode; readonly style: CSSProperties | undefined }) {
+    return (
+      <div data-row={index} style={style}>
+        <RowBoundary fallback={failedRow} resetKey={build}>
+          <RowContent index={index} build={build} />
+        </RowBoundary>
+      </div>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.failedRow === after.failedRow &&
+    sameValues(before.dependencies, after.dependencies),
+);
 
-/** Rows are drawn in blocks, so that a change near the end leaves the blocks before it as they are. */
+/** A separator, drawn again only when what it is drawn from changed. */
+const SeparatorRow = memo(
+  function SeparatorRow({ index, build }: RowProps) {
+    return <>{build(index)}</>;
+  },
+  (before, after) => sameValues(before.dependencies, after.dependencies),
+);
+
+/** Rows known only by their place are drawn in blocks: a change near the end leaves the blocks before it as they are. */
 const BLOCK_ROWS = 50;
 
 /** What the rows and separators of a block are drawn from; undefined when not known. */
@@ -131,9 +161,25 @@ const RowBlock = memo(
   }: RowBlockProps) {
     const rows: ReactNode[] = [];
     for (let index = start; index < end; index++) {
-      rows.push(<ItemRow key={index} index={index} build={itemBuilder} failedRow={failedRow} />);
+      rows.push(
+        <ItemRow
+          key={index}
+          index={index}
+          build={itemBuilder}
+          dependencies={undefined}
+          failedRow={failedRow}
+          style={undefined}
+        />,
+      );
       if (index < end - 1 || separatorAfterLast) {
-        rows.push(<SeparatorRow key={`separator-${index}`} index={index} build={separatorBuilder} />);
+        rows.push(
+          <SeparatorRow
+            key={`separator-${index}`}
+            index={index}
+            build={separatorBuilder}
+            dependencies={undefined}
+          />,
+        );
       }
     }
     return <div style={blockStyle}>{rows}</div>;
@@ -162,6 +208,7 @@ export const FIRST_DRAWING_ROWS = 12;
  */
 export function InfiniteListView({
   itemBuilder,
+  itemKey,
   itemCount,
   hasNext,
   loadingWidget,
@@ -271,7 +318,8 @@ export function InfiniteListView({
 
   const rowCount = itemCount + (hasNext ? 1 : 0);
   const rows: ReactNode[] = [];
-  for (let start = 0; start < drawnCount; start += BLOCK_ROWS) {
+  // Without keys, blocks of rows by place.
+  for (let start = 0; itemKey === undefined && start < drawnCount; start += BLOCK_ROWS) {
     const end = Math.min(start + BLOCK_ROWS, drawnCount);
     rows.push(
       <RowBlock
@@ -285,6 +333,31 @@ export function InfiniteListView({
         failedRow={failedRow}
       />,
     );
+  }
+  // With keys, one level of rows, each under its item's key: rows that move up or down keep
+  // their views, each laid out only near the view.
+  for (let index = 0; itemKey !== undefined && index < drawnCount; index++) {
+    const key = itemKey(index);
+    rows.push(
+      <ItemRow
+        key={`row-${String(key)}`}
+        index={index}
+        build={itemBuilder}
+        dependencies={rowDependencies?.(index)}
+        failedRow={failedRow}
+        style={rowStyle}
+      />,
+    );
+    if (index < rowCount - 1) {
+      rows.push(
+        <SeparatorRow
+          key={`separator-${String(key)}`}
+          index={index}
+          build={separatorBuilder}
+          dependencies={separatorDependencies?.(index)}
+        />,
+      );
+    }
   }
   if (drawsNext) {
     rows.push(

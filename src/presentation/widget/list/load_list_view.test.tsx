@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../../../components/logger';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
@@ -450,6 +450,41 @@ describe('drawing', () => {
     expect(Math.min(...drawn)).toBe(100);
     expect(new Set(drawn).size).toBe(70);
   });
+  it.each([
+    ['the first rows', (ids: number[]) => ids.slice(30)],
+    ['rows here and there', (ids: number[]) => ids.filter((id) => id % 3 !== 0)],
+  ])(
+    'with item ids, the rows that stay when %s leave keep their views and are not built again',
+    async (_case, keep) => {
+      const pager = new ScriptedPager();
+      pager.pages.push(page(remote, false, range(200, 120)));
+      const built: number[] = [];
+      const Row = memo(function Row({ item }: { readonly item: Item }) {
+        built.push(item.id);
+        return <p data-testid="row">{`message ${item.id}`}</p>;
+      });
+      const itemBuilder = (shown: readonly Item[], index: number) => {
+        const item = shown[index];
+        return item === undefined ? null : <Row item={item} />;
+      };
+      show(<List pager={pager} itemBuilder={itemBuilder} itemKey={(item) => item.id} />);
+      await waitFor(() => expect(rowTexts()).toHaveLength(120));
+      const nodes = new Map(screen.getAllByTestId('row').map((row) => [row.textContent, row]));
+      built.length = 0;
+
+      const items = pager.getCurrentState().items;
+      const kept = new Set(keep(items.map((item) => item.id)));
+      await act(async () => pager.patch(items.filter((item) => kept.has(item.id))));
+      await settle();
+
+      expect(rowTexts()).toEqual([...kept].map((id) => `message ${id}`));
+      expect(built).toEqual([]);
+      // The same elements, and each row's place is the one it now stands at.
+      for (const row of screen.getAllByTestId('row')) expect(nodes.get(row.textContent)).toBe(row);
+      const places = [...document.querySelectorAll('[data-row]')].map((row) => row.getAttribute('data-row'));
+      expect(places).toEqual([...kept].map((_id, index) => String(index)));
+    },
+  );
 });
 
 describe('a switch of language', () => {

@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useSyncExternalStore,
+  type Key,
   type ReactNode,
 } from 'react';
 import { Logger } from '../../../components/logger';
@@ -56,6 +57,11 @@ export interface LoadListViewProps<T> {
   readonly interactor: ListPager<T>;
   /** The row of one item of the shown (searched) items. */
   readonly itemBuilder: (items: readonly T[], index: number) => ReactNode;
+  /**
+   * The id of an item, unique in the list: its row keeps its view when items before it come or
+   * go. Absent: rows are known by their place, and every row after a change is drawn anew.
+   */
+  readonly itemKey?: (item: T) => Key;
   /** The separator after row `index`; the counts are those of the rows (the leading one is 0). */
   readonly separatorBuilder: (
     leadingRowCount: number,
@@ -264,6 +270,15 @@ function ListArrangement<T>(props: ArrangementProps<T>) {
     const kind = rowKindAt(layout, index);
     return kind === 'item' ? [itemBuilder, shown[index], texts] : [kind, state, shown, texts];
   };
+  const { itemKey } = props;
+  const keyOf =
+    itemKey === undefined
+      ? undefined
+      : (index: number): Key => {
+          const kind = rowKindAt(layout, index);
+          const item = shown[index];
+          return kind === 'item' && item !== undefined ? `item-${String(itemKey(item))}` : kind;
+        };
   const buildSeparator = (index: number): ReactNode =>
     separatorBuilder(leadingRowCount, itemRowCount, extraRowCount, shown, index);
   // A separator is drawn again when its builder, the items beside it or its place among the
@@ -288,6 +303,7 @@ function ListArrangement<T>(props: ArrangementProps<T>) {
           <div style={filling}>
             <InfiniteListView
               itemBuilder={buildRow}
+              itemKey={keyOf}
               itemCount={itemCountOf(layout)}
               hasNext={layout.hasNext}
               loadingWidget={
