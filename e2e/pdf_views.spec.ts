@@ -265,11 +265,12 @@ test.describe('a document of very many pages, with motion', () => {
       await expect(counter(page)).toHaveText(`${number} / ${many.pages}`);
       await expect(pageOf(number)).toHaveAttribute('data-rendered', 'true');
       await expect(pageOf(number)).toBeInViewport({ ratio: 0.9 });
-      // At rest, the pages scroll no further.
-      const pagesBefore = await page
-        .getByTestId('pdf-pages')
-        .evaluate((box) => box.scrollLeft / box.clientWidth);
-      expect(pagesBefore).toBeCloseTo(number - 1, 2);
+      // The glide ends on the page it names, and at rest the pages scroll no further.
+      const position = () =>
+        page.getByTestId('pdf-pages').evaluate((box) => box.scrollLeft / box.clientWidth);
+      await expect.poll(position).toBeCloseTo(number - 1, 2);
+      await page.waitForTimeout(300);
+      expect(await position()).toBeCloseTo(number - 1, 2);
     }
     expect(await page.getByTestId('pdf-page').count()).toBeLessThanOrEqual(8);
   });
