@@ -63,7 +63,14 @@ export function ChannelScaffold({
         underSafeAreaTop
         onBack={null}
         leading={leading}
-        title={titleView ?? title}
+        title={
+          titleView === undefined ? (
+            title
+          ) : (
+            // A line box of its own, which the title view sits on as it always has.
+            <div style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>{titleView}</div>
+          )
+        }
         actions={trailing}
       />
       <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', position: 'relative' }}>{children}</main>
