@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { useCurrentRoute } from '../../components/router/route_context';
 import { ZbRouter } from '../../components/router/zb_router';
+import { ZbAppBar } from '../../presentation/widget/app_bar/zb_app_bar';
 import { ZbIconButton } from '../../presentation/widget/button/zb_icon_button';
-import { ZbAppBarText } from '../../presentation/widget/text/zb_text';
 import { MaterialIcons } from '../../resources/theme/material_icons';
 import { cssColor } from '../../resources/theme/theme_css';
 import { useTheme } from '../../resources/theme/zb_theme';
-
-const appBarHeight = 56;
 
 /** Closes the screen's own route; the top route when the screen stands outside a route. */
 export function useCloseScreen(): (result?: unknown) => void {
@@ -59,29 +57,22 @@ export function ChannelScaffold({
         isolation: 'isolate',
       }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flex: 'none',
-          minHeight: appBarHeight,
-          paddingTop: 'env(safe-area-inset-top)',
-          background: cssColor(theme.primaryColor),
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
-          position: 'relative',
-          zIndex: 1,
-        }}
-      >
-        <div style={{ width: appBarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-          {leading}
-        </div>
-        <div style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-          {titleView ?? <ZbAppBarText text={title} maxLines={1} overflow="ellipsis" />}
-        </div>
-        <div style={{ width: appBarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-          {trailing}
-        </div>
-      </header>
+      <ZbAppBar
+        sides="centred"
+        elevation="high"
+        underSafeAreaTop
+        onBack={null}
+        leading={leading}
+        title={
+          titleView === undefined ? (
+            title
+          ) : (
+            // A line box of its own, which the title view sits on as it always has.
+            <div style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>{titleView}</div>
+          )
+        }
+        actions={trailing}
+      />
       <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', position: 'relative' }}>{children}</main>
       {bottom}
     </div>

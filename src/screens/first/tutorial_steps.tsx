@@ -58,7 +58,7 @@ function TutorialPage({
     );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: primary }}>
-      <ZbAppBar title="" onBack={onBack} actions={skip} elevated={false} />
+      <ZbAppBar title="" onBack={onBack} actions={skip} elevation="flat" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>{children}</div>
       <div style={{ flex: 'none' }}>
         <div style={{ height: 4, boxShadow: '0 -2px 4px rgba(0, 0, 0, 0.35)' }} />

@@ -6,6 +6,7 @@ import { ZbTransitionType } from '../../../components/router/zb_transition_type'
 import { L10n } from '../../../resources/language/l10n';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
+import { ZbAppBar } from '../../widget/app_bar/zb_app_bar';
 import { HomeIcons } from '../../widget/app_home/app_home_icons';
 import { ZbIconButton } from '../../widget/button/zb_icon_button';
 import { ZbAppBarText } from '../../widget/text/zb_text';
@@ -13,7 +14,6 @@ import { AnnouncementLauncher } from '../announcement/announcement_launcher';
 import { requestCooperateChannelSetting } from './app_home_cooperate';
 import { AppHomeList } from './app_home_list';
 
-const appBarHeight = 56;
 const actionsWidth = 148;
 
 /**
@@ -77,27 +77,18 @@ export function AppHome() {
         backgroundColor: cssColor(theme.scaffoldBackgroundColor),
       }}
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          minHeight: appBarHeight,
-          // Room for the two action buttons on each side keeps the title centred.
-          paddingInline: actionsWidth,
-          backgroundColor: cssColor(theme.primaryColor),
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
-          zIndex: 1,
-        }}
-      >
-        <ZbAppBarText as="h1" text={l10n.home} maxLines={1} overflow="ellipsis" />
-        <div style={{ position: 'absolute', insetInlineEnd: 4, top: 0, bottom: 0, display: 'flex' }}>
-          <AnnouncementLauncher />
-          <ZbIconButton icon={HomeIcons.settings} ariaLabel={l10n.setting} onPressed={openSettings} />
-        </div>
-      </header>
+      <ZbAppBar
+        onBack={null}
+        // Room for the two action buttons on each side keeps the title centred.
+        sideWidth={actionsWidth}
+        title={<ZbAppBarText as="h1" text={l10n.home} maxLines={1} overflow="ellipsis" />}
+        actions={
+          <>
+            <AnnouncementLauncher />
+            <ZbIconButton icon={HomeIcons.settings} ariaLabel={l10n.setting} onPressed={openSettings} />
+          </>
+        }
+      />
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
         <AppHomeList key={listKey} onRefresh={refreshList} onLoaded={onLoaded} />
       </div>

@@ -5,10 +5,9 @@ import { ZbTransitionType } from '../../../components/router/zb_transition_type'
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import { ChannelMessageEntity } from '../../../domain/entity/channel_message_entity';
 import { L10n } from '../../../resources/language/l10n';
-import { MaterialIcons } from '../../../resources/theme/material_icons';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
-import { ZbIconButton } from '../../widget/button/zb_icon_button';
+import { ZbAppBar } from '../../widget/app_bar/zb_app_bar';
 import { ToggleHiddenBottomContainerByScroll } from '../../widget/container/toggle_hidden_bottom_container_by_scroll';
 import { DrawerScaffold } from '../../widget/drawer/drawer_scaffold';
 import { DrawerLauncherIconButton } from '../../widget/drawer/slide_menu_drawer';
@@ -26,7 +25,6 @@ import { messageListParts, type MessageSender } from './message_list_parts';
 import { isGreySeparator, type MessageListKind } from './message_list_rules';
 import { bookmarkerOf, useMessageListScreen } from './use_message_list_screen';
 
-const appBarHeight = 56;
 const contentIdOf = (message: BaseMessageEntity): number => message.contentId;
 const grey = 0xff9e9e9e;
 
@@ -190,28 +188,19 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
           backgroundColor: cssColor(theme.colorScheme.background),
         }}
       >
-        <header
+        <ZbAppBar
           ref={appBarKey}
-          style={{
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            minHeight: appBarHeight,
-            backgroundColor: cssColor(theme.primaryColor),
-            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
-            zIndex: 1,
-          }}
-        >
-          <ZbIconButton icon={MaterialIcons.arrowBack} forAppBar onPressed={back} />
-          <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-            {sender.kind === 'channel' ? (
+          sides="fit"
+          onBack={back}
+          title={
+            sender.kind === 'channel' ? (
               <ChannelAppBarTitle channel={sender.channel} />
             ) : (
               <AdminAppBarTitle admin={sender.admin} />
-            )}
-          </div>
-          <DrawerLauncherIconButton scaffoldKey={scaffoldKey} />
-        </header>
+            )
+          }
+          actions={<DrawerLauncherIconButton scaffoldKey={scaffoldKey} />}
+        />
         <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</main>
       </div>
     </DrawerScaffold>

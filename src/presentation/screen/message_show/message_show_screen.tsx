@@ -2,18 +2,15 @@ import type { ReactNode } from 'react';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import type { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
 import { L10n } from '../../../resources/language/l10n';
-import { MaterialIcons } from '../../../resources/theme/material_icons';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
+import { ZbAppBar } from '../../widget/app_bar/zb_app_bar';
 import { SuggestActionIconButton } from '../../widget/button/suggest_action_icon_button';
-import { ZbIconButton } from '../../widget/button/zb_icon_button';
 import { ZbCircularIndicator } from '../../widget/container/zb_circular_indicator';
 import { DrawerScaffold, type ScaffoldKey } from '../../widget/drawer/drawer_scaffold';
 import { MessageDetailContent } from './message_detail_content';
 import type { MessageShowSender } from './message_show_sender';
 import { useMessageShow } from './use_message_show';
-
-const appBarHeight = 56;
 
 export interface MessageShowScreenProps<M extends BaseMessageEntity> {
   /** The list the message is shown from. */
@@ -67,28 +64,13 @@ export function MessageShowScreen<M extends BaseMessageEntity>({
         data-state={view.kind}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: background }}
       >
-        <header
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            flex: 'none',
-            minHeight: appBarHeight,
-            backgroundColor: cssColor(theme.primaryColor),
-            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
-            position: 'relative',
-            zIndex: 1,
-          }}
-        >
-          <div style={{ flex: 'none', width: appBarHeight, display: 'flex', justifyContent: 'center' }}>
-            <ZbIconButton icon={MaterialIcons.arrowBack} onPressed={close} />
-          </div>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-            {sender.title}
-          </div>
-          <div style={{ flex: 'none', minWidth: appBarHeight, display: 'flex', justifyContent: 'center' }}>
-            <SuggestActionIconButton forceMenu={false} actions={actions} />
-          </div>
-        </header>
+        <ZbAppBar
+          sides="centred"
+          elevation="high"
+          onBack={close}
+          title={sender.title}
+          actions={<SuggestActionIconButton forceMenu={false} actions={actions} />}
+        />
         <main style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{content}</main>
       </div>
     </DrawerScaffold>

@@ -6,11 +6,11 @@ import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
 import { UpdatePreferredOrientationInteractor } from '../../interactor/device/update_preferred_orientation_interactor';
 import { FileShareActionInteractor } from '../../interactor/share/file_share_action_interactor';
+import { ZbAppBar } from '../../widget/app_bar/zb_app_bar';
 import { ZbIconButton } from '../../widget/button/zb_icon_button';
 import type { DeviceRotation } from '../../widget/lifecycle/rotatable_state';
 import { pdfLoaderFromUrl, type LoadedPdf } from '../../widget/pdf/pdf_loader';
 import { ZbPdfViewer } from '../../widget/pdf/zb_pdf_viewer';
-import { ZbAppBarText } from '../../widget/text/zb_text';
 import { withoutInvisibleMarks } from '../../../utility/helper/invisible_marks';
 
 export interface ZbPdfViewerScreenProps {
@@ -19,8 +19,6 @@ export interface ZbPdfViewerScreenProps {
   readonly url: string;
   readonly headers?: Readonly<Record<string, string>>;
 }
-
-const appBarHeight = 56;
 
 function deviceRotation(): DeviceRotation {
   const interactor = new UpdatePreferredOrientationInteractor();
@@ -53,27 +51,14 @@ export function ZbPdfViewerScreen({ title: givenTitle, loader, url, headers }: Z
         isolation: 'isolate',
       }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flex: 'none',
-          height: appBarHeight,
-          paddingTop: 'env(safe-area-inset-top)',
-          background: cssColor(theme.primaryColor),
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
-          position: 'relative',
-          zIndex: 1,
-        }}
-      >
-        <div style={{ width: appBarHeight, flex: 'none' }} />
-        <div style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-          <ZbAppBarText text={title} maxLines={1} overflow="ellipsis" />
-        </div>
-        <div style={{ width: appBarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-          <ZbIconButton icon={MaterialIcons.close} onPressed={() => void ZbRouter.pop()} />
-        </div>
-      </header>
+      <ZbAppBar
+        sides="centred"
+        elevation="high"
+        underSafeAreaTop
+        onBack={null}
+        title={title}
+        actions={<ZbIconButton icon={MaterialIcons.close} onPressed={() => void ZbRouter.pop()} />}
+      />
       <main
         style={{
           flex: '1 1 0',
