@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { EnvConfig } from '../components/config/env_config';
 import { Logger, LogLevel } from '../components/logger';
@@ -44,10 +44,14 @@ export async function main(container: HTMLElement, entry: EntryPointServices = {
     onCaughtError: (error, info) => Crashlytics.recordToolkitError(error, info),
     onRecoverableError: (error, info) => Crashlytics.recordToolkitError(error, info),
   });
-  root.render(
-    <StrictMode>
-      <Zembrix />
-    </StrictMode>,
+  // The app's first render yields to the browser between its parts instead of holding the page in
+  // one long task; its first content still replaces the launch image in one commit.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Zembrix />
+      </StrictMode>,
+    ),
   );
   return root;
 }

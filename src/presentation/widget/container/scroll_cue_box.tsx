@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** Which edges of a scrolling box have more content beyond them. */
 export interface ScrollCues {
@@ -61,9 +62,12 @@ export function ScrollCueBox({ maxHeight, background, children }: ScrollCueBoxPr
       const next = scrollCuesOf(node);
       setCues((shown) => (shown.above === next.above && shown.below === next.below ? shown : next));
     };
-    update();
+    // The observer's first call comes once the frame has been laid out, before it is painted; the
+    // cues it sets are drawn in that same frame.
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => flushSync(update));
+    if (observer === null) update();
     node.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
     observer?.observe(node);
     if (content.current !== null) observer?.observe(content.current);
     return () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent } from '@testing-library/react';
+import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { L10n } from '../../../resources/language/l10n';
@@ -31,7 +31,8 @@ describe('showConfirmDialog and showErrorDialog', () => {
     expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
     expect((dialog.firstElementChild as HTMLElement).style.height).toBe('16px');
     expect(topOverlay().getByText('line one\nline two', { normalizer: (text) => text })).toBeTruthy();
-    expect(document.activeElement).toBe(dialog);
+    // The dialog takes the focus as its first frame is drawn.
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
     expect(await hasSettled(closed)).toBe(false);
 
     fireEvent.click(topOverlay().getByRole('button', { name: '確認' }));

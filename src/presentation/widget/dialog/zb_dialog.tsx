@@ -35,9 +35,15 @@ export function ZbDialog({ onTap, title, content, spacer, action, labelledBy }: 
   // Where the focus was before the dialog came, for it to go back there when the dialog goes.
   const [previous] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
   useEffect(() => {
-    // A field of the dialog that took the focus as it appeared keeps it.
-    if (!(root.current?.contains(document.activeElement) ?? false)) root.current?.focus();
+    // A field of the dialog that took the focus as it appeared keeps it. The focus moves as the
+    // dialog's first frame is drawn: moving it lays the page out, which that frame does anyway.
+    const takeFocus = (): void => {
+      if (!(root.current?.contains(document.activeElement) ?? false)) root.current?.focus();
+    };
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(takeFocus) : null;
+    if (frame === null) takeFocus();
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
     };
   }, [previous]);

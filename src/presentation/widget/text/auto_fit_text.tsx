@@ -59,9 +59,14 @@ export function AutoFitText({
         if (current === minFontSize || node.scrollHeight <= allowed) return;
       }
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = node.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first call comes once the frame has been laid out, before it is painted: the
+    // text is measured on that layout instead of forcing one of its own while the view is made
+    // (a list of them would lay the page out once each). Then again whenever its width changes.
+    let width: number | null = null;
     const observer = new ResizeObserver(() => {
       if (node.clientWidth === width) return;
       width = node.clientWidth;
