@@ -3,11 +3,21 @@
 // as the app's worker does on an open. It holds the app's database lock, as the app's worker
 // does, so that it never takes the pool's files from a worker of a page that is closing.
 //
-// The work floor's page then hands it the text of a boot answer: it stores the messages' rows as
-// they come (no checks, no conversions, one statement per table that reads the text itself, in
-// one transaction) into tables of its own in the same file, and answers the 20 newest messages
-// of the rows it stored, one per channel.
+// The work floor's page then hands it the text of a boot answer: it stores the rows the app
+// stores of the messages, in the app's tables with their indexes (made on a new file), with the
+// least work: no checks, no conversions of values, the text parsed once and one statement per
+// table, in one transaction. It answers the 20 newest messages of the rows it stored, one per
+// channel.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { AttachmentDBModel } from '../infra/data/local/db/model/attachment_db_model';
+import { CcChannelDBModel } from '../infra/data/local/db/model/cc_channel_db_model';
+import { ContentAttachmentDBModel } from '../infra/data/local/db/model/content_attachment_db_model';
+import { ContentCcChannelDBModel } from '../infra/data/local/db/model/content_cc_channel_db_model';
+import { ContentChannelActionDBModel } from '../infra/data/local/db/model/content_channel_action_db_model';
+import { ContentChildDBModel } from '../infra/data/local/db/model/content_child_db_model';
+import { ContentContentChannelActionDBModel } from '../infra/data/local/db/model/content_content_channel_action_db_model';
+import { ContentDBModel } from '../infra/data/local/db/model/content_db_model';
+import { ContentTagDBModel } from '../infra/data/local/db/model/content_tag_db_model';
 import { databaseLockName } from '../platform/sql/sql_worker_protocol';
 import { markStart, StartMark } from '../utility/helper/start_marks';
 
@@ -63,57 +73,235 @@ async function openFloor(): Promise<Database> {
   return db;
 }
 
-// The rows of the messages, table by table: the same rows the app stores of them, each table
-// filled by one statement that reads the answer's text itself (SQLite's JSON functions).
-const floorTables: readonly (readonly [string, string, string])[] = [
-  [
-    'floor_contents',
-    'content_id, client_id, channel_id, title, message, lang, use_auto_translate, use_confirm, ' +
-      'sent_at, opened_at, confirmed_at, bookmarked_at, trashed_at, resend',
-    "SELECT m.value->>'content_id', m.value->>'client_id', m.value->>'channel_id', m.value->>'title', " +
-      "m.value->>'message', m.value->>'language', m.value->>'use_auto_translate', m.value->>'use_confirm', " +
-      "m.value->>'sent_at', m.value->>'opened_at', m.value->>'confirmed_at', m.value->>'bookmarked_at', " +
-      "m.value->>'trashed_at', m.value->'resend' FROM json_each(?1, '$.messages') AS m",
-  ],
-  [
-    'floor_content_tag',
-    'content_id, tag_id',
-    "SELECT m.value->>'content_id', t.value->>'tag_id' " +
-      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.tags') AS t",
-  ],
-  [
-    'floor_attachments',
-    'attachment_id, filename, url',
-    "SELECT a.value->>'storage_file_id', a.value->>'filename', a.value->>'url' " +
-      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.attachments') AS a",
-  ],
-  [
-    'floor_content_attachment',
-    'content_id, attachment_id',
-    "SELECT m.value->>'content_id', a.value->>'storage_file_id' " +
-      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.attachments') AS a",
-  ],
-  [
-    'floor_content_channel_actions',
-    'relation_id, channel_action_id, content_id, action',
-    "SELECT c.value->>'relation_id', c.value->>'channel_action_id', m.value->>'content_id', c.value " +
-      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.content_channel_actions') AS c",
-  ],
+// The tables of the messages as the app's schema makes them, with their indexes.
+const messageTableScripts = (): readonly string[] => [
+  ...ContentDBModel.migrateTableScripts,
+  ...ContentTagDBModel.migrateTableScripts,
+  ...AttachmentDBModel.migrateTableScripts,
+  ...ContentAttachmentDBModel.migrateTableScripts,
+  ...CcChannelDBModel.migrateTableScripts,
+  ...ContentCcChannelDBModel.migrateTableScripts,
+  ...ContentContentChannelActionDBModel.migrateTableScripts,
+  ...ContentChannelActionDBModel.migrateTableScripts,
+  ...ContentChildDBModel.migrateTableScripts,
 ];
 
+type FloorValue = string | number | null;
+type FloorRow = FloorValue[];
+
+/** A table's insert: its columns, and whether a later row of a key replaces an earlier one. */
+interface FloorTable {
+  readonly name: string;
+  readonly columns: readonly string[];
+  readonly verb: 'INSERT' | 'INSERT OR REPLACE';
+}
+
+const floorTables = {
+  contents: {
+    name: ContentDBModel.tableName,
+    columns: [
+      'content_id',
+      'client_id',
+      'channel_id',
+      'title',
+      'message',
+      'lang',
+      'use_auto_translate',
+      'use_confirm',
+      'sent_at',
+      'opened_at',
+      'confirmed_at',
+      'bookmarked_at',
+      'trashed_at',
+      'resend_id',
+      'resend_message',
+      'resend_sent_at',
+      'resend_opened_at',
+    ],
+    verb: 'INSERT',
+  },
+  tags: { name: ContentTagDBModel.tableName, columns: ['content_id', 'tag_id'], verb: 'INSERT' },
+  attachments: {
+    name: AttachmentDBModel.tableName,
+    columns: ['attachment_id', 'filename', 'url'],
+    verb: 'INSERT OR REPLACE',
+  },
+  contentAttachments: {
+    name: ContentAttachmentDBModel.tableName,
+    columns: ['content_id', 'attachment_id'],
+    verb: 'INSERT',
+  },
+  ccChannels: {
+    name: CcChannelDBModel.tableName,
+    columns: ['cc_channel_id', 'cc_channel_name', 'image'],
+    verb: 'INSERT OR REPLACE',
+  },
+  contentCcChannels: {
+    name: ContentCcChannelDBModel.tableName,
+    columns: ['content_id', 'cc_channel_id'],
+    verb: 'INSERT',
+  },
+  contentActions: {
+    name: ContentContentChannelActionDBModel.tableName,
+    columns: ['content_id', 'relation_id', 'channel_action_id'],
+    verb: 'INSERT',
+  },
+  actions: {
+    name: ContentChannelActionDBModel.tableName,
+    columns: [
+      'relation_id',
+      'channel_action_id',
+      'channel_action_div',
+      'channel_action_name',
+      'channel_action_position',
+      'content_tag_color',
+      'launcher_div',
+      'target_name',
+      'is_answered',
+      'can_launch',
+      'use_select_child',
+      'use_auth',
+      'icon_url',
+      'ended_on',
+      'ended_time',
+      'launcher_option_values',
+    ],
+    verb: 'INSERT OR REPLACE',
+  },
+  children: {
+    name: ContentChildDBModel.tableName,
+    columns: ['content_id', 'client_id', 'channel_id', 'child_id'],
+    verb: 'INSERT',
+  },
+} as const satisfies Record<string, FloorTable>;
+type FloorTableKey = keyof typeof floorTables;
+
+// The answer's records, as far as the floor reads them.
+type FloorRecord = Readonly<Record<string, unknown>>;
+const value = (record: FloorRecord, key: string): FloorValue => {
+  const found = record[key];
+  if (found === true) return 1;
+  if (found === false) return 0;
+  return typeof found === 'string' || typeof found === 'number' ? found : null;
+};
+const list = (record: FloorRecord, key: string): readonly FloorRecord[] => {
+  const found = record[key];
+  return Array.isArray(found) ? (found as FloorRecord[]) : [];
+};
+const object = (record: FloorRecord, key: string): FloorRecord | null => {
+  const found = record[key];
+  return found !== null && typeof found === 'object' && !Array.isArray(found) ? (found as FloorRecord) : null;
+};
+
+/**
+ * The rows the app stores of the messages, table by table, with its conversions of values left
+ * out (times stay as the service writes them): the answer's text parsed once, each record read
+ * once, and booleans as 1 and 0.
+ */
+function messageRows(boot: string): Record<FloorTableKey, FloorRow[]> {
+  const rows = Object.fromEntries(Object.keys(floorTables).map((key) => [key, []])) as unknown as Record<
+    FloorTableKey,
+    FloorRow[]
+  >;
+  const answer = JSON.parse(boot) as FloorRecord;
+  for (const message of list(answer, 'messages')) {
+    const contentId = value(message, 'content_id');
+    const resend = object(message, 'resend');
+    rows.contents.push([
+      contentId,
+      value(message, 'client_id'),
+      value(message, 'channel_id'),
+      value(message, 'title'),
+      value(message, 'message'),
+      value(message, 'language'),
+      value(message, 'use_auto_translate'),
+      value(message, 'use_confirm'),
+      value(message, 'sent_at'),
+      value(message, 'opened_at'),
+      value(message, 'confirmed_at'),
+      value(message, 'bookmarked_at'),
+      value(message, 'trashed_at'),
+      resend === null ? null : value(resend, 'content_resend_history_id'),
+      resend === null ? null : value(resend, 'message'),
+      resend === null ? null : value(resend, 'resent_at'),
+      resend === null ? null : value(resend, 'opened_at'),
+    ]);
+    for (const tag of list(message, 'tags')) rows.tags.push([contentId, value(tag, 'tag_id')]);
+    for (const attachment of list(message, 'attachments')) {
+      const attachmentId = value(attachment, 'storage_file_id');
+      rows.attachments.push([attachmentId, value(attachment, 'filename'), value(attachment, 'url')]);
+      rows.contentAttachments.push([contentId, attachmentId]);
+    }
+    const ccChannel = object(message, 'cc_channel');
+    if (ccChannel !== null) {
+      const ccChannelId = value(ccChannel, 'cc_channel_id');
+      rows.ccChannels.push([ccChannelId, value(ccChannel, 'cc_channel_name'), value(ccChannel, 'image')]);
+      rows.contentCcChannels.push([contentId, ccChannelId]);
+    }
+    for (const action of list(message, 'content_channel_actions')) {
+      const relationId = value(action, 'relation_id');
+      const actionId = value(action, 'channel_action_id');
+      rows.contentActions.push([contentId, relationId, actionId]);
+      rows.actions.push([
+        relationId,
+        actionId,
+        value(action, 'channel_action_div'),
+        value(action, 'channel_action_name'),
+        value(action, 'channel_action_position'),
+        value(action, 'content_tag_color'),
+        value(action, 'launcher_div'),
+        value(action, 'target_name'),
+        value(action, 'is_answered'),
+        value(action, 'can_launch'),
+        value(action, 'use_select_child'),
+        value(action, 'use_auth'),
+        value(action, 'svg_icon_url') ?? value(action, 'icon_url') ?? '',
+        value(action, 'ended_on'),
+        value(action, 'ended_time'),
+        JSON.stringify(action['launcher_option_values'] ?? null),
+      ]);
+    }
+    const children = message['content_children'];
+    for (const childId of Array.isArray(children) ? (children as unknown[]) : []) {
+      rows.children.push([
+        contentId,
+        value(message, 'client_id'),
+        value(message, 'channel_id'),
+        typeof childId === 'number' ? childId : null,
+      ]);
+    }
+  }
+  return rows;
+}
+
+/**
+ * Stores the messages' rows in one transaction: the tables emptied (made first, on a new file),
+ * then one statement per table whose rows travel as one JSON text, which jsonb_each unpacks, as
+ * the app's bulk insert does. Answers the 20 newest messages, one per channel.
+ */
 function store(db: Database, boot: string): SqlFloorRow[] {
   performance.mark(SqlFloorMark.storing);
   db.transaction((txn) => {
-    for (const [table, columns, select] of floorTables) {
-      txn.exec(`CREATE TABLE IF NOT EXISTS ${table} (${columns})`);
-      txn.exec(`DELETE FROM ${table}`);
-      txn.exec({ sql: `INSERT INTO ${table} (${columns}) ${select}`, bind: [boot] });
+    const made = txn.selectValue(
+      "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?",
+      ContentDBModel.tableName,
+    );
+    if (made === 0) for (const script of messageTableScripts()) txn.exec(script);
+    for (const table of Object.values(floorTables)) txn.exec(`DELETE FROM "${table.name}"`);
+    const rows = messageRows(boot);
+    for (const [key, table] of Object.entries(floorTables) as [FloorTableKey, FloorTable][]) {
+      if (rows[key].length === 0) continue;
+      const picks = table.columns.map((_, i) => `value ->> ${i}`).join(', ');
+      txn.exec({
+        sql: `${table.verb} INTO "${table.name}" (${table.columns.join(', ')}) SELECT ${picks} FROM jsonb_each(?)`,
+        bind: [JSON.stringify(rows[key])],
+      });
     }
   });
   performance.mark(SqlFloorMark.stored);
   return db.selectObjects(
     'SELECT channel_id AS channelId, title, max(sent_at) AS sentAt, count(*) AS count ' +
-      'FROM floor_contents GROUP BY channel_id ORDER BY sentAt DESC LIMIT 20',
+      'FROM contents GROUP BY channel_id ORDER BY sentAt DESC LIMIT 20',
   ) as unknown as SqlFloorRow[];
 }
 
