@@ -11,7 +11,7 @@
 // elements; the first screen is then the frame that shows them.
 import { afterNextFrame } from '../utility/helper/next_frame';
 import { markStart, StartMark } from '../utility/helper/start_marks';
-import { floorTableTexts } from './sql_floor_rows';
+import { floorTableTexts, sqlFloorWorkName } from './sql_floor_rows';
 import type { SqlFloorCall, SqlFloorReply, SqlFloorRow } from './sql_floor_worker';
 
 const state = document.getElementById('floor-state');
@@ -21,7 +21,7 @@ const token = query.get('token');
 
 const worker = new Worker(new URL('./sql_floor_worker.ts', import.meta.url), {
   type: 'module',
-  name: 'zembrix-sql-floor',
+  name: token === null ? 'zembrix-sql-floor' : sqlFloorWorkName,
 });
 const call = (message: SqlFloorCall) => worker.postMessage(message);
 

@@ -1,6 +1,9 @@
 // Test builds only: the rows the app stores of a boot answer's messages, as the work floor
 // makes them in its page while its worker opens the file.
 
+/** The name the work floor's page gives its worker. */
+export const sqlFloorWorkName = 'zembrix-sql-floor-work';
+
 type FloorValue = string | number | null;
 type FloorRow = FloorValue[];
 

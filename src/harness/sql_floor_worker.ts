@@ -8,17 +8,8 @@
 // (made on a new file), one statement per table in one transaction, and answers the 20 newest
 // messages of the rows it stored, one per channel.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { AttachmentDBModel } from '../infra/data/local/db/model/attachment_db_model';
-import { CcChannelDBModel } from '../infra/data/local/db/model/cc_channel_db_model';
-import { ContentAttachmentDBModel } from '../infra/data/local/db/model/content_attachment_db_model';
-import { ContentCcChannelDBModel } from '../infra/data/local/db/model/content_cc_channel_db_model';
-import { ContentChannelActionDBModel } from '../infra/data/local/db/model/content_channel_action_db_model';
-import { ContentChildDBModel } from '../infra/data/local/db/model/content_child_db_model';
-import { ContentContentChannelActionDBModel } from '../infra/data/local/db/model/content_content_channel_action_db_model';
-import { ContentDBModel } from '../infra/data/local/db/model/content_db_model';
-import { ContentTagDBModel } from '../infra/data/local/db/model/content_tag_db_model';
 import { databaseLockName } from '../platform/sql/sql_worker_protocol';
-import { floorTables } from './sql_floor_rows';
+import { floorTables, sqlFloorWorkName } from './sql_floor_rows';
 import { markStart, StartMark } from '../utility/helper/start_marks';
 
 /**
@@ -77,32 +68,28 @@ async function openFloor(): Promise<Database> {
   return db;
 }
 
-// The tables of the messages as the app's schema makes them, with their indexes.
-const messageTableScripts = (): readonly string[] => [
-  ...ContentDBModel.migrateTableScripts,
-  ...ContentTagDBModel.migrateTableScripts,
-  ...AttachmentDBModel.migrateTableScripts,
-  ...ContentAttachmentDBModel.migrateTableScripts,
-  ...CcChannelDBModel.migrateTableScripts,
-  ...ContentCcChannelDBModel.migrateTableScripts,
-  ...ContentContentChannelActionDBModel.migrateTableScripts,
-  ...ContentChannelActionDBModel.migrateTableScripts,
-  ...ContentChildDBModel.migrateTableScripts,
-];
+// The app's schema of the messages' tables: the work floor's worker (named so by its page) loads
+// it as it starts; the engine floor's worker leaves it out.
+const schema =
+  (self as unknown as { name?: string }).name === sqlFloorWorkName ? import('./sql_floor_schema') : null;
 
 /**
  * Stores the messages' rows in one transaction: the tables emptied (made first, on a new file),
  * then one statement per table whose rows come as one JSON text, which jsonb_each unpacks, as
  * the app's bulk insert does. Answers the 20 newest messages, one per channel.
  */
-function store(db: Database, tables: readonly (string | null)[]): SqlFloorRow[] {
+function store(
+  db: Database,
+  messageTableScripts: readonly string[],
+  tables: readonly (string | null)[],
+): SqlFloorRow[] {
   performance.mark(SqlFloorMark.storing);
   db.transaction((txn) => {
     const made = txn.selectValue(
       "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?",
-      ContentDBModel.tableName,
+      floorTables[0].name,
     );
-    if (made === 0) for (const script of messageTableScripts()) txn.exec(script);
+    if (made === 0) for (const script of messageTableScripts) txn.exec(script);
     for (const table of floorTables) txn.exec(`DELETE FROM "${table.name}"`);
     floorTables.forEach((table, index) => {
       const rows = tables[index];
@@ -132,7 +119,9 @@ scope.addEventListener('message', (event) => {
     fileName(call.file);
     return;
   }
-  database
-    .then((db) => scope.postMessage({ ok: true, rows: store(db, call.tables) }))
+  Promise.all([database, schema ?? Promise.reject(new Error('the worker was not started to store rows'))])
+    .then(([db, { messageTableScripts }]) =>
+      scope.postMessage({ ok: true, rows: store(db, messageTableScripts, call.tables) }),
+    )
     .catch((error: unknown) => scope.postMessage({ ok: false, error: String(error) }));
 });
