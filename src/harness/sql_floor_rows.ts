@@ -207,3 +207,9 @@ export function floorTableTexts(boot: string): (string | null)[] {
   const rows = messageRows(boot);
   return floorTables.map(({ key }) => (rows[key].length === 0 ? null : JSON.stringify(rows[key])));
 }
+
+/** The statement that inserts a table's rows, bound to their JSON text. */
+export function floorInsertSql(table: FloorTable): string {
+  const picks = table.columns.map((_, i) => `value ->> ${i}`).join(', ');
+  return `${table.verb} INTO "${table.name}" (${table.columns.join(', ')}) SELECT ${picks} FROM jsonb_each(?)`;
+}

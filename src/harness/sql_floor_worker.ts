@@ -9,7 +9,7 @@
 // messages of the rows it stored, one per channel.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { databaseLockName } from '../platform/sql/sql_worker_protocol';
-import { floorTables, sqlFloorWorkName } from './sql_floor_rows';
+import { floorInsertSql, floorTables, sqlFloorWorkName } from './sql_floor_rows';
 import { markStart, StartMark } from '../utility/helper/start_marks';
 
 /**
@@ -94,11 +94,7 @@ function store(
     floorTables.forEach((table, index) => {
       const rows = tables[index];
       if (rows === undefined || rows === null) return;
-      const picks = table.columns.map((_, i) => `value ->> ${i}`).join(', ');
-      txn.exec({
-        sql: `${table.verb} INTO "${table.name}" (${table.columns.join(', ')}) SELECT ${picks} FROM jsonb_each(?)`,
-        bind: [rows],
-      });
+      txn.exec({ sql: floorInsertSql(table), bind: [rows] });
     });
   });
   performance.mark(SqlFloorMark.stored);
