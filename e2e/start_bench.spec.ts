@@ -328,8 +328,9 @@ test('the start, cold and warm, against a bare page that opens the same database
 // The start of a registered device to its home list, with 5,000 messages that the boot sync
 // stores at every start, against two floors: the engine floor (the bare page that opens the same
 // file) and the work floor (the same page, which also fetches the same boot answer from the
-// service with a plain request while the file opens, stores the messages' rows bare in its
-// worker and draws 20 rows as plain elements). The local service answers the device's boots
+// service with a plain request while the file opens, makes the rows the app stores of its
+// messages while the file still opens, stores them in the app's tables with their indexes, one
+// statement per table, and draws 20 rows as plain elements). The local service answers the device's boots
 // with the answer (a test switch), as it answers the app. Each round takes a new profile for a
 // cold start and a new page of the same browser for a warm one, and each floor the same ways
 // (the warm engine floor opens the file the app has just filled).
@@ -347,7 +348,7 @@ const homeSeries: readonly HomeSeries[] = [
   'app warm',
 ];
 // The steps of a start to the home list: the boot's request and its answer, the boot sync's
-// conversion and store (the work floor's: its worker's reading of the answer and its store),
+// conversion and store (the work floor's: its page's making of the rows and its worker's store),
 // and the home route before the list.
 const homeSteps: readonly (readonly [string, string])[] = [
   ...steps.slice(0, -1),

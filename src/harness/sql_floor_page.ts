@@ -5,11 +5,13 @@
 //
 // With `?token=` (a registered device's access token) it is the work floor of a registered
 // device's start: it also asks the service for the boot answer with a plain request while the
-// file opens, hands its text to the worker, which stores the messages' rows bare in the same
-// file, and draws the 20 rows the worker answers as plain elements; the first screen is then
-// the frame that shows them.
+// file opens, makes the rows the app stores of its messages (a JSON text per table, see
+// sql_floor_rows.ts) while the file still opens, hands them to the worker, which stores them in
+// the app's tables of the same file, and draws the 20 rows the worker answers as plain
+// elements; the first screen is then the frame that shows them.
 import { afterNextFrame } from '../utility/helper/next_frame';
 import { markStart, StartMark } from '../utility/helper/start_marks';
+import { floorTableTexts, sqlFloorWorkName } from './sql_floor_rows';
 import type { SqlFloorCall, SqlFloorReply, SqlFloorRow } from './sql_floor_worker';
 
 const state = document.getElementById('floor-state');
@@ -19,7 +21,7 @@ const token = query.get('token');
 
 const worker = new Worker(new URL('./sql_floor_worker.ts', import.meta.url), {
   type: 'module',
-  name: 'zembrix-sql-floor',
+  name: token === null ? 'zembrix-sql-floor' : sqlFloorWorkName,
 });
 const call = (message: SqlFloorCall) => worker.postMessage(message);
 
@@ -38,7 +40,13 @@ const bootAnswer =
           device_cached: [],
           timeline_opened_at: null,
         }),
-      }).then((response) => response.text());
+      })
+        .then((response) => response.text())
+        .then((text) => {
+          const tables = floorTableTexts(text);
+          markStart(StartMark.bootRowsConverted);
+          return tables;
+        });
 
 function drawRows(rows: readonly SqlFloorRow[]): void {
   const list = document.createElement('ul');
@@ -68,7 +76,7 @@ worker.addEventListener('message', (event: MessageEvent<SqlFloorReply>) => {
       return;
     }
     bootAnswer.then(
-      (boot) => call({ op: 'store', boot }),
+      (tables) => call({ op: 'store', tables }),
       (error: unknown) => {
         if (state !== null) state.textContent = `failed: ${String(error)}`;
       },

@@ -3,17 +3,22 @@
 // as the app's worker does on an open. It holds the app's database lock, as the app's worker
 // does, so that it never takes the pool's files from a worker of a page that is closing.
 //
-// The work floor's page then hands it the text of a boot answer: it stores the messages' rows as
-// they come (no checks, no conversions, one statement per table that reads the text itself, in
-// one transaction) into tables of its own in the same file, and answers the 20 newest messages
-// of the rows it stored, one per channel.
+// The work floor's page then hands it the rows the app stores of a boot answer's messages, a
+// JSON text per table (sql_floor_rows.ts): it stores them in the app's tables with their indexes
+// (made on a new file), one statement per table in one transaction, and answers the 20 newest
+// messages of the rows it stored, one per channel.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { databaseLockName } from '../platform/sql/sql_worker_protocol';
+import { floorInsertSql, floorTables, sqlFloorWorkName } from './sql_floor_rows';
 import { markStart, StartMark } from '../utility/helper/start_marks';
 
-/** The page's calls: the file to open, then (the work floor) the boot answer to store. */
+/**
+ * The page's calls: the file to open, then (the work floor) the rows to store: for each of
+ * `floorTables` in order, its rows as one JSON text of arrays, or null for none.
+ */
 export type SqlFloorCall =
-  { readonly op: 'open'; readonly file: string } | { readonly op: 'store'; readonly boot: string };
+  | { readonly op: 'open'; readonly file: string }
+  | { readonly op: 'store'; readonly tables: readonly (string | null)[] };
 
 /** A row the work floor draws: a channel's newest message. */
 export interface SqlFloorRow {
@@ -63,57 +68,39 @@ async function openFloor(): Promise<Database> {
   return db;
 }
 
-// The rows of the messages, table by table: the same rows the app stores of them, each table
-// filled by one statement that reads the answer's text itself (SQLite's JSON functions).
-const floorTables: readonly (readonly [string, string, string])[] = [
-  [
-    'floor_contents',
-    'content_id, client_id, channel_id, title, message, lang, use_auto_translate, use_confirm, ' +
-      'sent_at, opened_at, confirmed_at, bookmarked_at, trashed_at, resend',
-    "SELECT m.value->>'content_id', m.value->>'client_id', m.value->>'channel_id', m.value->>'title', " +
-      "m.value->>'message', m.value->>'language', m.value->>'use_auto_translate', m.value->>'use_confirm', " +
-      "m.value->>'sent_at', m.value->>'opened_at', m.value->>'confirmed_at', m.value->>'bookmarked_at', " +
-      "m.value->>'trashed_at', m.value->'resend' FROM json_each(?1, '$.messages') AS m",
-  ],
-  [
-    'floor_content_tag',
-    'content_id, tag_id',
-    "SELECT m.value->>'content_id', t.value->>'tag_id' " +
-      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.tags') AS t",
-  ],
-  [
-    'floor_attachments',
-    'attachment_id, filename, url',
-    "SELECT a.value->>'storage_file_id', a.value->>'filename', a.value->>'url' " +
-      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.attachments') AS a",
-  ],
-  [
-    'floor_content_attachment',
-    'content_id, attachment_id',
-    "SELECT m.value->>'content_id', a.value->>'storage_file_id' " +
-      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.attachments') AS a",
-  ],
-  [
-    'floor_content_channel_actions',
-    'relation_id, channel_action_id, content_id, action',
-    "SELECT c.value->>'relation_id', c.value->>'channel_action_id', m.value->>'content_id', c.value " +
-      "FROM json_each(?1, '$.messages') AS m, json_each(m.value, '$.content_channel_actions') AS c",
-  ],
-];
+// The app's schema of the messages' tables: the work floor's worker (named so by its page) loads
+// it as it starts; the engine floor's worker leaves it out.
+const schema =
+  (self as unknown as { name?: string }).name === sqlFloorWorkName ? import('./sql_floor_schema') : null;
 
-function store(db: Database, boot: string): SqlFloorRow[] {
+/**
+ * Stores the messages' rows in one transaction: the tables emptied (made first, on a new file),
+ * then one statement per table whose rows come as one JSON text, which jsonb_each unpacks, as
+ * the app's bulk insert does. Answers the 20 newest messages, one per channel.
+ */
+function store(
+  db: Database,
+  messageTableScripts: readonly string[],
+  tables: readonly (string | null)[],
+): SqlFloorRow[] {
   performance.mark(SqlFloorMark.storing);
   db.transaction((txn) => {
-    for (const [table, columns, select] of floorTables) {
-      txn.exec(`CREATE TABLE IF NOT EXISTS ${table} (${columns})`);
-      txn.exec(`DELETE FROM ${table}`);
-      txn.exec({ sql: `INSERT INTO ${table} (${columns}) ${select}`, bind: [boot] });
-    }
+    const made = txn.selectValue(
+      "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?",
+      floorTables[0].name,
+    );
+    if (made === 0) for (const script of messageTableScripts) txn.exec(script);
+    for (const table of floorTables) txn.exec(`DELETE FROM "${table.name}"`);
+    floorTables.forEach((table, index) => {
+      const rows = tables[index];
+      if (rows === undefined || rows === null) return;
+      txn.exec({ sql: floorInsertSql(table), bind: [rows] });
+    });
   });
   performance.mark(SqlFloorMark.stored);
   return db.selectObjects(
     'SELECT channel_id AS channelId, title, max(sent_at) AS sentAt, count(*) AS count ' +
-      'FROM floor_contents GROUP BY channel_id ORDER BY sentAt DESC LIMIT 20',
+      'FROM contents GROUP BY channel_id ORDER BY sentAt DESC LIMIT 20',
   ) as unknown as SqlFloorRow[];
 }
 
@@ -128,7 +115,9 @@ scope.addEventListener('message', (event) => {
     fileName(call.file);
     return;
   }
-  database
-    .then((db) => scope.postMessage({ ok: true, rows: store(db, call.boot) }))
+  Promise.all([database, schema ?? Promise.reject(new Error('the worker was not started to store rows'))])
+    .then(([db, { messageTableScripts }]) =>
+      scope.postMessage({ ok: true, rows: store(db, messageTableScripts, call.tables) }),
+    )
     .catch((error: unknown) => scope.postMessage({ ok: false, error: String(error) }));
 });
