@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { SyncAllContentUseCase } from '../../domain/use_case/sync/sync_all_content';
 import type { ChannelMessageEntity } from '../../domain/entity/channel_message_entity';
 import { PageItem, PageItemCursor } from '../../domain/entity/page_item';
@@ -7,6 +7,7 @@ import { DeviceLangBookmarkedChannelMessagePagerInteractor } from '../../present
 import { DeviceLangInBoxChannelMessagePagerInteractor } from '../../presentation/interactor/channel_message/device_lang_in_box_channel_message_pager_interactor';
 import { AbstractPagerInteractor } from '../../presentation/interactor/pager/abstract_pager_interactor';
 import { useMountScopedValue } from '../../presentation/widget/lifecycle/mount_scoped_value';
+import type { ListRowProps } from '../../presentation/widget/list/infinite_list_view';
 import { LoadListView } from '../../presentation/widget/list/load_list_view';
 import { Separator } from '../../presentation/widget/list/separator';
 import { SettingListTile } from '../../presentation/widget/list/setting_list_tile';
@@ -65,9 +66,7 @@ function Synced({ children }: { readonly children: ReactNode }) {
   return state === 'ready' ? children : null;
 }
 
-function messageRow(messages: readonly ChannelMessageEntity[], index: number): ReactNode {
-  const message = messages[index];
-  if (message === undefined) return null;
+function MessageRow({ item: message }: ListRowProps<ChannelMessageEntity>) {
   return (
     <div data-content-id={message.contentId}>
       <SettingListTile
@@ -79,13 +78,20 @@ function messageRow(messages: readonly ChannelMessageEntity[], index: number): R
   );
 }
 
-const separator = () => <Separator.list />;
+function ListSeparator() {
+  return <Separator.list />;
+}
 
 interface MessageListProps {
   readonly title: string;
   /** Makes the list's pager, once the device's data is synced. */
   readonly pager: () => Pager<ChannelMessageEntity>;
-  readonly itemBuilder?: (messages: readonly ChannelMessageEntity[], index: number) => ReactNode;
+  readonly Row?: ComponentType<MessageRowProps>;
+}
+
+/** A message row is given the list's pager beside its message. */
+interface MessageRowProps extends ListRowProps<ChannelMessageEntity> {
+  readonly pager: Pager<ChannelMessageEntity>;
 }
 
 /** A channel's messages in the paged list, as the message screens show them. */
@@ -99,21 +105,22 @@ function MessageList({ title, ...list }: MessageListProps) {
   );
 }
 
-function PagedMessages({ pager: makePager, itemBuilder = messageRow }: Omit<MessageListProps, 'title'>) {
+function PagedMessages({ pager: makePager, Row = MessageRow }: Omit<MessageListProps, 'title'>) {
   const pager = usePager(makePager);
   const l10n = L10n.current;
   return (
-    <LoadListView<ChannelMessageEntity>
+    <LoadListView
       interactor={pager}
       refreshable
-      whenEmptyBuilder={() => <WhenListEmpty title={l10n.nothingMessage} />}
-      itemBuilder={itemBuilder}
-      separatorBuilder={separator}
-      emptyListItemBuilder={() => (
+      whenEmpty={<WhenListEmpty title={l10n.nothingMessage} />}
+      Row={Row}
+      rowProps={{ pager }}
+      Separator={ListSeparator}
+      noResultRow={
         <div style={{ padding: '32px 16px' }}>
           <ZbText text={l10n.nothingSearchResult} textAlign="center" />
         </div>
-      )}
+      }
     />
   );
 }
@@ -177,13 +184,15 @@ function EmptyAfterFull() {
   return <MessageList title="empty after full" pager={() => new EmptyAfterFullPager(clientId, channelId)} />;
 }
 
+function RowThatThrows(props: MessageRowProps) {
+  if (props.pager.getCurrentState().items.indexOf(props.item) === 2)
+    throw new Error('this row cannot be drawn');
+  return <MessageRow {...props} />;
+}
+
 /** The in-box with a row whose view throws (the third). */
 function RowThrows() {
-  const rowThatThrows = (messages: readonly ChannelMessageEntity[], index: number): ReactNode => {
-    if (index === 2) throw new Error('this row cannot be drawn');
-    return messageRow(messages, index);
-  };
-  return <MessageList title="row throws" pager={inBox} itemBuilder={rowThatThrows} />;
+  return <MessageList title="row throws" pager={inBox} Row={RowThatThrows} />;
 }
 
 // ---- lists of notes held in memory ----------------------------------------------------------
@@ -235,9 +244,7 @@ class NotePager extends AbstractPagerInteractor<Note> {
   }
 }
 
-function noteRow(notes: readonly Note[], index: number): ReactNode {
-  const note = notes[index];
-  if (note === undefined) return null;
+function NoteRow({ item: note }: ListRowProps<Note>) {
   return (
     <div data-note-id={note.id}>
       <SettingListTile title={note.title} message={note.body} onTap={() => undefined} />
@@ -246,9 +253,7 @@ function noteRow(notes: readonly Note[], index: number): ReactNode {
 }
 
 /** A two-line row of plain texts, as a message row is: the benchmark's rows. */
-function benchRow(notes: readonly Note[], index: number): ReactNode {
-  const note = notes[index];
-  if (note === undefined) return null;
+function BenchRow({ item: note }: ListRowProps<Note>) {
   return (
     <div data-note-id={note.id} style={{ padding: 16 }}>
       <ZbText text={note.title} as="div" />
@@ -260,7 +265,7 @@ function benchRow(notes: readonly Note[], index: number): ReactNode {
 function NoteList({ title, pager }: { readonly title: string; readonly pager: Pager<Note> }) {
   return (
     <Frame title={title}>
-      <LoadListView<Note> interactor={pager} refreshable itemBuilder={noteRow} separatorBuilder={separator} />
+      <LoadListView interactor={pager} refreshable Row={NoteRow} Separator={ListSeparator} />
     </Frame>
   );
 }
@@ -298,11 +303,11 @@ function Bench() {
   }, [pager]);
   return (
     <Frame title="bench">
-      <LoadListView<Note>
+      <LoadListView
         interactor={pager}
         refreshable
-        itemBuilder={benchRow}
-        separatorBuilder={separator}
+        Row={BenchRow}
+        Separator={ListSeparator}
         controller={controller}
       />
     </Frame>

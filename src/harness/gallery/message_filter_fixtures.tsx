@@ -15,6 +15,7 @@ import { usePresenter } from '../../presentation/presenter/use_presenter';
 import { MessageFilterOverlay } from '../../presentation/screen/message_filter/message_filter_overlay';
 import { MessageFilterToggle } from '../../presentation/screen/message_filter/message_filter_toggle';
 import { SearchCriteriaBar } from '../../presentation/screen/message_filter/search_criteria_bar';
+import type { ListRowProps } from '../../presentation/widget/list/infinite_list_view';
 import { LoadListView } from '../../presentation/widget/list/load_list_view';
 import { Separator } from '../../presentation/widget/list/separator';
 import { WhenListEmpty } from '../../presentation/widget/list/when_list_empty';
@@ -89,6 +90,29 @@ function Frame({ children }: { readonly children: ReactNode }) {
   return <main style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>{children}</main>;
 }
 
+interface FilterRowProps extends ListRowProps<ChannelMessageEntity> {
+  readonly handler: MessageStatusHandler;
+  readonly bookmarker: BookmarkChannelMessageInteractor;
+}
+
+function FilterRow({ item: message, handler, bookmarker }: FilterRowProps) {
+  return (
+    <div data-content-id={message.contentId}>
+      <MessageListItem
+        handler={handler}
+        specificAddresses={[]}
+        entity={message}
+        bookmarker={bookmarker}
+        onTap={() => undefined}
+      />
+    </div>
+  );
+}
+
+function FilterSeparator() {
+  return <Separator />;
+}
+
 function FilteredInBox({
   channel,
   prepare,
@@ -111,21 +135,6 @@ function FilteredInBox({
   }, [presenter, channel, prepare]);
   const bookmarker = new BookmarkChannelMessageInteractor(sampleClientId, sampleChannelId);
   const handler = MessageStatusHandler.trashedWithout;
-  const row = (messages: readonly ChannelMessageEntity[], index: number) => {
-    const message = messages[index];
-    if (message === undefined) return null;
-    return (
-      <div data-content-id={message.contentId}>
-        <MessageListItem
-          handler={handler}
-          specificAddresses={[]}
-          entity={message}
-          bookmarker={bookmarker}
-          onTap={() => undefined}
-        />
-      </div>
-    );
-  };
   const header = (
     <div style={{ padding: '8px 16px 4px' }}>
       <h1 style={{ margin: 0 }}>
@@ -140,26 +149,35 @@ function FilteredInBox({
   );
   return (
     <div data-testid="filter-list" data-ready={ready} style={{ flex: '1 1 0', minHeight: 0 }}>
-      <LoadListView<ChannelMessageEntity>
+      <LoadListView
         interactor={presenter.pagerInteractor}
         refreshable
         perPage={50}
-        itemBuilder={row}
-        separatorBuilder={() => <Separator />}
-        fixHeaderBuilder={() => header}
-        fixHeaderSeparatorBuilder={() => <Separator />}
-        inStackFixHeaderBuilder={() => <SearchCriteriaBar presenter={presenter} entity={channel} />}
-        inStackFixHeaderSeparatorBuilder={() => <Separator />}
-        overlayOnList={() => [
+        Row={FilterRow}
+        rowProps={{ handler, bookmarker }}
+        Separator={FilterSeparator}
+        header={
+          <>
+            {header}
+            <Separator />
+          </>
+        }
+        inStackHeader={
+          <>
+            <SearchCriteriaBar presenter={presenter} entity={channel} />
+            <Separator />
+          </>
+        }
+        overlayOnList={[
           <MessageFilterOverlay key="filter" presenter={presenter} entity={channel} handler={handler} />,
         ]}
-        emptyListItemBuilder={() => (
+        noResultRow={
           <div data-testid="not-found-row" style={{ padding: '24px 16px' }}>
             <ZbText text={l10n.notFoundMessageItem} style={theme.textTheme.titleLarge} />
           </div>
-        )}
-        errorItemBuilder={() => <div />}
-        whenEmptyBuilder={() => <WhenListEmpty title={l10n.nothingMessage} />}
+        }
+        errorRow={<div />}
+        whenEmpty={<WhenListEmpty title={l10n.nothingMessage} />}
       />
     </div>
   );

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { Logger, LogLevel } from '../../../components/logger';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
@@ -18,7 +17,8 @@ import { ZbButton } from '../../widget/button/zb_button';
 import { showErrorDialog } from '../../widget/dialog/dialogs';
 import { Disposer } from '../../widget/lifecycle/disposer';
 import { EmptyExpand } from '../../widget/list/empty_expand';
-import { LoadListView } from '../../widget/list/load_list_view';
+import type { ListRowProps } from '../../widget/list/infinite_list_view';
+import { LoadListView, useListPagerStatus, type ListPager } from '../../widget/list/load_list_view';
 import { WhenListEmpty } from '../../widget/list/when_list_empty';
 import { ZbText } from '../../widget/text/zb_text';
 import { launchMaintenance } from '../illegal/maintenance_screen';
@@ -82,6 +82,40 @@ async function found<T>(lookup: Promise<RepositoryResult<Option<T>>>, context: L
   return result.getSuccessOrThrow().getSomeOrThrow();
 }
 
+interface SenderRowProps extends ListRowProps<LatestMessageEntity> {
+  /** Builds the list anew once the sender's messages are closed. */
+  readonly onRefresh: () => void;
+}
+
+function SenderRow({ item, onRefresh }: SenderRowProps) {
+  return (
+    <div style={rowInset}>
+      <AppHomeListItem latestMessage={item} onTap={() => openSenderInBox(item, onRefresh)} />
+    </div>
+  );
+}
+
+function SenderSeparator() {
+  return <EmptyExpand height={8} />;
+}
+
+/** The title over the rows, with the number of channels loaded. */
+function ChannelCountTitle({ pager }: { readonly pager: ListPager<LatestMessageEntity> }) {
+  const theme = useTheme();
+  const { items } = useListPagerStatus(pager);
+  return (
+    <div style={{ padding: '12px 16px 4px' }}>
+      <ZbText
+        as="h2"
+        text={L10n.current.registerChannelListTitle(channelRowCount(items))}
+        maxLines={1}
+        overflow="ellipsis"
+        style={theme.textTheme.bodySmall}
+      />
+    </div>
+  );
+}
+
 export interface AppHomeListProps {
   /** Builds the list anew (a new pager reads it again). */
   readonly onRefresh: () => void;
@@ -95,20 +129,7 @@ export interface AppHomeListProps {
  * add-channel button under the rows.
  */
 export function AppHomeList({ onRefresh, onLoaded }: AppHomeListProps) {
-  const theme = useTheme();
   const l10n = L10n.current;
-  const itemBuilder = useCallback(
-    (items: readonly LatestMessageEntity[], index: number) => {
-      const row = items[index] as LatestMessageEntity;
-      return (
-        <div style={rowInset}>
-          <AppHomeListItem latestMessage={row} onTap={() => openSenderInBox(row, onRefresh)} />
-        </div>
-      );
-    },
-    [onRefresh],
-  );
-  const separatorBuilder = useCallback(() => <EmptyExpand height={8} />, []);
   return (
     <Disposer
       onCreate={() => new DeviceLangLatestMessagePagerInteractor()}
@@ -116,7 +137,7 @@ export function AppHomeList({ onRefresh, onLoaded }: AppHomeListProps) {
       builder={(pager) => (
         <LoadListView
           interactor={pager}
-          whenEmptyBuilder={() => (
+          whenEmpty={
             <WhenListEmpty
               title={l10n.emptyChannelListTitle}
               message={l10n.suggestRegisterChannel}
@@ -126,27 +147,22 @@ export function AppHomeList({ onRefresh, onLoaded }: AppHomeListProps) {
                 </div>
               }
             />
-          )}
-          itemBuilder={itemBuilder}
-          separatorBuilder={separatorBuilder}
+          }
+          Row={SenderRow}
+          rowProps={{ onRefresh }}
+          Separator={SenderSeparator}
           refreshable
-          fixHeaderBuilder={(_state, items) => (
-            <div style={{ padding: '12px 16px 4px' }}>
-              <ZbText
-                as="h2"
-                text={l10n.registerChannelListTitle(channelRowCount(items))}
-                maxLines={1}
-                overflow="ellipsis"
-                style={theme.textTheme.bodySmall}
-              />
-            </div>
-          )}
-          fixHeaderSeparatorBuilder={() => <EmptyExpand height={1} />}
-          scrollableFooterBuilder={() => (
+          header={
+            <>
+              <ChannelCountTitle pager={pager} />
+              <EmptyExpand height={1} />
+            </>
+          }
+          scrollableFooter={
             <div style={{ ...rowInset, paddingBlock: '8px 24px' }}>
               <RegisterChannelButton label={l10n.addRegisterChannel} onTap={openChannelSearch} />
             </div>
-          )}
+          }
           completeWhenFirst={updateUnopenedCount}
           alwaysLoadedAction={onLoaded}
         />

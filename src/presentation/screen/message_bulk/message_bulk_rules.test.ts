@@ -125,17 +125,19 @@ describe('open all in the header', () => {
 });
 
 describe('the lines between the rows', () => {
-  it.each<[number, number, number, number, string]>([
-    [0, 0, 0, 0, 'none'],
-    [0, 3, 0, 0, 'indented'],
-    [0, 3, 0, 1, 'indented'],
-    [0, 3, 0, 2, 'full'],
-    [0, 3, 1, 2, 'full'],
-    [0, 3, 1, 3, 'full'],
-    // A single row, or the one row of a search that found nothing: full lines.
-    [0, 1, 0, 0, 'full'],
-  ])('head %i, body %i, tail %i: after row %i a %s line', (head, body, tail, index, line) => {
-    expect(bulkSeparatorOf(head, body, tail, index)).toBe(line);
+  // Three message rows, then (where given) rows of the list's own that hold no message.
+  const messages = ['a', 'b', 'c'];
+  it.each<[string, number, string]>([
+    ['after the first of three', 0, 'indented'],
+    ['after the second of three', 1, 'indented'],
+    ['after the last', 2, 'full'],
+    ['after a row past the messages', 3, 'full'],
+  ])('%s (row %i): a %s line', (_case, index, line) => {
+    expect(bulkSeparatorOf(messages[index], messages[index + 1])).toBe(line);
+  });
+
+  it('the one row of a search that found nothing: a full line', () => {
+    expect(bulkSeparatorOf(undefined, undefined)).toBe('full');
   });
 });
 

@@ -50,19 +50,12 @@ export function openHandlerOf(kind: MessageListKind): MessageStatusHandler {
 }
 
 /**
- * The line after row `index` of a bulk list: none without rows, an indented one between two
- * message rows, a full one before and after them.
+ * The line between two rows of a bulk list, given the messages of the rows beside it (absent
+ * where that row holds none): an indented one between two message rows, a full one before and
+ * after them.
  */
-export function bulkSeparatorOf(
-  leadingRowCount: number,
-  itemRowCount: number,
-  extraRowCount: number,
-  index: number,
-): 'none' | 'full' | 'indented' {
-  if (leadingRowCount === 0 && itemRowCount === 0 && extraRowCount === 0) return 'none';
-  const lastInner = leadingRowCount + itemRowCount - 1 - (leadingRowCount > 0 ? 1 : 0);
-  if (index < leadingRowCount || index >= lastInner) return 'full';
-  return 'indented';
+export function bulkSeparatorOf(before: unknown, after: unknown): 'full' | 'indented' {
+  return before !== undefined && after !== undefined ? 'indented' : 'full';
 }
 
 /** The loaded messages whose ids are selected, in the order of the list. */

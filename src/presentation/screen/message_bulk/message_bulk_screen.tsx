@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import { L10n } from '../../../resources/language/l10n';
 import { MaterialIcons } from '../../../resources/theme/material_icons';
@@ -8,6 +8,7 @@ import type { Color } from '../../../utility/class/color';
 import { ZbAppBar } from '../../widget/app_bar/zb_app_bar';
 import { ZbIconButton } from '../../widget/button/zb_icon_button';
 import { ToggleHiddenBottomContainer } from '../../widget/container/toggle_hidden_bottom_container';
+import type { ListRowProps, ListSeparatorProps } from '../../widget/list/infinite_list_view';
 import { LoadListView } from '../../widget/list/load_list_view';
 import { Separator } from '../../widget/list/separator';
 import { WhenListEmpty } from '../../widget/list/when_list_empty';
@@ -22,7 +23,7 @@ import {
   specificAddressesOf,
   type MessageListKind,
 } from '../message_list/message_list_rules';
-import { footerButtonsOf } from './bulk_footer_buttons';
+import { footerButtonsOf, type BulkCommands } from './bulk_footer_buttons';
 import { BulkSelectionHeader } from './bulk_selection_header';
 import { bulkSeparatorOf, openAllStateOf } from './message_bulk_rules';
 import { useMessageBulkScreen } from './use_message_bulk_screen';
@@ -31,24 +32,16 @@ const contentIdOf = (message: BaseMessageEntity): number => message.contentId;
 const rowDivider: Color = 0xffa9a9a9;
 const footerSlideMs = 200;
 
-interface SelectionRowProps {
+interface SelectionRowProps extends ListRowProps<BaseMessageEntity> {
   readonly pager: ListPager<BaseMessageEntity>;
   readonly selector: MessageBulkSelector;
   readonly handler: MessageStatusHandler;
   readonly sender: MessageSender;
-  readonly entity: BaseMessageEntity;
   readonly onTap: (entity: BaseMessageEntity) => void;
 }
 
 /** A row of the bulk list, drawn again when its own message is selected or deselected. */
-const SelectionRow = memo(function SelectionRow({
-  pager,
-  selector,
-  handler,
-  sender,
-  entity,
-  onTap,
-}: SelectionRowProps) {
+function SelectionRow({ item: entity, pager, selector, handler, sender, onTap }: SelectionRowProps) {
   const subscribe = useCallback((onChange: () => void) => pager.subscribe(onChange), [pager]);
   const isSelected = useSyncExternalStore(subscribe, () => selector.isSelected(entity.contentId));
   const specificAddresses = useMemo(() => specificAddressesOf(entity, sender), [entity, sender]);
@@ -61,7 +54,56 @@ const SelectionRow = memo(function SelectionRow({
       onTap={onTap}
     />
   );
-});
+}
+
+/** Its own line under each row: indented between two message rows, full before and after them. */
+function SelectionSeparator({ before, after }: ListSeparatorProps<BaseMessageEntity>) {
+  const theme = useTheme();
+  const checkboxWidth = useContext(CheckboxWidth);
+  if (bulkSeparatorOf(before, after) === 'full') return <Separator />;
+  return (
+    <div style={{ backgroundColor: cssColor(theme.backgroundColor) }}>
+      <Separator indent={checkboxWidth} color={rowDivider} />
+    </div>
+  );
+}
+
+/** The width of the rows' checkbox column, which the indented lines start past. */
+const CheckboxWidth = createContext(0);
+
+interface StickyFooterProps<P> {
+  readonly presenter: P;
+  /** The list's messages as they are loaded. */
+  readonly messages: readonly BaseMessageEntity[];
+  readonly selector: MessageBulkSelector;
+  readonly kind: MessageListKind;
+  readonly commands: BulkCommands;
+}
+
+/**
+ * The actions on the selected messages, shown while something is selected. Drawing it drops from
+ * the selection what the list no longer holds.
+ */
+function StickyFooter<P>({ presenter, messages, selector, kind, commands }: StickyFooterProps<P>) {
+  const status = selector.fixedSelected(messages);
+  return (
+    <ToggleHiddenBottomContainer
+      startsHidden={false}
+      isHidden={status.contentIds.length === 0}
+      duration={footerSlideMs}
+    >
+      <SelectedMessageFooter
+        presenter={presenter}
+        messages={messages}
+        selector={selector}
+        buttons={footerButtonsOf(L10n.current, kind, commands, status)}
+      />
+    </ToggleHiddenBottomContainer>
+  );
+}
+
+// A failed load shows no row of its own: the list view reports it in its dialog.
+const noErrorRow = <div aria-hidden style={{ height: 0 }} />;
 
 export interface MessageBulkSelectionScreenProps {
   readonly kind: MessageListKind;
@@ -92,67 +134,11 @@ export function MessageBulkSelectionScreen({ kind, sender }: MessageBulkSelectio
     />
   );
 
-  // Drawing the footer drops from the selection what the list no longer holds.
-  const stickyFooter = (messages: readonly BaseMessageEntity[]): ReactNode => {
-    const status = selector.fixedSelected(messages);
-    return (
-      <ToggleHiddenBottomContainer
-        startsHidden={false}
-        isHidden={status.contentIds.length === 0}
-        duration={footerSlideMs}
-      >
-        <SelectedMessageFooter
-          presenter={presenter}
-          messages={messages}
-          selector={selector}
-          buttons={footerButtonsOf(context, kind, commands, status)}
-        />
-      </ToggleHiddenBottomContainer>
-    );
-  };
-
   const toggle = useCallback(
     (message: BaseMessageEntity) => selector.switchSelectState(message.contentId),
     [selector],
   );
-  // The same builder for as long as the list stays: each row follows its own selection, so a
-  // tap draws only the row it switches.
-  const row = useCallback(
-    (items: readonly BaseMessageEntity[], index: number): ReactNode => {
-      const message = items[index];
-      if (message === undefined) return null;
-      return (
-        <SelectionRow
-          key={message.contentId}
-          pager={pager}
-          selector={selector}
-          handler={handler}
-          sender={sender}
-          entity={message}
-          onTap={toggle}
-        />
-      );
-    },
-    [pager, selector, handler, sender, toggle],
-  );
-
-  const separator = useCallback(
-    (leading: number, itemRows: number, extra: number, _items: unknown, index: number) => {
-      switch (bulkSeparatorOf(leading, itemRows, extra, index)) {
-        case 'none':
-          return <div aria-hidden style={{ height: 0 }} />;
-        case 'full':
-          return <Separator />;
-        case 'indented':
-          return (
-            <div style={{ backgroundColor: cssColor(theme.backgroundColor) }}>
-              <Separator indent={checkboxWidth} color={rowDivider} />
-            </div>
-          );
-      }
-    },
-    [theme, checkboxWidth],
-  );
+  const footerProps = { presenter, selector, kind, commands };
 
   return (
     <div
@@ -169,23 +155,34 @@ export function MessageBulkSelectionScreen({ kind, sender }: MessageBulkSelectio
         actions={<ZbIconButton icon={MaterialIcons.clear} forAppBar onPressed={close} />}
       />
       <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <LoadListView<BaseMessageEntity>
-          interactor={pager}
-          perPage={50}
-          refreshable={false}
-          physics="alwaysScrollable"
-          itemBuilder={row}
-          itemKey={contentIdOf}
-          separatorBuilder={separator}
-          fixHeaderBuilder={stickyHeader}
-          fixHeaderSeparatorBuilder={() => <Separator color={theme.disabledColor} />}
-          // No failure row: the list view reports a failed load in its dialog.
-          errorItemBuilder={() => <div aria-hidden style={{ height: 0 }} />}
-          fixFooterBuilder={(_state, messages) => stickyFooter(messages)}
-          whenEmptyBuilder={() => (
-            <WhenListEmpty header={stickyHeader()} title={context.nothingMessage} footer={stickyFooter([])} />
-          )}
-        />
+        <CheckboxWidth value={checkboxWidth}>
+          <LoadListView
+            interactor={pager}
+            perPage={50}
+            refreshable={false}
+            physics="alwaysScrollable"
+            Row={SelectionRow}
+            // Each row follows its own selection, so a tap draws only the row it switches.
+            rowProps={{ pager, selector, handler, sender, onTap: toggle }}
+            itemKey={contentIdOf}
+            Separator={SelectionSeparator}
+            header={
+              <>
+                {stickyHeader()}
+                <Separator color={theme.disabledColor} />
+              </>
+            }
+            errorRow={noErrorRow}
+            footer={<StickyFooter {...footerProps} messages={pager.getCurrentState().items} />}
+            whenEmpty={
+              <WhenListEmpty
+                header={stickyHeader()}
+                title={context.nothingMessage}
+                footer={<StickyFooter {...footerProps} messages={[]} />}
+              />
+            }
+          />
+        </CheckboxWidth>
       </main>
     </div>
   );

@@ -53,11 +53,12 @@ describe('the separators between rows', () => {
     ['past the rows', 'cc', 2, false],
   ])('%s is grey: %s', (_case, marks, index, grey) => {
     const items = rows(marks);
-    expect(isGreySeparator(0, items.length, 0, items, index)).toBe(grey);
+    // The list hands a separator the messages of the rows beside it, where they hold one.
+    expect(isGreySeparator(items[index], items[index + 1])).toBe(grey);
   });
 
-  it('has no colour when there are no rows at all', () => {
-    expect(isGreySeparator(0, 0, 0, [], 0)).toBe(false);
+  it('has no colour beside rows that hold no message', () => {
+    expect(isGreySeparator(undefined, undefined)).toBe(false);
   });
 });
 

@@ -48,23 +48,15 @@ export function countText(context: L10n, count: Option<number>): string | null {
 }
 
 /**
- * Whether the separator after row `index` is grey: between two item rows (not after the last)
- * whose messages both carry a carbon-copy channel.
+ * Whether a separator is grey: between two message rows (not after the last) whose messages both
+ * carry a carbon-copy channel. `before` and `after` are the messages of the rows beside it, absent
+ * where that row holds none.
  */
 export function isGreySeparator(
-  leadingRowCount: number,
-  itemRowCount: number,
-  extraRowCount: number,
-  items: readonly BaseMessageEntity[],
-  index: number,
+  before: BaseMessageEntity | undefined,
+  after: BaseMessageEntity | undefined,
 ): boolean {
-  if (leadingRowCount === 0 && itemRowCount === 0 && extraRowCount === 0) return false;
-  const first = leadingRowCount;
-  const lastButOne = leadingRowCount + itemRowCount - 2;
-  if (index < first || index > lastButOne) return false;
-  const here = items[index - leadingRowCount];
-  const next = items[index - leadingRowCount + 1];
-  return here?.ccChannel != null && next?.ccChannel != null;
+  return before?.ccChannel != null && after?.ccChannel != null;
 }
 
 /** The empty-trash button answers only once a load has finished (with or without success). */

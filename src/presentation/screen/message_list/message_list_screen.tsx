@@ -1,9 +1,10 @@
-import { useCallback, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useCurrentRoute } from '../../../components/router/route_context';
 import { ZbRouter } from '../../../components/router/zb_router';
 import { ZbTransitionType } from '../../../components/router/zb_transition_type';
 import type { BaseMessageEntity } from '../../../domain/entity/base_message_entity';
 import { ChannelMessageEntity } from '../../../domain/entity/channel_message_entity';
+import type { MessageStatusHandler } from '../../../domain/enum/message_status_handler';
 import { L10n } from '../../../resources/language/l10n';
 import { cssColor } from '../../../resources/theme/theme_css';
 import { useTheme } from '../../../resources/theme/zb_theme';
@@ -12,6 +13,7 @@ import { ToggleHiddenBottomContainerByScroll } from '../../widget/container/togg
 import { DrawerScaffold } from '../../widget/drawer/drawer_scaffold';
 import { DrawerLauncherIconButton } from '../../widget/drawer/slide_menu_drawer';
 import { DismissableKeyboard } from '../../widget/form/dismissable_keyboard';
+import type { ListRowProps, ListSeparatorProps } from '../../widget/list/infinite_list_view';
 import { LoadListView } from '../../widget/list/load_list_view';
 import { Separator } from '../../widget/list/separator';
 import { WhenListEmpty } from '../../widget/list/when_list_empty';
@@ -28,16 +30,36 @@ import { bookmarkerOf, useMessageListScreen } from './use_message_list_screen';
 const contentIdOf = (message: BaseMessageEntity): number => message.contentId;
 const grey = 0xff9e9e9e;
 
-// One separator builder for every list, so that the rows' blocks keep their drawing.
-function separator(
-  leading: number,
-  itemRows: number,
-  extra: number,
-  items: readonly BaseMessageEntity[],
-  index: number,
-): ReactNode {
-  return <Separator color={isGreySeparator(leading, itemRows, extra, items, index) ? grey : undefined} />;
+// One separator for every list, so that the rows keep their drawing.
+function MessageSeparator({ before, after }: ListSeparatorProps<BaseMessageEntity>) {
+  return <Separator color={isGreySeparator(before, after) ? grey : undefined} />;
 }
+
+interface MessageRowProps extends ListRowProps<BaseMessageEntity> {
+  readonly handler: MessageStatusHandler;
+  readonly sender: MessageSender;
+  readonly onTap: (message: BaseMessageEntity) => void;
+}
+
+/** A row of a message list, drawn again only when its own message or the list's way of showing it changes. */
+function MessageRow({ item: message, handler, sender, onTap }: MessageRowProps) {
+  const specificAddresses =
+    sender.kind === 'channel' && message instanceof ChannelMessageEntity
+      ? message.getSpecificAddresses(sender.channel)
+      : [];
+  return (
+    <MessageListItem
+      handler={handler}
+      specificAddresses={specificAddresses}
+      entity={message}
+      bookmarker={bookmarkerOf(message, sender)}
+      onTap={onTap}
+    />
+  );
+}
+
+// A failed load shows no row of its own: the list view reports it in its dialog.
+const noErrorRow = <div aria-hidden style={{ height: 0 }} />;
 
 export interface MessageListScreenProps {
   readonly kind: MessageListKind;
@@ -102,62 +124,42 @@ export function MessageListScreen({ kind, sender, onPop }: MessageListScreenProp
       </ToggleHiddenBottomContainerByScroll>
     ) : null;
 
-  // The same builder for as long as the screen shows the same list: the rows are then drawn
-  // again only when their own message changes.
-  const row = useCallback(
-    (items: readonly BaseMessageEntity[], index: number): ReactNode => {
-      const message = items[index];
-      if (message === undefined) return null;
-      const specificAddresses =
-        sender.kind === 'channel' && message instanceof ChannelMessageEntity
-          ? message.getSpecificAddresses(sender.channel)
-          : [];
-      return (
-        <MessageListItem
-          key={message.contentId}
-          handler={handler}
-          specificAddresses={specificAddresses}
-          entity={message}
-          bookmarker={bookmarkerOf(message, sender)}
-          onTap={openDetail}
-        />
-      );
-    },
-    [sender, handler, openDetail],
-  );
-
   const list = (
-    <LoadListView<BaseMessageEntity>
+    <LoadListView
       interactor={pager}
       controller={scrollController}
       perPage={50}
       refreshable
-      itemBuilder={row}
+      Row={MessageRow}
+      rowProps={{ handler, sender, onTap: openDetail }}
       itemKey={contentIdOf}
-      separatorBuilder={separator}
-      fixHeaderBuilder={() => stickyHeader(true)}
+      Separator={MessageSeparator}
+      header={stickyHeader(true)}
       // The criteria bar of the keyword and tag filter stands here, over the rows.
-      inStackFixHeaderBuilder={filterViews === null ? undefined : () => parts.criteriaBar(filterViews)}
-      inStackFixHeaderSeparatorBuilder={filterViews === null ? undefined : () => <Separator />}
-      overlayOnList={filterViews === null ? undefined : () => parts.filterOverlay(filterViews)}
-      emptyListItemBuilder={() => (
+      inStackHeader={
+        filterViews === null ? undefined : (
+          <>
+            {parts.criteriaBar(filterViews)}
+            <Separator />
+          </>
+        )
+      }
+      overlayOnList={filterViews === null ? undefined : parts.filterOverlay(filterViews)}
+      noResultRow={
         <div style={{ padding: 16 }}>
           <ZbText text={context.notFoundMessageItem} style={theme.textTheme.titleLarge} />
         </div>
-      )}
-      // No failure row: the list view reports a failed load in its dialog.
-      errorItemBuilder={() => <div aria-hidden style={{ height: 0 }} />}
-      whenEmptyBuilder={() => (
+      }
+      errorRow={noErrorRow}
+      whenEmpty={
         <WhenListEmpty
           header={stickyHeader(false)}
           title={context.nothingMessage}
           footer={channelActionBar}
         />
-      )}
-      inStackFixFooterBuilder={
-        layout.filterable && channelActionBar !== null ? () => channelActionBar : undefined
       }
-      fixFooterBuilder={!layout.filterable && channelActionBar !== null ? () => channelActionBar : undefined}
+      inStackFooter={layout.filterable ? channelActionBar : undefined}
+      footer={layout.filterable ? undefined : channelActionBar}
     />
   );
 

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type Key,
   type ReactNode,
@@ -34,150 +35,237 @@ export type ScrollPhysics = 'alwaysScrollable' | 'platform';
 /** The list's scrolling element, shared with the caller's other views of the screen. */
 export type ScrollController = RefObject<HTMLDivElement | null>;
 
-export interface InfiniteListViewProps {
-  /** Builds item row `index`, for 0 up to `itemCount` − 1. */
-  readonly itemBuilder: (index: number) => ReactNode;
+/**
+ * What a list's row component is given: its item. Not its place: a row keeps its drawing when
+ * rows before it come or go.
+ */
+export interface ListRowProps<T> {
+  readonly item: T;
+}
+
+/**
+ * What a list's separator component is given: the items of the rows above and below it, each
+ * absent where that row is not an item's (the list's own rows after the items).
+ */
+export interface ListSeparatorProps<T> {
+  readonly before: T | undefined;
+  readonly after: T | undefined;
+}
+
+/**
+ * The further props every row is given beside its item and place, the same for every row. A row
+ * is drawn again when one of them is no longer the same value; absent when the row takes none.
+ */
+export type ListRowExtras<P extends object> = object extends P
+  ? { readonly rowProps?: P }
+  : { readonly rowProps: P };
+
+/** A row of the list's own after the item rows (a no-result, failure or footer row). */
+export interface TrailingRow {
+  /** Stays with the row's kind, so that the row keeps its view when others come or go. */
+  readonly key: string;
+  readonly view: ReactNode;
+}
+
+export type InfiniteListViewProps<T, P extends object = object> = {
+  /** The items, one row each, in order. */
+  readonly items: readonly T[];
+  /** The view of one item's row. One component for as long as the rows look the same. */
+  readonly Row: ComponentType<ListRowProps<T> & NoInfer<P>>;
   /**
-   * A key of item row `index` that stays with its item, unique among the rows: a row keeps its
-   * view when rows before it come or go. Without it, rows are known by their place.
+   * A key of an item that stays with it, unique among the items: its row keeps its view when rows
+   * before it come or go. Without it, rows are known by their place.
    */
-  readonly itemKey?: (index: number) => Key;
-  readonly itemCount: number;
+  readonly itemKey?: (item: T) => Key;
+  /** The rows after the item rows; none when absent. */
+  readonly trailingRows?: readonly TrailingRow[];
   /** A further page exists: the list ends in the loading row. */
   readonly hasNext: boolean;
   /** The last row while a further page exists. */
   readonly loadingWidget: ReactNode;
-  /** Loads the next page; the caller then draws the list with the new count. */
+  /** Loads the next page; the caller then draws the list with the new items. */
   readonly onLoadMore: () => Promise<void>;
-  /** Builds the separator after row `index`. */
-  readonly separatorBuilder: (index: number) => ReactNode;
+  /** The view between each two rows; absent: rows follow one another directly. */
+  readonly Separator?: ComponentType<ListSeparatorProps<T>>;
   readonly controller?: ScrollController;
   readonly physics?: ScrollPhysics;
   /** Distance from the end within which scrolling asks for the next page. */
   readonly loadThreshold?: number;
   /**
-   * Everything item row `index` is drawn from. A row whose values are the same as at the last
-   * drawing is not drawn again; without it every row is drawn on every change.
+   * A value the rows' views are drawn from beside their props (the language of their texts): a
+   * new one draws every row and separator again.
    */
-  readonly rowDependencies?: (index: number) => readonly unknown[];
-  /** The same for the separator after row `index`. */
-  readonly separatorDependencies?: (index: number) => readonly unknown[];
+  readonly redrawOn?: unknown;
   /** Shown in place of a row whose view throws while it is drawn; without it, nothing. */
   readonly failedRow?: ReactNode;
+} & ListRowExtras<P>;
+
+/** The same own values, compared one by one. */
+function sameProps(a: object | undefined, b: object | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  const aKeys = Object.keys(a);
+  const bRecord = b as Record<string, unknown>;
+  const aRecord = a as Record<string, unknown>;
+  return (
+    aKeys.length === Object.keys(b).length &&
+    aKeys.every((key) => Object.hasOwn(b, key) && Object.is(aRecord[key], bRecord[key]))
+  );
 }
 
-function sameValues(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
-  if (a === undefined || b === undefined || a.length !== b.length) return false;
-  return a.every((value, index) => Object.is(value, b[index]));
+/** What every row of a list shares: how its rows and separators are drawn. */
+interface RowParts<T> {
+  readonly Row: ComponentType<ListRowProps<T> & object>;
+  readonly rowProps: object | undefined;
+  readonly Separator: ComponentType<ListSeparatorProps<T>> | undefined;
+  readonly redrawOn: unknown;
+  readonly failedRow: ReactNode;
 }
 
-interface RowProps {
-  readonly index: number;
-  readonly build: (index: number) => ReactNode;
-  /** What the row is drawn from; undefined when not known. */
-  readonly dependencies: readonly unknown[] | undefined;
-}
-
-// The row's own view is drawn under the boundary, so that a builder that throws stays in its row.
-function RowContent({ index, build }: Omit<RowProps, 'dependencies'>) {
-  return <>{build(index)}</>;
+function sameParts<T>(a: RowParts<T>, b: RowParts<T>): boolean {
+  return (
+    a.Row === b.Row &&
+    a.Separator === b.Separator &&
+    Object.is(a.redrawOn, b.redrawOn) &&
+    a.failedRow === b.failedRow &&
+    sameProps(a.rowProps, b.rowProps)
+  );
 }
 
 // A row far outside the view is laid out and painted only when it comes near it.
 const rowStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' };
 
+/** What a row holds: an item, or one of the list's own rows after the items. */
+type RowContent<T> = { readonly item: T } | { readonly view: ReactNode };
+
+interface ItemRowProps<T> {
+  readonly index: number;
+  readonly content: RowContent<T>;
+  readonly parts: RowParts<T>;
+  readonly style: CSSProperties | undefined;
+}
+
+function sameContent<T>(a: RowContent<T>, b: RowContent<T>): boolean {
+  if ('item' in a) return 'item' in b && Object.is(a.item, b.item);
+  return 'view' in b && a.view === b.view;
+}
+
+// The row's own view is drawn under the boundary, so that a row view that throws stays in its
+// row; a row that only moves to another place keeps its view's drawing.
+const RowView = memo(
+  function RowView<T>({ content, parts }: Pick<ItemRowProps<T>, 'content' | 'parts'>) {
+    if (!('item' in content)) return <>{content.view}</>;
+    const { Row, rowProps } = parts;
+    return <Row {...rowProps} item={content.item} />;
+  },
+  (before, after) => sameContent(before.content, after.content) && sameParts(before.parts, after.parts),
+) as <T>(props: Pick<ItemRowProps<T>, 'content' | 'parts'>) => ReactNode;
+
 /**
- * An item row, drawn again when it moves to another place (its view may be drawn from it) or
- * when what it is drawn from changed.
+ * A row, drawn again when it moves to another place (its place is marked on it), when its item
+ * changed or when how rows are drawn changed.
  */
 const ItemRow = memo(
-  function ItemRow({
-    index,
-    build,
-    failedRow,
-    style,
-  }: RowProps & { readonly failedRow: ReactNode; readonly style: CSSProperties | undefined }) {
+  function ItemRow<T>(props: ItemRowProps<T>) {
+    const { index, content, parts, style } = props;
     return (
       <div data-row={index} style={style}>
-        <RowBoundary fallback={failedRow} resetKey={build}>
-          <RowContent index={index} build={build} />
+        {/* Every drawing of the row tries a failed view once more. */}
+        <RowBoundary fallback={parts.failedRow} resetKey={props}>
+          <RowView content={content} parts={parts} />
         </RowBoundary>
       </div>
     );
   },
   (before, after) =>
     before.index === after.index &&
-    before.failedRow === after.failedRow &&
-    sameValues(before.dependencies, after.dependencies),
-);
+    before.style === after.style &&
+    sameContent(before.content, after.content) &&
+    sameParts(before.parts, after.parts),
+) as <T>(props: ItemRowProps<T>) => ReactNode;
 
-/** A separator, drawn again only when what it is drawn from changed. */
+interface SeparatorRowProps<T> {
+  readonly Separator: ComponentType<ListSeparatorProps<T>>;
+  readonly before: T | undefined;
+  readonly after: T | undefined;
+  /** Draws the separator again when it changes; not passed on. */
+  readonly redrawOn: unknown;
+}
+
+/** A separator, drawn again only when the items beside it or how it is drawn changed. */
 const SeparatorRow = memo(
-  function SeparatorRow({ index, build }: RowProps) {
-    return <>{build(index)}</>;
+  function SeparatorRow<T>({ Separator, before, after }: SeparatorRowProps<T>) {
+    return <Separator before={before} after={after} />;
   },
-  (before, after) => sameValues(before.dependencies, after.dependencies),
-);
+  (a, b) =>
+    a.Separator === b.Separator &&
+    Object.is(a.before, b.before) &&
+    Object.is(a.after, b.after) &&
+    Object.is(a.redrawOn, b.redrawOn),
+) as <T>(props: SeparatorRowProps<T>) => ReactNode;
+
+/** The rows from the items and the trailing rows, by place. */
+interface RowSource<T> {
+  readonly items: readonly T[];
+  readonly trailingRows: readonly TrailingRow[];
+}
+
+function contentAt<T>({ items, trailingRows }: RowSource<T>, index: number): RowContent<T> {
+  if (index < items.length) return { item: items[index] as T };
+  return { view: trailingRows[index - items.length]?.view };
+}
+
+/** The item of row `index`, absent when that row holds none. */
+function itemAt<T>(items: readonly T[], index: number): T | undefined {
+  return index < items.length ? items[index] : undefined;
+}
+
+const noTrailingRows: readonly TrailingRow[] = [];
 
 /** Rows known only by their place are drawn in blocks: a change near the end leaves the blocks before it as they are. */
 const BLOCK_ROWS = 50;
 
-/** What the rows and separators of a block are drawn from; undefined when not known. */
-function blockDependencies(
-  start: number,
-  end: number,
-  rowDependencies: ((index: number) => readonly unknown[]) | undefined,
-  separatorDependencies: ((index: number) => readonly unknown[]) | undefined,
-): unknown[] | undefined {
-  if (rowDependencies === undefined || separatorDependencies === undefined) return undefined;
-  const values: unknown[] = [];
-  for (let index = start; index < end; index++) {
-    values.push(...rowDependencies(index), '|', ...separatorDependencies(index), '/');
-  }
-  return values;
-}
-
-interface RowBlockProps {
+interface RowBlockProps<T> {
   readonly start: number;
   readonly end: number;
   readonly separatorAfterLast: boolean;
-  readonly itemBuilder: (index: number) => ReactNode;
-  readonly separatorBuilder: (index: number) => ReactNode;
-  readonly dependencies: readonly unknown[] | undefined;
-  readonly failedRow: ReactNode;
+  readonly source: RowSource<T>;
+  readonly parts: RowParts<T>;
 }
 
 // A block far outside the view is laid out and painted only when it comes near it.
 const blockStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 3000px' };
 
+/** Whether rows `start` up to `end` (and the row after them, which the last separator stands before) are the same. */
+function sameBlockRows<T>(a: RowSource<T>, b: RowSource<T>, start: number, end: number): boolean {
+  for (let index = start; index <= end; index++) {
+    if (!sameContent(contentAt(a, index), contentAt(b, index))) return false;
+  }
+  return true;
+}
+
 const RowBlock = memo(
-  function RowBlock({
-    start,
-    end,
-    separatorAfterLast,
-    itemBuilder,
-    separatorBuilder,
-    failedRow,
-  }: RowBlockProps) {
+  function RowBlock<T>({ start, end, separatorAfterLast, source, parts }: RowBlockProps<T>) {
+    const { Separator } = parts;
     const rows: ReactNode[] = [];
     for (let index = start; index < end; index++) {
       rows.push(
         <ItemRow
           key={index}
           index={index}
-          build={itemBuilder}
-          dependencies={undefined}
-          failedRow={failedRow}
+          content={contentAt(source, index)}
+          parts={parts}
           style={undefined}
         />,
       );
-      if (index < end - 1 || separatorAfterLast) {
+      if (Separator !== undefined && (index < end - 1 || separatorAfterLast)) {
         rows.push(
           <SeparatorRow
             key={`separator-${index}`}
-            index={index}
-            build={separatorBuilder}
-            dependencies={undefined}
+            Separator={Separator}
+            before={itemAt(source.items, index)}
+            after={itemAt(source.items, index + 1)}
+            redrawOn={parts.redrawOn}
           />,
         );
       }
@@ -188,9 +276,9 @@ const RowBlock = memo(
     before.start === after.start &&
     before.end === after.end &&
     before.separatorAfterLast === after.separatorAfterLast &&
-    before.failedRow === after.failedRow &&
-    sameValues(before.dependencies, after.dependencies),
-);
+    sameParts(before.parts, after.parts) &&
+    sameBlockRows(before.source, after.source, before.start, before.end),
+) as <T>(props: RowBlockProps<T>) => ReactNode;
 
 /**
  * The rows of the list's first drawing that has rows: a phone's screen of them (message rows are
@@ -206,21 +294,11 @@ export const FIRST_DRAWING_ROWS = 12;
  * for the same page: a started load is marked with the item count until it completes or the
  * caller draws the list with another count.
  */
-export function InfiniteListView({
-  itemBuilder,
-  itemKey,
-  itemCount,
-  hasNext,
-  loadingWidget,
-  onLoadMore,
-  separatorBuilder,
-  controller,
-  physics = 'platform',
-  loadThreshold = LOAD_THRESHOLD,
-  rowDependencies,
-  separatorDependencies,
-  failedRow = null,
-}: InfiniteListViewProps) {
+export function InfiniteListView<T, P extends object = object>(props: InfiniteListViewProps<T, P>) {
+  const { items, Row, itemKey, hasNext, loadingWidget, onLoadMore, Separator, controller } = props;
+  const { physics = 'platform', loadThreshold = LOAD_THRESHOLD, redrawOn, failedRow = null } = props;
+  const trailingRows = props.trailingRows ?? noTrailingRows;
+  const itemCount = items.length + trailingRows.length;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   // Until the first rows have been shown once, only FIRST_DRAWING_ROWS of them are drawn.
   const [firstRowsShown, setFirstRowsShown] = useState(false);
@@ -317,6 +395,14 @@ export function InfiniteListView({
   });
 
   const rowCount = itemCount + (hasNext ? 1 : 0);
+  const parts: RowParts<T> = {
+    Row: Row as ComponentType<ListRowProps<T> & object>,
+    rowProps: props.rowProps,
+    Separator,
+    redrawOn,
+    failedRow,
+  };
+  const source: RowSource<T> = { items, trailingRows };
   const rows: ReactNode[] = [];
   // Without keys, blocks of rows by place.
   for (let start = 0; itemKey === undefined && start < drawnCount; start += BLOCK_ROWS) {
@@ -327,34 +413,28 @@ export function InfiniteListView({
         start={start}
         end={end}
         separatorAfterLast={end < rowCount}
-        itemBuilder={itemBuilder}
-        separatorBuilder={separatorBuilder}
-        dependencies={blockDependencies(start, end, rowDependencies, separatorDependencies)}
-        failedRow={failedRow}
+        source={source}
+        parts={parts}
       />,
     );
   }
   // With keys, one level of rows, each under its item's key: rows that move up or down keep
   // their views, each laid out only near the view.
   for (let index = 0; itemKey !== undefined && index < drawnCount; index++) {
-    const key = itemKey(index);
-    rows.push(
-      <ItemRow
-        key={`row-${String(key)}`}
-        index={index}
-        build={itemBuilder}
-        dependencies={rowDependencies?.(index)}
-        failedRow={failedRow}
-        style={rowStyle}
-      />,
-    );
-    if (index < rowCount - 1) {
+    const content = contentAt(source, index);
+    const key =
+      'item' in content
+        ? `item-${String(itemKey(content.item))}`
+        : (trailingRows[index - items.length]?.key ?? index);
+    rows.push(<ItemRow key={`row-${key}`} index={index} content={content} parts={parts} style={rowStyle} />);
+    if (Separator !== undefined && index < rowCount - 1) {
       rows.push(
         <SeparatorRow
-          key={`separator-${String(key)}`}
-          index={index}
-          build={separatorBuilder}
-          dependencies={separatorDependencies?.(index)}
+          key={`separator-${key}`}
+          Separator={Separator}
+          before={itemAt(items, index)}
+          after={itemAt(items, index + 1)}
+          redrawOn={redrawOn}
         />,
       );
     }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../../../components/logger';
 import { ZbNavigatorView } from '../../../components/router/zb_navigator_view';
@@ -20,7 +20,7 @@ import {
   type PageResult,
 } from '../../interactor/pager/pager_test_fixture';
 import { shownOverlays, topOverlay } from '../dialog/dialog_test_harness';
-import { FIRST_DRAWING_ROWS } from './infinite_list_view';
+import { FIRST_DRAWING_ROWS, type ListRowProps, type ListSeparatorProps } from './infinite_list_view';
 import { LoadListView, type LoadListViewProps } from './load_list_view';
 import { WhenListEmpty } from './when_list_empty';
 
@@ -60,16 +60,24 @@ afterEach(() => {
 
 type Props = Partial<LoadListViewProps<Item>>;
 
+function TextRow({ item }: ListRowProps<Item>) {
+  return <p data-testid="row">{`message ${item.id}`}</p>;
+}
+
+function Line() {
+  return <hr data-testid="separator" />;
+}
+
 function List({ pager, ...props }: Props & { readonly pager: ScriptedPager }) {
   return (
     <div style={{ height: 600 }}>
       <LoadListView<Item>
         interactor={pager}
         refreshable
-        whenEmptyBuilder={() => <WhenListEmpty title="nothing here" />}
-        itemBuilder={(shown, index) => <p data-testid="row">{`message ${shown[index]?.id}`}</p>}
-        separatorBuilder={() => <hr data-testid="separator" />}
-        emptyListItemBuilder={() => <p>no result</p>}
+        whenEmpty={<WhenListEmpty title="nothing here" />}
+        Row={TextRow}
+        Separator={Line}
+        noResultRow={<p>no result</p>}
         {...props}
       />
     </div>
@@ -345,19 +353,15 @@ describe('bad input never leaves a blank list or an endless spinner', () => {
     expect(logs.lines().some((line) => line.startsWith('SEVERE APP Fail load of list pager'))).toBe(true);
   });
 
-  it('a row whose builder throws shows the error row in its place; the other rows stay', async () => {
+  it('a row whose view throws shows the error row in its place; the other rows stay', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const pager = new ScriptedPager();
     pager.pages.push(page(remote, false, [3, 2, 1]));
-    show(
-      <List
-        pager={pager}
-        itemBuilder={(shown, index) => {
-          if (shown[index]?.id === 2) throw new TypeError('bad row');
-          return <p data-testid="row">{`message ${shown[index]?.id}`}</p>;
-        }}
-      />,
-    );
+    function BadRow(props: ListRowProps<Item>) {
+      if (props.item.id === 2) throw new TypeError('bad row');
+      return <TextRow {...props} />;
+    }
+    show(<List pager={pager} Row={BadRow} />);
     await waitFor(() => expect(rowTexts()).toEqual(['message 3', 'message 1']));
     expect(screen.getByText(L10n.current.failLoad)).toBeTruthy();
     expect(logs.lines().filter((line) => line.startsWith('SEVERE APP Fail build list row'))).toHaveLength(1);
@@ -428,16 +432,17 @@ describe('drawing', () => {
     expect(pager.fetchCalls).toHaveLength(1);
   });
 
-  it('a new page draws only the rows of the block it joins, not the rows before', async () => {
+  it('a new page draws only its own rows, not the rows before', async () => {
     const pager = new ScriptedPager();
     const second = deferred<PageResult>();
     pager.pages.push(page(remote, true, range(200, 120)), second.promise);
+    // Row i holds item 200 - i.
     const drawn: number[] = [];
-    const itemBuilder = (shown: readonly Item[], index: number) => {
-      drawn.push(index);
-      return <p data-testid="row">{`message ${shown[index]?.id}`}</p>;
-    };
-    show(<List pager={pager} itemBuilder={itemBuilder} />);
+    function CountedRow(props: ListRowProps<Item>) {
+      drawn.push(200 - props.item.id);
+      return <TextRow {...props} />;
+    }
+    show(<List pager={pager} Row={CountedRow} />);
     await waitFor(() => expect(pager.fetchCalls).toHaveLength(2));
     expect(rowTexts()).toHaveLength(120);
     drawn.length = 0;
@@ -446,9 +451,10 @@ describe('drawing', () => {
     await act(async () => second.resolve(page(remote, true, range(80, 50))));
     await settle();
     expect(rowTexts()).toHaveLength(170);
-    // Rows 0-99 fill two whole blocks and stay; the third block takes the page.
-    expect(Math.min(...drawn)).toBe(100);
-    expect(new Set(drawn).size).toBe(70);
+    // Rows 0-99 fill two whole blocks and stay; the third block takes the page, and its rows
+    // that were there keep their drawing.
+    expect(Math.min(...drawn)).toBe(120);
+    expect(new Set(drawn).size).toBe(50);
   });
   it.each([
     ['the first rows', (ids: number[]) => ids.slice(30)],
@@ -459,15 +465,12 @@ describe('drawing', () => {
       const pager = new ScriptedPager();
       pager.pages.push(page(remote, false, range(200, 120)));
       const built: number[] = [];
+      // The row's place is drawn by the list around it: the view itself is drawn from its item.
       const Row = memo(function Row({ item }: { readonly item: Item }) {
         built.push(item.id);
         return <p data-testid="row">{`message ${item.id}`}</p>;
       });
-      const itemBuilder = (shown: readonly Item[], index: number) => {
-        const item = shown[index];
-        return item === undefined ? null : <Row item={item} />;
-      };
-      show(<List pager={pager} itemBuilder={itemBuilder} itemKey={(item) => item.id} />);
+      show(<List pager={pager} Row={Row} itemKey={(item) => item.id} />);
       await waitFor(() => expect(rowTexts()).toHaveLength(120));
       const nodes = new Map(screen.getAllByTestId('row').map((row) => [row.textContent, row]));
       built.length = 0;
@@ -487,6 +490,68 @@ describe('drawing', () => {
   );
 });
 
+describe('rows given further props', () => {
+  interface MarkedProps extends ListRowProps<Item> {
+    readonly mark: string;
+    readonly onTap: () => void;
+  }
+  const drawn: number[] = [];
+  function MarkedRow({ item, mark }: MarkedProps) {
+    drawn.push(item.id);
+    return <p data-testid="row">{`${mark} ${item.id}`}</p>;
+  }
+  const lines: string[] = [];
+  function NeighbourLine({ before, after }: ListSeparatorProps<Item>) {
+    lines.push(`${before?.id ?? '-'}/${after?.id ?? '-'}`);
+    return <hr />;
+  }
+  const onTap = () => undefined;
+
+  it.each([
+    ['keyed', true],
+    ['by place', false],
+  ])(
+    '%s: a new props object with the same values draws no row; a changed value draws every row',
+    async (_case, keyed) => {
+      drawn.length = 0;
+      lines.length = 0;
+      const pager = new ScriptedPager();
+      pager.pages.push(page(remote, false, [3, 2, 1]));
+      function Screen() {
+        const [mark, setMark] = useState('a');
+        return (
+          <>
+            <button onClick={() => setMark('a')}>mark a</button>
+            <button onClick={() => setMark('b')}>mark b</button>
+            <LoadListView
+              interactor={pager}
+              refreshable
+              Row={MarkedRow}
+              // A new object on every drawing, as a screen writes it.
+              rowProps={{ mark, onTap }}
+              Separator={NeighbourLine}
+              itemKey={keyed ? (item: Item) => item.id : undefined}
+            />
+          </>
+        );
+      }
+      show(<Screen />);
+      await waitFor(() => expect(rowTexts()).toEqual(['a 3', 'a 2', 'a 1']));
+      // Each separator is given the items of the rows beside it; none below the last row.
+      expect(new Set(lines)).toEqual(new Set(['3/2', '2/1']));
+      drawn.length = 0;
+
+      await act(async () => screen.getByText('mark a').click());
+      await act(async () => pager.notifyAllCurrentState());
+      expect(drawn).toEqual([]);
+
+      await act(async () => screen.getByText('mark b').click());
+      expect(rowTexts()).toEqual(['b 3', 'b 2', 'b 1']);
+      expect([...drawn].sort()).toEqual([1, 2, 3]);
+    },
+  );
+});
+
 describe('a switch of language', () => {
   afterEach(async () => {
     await L10n.load(new Locale('ja'));
@@ -495,21 +560,19 @@ describe('a switch of language', () => {
   it('draws the rows and the footer again in the new language', async () => {
     const pager = new ScriptedPager();
     pager.pages.push(page(remote, false, range(2, 2)));
-    // The builders stay the same, as a screen keeps them; the page is drawn anew, as a route's
+    // The row and separator stay the same components; the page is drawn anew, as a route's
     // builder draws it, whenever the navigator is.
-    const itemBuilder = (shown: readonly Item[], index: number) => (
-      <p data-testid="row">{`${shown[index]?.id} ${L10n.current.notExistLatestMessage}`}</p>
-    );
-    const separatorBuilder = () => <hr />;
+    function TextsRow({ item }: ListRowProps<Item>) {
+      return <p data-testid="row">{`${item.id} ${L10n.current.notExistLatestMessage}`}</p>;
+    }
     ZbRouter.navigator.push({
       name: '/list',
       layer: 'page',
       build: () => (
         <List
           pager={pager}
-          itemBuilder={itemBuilder}
-          separatorBuilder={separatorBuilder}
-          scrollableFooterBuilder={() => <p data-testid="footer">{L10n.current.addRegisterChannel}</p>}
+          Row={TextsRow}
+          scrollableFooter={<p data-testid="footer">{L10n.current.addRegisterChannel}</p>}
         />
       ),
     });

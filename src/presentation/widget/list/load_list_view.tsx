@@ -1,10 +1,10 @@
 import {
-  Fragment,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type Key,
   type ReactNode,
 } from 'react';
@@ -16,9 +16,17 @@ import { afterNextFrame } from '../../../utility/helper/next_frame';
 import { ZbCircularIndicator } from '../container/zb_circular_indicator';
 import { showErrorDialog } from '../dialog/dialogs';
 import { ZbText } from '../text/zb_text';
-import { InfiniteListView, type ScrollController, type ScrollPhysics } from './infinite_list_view';
+import {
+  InfiniteListView,
+  type ListRowExtras,
+  type ListRowProps,
+  type ListSeparatorProps,
+  type ScrollController,
+  type ScrollPhysics,
+  type TrailingRow,
+} from './infinite_list_view';
 import { LOAD_THRESHOLD } from './infinite_list_view_rules';
-import { bodyFor, itemCountOf, loadingRowFor, rowKindAt, rowLayoutOf } from './load_list_view_rules';
+import { bodyFor, loadingRowFor, rowLayoutOf } from './load_list_view_rules';
 import { PullToRefresh } from './pull_to_refresh';
 
 /** What a pager publishes: its load state, whether more pages follow, and the loaded items. */
@@ -49,43 +57,37 @@ export interface ListPager<T> {
   readonly isInSearching: boolean;
 }
 
-type StateBuilder<T> = (state: LoadState, items: readonly T[]) => ReactNode;
-
-export interface LoadListViewProps<T> {
+export type LoadListViewProps<T, P extends object = object> = {
   /** Shown in place of the list when a finished load left it empty; absent: an empty area. */
-  readonly whenEmptyBuilder?: () => ReactNode;
+  readonly whenEmpty?: ReactNode;
   readonly interactor: ListPager<T>;
-  /** The row of one item of the shown (searched) items. */
-  readonly itemBuilder: (items: readonly T[], index: number) => ReactNode;
+  /** The row of one item of the shown (searched) items. One component for as long as the rows look the same. */
+  readonly Row: ComponentType<ListRowProps<T> & NoInfer<P>>;
   /**
    * The id of an item, unique in the list: its row keeps its view when items before it come or
    * go. Absent: rows are known by their place, and every row after a change is drawn anew.
    */
   readonly itemKey?: (item: T) => Key;
-  /** The separator after row `index`; the counts are those of the rows (the leading one is 0). */
-  readonly separatorBuilder: (
-    leadingRowCount: number,
-    itemRowCount: number,
-    extraRowCount: number,
-    items: readonly T[],
-    index: number,
-  ) => ReactNode;
+  /** The view between each two rows, given the items beside it; absent: none. */
+  readonly Separator?: ComponentType<ListSeparatorProps<T>>;
   /** Pull-to-refresh on, and the list always scrolls. */
   readonly refreshable: boolean;
-  readonly fixHeaderBuilder?: StateBuilder<T>;
-  readonly fixHeaderSeparatorBuilder?: () => ReactNode;
-  readonly inStackFixHeaderBuilder?: StateBuilder<T>;
-  readonly inStackFixHeaderSeparatorBuilder?: () => ReactNode;
-  readonly inStackFixFooterBuilder?: StateBuilder<T>;
-  readonly fixFooterBuilder?: StateBuilder<T>;
+  /** Over the list, outside the area of the rows. */
+  readonly header?: ReactNode;
+  /** Over the rows, inside their area (under which the overlays lie). */
+  readonly inStackHeader?: ReactNode;
+  /** Under the rows, inside their area. */
+  readonly inStackFooter?: ReactNode;
+  /** Under the list, outside the area of the rows. */
+  readonly footer?: ReactNode;
   /** A last row inside the scrolling list, once the first load has finished. */
-  readonly scrollableFooterBuilder?: StateBuilder<T>;
+  readonly scrollableFooter?: ReactNode;
   /** Views over the list (a dimming layer, a filter form), positioned by themselves. */
-  readonly overlayOnList?: () => readonly ReactNode[];
+  readonly overlayOnList?: ReactNode;
   /** The row shown while a search finds nothing in the whole list; absent: an empty box. */
-  readonly emptyListItemBuilder?: () => ReactNode;
+  readonly noResultRow?: ReactNode;
   /** The row that marks a failed load; absent: the text of "failLoad". */
-  readonly errorItemBuilder?: () => ReactNode;
+  readonly errorRow?: ReactNode;
   /** Items per page; absent: the pager's own. */
   readonly perPage?: number;
   readonly completeWhenFirst?: () => void;
@@ -95,6 +97,12 @@ export interface LoadListViewProps<T> {
   readonly controller?: ScrollController;
   /** Used only when not `refreshable`. */
   readonly physics?: ScrollPhysics;
+} & ListRowExtras<P>;
+
+/** The pager's latest status; the caller is drawn again on every status it publishes. */
+export function useListPagerStatus<T>(pager: ListPager<T>): ListPagerStatus<T> {
+  const subscribe = useCallback((onChange: () => void) => pager.subscribe(onChange), [pager]);
+  return useSyncExternalStore(subscribe, () => pager.getCurrentState());
 }
 
 const pagerIds = new WeakMap<object, number>();
@@ -116,10 +124,18 @@ function pagerKey(pager: object): number {
  * on a pull, filters the rows through the pager's search and places the caller's fixed headers,
  * footers and overlays around the scrolling rows.
  */
-export function LoadListView<T>(props: LoadListViewProps<T>) {
+export function LoadListView<T, P extends object = object>(props: LoadListViewProps<T, P>) {
   const key = pagerKey(props.interactor);
-  return <PagedList key={key} listKey={key} {...props} />;
+  // Inside, the row's further props are values handed on as they are.
+  const own = props as unknown as OwnProps<T>;
+  return <PagedList key={key} listKey={key} {...own} />;
 }
+
+/** The props as the parts of the view see them. */
+type OwnProps<T> = Omit<LoadListViewProps<T>, 'Row' | 'rowProps'> & {
+  readonly Row: ComponentType<ListRowProps<T>>;
+  readonly rowProps?: object;
+};
 
 /** Logs a failure of a caller's after-load action; anything that is not an Error passes on. */
 function logActionFailure(error: unknown): void {
@@ -169,11 +185,10 @@ function DefaultErrorRow({ text }: { readonly text: string }) {
   );
 }
 
-function PagedList<T>(props: LoadListViewProps<T> & { readonly listKey: number }) {
+function PagedList<T>(props: OwnProps<T> & { readonly listKey: number }) {
   const { interactor: pager, refreshable, perPage, completeWhenFirst, alwaysLoadedAction, listKey } = props;
   Logger.coderLogger.info(`LoadListView key: ${listKey}`);
-  const subscribe = useCallback((onChange: () => void) => pager.subscribe(onChange), [pager]);
-  const status = useSyncExternalStore(subscribe, () => pager.getCurrentState());
+  const status = useListPagerStatus(pager);
   const { state, items } = status;
 
   // Once the first frame is drawn the pager publishes its state, so that its followers catch up.
@@ -203,7 +218,7 @@ function PagedList<T>(props: LoadListViewProps<T> & { readonly listKey: number }
   const searching = pager.isInSearching;
   const body =
     bodyFor(state, items.length, searching) === 'empty' ? (
-      (props.whenEmptyBuilder?.() ?? <div style={{ height: '100%' }} />)
+      (props.whenEmpty ?? <div style={{ height: '100%' }} />)
     ) : (
       <ListArrangement {...props} status={status} searching={searching} onLoadMore={loadDiffItems} />
     );
@@ -220,19 +235,18 @@ function PagedList<T>(props: LoadListViewProps<T> & { readonly listKey: number }
   );
 }
 
-interface ArrangementProps<T> extends LoadListViewProps<T> {
+type ArrangementProps<T> = OwnProps<T> & {
   readonly status: ListPagerStatus<T>;
   readonly searching: boolean;
   readonly onLoadMore: (captured: LoadState) => Promise<void>;
-}
+};
 
 const column = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%' } as const;
 const filling = { flex: '1 1 0', minHeight: 0, position: 'relative' } as const;
 
 function ListArrangement<T>(props: ArrangementProps<T>) {
-  const { status, searching, interactor: pager, itemBuilder, separatorBuilder } = props;
-  const { state, items } = status;
-  const { emptyListItemBuilder, errorItemBuilder, scrollableFooterBuilder } = props;
+  const { status, searching, interactor: pager } = props;
+  const { state } = status;
   const ownController = useRef<HTMLDivElement | null>(null);
   const controller = props.controller ?? ownController;
 
@@ -242,90 +256,54 @@ function ListArrangement<T>(props: ArrangementProps<T>) {
     hasNext: status.hasNext,
     shownCount: shown.length,
     searching,
-    hasScrollableFooter: scrollableFooterBuilder !== undefined,
+    hasScrollableFooter: props.scrollableFooter !== undefined,
   });
-  const { leadingRowCount, itemRowCount, extraRowCount } = layout;
 
   // Rows take their texts from the language shown: a switch of language draws them all again.
   const texts = L10n.current;
-  // One element for as long as the builder and the language stay, so that unchanged rows are
-  // not drawn again.
+  // One element for as long as the caller's row and the language stay, so that unchanged rows
+  // are not drawn again.
+  const { errorRow: ownErrorRow } = props;
   const errorRow = useMemo(
-    () => errorItemBuilder?.() ?? <DefaultErrorRow text={texts.failLoad} />,
-    [errorItemBuilder, texts],
+    () => ownErrorRow ?? <DefaultErrorRow text={texts.failLoad} />,
+    [ownErrorRow, texts],
   );
-  const buildRow = (index: number): ReactNode => {
-    switch (rowKindAt(layout, index)) {
-      case 'noResult':
-        return emptyListItemBuilder?.() ?? <div />;
-      case 'error':
-        return errorRow;
-      case 'footer':
-        return scrollableFooterBuilder?.(state, shown);
-      case 'item':
-        return itemBuilder(shown, index);
-    }
-  };
-  const rowDependencies = (index: number): readonly unknown[] => {
-    const kind = rowKindAt(layout, index);
-    return kind === 'item' ? [itemBuilder, shown[index], texts] : [kind, state, shown, texts];
-  };
-  const { itemKey } = props;
-  const keyOf =
-    itemKey === undefined
-      ? undefined
-      : (index: number): Key => {
-          const kind = rowKindAt(layout, index);
-          const item = shown[index];
-          return kind === 'item' && item !== undefined ? `item-${String(itemKey(item))}` : kind;
-        };
-  const buildSeparator = (index: number): ReactNode =>
-    separatorBuilder(leadingRowCount, itemRowCount, extraRowCount, shown, index);
-  // A separator is drawn again when its builder, the items beside it or its place among the
-  // rows changes: between two item rows, or how far after the last item row it stands.
-  const separatorDependencies = (index: number): readonly unknown[] => [
-    separatorBuilder,
-    index < itemRowCount - 1 ? -1 : index - itemRowCount,
-    extraRowCount,
-    shown[index],
-    shown[index + 1],
-  ];
+  const trailingRows: TrailingRow[] = [];
+  if (layout.noResultRow) trailingRows.push({ key: 'noResult', view: props.noResultRow ?? <div /> });
+  if (layout.errorRow) trailingRows.push({ key: 'error', view: errorRow });
+  if (layout.footerRow) trailingRows.push({ key: 'footer', view: props.scrollableFooter });
 
-  const overlays = props.overlayOnList?.() ?? [];
   return (
     <div style={column}>
-      {props.fixHeaderBuilder?.(state, items)}
-      {props.fixHeaderSeparatorBuilder?.()}
+      {props.header}
       <div style={filling}>
         <div style={column}>
-          {props.inStackFixHeaderBuilder?.(state, items)}
-          {props.inStackFixHeaderSeparatorBuilder?.()}
+          {props.inStackHeader}
           <div style={filling}>
-            <InfiniteListView
-              itemBuilder={buildRow}
-              itemKey={keyOf}
-              itemCount={itemCountOf(layout)}
+            <InfiniteListView<T>
+              items={shown}
+              Row={props.Row}
+              rowProps={props.rowProps}
+              itemKey={props.itemKey}
+              trailingRows={trailingRows}
               hasNext={layout.hasNext}
               loadingWidget={
                 loadingRowFor(state) === 'blank' ? <div style={{ height: 52 }} /> : <ZbCircularIndicator />
               }
               onLoadMore={() => props.onLoadMore(state)}
-              separatorBuilder={buildSeparator}
+              Separator={props.Separator}
               controller={controller}
               physics={props.refreshable ? 'alwaysScrollable' : props.physics}
               loadThreshold={LOAD_THRESHOLD}
-              rowDependencies={rowDependencies}
-              separatorDependencies={separatorDependencies}
+              redrawOn={texts}
               failedRow={errorRow}
             />
           </div>
-          {props.inStackFixFooterBuilder?.(state, items)}
+          {props.inStackFooter}
         </div>
-        {overlays.map((overlay, index) => (
-          <Fragment key={index}>{overlay}</Fragment>
-        ))}
+        {props.overlayOnList}
       </div>
-      {props.fixFooterBuilder?.(state, items)}
+      {props.footer}
     </div>
   );
 }
