@@ -1,4 +1,5 @@
-import { AdminMessageDBService } from '../../infra/data/local/db/service/admin_message_db_service';
+import { adminSenderMessageDB } from '../../infra/data/local/db/service/admin_message_db_service';
+import type { SenderMessageDBService } from '../../infra/data/local/db/service/sender_message_db_service';
 import type { SharedTransaction } from '../../infra/data/local/db/service/sender_message_db_service';
 import { AdminMessageApi } from '../../infra/data/remote/zembrix_api/service/v2/admin_message_api';
 import type { Nothing } from '../../utility/class/nothing';
@@ -28,7 +29,6 @@ import {
   type MessageSender,
   SenderMessageRepository,
   type SenderMessageEvents,
-  type SenderMessageStore,
 } from './helper/sender_message_repository';
 
 const adminEvents: SenderMessageEvents = {
@@ -45,39 +45,12 @@ const adminEvents: SenderMessageEvents = {
 /** A client's own messages are kept under channel id 0. */
 const adminSender = (clientId: number): MessageSender => ({ clientId, channelId: 0, senderId: clientId });
 
-function adminStore(
-  clientId: number,
-  shared: SharedTransaction | null = null,
-): SenderMessageStore<AdminMessageEntity> {
-  const db = () => new AdminMessageDBService(shared);
-  return {
-    fetchMessages: (cursor, handler, size) => db().fetchMessages(cursor, clientId, handler, size),
-    getMessage: (contentId) => db().getMessage(clientId, contentId),
-    insertOrUpdateMessages: (messages) => db().insertOrUpdateMessages(clientId, messages),
-    updateMessagesWithAllDelete: (messages) => db().updateMessagesWithAllDelete(clientId, messages),
-    openMessage: (handler, contentId, isResent, at) =>
-      db().openMessage(handler, clientId, contentId, isResent, at),
-    confirmMessage: (contentId, useConfirm, at) => db().confirmMessage(clientId, contentId, useConfirm, at),
-    addBookmarkMessage: (contentId, at) => db().addBookmarkMessage(clientId, contentId, at),
-    dropBookmarkMessage: (contentId, at) => db().dropBookmarkMessage(clientId, contentId, at),
-    addTrashMessage: (contentId, at, isOpened) => db().addTrashMessage(clientId, contentId, at, isOpened),
-    dropTrashMessage: (contentId, at, isOpened) => db().dropTrashMessage(clientId, contentId, at, isOpened),
-    exists: (contentId) => db().exists(clientId, contentId),
-    findLatestMessage: () => db().findLatestMessage(clientId),
-    openAllMessage: (at) => db().openAllMessage(clientId, at),
-    eraseTrashedMessages: () => db().eraseTrashedMessages(clientId),
-  };
-}
-
 /** The administrator messages of one client: the messages the client sends as a whole. */
 export class AdminMessageRepository extends SenderMessageRepository<AdminMessageEntity> {
   protected readonly events = adminEvents;
 
-  protected localStore(
-    sender: MessageSender,
-    shared: SharedTransaction | null = null,
-  ): SenderMessageStore<AdminMessageEntity> {
-    return adminStore(sender.clientId, shared);
+  protected messageDB(shared: SharedTransaction | null = null): SenderMessageDBService<AdminMessageEntity> {
+    return adminSenderMessageDB(shared);
   }
 
   protected remote(): AdminMessageApi {
@@ -145,53 +118,65 @@ export class AdminMessageRepository extends SenderMessageRepository<AdminMessage
     clientId: number,
     information: BookmarkInformationEntity,
   ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('bookmark', adminSender(clientId), information);
+    return this.bookmarkOne(adminSender(clientId), information);
   }
 
   dropBookmarkMessage(
     clientId: number,
     information: BookmarkInformationEntity,
   ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('dropBookmark', adminSender(clientId), information);
+    return this.dropBookmarkOne(adminSender(clientId), information);
   }
 
   trashMessage(clientId: number, information: TrashInformationEntity): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('trash', adminSender(clientId), information);
+    return this.trashOne(adminSender(clientId), information);
   }
 
   dropTrashMessage(
     clientId: number,
     information: TrashInformationEntity,
   ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('dropTrash', adminSender(clientId), information);
+    return this.dropTrashOne(adminSender(clientId), information);
   }
 
   bookmarkMessages(
     clientId: number,
     informations: readonly BookmarkInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('bookmark', adminSender(clientId), informations);
+    const sender = adminSender(clientId);
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.bookmarkOne(sender, item, receive, scope),
+    );
   }
 
   dropBookmarkMessages(
     clientId: number,
     informations: readonly BookmarkInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('dropBookmark', adminSender(clientId), informations);
+    const sender = adminSender(clientId);
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.dropBookmarkOne(sender, item, receive, scope),
+    );
   }
 
   trashMessages(
     clientId: number,
     informations: readonly TrashInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('trash', adminSender(clientId), informations);
+    const sender = adminSender(clientId);
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.trashOne(sender, item, receive, scope),
+    );
   }
 
   dropTrashMessages(
     clientId: number,
     informations: readonly TrashInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('dropTrash', adminSender(clientId), informations);
+    const sender = adminSender(clientId);
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.dropTrashOne(sender, item, receive, scope),
+    );
   }
 
   openMessages(

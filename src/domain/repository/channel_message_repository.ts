@@ -1,6 +1,9 @@
 import { Logger } from '../../components/logger';
 import { ChannelMessageDBService } from '../../infra/data/local/db/service/channel_message_db_service';
-import type { SharedTransaction } from '../../infra/data/local/db/service/sender_message_db_service';
+import type {
+  SenderMessageDBService,
+  SharedTransaction,
+} from '../../infra/data/local/db/service/sender_message_db_service';
 import { ChannelMessageApi } from '../../infra/data/remote/zembrix_api/service/v2/channel_message_api';
 import { Nothing } from '../../utility/class/nothing';
 import type { Option } from '../../utility/class/option';
@@ -33,7 +36,6 @@ import {
   type MessageSender,
   SenderMessageRepository,
   type SenderMessageEvents,
-  type SenderMessageStore,
 } from './helper/sender_message_repository';
 
 const channelEvents: SenderMessageEvents = {
@@ -53,35 +55,6 @@ const channelSender = (clientId: number, channelId: number): MessageSender => ({
   senderId: channelId,
 });
 
-function channelStore(
-  clientId: number,
-  channelId: number,
-  shared: SharedTransaction | null = null,
-): SenderMessageStore<ChannelMessageEntity> {
-  const db = () => new ChannelMessageDBService(shared);
-  return {
-    fetchMessages: (cursor, handler, size) => db().fetchMessages(cursor, clientId, channelId, handler, size),
-    getMessage: (contentId) => db().getMessage(channelId, contentId),
-    insertOrUpdateMessages: (messages) => db().insertOrUpdateMessages(channelId, messages),
-    updateMessagesWithAllDelete: (messages) =>
-      db().updateMessagesWithAllDelete(clientId, channelId, messages),
-    openMessage: (handler, contentId, isResent, at) =>
-      db().openMessage(handler, clientId, channelId, contentId, isResent, at),
-    confirmMessage: (contentId, useConfirm, at) =>
-      db().confirmMessage(clientId, channelId, contentId, useConfirm, at),
-    addBookmarkMessage: (contentId, at) => db().addBookmarkMessage(clientId, channelId, contentId, at),
-    dropBookmarkMessage: (contentId, at) => db().dropBookmarkMessage(clientId, channelId, contentId, at),
-    addTrashMessage: (contentId, at, isOpened) =>
-      db().addTrashMessage(clientId, channelId, contentId, at, isOpened),
-    dropTrashMessage: (contentId, at, isOpened) =>
-      db().dropTrashMessage(clientId, channelId, contentId, at, isOpened),
-    exists: (contentId) => db().exists(clientId, channelId, contentId),
-    findLatestMessage: () => db().findLatestMessage(channelId),
-    openAllMessage: (at) => db().openAllMessage(clientId, channelId, at),
-    eraseTrashedMessages: () => db().eraseTrashedMessages(channelId),
-  };
-}
-
 /** Groups in the order in which each key first occurs; each group keeps the items' order. */
 function groupByChannelAction(
   actions: readonly ContentChannelActionEntity[],
@@ -99,11 +72,8 @@ function groupByChannelAction(
 export class ChannelMessageRepository extends SenderMessageRepository<ChannelMessageEntity> {
   protected readonly events = channelEvents;
 
-  protected localStore(
-    sender: MessageSender,
-    shared: SharedTransaction | null = null,
-  ): SenderMessageStore<ChannelMessageEntity> {
-    return channelStore(sender.clientId, sender.channelId, shared);
+  protected messageDB(shared: SharedTransaction | null = null): SenderMessageDBService<ChannelMessageEntity> {
+    return new ChannelMessageDBService(shared);
   }
 
   protected remote(): ChannelMessageApi {
@@ -182,7 +152,7 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     channelId: number,
     information: BookmarkInformationEntity,
   ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('bookmark', channelSender(clientId, channelId), information);
+    return this.bookmarkOne(channelSender(clientId, channelId), information);
   }
 
   dropBookmarkMessage(
@@ -190,7 +160,7 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     channelId: number,
     information: BookmarkInformationEntity,
   ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('dropBookmark', channelSender(clientId, channelId), information);
+    return this.dropBookmarkOne(channelSender(clientId, channelId), information);
   }
 
   trashMessage(
@@ -198,7 +168,7 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     channelId: number,
     information: TrashInformationEntity,
   ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('trash', channelSender(clientId, channelId), information);
+    return this.trashOne(channelSender(clientId, channelId), information);
   }
 
   dropTrashMessage(
@@ -206,7 +176,7 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     channelId: number,
     information: TrashInformationEntity,
   ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('dropTrash', channelSender(clientId, channelId), information);
+    return this.dropTrashOne(channelSender(clientId, channelId), information);
   }
 
   bookmarkMessages(
@@ -214,7 +184,10 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     channelId: number,
     informations: readonly BookmarkInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('bookmark', channelSender(clientId, channelId), informations);
+    const sender = channelSender(clientId, channelId);
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.bookmarkOne(sender, item, receive, scope),
+    );
   }
 
   dropBookmarkMessages(
@@ -222,7 +195,10 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     channelId: number,
     informations: readonly BookmarkInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('dropBookmark', channelSender(clientId, channelId), informations);
+    const sender = channelSender(clientId, channelId);
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.dropBookmarkOne(sender, item, receive, scope),
+    );
   }
 
   trashMessages(
@@ -230,7 +206,10 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     channelId: number,
     informations: readonly TrashInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('trash', channelSender(clientId, channelId), informations);
+    const sender = channelSender(clientId, channelId);
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.trashOne(sender, item, receive, scope),
+    );
   }
 
   dropTrashMessages(
@@ -238,7 +217,10 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     channelId: number,
     informations: readonly TrashInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('dropTrash', channelSender(clientId, channelId), informations);
+    const sender = channelSender(clientId, channelId);
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.dropTrashOne(sender, item, receive, scope),
+    );
   }
 
   openMessages(

@@ -2,7 +2,7 @@
 // the boot data: the channel 310 of client 31, and client 31's administrator messages.
 import { seededStore } from '../../../../server/api/test_fixture';
 import type { Message, MessageInput, Store } from '../../../../server/state/store';
-import { AdminMessageDBService } from '../../../infra/data/local/db/service/admin_message_db_service';
+import { SenderMessageDBService } from '../../../infra/data/local/db/service/sender_message_db_service';
 import { ChannelMessageDBService } from '../../../infra/data/local/db/service/channel_message_db_service';
 import type { Nothing } from '../../../utility/class/nothing';
 import type { Option } from '../../../utility/class/option';
@@ -176,7 +176,8 @@ export const adminTwin: Twin = {
   bootIds: [9501, adminConfirmId],
   plainId: 9501,
   confirmId: adminConfirmId,
-  dbPrototype: AdminMessageDBService.prototype,
+  // The administrator's repository writes through the shared service of every sender.
+  dbPrototype: SenderMessageDBService.prototype,
   events: {
     opened: OpenedAdminMessageListEvent,
     confirmed: ConfirmedAdminMessageListEvent,
