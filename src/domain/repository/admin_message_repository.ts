@@ -5,12 +5,9 @@ import { AdminMessageApi } from '../../infra/data/remote/zembrix_api/service/v2/
 import type { Nothing } from '../../utility/class/nothing';
 import type { Option } from '../../utility/class/option';
 import type { RepositoryResult } from '../../utility/class/repository_result';
+import { adminSender, type MessageSender } from '../entity/message_sender';
 import type { AdminMessageEntity } from '../entity/admin_message_entity';
-import type {
-  BookmarkInformationEntity,
-  OpenInformationEntity,
-  TrashInformationEntity,
-} from '../entity/base_message_entity';
+import type { OpenInformationEntity } from '../entity/base_message_entity';
 import type { PageItem, PageItemCursor } from '../entity/page_item';
 import type { MessageStatusHandler } from '../enum/message_status_handler';
 import type { SupportLanguage } from '../enum/support_language';
@@ -26,7 +23,6 @@ import {
 } from '../event/message_events';
 import {
   type BulkMessageAnswer,
-  type MessageSender,
   SenderMessageRepository,
   type SenderMessageEvents,
 } from './helper/sender_message_repository';
@@ -41,9 +37,6 @@ const adminEvents: SenderMessageEvents = {
   openedAll: (...fields) => new OpenedAllAdminMessageEvent(...fields),
   erasedTrashed: (clientId) => new ErasedTrashedAdminMessageEvent(clientId),
 };
-
-/** A client's own messages are kept under channel id 0. */
-const adminSender = (clientId: number): MessageSender => ({ clientId, channelId: 0, senderId: clientId });
 
 /** The administrator messages of one client: the messages the client sends as a whole. */
 export class AdminMessageRepository extends SenderMessageRepository<AdminMessageEntity> {
@@ -112,71 +105,6 @@ export class AdminMessageRepository extends SenderMessageRepository<AdminMessage
     lastNotifiedAt: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.confirmOne(adminSender(clientId), contentId, useConfirm, lastNotifiedAt);
-  }
-
-  bookmarkMessage(
-    clientId: number,
-    information: BookmarkInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.bookmarkOne(adminSender(clientId), information);
-  }
-
-  dropBookmarkMessage(
-    clientId: number,
-    information: BookmarkInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.dropBookmarkOne(adminSender(clientId), information);
-  }
-
-  trashMessage(clientId: number, information: TrashInformationEntity): Promise<RepositoryResult<Nothing>> {
-    return this.trashOne(adminSender(clientId), information);
-  }
-
-  dropTrashMessage(
-    clientId: number,
-    information: TrashInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.dropTrashOne(adminSender(clientId), information);
-  }
-
-  bookmarkMessages(
-    clientId: number,
-    informations: readonly BookmarkInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    const sender = adminSender(clientId);
-    return this.changeMany(sender, informations, (receive, item, scope) =>
-      this.bookmarkOne(sender, item, receive, scope),
-    );
-  }
-
-  dropBookmarkMessages(
-    clientId: number,
-    informations: readonly BookmarkInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    const sender = adminSender(clientId);
-    return this.changeMany(sender, informations, (receive, item, scope) =>
-      this.dropBookmarkOne(sender, item, receive, scope),
-    );
-  }
-
-  trashMessages(
-    clientId: number,
-    informations: readonly TrashInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    const sender = adminSender(clientId);
-    return this.changeMany(sender, informations, (receive, item, scope) =>
-      this.trashOne(sender, item, receive, scope),
-    );
-  }
-
-  dropTrashMessages(
-    clientId: number,
-    informations: readonly TrashInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    const sender = adminSender(clientId);
-    return this.changeMany(sender, informations, (receive, item, scope) =>
-      this.dropTrashOne(sender, item, receive, scope),
-    );
   }
 
   openMessages(

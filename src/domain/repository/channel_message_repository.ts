@@ -9,11 +9,8 @@ import { Nothing } from '../../utility/class/nothing';
 import type { Option } from '../../utility/class/option';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { isException, isProgrammingError } from '../../utility/exception/programming_error';
-import type {
-  BookmarkInformationEntity,
-  OpenInformationEntity,
-  TrashInformationEntity,
-} from '../entity/base_message_entity';
+import type { OpenInformationEntity } from '../entity/base_message_entity';
+import { channelSender, type MessageSender } from '../entity/message_sender';
 import type { ChannelMessageEntity } from '../entity/channel_message_entity';
 import type { ContentChannelActionEntity } from '../entity/content_channel_action_entity';
 import type { PageItem, PageItemCursor } from '../entity/page_item';
@@ -33,7 +30,6 @@ import {
 } from '../event/message_events';
 import {
   type BulkMessageAnswer,
-  type MessageSender,
   SenderMessageRepository,
   type SenderMessageEvents,
 } from './helper/sender_message_repository';
@@ -48,12 +44,6 @@ const channelEvents: SenderMessageEvents = {
   openedAll: (...fields) => new OpenedAllChannelMessageEvent(...fields),
   erasedTrashed: (channelId) => new ErasedTrashedChannelMessageEvent(channelId),
 };
-
-const channelSender = (clientId: number, channelId: number): MessageSender => ({
-  clientId,
-  channelId,
-  senderId: channelId,
-});
 
 /** Groups in the order in which each key first occurs; each group keeps the items' order. */
 function groupByChannelAction(
@@ -145,82 +135,6 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     lastNotifiedAt: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.confirmOne(channelSender(clientId, channelId), contentId, useConfirm, lastNotifiedAt);
-  }
-
-  bookmarkMessage(
-    clientId: number,
-    channelId: number,
-    information: BookmarkInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.bookmarkOne(channelSender(clientId, channelId), information);
-  }
-
-  dropBookmarkMessage(
-    clientId: number,
-    channelId: number,
-    information: BookmarkInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.dropBookmarkOne(channelSender(clientId, channelId), information);
-  }
-
-  trashMessage(
-    clientId: number,
-    channelId: number,
-    information: TrashInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.trashOne(channelSender(clientId, channelId), information);
-  }
-
-  dropTrashMessage(
-    clientId: number,
-    channelId: number,
-    information: TrashInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.dropTrashOne(channelSender(clientId, channelId), information);
-  }
-
-  bookmarkMessages(
-    clientId: number,
-    channelId: number,
-    informations: readonly BookmarkInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    const sender = channelSender(clientId, channelId);
-    return this.changeMany(sender, informations, (receive, item, scope) =>
-      this.bookmarkOne(sender, item, receive, scope),
-    );
-  }
-
-  dropBookmarkMessages(
-    clientId: number,
-    channelId: number,
-    informations: readonly BookmarkInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    const sender = channelSender(clientId, channelId);
-    return this.changeMany(sender, informations, (receive, item, scope) =>
-      this.dropBookmarkOne(sender, item, receive, scope),
-    );
-  }
-
-  trashMessages(
-    clientId: number,
-    channelId: number,
-    informations: readonly TrashInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    const sender = channelSender(clientId, channelId);
-    return this.changeMany(sender, informations, (receive, item, scope) =>
-      this.trashOne(sender, item, receive, scope),
-    );
-  }
-
-  dropTrashMessages(
-    clientId: number,
-    channelId: number,
-    informations: readonly TrashInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    const sender = channelSender(clientId, channelId);
-    return this.changeMany(sender, informations, (receive, item, scope) =>
-      this.dropTrashOne(sender, item, receive, scope),
-    );
   }
 
   openMessages(

@@ -25,21 +25,11 @@ import { MessageStatusHandler } from '../../enum/message_status_handler';
 import { SummaryCountDiv } from '../../enum/summary_count_div';
 import type { SupportLanguage } from '../../enum/support_language';
 import { AppEventBus } from '../../event/app_event_bus';
+import { type MessageSender, senderIdOf } from '../../entity/message_sender';
 import { BaseRepository } from '../base_repository';
 import { oneAtATime } from './cached_event_queue';
 import { CountSummaryRepositoryHelper } from './count_summary_repository_helper';
 import { MessageRepositoryHelper } from './message_repository_helper';
-
-/**
- * Whose messages: a channel's, keyed (client id, channel id), or a client's administrator
- * messages, keyed (client id, 0). `senderId` names the sender in the server's paths and in the
- * events: the channel id, or the client id.
- */
-export interface MessageSender {
-  readonly clientId: number;
-  readonly channelId: number;
-  readonly senderId: number;
-}
 
 /** The events of one kind of sender; the first argument is the sender id. */
 export interface SenderMessageEvents {
@@ -134,7 +124,8 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       if (cursor !== null && cursor.repository === CursorResourceKind.remote && !cursor.hasNextItem) {
         return RepositoryResult.success(new PageItem<E>(cursor, []));
       }
-      const fetch = () => this.remote().fetchMessages(cursor, sender.senderId, handler, language, pageSize);
+      const fetch = () =>
+        this.remote().fetchMessages(cursor, senderIdOf(sender), handler, language, pageSize);
       if (!(await this.isStoredList(handler, language))) {
         return this.fetchNotStoredPage(fetch, sender, handler);
       }
@@ -149,7 +140,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
         if (!local.isSuccess() || local.value.items.length > 0) return local;
       }
       return this.fetchStoredPage(fetch, sender, handler, (items) =>
-        this.messageDB().insertOrUpdateMessages(sender.senderId, items),
+        this.messageDB().insertOrUpdateMessages(senderIdOf(sender), items),
       );
     });
   }
@@ -161,7 +152,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     pageSize: number,
   ): Promise<RepositoryResult<PageItem<E>>> {
     return this.withTryCatchAsync(async () => {
-      const fetch = () => this.remote().fetchMessages(null, sender.senderId, handler, language, pageSize);
+      const fetch = () => this.remote().fetchMessages(null, senderIdOf(sender), handler, language, pageSize);
       if (!(await this.isStoredList(handler, language))) {
         return this.fetchNotStoredPage(fetch, sender, handler);
       }
@@ -241,7 +232,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       const stored = await LanguageManager.getStoredLanguage();
       if (language.getValue() === stored.getValue()) {
         const local = await this.withTryCatchAsync(() =>
-          this.messageDB().getMessage(sender.senderId, contentId),
+          this.messageDB().getMessage(senderIdOf(sender), contentId),
         );
         if (local.isSuccess() && local.value.isSome()) return local;
       }
@@ -301,7 +292,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       return this.sendThenApply(
         () => new MessageApi().confirmMessage(contentId),
         () => this.messageDB().confirmMessage(sender.clientId, sender.channelId, contentId, useConfirm, now),
-        () => fireOne(this.events.confirmed(sender.senderId, contentId, now, lastNotifiedAt)),
+        () => fireOne(this.events.confirmed(senderIdOf(sender), contentId, now, lastNotifiedAt)),
       );
     });
   }
@@ -341,7 +332,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
           information.isResent,
           now,
         ),
-      () => receive(this.events.opened(sender.senderId, contentId, now, information.lastNotifiedAt)),
+      () => receive(this.events.opened(senderIdOf(sender), contentId, now, information.lastNotifiedAt)),
     );
   }
 
@@ -349,7 +340,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
    * Bookmarks one message in the local copy only (the next push takes it to the server), moves the counts and
    * announces it: at once, or through `receive` and `scope` in a change of many.
    */
-  protected bookmarkOne(
+  private bookmarkOne(
     sender: MessageSender,
     information: BookmarkInformationEntity,
     receive: MessageEventReceiver = fireOne,
@@ -367,7 +358,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       );
       if (local.isFailure()) return local;
       await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, scope);
-      receive(this.events.bookmarked(sender.senderId, contentId, now, information.lastNotifiedAt));
+      receive(this.events.bookmarked(senderIdOf(sender), contentId, now, information.lastNotifiedAt));
       return local;
     });
   }
@@ -376,7 +367,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
    * Drops the bookmark of one message in the local copy only (the next push takes it to the server), moves the counts and
    * announces it: at once, or through `receive` and `scope` in a change of many.
    */
-  protected dropBookmarkOne(
+  private dropBookmarkOne(
     sender: MessageSender,
     information: BookmarkInformationEntity,
     receive: MessageEventReceiver = fireOne,
@@ -394,7 +385,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       );
       if (local.isFailure()) return local;
       await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, scope);
-      receive(this.events.droppedBookmark(sender.senderId, contentId, information.lastNotifiedAt));
+      receive(this.events.droppedBookmark(senderIdOf(sender), contentId, information.lastNotifiedAt));
       return local;
     });
   }
@@ -403,7 +394,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
    * Moves one message to the trash in the local copy only (the next push takes it to the server), moves the counts and
    * announces it: at once, or through `receive` and `scope` in a change of many.
    */
-  protected trashOne(
+  private trashOne(
     sender: MessageSender,
     information: TrashInformationEntity,
     receive: MessageEventReceiver = fireOne,
@@ -425,7 +416,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
         await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, scope);
       await this.count(sender, 'decrement', SummaryCountDiv.inBoxMessage, scope);
       await this.count(sender, 'increment', SummaryCountDiv.trashedMessage, scope);
-      receive(this.events.trashed(sender.senderId, contentId, now, information.lastNotifiedAt));
+      receive(this.events.trashed(senderIdOf(sender), contentId, now, information.lastNotifiedAt));
       return local;
     });
   }
@@ -434,7 +425,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
    * Takes one message out of the trash in the local copy only (the next push takes it to the server), moves the counts and
    * announces it: at once, or through `receive` and `scope` in a change of many.
    */
-  protected dropTrashOne(
+  private dropTrashOne(
     sender: MessageSender,
     information: TrashInformationEntity,
     receive: MessageEventReceiver = fireOne,
@@ -465,7 +456,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
         else scope.later.push(() => this.bringBackRestored(sender, information));
       }
       if (restored.isSuccess()) {
-        receive(this.events.droppedTrash(sender.senderId, contentId, information.lastNotifiedAt));
+        receive(this.events.droppedTrash(senderIdOf(sender), contentId, information.lastNotifiedAt));
       }
       return restored;
     });
@@ -478,7 +469,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
    */
   private async bringBackRestored(sender: MessageSender, information: TrashInformationEntity): Promise<void> {
     const db = this.messageDB();
-    const oldest = await this.withTryCatchAsync(() => db.findLatestMessage(sender.senderId));
+    const oldest = await this.withTryCatchAsync(() => db.findLatestMessage(senderIdOf(sender)));
     const content = oldest.isSuccess() ? (oldest.value.getOrNull()?.content ?? null) : null;
     if (content === null) {
       Logger.clientLogger.info(
@@ -503,7 +494,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       }
       message.dropTrash();
       const stored = await this.withTryCatchAsync(() =>
-        db.insertOrUpdateMessages(sender.senderId, [message]),
+        db.insertOrUpdateMessages(senderIdOf(sender), [message]),
       );
       if (stored.isFailure()) {
         Logger.clientLogger.info(`fail update local with error: ${textOf(stored.exception)}`);
@@ -527,10 +518,76 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     );
   }
 
+  // ---- the changes made to the local copy only, which reach the server with the next push ----
+
+  bookmarkMessage(
+    sender: MessageSender,
+    information: BookmarkInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.bookmarkOne(sender, information);
+  }
+
+  dropBookmarkMessage(
+    sender: MessageSender,
+    information: BookmarkInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.dropBookmarkOne(sender, information);
+  }
+
+  trashMessage(
+    sender: MessageSender,
+    information: TrashInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.trashOne(sender, information);
+  }
+
+  dropTrashMessage(
+    sender: MessageSender,
+    information: TrashInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.dropTrashOne(sender, information);
+  }
+
+  bookmarkMessages(
+    sender: MessageSender,
+    informations: readonly BookmarkInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.bookmarkOne(sender, item, receive, scope),
+    );
+  }
+
+  dropBookmarkMessages(
+    sender: MessageSender,
+    informations: readonly BookmarkInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.dropBookmarkOne(sender, item, receive, scope),
+    );
+  }
+
+  trashMessages(
+    sender: MessageSender,
+    informations: readonly TrashInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.trashOne(sender, item, receive, scope),
+    );
+  }
+
+  dropTrashMessages(
+    sender: MessageSender,
+    informations: readonly TrashInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.dropTrashOne(sender, item, receive, scope),
+    );
+  }
+
   // ---- many messages: the events wait for the caller ----
 
   /** A change of one message (`trashOne`, …) for each item, in order; the answer fires their events. */
-  protected changeMany<I extends { readonly contentId: number }>(
+  private changeMany<I extends { readonly contentId: number }>(
     sender: MessageSender,
     items: readonly I[],
     change: (receive: MessageEventReceiver, item: I, scope: BulkScope) => Promise<RepositoryResult<Nothing>>,
@@ -640,7 +697,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
             ),
           );
           if (opened.isSuccess()) {
-            events.push(this.events.opened(sender.senderId, item.contentId, now, item.lastNotifiedAt));
+            events.push(this.events.opened(senderIdOf(sender), item.contentId, now, item.lastNotifiedAt));
           } else {
             everyOne = false;
           }
@@ -657,11 +714,11 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       // In one turn of the queue: an answer the server gave before it opened everything would
       // bring back unopened the messages that were not stored here yet.
       return oneAtATime(async () => {
-        const sent = await this.remote().openAllMessage(sender.senderId);
+        const sent = await this.remote().openAllMessage(senderIdOf(sender));
         if (sent.isFailure()) return RepositoryResult.failure<() => void>(sent.exception);
         const opened = await this.messageDB().openAllMessage(sender.clientId, sender.channelId, now);
         if (opened.isFailure()) return RepositoryResult.failure<() => void>(opened.exception);
-        const event = this.events.openedAll(sender.senderId, now, MessageStatusHandler.trashedWithout);
+        const event = this.events.openedAll(senderIdOf(sender), now, MessageStatusHandler.trashedWithout);
         return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
       });
     });
@@ -674,7 +731,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       // In one turn of the queue: an answer the server gave before the erase would bring the
       // erased messages back.
       return oneAtATime(async () => {
-        const erased = await this.remote().eraseTrashedMessages(sender.senderId);
+        const erased = await this.remote().eraseTrashedMessages(senderIdOf(sender));
         if (erased.isFailure()) return RepositoryResult.failure<() => void>(erased.exception);
         await moveCount(() =>
           new CountSummaryRepositoryHelper().insertOrUpdate(
@@ -684,9 +741,9 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
             0,
           ),
         );
-        const deleted = await this.messageDB().eraseTrashedMessages(sender.senderId);
+        const deleted = await this.messageDB().eraseTrashedMessages(senderIdOf(sender));
         if (deleted.isFailure()) return RepositoryResult.failure<() => void>(deleted.exception);
-        const event = this.events.erasedTrashed(sender.senderId);
+        const event = this.events.erasedTrashed(senderIdOf(sender));
         return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
       });
     });

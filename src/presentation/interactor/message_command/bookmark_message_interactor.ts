@@ -1,3 +1,4 @@
+import { adminSender, channelSender, type MessageSender } from '../../../domain/entity/message_sender';
 import type { BookmarkInformationEntity } from '../../../domain/entity/base_message_entity';
 import { BookmarkAdminMessageUseCase } from '../../../domain/use_case/admin_message/bookmark_message';
 import { DropBookmarkAdminMessageUseCase } from '../../../domain/use_case/admin_message/drop_bookmark_message';
@@ -37,72 +38,66 @@ export abstract class AbstractBookmarkInteractor extends BaseInteractor {
 }
 
 export class BookmarkChannelMessageInteractor extends AbstractBookmarkInteractor {
+  private readonly sender: MessageSender;
+
   constructor(
     readonly clientId: number,
     readonly channelId: number,
   ) {
     super();
+    this.sender = channelSender(clientId, channelId);
   }
 
   addBookmark(information: Information): Promise<boolean> {
     if (isIn(information)) return Promise.resolve(true);
-    return settleSingle(
-      new BookmarkChannelMessageUseCase().call(this.clientId, this.channelId, information),
-      refresh,
-    );
+    return settleSingle(new BookmarkChannelMessageUseCase().call(this.sender, information), refresh);
   }
 
   dropBookmark(information: Information): Promise<boolean> {
     if (isOut(information)) return Promise.resolve(true);
-    return settleSingle(
-      new DropBookmarkChannelMessageUseCase().call(this.clientId, this.channelId, information),
-      refresh,
-    );
+    return settleSingle(new DropBookmarkChannelMessageUseCase().call(this.sender, information), refresh);
   }
 
   addBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
     const kept = informations.filter(isOut);
     if (kept.length === 0) return allAlreadyDone();
-    return settleMany(
-      new BookmarkChannelMessagesUseCase().call(this.clientId, this.channelId, kept),
-      refresh,
-    );
+    return settleMany(new BookmarkChannelMessagesUseCase().call(this.sender, kept), refresh);
   }
 
   dropBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
     const kept = informations.filter(isIn);
     if (kept.length === 0) return allAlreadyDone();
-    return settleMany(
-      new DropBookmarkChannelMessagesUseCase().call(this.clientId, this.channelId, kept),
-      refresh,
-    );
+    return settleMany(new DropBookmarkChannelMessagesUseCase().call(this.sender, kept), refresh);
   }
 }
 
 export class BookmarkAdminMessageInteractor extends AbstractBookmarkInteractor {
+  private readonly sender: MessageSender;
+
   constructor(readonly clientId: number) {
     super();
+    this.sender = adminSender(clientId);
   }
 
   addBookmark(information: Information): Promise<boolean> {
     if (isIn(information)) return Promise.resolve(true);
-    return settleSingle(new BookmarkAdminMessageUseCase().call(this.clientId, information), refresh);
+    return settleSingle(new BookmarkAdminMessageUseCase().call(this.sender, information), refresh);
   }
 
   dropBookmark(information: Information): Promise<boolean> {
     if (isOut(information)) return Promise.resolve(true);
-    return settleSingle(new DropBookmarkAdminMessageUseCase().call(this.clientId, information), refresh);
+    return settleSingle(new DropBookmarkAdminMessageUseCase().call(this.sender, information), refresh);
   }
 
   addBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
     const kept = informations.filter(isOut);
     if (kept.length === 0) return allAlreadyDone();
-    return settleMany(new BookmarkAdminMessagesUseCase().call(this.clientId, kept), refresh);
+    return settleMany(new BookmarkAdminMessagesUseCase().call(this.sender, kept), refresh);
   }
 
   dropBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
     const kept = informations.filter(isIn);
     if (kept.length === 0) return allAlreadyDone();
-    return settleMany(new DropBookmarkAdminMessagesUseCase().call(this.clientId, kept), refresh);
+    return settleMany(new DropBookmarkAdminMessagesUseCase().call(this.sender, kept), refresh);
   }
 }

@@ -1,3 +1,4 @@
+import { adminSender, channelSender, type MessageSender } from '../../../domain/entity/message_sender';
 import type { TrashInformationEntity } from '../../../domain/entity/base_message_entity';
 import { TrashAdminMessageUseCase } from '../../../domain/use_case/admin_message/trash_message';
 import { DropTrashAdminMessageUseCase } from '../../../domain/use_case/admin_message/drop_trash_message';
@@ -38,69 +39,66 @@ export abstract class AbstractTrashInteractor extends BaseInteractor {
 }
 
 export class TrashChannelMessageInteractor extends AbstractTrashInteractor {
+  private readonly sender: MessageSender;
+
   constructor(
     readonly clientId: number,
     readonly channelId: number,
   ) {
     super();
+    this.sender = channelSender(clientId, channelId);
   }
 
   addTrash(information: Information): Promise<boolean> {
     if (isIn(information)) return Promise.resolve(true);
-    return settleSingle(
-      new TrashChannelMessageUseCase().call(this.clientId, this.channelId, information),
-      refresh,
-    );
+    return settleSingle(new TrashChannelMessageUseCase().call(this.sender, information), refresh);
   }
 
   dropTrash(information: Information): Promise<boolean> {
     if (isOut(information)) return Promise.resolve(true);
-    return settleSingle(
-      new DropTrashChannelMessageUseCase().call(this.clientId, this.channelId, information),
-      refresh,
-    );
+    return settleSingle(new DropTrashChannelMessageUseCase().call(this.sender, information), refresh);
   }
 
   addTrashMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
     const kept = informations.filter(isOut);
     if (kept.length === 0) return allAlreadyDone();
-    return settleMany(new TrashChannelMessagesUseCase().call(this.clientId, this.channelId, kept), refresh);
+    return settleMany(new TrashChannelMessagesUseCase().call(this.sender, kept), refresh);
   }
 
   dropTrashMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
     const kept = informations.filter(isIn);
     if (kept.length === 0) return allAlreadyDone();
-    return settleMany(
-      new DropTrashChannelMessagesUseCase().call(this.clientId, this.channelId, kept),
-      refresh,
-    );
+    return settleMany(new DropTrashChannelMessagesUseCase().call(this.sender, kept), refresh);
   }
 }
 
 export class TrashAdminMessageInteractor extends AbstractTrashInteractor {
+  private readonly sender: MessageSender;
+
   constructor(readonly clientId: number) {
     super();
+    this.sender = adminSender(clientId);
   }
 
   addTrash(information: Information): Promise<boolean> {
     if (isIn(information)) return Promise.resolve(true);
-    return settleSingle(new TrashAdminMessageUseCase().call(this.clientId, information), refresh);
+    return settleSingle(new TrashAdminMessageUseCase().call(this.sender, information), refresh);
   }
 
   dropTrash(information: Information): Promise<boolean> {
     if (isOut(information)) return Promise.resolve(true);
-    return settleSingle(new DropTrashAdminMessageUseCase().call(this.clientId, information), refresh);
+    return settleSingle(new DropTrashAdminMessageUseCase().call(this.sender, information), refresh);
   }
 
   addTrashMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
     const kept = informations.filter(isOut);
     if (kept.length === 0) return allAlreadyDone();
-    return settleMany(new TrashAdminMessagesUseCase().call(this.clientId, kept), refresh);
+    return settleMany(new TrashAdminMessagesUseCase().call(this.sender, kept), refresh);
   }
 
   dropTrashMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
     const kept = informations.filter(isIn);
     if (kept.length === 0) return allAlreadyDone();
-    return settleMany(new DropTrashAdminMessagesUseCase().call(this.clientId, kept), refresh);
+    return settleMany(new DropTrashAdminMessagesUseCase().call(this.sender, kept), refresh);
   }
 }
