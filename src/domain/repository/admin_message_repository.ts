@@ -1,15 +1,13 @@
-import { AdminMessageDBService } from '../../infra/data/local/db/service/admin_message_db_service';
+import { adminSenderMessageDB } from '../../infra/data/local/db/service/admin_message_db_service';
+import type { SenderMessageDBService } from '../../infra/data/local/db/service/sender_message_db_service';
 import type { SharedTransaction } from '../../infra/data/local/db/service/sender_message_db_service';
 import { AdminMessageApi } from '../../infra/data/remote/zembrix_api/service/v2/admin_message_api';
 import type { Nothing } from '../../utility/class/nothing';
 import type { Option } from '../../utility/class/option';
 import type { RepositoryResult } from '../../utility/class/repository_result';
+import { adminSender, type MessageSender } from '../entity/message_sender';
 import type { AdminMessageEntity } from '../entity/admin_message_entity';
-import type {
-  BookmarkInformationEntity,
-  OpenInformationEntity,
-  TrashInformationEntity,
-} from '../entity/base_message_entity';
+import type { OpenInformationEntity } from '../entity/base_message_entity';
 import type { PageItem, PageItemCursor } from '../entity/page_item';
 import type { MessageStatusHandler } from '../enum/message_status_handler';
 import type { SupportLanguage } from '../enum/support_language';
@@ -25,10 +23,8 @@ import {
 } from '../event/message_events';
 import {
   type BulkMessageAnswer,
-  type MessageSender,
   SenderMessageRepository,
   type SenderMessageEvents,
-  type SenderMessageStore,
 } from './helper/sender_message_repository';
 
 const adminEvents: SenderMessageEvents = {
@@ -42,42 +38,12 @@ const adminEvents: SenderMessageEvents = {
   erasedTrashed: (clientId) => new ErasedTrashedAdminMessageEvent(clientId),
 };
 
-/** A client's own messages are kept under channel id 0. */
-const adminSender = (clientId: number): MessageSender => ({ clientId, channelId: 0, senderId: clientId });
-
-function adminStore(
-  clientId: number,
-  shared: SharedTransaction | null = null,
-): SenderMessageStore<AdminMessageEntity> {
-  const db = () => new AdminMessageDBService(shared);
-  return {
-    fetchMessages: (cursor, handler, size) => db().fetchMessages(cursor, clientId, handler, size),
-    getMessage: (contentId) => db().getMessage(clientId, contentId),
-    insertOrUpdateMessages: (messages) => db().insertOrUpdateMessages(clientId, messages),
-    updateMessagesWithAllDelete: (messages) => db().updateMessagesWithAllDelete(clientId, messages),
-    openMessage: (handler, contentId, isResent, at) =>
-      db().openMessage(handler, clientId, contentId, isResent, at),
-    confirmMessage: (contentId, useConfirm, at) => db().confirmMessage(clientId, contentId, useConfirm, at),
-    addBookmarkMessage: (contentId, at) => db().addBookmarkMessage(clientId, contentId, at),
-    dropBookmarkMessage: (contentId, at) => db().dropBookmarkMessage(clientId, contentId, at),
-    addTrashMessage: (contentId, at, isOpened) => db().addTrashMessage(clientId, contentId, at, isOpened),
-    dropTrashMessage: (contentId, at, isOpened) => db().dropTrashMessage(clientId, contentId, at, isOpened),
-    exists: (contentId) => db().exists(clientId, contentId),
-    findLatestMessage: () => db().findLatestMessage(clientId),
-    openAllMessage: (at) => db().openAllMessage(clientId, at),
-    eraseTrashedMessages: () => db().eraseTrashedMessages(clientId),
-  };
-}
-
 /** The administrator messages of one client: the messages the client sends as a whole. */
 export class AdminMessageRepository extends SenderMessageRepository<AdminMessageEntity> {
   protected readonly events = adminEvents;
 
-  protected localStore(
-    sender: MessageSender,
-    shared: SharedTransaction | null = null,
-  ): SenderMessageStore<AdminMessageEntity> {
-    return adminStore(sender.clientId, shared);
+  protected messageDB(shared: SharedTransaction | null = null): SenderMessageDBService<AdminMessageEntity> {
+    return adminSenderMessageDB(shared);
   }
 
   protected remote(): AdminMessageApi {
@@ -139,59 +105,6 @@ export class AdminMessageRepository extends SenderMessageRepository<AdminMessage
     lastNotifiedAt: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.confirmOne(adminSender(clientId), contentId, useConfirm, lastNotifiedAt);
-  }
-
-  bookmarkMessage(
-    clientId: number,
-    information: BookmarkInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('bookmark', adminSender(clientId), information);
-  }
-
-  dropBookmarkMessage(
-    clientId: number,
-    information: BookmarkInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('dropBookmark', adminSender(clientId), information);
-  }
-
-  trashMessage(clientId: number, information: TrashInformationEntity): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('trash', adminSender(clientId), information);
-  }
-
-  dropTrashMessage(
-    clientId: number,
-    information: TrashInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('dropTrash', adminSender(clientId), information);
-  }
-
-  bookmarkMessages(
-    clientId: number,
-    informations: readonly BookmarkInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('bookmark', adminSender(clientId), informations);
-  }
-
-  dropBookmarkMessages(
-    clientId: number,
-    informations: readonly BookmarkInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('dropBookmark', adminSender(clientId), informations);
-  }
-
-  trashMessages(
-    clientId: number,
-    informations: readonly TrashInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('trash', adminSender(clientId), informations);
-  }
-
-  dropTrashMessages(
-    clientId: number,
-    informations: readonly TrashInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('dropTrash', adminSender(clientId), informations);
   }
 
   openMessages(

@@ -1,16 +1,16 @@
 import { Logger } from '../../components/logger';
 import { ChannelMessageDBService } from '../../infra/data/local/db/service/channel_message_db_service';
-import type { SharedTransaction } from '../../infra/data/local/db/service/sender_message_db_service';
+import type {
+  SenderMessageDBService,
+  SharedTransaction,
+} from '../../infra/data/local/db/service/sender_message_db_service';
 import { ChannelMessageApi } from '../../infra/data/remote/zembrix_api/service/v2/channel_message_api';
 import { Nothing } from '../../utility/class/nothing';
 import type { Option } from '../../utility/class/option';
 import { RepositoryResult } from '../../utility/class/repository_result';
 import { isException, isProgrammingError } from '../../utility/exception/programming_error';
-import type {
-  BookmarkInformationEntity,
-  OpenInformationEntity,
-  TrashInformationEntity,
-} from '../entity/base_message_entity';
+import type { OpenInformationEntity } from '../entity/base_message_entity';
+import { channelSender, type MessageSender } from '../entity/message_sender';
 import type { ChannelMessageEntity } from '../entity/channel_message_entity';
 import type { ContentChannelActionEntity } from '../entity/content_channel_action_entity';
 import type { PageItem, PageItemCursor } from '../entity/page_item';
@@ -30,10 +30,8 @@ import {
 } from '../event/message_events';
 import {
   type BulkMessageAnswer,
-  type MessageSender,
   SenderMessageRepository,
   type SenderMessageEvents,
-  type SenderMessageStore,
 } from './helper/sender_message_repository';
 
 const channelEvents: SenderMessageEvents = {
@@ -46,41 +44,6 @@ const channelEvents: SenderMessageEvents = {
   openedAll: (...fields) => new OpenedAllChannelMessageEvent(...fields),
   erasedTrashed: (channelId) => new ErasedTrashedChannelMessageEvent(channelId),
 };
-
-const channelSender = (clientId: number, channelId: number): MessageSender => ({
-  clientId,
-  channelId,
-  senderId: channelId,
-});
-
-function channelStore(
-  clientId: number,
-  channelId: number,
-  shared: SharedTransaction | null = null,
-): SenderMessageStore<ChannelMessageEntity> {
-  const db = () => new ChannelMessageDBService(shared);
-  return {
-    fetchMessages: (cursor, handler, size) => db().fetchMessages(cursor, clientId, channelId, handler, size),
-    getMessage: (contentId) => db().getMessage(channelId, contentId),
-    insertOrUpdateMessages: (messages) => db().insertOrUpdateMessages(channelId, messages),
-    updateMessagesWithAllDelete: (messages) =>
-      db().updateMessagesWithAllDelete(clientId, channelId, messages),
-    openMessage: (handler, contentId, isResent, at) =>
-      db().openMessage(handler, clientId, channelId, contentId, isResent, at),
-    confirmMessage: (contentId, useConfirm, at) =>
-      db().confirmMessage(clientId, channelId, contentId, useConfirm, at),
-    addBookmarkMessage: (contentId, at) => db().addBookmarkMessage(clientId, channelId, contentId, at),
-    dropBookmarkMessage: (contentId, at) => db().dropBookmarkMessage(clientId, channelId, contentId, at),
-    addTrashMessage: (contentId, at, isOpened) =>
-      db().addTrashMessage(clientId, channelId, contentId, at, isOpened),
-    dropTrashMessage: (contentId, at, isOpened) =>
-      db().dropTrashMessage(clientId, channelId, contentId, at, isOpened),
-    exists: (contentId) => db().exists(clientId, channelId, contentId),
-    findLatestMessage: () => db().findLatestMessage(channelId),
-    openAllMessage: (at) => db().openAllMessage(clientId, channelId, at),
-    eraseTrashedMessages: () => db().eraseTrashedMessages(channelId),
-  };
-}
 
 /** Groups in the order in which each key first occurs; each group keeps the items' order. */
 function groupByChannelAction(
@@ -99,11 +62,8 @@ function groupByChannelAction(
 export class ChannelMessageRepository extends SenderMessageRepository<ChannelMessageEntity> {
   protected readonly events = channelEvents;
 
-  protected localStore(
-    sender: MessageSender,
-    shared: SharedTransaction | null = null,
-  ): SenderMessageStore<ChannelMessageEntity> {
-    return channelStore(sender.clientId, sender.channelId, shared);
+  protected messageDB(shared: SharedTransaction | null = null): SenderMessageDBService<ChannelMessageEntity> {
+    return new ChannelMessageDBService(shared);
   }
 
   protected remote(): ChannelMessageApi {
@@ -175,70 +135,6 @@ export class ChannelMessageRepository extends SenderMessageRepository<ChannelMes
     lastNotifiedAt: Date,
   ): Promise<RepositoryResult<Nothing>> {
     return this.confirmOne(channelSender(clientId, channelId), contentId, useConfirm, lastNotifiedAt);
-  }
-
-  bookmarkMessage(
-    clientId: number,
-    channelId: number,
-    information: BookmarkInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('bookmark', channelSender(clientId, channelId), information);
-  }
-
-  dropBookmarkMessage(
-    clientId: number,
-    channelId: number,
-    information: BookmarkInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('dropBookmark', channelSender(clientId, channelId), information);
-  }
-
-  trashMessage(
-    clientId: number,
-    channelId: number,
-    information: TrashInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('trash', channelSender(clientId, channelId), information);
-  }
-
-  dropTrashMessage(
-    clientId: number,
-    channelId: number,
-    information: TrashInformationEntity,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.changeOne('dropTrash', channelSender(clientId, channelId), information);
-  }
-
-  bookmarkMessages(
-    clientId: number,
-    channelId: number,
-    informations: readonly BookmarkInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('bookmark', channelSender(clientId, channelId), informations);
-  }
-
-  dropBookmarkMessages(
-    clientId: number,
-    channelId: number,
-    informations: readonly BookmarkInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('dropBookmark', channelSender(clientId, channelId), informations);
-  }
-
-  trashMessages(
-    clientId: number,
-    channelId: number,
-    informations: readonly TrashInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('trash', channelSender(clientId, channelId), informations);
-  }
-
-  dropTrashMessages(
-    clientId: number,
-    channelId: number,
-    informations: readonly TrashInformationEntity[],
-  ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return this.changeMany('dropTrash', channelSender(clientId, channelId), informations);
   }
 
   openMessages(

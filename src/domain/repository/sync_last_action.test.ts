@@ -1,3 +1,4 @@
+import { channelSender } from '../entity/message_sender';
 // The user's last bookmark action against every way the cached events travel (the push, the boot
 // request of the start-up load and of the full sync) and every sync that lays the server's state
 // over the local rows, when two of them overlap: on a real database file and the local service in
@@ -125,14 +126,16 @@ function holdFirst(send: Send, stage: Stage): Hold {
 const information = (bookmarked: boolean) => new BookmarkInformationEntity(contentId, bookmarked, new Date());
 
 async function bookmark(): Promise<void> {
-  const done = await new ChannelMessageRepository().bookmarkMessage(clientId, channelId, information(false));
+  const done = await new ChannelMessageRepository().bookmarkMessage(
+    channelSender(clientId, channelId),
+    information(false),
+  );
   done.getSuccessOrThrow();
 }
 
 async function dropBookmark(): Promise<void> {
   const done = await new ChannelMessageRepository().dropBookmarkMessage(
-    clientId,
-    channelId,
+    channelSender(clientId, channelId),
     information(true),
   );
   done.getSuccessOrThrow();
@@ -255,8 +258,7 @@ const wholeChanges: Record<string, WholeChange> = {
   'erases the trash': {
     arrange: async () => {
       const trashed = await new ChannelMessageRepository().trashMessage(
-        clientId,
-        channelId,
+        channelSender(clientId, channelId),
         new TrashInformationEntity(contentId, false, new Date(), false, false),
       );
       trashed.getSuccessOrThrow();

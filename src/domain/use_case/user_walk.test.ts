@@ -1,3 +1,4 @@
+import { channelSender } from '../entity/message_sender';
 // One user's way through the app's use cases, step after step on one world: a registered device
 // boots without channels, subscribes to a channel with a password, a child and user details,
 // pages and works through its messages, keeps acting while the service is in maintenance, changes
@@ -418,7 +419,10 @@ describe('a user from the first boot to leaving the channel', () => {
         label: 'bookmark',
         contentId: 9102,
         change: (m) =>
-          new BookmarkChannelMessageUseCase().call(clientId, channelId, m.toBookmarkInformation()),
+          new BookmarkChannelMessageUseCase().call(
+            channelSender(clientId, channelId),
+            m.toBookmarkInformation(),
+          ),
         stored: '- - set -',
         totals: { inBox: 6, bookmarked: 1, trashed: 0 },
         cachedKind: 4,
@@ -428,7 +432,10 @@ describe('a user from the first boot to leaving the channel', () => {
         label: 'drop the bookmark',
         contentId: 9102,
         change: (m) =>
-          new DropBookmarkChannelMessageUseCase().call(clientId, channelId, m.toBookmarkInformation()),
+          new DropBookmarkChannelMessageUseCase().call(
+            channelSender(clientId, channelId),
+            m.toBookmarkInformation(),
+          ),
         stored: '- - - -',
         totals: { inBox: 6, bookmarked: 0, trashed: 0 },
         cachedKind: 5,
@@ -437,7 +444,8 @@ describe('a user from the first boot to leaving the channel', () => {
       {
         label: 'trash',
         contentId: 9002,
-        change: (m) => new TrashChannelMessageUseCase().call(clientId, channelId, m.toTrashInformation()),
+        change: (m) =>
+          new TrashChannelMessageUseCase().call(channelSender(clientId, channelId), m.toTrashInformation()),
         stored: '- - - set',
         totals: { inBox: 5, bookmarked: 0, trashed: 1 },
         cachedKind: 6,
@@ -446,7 +454,11 @@ describe('a user from the first boot to leaving the channel', () => {
       {
         label: 'restore',
         contentId: 9002,
-        change: (m) => new DropTrashChannelMessageUseCase().call(clientId, channelId, m.toTrashInformation()),
+        change: (m) =>
+          new DropTrashChannelMessageUseCase().call(
+            channelSender(clientId, channelId),
+            m.toTrashInformation(),
+          ),
         stored: '- - - -',
         totals: { inBox: 6, bookmarked: 0, trashed: 0 },
         cachedKind: 7,
@@ -466,13 +478,13 @@ describe('a user from the first boot to leaving the channel', () => {
 
   it('bookmarks and trashes two messages at once; their events fire when the answer is run', async () => {
     const bookmarked = (
-      await new BookmarkChannelMessagesUseCase().call(clientId, channelId, [
+      await new BookmarkChannelMessagesUseCase().call(channelSender(clientId, channelId), [
         (await stored(9101)).toBookmarkInformation(),
         (await stored(9001)).toBookmarkInformation(),
       ])
     ).getSuccessOrThrow();
     const trashed = (
-      await new TrashChannelMessagesUseCase().call(clientId, channelId, [
+      await new TrashChannelMessagesUseCase().call(channelSender(clientId, channelId), [
         (await stored(9102)).toTrashInformation(),
         (await stored(9002)).toTrashInformation(),
       ])
@@ -561,8 +573,7 @@ describe('a user from the first boot to leaving the channel', () => {
     expect(
       (
         await new DropBookmarkChannelMessageUseCase().call(
-          clientId,
-          channelId,
+          channelSender(clientId, channelId),
           (await stored(9001)).toBookmarkInformation(),
         )
       ).isSuccess(),
@@ -570,8 +581,7 @@ describe('a user from the first boot to leaving the channel', () => {
     expect(
       (
         await new TrashChannelMessageUseCase().call(
-          clientId,
-          channelId,
+          channelSender(clientId, channelId),
           (await stored(9101)).toTrashInformation(),
         )
       ).isSuccess(),
@@ -661,8 +671,7 @@ describe('a user from the first boot to leaving the channel', () => {
     expect(
       (
         await new BookmarkChannelMessageUseCase().call(
-          clientId,
-          channelId,
+          channelSender(clientId, channelId),
           (await stored(9105)).toBookmarkInformation(),
         )
       ).isSuccess(),
@@ -685,8 +694,7 @@ describe('a user from the first boot to leaving the channel', () => {
     expect(
       (
         await new BookmarkChannelMessageUseCase().call(
-          clientId,
-          channelId,
+          channelSender(clientId, channelId),
           (await stored(9001)).toBookmarkInformation(),
         )
       ).isSuccess(),

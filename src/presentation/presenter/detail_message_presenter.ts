@@ -149,39 +149,44 @@ export abstract class DetailMessagePresenter<
     }
   }
 
-  openMessage(handler: MessageStatusHandler): Promise<boolean> {
-    return this.withShownMessage((shown) => this.openInteractor().open(handler, shown.toOpenInformation()));
+  // Each command acts on the loaded message; with none loaded it answers false.
+
+  async openMessage(handler: MessageStatusHandler): Promise<boolean> {
+    const shown = loadedMessageOf(this.message);
+    return shown !== null && (await this.openInteractor().open(handler, shown.toOpenInformation()));
   }
 
-  confirmMessage(): Promise<boolean> {
-    return this.withShownMessage((shown) =>
-      this.confirmInteractor().confirm(
+  async confirmMessage(): Promise<boolean> {
+    const shown = loadedMessageOf(this.message);
+    return (
+      shown !== null &&
+      (await this.confirmInteractor().confirm(
         this.contentId,
         shown.useConfirm,
         shown.useConfirm && shown.confirmedAt !== null,
         shown.lastNotifiedAt,
-      ),
+      ))
     );
   }
 
-  bookmarkMessage(): Promise<boolean> {
-    return this.withShownMessage((shown) =>
-      this.bookmarkInteractor().addBookmark(shown.toBookmarkInformation()),
-    );
+  async bookmarkMessage(): Promise<boolean> {
+    const shown = loadedMessageOf(this.message);
+    return shown !== null && (await this.bookmarkInteractor().addBookmark(shown.toBookmarkInformation()));
   }
 
-  dropBookmarkMessage(): Promise<boolean> {
-    return this.withShownMessage((shown) =>
-      this.bookmarkInteractor().dropBookmark(shown.toBookmarkInformation()),
-    );
+  async dropBookmarkMessage(): Promise<boolean> {
+    const shown = loadedMessageOf(this.message);
+    return shown !== null && (await this.bookmarkInteractor().dropBookmark(shown.toBookmarkInformation()));
   }
 
-  trashMessage(): Promise<boolean> {
-    return this.withShownMessage((shown) => this.trashInteractor().addTrash(shown.toTrashInformation()));
+  async trashMessage(): Promise<boolean> {
+    const shown = loadedMessageOf(this.message);
+    return shown !== null && (await this.trashInteractor().addTrash(shown.toTrashInformation()));
   }
 
-  dropTrashMessage(): Promise<boolean> {
-    return this.withShownMessage((shown) => this.trashInteractor().dropTrash(shown.toTrashInformation()));
+  async dropTrashMessage(): Promise<boolean> {
+    const shown = loadedMessageOf(this.message);
+    return shown !== null && (await this.trashInteractor().dropTrash(shown.toTrashInformation()));
   }
 
   /**
@@ -272,11 +277,6 @@ export abstract class DetailMessagePresenter<
     return [loadedMessageOf(this._deviceLangMessage), loadedMessageOf(this._originLangMessage)].filter(
       (message): message is M => message !== null,
     );
-  }
-
-  private async withShownMessage(command: (shown: M) => Promise<boolean>): Promise<boolean> {
-    const shown = loadedMessageOf(this.message);
-    return shown === null ? false : command(shown);
   }
 
   private async initLangState(): Promise<void> {

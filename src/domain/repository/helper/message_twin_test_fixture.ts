@@ -1,8 +1,9 @@
+import { channelSender, adminSender } from '../../entity/message_sender';
 // Both kinds of message repository behind one face, over a world whose local database holds
 // the boot data: the channel 310 of client 31, and client 31's administrator messages.
 import { seededStore } from '../../../../server/api/test_fixture';
 import type { Message, MessageInput, Store } from '../../../../server/state/store';
-import { AdminMessageDBService } from '../../../infra/data/local/db/service/admin_message_db_service';
+import { SenderMessageDBService } from '../../../infra/data/local/db/service/sender_message_db_service';
 import { ChannelMessageDBService } from '../../../infra/data/local/db/service/channel_message_db_service';
 import type { Nothing } from '../../../utility/class/nothing';
 import type { Option } from '../../../utility/class/option';
@@ -150,13 +151,13 @@ export const channelTwin: Twin = {
       get: (id, language) => r.getMessage(310, id, language),
       open: (handler, info) => r.openMessage(handler, 31, 310, info),
       confirm: (id, use, at) => r.confirmMessage(31, 310, id, use, at),
-      bookmark: (info) => r.bookmarkMessage(31, 310, info),
-      dropBookmark: (info) => r.dropBookmarkMessage(31, 310, info),
-      trash: (info) => r.trashMessage(31, 310, info),
-      dropTrash: (info) => r.dropTrashMessage(31, 310, info),
-      bookmarks: (infos) => r.bookmarkMessages(31, 310, infos),
-      trashes: (infos) => r.trashMessages(31, 310, infos),
-      dropTrashes: (infos) => r.dropTrashMessages(31, 310, infos),
+      bookmark: (info) => r.bookmarkMessage(channelSender(31, 310), info),
+      dropBookmark: (info) => r.dropBookmarkMessage(channelSender(31, 310), info),
+      trash: (info) => r.trashMessage(channelSender(31, 310), info),
+      dropTrash: (info) => r.dropTrashMessage(channelSender(31, 310), info),
+      bookmarks: (infos) => r.bookmarkMessages(channelSender(31, 310), infos),
+      trashes: (infos) => r.trashMessages(channelSender(31, 310), infos),
+      dropTrashes: (infos) => r.dropTrashMessages(channelSender(31, 310), infos),
       opens: (handler, infos) => r.openMessages(handler, 31, 310, infos),
       openAll: () => r.openAllMessages(31, 310),
       erase: () => r.eraseTrashedMessages(31, 310),
@@ -176,7 +177,8 @@ export const adminTwin: Twin = {
   bootIds: [9501, adminConfirmId],
   plainId: 9501,
   confirmId: adminConfirmId,
-  dbPrototype: AdminMessageDBService.prototype,
+  // The administrator's repository writes through the shared service of every sender.
+  dbPrototype: SenderMessageDBService.prototype,
   events: {
     opened: OpenedAdminMessageListEvent,
     confirmed: ConfirmedAdminMessageListEvent,
@@ -195,13 +197,13 @@ export const adminTwin: Twin = {
       get: (id, language) => r.getMessage(31, id, language),
       open: (handler, info) => r.openMessage(handler, 31, info),
       confirm: (id, use, at) => r.confirmMessage(31, id, use, at),
-      bookmark: (info) => r.bookmarkMessage(31, info),
-      dropBookmark: (info) => r.dropBookmarkMessage(31, info),
-      trash: (info) => r.trashMessage(31, info),
-      dropTrash: (info) => r.dropTrashMessage(31, info),
-      bookmarks: (infos) => r.bookmarkMessages(31, infos),
-      trashes: (infos) => r.trashMessages(31, infos),
-      dropTrashes: (infos) => r.dropTrashMessages(31, infos),
+      bookmark: (info) => r.bookmarkMessage(adminSender(31), info),
+      dropBookmark: (info) => r.dropBookmarkMessage(adminSender(31), info),
+      trash: (info) => r.trashMessage(adminSender(31), info),
+      dropTrash: (info) => r.dropTrashMessage(adminSender(31), info),
+      bookmarks: (infos) => r.bookmarkMessages(adminSender(31), infos),
+      trashes: (infos) => r.trashMessages(adminSender(31), infos),
+      dropTrashes: (infos) => r.dropTrashMessages(adminSender(31), infos),
       opens: (handler, infos) => r.openMessages(handler, 31, infos),
       openAll: () => r.openAllMessages(31),
       erase: () => r.eraseTrashedMessages(31),

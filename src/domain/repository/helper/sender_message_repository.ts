@@ -19,60 +19,17 @@ import type {
   OpenInformationEntity,
   TrashInformationEntity,
 } from '../../entity/base_message_entity';
-import type { LatestMessageEntity } from '../../entity/latest_message_entity';
 import { PageItem, type PageItemCursor } from '../../entity/page_item';
 import { CursorResourceKind } from '../../enum/cursor_resource_kind';
 import { MessageStatusHandler } from '../../enum/message_status_handler';
 import { SummaryCountDiv } from '../../enum/summary_count_div';
 import type { SupportLanguage } from '../../enum/support_language';
 import { AppEventBus } from '../../event/app_event_bus';
+import { type MessageSender, senderIdOf } from '../../entity/message_sender';
 import { BaseRepository } from '../base_repository';
 import { oneAtATime } from './cached_event_queue';
 import { CountSummaryRepositoryHelper } from './count_summary_repository_helper';
 import { MessageRepositoryHelper } from './message_repository_helper';
-
-/**
- * Whose messages: a channel's, keyed (client id, channel id), or a client's administrator
- * messages, keyed (client id, 0). `senderId` names the sender in the server's paths and in the
- * events: the channel id, or the client id.
- */
-export interface MessageSender {
-  readonly clientId: number;
-  readonly channelId: number;
-  readonly senderId: number;
-}
-
-/** The local database's operations on one sender's messages. */
-export interface SenderMessageStore<E extends BaseMessageEntity> {
-  fetchMessages(
-    cursor: PageItemCursor | null,
-    handler: MessageStatusHandler,
-    pageSize: number,
-  ): Promise<RepositoryResult<PageItem<E>>>;
-  getMessage(contentId: number): Promise<RepositoryResult<Option<E>>>;
-  insertOrUpdateMessages(messages: readonly E[]): Promise<RepositoryResult<Nothing>>;
-  updateMessagesWithAllDelete(messages: readonly E[]): Promise<RepositoryResult<Nothing>>;
-  openMessage(
-    handler: MessageStatusHandler,
-    contentId: number,
-    isResent: boolean,
-    openedAt: Date,
-  ): Promise<RepositoryResult<Nothing>>;
-  confirmMessage(
-    contentId: number,
-    useConfirm: boolean,
-    confirmedAt: Date,
-  ): Promise<RepositoryResult<Nothing>>;
-  addBookmarkMessage(contentId: number, time: Date): Promise<RepositoryResult<Nothing>>;
-  dropBookmarkMessage(contentId: number, time: Date): Promise<RepositoryResult<Nothing>>;
-  addTrashMessage(contentId: number, time: Date, isOpened: boolean): Promise<RepositoryResult<Nothing>>;
-  dropTrashMessage(contentId: number, time: Date, isOpened: boolean): Promise<RepositoryResult<Nothing>>;
-  exists(contentId: number): Promise<RepositoryResult<boolean>>;
-  /** The sender's entry with its OLDEST in-box message. */
-  findLatestMessage(): Promise<RepositoryResult<Option<LatestMessageEntity>>>;
-  openAllMessage(openedAt: Date): Promise<RepositoryResult<Nothing>>;
-  eraseTrashedMessages(): Promise<RepositoryResult<Nothing>>;
-}
 
 /** The events of one kind of sender; the first argument is the sender id. */
 export interface SenderMessageEvents {
@@ -89,33 +46,16 @@ export interface SenderMessageEvents {
 /** Takes the event of one changed message: fires it, or collects it for a bulk answer. */
 export type MessageEventReceiver = (event: object) => void;
 
-/** The changes made to the local copy only, which reach the server with the next push. */
-export type LocalChange = 'bookmark' | 'dropBookmark' | 'trash' | 'dropTrash';
-
-/** What a local change needs of the message as shown. */
-export type InformationOf<C extends LocalChange> = C extends 'bookmark' | 'dropBookmark'
-  ? BookmarkInformationEntity
-  : TrashInformationEntity;
-
 /**
  * Where the changes of many messages go: one transaction that they all write in, and the steps
  * that reach beyond the local database, which run once that transaction is written.
  */
-interface BulkScope {
+export interface BulkScope {
   readonly shared: SharedTransaction;
   readonly later: (() => Promise<void>)[];
   /** How far each count moves; written once, after the last message. */
   readonly counts: Map<SummaryCountDiv, number>;
 }
-
-type LocalChanges = {
-  readonly [C in LocalChange]: (
-    receive: MessageEventReceiver,
-    sender: MessageSender,
-    information: InformationOf<C>,
-    scope: BulkScope | null,
-  ) => Promise<RepositoryResult<Nothing>>;
-};
 
 /** A bulk answer: whether every item succeeded, and the function that fires their events. */
 export type BulkMessageAnswer = Pair<boolean, () => void>;
@@ -155,11 +95,8 @@ async function layCachedEvents(messages: readonly BaseMessageEntity[]): Promise<
 export abstract class SenderMessageRepository<E extends BaseMessageEntity> extends BaseRepository {
   protected abstract readonly events: SenderMessageEvents;
 
-  /** The local operations on the sender's messages, made per call. */
-  protected abstract localStore(
-    sender: MessageSender,
-    shared?: SharedTransaction | null,
-  ): SenderMessageStore<E>;
+  /** The local-database service of the sender's kind, made per call; `shared` for a change of many. */
+  protected abstract messageDB(shared?: SharedTransaction | null): SenderMessageDBService<E>;
 
   /** The sender's REST service, made per call. */
   protected abstract remote(): SenderMessageApi<E>;
@@ -187,16 +124,23 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       if (cursor !== null && cursor.repository === CursorResourceKind.remote && !cursor.hasNextItem) {
         return RepositoryResult.success(new PageItem<E>(cursor, []));
       }
-      const fetch = () => this.remote().fetchMessages(cursor, sender.senderId, handler, language, pageSize);
+      const fetch = () =>
+        this.remote().fetchMessages(cursor, senderIdOf(sender), handler, language, pageSize);
       if (!(await this.isStoredList(handler, language))) {
         return this.fetchNotStoredPage(fetch, sender, handler);
       }
       if (cursor === null || (cursor.repository === CursorResourceKind.local && cursor.hasNextItem)) {
-        const local = await this.localStore(sender).fetchMessages(cursor, handler, pageSize);
+        const local = await this.messageDB().fetchMessages(
+          cursor,
+          sender.clientId,
+          sender.channelId,
+          handler,
+          pageSize,
+        );
         if (!local.isSuccess() || local.value.items.length > 0) return local;
       }
       return this.fetchStoredPage(fetch, sender, handler, (items) =>
-        this.localStore(sender).insertOrUpdateMessages(items),
+        this.messageDB().insertOrUpdateMessages(senderIdOf(sender), items),
       );
     });
   }
@@ -208,12 +152,12 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     pageSize: number,
   ): Promise<RepositoryResult<PageItem<E>>> {
     return this.withTryCatchAsync(async () => {
-      const fetch = () => this.remote().fetchMessages(null, sender.senderId, handler, language, pageSize);
+      const fetch = () => this.remote().fetchMessages(null, senderIdOf(sender), handler, language, pageSize);
       if (!(await this.isStoredList(handler, language))) {
         return this.fetchNotStoredPage(fetch, sender, handler);
       }
       return this.fetchStoredPage(fetch, sender, handler, (items) =>
-        this.localStore(sender).updateMessagesWithAllDelete(items),
+        this.messageDB().updateMessagesWithAllDelete(sender.clientId, sender.channelId, items),
       );
     });
   }
@@ -287,7 +231,9 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     return this.withTryCatchAsync(async () => {
       const stored = await LanguageManager.getStoredLanguage();
       if (language.getValue() === stored.getValue()) {
-        const local = await this.withTryCatchAsync(() => this.localStore(sender).getMessage(contentId));
+        const local = await this.withTryCatchAsync(() =>
+          this.messageDB().getMessage(senderIdOf(sender), contentId),
+        );
         if (local.isSuccess() && local.value.isSome()) return local;
       }
       return this.withTryCatchAsync(() => this.readMessageFromServer(sender, contentId, language));
@@ -345,19 +291,10 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       const now = new Date();
       return this.sendThenApply(
         () => new MessageApi().confirmMessage(contentId),
-        () => this.localStore(sender).confirmMessage(contentId, useConfirm, now),
-        () => fireOne(this.events.confirmed(sender.senderId, contentId, now, lastNotifiedAt)),
+        () => this.messageDB().confirmMessage(sender.clientId, sender.channelId, contentId, useConfirm, now),
+        () => fireOne(this.events.confirmed(senderIdOf(sender), contentId, now, lastNotifiedAt)),
       );
     });
-  }
-
-  /** Bookmarks, drops a bookmark, trashes or restores one message, and announces it at once. */
-  protected changeOne<C extends LocalChange>(
-    change: C,
-    sender: MessageSender,
-    information: InformationOf<C>,
-  ): Promise<RepositoryResult<Nothing>> {
-    return this.withTryCatchAsync(() => this.localChanges[change](fireOne, sender, information, null));
   }
 
   /**
@@ -386,89 +323,143 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     const { contentId } = information;
     return this.sendThenApply(
       () => new MessageApi().openMessage(contentId),
-      () => this.localStore(sender).openMessage(handler, contentId, information.isResent, now),
-      () => receive(this.events.opened(sender.senderId, contentId, now, information.lastNotifiedAt)),
+      () =>
+        this.messageDB().openMessage(
+          handler,
+          sender.clientId,
+          sender.channelId,
+          contentId,
+          information.isResent,
+          now,
+        ),
+      () => receive(this.events.opened(senderIdOf(sender), contentId, now, information.lastNotifiedAt)),
     );
   }
 
-  private async _bookmarkMessage(
-    receive: MessageEventReceiver,
+  /**
+   * Bookmarks one message in the local copy only (the next push takes it to the server), moves the counts and
+   * announces it: at once, or through `receive` and `scope` in a change of many.
+   */
+  private bookmarkOne(
     sender: MessageSender,
     information: BookmarkInformationEntity,
+    receive: MessageEventReceiver = fireOne,
     scope: BulkScope | null = null,
   ): Promise<RepositoryResult<Nothing>> {
-    const now = new Date();
-    const { contentId } = information;
-    const shared = scope?.shared ?? null;
-    const local = await this.localStore(sender, shared).addBookmarkMessage(contentId, now);
-    if (local.isFailure()) return local;
-    await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, scope);
-    receive(this.events.bookmarked(sender.senderId, contentId, now, information.lastNotifiedAt));
-    return local;
+    return this.withTryCatchAsync(async () => {
+      const now = new Date();
+      const { contentId } = information;
+      const shared = scope?.shared ?? null;
+      const local = await this.messageDB(shared).addBookmarkMessage(
+        sender.clientId,
+        sender.channelId,
+        contentId,
+        now,
+      );
+      if (local.isFailure()) return local;
+      await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, scope);
+      receive(this.events.bookmarked(senderIdOf(sender), contentId, now, information.lastNotifiedAt));
+      return local;
+    });
   }
 
-  private async _dropBookmarkMessage(
-    receive: MessageEventReceiver,
+  /**
+   * Drops the bookmark of one message in the local copy only (the next push takes it to the server), moves the counts and
+   * announces it: at once, or through `receive` and `scope` in a change of many.
+   */
+  private dropBookmarkOne(
     sender: MessageSender,
     information: BookmarkInformationEntity,
+    receive: MessageEventReceiver = fireOne,
     scope: BulkScope | null = null,
   ): Promise<RepositoryResult<Nothing>> {
-    const now = new Date();
-    const { contentId } = information;
-    const shared = scope?.shared ?? null;
-    const local = await this.localStore(sender, shared).dropBookmarkMessage(contentId, now);
-    if (local.isFailure()) return local;
-    await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, scope);
-    receive(this.events.droppedBookmark(sender.senderId, contentId, information.lastNotifiedAt));
-    return local;
-  }
-
-  private async _trashMessage(
-    receive: MessageEventReceiver,
-    sender: MessageSender,
-    information: TrashInformationEntity,
-    scope: BulkScope | null = null,
-  ): Promise<RepositoryResult<Nothing>> {
-    const now = new Date();
-    const { contentId } = information;
-    const shared = scope?.shared ?? null;
-    const local = await this.localStore(sender, shared).addTrashMessage(contentId, now, information.isOpened);
-    if (local.isFailure()) return local;
-    if (information.isBookmarked)
+    return this.withTryCatchAsync(async () => {
+      const now = new Date();
+      const { contentId } = information;
+      const shared = scope?.shared ?? null;
+      const local = await this.messageDB(shared).dropBookmarkMessage(
+        sender.clientId,
+        sender.channelId,
+        contentId,
+        now,
+      );
+      if (local.isFailure()) return local;
       await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, scope);
-    await this.count(sender, 'decrement', SummaryCountDiv.inBoxMessage, scope);
-    await this.count(sender, 'increment', SummaryCountDiv.trashedMessage, scope);
-    receive(this.events.trashed(sender.senderId, contentId, now, information.lastNotifiedAt));
-    return local;
+      receive(this.events.droppedBookmark(senderIdOf(sender), contentId, information.lastNotifiedAt));
+      return local;
+    });
   }
 
-  private async _dropTrashMessage(
-    receive: MessageEventReceiver,
+  /**
+   * Moves one message to the trash in the local copy only (the next push takes it to the server), moves the counts and
+   * announces it: at once, or through `receive` and `scope` in a change of many.
+   */
+  private trashOne(
     sender: MessageSender,
     information: TrashInformationEntity,
+    receive: MessageEventReceiver = fireOne,
     scope: BulkScope | null = null,
   ): Promise<RepositoryResult<Nothing>> {
-    const now = new Date();
-    const { contentId } = information;
-    const shared = scope?.shared ?? null;
-    const store = this.localStore(sender, shared);
-    const restored = await store.dropTrashMessage(contentId, now, information.isOpened);
-    if (restored.isSuccess()) {
+    return this.withTryCatchAsync(async () => {
+      const now = new Date();
+      const { contentId } = information;
+      const shared = scope?.shared ?? null;
+      const local = await this.messageDB(shared).addTrashMessage(
+        sender.clientId,
+        sender.channelId,
+        contentId,
+        now,
+        information.isOpened,
+      );
+      if (local.isFailure()) return local;
       if (information.isBookmarked)
-        await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, scope);
-      await this.count(sender, 'increment', SummaryCountDiv.inBoxMessage, scope);
-      await this.count(sender, 'decrement', SummaryCountDiv.trashedMessage, scope);
-    }
-    const stored = (await store.exists(contentId)).getSuccessOrThrow();
-    // Bringing a message back may ask the server: in a change of many, after the local writes.
-    if (!stored) {
-      if (scope === null) await this.bringBackRestored(sender, information);
-      else scope.later.push(() => this.bringBackRestored(sender, information));
-    }
-    if (restored.isSuccess()) {
-      receive(this.events.droppedTrash(sender.senderId, contentId, information.lastNotifiedAt));
-    }
-    return restored;
+        await this.count(sender, 'decrement', SummaryCountDiv.bookmarkedMessage, scope);
+      await this.count(sender, 'decrement', SummaryCountDiv.inBoxMessage, scope);
+      await this.count(sender, 'increment', SummaryCountDiv.trashedMessage, scope);
+      receive(this.events.trashed(senderIdOf(sender), contentId, now, information.lastNotifiedAt));
+      return local;
+    });
+  }
+
+  /**
+   * Takes one message out of the trash in the local copy only (the next push takes it to the server), moves the counts and
+   * announces it: at once, or through `receive` and `scope` in a change of many.
+   */
+  private dropTrashOne(
+    sender: MessageSender,
+    information: TrashInformationEntity,
+    receive: MessageEventReceiver = fireOne,
+    scope: BulkScope | null = null,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.withTryCatchAsync(async () => {
+      const now = new Date();
+      const { contentId } = information;
+      const shared = scope?.shared ?? null;
+      const db = this.messageDB(shared);
+      const restored = await db.dropTrashMessage(
+        sender.clientId,
+        sender.channelId,
+        contentId,
+        now,
+        information.isOpened,
+      );
+      if (restored.isSuccess()) {
+        if (information.isBookmarked)
+          await this.count(sender, 'increment', SummaryCountDiv.bookmarkedMessage, scope);
+        await this.count(sender, 'increment', SummaryCountDiv.inBoxMessage, scope);
+        await this.count(sender, 'decrement', SummaryCountDiv.trashedMessage, scope);
+      }
+      const stored = (await db.exists(sender.clientId, sender.channelId, contentId)).getSuccessOrThrow();
+      // Bringing a message back may ask the server: in a change of many, after the local writes.
+      if (!stored) {
+        if (scope === null) await this.bringBackRestored(sender, information);
+        else scope.later.push(() => this.bringBackRestored(sender, information));
+      }
+      if (restored.isSuccess()) {
+        receive(this.events.droppedTrash(senderIdOf(sender), contentId, information.lastNotifiedAt));
+      }
+      return restored;
+    });
   }
 
   /**
@@ -477,8 +468,8 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
    * Nothing here fails the restore.
    */
   private async bringBackRestored(sender: MessageSender, information: TrashInformationEntity): Promise<void> {
-    const store = this.localStore(sender);
-    const oldest = await this.withTryCatchAsync(() => store.findLatestMessage());
+    const db = this.messageDB();
+    const oldest = await this.withTryCatchAsync(() => db.findLatestMessage(senderIdOf(sender)));
     const content = oldest.isSuccess() ? (oldest.value.getOrNull()?.content ?? null) : null;
     if (content === null) {
       Logger.clientLogger.info(
@@ -502,7 +493,9 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
         return;
       }
       message.dropTrash();
-      const stored = await this.withTryCatchAsync(() => store.insertOrUpdateMessages([message]));
+      const stored = await this.withTryCatchAsync(() =>
+        db.insertOrUpdateMessages(senderIdOf(sender), [message]),
+      );
       if (stored.isFailure()) {
         Logger.clientLogger.info(`fail update local with error: ${textOf(stored.exception)}`);
       }
@@ -525,29 +518,85 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
     );
   }
 
-  private readonly localChanges: LocalChanges = {
-    bookmark: (receive, sender, information, scope) =>
-      this._bookmarkMessage(receive, sender, information, scope),
-    dropBookmark: (receive, sender, information, scope) =>
-      this._dropBookmarkMessage(receive, sender, information, scope),
-    trash: (receive, sender, information, scope) => this._trashMessage(receive, sender, information, scope),
-    dropTrash: (receive, sender, information, scope) =>
-      this._dropTrashMessage(receive, sender, information, scope),
-  };
+  // ---- the changes made to the local copy only, which reach the server with the next push ----
+
+  bookmarkMessage(
+    sender: MessageSender,
+    information: BookmarkInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.bookmarkOne(sender, information);
+  }
+
+  dropBookmarkMessage(
+    sender: MessageSender,
+    information: BookmarkInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.dropBookmarkOne(sender, information);
+  }
+
+  trashMessage(
+    sender: MessageSender,
+    information: TrashInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.trashOne(sender, information);
+  }
+
+  dropTrashMessage(
+    sender: MessageSender,
+    information: TrashInformationEntity,
+  ): Promise<RepositoryResult<Nothing>> {
+    return this.dropTrashOne(sender, information);
+  }
+
+  bookmarkMessages(
+    sender: MessageSender,
+    informations: readonly BookmarkInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.bookmarkOne(sender, item, receive, scope),
+    );
+  }
+
+  dropBookmarkMessages(
+    sender: MessageSender,
+    informations: readonly BookmarkInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.dropBookmarkOne(sender, item, receive, scope),
+    );
+  }
+
+  trashMessages(
+    sender: MessageSender,
+    informations: readonly TrashInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.trashOne(sender, item, receive, scope),
+    );
+  }
+
+  dropTrashMessages(
+    sender: MessageSender,
+    informations: readonly TrashInformationEntity[],
+  ): Promise<RepositoryResult<BulkMessageAnswer>> {
+    return this.changeMany(sender, informations, (receive, item, scope) =>
+      this.dropTrashOne(sender, item, receive, scope),
+    );
+  }
 
   // ---- many messages: the events wait for the caller ----
 
-  /** The change of `changeOne` for each item, in order; the answer fires their events. */
-  protected changeMany<C extends LocalChange>(
-    change: C,
+  /** A change of one message (`trashOne`, …) for each item, in order; the answer fires their events. */
+  private changeMany<I extends { readonly contentId: number }>(
     sender: MessageSender,
-    items: readonly InformationOf<C>[],
+    items: readonly I[],
+    change: (receive: MessageEventReceiver, item: I, scope: BulkScope) => Promise<RepositoryResult<Nothing>>,
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
     return this.eachUntilFailure(
       sender,
       items,
       items.map((item) => item.contentId),
-      (receive, item, scope) => this.localChanges[change](receive, sender, item, scope),
+      change,
     );
   }
 
@@ -638,10 +687,17 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       await SenderMessageDBService.inOneTransaction(contentIds, async (shared) => {
         for (const item of items) {
           const opened = await this.withTryCatchAsync(() =>
-            this.localStore(sender, shared).openMessage(handler, item.contentId, item.isResent, now),
+            this.messageDB(shared).openMessage(
+              handler,
+              sender.clientId,
+              sender.channelId,
+              item.contentId,
+              item.isResent,
+              now,
+            ),
           );
           if (opened.isSuccess()) {
-            events.push(this.events.opened(sender.senderId, item.contentId, now, item.lastNotifiedAt));
+            events.push(this.events.opened(senderIdOf(sender), item.contentId, now, item.lastNotifiedAt));
           } else {
             everyOne = false;
           }
@@ -658,11 +714,11 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       // In one turn of the queue: an answer the server gave before it opened everything would
       // bring back unopened the messages that were not stored here yet.
       return oneAtATime(async () => {
-        const sent = await this.remote().openAllMessage(sender.senderId);
+        const sent = await this.remote().openAllMessage(senderIdOf(sender));
         if (sent.isFailure()) return RepositoryResult.failure<() => void>(sent.exception);
-        const opened = await this.localStore(sender).openAllMessage(now);
+        const opened = await this.messageDB().openAllMessage(sender.clientId, sender.channelId, now);
         if (opened.isFailure()) return RepositoryResult.failure<() => void>(opened.exception);
-        const event = this.events.openedAll(sender.senderId, now, MessageStatusHandler.trashedWithout);
+        const event = this.events.openedAll(senderIdOf(sender), now, MessageStatusHandler.trashedWithout);
         return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
       });
     });
@@ -675,7 +731,7 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
       // In one turn of the queue: an answer the server gave before the erase would bring the
       // erased messages back.
       return oneAtATime(async () => {
-        const erased = await this.remote().eraseTrashedMessages(sender.senderId);
+        const erased = await this.remote().eraseTrashedMessages(senderIdOf(sender));
         if (erased.isFailure()) return RepositoryResult.failure<() => void>(erased.exception);
         await moveCount(() =>
           new CountSummaryRepositoryHelper().insertOrUpdate(
@@ -685,9 +741,9 @@ export abstract class SenderMessageRepository<E extends BaseMessageEntity> exten
             0,
           ),
         );
-        const deleted = await this.localStore(sender).eraseTrashedMessages();
+        const deleted = await this.messageDB().eraseTrashedMessages(senderIdOf(sender));
         if (deleted.isFailure()) return RepositoryResult.failure<() => void>(deleted.exception);
-        const event = this.events.erasedTrashed(sender.senderId);
+        const event = this.events.erasedTrashed(senderIdOf(sender));
         return RepositoryResult.success(() => AppEventBus.getBus().fire(event));
       });
     });

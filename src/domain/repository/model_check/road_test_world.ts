@@ -1,3 +1,4 @@
+import { channelSender } from '../../entity/message_sender';
 // The data road as the schedules drive it: the app's use cases and the in-box pager over a real
 // database file on a disk that can fill up, and the local service behind a network whose
 // deliveries the schedule decides. Time is the fake clock of the test, so that waits, retries,
@@ -482,12 +483,12 @@ export class Road {
         const information = first.toBookmarkInformation();
         return information.isBookmarked
           ? single(
-              new DropBookmarkChannelMessageUseCase().call(clientId, channelId, information),
+              new DropBookmarkChannelMessageUseCase().call(channelSender(clientId, channelId), information),
               'bookmarked',
               false,
             )
           : single(
-              new BookmarkChannelMessageUseCase().call(clientId, channelId, information),
+              new BookmarkChannelMessageUseCase().call(channelSender(clientId, channelId), information),
               'bookmarked',
               true,
             );
@@ -496,11 +497,15 @@ export class Road {
         const information = first.toTrashInformation();
         return information.isTrashed
           ? single(
-              new DropTrashChannelMessageUseCase().call(clientId, channelId, information),
+              new DropTrashChannelMessageUseCase().call(channelSender(clientId, channelId), information),
               'trashed',
               false,
             )
-          : single(new TrashChannelMessageUseCase().call(clientId, channelId, information), 'trashed', true);
+          : single(
+              new TrashChannelMessageUseCase().call(channelSender(clientId, channelId), information),
+              'trashed',
+              true,
+            );
       }
       case 'bulkBookmark': {
         const chosen = inBoxOf(entities).filter((m) => !m.toBookmarkInformation().isBookmarked);
@@ -508,8 +513,7 @@ export class Road {
           chosen,
           () =>
             new BookmarkChannelMessagesUseCase().call(
-              clientId,
-              channelId,
+              channelSender(clientId, channelId),
               chosen.map((m) => m.toBookmarkInformation()),
             ),
           'bookmarked',
@@ -522,8 +526,7 @@ export class Road {
           chosen,
           () =>
             new DropBookmarkChannelMessagesUseCase().call(
-              clientId,
-              channelId,
+              channelSender(clientId, channelId),
               chosen.map((m) => m.toBookmarkInformation()),
             ),
           'bookmarked',
@@ -536,8 +539,7 @@ export class Road {
           chosen,
           () =>
             new TrashChannelMessagesUseCase().call(
-              clientId,
-              channelId,
+              channelSender(clientId, channelId),
               chosen.map((m) => m.toTrashInformation()),
             ),
           'trashed',
@@ -550,8 +552,7 @@ export class Road {
           chosen,
           () =>
             new DropTrashChannelMessagesUseCase().call(
-              clientId,
-              channelId,
+              channelSender(clientId, channelId),
               chosen.map((m) => m.toTrashInformation()),
             ),
           'trashed',

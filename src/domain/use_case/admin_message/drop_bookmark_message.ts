@@ -1,3 +1,4 @@
+import type { MessageSender } from '../../entity/message_sender';
 import type { BookmarkInformationEntity } from '../../entity/base_message_entity';
 import type { Nothing } from '../../../utility/class/nothing';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
@@ -5,7 +6,7 @@ import { AdminMessageRepository } from '../../repository/admin_message_repositor
 import { BaseUseCase } from '../base_use_case';
 
 export class DropBookmarkAdminMessageUseCase extends BaseUseCase {
-  call(clientId: number, information: BookmarkInformationEntity): Promise<RepositoryResult<Nothing>> {
-    return new AdminMessageRepository().dropBookmarkMessage(clientId, information);
+  call(sender: MessageSender, information: BookmarkInformationEntity): Promise<RepositoryResult<Nothing>> {
+    return new AdminMessageRepository().dropBookmarkMessage(sender, information);
   }
 }

@@ -1,3 +1,4 @@
+import type { MessageSender } from '../../entity/message_sender';
 import type { BookmarkInformationEntity } from '../../entity/base_message_entity';
 import type { BulkMessageAnswer } from '../../repository/helper/sender_message_repository';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
@@ -6,9 +7,9 @@ import { BaseUseCase } from '../base_use_case';
 
 export class DropBookmarkAdminMessagesUseCase extends BaseUseCase {
   call(
-    clientId: number,
+    sender: MessageSender,
     informations: readonly BookmarkInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return new AdminMessageRepository().dropBookmarkMessages(clientId, informations);
+    return new AdminMessageRepository().dropBookmarkMessages(sender, informations);
   }
 }

@@ -1,3 +1,4 @@
+import type { MessageSender } from '../../entity/message_sender';
 import type { BulkMessageAnswer } from '../../repository/helper/sender_message_repository';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
 import type { TrashInformationEntity } from '../../entity/base_message_entity';
@@ -6,9 +7,9 @@ import { BaseUseCase } from '../base_use_case';
 
 export class TrashAdminMessagesUseCase extends BaseUseCase {
   call(
-    clientId: number,
+    sender: MessageSender,
     informations: readonly TrashInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return new AdminMessageRepository().trashMessages(clientId, informations);
+    return new AdminMessageRepository().trashMessages(sender, informations);
   }
 }

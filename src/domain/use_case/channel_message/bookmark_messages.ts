@@ -1,3 +1,4 @@
+import type { MessageSender } from '../../entity/message_sender';
 import type { BookmarkInformationEntity } from '../../entity/base_message_entity';
 import type { BulkMessageAnswer } from '../../repository/helper/sender_message_repository';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
@@ -6,10 +7,9 @@ import { ChannelMessageRepository } from '../../repository/channel_message_repos
 
 export class BookmarkChannelMessagesUseCase extends BaseUseCase {
   call(
-    clientId: number,
-    channelId: number,
+    sender: MessageSender,
     informations: readonly BookmarkInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return new ChannelMessageRepository().bookmarkMessages(clientId, channelId, informations);
+    return new ChannelMessageRepository().bookmarkMessages(sender, informations);
   }
 }

@@ -1,3 +1,4 @@
+import type { MessageSender } from '../../entity/message_sender';
 import type { BulkMessageAnswer } from '../../repository/helper/sender_message_repository';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
 import type { TrashInformationEntity } from '../../entity/base_message_entity';
@@ -6,10 +7,9 @@ import { ChannelMessageRepository } from '../../repository/channel_message_repos
 
 export class DropTrashChannelMessagesUseCase extends BaseUseCase {
   call(
-    clientId: number,
-    channelId: number,
+    sender: MessageSender,
     informations: readonly TrashInformationEntity[],
   ): Promise<RepositoryResult<BulkMessageAnswer>> {
-    return new ChannelMessageRepository().dropTrashMessages(clientId, channelId, informations);
+    return new ChannelMessageRepository().dropTrashMessages(sender, informations);
   }
 }

@@ -1,3 +1,4 @@
+import { adminSender, channelSender } from '../../entity/message_sender';
 // Every message use case hands its arguments, in order, to one repository operation and
 // answers that operation's result as it is.
 import { afterEach, expect, it, vi } from 'vitest';
@@ -95,26 +96,38 @@ const cases = [
   row(OpenChannelMessagesUseCase, ChannelMessageRepository, 'openMessages', [handler, 31, 310, [openInfo]]),
   row(OpenAllChannelMessagesUseCase, ChannelMessageRepository, 'openAllMessages', [31, 310]),
   row(ConfirmChannelMessageUseCase, ChannelMessageRepository, 'confirmMessage', [31, 310, 9001, true, at]),
-  row(BookmarkChannelMessageUseCase, ChannelMessageRepository, 'bookmarkMessage', [31, 310, bookmarkInfo]),
-  row(DropBookmarkChannelMessageUseCase, ChannelMessageRepository, 'dropBookmarkMessage', [
-    31,
-    310,
+  row(BookmarkChannelMessageUseCase, ChannelMessageRepository, 'bookmarkMessage', [
+    channelSender(31, 310),
     bookmarkInfo,
   ]),
-  row(TrashChannelMessageUseCase, ChannelMessageRepository, 'trashMessage', [31, 310, trashInfo]),
-  row(DropTrashChannelMessageUseCase, ChannelMessageRepository, 'dropTrashMessage', [31, 310, trashInfo]),
+  row(DropBookmarkChannelMessageUseCase, ChannelMessageRepository, 'dropBookmarkMessage', [
+    channelSender(31, 310),
+    bookmarkInfo,
+  ]),
+  row(TrashChannelMessageUseCase, ChannelMessageRepository, 'trashMessage', [
+    channelSender(31, 310),
+    trashInfo,
+  ]),
+  row(DropTrashChannelMessageUseCase, ChannelMessageRepository, 'dropTrashMessage', [
+    channelSender(31, 310),
+    trashInfo,
+  ]),
   row(BookmarkChannelMessagesUseCase, ChannelMessageRepository, 'bookmarkMessages', [
-    31,
-    310,
+    channelSender(31, 310),
     [bookmarkInfo],
   ]),
   row(DropBookmarkChannelMessagesUseCase, ChannelMessageRepository, 'dropBookmarkMessages', [
-    31,
-    310,
+    channelSender(31, 310),
     [bookmarkInfo],
   ]),
-  row(TrashChannelMessagesUseCase, ChannelMessageRepository, 'trashMessages', [31, 310, [trashInfo]]),
-  row(DropTrashChannelMessagesUseCase, ChannelMessageRepository, 'dropTrashMessages', [31, 310, [trashInfo]]),
+  row(TrashChannelMessagesUseCase, ChannelMessageRepository, 'trashMessages', [
+    channelSender(31, 310),
+    [trashInfo],
+  ]),
+  row(DropTrashChannelMessagesUseCase, ChannelMessageRepository, 'dropTrashMessages', [
+    channelSender(31, 310),
+    [trashInfo],
+  ]),
   row(EraseTrashedChannelMessageUseCase, ChannelMessageRepository, 'eraseTrashedMessages', [31, 310]),
   row(
     UpdateContentChannelActionsUseCase,
@@ -135,14 +148,29 @@ const cases = [
   row(OpenAdminMessagesUseCase, AdminMessageRepository, 'openMessages', [handler, 31, [openInfo]]),
   row(OpenAllAdminMessagesUseCase, AdminMessageRepository, 'openAllMessages', [31]),
   row(ConfirmAdminMessageUseCase, AdminMessageRepository, 'confirmMessage', [31, 9001, true, at]),
-  row(BookmarkAdminMessageUseCase, AdminMessageRepository, 'bookmarkMessage', [31, bookmarkInfo]),
-  row(DropBookmarkAdminMessageUseCase, AdminMessageRepository, 'dropBookmarkMessage', [31, bookmarkInfo]),
-  row(TrashAdminMessageUseCase, AdminMessageRepository, 'trashMessage', [31, trashInfo]),
-  row(DropTrashAdminMessageUseCase, AdminMessageRepository, 'dropTrashMessage', [31, trashInfo]),
-  row(BookmarkAdminMessagesUseCase, AdminMessageRepository, 'bookmarkMessages', [31, [bookmarkInfo]]),
-  row(DropBookmarkAdminMessagesUseCase, AdminMessageRepository, 'dropBookmarkMessages', [31, [bookmarkInfo]]),
-  row(TrashAdminMessagesUseCase, AdminMessageRepository, 'trashMessages', [31, [trashInfo]]),
-  row(DropTrashAdminMessagesUseCase, AdminMessageRepository, 'dropTrashMessages', [31, [trashInfo]]),
+  row(BookmarkAdminMessageUseCase, AdminMessageRepository, 'bookmarkMessage', [
+    adminSender(31),
+    bookmarkInfo,
+  ]),
+  row(DropBookmarkAdminMessageUseCase, AdminMessageRepository, 'dropBookmarkMessage', [
+    adminSender(31),
+    bookmarkInfo,
+  ]),
+  row(TrashAdminMessageUseCase, AdminMessageRepository, 'trashMessage', [adminSender(31), trashInfo]),
+  row(DropTrashAdminMessageUseCase, AdminMessageRepository, 'dropTrashMessage', [adminSender(31), trashInfo]),
+  row(BookmarkAdminMessagesUseCase, AdminMessageRepository, 'bookmarkMessages', [
+    adminSender(31),
+    [bookmarkInfo],
+  ]),
+  row(DropBookmarkAdminMessagesUseCase, AdminMessageRepository, 'dropBookmarkMessages', [
+    adminSender(31),
+    [bookmarkInfo],
+  ]),
+  row(TrashAdminMessagesUseCase, AdminMessageRepository, 'trashMessages', [adminSender(31), [trashInfo]]),
+  row(DropTrashAdminMessagesUseCase, AdminMessageRepository, 'dropTrashMessages', [
+    adminSender(31),
+    [trashInfo],
+  ]),
   row(EraseTrashedAdminMessageUseCase, AdminMessageRepository, 'eraseTrashedMessages', [31]),
   row(LoadLatestBaseMessagesToLocalUseCase, BaseMessageRepository, 'loadLatestMessagesToLocal', []),
   row(GetPushNotifiedBaseMessageUseCase, BaseMessageRepository, 'getMessage', [9001]),

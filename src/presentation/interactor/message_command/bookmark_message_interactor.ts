@@ -1,66 +1,103 @@
+import { adminSender, channelSender, type MessageSender } from '../../../domain/entity/message_sender';
 import type { BookmarkInformationEntity } from '../../../domain/entity/base_message_entity';
 import { BookmarkAdminMessageUseCase } from '../../../domain/use_case/admin_message/bookmark_message';
-import { BookmarkAdminMessagesUseCase } from '../../../domain/use_case/admin_message/bookmark_messages';
 import { DropBookmarkAdminMessageUseCase } from '../../../domain/use_case/admin_message/drop_bookmark_message';
+import { BookmarkAdminMessagesUseCase } from '../../../domain/use_case/admin_message/bookmark_messages';
 import { DropBookmarkAdminMessagesUseCase } from '../../../domain/use_case/admin_message/drop_bookmark_messages';
 import { BookmarkChannelMessageUseCase } from '../../../domain/use_case/channel_message/bookmark_message';
-import { BookmarkChannelMessagesUseCase } from '../../../domain/use_case/channel_message/bookmark_messages';
 import { DropBookmarkChannelMessageUseCase } from '../../../domain/use_case/channel_message/drop_bookmark_message';
+import { BookmarkChannelMessagesUseCase } from '../../../domain/use_case/channel_message/bookmark_messages';
 import { DropBookmarkChannelMessagesUseCase } from '../../../domain/use_case/channel_message/drop_bookmark_messages';
-import { type BulkCommandAnswer, UnopenedCountRefresh } from './message_command_runner';
+import { BaseInteractor } from '../base_interactor';
 import {
-  adminCall,
-  channelCall,
-  type MessageStateCalls,
-  MessageStateInteractor,
-} from './message_state_interactor';
+  allAlreadyDone,
+  type BulkCommandAnswer,
+  settleMany,
+  settleSingle,
+  UnopenedCountRefresh,
+} from './message_command_runner';
 
 type Information = BookmarkInformationEntity;
 
-/** Adds or drops bookmarks; the unopened counts do not change. */
-export abstract class AbstractBookmarkInteractor extends MessageStateInteractor<Information> {
-  protected constructor(calls: MessageStateCalls<Information>) {
-    super((information) => information.isBookmarked, UnopenedCountRefresh.never, calls);
-  }
+const isIn = (information: Information): boolean => information.isBookmarked;
+const isOut = (information: Information): boolean => !information.isBookmarked;
+const refresh = UnopenedCountRefresh.never;
 
-  addBookmark(information: Information): Promise<boolean> {
-    return this.putOne(information);
-  }
+/**
+ * Adds or drops bookmarks; the unopened counts do not change. A message already where the
+ * command would bring it is answered at once, and left out of a selection.
+ */
+export abstract class AbstractBookmarkInteractor extends BaseInteractor {
+  abstract addBookmark(information: Information): Promise<boolean>;
 
-  dropBookmark(information: Information): Promise<boolean> {
-    return this.takeOne(information);
-  }
+  abstract dropBookmark(information: Information): Promise<boolean>;
 
-  addBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
-    return this.putMany(informations);
-  }
+  abstract addBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer>;
 
-  dropBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
-    return this.takeMany(informations);
-  }
+  abstract dropBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer>;
 }
 
 export class BookmarkChannelMessageInteractor extends AbstractBookmarkInteractor {
+  private readonly sender: MessageSender;
+
   constructor(
     readonly clientId: number,
     readonly channelId: number,
   ) {
-    super({
-      putOne: channelCall(clientId, channelId, BookmarkChannelMessageUseCase),
-      takeOne: channelCall(clientId, channelId, DropBookmarkChannelMessageUseCase),
-      putSome: channelCall(clientId, channelId, BookmarkChannelMessagesUseCase),
-      takeSome: channelCall(clientId, channelId, DropBookmarkChannelMessagesUseCase),
-    });
+    super();
+    this.sender = channelSender(clientId, channelId);
+  }
+
+  addBookmark(information: Information): Promise<boolean> {
+    if (isIn(information)) return Promise.resolve(true);
+    return settleSingle(new BookmarkChannelMessageUseCase().call(this.sender, information), refresh);
+  }
+
+  dropBookmark(information: Information): Promise<boolean> {
+    if (isOut(information)) return Promise.resolve(true);
+    return settleSingle(new DropBookmarkChannelMessageUseCase().call(this.sender, information), refresh);
+  }
+
+  addBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
+    const kept = informations.filter(isOut);
+    if (kept.length === 0) return allAlreadyDone();
+    return settleMany(new BookmarkChannelMessagesUseCase().call(this.sender, kept), refresh);
+  }
+
+  dropBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
+    const kept = informations.filter(isIn);
+    if (kept.length === 0) return allAlreadyDone();
+    return settleMany(new DropBookmarkChannelMessagesUseCase().call(this.sender, kept), refresh);
   }
 }
 
 export class BookmarkAdminMessageInteractor extends AbstractBookmarkInteractor {
+  private readonly sender: MessageSender;
+
   constructor(readonly clientId: number) {
-    super({
-      putOne: adminCall(clientId, BookmarkAdminMessageUseCase),
-      takeOne: adminCall(clientId, DropBookmarkAdminMessageUseCase),
-      putSome: adminCall(clientId, BookmarkAdminMessagesUseCase),
-      takeSome: adminCall(clientId, DropBookmarkAdminMessagesUseCase),
-    });
+    super();
+    this.sender = adminSender(clientId);
+  }
+
+  addBookmark(information: Information): Promise<boolean> {
+    if (isIn(information)) return Promise.resolve(true);
+    return settleSingle(new BookmarkAdminMessageUseCase().call(this.sender, information), refresh);
+  }
+
+  dropBookmark(information: Information): Promise<boolean> {
+    if (isOut(information)) return Promise.resolve(true);
+    return settleSingle(new DropBookmarkAdminMessageUseCase().call(this.sender, information), refresh);
+  }
+
+  addBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
+    const kept = informations.filter(isOut);
+    if (kept.length === 0) return allAlreadyDone();
+    return settleMany(new BookmarkAdminMessagesUseCase().call(this.sender, kept), refresh);
+  }
+
+  dropBookmarkMany(informations: readonly Information[]): Promise<BulkCommandAnswer> {
+    const kept = informations.filter(isIn);
+    if (kept.length === 0) return allAlreadyDone();
+    return settleMany(new DropBookmarkAdminMessagesUseCase().call(this.sender, kept), refresh);
   }
 }

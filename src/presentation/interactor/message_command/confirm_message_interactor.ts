@@ -3,7 +3,7 @@ import { ConfirmChannelMessageUseCase } from '../../../domain/use_case/channel_m
 import type { Nothing } from '../../../utility/class/nothing';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
 import { BaseInteractor } from '../base_interactor';
-import { runSingleCommand, UnopenedCountRefresh } from './message_command_runner';
+import { settleSingle, UnopenedCountRefresh } from './message_command_runner';
 
 /**
  * Confirms a message. A message that does not ask for confirmation is still handed on: the
@@ -16,11 +16,8 @@ export abstract class AbstractConfirmInteractor extends BaseInteractor {
     isConfirmed: boolean,
     lastNotifiedAt: Date,
   ): Promise<boolean> {
-    return runSingleCommand(
-      isConfirmed,
-      () => this.confirmOne(contentId, useConfirm, lastNotifiedAt),
-      UnopenedCountRefresh.never,
-    );
+    if (isConfirmed) return Promise.resolve(true);
+    return settleSingle(this.confirmOne(contentId, useConfirm, lastNotifiedAt), UnopenedCountRefresh.never);
   }
 
   protected abstract confirmOne(

@@ -2,12 +2,12 @@ import { EraseTrashedAdminMessageUseCase } from '../../../domain/use_case/admin_
 import { EraseTrashedChannelMessageUseCase } from '../../../domain/use_case/channel_message/erase_trashed_messages';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
 import { BaseInteractor } from '../base_interactor';
-import { type FiringCommandAnswer, runFiringCommandOrThrow } from './message_command_runner';
+import { type FiringCommandAnswer, settleManyOrLog } from './message_command_runner';
 
 /** Empties the sender's trash; a failure is logged and answered as the left side. */
 export abstract class AbstractEraseTrashedMessageInteractor extends BaseInteractor {
   erasedTrashedMessage(): Promise<FiringCommandAnswer> {
-    return runFiringCommandOrThrow(() => this.erase());
+    return settleManyOrLog(this.erase());
   }
 
   protected abstract erase(): Promise<RepositoryResult<() => void>>;

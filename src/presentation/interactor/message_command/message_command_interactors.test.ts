@@ -1,3 +1,4 @@
+import { adminSender, channelSender } from '../../../domain/entity/message_sender';
 // The command and read interactors of messages, first with their use cases stubbed (what each
 // hands on, when it answers at once, when the unopened counts follow, how throws end), then
 // over a real database and the local service.
@@ -160,7 +161,7 @@ const channelCommands: readonly Command[] = [
     BookmarkChannelMessageUseCase,
     'single',
     () => new BookmarkChannelMessageInteractor(31, 310).addBookmark(marks[1]),
-    [31, 310, marks[1]],
+    [channelSender(31, 310), marks[1]],
     'never',
   ),
   command(
@@ -168,7 +169,7 @@ const channelCommands: readonly Command[] = [
     DropBookmarkChannelMessageUseCase,
     'single',
     () => new BookmarkChannelMessageInteractor(31, 310).dropBookmark(marks[0]),
-    [31, 310, marks[0]],
+    [channelSender(31, 310), marks[0]],
     'never',
   ),
   command(
@@ -176,7 +177,7 @@ const channelCommands: readonly Command[] = [
     BookmarkChannelMessagesUseCase,
     'bulk',
     () => new BookmarkChannelMessageInteractor(31, 310).addBookmarkMany(marks),
-    [31, 310, [marks[1]]],
+    [channelSender(31, 310), [marks[1]]],
     'never',
   ),
   command(
@@ -184,7 +185,7 @@ const channelCommands: readonly Command[] = [
     DropBookmarkChannelMessagesUseCase,
     'bulk',
     () => new BookmarkChannelMessageInteractor(31, 310).dropBookmarkMany(marks),
-    [31, 310, [marks[0], marks[2]]],
+    [channelSender(31, 310), [marks[0], marks[2]]],
     'never',
   ),
   command(
@@ -192,7 +193,7 @@ const channelCommands: readonly Command[] = [
     TrashChannelMessageUseCase,
     'single',
     () => new TrashChannelMessageInteractor(31, 310).addTrash(trashes[0]),
-    [31, 310, trashes[0]],
+    [channelSender(31, 310), trashes[0]],
     'onSuccess',
   ),
   command(
@@ -200,7 +201,7 @@ const channelCommands: readonly Command[] = [
     DropTrashChannelMessageUseCase,
     'single',
     () => new TrashChannelMessageInteractor(31, 310).dropTrash(trashes[1]),
-    [31, 310, trashes[1]],
+    [channelSender(31, 310), trashes[1]],
     'onSuccess',
   ),
   command(
@@ -208,7 +209,7 @@ const channelCommands: readonly Command[] = [
     TrashChannelMessagesUseCase,
     'bulk',
     () => new TrashChannelMessageInteractor(31, 310).addTrashMany(trashes),
-    [31, 310, [trashes[0], trashes[2]]],
+    [channelSender(31, 310), [trashes[0], trashes[2]]],
     'onSuccess',
   ),
   command(
@@ -216,7 +217,7 @@ const channelCommands: readonly Command[] = [
     DropTrashChannelMessagesUseCase,
     'bulk',
     () => new TrashChannelMessageInteractor(31, 310).dropTrashMany(trashes),
-    [31, 310, [trashes[1]]],
+    [channelSender(31, 310), [trashes[1]]],
     'onSuccess',
   ),
 ];
@@ -259,7 +260,7 @@ const adminCommands: readonly Command[] = [
     BookmarkAdminMessageUseCase,
     'single',
     () => new BookmarkAdminMessageInteractor(31).addBookmark(marks[1]),
-    [31, marks[1]],
+    [adminSender(31), marks[1]],
     'never',
   ),
   command(
@@ -267,7 +268,7 @@ const adminCommands: readonly Command[] = [
     DropBookmarkAdminMessageUseCase,
     'single',
     () => new BookmarkAdminMessageInteractor(31).dropBookmark(marks[0]),
-    [31, marks[0]],
+    [adminSender(31), marks[0]],
     'never',
   ),
   command(
@@ -275,7 +276,7 @@ const adminCommands: readonly Command[] = [
     BookmarkAdminMessagesUseCase,
     'bulk',
     () => new BookmarkAdminMessageInteractor(31).addBookmarkMany(marks),
-    [31, [marks[1]]],
+    [adminSender(31), [marks[1]]],
     'never',
   ),
   command(
@@ -283,7 +284,7 @@ const adminCommands: readonly Command[] = [
     DropBookmarkAdminMessagesUseCase,
     'bulk',
     () => new BookmarkAdminMessageInteractor(31).dropBookmarkMany(marks),
-    [31, [marks[0], marks[2]]],
+    [adminSender(31), [marks[0], marks[2]]],
     'never',
   ),
   command(
@@ -291,7 +292,7 @@ const adminCommands: readonly Command[] = [
     TrashAdminMessageUseCase,
     'single',
     () => new TrashAdminMessageInteractor(31).addTrash(trashes[0]),
-    [31, trashes[0]],
+    [adminSender(31), trashes[0]],
     'onSuccess',
   ),
   command(
@@ -299,7 +300,7 @@ const adminCommands: readonly Command[] = [
     DropTrashAdminMessageUseCase,
     'single',
     () => new TrashAdminMessageInteractor(31).dropTrash(trashes[1]),
-    [31, trashes[1]],
+    [adminSender(31), trashes[1]],
     'onSuccess',
   ),
   command(
@@ -307,7 +308,7 @@ const adminCommands: readonly Command[] = [
     TrashAdminMessagesUseCase,
     'bulk',
     () => new TrashAdminMessageInteractor(31).addTrashMany(trashes),
-    [31, [trashes[0], trashes[2]]],
+    [adminSender(31), [trashes[0], trashes[2]]],
     'onSuccess',
   ),
   command(
@@ -315,7 +316,7 @@ const adminCommands: readonly Command[] = [
     DropTrashAdminMessagesUseCase,
     'bulk',
     () => new TrashAdminMessageInteractor(31).dropTrashMany(trashes),
-    [31, [trashes[1]]],
+    [adminSender(31), [trashes[1]]],
     'onSuccess',
   ),
 ];
@@ -362,10 +363,12 @@ describe('message commands with their use cases stubbed', () => {
     const call = vi.spyOn(c.useCase.prototype, 'call').mockResolvedValue(RepositoryResult.success(value));
     const answer = await c.run();
     expect(call.mock.calls).toEqual([c.args]);
-    // Each kept entry is the very record given, in the given order.
+    // Each kept entry is the very record given, in the given order; the sender is a plain value.
     const sameRecords = (given: unknown, expected: unknown): void => {
       if (Array.isArray(expected))
         expected.forEach((item, index) => expect((given as unknown[])[index]).toBe(item));
+      else if (typeof expected === 'object' && expected !== null && 'kind' in expected)
+        expect(given).toEqual(expected);
       else expect(given).toBe(expected);
     };
     call.mock.calls[0]?.forEach((arg, index) => sameRecords(arg, c.args[index]));

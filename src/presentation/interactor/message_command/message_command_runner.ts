@@ -51,15 +51,6 @@ function logThrown(error: unknown): void {
   else Logger.appLogger.info(error);
 }
 
-async function guarded<T>(run: () => Promise<T>, onThrown: () => T): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    logThrown(error);
-    return onThrown();
-  }
-}
-
 // Started, not awaited: the counts follow in the background and only their failure is logged.
 function startUnopenedCountRefresh(): void {
   new UpdateAllUnopenedMessageCountInteractor().update().then(
@@ -85,43 +76,47 @@ function toEither<V>(result: RepositoryResult<V>): Either<CommandFailure, V> {
   return result.getFailException().isZembrixInMaintenance ? Either.left(InMaintenance.instance) : failed();
 }
 
-/** A command on one message: true at once when it already is in the target state. */
-export function runSingleCommand(
-  alreadyDone: boolean,
-  call: () => Promise<RepositoryResult<unknown>>,
+/** The answer of a command that found every message already in the target state. */
+export const allAlreadyDone = (): Promise<BulkCommandAnswer> =>
+  Promise.resolve(Either.right(new Pair(true, doNothing)));
+
+/**
+ * The answer of a command on one message: whether the use case succeeded. What it threw is
+ * logged and answers false.
+ */
+export async function settleSingle(
+  answer: Promise<RepositoryResult<unknown>>,
   refresh: UnopenedCountRefresh,
 ): Promise<boolean> {
-  return guarded(
-    async () => alreadyDone || afterUseCase(await call(), refresh).isSuccess(),
-    () => false,
-  );
+  try {
+    return afterUseCase(await answer, refresh).isSuccess();
+  } catch (error) {
+    logThrown(error);
+    return false;
+  }
 }
 
-/** A command on a selection: only the entries that still need the change go to the use case. */
-export function runBulkCommand<T>(
-  informations: readonly T[],
-  needsChange: (information: T) => boolean,
-  call: (kept: readonly T[]) => Promise<RepositoryResult<BulkCommandValue>>,
+/** The answer of a command on a selection or a whole list, with its failure on the left side. */
+export async function settleMany<V>(
+  answer: Promise<RepositoryResult<V>>,
   refresh: UnopenedCountRefresh,
-): Promise<BulkCommandAnswer> {
-  return guarded(async () => {
-    const kept = informations.filter(needsChange);
-    if (kept.length === 0) return Either.right(new Pair(true, doNothing));
-    return toEither(afterUseCase(await call(kept), refresh));
-  }, failed);
+): Promise<Either<CommandFailure, V>> {
+  try {
+    return toEither(afterUseCase(await answer, refresh));
+  } catch (error) {
+    logThrown(error);
+    return failed();
+  }
 }
 
-/** A command on a whole list whose success is the function that announces it. */
-export function runFiringCommand(
-  call: () => Promise<RepositoryResult<() => void>>,
-  refresh: UnopenedCountRefresh,
-): Promise<FiringCommandAnswer> {
-  return guarded(async () => toEither(afterUseCase(await call(), refresh)), failed);
-}
-
-/** As `runFiringCommand`, but a failure is taken as thrown, so it is logged on the way. */
-export function runFiringCommandOrThrow(
-  call: () => Promise<RepositoryResult<() => void>>,
-): Promise<FiringCommandAnswer> {
-  return guarded(async () => Either.right((await call()).getSuccessOrThrow()), failed);
+/** As `settleMany`, but any failure is logged as if thrown and answered as a plain failure. */
+export async function settleManyOrLog<V>(
+  answer: Promise<RepositoryResult<V>>,
+): Promise<Either<CommandFailure, V>> {
+  try {
+    return Either.right((await answer).getSuccessOrThrow());
+  } catch (error) {
+    logThrown(error);
+    return failed();
+  }
 }

@@ -2,12 +2,12 @@ import { OpenAllAdminMessagesUseCase } from '../../../domain/use_case/admin_mess
 import { OpenAllChannelMessagesUseCase } from '../../../domain/use_case/channel_message/open_all_messages';
 import type { RepositoryResult } from '../../../utility/class/repository_result';
 import { BaseInteractor } from '../base_interactor';
-import { type FiringCommandAnswer, runFiringCommand, UnopenedCountRefresh } from './message_command_runner';
+import { type FiringCommandAnswer, settleMany, UnopenedCountRefresh } from './message_command_runner';
 
 /** Opens every message of the sender; the unopened counts follow whatever the outcome. */
 export abstract class AbstractOpenAllMessageInteractor extends BaseInteractor {
   openAll(): Promise<FiringCommandAnswer> {
-    return runFiringCommand(() => this.openEvery(), UnopenedCountRefresh.always);
+    return settleMany(this.openEvery(), UnopenedCountRefresh.always);
   }
 
   protected abstract openEvery(): Promise<RepositoryResult<() => void>>;

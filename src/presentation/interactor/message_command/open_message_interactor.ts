@@ -10,8 +10,9 @@ import { BaseInteractor } from '../base_interactor';
 import {
   type BulkCommandAnswer,
   type BulkCommandValue,
-  runBulkCommand,
-  runSingleCommand,
+  allAlreadyDone,
+  settleMany,
+  settleSingle,
   UnopenedCountRefresh,
 } from './message_command_runner';
 
@@ -19,23 +20,17 @@ import {
 export abstract class AbstractOpenMessageInteractor extends BaseInteractor {
   /** True at once for a message (or its re-notification) that is already opened. */
   open(handler: MessageStatusHandler, information: OpenInformationEntity): Promise<boolean> {
-    return runSingleCommand(
-      information.isOpened,
-      () => this.openOne(handler, information),
-      UnopenedCountRefresh.always,
-    );
+    if (information.isOpened) return Promise.resolve(true);
+    return settleSingle(this.openOne(handler, information), UnopenedCountRefresh.always);
   }
 
   openMany(
     handler: MessageStatusHandler,
     informations: readonly OpenInformationEntity[],
   ): Promise<BulkCommandAnswer> {
-    return runBulkCommand(
-      informations,
-      (information) => !information.isOpened,
-      (kept) => this.openSome(handler, kept),
-      UnopenedCountRefresh.always,
-    );
+    const kept = informations.filter((information) => !information.isOpened);
+    if (kept.length === 0) return allAlreadyDone();
+    return settleMany(this.openSome(handler, kept), UnopenedCountRefresh.always);
   }
 
   protected abstract openOne(

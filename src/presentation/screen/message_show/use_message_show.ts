@@ -66,18 +66,24 @@ async function runTrashFlow(
   );
   if (!agreed) return;
   const indicator = showLoadingIndicator(context);
+  let done = false;
   try {
-    const done = flow.restores ? await presenter.dropTrashMessage() : await presenter.trashMessage();
-    if (!done) throw new Error(flow.refused);
+    done = flow.restores ? await presenter.dropTrashMessage() : await presenter.trashMessage();
+  } catch (error) {
+    // A presenter that throws instead of answering; a value that is no failure passes on.
+    logActionFailure(error);
+  } finally {
+    // Also when a thrown value passes on: it must not leave the screen blocked.
     indicator.close();
+  }
+  if (done) {
     await showConfirmDialog(context, flow.succeeded);
     closeScreen();
-  } catch (error) {
-    // Closed first: a value that is no failure passes on, and must not leave the screen blocked.
-    indicator.close();
-    logActionFailure(error);
-    await showErrorDialog(context, context.failLaunchAction);
+    return;
   }
+  // The command answered its failure (or threw, logged above); the screen stays as it was.
+  Logger.appLogger.info(flow.refused);
+  await showErrorDialog(context, context.failLaunchAction);
 }
 
 export interface MessageShowState<M> {

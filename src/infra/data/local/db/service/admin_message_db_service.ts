@@ -86,6 +86,13 @@ export const adminSender: MessageSenderKind<AdminMessageEntity> = {
 
 const messages = new SenderMessageDBService(adminSender);
 
+/** The operations of every sender on administrator messages; `shared` for a change of many. */
+export function adminSenderMessageDB(
+  shared: SharedTransaction | null = null,
+): SenderMessageDBService<AdminMessageEntity> {
+  return shared === null ? messages : new SenderMessageDBService(adminSender, shared);
+}
+
 /**
  * The local-database service of administrator messages: the "contents" rows of a client with
  * channel id 0, whose sender is the client's "clients" row. The operations of every sender,
