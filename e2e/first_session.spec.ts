@@ -55,6 +55,29 @@ async function throughTutorial(page: Page): Promise<void> {
   await landsOn(page, ['/tutorial', '/used-it']);
 }
 
+/** A new device's registration, from the tutorial's end to the channel search. */
+async function registerNewDevice(page: Page): Promise<void> {
+  await throughTutorial(page);
+  await page.getByRole('button', { name: textOf('ja', 'addDevice') }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'next') })
+    .click();
+  await landsOn(page, ['/channel/search']);
+}
+
+/** The channel of the code registered from the channel search, which then goes home. */
+async function registerChannel(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: textOf('ja', 'registerFromChannelCode') }).click();
+  await page.getByTestId('search-channel-from-channel-code-screen').getByRole('textbox').fill(code);
+  await page.getByRole('button', { name: textOf('ja', 'doSearch') }).click();
+  const entry = page.getByTestId('register-channel-entry-screen');
+  await entry.getByRole('button', { name: textOf('ja', 'register'), exact: true }).click();
+  await topDialog(page)
+    .getByRole('button', { name: textOf('ja', 'gotoChannelList') })
+    .click();
+  await landsOn(page, ['/home/0']);
+}
+
 // The city's channel registers without a passcode, children or user details.
 const city = 'みなと市 くらしと防災';
 const homeRow = (page: Page, name: string) => page.getByTestId('app-home-row').filter({ hasText: name });
@@ -72,30 +95,14 @@ test('a new registration gets pushes from its first session on and is not asked 
   request,
 }) => {
   const taken = streamTaken(page);
-  await throughTutorial(page);
-  await page.getByRole('button', { name: textOf('ja', 'addDevice') }).click();
-  await topDialog(page)
-    .getByRole('button', { name: textOf('ja', 'next') })
-    .click();
-  await landsOn(page, ['/channel/search']);
+  await registerNewDevice(page);
   // The service knows where to push from the registration on, and that the family agreed.
   expect(await serviceState(request)).toEqual([
     expect.objectContaining({ has_device_token: true, agreed_policy: true, channel_ids: [] }),
   ]);
   expect((await agreements(request)).map((entry) => [entry.method, entry.status])).toEqual([['PUT', 202]]);
 
-  await page.getByRole('button', { name: textOf('ja', 'registerFromChannelCode') }).click();
-  await page
-    .getByTestId('search-channel-from-channel-code-screen')
-    .getByRole('textbox')
-    .fill(openChannel.code);
-  await page.getByRole('button', { name: textOf('ja', 'doSearch') }).click();
-  const entry = page.getByTestId('register-channel-entry-screen');
-  await entry.getByRole('button', { name: textOf('ja', 'register'), exact: true }).click();
-  await topDialog(page)
-    .getByRole('button', { name: textOf('ja', 'gotoChannelList') })
-    .click();
-  await landsOn(page, ['/home/0']);
+  await registerChannel(page, openChannel.code);
   await expect(homeRow(page, city)).toBeVisible({ timeout: 10_000 });
 
   // The school's first message reaches the phone in this same session.
@@ -156,21 +163,8 @@ test('the first message of a channel that had sent nothing reaches the home list
   request,
 }) => {
   const taken = streamTaken(page);
-  await throughTutorial(page);
-  await page.getByRole('button', { name: textOf('ja', 'addDevice') }).click();
-  await topDialog(page)
-    .getByRole('button', { name: textOf('ja', 'next') })
-    .click();
-  await landsOn(page, ['/channel/search']);
-  await page.getByRole('button', { name: textOf('ja', 'registerFromChannelCode') }).click();
-  await page.getByTestId('search-channel-from-channel-code-screen').getByRole('textbox').fill('KAEDE');
-  await page.getByRole('button', { name: textOf('ja', 'doSearch') }).click();
-  const entry = page.getByTestId('register-channel-entry-screen');
-  await entry.getByRole('button', { name: textOf('ja', 'register'), exact: true }).click();
-  await topDialog(page)
-    .getByRole('button', { name: textOf('ja', 'gotoChannelList') })
-    .click();
-  await landsOn(page, ['/home/0']);
+  await registerNewDevice(page);
+  await registerChannel(page, 'KAEDE');
   const [device] = await serviceState(request);
   const channelId = device?.channel_ids[0];
   expect(channelId).toBeDefined();
