@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openChannel, registerDevice, registeredPreferences } from './device_helpers';
 import { control, landsOn, pages, topDialog } from './first_run_helpers';
 import { freshServiceWithoutPolicyViolations } from './policy_violations';
@@ -18,17 +18,16 @@ const bootChunkFetches = (page: Page) =>
 
 freshServiceWithoutPolicyViolations();
 
+/** A slow update check, once: it holds the loading screen long enough to look at it. */
+const holdLoadingScreen = (request: APIRequestContext) =>
+  control(request, 'POST', '/faults', { path: '/file/version/android.json', delay_ms: 3000, times: 1 });
+
 test.describe('a new device', () => {
   test('on a Japanese phone goes straight to the tutorial, past the loading screen', async ({
     page,
     request,
   }) => {
-    // A slow update check holds the loading screen long enough to look at it.
-    await control(request, 'POST', '/faults', {
-      path: '/file/version/android.json',
-      delay_ms: 3000,
-      times: 1,
-    });
+    await holdLoadingScreen(request);
     await start(page);
     const loading = page.getByTestId('loading-screen');
     await expect(loading).toBeVisible();
@@ -53,11 +52,7 @@ test.describe('a new device', () => {
     await expect(launchImage()).toBeVisible();
     const before = await launchImage().boundingBox();
     await page.unroute(/\/assets\/[\w-]+\.js$/);
-    await control(request, 'POST', '/faults', {
-      path: '/file/version/android.json',
-      delay_ms: 3000,
-      times: 1,
-    });
+    await holdLoadingScreen(request);
     await start(page);
     const loading = page.getByTestId('loading-screen');
     await expect(loading).toBeVisible();

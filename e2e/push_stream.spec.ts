@@ -1,5 +1,5 @@
 import { serve, type ServerType } from '@hono/node-server';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createLocalService } from '../server/app';
 import { PushHub } from '../server/push/push_hub';
@@ -35,9 +35,8 @@ interface Seen {
   pushes: string[];
 }
 
-test('an event source reopens a stream the service ended for idleness and misses no push', async ({
-  page,
-}) => {
+/** A browser event source on the device's push stream, which counts its opens and its pushes. */
+async function openEventSource(page: Page): Promise<void> {
   await page.goto(`${origin}/push-stream-test`);
   await page.evaluate((url) => {
     const seen: Seen = { opens: 0, pushes: [] };
@@ -50,6 +49,12 @@ test('an event source reopens a stream the service ended for idleness and misses
       seen.pushes.push((JSON.parse(event.data) as { data: { n: string } }).data.n);
     });
   }, `/push/stream?device_token=${token}`);
+}
+
+test('an event source reopens a stream the service ended for idleness and misses no push', async ({
+  page,
+}) => {
+  await openEventSource(page);
   const seen = () => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
 
   await expect.poll(() => hub.openStreams(token)).toBe(1);
@@ -74,18 +79,7 @@ test("streams asked for under invented tokens keep no family's event source out"
   );
   expect(new Set(invented.map((answer) => answer.status))).toEqual(new Set([204]));
 
-  await page.goto(`${origin}/push-stream-test`);
-  await page.evaluate((url) => {
-    const seen: Seen = { opens: 0, pushes: [] };
-    (window as unknown as { seen: Seen }).seen = seen;
-    const source = new EventSource(url);
-    source.onopen = () => {
-      seen.opens += 1;
-    };
-    source.addEventListener('push', (event) => {
-      seen.pushes.push((JSON.parse(event.data) as { data: { n: string } }).data.n);
-    });
-  }, `/push/stream?device_token=${token}`);
+  await openEventSource(page);
   await expect.poll(() => hub.openStreams(token)).toBe(1);
   expect(hub.send(token, { data: { n: 'through' } })).toBe(true);
   await expect
